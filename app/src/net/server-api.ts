@@ -1,0 +1,164 @@
+import { AppConfig } from '../pages/config';
+import { describeError, isNetworkFailure } from './failures';
+
+export type FormFields = ReadonlyArray<readonly [name: string, value: string]>;
+export type ReplyObject = Record<string, unknown>;
+export type Outcome =
+  | { kind: 'success'; status: 200; body: string; reply: ReplyObject }
+  | { kind: 'refused'; status: 200; body: string; reply: ReplyObject; message: string | undefined }
+  | { kind: 'http'; status: number; body: string }
+  | { kind: 'network'; description: string }
+  | { kind: 'notJson'; status: 200; body: string; description: string }
+  | { kind: 'other'; description: string };
+export type FailureOutcome = Exclude<Outcome, { kind: 'success' }>;
+
+/** An "other" outcome made from a caught error (a RecordShapeError from a reader, a store failure...). */
+export function otherOutcome(error: unknown): Extract<Outcome, { kind: 'other' }> {
+  return { kind: 'other', description: describeError(error) };
+}
+
+/** The charset parameter of a content type, lower-cased and unquoted; undefined when it names none. */
+function charsetOf(contentType: string | null): string | undefined {
+  for (const parameter of (contentType ?? '').split(';').slice(1)) {
+    const [name = '', ...value] = parameter.split('=');
+    if (name.trim().toLowerCase() === 'charset') {
+      const label = value
+        .join('=')
+        .trim()
+        .replace(/^"(.*)"$/, '$1');
+      return label === '' ? undefined : label.toLowerCase();
+    }
+  }
+  return undefined;
+}
+
+/**
+ * A decoder for the named charset, or UTF-8 (the charset of JSON) when none is named; undefined for a label
+ * the Encoding standard does not know. Under that standard "iso-8859-1", "latin1" and "us-ascii" name
+ * windows-1252, which is Latin-1 with printable characters in place of the C1 controls.
+ */
+function decoderFor(charset: string | undefined): TextDecoder | undefined {
+  try {
+    return new TextDecoder(charset ?? 'utf-8');
+  } catch {
+    return undefined;
+  }
+}
+
+function isReplyObject(value: unknown): value is ReplyObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+async function exchange(address: string, fields: FormFields, signal: AbortSignal | undefined) {
+  const response = await fetch(address, {
+    method: 'POST',
+    body: new URLSearchParams(fields.map(([name, value]) => [name, value])),
+    cache: 'no-store',
+    signal,
+  });
+  const charset = charsetOf(response.headers.get('content-type'));
+  return { status: response.status, charset, bytes: await response.arrayBuffer() };
+}
+
+function outcomeOf(status: number, charset: string | undefined, bytes: ArrayBuffer): Outcome {
+  const decoder = decoderFor(charset);
+  if (status !== 200) {
+    // The status is what callers show; the body is only for the log, so an unknown charset does not hide it.
+    return { kind: 'http', status, body: (decoder ?? new TextDecoder()).decode(bytes) };
+  }
+  if (!decoder)
+    return { kind: 'other', description: `The reply names an unknown charset "${charset}"` };
+  const body = decoder.decode(bytes);
+  let reply: unknown;
+  try {
+    reply = JSON.parse(body);
+  } catch (error) {
+    return { kind: 'notJson', status, body, description: describeError(error) };
+  }
+  if (!isReplyObject(reply)) {
+    return { kind: 'other', description: 'The reply is JSON but not an object' };
+  }
+  if (reply.status === 'success') return { kind: 'success', status, body, reply };
+  const message = typeof reply.message === 'string' ? reply.message : undefined;
+  return { kind: 'refused', status, body, reply, message };
+}
+
+async function post(
+  address: string,
+  fields: FormFields,
+  options: { signal?: AbortSignal } = {},
+): Promise<Outcome> {
+  try {
+    const { status, charset, bytes } = await exchange(address, fields, options.signal);
+    return outcomeOf(status, charset, bytes);
+  } catch (error) {
+    // A request aborted through options.signal is not a network failure and ends as "other"; the caller
+    // that aborted it has gone and ignores the outcome.
+    return isNetworkFailure(error)
+      ? { kind: 'network', description: describeError(error) }
+      : otherOutcome(error);
+  }
+}
+
+export const ServerApi = {
+  /**
+   * One POST of the fields in order, form-encoded UTF-8, no headers of our own, no time-out. Never throws.
+   * The reply is decoded by the charset its content type names, UTF-8 when it names none.
+   */
+  post,
+  /** post(AppConfig.apiUrl, [["action", action], ...fields]) */
+  action(
+    action: string,
+    fields: FormFields = [],
+    options: { signal?: AbortSignal } = {},
+  ): Promise<Outcome> {
+    return post(AppConfig.apiUrl, [['action', action], ...fields], options);
+  },
+};
+
+/** How a caller words a failure class; `key` is a translation key. */
+export interface NoticeRule {
+  key: string;
+  /** The key's text, ": " and the failure's description. */
+  withDescription?: boolean;
+}
+
+/** How a caller words each failure class; keys are translation keys. */
+export interface NoticeFallbacks {
+  /** Shown when the refusal has no message; the message is shown unchanged otherwise. */
+  refused: string;
+  /** The refusal is worded by `refused` alone, whatever message it carries (the restaurant look-up). */
+  ignoreRefusalMessage?: boolean;
+  /** Defaults to `other`, for the callers that treat no network as any other failure. */
+  network?: NoticeRule;
+  /** Defaults to `other`. */
+  notJson?: NoticeRule;
+  other: NoticeRule;
+}
+
+function applyRule(rule: NoticeRule, description: string, translate: (key: string) => string) {
+  return rule.withDescription ? `${translate(rule.key)}: ${description}` : translate(rule.key);
+}
+
+/** The notice text of a failure, worded by the caller's fallbacks. */
+export function noticeFor(
+  outcome: FailureOutcome,
+  translate: (key: string) => string,
+  fallbacks: NoticeFallbacks,
+): string {
+  switch (outcome.kind) {
+    case 'http':
+      return translate('server_error') + String(outcome.status);
+    case 'refused':
+      return (
+        (fallbacks.ignoreRefusalMessage ? undefined : outcome.message) ??
+        translate(fallbacks.refused)
+      );
+    case 'network':
+      return applyRule(fallbacks.network ?? fallbacks.other, outcome.description, translate);
+    case 'notJson':
+      return applyRule(fallbacks.notJson ?? fallbacks.other, outcome.description, translate);
+    case 'other':
+      return applyRule(fallbacks.other, outcome.description, translate);
+  }
+}
