@@ -16,7 +16,8 @@ function isObject(value: unknown): value is JsonObject {
 function kindOf(value: unknown): string {
   if (value === null) return 'null';
   if (Array.isArray(value)) return 'a list';
-  return typeof value === 'object' ? 'an object' : `the ${typeof value} ${JSON.stringify(value)}`;
+  if (typeof value === 'object') return 'an object';
+  return `the ${typeof value} ${typeof value === 'string' ? JSON.stringify(value) : String(value)}`;
 }
 
 const WHOLE_NUMBER_TEXT = /^[+-]?\d+$/;
@@ -43,9 +44,12 @@ export function readWholeNumber(value: unknown): number {
  * space around it ("1e3" is one); anything else, or anything missing, gives 0.
  */
 export function readReal(value: unknown): number {
-  if (typeof value === 'number') return value;
-  if (typeof value !== 'string' || !REAL_TEXT.test(value)) return 0;
-  const number = Number(value);
+  const number =
+    typeof value === 'number'
+      ? value
+      : typeof value === 'string' && REAL_TEXT.test(value)
+        ? Number(value)
+        : 0;
   return Number.isFinite(number) ? number : 0;
 }
 
@@ -71,8 +75,9 @@ function readList(value: unknown, what: string): unknown[] {
 
 function readObjects(value: unknown, what: string): JsonObject[] {
   return readList(value, what).map((item, index) => {
-    if (!isObject(item))
+    if (!isObject(item)) {
       throw new RecordShapeError(`Item ${index} of ${what} is ${kindOf(item)}, not an object`);
+    }
     return item;
   });
 }
@@ -165,7 +170,7 @@ export function readLoginReply(reply: Record<string, unknown>): LoginReply {
   return {
     user_id: idText(reply.user_id),
     name: reply.name,
-    token: hasToken ? (reply.token as string) : undefined,
+    token: typeof reply.token === 'string' ? reply.token : undefined,
   };
 }
 
