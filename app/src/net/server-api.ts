@@ -66,8 +66,9 @@ function outcomeOf(status: number, charset: string | undefined, bytes: ArrayBuff
     // The status is what callers show; the body is only for the log, so an unknown charset does not hide it.
     return { kind: 'http', status, body: (decoder ?? new TextDecoder()).decode(bytes) };
   }
-  if (!decoder)
+  if (!decoder) {
     return { kind: 'other', description: `The reply names an unknown charset "${charset}"` };
+  }
   const body = decoder.decode(bytes);
   let reply: unknown;
   try {
