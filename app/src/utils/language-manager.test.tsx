@@ -1,0 +1,270 @@
+import { act, render, screen } from '@testing-library/react';
+import { memo } from 'react';
+import { MemoryBackend, type StoredValue } from '../store/local-store';
+import { openStoreOver } from '../store/store-for-tests';
+import { LanguageManager, useLanguage } from './language-manager';
+import { translations } from './translations';
+
+let backend: MemoryBackend;
+
+async function startWith(stored?: StoredValue): Promise<LanguageManager> {
+  backend = new MemoryBackend(stored ? { selectedLanguage: stored } : {});
+  await openStoreOver(backend);
+  LanguageManager.resetForTests();
+  return LanguageManager.instance;
+}
+
+async function storedLanguage(): Promise<StoredValue | undefined> {
+  return (await backend.load()).get('selectedLanguage');
+}
+
+beforeEach(async () => {
+  await startWith();
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+describe('LanguageManager', () => {
+  it('is one shared instance, starting in English with the six languages and their flags', () => {
+    const manager = LanguageManager.instance;
+
+    expect(LanguageManager.instance).toBe(manager);
+    expect(manager.currentLanguage).toBe('English');
+    expect(manager.languages).toEqual([
+      'English',
+      'Russian',
+      'Uzbek',
+      'Kyrgyz',
+      'Tajik',
+      'Azerbaijani',
+    ]);
+    expect(Object.entries(manager.languageFlags)).toEqual([
+      ['English', 'assets/en.png'],
+      ['Russian', 'assets/ru.png'],
+      ['Uzbek', 'assets/uz.png'],
+      ['Kyrgyz', 'assets/ky.png'],
+      ['Tajik', 'assets/ta.png'],
+      ['Azerbaijani', 'assets/az.png'],
+    ]);
+    expect(manager.translations).toBe(translations);
+  });
+
+  describe('initialize', () => {
+    it.each<[string, StoredValue | undefined, string]>([
+      ['nothing stored', undefined, 'English'],
+      ['"Russian"', { kind: 'text', value: 'Russian' }, 'Russian'],
+      ['"Azerbaijani"', { kind: 'text', value: 'Azerbaijani' }, 'Azerbaijani'],
+      ['a name that is not one of ours', { kind: 'text', value: 'Klingon' }, 'English'],
+      ['a name in the wrong case', { kind: 'text', value: 'russian' }, 'English'],
+      ['an inherited property name', { kind: 'text', value: 'constructor' }, 'English'],
+      ['a value of another kind', { kind: 'int', value: 1 }, 'English'],
+    ])('with %s starts in %s', async (_case, stored, expected) => {
+      const manager = await startWith(stored);
+      const listener = vi.fn();
+      manager.addListener(listener);
+      const write = vi.spyOn(backend, 'write');
+
+      await manager.initialize();
+
+      expect(manager.currentLanguage).toBe(expected);
+      expect(listener).not.toHaveBeenCalled();
+      expect(write).not.toHaveBeenCalled();
+      expect(await storedLanguage()).toEqual(stored);
+    });
+  });
+
+  describe('setLanguage', () => {
+    it('switches and tells every listener in order before the choice is durable', async () => {
+      const manager = LanguageManager.instance;
+      const events: string[] = [];
+      manager.addListener(() => events.push(`first sees ${manager.currentLanguage}`));
+      manager.addListener(() => events.push(`second sees ${manager.currentLanguage}`));
+      let release = () => {};
+      const gate = new Promise<void>((resolve) => (release = resolve));
+      const write = backend.write.bind(backend);
+      vi.spyOn(backend, 'write').mockImplementation(async (key, value) => {
+        await gate;
+        await write(key, value);
+        events.push('stored');
+      });
+
+      const setting = manager.setLanguage('Tajik');
+
+      expect(events).toEqual(['first sees Tajik', 'second sees Tajik']);
+      release();
+      await setting;
+      expect(events).toEqual(['first sees Tajik', 'second sees Tajik', 'stored']);
+      expect(await storedLanguage()).toEqual({ kind: 'text', value: 'Tajik' });
+    });
+
+    it('is restored by the next start', async () => {
+      await LanguageManager.instance.setLanguage('Tajik');
+
+      await openStoreOver(backend);
+      LanguageManager.resetForTests();
+      await LanguageManager.instance.initialize();
+
+      expect(LanguageManager.instance.currentLanguage).toBe('Tajik');
+    });
+
+    it.each(['English', 'Klingon', 'english', '', 'constructor', '__proto__'])(
+      'ignores %j: no change, no listener, no write',
+      async (name) => {
+        const manager = LanguageManager.instance;
+        const listener = vi.fn();
+        manager.addListener(listener);
+        const write = vi.spyOn(backend, 'write');
+
+        await manager.setLanguage(name);
+
+        expect(manager.currentLanguage).toBe('English');
+        expect(listener).not.toHaveBeenCalled();
+        expect(write).not.toHaveBeenCalled();
+      },
+    );
+
+    it('keeps the new language when the store write fails, without reporting it', async () => {
+      const manager = LanguageManager.instance;
+      const listener = vi.fn();
+      manager.addListener(listener);
+      vi.spyOn(backend, 'write').mockRejectedValue(new DOMException('full', 'QuotaExceededError'));
+
+      await expect(manager.setLanguage('Uzbek')).resolves.toBeUndefined();
+
+      expect(manager.currentLanguage).toBe('Uzbek');
+      expect(listener).toHaveBeenCalledTimes(1);
+    });
+  });
+
+  describe('listeners', () => {
+    it('calls each once, in registration order, and not after removal', () => {
+      const manager = LanguageManager.instance;
+      const calls: string[] = [];
+      const [a, b, c] = ['a', 'b', 'c'].map((name) => () => calls.push(name)) as [
+        () => void,
+        () => void,
+        () => void,
+      ];
+      manager.addListener(a);
+      manager.addListener(b);
+      manager.addListener(c);
+      manager.removeListener(b);
+      manager.removeListener(() => {});
+      manager.addListener(b);
+
+      manager.notifyListeners();
+
+      expect(calls).toEqual(['a', 'c', 'b']);
+    });
+
+    it('leaves a listener added while notifying for the next round', () => {
+      const manager = LanguageManager.instance;
+      const late = vi.fn();
+      manager.addListener(() => manager.addListener(late));
+
+      manager.notifyListeners();
+      expect(late).not.toHaveBeenCalled();
+      manager.notifyListeners();
+      expect(late).toHaveBeenCalledTimes(1);
+    });
+  });
+
+  describe('translate', () => {
+    it.each([
+      ['English', 'welcome', 'Welcome'],
+      ['Russian', 'server_error', 'Ошибка сервера: '],
+      ['Kyrgyz', 'ok', 'ОК'],
+      ['Tajik', 'cancel', 'cancel'],
+      ['Uzbek', 'Welcome', 'Welcome'],
+      ['Azerbaijani', 'constructor', 'constructor'],
+      ['English', 'toString', 'toString'],
+      ['Russian', '__proto__', '__proto__'],
+    ])('in %s gives %s as %j', async (language, key, expected) => {
+      const manager = LanguageManager.instance;
+      await manager.setLanguage(language);
+
+      expect(manager.translate(key)).toBe(expected);
+    });
+
+    it('falls back to the English text when the language in force lacks the key', async () => {
+      vi.resetModules();
+      vi.doMock('./translations', async (importOriginal) => {
+        const real = await importOriginal<typeof import('./translations')>();
+        const { welcome: _dropped, ...russian } = real.translations.Russian;
+        return { ...real, translations: { ...real.translations, Russian: russian } };
+      });
+      try {
+        const fresh = await import('./language-manager');
+        const manager = fresh.LanguageManager.instance;
+        await manager.setLanguage('Russian');
+
+        expect(manager.translate('welcome')).toBe('Welcome');
+        expect(manager.translate('price')).toBe('Цена');
+      } finally {
+        vi.doUnmock('./translations');
+        vi.resetModules();
+      }
+    });
+  });
+});
+
+describe('useLanguage', () => {
+  const Price = memo(function Price({ translate }: { translate: (key: string) => string }) {
+    return <span data-testid="price">{translate('price')}</span>;
+  });
+
+  function Greeting({ id, onDraw }: { id: string; onDraw: () => void }) {
+    const { translate, currentLanguage } = useLanguage();
+    onDraw();
+    return (
+      <p data-testid={id}>
+        {translate('welcome')} ({currentLanguage}) <Price translate={translate} />
+      </p>
+    );
+  }
+
+  it('redraws a mounted component, and its memoised children, in the new language', async () => {
+    render(<Greeting id="greeting" onDraw={() => {}} />);
+    expect(screen.getByTestId('greeting')).toHaveTextContent('Welcome (English) Price');
+
+    await act(() => LanguageManager.instance.setLanguage('Kyrgyz'));
+
+    expect(screen.getByTestId('greeting')).toHaveTextContent('Кош келдиңиз (Kyrgyz) Баасы');
+  });
+
+  it('no longer notifies a component once it is unmounted', async () => {
+    const manager = LanguageManager.instance;
+    const added = vi.spyOn(manager, 'addListener');
+    const removed = vi.spyOn(manager, 'removeListener');
+    const staysDrawn = vi.fn();
+    const leavesDrawn = vi.fn();
+    render(<Greeting id="stays" onDraw={staysDrawn} />);
+    const leaving = render(<Greeting id="leaves" onDraw={leavesDrawn} />);
+    expect(added).toHaveBeenCalledTimes(2);
+
+    leaving.unmount();
+    const [, leavingCallback] = added.mock.calls.map(([callback]) => callback);
+    expect(removed.mock.calls).toEqual([[leavingCallback]]);
+    staysDrawn.mockClear();
+    leavesDrawn.mockClear();
+
+    await act(() => manager.setLanguage('Russian'));
+
+    expect(staysDrawn).toHaveBeenCalled();
+    expect(leavesDrawn).not.toHaveBeenCalled();
+    expect(screen.getByTestId('stays')).toHaveTextContent('Добро пожаловать (Russian)');
+  });
+
+  it('draws a restored language from the first frame, with no redraw caused by start-up', async () => {
+    const manager = await startWith({ kind: 'text', value: 'Russian' });
+    await manager.initialize();
+    const drawn = vi.fn();
+
+    render(<Greeting id="greeting" onDraw={drawn} />);
+
+    expect(screen.getByTestId('greeting')).toHaveTextContent('Добро пожаловать (Russian)');
+    expect(drawn).toHaveBeenCalledTimes(1);
+  });
+});

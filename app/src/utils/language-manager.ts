@@ -1,0 +1,114 @@
+import { useCallback, useMemo, useSyncExternalStore } from 'react';
+import { LocalStore } from '../store/local-store';
+import { StoreKeys } from '../store/store-keys';
+import { LANGUAGES, translations, type LanguageName } from './translations';
+
+const LANGUAGE_FLAGS: Record<LanguageName, string> = Object.freeze({
+  English: 'assets/en.png',
+  Russian: 'assets/ru.png',
+  Uzbek: 'assets/uz.png',
+  Kyrgyz: 'assets/ky.png',
+  Tajik: 'assets/ta.png',
+  Azerbaijani: 'assets/az.png',
+});
+
+// Own properties only: names such as "constructor" must not reach Object.prototype.
+function isLanguageName(name: string): name is LanguageName {
+  return Object.hasOwn(translations, name);
+}
+
+function textIn(table: Record<string, string>, key: string): string | undefined {
+  return Object.hasOwn(table, key) ? table[key] : undefined;
+}
+
+/** The one owner of the interface language: which is in force, its texts, and who to tell of a change. */
+export class LanguageManager {
+  private static _instance: LanguageManager | undefined;
+
+  /** The one shared instance; every screen uses it and none makes its own. */
+  static get instance(): LanguageManager {
+    return (LanguageManager._instance ??= LanguageManager._internal());
+  }
+
+  private static _internal(): LanguageManager {
+    return new LanguageManager();
+  }
+
+  /** Tests: a fresh instance in English, with no listeners. */
+  static resetForTests(): void {
+    LanguageManager._instance = LanguageManager._internal();
+  }
+
+  currentLanguage: LanguageName = 'English';
+  readonly languages: readonly LanguageName[] = LANGUAGES;
+  readonly languageFlags: Record<LanguageName, string> = LANGUAGE_FLAGS;
+  readonly translations: typeof translations = translations;
+  private readonly listeners: (() => void)[] = [];
+
+  private constructor() {}
+
+  /** Restores the stored language, if it is one of ours; tells no one and writes nothing. */
+  async initialize(): Promise<void> {
+    const stored = (await LocalStore.open()).getString(StoreKeys.selectedLanguage);
+    if (stored !== undefined && isLanguageName(stored)) this.currentLanguage = stored;
+  }
+
+  /** Switches to `name` and tells every listener at once, before the choice is stored. */
+  async setLanguage(name: string): Promise<void> {
+    if (name === this.currentLanguage || !isLanguageName(name)) return;
+    this.currentLanguage = name;
+    this.notifyListeners();
+    try {
+      const store = await LocalStore.open();
+      await store.setString(StoreKeys.selectedLanguage, name);
+    } catch {
+      // Not reported: the language stays changed for this run, and the next change stores again.
+    }
+  }
+
+  /** The text of `key` in the language in force, else in English, else the key itself. */
+  translate(key: string): string {
+    return (
+      textIn(this.translations[this.currentLanguage], key) ??
+      textIn(this.translations.English, key) ??
+      key
+    );
+  }
+
+  addListener(callback: () => void): void {
+    this.listeners.push(callback);
+  }
+
+  removeListener(callback: () => void): void {
+    const index = this.listeners.indexOf(callback);
+    if (index >= 0) this.listeners.splice(index, 1);
+  }
+
+  /** Calls every listener once, in the order in which they were added. */
+  notifyListeners(): void {
+    // A copy, so that a listener that adds or removes listeners does not disturb this round.
+    for (const callback of [...this.listeners]) callback();
+  }
+}
+
+/** Subscribes the component while it is mounted and redraws it when the language changes. */
+export function useLanguage(): {
+  translate: (key: string) => string;
+  currentLanguage: LanguageName;
+  manager: LanguageManager;
+} {
+  const manager = LanguageManager.instance;
+  const subscribe = useCallback(
+    (_onLanguageChanged: () => void) => {
+      manager.addListener(_onLanguageChanged);
+      return () => manager.removeListener(_onLanguageChanged);
+    },
+    [manager],
+  );
+  const currentLanguage = useSyncExternalStore(subscribe, () => manager.currentLanguage);
+  // A new translate for each language, so that memoised children that are handed it redraw too.
+  return useMemo(
+    () => ({ translate: (key: string) => manager.translate(key), currentLanguage, manager }),
+    [manager, currentLanguage],
+  );
+}
