@@ -1,0 +1,116 @@
+import { type ChildProcess, spawn } from 'node:child_process';
+import { once } from 'node:events';
+import { createServer, type AddressInfo } from 'node:net';
+import { setTimeout as sleep } from 'node:timers/promises';
+
+const HOST = '127.0.0.1';
+const START_TIMEOUT_MS = 60_000;
+const STOP_TIMEOUT_MS = 10_000;
+const KEPT_OUTPUT_CHARS = 64 * 1024;
+
+export interface ServiceProcess {
+  readonly baseURL: string;
+  stop(): Promise<void>;
+}
+
+/** A port the OS has just handed out on loopback, free again for the service to take. */
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.on('error', reject);
+    probe.listen(0, HOST, () => {
+      const { port } = probe.address() as AddressInfo;
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
+/**
+ * Starts the reference service and resolves once it says it listens and `HEAD /` answers.
+ * It runs in a process group of its own so that stopping it also ends the processes npx starts.
+ */
+export async function startService(options: {
+  repoRoot: string;
+  dataDir: string;
+  staffPassword: string;
+}): Promise<ServiceProcess> {
+  const port = await freePort();
+  const baseURL = `http://${HOST}:${port}/`;
+  const child = spawn('npx', ['--no', 'tsx', 'server/src/main.ts'], {
+    cwd: options.repoRoot,
+    env: {
+      ...process.env,
+      HOST,
+      PORT: String(port),
+      DATA_DIR: options.dataDir,
+      STAFF_PASSWORD: options.staffPassword,
+    },
+    detached: true,
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let output = '';
+  const keep = (chunk: Buffer) => {
+    output = (output + chunk.toString('utf8')).slice(-KEPT_OUTPUT_CHARS);
+  };
+  child.stdout?.on('data', keep);
+  child.stderr?.on('data', keep);
+
+  // Should the runner end before the teardown (interrupted during the set-up), the service ends too.
+  const killOnExit = () => signalGroup(child, 'SIGKILL');
+  process.once('exit', killOnExit);
+  const stop = async () => {
+    await stopGroup(child);
+    process.off('exit', killOnExit);
+  };
+  try {
+    await waitUntilReady(child, baseURL, () => output);
+  } catch (error) {
+    await stop();
+    throw error;
+  }
+  return { baseURL, stop };
+}
+
+async function waitUntilReady(child: ChildProcess, baseURL: string, output: () => string) {
+  const listeningLine = `Listening on ${baseURL}`;
+  const deadline = Date.now() + START_TIMEOUT_MS;
+  const failure = (why: string) =>
+    new Error(`The reference service ${why}. Its output:\n${output() || '(none)'}`);
+
+  while (Date.now() < deadline) {
+    if (child.exitCode !== null || child.signalCode !== null) {
+      throw failure(`exited early (${child.exitCode ?? child.signalCode})`);
+    }
+    if (output().includes(listeningLine) && (await answersHead(baseURL))) return;
+    await sleep(200);
+  }
+  throw failure(`did not answer HEAD ${baseURL} within ${START_TIMEOUT_MS / 1000} s`);
+}
+
+async function answersHead(url: string): Promise<boolean> {
+  try {
+    return (await fetch(url, { method: 'HEAD' })).ok;
+  } catch {
+    return false;
+  }
+}
+
+function signalGroup(child: ChildProcess, signal: NodeJS.Signals) {
+  if (child.pid === undefined) return;
+  try {
+    process.kill(-child.pid, signal);
+  } catch (error) {
+    // ESRCH: the group has ended already.
+    if ((error as NodeJS.ErrnoException).code !== 'ESRCH') throw error;
+  }
+}
+
+async function stopGroup(child: ChildProcess) {
+  if (child.exitCode === null && child.signalCode === null) {
+    const exited = once(child, 'exit');
+    signalGroup(child, 'SIGTERM');
+    await Promise.race([exited, sleep(STOP_TIMEOUT_MS)]);
+  }
+  // Whatever npx left behind and did not end on SIGTERM.
+  signalGroup(child, 'SIGKILL');
+}
