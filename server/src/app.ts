@@ -1,0 +1,61 @@
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+import fastifyFormbody from '@fastify/formbody';
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyInstance } from 'fastify';
+import { createStaffLogin } from './auth/staff-login';
+import { DEFAULT_APP_DIST_DIR, DEFAULT_MEDIA_DIR } from './config';
+import { openStore } from './db/store';
+import { registerApi } from './routes/api';
+import { registerApplication } from './routes/application';
+import { registerCors } from './routes/cors';
+import { registerErrorReplies } from './routes/errors';
+import { registerMedia } from './routes/media';
+import { seedDemoRestaurant, type SeedSummary } from './seed/seed';
+
+export const BODY_LIMIT = 1024 * 1024;
+
+export interface BuildOptions {
+  /** Holds service.db; created when missing. */
+  dataDir: string;
+  /** The demo staff password at the first seeding; generated when absent. */
+  staffPassword?: string;
+  allowedOrigins?: string[];
+  appDistDir?: string;
+  mediaDir?: string;
+  /** Request logging; bodies (passwords, carts) are never logged. */
+  logger?: boolean;
+  /** Called once when this start seeded the demo restaurant into an empty database. */
+  onSeed?: (seed: SeedSummary) => void;
+}
+
+export async function buildApp(options: BuildOptions): Promise<FastifyInstance> {
+  mkdirSync(options.dataDir, { recursive: true });
+  const store = openStore(path.join(options.dataDir, 'service.db'));
+  try {
+    const seed = await seedDemoRestaurant(store, options.staffPassword);
+    if (seed) options.onSeed?.(seed);
+    const staffLogin = await createStaffLogin(store.staff);
+
+    const app = Fastify({ bodyLimit: BODY_LIMIT, logger: options.logger ?? false });
+    app.addHook('onClose', async () => store.close());
+    app.addHook('onRequest', async (_request, reply) => {
+      reply.header('X-Content-Type-Options', 'nosniff');
+    });
+    registerCors(app, options.allowedOrigins ?? []);
+    registerErrorReplies(app);
+    await app.register(fastifyFormbody);
+    // The reply decorator that media replies use; serves nothing by itself.
+    await app.register(fastifyStatic, {
+      root: options.mediaDir ?? DEFAULT_MEDIA_DIR,
+      serve: false,
+    });
+    registerApi(app, store, staffLogin);
+    registerMedia(app, store, path.resolve(options.mediaDir ?? DEFAULT_MEDIA_DIR));
+    await registerApplication(app, path.resolve(options.appDistDir ?? DEFAULT_APP_DIST_DIR));
+    return app;
+  } catch (error) {
+    store.close();
+    throw error;
+  }
+}

@@ -1,0 +1,48 @@
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const SERVER_PACKAGE = fileURLToPath(new URL('..', import.meta.url));
+
+/** The demo pictures, committed beside the service. */
+export const DEFAULT_MEDIA_DIR = path.join(SERVER_PACKAGE, 'media');
+/** The application as `npm run build -w app` leaves it. */
+export const DEFAULT_APP_DIST_DIR = path.join(SERVER_PACKAGE, '..', 'app', 'dist');
+
+export interface Settings {
+  port: number;
+  host: string;
+  /** Absolute; holds service.db. */
+  dataDir: string;
+  staffPassword: string | undefined;
+  allowedOrigins: string[];
+}
+
+function port(value: string | undefined): number {
+  if (value === undefined || value === '') return 8080;
+  const number = /^\d{1,5}$/.test(value) ? Number(value) : NaN;
+  if (!(number <= 65535)) throw new Error(`PORT must be a port number, not "${value}".`);
+  return number;
+}
+
+function origins(value: string | undefined): string[] {
+  return (value ?? '')
+    .split(',')
+    .map((entry) => entry.trim())
+    .filter((entry) => entry !== '')
+    .map((entry) => {
+      const origin = URL.canParse(entry) ? new URL(entry).origin : 'null';
+      if (origin === 'null') throw new Error(`ALLOWED_ORIGINS holds "${entry}", not an origin.`);
+      return origin;
+    });
+}
+
+/** The service's settings from the environment; a relative DATA_DIR is taken from `cwd`. */
+export function readSettings(env: NodeJS.ProcessEnv, cwd: string): Settings {
+  return {
+    port: port(env.PORT),
+    host: env.HOST || '127.0.0.1',
+    dataDir: path.resolve(cwd, env.DATA_DIR || 'data'),
+    staffPassword: env.STAFF_PASSWORD || undefined,
+    allowedOrigins: origins(env.ALLOWED_ORIGINS),
+  };
+}

@@ -1,0 +1,60 @@
+import Database from 'better-sqlite3';
+import { readdirSync, readFileSync } from 'node:fs';
+
+export type Connection = Database.Database;
+
+const MIGRATIONS_DIR = new URL('./migrations/', import.meta.url);
+const MIGRATION_FILE = /^(\d{3})-[a-z0-9-]+\.sql$/;
+
+interface Migration {
+  version: number;
+  name: string;
+  sql: string;
+}
+
+/** Opens (creating when needed) the SQLite file and brings its schema up to date. */
+export function openDatabase(file: string): Connection {
+  const db = new Database(file);
+  db.pragma('journal_mode = WAL');
+  db.pragma('foreign_keys = ON');
+  db.pragma('busy_timeout = 5000');
+  migrate(db, readMigrations());
+  return db;
+}
+
+function readMigrations(): Migration[] {
+  return readdirSync(MIGRATIONS_DIR)
+    .flatMap((name) => {
+      const match = MIGRATION_FILE.exec(name);
+      return match ? [{ version: Number(match[1]), name }] : [];
+    })
+    .sort((a, b) => a.version - b.version)
+    .map(({ version, name }) => ({
+      version,
+      name,
+      sql: readFileSync(new URL(name, MIGRATIONS_DIR), 'utf8'),
+    }));
+}
+
+function migrate(db: Connection, migrations: Migration[]): void {
+  db.exec(
+    `CREATE TABLE IF NOT EXISTS schema_migrations (
+       version INTEGER PRIMARY KEY,
+       name TEXT NOT NULL,
+       applied_at TEXT NOT NULL DEFAULT (strftime('%Y-%m-%dT%H:%M:%fZ', 'now'))
+     )`,
+  );
+  const applied = new Set(
+    db.prepare<[], number>('SELECT version FROM schema_migrations').pluck().all(),
+  );
+  const record = db.prepare<[number, string]>(
+    'INSERT INTO schema_migrations (version, name) VALUES (?, ?)',
+  );
+  for (const migration of migrations) {
+    if (applied.has(migration.version)) continue;
+    db.transaction(() => {
+      db.exec(migration.sql);
+      record.run(migration.version, migration.name);
+    }).immediate();
+  }
+}

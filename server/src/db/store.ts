@@ -1,0 +1,37 @@
+import { openDatabase } from './database';
+import { createAdvertisementRepository, type AdvertisementRepository } from './advertisements';
+import { createDiningRoomRepository, type DiningRoomRepository } from './dining-room';
+import { createMenuRepository, type MenuRepository } from './menu';
+import { createOrderRepository, type OrderRepository } from './orders';
+import { createRestaurantRepository, type RestaurantRepository } from './restaurants';
+import { createStaffRepository, type StaffRepository } from './staff';
+import { createWaiterRequestRepository, type WaiterRequestRepository } from './waiter-requests';
+
+/** Everything the routes and the seeding know of storage; another engine can stand behind it. */
+export interface Store {
+  restaurants: RestaurantRepository;
+  staff: StaffRepository;
+  menu: MenuRepository;
+  diningRoom: DiningRoomRepository;
+  advertisements: AdvertisementRepository;
+  orders: OrderRepository;
+  waiterRequests: WaiterRequestRepository;
+  /** Runs the work as one write transaction: all of it is stored, or none. */
+  transaction<T>(work: () => T): T;
+  close(): void;
+}
+
+export function openStore(file: string): Store {
+  const db = openDatabase(file);
+  return {
+    restaurants: createRestaurantRepository(db),
+    staff: createStaffRepository(db),
+    menu: createMenuRepository(db),
+    diningRoom: createDiningRoomRepository(db),
+    advertisements: createAdvertisementRepository(db),
+    orders: createOrderRepository(db),
+    waiterRequests: createWaiterRequestRepository(db),
+    transaction: (work) => db.transaction(work).immediate(),
+    close: () => db.close(),
+  };
+}

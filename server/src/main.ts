@@ -1,0 +1,66 @@
+import { networkInterfaces } from 'node:os';
+import type { AddressInfo } from 'node:net';
+import path from 'node:path';
+import { buildApp } from './app';
+import { readSettings } from './config';
+import { DEMO_RESTAURANT } from './seed/demo-restaurant';
+import type { SeedSummary } from './seed/seed';
+
+function httpAddress(host: string, port: number): string {
+  return `http://${host.includes(':') ? `[${host}]` : host}:${port}/`;
+}
+
+/** Where tablets on the restaurant's network find us when we listen on every interface. */
+function networkAddresses(port: number): string[] {
+  return Object.values(networkInterfaces())
+    .flat()
+    .flatMap((entry) =>
+      entry && entry.family === 'IPv4' && !entry.internal ? [httpAddress(entry.address, port)] : [],
+    );
+}
+
+function passwordNote(seed: SeedSummary | undefined): string {
+  if (!seed) return 'as set when this data folder was first seeded';
+  return seed.generatedPassword === undefined
+    ? 'the value of STAFF_PASSWORD'
+    : `${seed.generatedPassword}  (generated now and shown only this once; set STAFF_PASSWORD to choose one)`;
+}
+
+async function main(): Promise<void> {
+  const settings = readSettings(process.env, process.cwd());
+  let seed: SeedSummary | undefined;
+  const app = await buildApp({
+    dataDir: settings.dataDir,
+    staffPassword: settings.staffPassword,
+    allowedOrigins: settings.allowedOrigins,
+    onSeed: (summary) => {
+      seed = summary;
+    },
+  });
+  await app.listen({ port: settings.port, host: settings.host });
+  const { port } = app.server.address() as AddressInfo;
+  const address = httpAddress(settings.host, port);
+  const wildcard = settings.host === '0.0.0.0' || settings.host === '::';
+
+  console.log(`Listening on ${address}`);
+  for (const lanAddress of wildcard ? networkAddresses(port) : []) {
+    console.log(`Tablets on this network: ${lanAddress}`);
+  }
+  console.log(
+    `Open ${wildcard ? httpAddress('127.0.0.1', port) : address} and enter the restaurant name: ${DEMO_RESTAURANT.name}`,
+  );
+  console.log(`Staff user: ${DEMO_RESTAURANT.staff.username}`);
+  console.log(`Staff password: ${passwordNote(seed)}`);
+  console.log(`Data: ${path.join(settings.dataDir, 'service.db')}`);
+
+  const stop = () => {
+    void app.close().then(() => process.exit(0));
+  };
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+});

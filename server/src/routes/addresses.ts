@@ -1,0 +1,19 @@
+import type { FastifyRequest } from 'fastify';
+
+// A host name or bracketed IPv6 address with an optional port: nothing else goes into an address.
+const HOST = /^(?:[A-Za-z0-9-]+(?:\.[A-Za-z0-9-]+)*\.?|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
+
+/** The origin that the client used to reach us, so that it can load what we link to. */
+export function requestOrigin(request: FastifyRequest): string {
+  const host = request.host ?? '';
+  if (!HOST.test(host)) {
+    throw Object.assign(new Error('The request names no usable host.'), { statusCode: 400 });
+  }
+  return `${request.protocol}://${host}`;
+}
+
+/** The complete address of a file in a restaurant's media folder. */
+export function mediaAddress(origin: string, restaurantName: string, relativePath: string): string {
+  const path = relativePath.split('/').map(encodeURIComponent).join('/');
+  return `${origin}/${encodeURIComponent(restaurantName)}/${path}`;
+}

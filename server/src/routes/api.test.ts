@@ -1,0 +1,522 @@
+import { createHash } from 'node:crypto';
+import { describe, expect, it } from 'vitest';
+import { DEMO_API, STAFF_PASSWORD, startService, type TestService } from '../testing/service';
+
+const ORIGIN = 'http://localhost:80';
+const MEDIA = `${ORIGIN}/Demo%20Bistro`;
+const BORSCHT_LINE = `{"name":"Borscht","price":380.0,"img":"${MEDIA}/products/soups-1.jpg","quantity":2}`;
+const WRITTEN_TABLES = [
+  'orders',
+  'order_lines',
+  'carts',
+  'product_ratings',
+  'waiter_calls',
+  'waiter_reviews',
+  'staff_tokens',
+];
+
+function rowCounts(service: TestService): Record<string, unknown> {
+  return Object.fromEntries(
+    WRITTEN_TABLES.map((table) => [
+      table,
+      service.db().prepare(`SELECT COUNT(*) FROM ${table}`).pluck().get(),
+    ]),
+  );
+}
+
+function lastRow(service: TestService, table: string): unknown {
+  return service.db().prepare(`SELECT * FROM ${table} ORDER BY rowid DESC LIMIT 1`).get();
+}
+
+describe('the restaurant lookup', () => {
+  it.each([
+    ['the name as stored', 'Demo Bistro', 'success'],
+    ['another letter case', 'demo bistro', 'error'],
+    ['a trailing blank', 'Demo Bistro ', 'error'],
+    ['a name never stored', 'Pizza Palace', 'error'],
+    ['a dot segment', '..', 'error'],
+    ['a path', 'Demo Bistro/app', 'error'],
+    ['the empty name', '', 'error'],
+  ])('answers %s with %s', async (_case, name, status) => {
+    const service = await startService();
+    const { statusCode, headers, json } = await service.post(
+      { action: 'check_restaurant', restaurant_name: name },
+      '/web_admin/api.php',
+    );
+    expect(statusCode).toBe(200);
+    expect(headers['content-type']).toBe('application/json; charset=utf-8');
+    expect(json.status).toBe(status);
+    if (status !== 'success') expect(json.message).toEqual(expect.any(String));
+  });
+
+  it('refuses any other action', async () => {
+    const service = await startService();
+    const { json } = await service.post({ action: 'get_categories' }, '/web_admin/api.php');
+    expect(json).toEqual({ status: 'error', message: 'This request is not supported.' });
+  });
+});
+
+describe('every action of a restaurant', () => {
+  it.each<{
+    action: string;
+    fields: Record<string, string>;
+    reply: Record<string, unknown>;
+    stored?: { table: string; row: Record<string, unknown> };
+  }>([
+    {
+      action: 'login',
+      fields: { username: 'staff', password: STAFF_PASSWORD },
+      reply: { user_id: 1, name: 'Demo Bistro staff', token: expect.stringMatching(/^[\w-]{43}$/) },
+      stored: { table: 'staff_tokens', row: { staff_user_id: 1 } },
+    },
+    {
+      action: 'get_categories',
+      fields: {},
+      reply: {
+        data: expect.arrayContaining([
+          { id: 1, name: 'Breakfast', image: `${MEDIA}/categories/breakfast.jpg` },
+          { id: 8, name: 'Drinks', image: `${MEDIA}/categories/drinks.jpg` },
+        ]),
+        background_image: `${MEDIA}/background.jpg`,
+      },
+    },
+    {
+      action: 'get_products',
+      fields: { category_id: '1' },
+      reply: {
+        data: expect.arrayContaining([
+          {
+            id: 1,
+            name: 'Syrniki',
+            image: `${MEDIA}/products/breakfast-1.jpg`,
+            price: 390,
+            description: expect.stringMatching(/cottage cheese/),
+            avg_rating: 4.67,
+          },
+          expect.objectContaining({ name: 'Oatmeal with berries', price: 290.5, avg_rating: 4 }),
+          expect.objectContaining({ name: 'Eggs Benedict', avg_rating: 0 }),
+        ]),
+        background_image: `${MEDIA}/product-backgrounds/breakfast.jpg`,
+      },
+    },
+    {
+      action: 'get_products',
+      fields: { category_id: '3' },
+      reply: { data: expect.any(Array), background_image: null },
+    },
+    {
+      action: 'update_cart',
+      fields: {
+        cartItems: `[{"id":10,"name":"Borscht","image":"${MEDIA}/products/soups-1.jpg","price":380.0,"quantity":2}]`,
+      },
+      reply: {},
+      stored: {
+        table: 'carts',
+        row: { restaurant_id: 1, items: expect.stringContaining('"price":380.0') },
+      },
+    },
+    {
+      action: 'submit_rating',
+      fields: { product_id: '2', product_name: 'Eggs Benedict', rating: '5' },
+      reply: {},
+      stored: {
+        table: 'product_ratings',
+        row: { product_id: 2, product_name: 'Eggs Benedict', rating: 5 },
+      },
+    },
+    {
+      action: 'get_waiters_and_tables',
+      fields: {},
+      reply: {
+        waiters: [
+          { id: 1, name: 'Anna', image: 'uploads/waiters/w1.png' },
+          { id: 2, name: 'Dmitry', image: 'uploads/waiters/w2.png' },
+          { id: 3, name: 'Olga', image: 'uploads/waiters/w3.png' },
+          { id: 4, name: 'Timur', image: '' },
+        ],
+        tables: ['1', '2', '3', '4', '5', '6', '7', '8', '9', '10'],
+      },
+    },
+    {
+      action: 'call_waiter',
+      fields: { waiter: '3', table: '7', customer: 'Customer Name' },
+      reply: {},
+      stored: {
+        table: 'waiter_calls',
+        row: { restaurant_id: 1, waiter_id: 3, table_label: '7', customer: 'Customer Name' },
+      },
+    },
+    {
+      action: 'submit_waiter_review',
+      fields: { waiter_id: '2', waiter_name: 'Dmitry', behaviour_rating: '4', service_rating: '5' },
+      reply: {},
+      stored: {
+        table: 'waiter_reviews',
+        row: { waiter_id: 2, waiter_name: 'Dmitry', behaviour_rating: 4, service_rating: 5 },
+      },
+    },
+    {
+      action: 'store_order',
+      fields: { cartItems: `[${BORSCHT_LINE}]`, waiter: '1', table: '10', comment: 'Без сметаны' },
+      reply: { order_id: 1 },
+      stored: {
+        table: 'orders',
+        row: { restaurant_id: 1, waiter_id: 1, table_label: '10', comment: 'Без сметаны' },
+      },
+    },
+    {
+      action: 'get_advertisements',
+      fields: {},
+      reply: {
+        data: [
+          { file_path: 'ads/ad1.jpg' },
+          { file_path: '../ads/ad2.jpg' },
+          { file_path: '../ads/ad3.mp4' },
+        ],
+      },
+    },
+  ])(
+    '$action answers success and stores what it was sent',
+    async ({ action, fields, reply, stored }) => {
+      const service = await startService();
+      const answer = await service.post({ action, ...fields });
+      expect(answer.statusCode).toBe(200);
+      expect(answer.headers['content-type']).toBe('application/json; charset=utf-8');
+      expect(answer.json).toMatchObject({ status: 'success', ...reply });
+      if (stored) expect(lastRow(service, stored.table)).toMatchObject(stored.row);
+    },
+  );
+
+  it('builds picture addresses from the address the client used', async () => {
+    const service = await startService();
+    const { json } = await service.app
+      .inject({
+        method: 'POST',
+        url: DEMO_API,
+        headers: { host: '192.168.1.20:8080', 'content-type': 'application/x-www-form-urlencoded' },
+        payload: 'action=get_categories',
+      })
+      .then((response) => ({ json: response.json<{ data: { image: string }[] }>() }));
+    expect(json.data[0]?.image).toBe(
+      'http://192.168.1.20:8080/Demo%20Bistro/categories/breakfast.jpg',
+    );
+  });
+});
+
+describe('refusals', () => {
+  const tooLong = 'x'.repeat(1001);
+  it.each<[string, string, Record<string, string> | string, RegExp]>([
+    ['an unknown restaurant', '/Pizza%20Palace/app/api.php', 'action=get_categories', /restaurant/],
+    [
+      'a restaurant name with a path',
+      '/Demo%20Bistro%2Fx/app/api.php',
+      'action=get_categories',
+      /restaurant/,
+    ],
+    ['a dot-segment restaurant', '/%2E%2E/app/api.php', 'action=get_categories', /restaurant/],
+    [
+      'the root restaurant, which the demo lacks',
+      '/app/api.php',
+      'action=get_categories',
+      /restaurant/,
+    ],
+    ['no action', DEMO_API, {}, /action is missing/],
+    ['an unknown action', DEMO_API, { action: 'drop_tables' }, /not supported/],
+    ['an inherited property as action', DEMO_API, { action: 'constructor' }, /not supported/],
+    [
+      'a repeated field',
+      DEMO_API,
+      'action=get_products&category_id=1&category_id=2',
+      /category is missing or not valid/,
+    ],
+    [
+      'a category that is not a number',
+      DEMO_API,
+      { action: 'get_products', category_id: '1 OR 1=1' },
+      /category is missing or not valid/,
+    ],
+    [
+      'a fractional category',
+      DEMO_API,
+      { action: 'get_products', category_id: '7.0' },
+      /category is missing or not valid/,
+    ],
+    [
+      'an unknown category',
+      DEMO_API,
+      { action: 'get_products', category_id: '99' },
+      /not on our menu/,
+    ],
+    [
+      'wrong credentials',
+      DEMO_API,
+      { action: 'login', username: 'staff', password: 'guess' },
+      /not correct/,
+    ],
+    ['a missing password', DEMO_API, { action: 'login', username: 'staff' }, /password is missing/],
+    [
+      'a rating of 0',
+      DEMO_API,
+      { action: 'submit_rating', product_id: '1', product_name: 'Syrniki', rating: '0' },
+      /1 to 5/,
+    ],
+    [
+      'a rating of 6',
+      DEMO_API,
+      { action: 'submit_rating', product_id: '1', product_name: 'Syrniki', rating: '6' },
+      /1 to 5/,
+    ],
+    [
+      'a rating of 4.5',
+      DEMO_API,
+      { action: 'submit_rating', product_id: '1', product_name: 'Syrniki', rating: '4.5' },
+      /rating is missing or not valid/,
+    ],
+    [
+      'a rating of an unknown product',
+      DEMO_API,
+      { action: 'submit_rating', product_id: '999', product_name: 'Syrniki', rating: '4' },
+      /not on our menu/,
+    ],
+    [
+      'a call for an unknown waiter',
+      DEMO_API,
+      { action: 'call_waiter', waiter: '99', table: '1', customer: 'Customer Name' },
+      /waiters/,
+    ],
+    [
+      'a call with a waiter that is not an id',
+      DEMO_API,
+      { action: 'call_waiter', waiter: 'Anna', table: '1', customer: 'Customer Name' },
+      /waiters/,
+    ],
+    [
+      'a call to an unknown table',
+      DEMO_API,
+      { action: 'call_waiter', waiter: '1', table: '11', customer: 'Customer Name' },
+      /tables/,
+    ],
+    [
+      'a review with a service rating of 0',
+      DEMO_API,
+      {
+        action: 'submit_waiter_review',
+        waiter_id: '1',
+        waiter_name: 'Anna',
+        behaviour_rating: '5',
+        service_rating: '0',
+      },
+      /1 to 5/,
+    ],
+    [
+      'a review of an unknown waiter',
+      DEMO_API,
+      {
+        action: 'submit_waiter_review',
+        waiter_id: '9',
+        waiter_name: 'Nobody',
+        behaviour_rating: '5',
+        service_rating: '5',
+      },
+      /waiters/,
+    ],
+    [
+      'a cart that is not JSON',
+      DEMO_API,
+      { action: 'update_cart', cartItems: '[{"id":1,' },
+      /could not read the cart/,
+    ],
+    [
+      'a cart that is an object',
+      DEMO_API,
+      { action: 'update_cart', cartItems: '{"id":1}' },
+      /could not read the cart/,
+    ],
+    [
+      'a cart of numbers',
+      DEMO_API,
+      { action: 'update_cart', cartItems: '[1,2]' },
+      /could not read the cart/,
+    ],
+    [
+      'an empty order',
+      DEMO_API,
+      { action: 'store_order', cartItems: '[]', waiter: '1', table: '1', comment: '' },
+      /order is empty/,
+    ],
+    [
+      'an order that is not a list',
+      DEMO_API,
+      { action: 'store_order', cartItems: BORSCHT_LINE, waiter: '1', table: '1', comment: '' },
+      /could not read the cart/,
+    ],
+    [
+      'an order line with a text price',
+      DEMO_API,
+      {
+        action: 'store_order',
+        cartItems: `[${BORSCHT_LINE},{"name":"Kvass","price":"170","img":"","quantity":1}]`,
+        waiter: '1',
+        table: '1',
+        comment: '',
+      },
+      /line 2/,
+    ],
+    [
+      'an order line with quantity 0',
+      DEMO_API,
+      {
+        action: 'store_order',
+        cartItems: '[{"name":"Kvass","price":170.0,"img":"","quantity":0}]',
+        waiter: '1',
+        table: '1',
+        comment: '',
+      },
+      /line 1/,
+    ],
+    [
+      'an order for an unknown waiter',
+      DEMO_API,
+      {
+        action: 'store_order',
+        cartItems: `[${BORSCHT_LINE}]`,
+        waiter: '5',
+        table: '1',
+        comment: '',
+      },
+      /waiters/,
+    ],
+    [
+      'an order for an unknown table',
+      DEMO_API,
+      {
+        action: 'store_order',
+        cartItems: `[${BORSCHT_LINE}]`,
+        waiter: '1',
+        table: 'Terrace',
+        comment: '',
+      },
+      /tables/,
+    ],
+    [
+      'an order with an overlong comment',
+      DEMO_API,
+      {
+        action: 'store_order',
+        cartItems: `[${BORSCHT_LINE}]`,
+        waiter: '1',
+        table: '1',
+        comment: tooLong,
+      },
+      /comment is too long/,
+    ],
+  ])('%s is refused with a message and changes nothing', async (_case, url, fields, message) => {
+    const service = await startService();
+    const before = rowCounts(service);
+    const answer = await service.post(fields, url);
+    expect(answer.statusCode).toBe(200);
+    expect(answer.json).toEqual({ status: 'error', message: expect.stringMatching(message) });
+    expect(rowCounts(service)).toEqual(before);
+  });
+});
+
+describe('orders', () => {
+  it('stores the order with its lines in their order', async () => {
+    const service = await startService();
+    const kvass = '{"name":"Kvass","price":170.5,"img":"","quantity":1}';
+    const answer = await service.post({
+      action: 'store_order',
+      cartItems: `[${BORSCHT_LINE},${kvass}]`,
+      waiter: '2',
+      table: '4',
+      comment: '',
+    });
+    expect(answer.json.status).toBe('success');
+    const lines = service
+      .db()
+      .prepare(
+        `SELECT o.waiter_id, o.table_label, o.comment, l.position, l.name, l.price, l.img, l.quantity
+           FROM orders o JOIN order_lines l ON l.order_id = o.id ORDER BY l.position`,
+      )
+      .all();
+    expect(lines).toEqual([
+      {
+        waiter_id: 2,
+        table_label: '4',
+        comment: '',
+        position: 1,
+        name: 'Borscht',
+        price: 380,
+        img: `${MEDIA}/products/soups-1.jpg`,
+        quantity: 2,
+      },
+      {
+        waiter_id: 2,
+        table_label: '4',
+        comment: '',
+        position: 2,
+        name: 'Kvass',
+        price: 170.5,
+        img: '',
+        quantity: 1,
+      },
+    ]);
+  });
+});
+
+describe('product ratings', () => {
+  it('returns the new average, rounded to two decimals, after each rating', async () => {
+    const service = await startService();
+    const rate = (rating: string) =>
+      service.post({
+        action: 'submit_rating',
+        product_id: '2',
+        product_name: 'Eggs Benedict',
+        rating,
+      });
+    const average = async () => {
+      const { json } = await service.post({ action: 'get_products', category_id: '1' });
+      return (json.data as { id: number; avg_rating: number }[]).find((p) => p.id === 2)
+        ?.avg_rating;
+    };
+    expect(await average()).toBe(0);
+    await rate('5');
+    expect(await average()).toBe(5);
+    await rate('4');
+    await rate('4');
+    expect(await average()).toBe(4.33);
+  });
+});
+
+describe('staff sign-in', () => {
+  it('issues a fresh token each time and keeps only its SHA-256', async () => {
+    const service = await startService();
+    const signIn = () =>
+      service.post({ action: 'login', username: 'staff', password: STAFF_PASSWORD });
+    const first = (await signIn()).json.token as string;
+    const second = (await signIn()).json.token as string;
+    expect(first).not.toBe(second);
+    const stored = service
+      .db()
+      .prepare('SELECT token_hash FROM staff_tokens ORDER BY id')
+      .pluck()
+      .all();
+    expect(stored).toEqual(
+      [first, second].map((t) => createHash('sha256').update(t).digest('hex')),
+    );
+  });
+
+  it('refuses a wrong password exactly as it refuses an unknown user', async () => {
+    const service = await startService();
+    const refusals = await Promise.all(
+      [
+        { username: 'staff', password: `${STAFF_PASSWORD}!` },
+        { username: 'Staff', password: STAFF_PASSWORD },
+        { username: 'nobody', password: STAFF_PASSWORD },
+      ].map(async (credentials) => (await service.post({ action: 'login', ...credentials })).json),
+    );
+    expect(refusals[0]).toEqual({ status: 'error', message: expect.any(String) });
+    expect(refusals[1]).toEqual(refusals[0]);
+    expect(refusals[2]).toEqual(refusals[0]);
+  });
+});
