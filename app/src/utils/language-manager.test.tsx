@@ -142,11 +142,10 @@ describe('LanguageManager', () => {
     it('calls each once, in registration order, and not after removal', () => {
       const manager = LanguageManager.instance;
       const calls: string[] = [];
-      const [a, b, c] = ['a', 'b', 'c'].map((name) => () => calls.push(name)) as [
-        () => void,
-        () => void,
-        () => void,
-      ];
+      const listenerNamed = (name: string) => () => {
+        calls.push(name);
+      };
+      const [a, b, c] = [listenerNamed('a'), listenerNamed('b'), listenerNamed('c')];
       manager.addListener(a);
       manager.addListener(b);
       manager.addListener(c);
