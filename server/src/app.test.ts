@@ -1,0 +1,110 @@
+import path from 'node:path';
+import { describe, expect, it, vi } from 'vitest';
+import { BODY_LIMIT } from './app';
+import {
+  post,
+  readDatabase,
+  startService,
+  STAFF_PASSWORD,
+  tempDir,
+  DEMO_API,
+} from './testing/service';
+
+describe('the body limit', () => {
+  it('answers a body over 1 MB with 413 and stores nothing', async () => {
+    const service = await startService();
+    const prefix = 'action=update_cart&cartItems=';
+    const answer = await service.post(prefix + 'x'.repeat(BODY_LIMIT + 1 - prefix.length));
+    expect(answer.statusCode).toBe(413);
+    expect(answer.json).toEqual({ status: 'error', message: 'The request is too large.' });
+    expect(service.db().prepare('SELECT COUNT(*) FROM carts').pluck().get()).toBe(0);
+  });
+
+  it('reads a body of exactly 1 MB, and bounds its fields by their own limits', async () => {
+    const service = await startService();
+    const prefix = 'action=store_order&comment=';
+    const answer = await service.post(prefix + 'x'.repeat(BODY_LIMIT - prefix.length));
+    expect(answer.statusCode).toBe(200);
+    expect(answer.json).toEqual({ status: 'error', message: 'The cart is missing or not valid.' });
+  });
+});
+
+describe('a restart on the same data folder', () => {
+  it('keeps the data, seeds nothing twice and keeps the first staff password', async () => {
+    const dataDir = path.join(tempDir(), 'data');
+    const firstSeed = vi.fn();
+    const first = await startService({ dataDir, onSeed: firstSeed });
+    await first.post({
+      action: 'store_order',
+      cartItems: '[{"name":"Medovik","price":350.0,"img":"","quantity":1}]',
+      waiter: '1',
+      table: '1',
+      comment: '',
+    });
+    await first.app.close();
+
+    const secondSeed = vi.fn();
+    const second = await startService({
+      dataDir,
+      onSeed: secondSeed,
+      staffPassword: 'another one',
+    });
+    expect(firstSeed).toHaveBeenCalledWith({ restaurantName: 'Demo Bistro', staffUser: 'staff' });
+    expect(secondSeed).not.toHaveBeenCalled();
+    const db = readDatabase(dataDir);
+    const count = (table: string) => db.prepare(`SELECT COUNT(*) FROM ${table}`).pluck().get();
+    expect([count('restaurants'), count('categories'), count('waiters'), count('orders')]).toEqual([
+      1, 8, 4, 1,
+    ]);
+    const signIn = (password: string) =>
+      post(second.app, DEMO_API, { action: 'login', username: 'staff', password });
+    expect((await signIn(STAFF_PASSWORD)).json.status).toBe('success');
+    expect((await signIn('another one')).json.status).toBe('error');
+  });
+
+  it('hands a generated password to the first start only, and it signs in', async () => {
+    const onSeed = vi.fn();
+    const service = await startService({ staffPassword: undefined, onSeed });
+    const { generatedPassword } = onSeed.mock.calls[0]?.[0] as { generatedPassword: string };
+    expect(generatedPassword).toMatch(/^[\w-]{16}$/);
+    const answer = await service.post({
+      action: 'login',
+      username: 'staff',
+      password: generatedPassword,
+    });
+    expect(answer.json.status).toBe('success');
+    const stored = service.db().prepare('SELECT password_hash FROM staff_users').pluck().get();
+    expect(stored).toMatch(/^scrypt\$/);
+    expect(stored).not.toContain(generatedPassword);
+  });
+});
+
+describe('cross-origin access', () => {
+  const allowed = 'http://tablet-dev.local:5173';
+
+  it.each([
+    ['an allowed origin', allowed, allowed],
+    ['another origin', 'http://elsewhere.example', undefined],
+  ])('is granted to %s only', async (_case, origin, granted) => {
+    const service = await startService({ allowedOrigins: [allowed] });
+    const answer = await post(service.app, DEMO_API, { action: 'get_advertisements' }, { origin });
+    expect(answer.headers['access-control-allow-origin']).toBe(granted);
+    const preflight = await service.app.inject({
+      method: 'OPTIONS',
+      url: DEMO_API,
+      headers: { origin, 'access-control-request-method': 'POST' },
+    });
+    expect(preflight.statusCode).toBe(granted ? 204 : 404);
+  });
+
+  it('is granted to nobody by default', async () => {
+    const service = await startService();
+    const answer = await post(
+      service.app,
+      DEMO_API,
+      { action: 'get_advertisements' },
+      { origin: allowed },
+    );
+    expect(answer.headers['access-control-allow-origin']).toBeUndefined();
+  });
+});

@@ -1,0 +1,45 @@
+import path from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { readSettings } from './config';
+
+const cwd = path.resolve('/opt/orbeno/server');
+
+describe('readSettings', () => {
+  it('has working defaults, with the data folder under the working directory', () => {
+    expect(readSettings({}, cwd)).toEqual({
+      port: 8080,
+      host: '127.0.0.1',
+      dataDir: path.join(cwd, 'data'),
+      staffPassword: undefined,
+      allowedOrigins: [],
+    });
+  });
+
+  it('reads every setting', () => {
+    const settings = readSettings(
+      {
+        PORT: '0',
+        HOST: '0.0.0.0',
+        DATA_DIR: '../state',
+        STAFF_PASSWORD: 's3cret',
+        ALLOWED_ORIGINS: ' http://a.local:5173/ ,https://b.example',
+      },
+      cwd,
+    );
+    expect(settings).toEqual({
+      port: 0,
+      host: '0.0.0.0',
+      dataDir: path.resolve(cwd, '../state'),
+      staffPassword: 's3cret',
+      allowedOrigins: ['http://a.local:5173', 'https://b.example'],
+    });
+  });
+
+  it.each([
+    [{ PORT: 'eighty' }, /PORT/],
+    [{ PORT: '70000' }, /PORT/],
+    [{ ALLOWED_ORIGINS: 'tablet.local' }, /ALLOWED_ORIGINS/],
+  ])('refuses %j', (env, message) => {
+    expect(() => readSettings(env, cwd)).toThrow(message);
+  });
+});
