@@ -1,0 +1,33 @@
+import type { MouseEvent, ReactNode } from 'react';
+import styles from './app-frame.module.css';
+import { curveProperties } from './curves';
+import { useDialogLayer } from './dialogs';
+import { NoticeHost } from './notices';
+import { OverlayHost } from './overlay';
+import './theme.css';
+
+// Text fields keep the long-press menu (paste, select all); everything else on a kiosk does not.
+function blockContextMenu(event: MouseEvent) {
+  if (!(event.target instanceof Element && event.target.closest('input, textarea'))) {
+    event.preventDefault();
+  }
+}
+
+/**
+ * The full-screen kiosk surface. Back to front: the screens (children), the dialog layer, the notice
+ * line and the overlay layer. Pinch-zoom, text selection and the long-press menu are off everywhere
+ * but in text fields. The curves of ./curves are set here as custom properties.
+ */
+export function AppFrame({ children }: { children: ReactNode }) {
+  const dialogs = useDialogLayer();
+  return (
+    <div className={styles.frame} style={curveProperties} onContextMenu={blockContextMenu}>
+      <div className={styles.screens} data-layer="screens" inert={dialogs.isModal}>
+        {children}
+      </div>
+      {dialogs.layer}
+      <NoticeHost />
+      <OverlayHost />
+    </div>
+  );
+}

@@ -1,0 +1,43 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { createHostRegistry } from './host-registry';
+import { useTimeout } from './layer-behaviour';
+import styles from './notices.module.css';
+
+/** How long a notice stays when no other replaces it. */
+export const NOTICE_MS = 4000;
+
+const hosts = createHostRegistry<(text: string) => void>();
+
+/**
+ * Shows one line at the bottom of the frame, replacing the one on show; it goes after NOTICE_MS.
+ * Callable from anywhere, also after an await; with no frame mounted the notice goes nowhere.
+ */
+export function showNotice(text: string): void {
+  hosts.current()?.(text);
+}
+
+/** The notice line of the frame; AppFrame mounts it. */
+export function NoticeHost() {
+  const [notice, setNotice] = useState<{ id: number; text: string } | null>(null);
+  const lastId = useRef(0);
+  useEffect(
+    () =>
+      hosts.register((text) => {
+        lastId.current += 1;
+        setNotice({ id: lastId.current, text });
+      }),
+    [],
+  );
+  const clear = useCallback(() => setNotice(null), []);
+  // The live region stays in place, so that screen readers announce each new line.
+  return (
+    <div className={styles.notices} role="status" aria-live="polite" data-layer="notices">
+      {notice && <Notice key={notice.id} text={notice.text} onExpired={clear} />}
+    </div>
+  );
+}
+
+function Notice({ text, onExpired }: { text: string; onExpired: () => void }) {
+  useTimeout(true, NOTICE_MS, onExpired);
+  return <div className={styles.notice}>{text}</div>;
+}
