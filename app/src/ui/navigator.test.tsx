@@ -1,0 +1,141 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { useState } from 'react';
+import { NavigatorHost, PAGE_TRANSITION_MS, useIsTopScreen, useNavigator } from './navigator';
+import type { AppRoute } from './routes';
+
+function Page({ name }: { name: string }) {
+  const navigator = useNavigator();
+  const isTop = useIsTopScreen();
+  const [count, setCount] = useState(0);
+  return (
+    <section aria-label={name} data-top={isTop}>
+      <p>depth {navigator.depth}</p>
+      <button onClick={() => setCount((value) => value + 1)}>count {count}</button>
+      <input aria-label="note" />
+      <div data-testid={`${name} strip`} style={{ overflowX: 'auto' }} />
+      <button onClick={() => navigator.push({ name: 'product', categoryId: navigator.depth })}>
+        push
+      </button>
+      <button onClick={() => navigator.replace({ name: 'category' })}>replace</button>
+      <button onClick={() => navigator.replace({ name: 'login' }, { transition: false })}>
+        replace at once
+      </button>
+      <button onClick={() => navigator.pop()}>pop</button>
+    </section>
+  );
+}
+
+const build = (route: AppRoute) => (
+  <Page name={route.name === 'product' ? `product ${route.categoryId}` : route.name} />
+);
+
+const historyIndex = () =>
+  (history.state as { navigator?: { index: number } } | null)?.navigator?.index;
+
+function renderStack() {
+  return render(<NavigatorHost initial={<Page name="home" />} build={build} />);
+}
+
+const page = (name: string) => screen.getByRole('region', { name });
+const hiddenPage = (name: string) => screen.getByRole('region', { name, hidden: true });
+describe('NavigatorHost', () => {
+  it('keeps a covered screen mounted, hidden and as it was until the back action uncovers it', async () => {
+    const user = userEvent.setup();
+    renderStack();
+    await user.click(screen.getByRole('button', { name: 'count 0' }));
+    await user.click(screen.getByRole('button', { name: 'count 1' }));
+    await user.type(screen.getByRole('textbox', { name: 'note' }), 'no onions');
+    const strip = screen.getByTestId('home strip');
+    strip.scrollLeft = 120;
+
+    await user.click(screen.getByRole('button', { name: 'push' }));
+    expect(page('product 1')).toHaveAttribute('data-top', 'true');
+    expect(screen.queryByRole('region', { name: 'home' })).toBeNull();
+    const home = hiddenPage('home');
+    expect(home).toHaveAttribute('data-top', 'false');
+    expect(home.parentElement).toHaveAttribute('inert');
+    expect(home.parentElement).toHaveAttribute('aria-hidden', 'true');
+    expect(historyIndex()).toBe(1);
+
+    act(() => history.back());
+    await waitFor(() => expect(screen.queryByRole('region', { name: 'product 1' })).toBeNull());
+    expect(page('home')).toHaveAttribute('data-top', 'true');
+    expect(page('home').parentElement).not.toHaveAttribute('inert');
+    expect(screen.getByRole('button', { name: 'count 2' })).toBeInTheDocument();
+    expect(screen.getByRole('textbox', { name: 'note' })).toHaveValue('no onions');
+    expect(screen.getByTestId('home strip')).toBe(strip);
+    expect(strip.scrollLeft).toBe(120);
+    expect(historyIndex()).toBe(0);
+  });
+
+  it('pops through the history, one screen per pop, and not past the first', async () => {
+    const user = userEvent.setup();
+    renderStack();
+    await user.click(screen.getByRole('button', { name: 'push' }));
+    await user.click(screen.getByRole('button', { name: 'push' }));
+    expect(page('product 2')).toHaveTextContent('depth 3');
+    expect(historyIndex()).toBe(2);
+
+    await user.click(screen.getByRole('button', { name: 'pop' }));
+    await waitFor(() => expect(page('product 1')).toHaveTextContent('depth 2'));
+    expect(screen.queryByRole('region', { name: 'product 2', hidden: true })).toBeNull();
+    expect(historyIndex()).toBe(1);
+
+    await user.click(screen.getByRole('button', { name: 'pop' }));
+    await waitFor(() => expect(page('home')).toHaveTextContent('depth 1'));
+    const entries = history.length;
+    await user.click(screen.getByRole('button', { name: 'pop' }));
+    expect(page('home')).toBeInTheDocument();
+    expect(history.length).toBe(entries);
+    expect(historyIndex()).toBe(0);
+  });
+
+  it('replaces the top screen without a history entry, so back goes to the screen under it', async () => {
+    vi.useFakeTimers();
+    try {
+      renderStack();
+      fireEvent.click(screen.getByRole('button', { name: 'push' }));
+      const entries = history.length;
+
+      fireEvent.click(screen.getByRole('button', { name: 'replace' }));
+      expect(page('category')).toHaveTextContent('depth 2');
+      expect(history.length).toBe(entries);
+      expect(historyIndex()).toBe(1);
+      // The replaced screen stays under the new one while that comes in.
+      act(() => vi.advanceTimersByTime(PAGE_TRANSITION_MS - 1));
+      expect(hiddenPage('product 1')).toBeInTheDocument();
+      act(() => vi.advanceTimersByTime(1));
+      expect(screen.queryByRole('region', { name: 'product 1', hidden: true })).toBeNull();
+    } finally {
+      vi.useRealTimers();
+    }
+    act(() => history.back());
+    await waitFor(() => expect(page('home')).toHaveTextContent('depth 1'));
+    expect(screen.queryByRole('region', { name: 'category', hidden: true })).toBeNull();
+  });
+
+  it('replaces at once, with no transition, when asked to', async () => {
+    const user = userEvent.setup();
+    renderStack();
+    await user.click(screen.getByRole('button', { name: 'replace at once' }));
+    expect(screen.queryByRole('region', { name: 'home', hidden: true })).toBeNull();
+    expect(page('login')).toHaveTextContent('depth 1');
+    expect(page('login').parentElement).toHaveAttribute('data-transition', 'none');
+    await user.click(screen.getByRole('button', { name: 'push' }));
+    expect(page('product 1').parentElement).toHaveAttribute('data-transition', 'page');
+  });
+
+  it('stays on the first screen when the back action reaches an entry of an earlier run', async () => {
+    const user = userEvent.setup();
+    history.pushState({ left: 'by an earlier run' }, '');
+    history.pushState(null, '');
+    renderStack();
+    await user.click(screen.getByRole('button', { name: 'push' }));
+
+    act(() => history.go(-2));
+    await waitFor(() => expect(historyIndex()).toBe(0));
+    expect(page('home')).toHaveTextContent('depth 1');
+    expect(screen.queryByRole('region', { name: 'product 1', hidden: true })).toBeNull();
+  });
+});
