@@ -20,12 +20,12 @@ describe('the body limit', () => {
     expect(service.db().prepare('SELECT COUNT(*) FROM carts').pluck().get()).toBe(0);
   });
 
-  it('reads a body of exactly 1 MB, and bounds its fields by their own limits', async () => {
+  it('reads a body of exactly 1 MB, whose field then meets its own bound', async () => {
     const service = await startService();
-    const prefix = 'action=store_order&comment=';
+    const prefix = 'action=update_cart&cartItems=';
     const answer = await service.post(prefix + 'x'.repeat(BODY_LIMIT - prefix.length));
     expect(answer.statusCode).toBe(200);
-    expect(answer.json).toEqual({ status: 'error', message: 'The cart is missing or not valid.' });
+    expect(answer.json).toEqual({ status: 'error', message: 'The cart is too long.' });
   });
 });
 
