@@ -36,7 +36,7 @@ export function wholeNumber(body: FormBody, name: string, label: string): number
   return Number(value);
 }
 
-export const RATING_OUT_OF_RANGE = 'Please choose a rating from 1 to 5 stars.';
+const RATING_OUT_OF_RANGE = 'Please choose a rating from 1 to 5 stars.';
 
 /** A star count from 1 to 5. */
 export function rating(body: FormBody, name: string, label: string): number {
