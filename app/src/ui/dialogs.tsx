@@ -2,13 +2,16 @@ import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 
 import { classNames } from './class-names';
 import styles from './dialogs.module.css';
 import { createHostRegistry } from './host-registry';
-import { useEscapeKey, useFocusInside, useTimeout } from './layer-behaviour';
+import { useDismissal, useFocusInside, useTimeout } from './layer-behaviour';
 
 export type DialogTransition = 'fade' | 'fromLeft' | 'fromBottomRight';
 export type DialogPlacement = 'center' | 'left' | 'bottomRight' | 'fill';
 
 export interface DialogOptions {
-  /** Default true: a tap on the barrier, or Escape, closes the dialog with the result undefined. */
+  /**
+   * Default true: a tap on the barrier, Escape or the system back action closes the dialog with the
+   * result undefined. When false, Escape and the back action are held by the dialog and do nothing.
+   */
   barrierDismissible?: boolean;
   /** Accessible name of the barrier. */
   barrierLabel?: string;
@@ -63,7 +66,8 @@ const hosts = createHostRegistry<DialogHostApi>();
 
 /**
  * Opens a modal dialog above every screen and resolves with the result when it closes: `close(x)`
- * resolves with x, the barrier and Escape with undefined. Dialogs stack; the top one takes Escape.
+ * resolves with x, the barrier, Escape and the back action with undefined. Dialogs stack; the top
+ * one takes Escape and the back action.
  * The content is drawn by the frame, outside the screen that opened it: read what it needs from the
  * screen (navigator, scaffold, state) before opening it and pass that in through the closure.
  */
@@ -135,8 +139,7 @@ function Dialog({
     if (dismissible) close();
   };
   const boxRef = useRef<HTMLDivElement>(null);
-  // A dialog that cannot be dismissed still takes Escape, so that it does not reach the layers below.
-  useEscapeKey(!closing, dismiss);
+  useDismissal(!closing, dismiss);
   useFocusInside(boxRef);
   useTimeout(closing, durationMs, () => onRemoved(entry.id));
   return (

@@ -1,29 +1,42 @@
 import { useEffect, useLayoutEffect, useRef, type RefObject } from 'react';
 
-// The layers that want Escape, in the order they became active; the last one takes the key.
-const escapeHandlers: Array<() => void> = [];
+// The open layers (dialogs, side panels) in the order they opened; the last one is dismissed first.
+const dismissers: Array<() => void> = [];
 
 function onKeyDown(event: KeyboardEvent) {
-  const top = escapeHandlers.at(-1);
-  if (event.key !== 'Escape' || event.defaultPrevented || !top) return;
+  if (event.key !== 'Escape' || event.defaultPrevented || dismissers.length === 0) return;
   event.preventDefault();
-  top();
+  dismissTopLayer();
 }
 
-/** While `active`, Escape calls `handler`, unless a layer that became active later is still active. */
-export function useEscapeKey(active: boolean, handler: () => void): void {
-  const handlerRef = useRef(handler);
+/**
+ * Lets the layer opened last handle a dismissal (Escape, or the system back action through the
+ * navigator). Returns false when no layer is open.
+ */
+export function dismissTopLayer(): boolean {
+  const top = dismissers.at(-1);
+  top?.();
+  return top !== undefined;
+}
+
+/**
+ * While `active`, Escape and the system back action go to `dismiss`, unless a layer that became
+ * active later is still active. A layer that cannot be dismissed passes a `dismiss` that does
+ * nothing, so that the dismissal stops there and does not reach the layers below.
+ */
+export function useDismissal(active: boolean, dismiss: () => void): void {
+  const dismissRef = useRef(dismiss);
   useLayoutEffect(() => {
-    handlerRef.current = handler;
+    dismissRef.current = dismiss;
   });
   useEffect(() => {
     if (!active) return;
-    const entry = () => handlerRef.current();
-    if (escapeHandlers.length === 0) window.addEventListener('keydown', onKeyDown);
-    escapeHandlers.push(entry);
+    const entry = () => dismissRef.current();
+    if (dismissers.length === 0) window.addEventListener('keydown', onKeyDown);
+    dismissers.push(entry);
     return () => {
-      escapeHandlers.splice(escapeHandlers.indexOf(entry), 1);
-      if (escapeHandlers.length === 0) window.removeEventListener('keydown', onKeyDown);
+      dismissers.splice(dismissers.indexOf(entry), 1);
+      if (dismissers.length === 0) window.removeEventListener('keydown', onKeyDown);
     };
   }, [active]);
 }

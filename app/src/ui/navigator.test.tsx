@@ -1,8 +1,11 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
+import { AppFrame } from './app-frame';
+import { showDialog } from './dialogs';
 import { NavigatorHost, PAGE_TRANSITION_MS, useIsTopScreen, useNavigator } from './navigator';
 import type { AppRoute } from './routes';
+import { Scaffold, useScaffold } from './scaffold';
 
 function Page({ name }: { name: string }) {
   const navigator = useNavigator();
@@ -56,6 +59,8 @@ describe('NavigatorHost', () => {
     expect(home).toHaveAttribute('data-top', 'false');
     expect(home.parentElement).toHaveAttribute('inert');
     expect(home.parentElement).toHaveAttribute('aria-hidden', 'true');
+    // Still laid out (not display: none), which is what keeps its scroll positions in a browser.
+    expect(home.parentElement).not.toHaveAttribute('hidden');
     expect(historyIndex()).toBe(1);
 
     act(() => history.back());
@@ -137,5 +142,65 @@ describe('NavigatorHost', () => {
     await waitFor(() => expect(historyIndex()).toBe(0));
     expect(page('home')).toHaveTextContent('depth 1');
     expect(screen.queryByRole('region', { name: 'product 1', hidden: true })).toBeNull();
+  });
+});
+
+describe('the system back action', () => {
+  function MenuScreen() {
+    return (
+      <Scaffold header={<CartButton />} sidePanel={() => <OrderPopupButton />}>
+        <Page name="menu" />
+      </Scaffold>
+    );
+  }
+  function CartButton() {
+    return <button onClick={useScaffold().openSidePanel}>cart</button>;
+  }
+  function OrderPopupButton() {
+    return <button onClick={() => void showDialog(() => <p>order popup</p>)}>order</button>;
+  }
+
+  it('closes the open dialog, then the side panel, before it pops the screen', async () => {
+    const user = userEvent.setup();
+    render(
+      <AppFrame>
+        <NavigatorHost initial={<Page name="home" />} build={() => <MenuScreen />} />
+      </AppFrame>,
+    );
+    await user.click(screen.getByRole('button', { name: 'push' }));
+    await user.click(screen.getByRole('button', { name: 'cart' }));
+    await user.click(screen.getByRole('button', { name: 'order' }));
+    expect(screen.getByText('order popup')).toBeInTheDocument();
+
+    act(() => history.back());
+    await waitFor(() => expect(screen.queryByText('order popup')).toBeNull());
+    expect(historyIndex()).toBe(1);
+    expect(screen.getByRole('dialog', { hidden: true })).toContainElement(
+      screen.getByRole('button', { name: 'order', hidden: true }),
+    );
+
+    act(() => history.back());
+    await waitFor(() => expect(screen.queryByRole('dialog', { hidden: true })).toBeNull());
+    expect(historyIndex()).toBe(1);
+    expect(page('menu')).toBeInTheDocument();
+
+    act(() => history.back());
+    await waitFor(() => expect(page('home')).toHaveTextContent('depth 1'));
+  });
+
+  it('does not stop at an open dialog when the screen itself pops', async () => {
+    const user = userEvent.setup();
+    render(
+      <AppFrame>
+        <NavigatorHost initial={<Page name="home" />} build={build} />
+      </AppFrame>,
+    );
+    await user.click(screen.getByRole('button', { name: 'push' }));
+    const popButton = screen.getByRole('button', { name: 'pop' });
+    act(() => void showDialog(() => <p>thank you</p>));
+    act(() => popButton.click());
+    await waitFor(() => expect(historyIndex()).toBe(0));
+    expect(screen.queryByRole('region', { name: 'product 1', hidden: true })).toBeNull();
+    expect(screen.getByText('thank you')).toBeInTheDocument();
   });
 });

@@ -10,7 +10,7 @@ import {
   type ReactNode,
 } from 'react';
 import { classNames } from './class-names';
-import { useTimeout } from './layer-behaviour';
+import { dismissTopLayer, useTimeout } from './layer-behaviour';
 import { newRun, readScreenIndex, screenMark } from './navigation-history';
 import styles from './navigator.module.css';
 import type { AppRoute } from './routes';
@@ -20,7 +20,10 @@ export interface Navigator {
   push(route: AppRoute): void;
   /** The top screen replaced (after the new one has come in, unless transition is false); no history entry. */
   replace(route: AppRoute, options?: { transition?: boolean }): void;
-  /** Back one screen, through the browser history; nothing on the first screen. */
+  /**
+   * Back one screen, through the browser history; nothing on the first screen. Unlike the system
+   * back action, it does not stop to close an open dialog or side panel first.
+   */
   pop(): void;
   /** The number of screens on the stack, 1 with the first screen alone. */
   readonly depth: number;
@@ -75,6 +78,8 @@ export function NavigatorHost({
   const entriesRef = useRef(entries);
   const lastKey = useRef(0);
   const runRef = useRef('');
+  // Back steps asked for by pop(); any other back step is the system back action.
+  const ownPops = useRef(0);
   const buildRef = useRef(build);
   useLayoutEffect(() => {
     buildRef.current = build;
@@ -97,7 +102,13 @@ export function NavigatorHost({
     const onPopState = (event: PopStateEvent) => {
       const index = readScreenIndex(event.state, run);
       const topIndex = liveCount(entriesRef.current) - 1;
-      if (index === undefined) {
+      const ownPop = ownPops.current > 0;
+      if (ownPop) ownPops.current -= 1;
+      const backward = index === undefined || index < topIndex;
+      if (backward && !ownPop && dismissTopLayer()) {
+        // The system back action closes an open dialog or side panel first; the screen stays.
+        history.pushState(screenMark(run, topIndex), '');
+      } else if (index === undefined) {
         // Back past the first screen into an earlier run's entry: stay, on the first screen.
         commit(keepLive(entriesRef.current, 1));
         history.pushState(screenMark(run, 0), '');
@@ -133,7 +144,9 @@ export function NavigatorHost({
   );
 
   const pop = useCallback(() => {
-    if (liveCount(entriesRef.current) > 1) history.back();
+    if (liveCount(entriesRef.current) <= 1) return;
+    ownPops.current += 1;
+    history.back();
   }, []);
 
   const removeEntry = useCallback(

@@ -90,7 +90,7 @@ export function Scaffold({
           <SidePanel
             width={sidePanelWidth}
             barrierColor={sidePanelBarrierColor}
-            takesEscape={isTop}
+            onTopScreen={isTop}
             closing={panel.closing}
             onClose={closeSidePanel}
             onRemoved={removePanel}

@@ -1,6 +1,6 @@
 import { useRef, type ReactNode } from 'react';
 import { classNames } from './class-names';
-import { useEscapeKey, useFocusInside, useTimeout } from './layer-behaviour';
+import { useDismissal, useFocusInside, useTimeout } from './layer-behaviour';
 import styles from './side-panel.module.css';
 
 /** The side panel's slide in and out. */
@@ -9,8 +9,8 @@ export const SIDE_PANEL_MS = 250;
 export interface SidePanelProps {
   width: string;
   barrierColor: string;
-  /** Escape goes to the panel only while its screen is on top. */
-  takesEscape: boolean;
+  /** Escape and the back action go to the panel only while its screen is on top. */
+  onTopScreen: boolean;
   closing: boolean;
   onClose: () => void;
   /** After the slide out. */
@@ -22,14 +22,14 @@ export interface SidePanelProps {
 export function SidePanel({
   width,
   barrierColor,
-  takesEscape,
+  onTopScreen,
   closing,
   onClose,
   onRemoved,
   children,
 }: SidePanelProps) {
   const panelRef = useRef<HTMLDivElement>(null);
-  useEscapeKey(takesEscape && !closing, onClose);
+  useDismissal(onTopScreen && !closing, onClose);
   useFocusInside(panelRef);
   useTimeout(closing, SIDE_PANEL_MS, onRemoved);
   return (
