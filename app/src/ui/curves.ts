@@ -12,8 +12,6 @@ export const Curves = {
   fastOutSlowIn: 'cubic-bezier(0.4, 0, 0.2, 1)',
 } as const;
 
-export type CurveName = keyof typeof Curves;
-
 /**
  * The same curves as CSS custom properties (easeInOut -> --curve-ease-in-out). AppFrame sets them on
  * its root, so every style sheet inside the frame can write `var(--curve-ease-in-out)`.
