@@ -14,7 +14,7 @@ vi.mock('./utils/log', () => ({ log: vi.fn() }));
 
 type Answer = () => Response;
 const ok =
-  (body: unknown): Answer =>
+  (body: Record<string, unknown>): Answer =>
   () =>
     HttpResponse.json(body);
 const failed =
