@@ -7,8 +7,10 @@ import {
   readAdvertisementPaths,
   readCategories,
   readLoginReply,
+  readOptionalText,
   readProducts,
   readReal,
+  readStoredProducts,
   readTables,
   readText,
   readWaiters,
@@ -166,6 +168,48 @@ describe('readProducts', () => {
     ['an image that is an object', '[{"id":1,"image":{"src":"a.png"}}]'],
   ])('refuses %s', (_case, text) => {
     expect(() => readProducts(json(text))).toThrow(RecordShapeError);
+  });
+});
+
+describe('readStoredProducts', () => {
+  it('keeps the stored star choice and cart flag that readProducts resets', () => {
+    const stored =
+      '[{"id":3,"name":"Latte","image":"","price":240.5,"description":"","avg_rating":4.0,"user_rating":4,"isAddedToCart":true},' +
+      '{"id":4,"name":"Tea","image":"","price":180.0,"description":"","avg_rating":0.0,"user_rating":0,"isAddedToCart":false}]';
+    expect(readStoredProducts(json(stored))).toEqual([
+      { ...readProducts(json(stored))[0], user_rating: 4, isAddedToCart: true },
+      readProducts(json(stored))[1],
+    ]);
+  });
+
+  it('reads back what writeJson wrote of a loaded list', () => {
+    const products = readProducts(json('[{"id":"3","name":"Latte","price":"240.50"}]'));
+    expect(readStoredProducts(json(writeJson(products)))).toEqual(products);
+  });
+
+  it.each([
+    ['no list', '{"id":1}'],
+    ['an item that is not an object', '[7]'],
+    ['a name that is a number', '[{"id":1,"name":5}]'],
+  ])('refuses %s', (_case, text) => {
+    expect(() => readStoredProducts(json(text))).toThrow(RecordShapeError);
+  });
+});
+
+describe('readOptionalText', () => {
+  it.each([
+    [undefined, undefined],
+    [null, undefined],
+    ['', ''],
+    ['http://host/bg.jpg', 'http://host/bg.jpg'],
+  ])('reads %j as %j', (value, expected) => {
+    expect(readOptionalText(value, 'background_image')).toBe(expected);
+  });
+
+  it('refuses a value that is not a text', () => {
+    expect(() => readOptionalText(5, 'background_image')).toThrow(
+      new RecordShapeError('The field "background_image" holds the number 5, not a text'),
+    );
   });
 });
 

@@ -62,6 +62,11 @@ export function readText(value: unknown, field: string): string {
   return value;
 }
 
+/** An optional text field: missing or null gives undefined; anything else that is not a text is a wrong shape. */
+export function readOptionalText(value: unknown, field: string): string | undefined {
+  return isMissing(value) ? undefined : readText(value, field);
+}
+
 /** The text form of a JSON scalar: 7 -> "7", "7" -> "7", null or missing -> "null"; a list or object -> its JSON. */
 export function idText(value: unknown): string {
   if (isMissing(value)) return 'null';
@@ -108,18 +113,32 @@ export interface Product {
   isAddedToCart: boolean;
 }
 
-/** `data` of get_products in the normal form, keys in this order. */
-export function readProducts(data: unknown): Product[] {
-  return readObjects(data, 'the product list').map((item) => ({
+function readProduct(item: JsonObject, user_rating: number, isAddedToCart: boolean): Product {
+  return {
     id: readWholeNumber(item.id),
     name: readText(item.name, 'name'),
     image: readText(item.image, 'image'),
     price: readReal(item.price),
     description: readText(item.description, 'description'),
     avg_rating: readReal(item.avg_rating),
-    user_rating: 0,
-    isAddedToCart: false,
-  }));
+    user_rating,
+    isAddedToCart,
+  };
+}
+
+/** `data` of get_products in the normal form, keys in this order. */
+export function readProducts(data: unknown): Product[] {
+  return readObjects(data, 'the product list').map((item) => readProduct(item, 0, false));
+}
+
+/**
+ * A product list as the store keeps it (the JSON of normal-form products): the guest's star choice and
+ * the cart flag are taken as stored instead of being reset.
+ */
+export function readStoredProducts(data: unknown): Product[] {
+  return readObjects(data, 'the stored product list').map((item) =>
+    readProduct(item, readWholeNumber(item.user_rating), item.isAddedToCart === true),
+  );
 }
 
 /** Kept exactly as received; `id`, `name` and `image` are the fields used. */
