@@ -1,20 +1,31 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { MyApp } from './my-app';
+import { AppConfig } from './pages/config';
+import { LocalStore } from './store/local-store';
+import { StoreKeys } from './store/store-keys';
+import { LanguageManager } from './utils/language-manager';
 
-// The screens arrive with the application frame; until then the page says what it is.
-function PlaceholderFrame() {
-  return (
-    <main style={{ fontFamily: 'sans-serif', padding: 40 }}>
-      <h1>orbeno</h1>
-      <p>The guest-tablet application is being assembled; its screens are not built yet.</p>
-    </main>
+/**
+ * Start-up, each step finished before the next: the stored language, then the stored restaurant (it sets the
+ * server address), then the application. A store that cannot be read leaves English and the service root; the
+ * initial screen then finds the tablet not set up and asks for the restaurant.
+ */
+async function main(): Promise<void> {
+  try {
+    await LanguageManager.instance.initialize();
+    const restaurantName = (await LocalStore.open()).getString(StoreKeys.restaurantName);
+    if (restaurantName) AppConfig.setBaseUrl(restaurantName);
+  } catch {
+    // Nothing to restore; the start goes on.
+  }
+  const rootElement = document.getElementById('root');
+  if (!rootElement) throw new Error('The page has no #root element');
+  createRoot(rootElement).render(
+    <StrictMode>
+      <MyApp />
+    </StrictMode>,
   );
 }
 
-const rootElement = document.getElementById('root');
-if (!rootElement) throw new Error('The page has no #root element');
-createRoot(rootElement).render(
-  <StrictMode>
-    <PlaceholderFrame />
-  </StrictMode>,
-);
+void main();

@@ -1,0 +1,52 @@
+import { useEffect, useState } from 'react';
+import { _fetchAndCacheAllCategories } from './menu-prefetch';
+import { AppConfig } from './pages/config';
+import { LoginPage } from './pages/login-page';
+import { LocalStore } from './store/local-store';
+import { StoreKeys } from './store/store-keys';
+import { useNavigator } from './ui/navigator';
+import { Spinner } from './ui/spinner';
+import styles from './initial-screen.module.css';
+
+/** Re-reads the restaurant (it sets the server address) and whether this tablet has been signed in. */
+async function _checkLoginStatus(): Promise<boolean> {
+  const store = await LocalStore.open();
+  const restaurantName = store.getString(StoreKeys.restaurantName);
+  if (restaurantName) AppConfig.setBaseUrl(restaurantName);
+  return store.getBool(StoreKeys.isLoggedIn) ?? false;
+}
+
+/**
+ * The first screen. A tablet that is not signed in gets the set-up screen as this screen's own content, so it
+ * appears without a page transition and its sign-in replaces this whole screen. A signed-in tablet fills the
+ * store with the menu first and then gives way to the category page.
+ */
+export function InitialScreen() {
+  const { replace } = useNavigator();
+  const [showLogin, setShowLogin] = useState(false);
+
+  useEffect(() => {
+    let open = true;
+    async function start() {
+      const isLoggedIn = await _checkLoginStatus().catch(() => false);
+      if (!open) return;
+      if (!isLoggedIn) {
+        setShowLogin(true);
+        return;
+      }
+      await _fetchAndCacheAllCategories();
+      if (open) replace({ name: 'category' });
+    }
+    void start();
+    return () => {
+      open = false;
+    };
+  }, [replace]);
+
+  if (showLogin) return <LoginPage />;
+  return (
+    <div className={styles.waiting}>
+      <Spinner />
+    </div>
+  );
+}

@@ -1,0 +1,33 @@
+import type { ReactNode } from 'react';
+import { InitialScreen } from './initial-screen';
+import { CategoryPage } from './pages/category-page';
+import { LoginPage } from './pages/login-page';
+import { ProductPage } from './pages/product-page/product-page';
+import { AppFrame } from './ui/app-frame';
+import { NavigatorHost } from './ui/navigator';
+import type { AppRoute } from './ui/routes';
+
+/** The screen each named route builds. */
+export function buildRoute(route: AppRoute): ReactNode {
+  switch (route.name) {
+    case 'category':
+      return <CategoryPage />;
+    case 'product':
+      return <ProductPage categoryId={route.categoryId} />;
+    case 'login':
+      return <LoginPage />;
+  }
+}
+
+/**
+ * The root: the full-screen frame (dialogs, notices, overlay) around the one stack of screens, which starts on
+ * the initial screen. The inactivity detector goes around the stack, inside the frame, so that one idle timer
+ * serves every screen.
+ */
+export function MyApp() {
+  return (
+    <AppFrame>
+      <NavigatorHost initial={<InitialScreen />} build={buildRoute} />
+    </AppFrame>
+  );
+}
