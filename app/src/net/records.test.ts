@@ -288,6 +288,12 @@ describe('readLoginReply', () => {
   ])('refuses %s', (text) => {
     expect(() => readLoginReply(json(text) as Record<string, unknown>)).toThrow(RecordShapeError);
   });
+
+  it('says that a missing name is missing', () => {
+    expect(() => readLoginReply({ user_id: 7 })).toThrow(
+      "The sign-in reply's name is missing, not a text",
+    );
+  });
 });
 
 describe('cart and order lines', () => {

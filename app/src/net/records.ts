@@ -15,6 +15,7 @@ function isObject(value: unknown): value is JsonObject {
 
 function kindOf(value: unknown): string {
   if (value === null) return 'null';
+  if (value === undefined) return 'missing';
   if (Array.isArray(value)) return 'a list';
   if (typeof value === 'object') return 'an object';
   return `the ${typeof value} ${typeof value === 'string' ? JSON.stringify(value) : String(value)}`;
