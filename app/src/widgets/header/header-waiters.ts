@@ -1,6 +1,63 @@
+import { useEffect, useState } from 'react';
 import type { DiningTable, Waiter } from '../../net/records';
+import { ServerApi, noticeFor, otherOutcome, type NoticeFallbacks } from '../../net/server-api';
+import { showNotice } from '../../ui/notices';
+import { LanguageManager } from '../../utils/language-manager';
+import {
+  cacheNotice,
+  readWaitersAndTablesCache,
+  takeWaitersAndTablesReply,
+  type WaitersAndTablesTarget,
+} from '../waiters-and-tables';
 
-// Placeholder until the header's waiters-and-tables loader lands; the header calls it first at creation.
+// The header words every failure, also no network and a malformed reply, as an unexpected error.
+const HEADER_FALLBACKS: NoticeFallbacks = {
+  refused: 'unexpected_error',
+  other: { key: 'unexpected_error', withDescription: true },
+};
+
+const translate = (key: string) => LanguageManager.instance.translate(key);
+
+/** The notice of a failed online load, or undefined when the reply was taken over. */
+async function fetchOnline(target: WaitersAndTablesTarget, signal: AbortSignal) {
+  const outcome = await ServerApi.action('get_waiters_and_tables', [], { signal });
+  if (outcome.kind !== 'success') return noticeFor(outcome, translate, HEADER_FALLBACKS);
+  try {
+    await takeWaitersAndTablesReply(outcome.reply, target);
+    return undefined;
+  } catch (error) {
+    return noticeFor(otherOutcome(error), translate, HEADER_FALLBACKS);
+  }
+}
+
+async function loadWaitersAndTablesFromLocalStorage(
+  target: WaitersAndTablesTarget,
+  signal: AbortSignal,
+): Promise<void> {
+  const notice = cacheNotice(await readWaitersAndTablesCache(target), translate, HEADER_FALLBACKS);
+  if (notice !== undefined && !signal.aborted) showNotice(notice);
+}
+
+/** Posts at once; any failure is told and then the cached lists are used. */
+async function fetchInitialData(target: WaitersAndTablesTarget, signal: AbortSignal) {
+  const notice = await fetchOnline(target, signal);
+  // A header that has gone says nothing and reads nothing more.
+  if (notice === undefined || signal.aborted) return;
+  showNotice(notice);
+  await loadWaitersAndTablesFromLocalStorage(target, signal);
+}
+
+/**
+ * The header's waiters-and-tables loader: starts `fetchInitialData` when the header is created and
+ * holds the lists. AppHeader calls it first among its loads.
+ */
 export function useHeaderWaitersAndTables(): { waiters: Waiter[]; tables: DiningTable[] } {
-  return { waiters: [], tables: [] };
+  const [waiters, setWaiters] = useState<Waiter[]>([]);
+  const [tables, setTables] = useState<DiningTable[]>([]);
+  useEffect(() => {
+    const closed = new AbortController();
+    void fetchInitialData({ setWaiters, setTables }, closed.signal);
+    return () => closed.abort();
+  }, []);
+  return { waiters, tables };
 }
