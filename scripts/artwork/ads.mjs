@@ -156,33 +156,35 @@ function lemonadeVideo(out) {
     for (let i = 0; i < FPS * SECONDS; i += 1) {
       lemonadeFrame(join(frames, `frame-${String(i).padStart(3, '0')}.png`), i / FPS);
     }
-    ffmpeg([
-      '-framerate',
-      String(FPS),
-      '-i',
-      join(frames, 'frame-%03d.png'),
-      '-c:v',
-      'libx264',
-      '-preset',
-      'slow',
-      '-crf',
-      '30',
-      '-pix_fmt',
-      'yuv420p',
-      // One thread: x264's output depends on the thread count, so this keeps re-runs identical.
-      '-threads',
-      '1',
-      '-bsf:v',
-      'filter_units=remove_types=6',
-      '-map_metadata',
-      '-1',
-      '-fflags',
-      '+bitexact',
-      '-movflags',
-      '+faststart',
-      '-an',
+    ffmpeg(
+      [
+        '-framerate',
+        String(FPS),
+        '-i',
+        join(frames, 'frame-%03d.png'),
+        '-c:v',
+        'libx264',
+        '-preset',
+        'slow',
+        '-crf',
+        '30',
+        '-pix_fmt',
+        'yuv420p',
+        // One thread: x264's output depends on the thread count, so this keeps re-runs identical.
+        '-threads',
+        '1',
+        '-bsf:v',
+        'filter_units=remove_types=6',
+        '-map_metadata',
+        '-1',
+        '-fflags',
+        '+bitexact',
+        '-movflags',
+        '+faststart',
+        '-an',
+      ],
       out,
-    ]);
+    );
   } finally {
     rmSync(frames, { recursive: true, force: true });
   }

@@ -195,27 +195,29 @@ function placeholder(out) {
 
 // A soft tick: a fast-decaying 1.6 kHz tone with a dash of noise, low-passed, about 90 ms.
 function clickSound(out) {
-  ffmpeg([
-    '-f',
-    'lavfi',
-    '-i',
-    "aevalsrc='0.55*sin(2*PI*1600*t)*exp(-t*70)+0.25*(2*random(0)-1)*exp(-t*260)':s=44100:d=0.09",
-    '-af',
-    'lowpass=f=4500,afade=t=in:d=0.002,afade=t=out:st=0.065:d=0.025',
-    '-ac',
-    '1',
-    '-c:a',
-    'libmp3lame',
-    '-b:a',
-    '64k',
-    '-map_metadata',
-    '-1',
-    '-id3v2_version',
-    '0',
-    '-fflags',
-    '+bitexact',
+  ffmpeg(
+    [
+      '-f',
+      'lavfi',
+      '-i',
+      "aevalsrc='0.55*sin(2*PI*1600*t)*exp(-t*70)+0.25*(2*random(0)-1)*exp(-t*260)':s=44100:d=0.09",
+      '-af',
+      'lowpass=f=4500,afade=t=in:d=0.002,afade=t=out:st=0.065:d=0.025',
+      '-ac',
+      '1',
+      '-c:a',
+      'libmp3lame',
+      '-b:a',
+      '64k',
+      '-map_metadata',
+      '-1',
+      '-id3v2_version',
+      '0',
+      '-fflags',
+      '+bitexact',
+    ],
     out,
-  ]);
+  );
 }
 
 export function drawAppPictures(assetsDir) {

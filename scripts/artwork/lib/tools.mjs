@@ -11,8 +11,10 @@ export function convert(args) {
   execFileSync(convertBin, args, { stdio: ['ignore', 'ignore', 'inherit'] });
 }
 
-export function ffmpeg(args) {
-  execFileSync(ffmpegBin, ['-hide_banner', '-loglevel', 'error', '-y', ...args], {
+/** Runs ffmpeg with `args` and writes `out`, making its folder first. */
+export function ffmpeg(args, out) {
+  mkdirSync(dirname(out), { recursive: true });
+  execFileSync(ffmpegBin, ['-hide_banner', '-loglevel', 'error', '-y', ...args, out], {
     stdio: ['ignore', 'ignore', 'inherit'],
   });
 }
