@@ -1,0 +1,330 @@
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { http, HttpResponse, type JsonBodyType } from 'msw';
+import { setupServer } from 'msw/node';
+import { createRef } from 'react';
+import { AppConfig } from '../../pages/config';
+import { LocalStore, MemoryBackend, type StoredValue } from '../../store/local-store';
+import { openStoreOver } from '../../store/store-for-tests';
+import { AppFrame } from '../../ui/app-frame';
+import { NavigatorHost } from '../../ui/navigator';
+import type { AppRoute } from '../../ui/routes';
+import { Scaffold } from '../../ui/scaffold';
+import { showNotice } from '../../ui/notices';
+import { LanguageManager } from '../../utils/language-manager';
+import { AppHeader, type AppHeaderHandle } from './app-header';
+import { POPUP_SLIDE_MS } from './categories-popup';
+
+vi.mock('../../net/reachability', () => ({
+  isConnected: vi.fn(async () => true),
+  probeServiceHost: vi.fn(async () => true),
+}));
+vi.mock('../../ui/notices', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('../../ui/notices')>();
+  return { ...actual, showNotice: vi.fn(actual.showNotice) };
+});
+
+const msw = setupServer();
+beforeAll(() => msw.listen({ onUnhandledRequest: 'error' }));
+afterAll(() => msw.close());
+
+const SALADS = { id: '5', name: 'Salads', image: 'http://127.0.0.1:9/salads.jpg' };
+const SOUPS = { id: 7, name: 'Soups', image: 'http://127.0.0.1:9/soups.jpg' };
+const STORED_SOUPS = JSON.stringify([{ id: 7, name: 'Soups', image: '', hover: false }]);
+
+type Reply = () => Response | Promise<Response>;
+/** The service's answer to each action; the waiter load of the same header gets empty lists. */
+function answer(replies: Record<string, Reply>) {
+  msw.use(
+    http.post(AppConfig.apiUrl, async ({ request }) => {
+      const action = new URLSearchParams(await request.text()).get('action') ?? '';
+      const reply = replies[action];
+      if (reply) return reply();
+      if (action === 'get_waiters_and_tables') {
+        return HttpResponse.json({ status: 'success', waiters: [], tables: [] });
+      }
+      return HttpResponse.json({ status: 'error', message: `no reply for ${action}` });
+    }),
+  );
+}
+
+const categoriesReply = (body: JsonBodyType, status = 200) => ({
+  get_categories: () => HttpResponse.json(body, { status }),
+});
+
+let store: LocalStore;
+async function seedStore(values: Record<string, StoredValue> = {}) {
+  store = await openStoreOver(new MemoryBackend(values));
+}
+
+function routeName(route: AppRoute): string {
+  return route.name === 'product' ? `product page ${route.categoryId}` : `${route.name} page`;
+}
+
+function renderHeader(ref?: React.Ref<AppHeaderHandle>) {
+  render(
+    <AppFrame>
+      <NavigatorHost
+        initial={
+          <Scaffold header={<AppHeader ref={ref} />} sidePanel={() => <p>cart panel</p>}>
+            <p>menu</p>
+          </Scaffold>
+        }
+        build={(route) => <p>{routeName(route)}</p>}
+      />
+    </AppFrame>,
+  );
+}
+
+const header = () => screen.getByRole('banner');
+const cartButton = () => screen.getByRole('button', { name: 'cart' });
+const title = () => screen.getByRole('button', { name: 'All Categories' });
+const popup = () => screen.queryByRole('dialog', { name: 'category_sidebar' });
+const notices = () => vi.mocked(showNotice).mock.calls.map(([text]) => text);
+
+async function openPopup() {
+  await userEvent.click(title());
+  return within(popup()!);
+}
+
+async function closePopup() {
+  await userEvent.click(within(popup()!).getByRole('button', { name: 'Close' }));
+  await waitFor(() => expect(popup()).toBeNull(), { timeout: POPUP_SLIDE_MS + 1000 });
+}
+
+beforeEach(() => {
+  LanguageManager.resetForTests();
+  vi.mocked(showNotice).mockClear();
+});
+afterEach(() => {
+  msw.resetHandlers();
+  vi.useRealTimers();
+});
+
+/** Opens the popup until it shows `text`: its contents are those of the moment it opens. */
+async function openPopupShowing(text: string) {
+  for (let attempt = 0; attempt < 10; attempt++) {
+    const panel = await openPopup();
+    if (panel.queryByText(text) !== null) return panel;
+    await closePopup();
+  }
+  throw new Error(`The popup never showed "${text}"`);
+}
+
+describe('AppHeader cart badge', () => {
+  it.each([
+    ['absent', {}, null],
+    ['0', { cartCount: { kind: 'int', value: 0 } }, null],
+    ['3', { cartCount: { kind: 'int', value: 3 } }, '3'],
+  ] as const)('shows the right badge for "cartCount" %s', async (_case, values, badge) => {
+    await seedStore(values);
+    answer(categoriesReply({ status: 'success', data: [] }));
+    renderHeader();
+    const cart = cartButton();
+    expect(cart).toHaveAttribute('title', 'cart');
+    // The count is read from the store after the first drawing.
+    await act(async () => {});
+    const shown = document.querySelector('[data-part="cart-badge"]');
+    if (badge === null) expect(shown).toBeNull();
+    else expect(shown).toHaveTextContent(badge);
+  });
+
+  it('reads the count again when its page asks through the ref', async () => {
+    await seedStore({ cartCount: { kind: 'int', value: 1 } });
+    answer(categoriesReply({ status: 'success', data: [] }));
+    const ref = createRef<AppHeaderHandle>();
+    renderHeader(ref);
+    expect(await screen.findByText('1')).toBeInTheDocument();
+
+    await store.setInt('cartCount', 4);
+    expect(screen.getByText('1')).toBeInTheDocument();
+    await act(() => ref.current!.updateCartCount());
+    expect(screen.getByText('4')).toBeInTheDocument();
+  });
+
+  it('opens its page side panel from the cart button', async () => {
+    await seedStore();
+    answer(categoriesReply({ status: 'success', data: [] }));
+    renderHeader();
+    await userEvent.click(cartButton());
+    expect(screen.getByText('cart panel')).toBeInTheDocument();
+  });
+});
+
+describe('AppHeader categories popup', () => {
+  it('lists the fetched categories, stores them with three keys and opens a product page', async () => {
+    await seedStore();
+    answer(
+      categoriesReply({
+        status: 'success',
+        data: [SALADS, { ...SOUPS, hover: true }],
+        background_image: 'http://127.0.0.1:9/bg.jpg',
+      }),
+    );
+    renderHeader();
+    const panel = await openPopupShowing('Salads');
+    expect(panel.getAllByRole('listitem').map((item) => item.textContent)).toEqual([
+      'Salads',
+      'Soups',
+    ]);
+    expect(store.getString('categories')).toBe(
+      '[{"id":5,"name":"Salads","image":"http://127.0.0.1:9/salads.jpg"},' +
+        '{"id":7,"name":"Soups","image":"http://127.0.0.1:9/soups.jpg"}]',
+    );
+    expect(store.getString('background_image')).toBeUndefined();
+
+    await userEvent.click(panel.getByRole('button', { name: 'Salads' }));
+    expect(screen.getByText('product page 5')).toBeInTheDocument();
+    await waitFor(() => expect(popup()).toBeNull(), { timeout: POPUP_SLIDE_MS + 1000 });
+    expect(notices()).toEqual([]);
+  });
+
+  it('opens a new category page from its own "All Categories"', async () => {
+    await seedStore();
+    answer(categoriesReply({ status: 'success', data: [SALADS] }));
+    renderHeader();
+    const panel = await openPopup();
+    await userEvent.click(panel.getByRole('button', { name: 'All Categories' }));
+    expect(screen.getByText('category page')).toBeInTheDocument();
+  });
+
+  it.each([
+    ['a refusal with a message', { status: 'error', message: 'Menu closed' }, 200, ['Menu closed']],
+    ['a refusal without a message', { status: 'error' }, 200, ['An unexpected error occurred']],
+    ['status 500', { status: 'success', data: [SALADS] }, 500, ['Server error: 500']],
+  ])(
+    'after %s shows its notice and an empty list, the store untouched',
+    async (_case, body, status, expected) => {
+      await seedStore({ categories: { kind: 'text', value: STORED_SOUPS } });
+      answer(categoriesReply(body, status));
+      renderHeader();
+      await openPopupShowing('No available categories');
+      expect(notices()).toEqual(expected);
+      expect(store.getString('categories')).toBe(STORED_SOUPS);
+    },
+  );
+
+  it.each([
+    ['an empty data list', { status: 'success', data: [] }],
+    ['no data at all', { status: 'success', data: null }],
+  ])('after %s stores an empty list and shows "No available categories"', async (_case, body) => {
+    await seedStore({ categories: { kind: 'text', value: STORED_SOUPS } });
+    answer(categoriesReply(body));
+    renderHeader();
+    await openPopupShowing('No available categories');
+    expect(store.getString('categories')).toBe('[]');
+    expect(notices()).toEqual([]);
+  });
+
+  it.each([
+    [
+      'the network is down',
+      () => HttpResponse.error(),
+      /^An unexpected error occurred: Failed to fetch/,
+    ],
+    [
+      'the reply is not JSON',
+      () => new HttpResponse('<html>', { headers: { 'Content-Type': 'text/html' } }),
+      /^An unexpected error occurred: .+/,
+    ],
+    [
+      'an item is not an object',
+      () => HttpResponse.json({ status: 'success', data: [SALADS, 'Soups'] }),
+      /^An unexpected error occurred: Item 1 of the category list is the string "Soups"/,
+    ],
+  ])(
+    'when %s shows one notice with the failure, then the stored list',
+    async (_case, reply, expected) => {
+      await seedStore({ categories: { kind: 'text', value: STORED_SOUPS } });
+      answer({ get_categories: reply });
+      renderHeader();
+      await openPopupShowing('Soups');
+      expect(notices()).toEqual([expect.stringMatching(expected)]);
+      expect(store.getString('categories')).toBe(STORED_SOUPS);
+    },
+  );
+
+  it.each([
+    ['nothing stored', {}],
+    ['a stored text that does not parse', { categories: { kind: 'text', value: '[{"id":' } }],
+  ] as const)('offline with %s adds the no-cache notice', async (_case, values) => {
+    await seedStore(values);
+    answer({ get_categories: () => HttpResponse.error() });
+    renderHeader();
+    await openPopupShowing('No available categories');
+    await waitFor(() =>
+      expect(notices()).toEqual([
+        expect.stringMatching(/^An unexpected error occurred: /),
+        'No internet connection and no cached data available',
+      ]),
+    );
+  });
+
+  it('keeps the contents it opened with until it is opened again', async () => {
+    await seedStore();
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    answer({
+      get_categories: async () => {
+        await held;
+        return HttpResponse.json({ status: 'success', data: [SALADS] });
+      },
+    });
+    renderHeader();
+    const panel = await openPopup();
+    expect(panel.getByRole('progressbar')).toBeInTheDocument();
+
+    release();
+    await waitFor(() => expect(store.getString('categories')).toBeDefined());
+    expect(panel.getByRole('progressbar')).toBeInTheDocument();
+    expect(panel.queryByRole('button', { name: 'Salads' })).toBeNull();
+
+    await closePopup();
+    const reopened = await openPopup();
+    expect(reopened.getByRole('button', { name: 'Salads' })).toBeInTheDocument();
+  });
+});
+
+describe('AppHeader swipe', () => {
+  function swipe(target: Element, fromX: number, toX: number) {
+    vi.setSystemTime(1_000);
+    fireEvent.pointerDown(target, { pointerId: 1, isPrimary: true, button: 0, clientX: fromX });
+    const steps = 4;
+    for (let step = 1; step <= steps; step++) {
+      vi.setSystemTime(1_000 + step * 10);
+      fireEvent.pointerMove(window, {
+        pointerId: 1,
+        clientX: fromX + ((toX - fromX) * step) / steps,
+      });
+    }
+    vi.setSystemTime(1_050);
+    fireEvent.pointerUp(window, { pointerId: 1, clientX: toX });
+  }
+
+  beforeEach(async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    await seedStore();
+    answer(categoriesReply({ status: 'success', data: [SALADS] }));
+  });
+
+  it.each([
+    ['from left to right over the bar opens the popup', () => header(), 100, 400, true],
+    ['from right to left over the bar does nothing', () => header(), 400, 100, false],
+    [
+      'from left to right that starts on the cart button opens the popup',
+      () => cartButton(),
+      900,
+      1200,
+      true,
+    ],
+  ])('a swipe %s', async (_case, target, fromX, toX, opens) => {
+    renderHeader();
+    swipe(target(), fromX, toX);
+    fireEvent.click(target());
+    if (opens)
+      expect(await screen.findByRole('dialog', { name: 'category_sidebar' })).toBeVisible();
+    else expect(popup()).toBeNull();
+    // The click that ends a drag presses nothing.
+    expect(screen.queryByText('cart panel')).toBeNull();
+  });
+});
