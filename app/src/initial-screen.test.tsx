@@ -1,0 +1,95 @@
+import { act, render, screen } from '@testing-library/react';
+import { InitialScreen } from './initial-screen';
+import { _fetchAndCacheAllCategories } from './menu-prefetch';
+import { AppConfig, serviceRoot } from './pages/config';
+import { MemoryBackend, type StoreBackend, type StoredValue } from './store/local-store';
+import { openStoreOver } from './store/store-for-tests';
+import { AppFrame } from './ui/app-frame';
+import { NavigatorHost } from './ui/navigator';
+import { LanguageManager } from './utils/language-manager';
+
+vi.mock('./menu-prefetch', () => ({ _fetchAndCacheAllCategories: vi.fn() }));
+
+const prefetch = vi.mocked(_fetchAndCacheAllCategories);
+
+beforeEach(() => {
+  LanguageManager.resetForTests();
+  AppConfig.setBaseUrl('orbeno');
+  prefetch.mockReset();
+});
+
+async function renderInitialScreen(backend: StoreBackend) {
+  await openStoreOver(backend).catch(() => undefined);
+  await act(async () => {
+    render(
+      <AppFrame>
+        <NavigatorHost
+          initial={<InitialScreen />}
+          build={(route) => <main data-testid="next-screen">{route.name}</main>}
+        />
+      </AppFrame>,
+    );
+  });
+}
+
+const transitionOf = (element: HTMLElement) =>
+  element.closest('[data-transition]')?.getAttribute('data-transition');
+
+const restaurant: Record<string, StoredValue> = {
+  restaurantName: { kind: 'text', value: 'Demo Bistro' },
+};
+
+describe('InitialScreen', () => {
+  it.each<[string, Record<string, StoredValue>]>([
+    ['a fresh tablet', {}],
+    [
+      'a tablet set up but not signed in',
+      { ...restaurant, isLoggedIn: { kind: 'bool', value: false } },
+    ],
+    ['a sign-in flag of another kind', { isLoggedIn: { kind: 'text', value: 'true' } }],
+  ])('shows the set-up screen in place, without a transition, for %s', async (_case, stored) => {
+    await renderInitialScreen(new MemoryBackend(stored));
+
+    const heading = await screen.findByRole('heading');
+    expect(transitionOf(heading)).toBe('none');
+    expect(prefetch).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('next-screen')).toBeNull();
+  });
+
+  it('leaves the server address at the service root on a fresh tablet', async () => {
+    await renderInitialScreen(new MemoryBackend());
+
+    await screen.findByRole('heading', { name: 'Welcome' });
+    expect(AppConfig.baseUrl).toBe(serviceRoot);
+  });
+
+  it('shows the set-up screen when the store cannot be read', async () => {
+    const broken: StoreBackend = {
+      load: () => Promise.reject(new Error('storage is off')),
+      write: () => Promise.resolve(),
+      remove: () => Promise.resolve(),
+    };
+    await renderInitialScreen(broken);
+
+    expect(await screen.findByRole('heading', { name: 'Welcome' })).toBeInTheDocument();
+  });
+
+  it('pre-fetches the menu of a signed-in tablet with the spinner on, then opens the category page', async () => {
+    let finishPrefetch = () => {};
+    prefetch.mockReturnValue(new Promise<void>((resolve) => (finishPrefetch = resolve)));
+    await renderInitialScreen(
+      new MemoryBackend({ ...restaurant, isLoggedIn: { kind: 'bool', value: true } }),
+    );
+
+    expect(prefetch).toHaveBeenCalledTimes(1);
+    expect(AppConfig.apiUrl).toBe(`${serviceRoot}Demo%20Bistro/app/api.php`);
+    expect(screen.getByRole('progressbar')).toBeInTheDocument();
+    expect(screen.queryByTestId('next-screen')).toBeNull();
+
+    await act(async () => finishPrefetch());
+
+    const next = screen.getByTestId('next-screen');
+    expect(next).toHaveTextContent('category');
+    expect(transitionOf(next)).toBe('page');
+  });
+});
