@@ -1,4 +1,345 @@
-// Placeholder until the category page lands; keeps the routes and imports of other screens compiling.
+import { ArrowLeft, ArrowRight, type LucideIcon } from 'lucide-react';
+import { useEffect, useRef, useState } from 'react';
+import { readCategories, readText, type Category } from '../net/records';
+import { probeServiceHost } from '../net/reachability';
+import {
+  noticeFor,
+  otherOutcome,
+  ServerApi,
+  type FailureOutcome,
+  type NoticeFallbacks,
+  type ReplyObject,
+} from '../net/server-api';
+import { LocalStore } from '../store/local-store';
+import { StoreKeys } from '../store/store-keys';
+import { classNames } from '../ui/class-names';
+import { useNavigator } from '../ui/navigator';
+import { NetworkImage } from '../ui/network-image';
+import { showNotice } from '../ui/notices';
+import { Scaffold } from '../ui/scaffold';
+import { Spinner } from '../ui/spinner';
+import { LanguageManager, useLanguage } from '../utils/language-manager';
+import { AppHeader, type AppHeaderHandle } from '../widgets/header/app-header';
+import { readStoredCategories, writeStoredCategories } from '../widgets/header/stored-categories';
+import {
+  buildLanguageCarouselPositioned,
+  type CarouselPosition,
+} from '../widgets/language-carousel';
+import { CartPage } from './cart-page/cart-page';
+import styles from './category-page.module.css';
+
+/** A category as the page holds it: `hover` is true while the card is pressed. */
+type PageCategory = Category & { hover: boolean };
+
+interface CategoryPageState {
+  categories: PageCategory[];
+  /** True from creation until the first load has ended in any way. */
+  isLoading: boolean;
+  /** The complete address of the background picture; undefined for none. */
+  backgroundImage: string | undefined;
+}
+
+const INITIAL_STATE: CategoryPageState = {
+  categories: [],
+  isLoading: true,
+  backgroundImage: undefined,
+};
+
+/** What one page's load may touch; nothing once the page has closed. */
+interface PageLoad {
+  closed: AbortSignal;
+  /** One redraw with these fields. */
+  update(next: Partial<CategoryPageState>): void;
+}
+
+// The reachability check runs first, so no network here is one more failure, and falls back too.
+const FALLBACKS: NoticeFallbacks = {
+  refused: 'category_error',
+  other: { key: 'unexpected_error', withDescription: true },
+};
+
+/** The arrows' paging motion. */
+export const ARROW_SCROLL_MS = 500;
+const ARROW_STEP_PX = 200;
+const STRIP_POSITION: CarouselPosition = 'bottom';
+
+function translate(key: string): string {
+  return LanguageManager.instance.translate(key);
+}
+
+function notice(load: PageLoad, text: string): void {
+  if (!load.closed.aborted) showNotice(text);
+}
+
+function pageCategories(list: readonly Category[]): PageCategory[] {
+  return list.map((category) => ({ ...category, hover: false }));
+}
+
+/** An empty address is no picture, like a missing one: the page shows its text, not an error mark. */
+function backgroundFrom(text: string | undefined): string | undefined {
+  return text === '' ? undefined : text;
+}
+
+async function saveCategoriesToLocalStorage(
+  categories: readonly PageCategory[],
+  backgroundImage: string | undefined,
+): Promise<void> {
+  const store = await LocalStore.open();
+  await writeStoredCategories(store, categories);
+  // Without a picture the one stored earlier stays.
+  if (backgroundImage !== undefined) {
+    await store.setString(StoreKeys.backgroundImage, backgroundImage);
+  }
+}
+
+/** The end of every load that has no categories to show, stored or fetched. */
+function endWithoutCategories(load: PageLoad): void {
+  notice(load, translate('no_internet_no_cache'));
+  load.update({ isLoading: false });
+}
+
+async function loadCategoriesOffline(load: PageLoad): Promise<void> {
+  let stored: Pick<CategoryPageState, 'categories' | 'backgroundImage'> | undefined;
+  try {
+    const store = await LocalStore.open();
+    const list = readStoredCategories(store);
+    stored = list && {
+      categories: pageCategories(list),
+      backgroundImage: backgroundFrom(store.getString(StoreKeys.backgroundImage)),
+    };
+  } catch {
+    stored = undefined;
+  }
+  if (load.closed.aborted) return;
+  if (stored === undefined) endWithoutCategories(load);
+  else load.update({ ...stored, isLoading: false });
+}
+
+/** Shows and stores a successful reply; the failure of reading or storing it, if any. */
+async function showFetched(
+  load: PageLoad,
+  reply: ReplyObject,
+): Promise<FailureOutcome | undefined> {
+  try {
+    const categories = pageCategories(readCategories(reply.data));
+    const backgroundImage = backgroundFrom(readText(reply.background_image, 'background_image'));
+    load.update({ categories, backgroundImage, isLoading: false });
+    await saveCategoriesToLocalStorage(categories, backgroundImage);
+    return undefined;
+  } catch (error) {
+    return otherOutcome(error);
+  }
+}
+
+async function fetchCategoriesOnline(load: PageLoad): Promise<void> {
+  const outcome = await ServerApi.action('get_categories', [], { signal: load.closed });
+  if (load.closed.aborted) return;
+  const failure = outcome.kind === 'success' ? await showFetched(load, outcome.reply) : outcome;
+  if (failure === undefined || load.closed.aborted) return;
+  notice(load, noticeFor(failure, translate, FALLBACKS));
+  load.update({ isLoading: false });
+  // A refusal or an HTTP error leaves the page without cards; only a failure falls back to the store.
+  if (failure.kind !== 'refused' && failure.kind !== 'http') await loadCategoriesOffline(load);
+}
+
+async function loadCategories(load: PageLoad): Promise<void> {
+  let reachable: boolean;
+  try {
+    reachable = await probeServiceHost();
+  } catch {
+    // A look-up that fails for another reason than the network ends as a tablet with nothing stored.
+    if (!load.closed.aborted) endWithoutCategories(load);
+    return;
+  }
+  if (load.closed.aborted) return;
+  await (reachable ? fetchCategoriesOnline(load) : loadCategoriesOffline(load));
+}
+
+/** A cubic Bézier easing curve through (0,0), (x1,y1), (x2,y2), (1,1), as CSS defines them. */
+function cubicBezier(x1: number, y1: number, x2: number, y2: number): (progress: number) => number {
+  const at = (t: number, p1: number, p2: number) =>
+    3 * (1 - t) * (1 - t) * t * p1 + 3 * (1 - t) * t * t * p2 + t * t * t;
+  return (progress) => {
+    if (progress <= 0) return 0;
+    if (progress >= 1) return 1;
+    let low = 0;
+    let high = 1;
+    let t = progress;
+    for (let step = 0; step < 40 && Math.abs(at(t, x1, x2) - progress) > 1e-7; step++) {
+      if (at(t, x1, x2) < progress) low = t;
+      else high = t;
+      t = (low + high) / 2;
+    }
+    return at(t, y1, y2);
+  };
+}
+
+/** The standard "ease" curve. */
+const ease = cubicBezier(0.25, 0.1, 0.25, 1);
+
+/**
+ * The scroll offset `elapsedMs` into a paging motion of `step` from `from`, and whether the motion
+ * goes on: it follows the curve towards from + step and stops where the range `maxOffset` ends.
+ */
+export function pagingOffset(
+  from: number,
+  step: number,
+  maxOffset: number,
+  elapsedMs: number,
+): { offset: number; done: boolean } {
+  const progress = Math.min(Math.max(elapsedMs / ARROW_SCROLL_MS, 0), 1);
+  const target = from + step * ease(progress);
+  const offset = Math.min(Math.max(target, 0), Math.max(maxOffset, 0));
+  return { offset, done: progress === 1 || offset !== target };
+}
+
+/** Animates the scroll position of `area` by `step`; returns the means to stop the motion. */
+function animateScrollBy(area: HTMLElement, step: number): () => void {
+  const from = area.scrollLeft;
+  const maxOffset = area.scrollWidth - area.clientWidth;
+  let start: number | undefined;
+  let frame = 0;
+  const tick = (now: number) => {
+    start ??= now;
+    const { offset, done } = pagingOffset(from, step, maxOffset, now - start);
+    area.scrollLeft = offset;
+    if (!done) frame = requestAnimationFrame(tick);
+  };
+  frame = requestAnimationFrame(tick);
+  return () => cancelAnimationFrame(frame);
+}
+
+/** The guests' home screen: the restaurant's categories as picture cards in two rows. */
 export function CategoryPage() {
-  return <main data-placeholder="category-page" />;
+  const [state, setState] = useState<CategoryPageState>(INITIAL_STATE);
+  const { categories, isLoading, backgroundImage } = state;
+  const headerRef = useRef<AppHeaderHandle>(null);
+  const _scrollController = useRef<HTMLDivElement>(null);
+  const stopPaging = useRef<(() => void) | undefined>(undefined);
+  const navigator = useNavigator();
+
+  useEffect(() => {
+    const page = new AbortController();
+    void loadCategories({
+      closed: page.signal,
+      update: (next) => {
+        if (!page.signal.aborted) setState((current) => ({ ...current, ...next }));
+      },
+    });
+    return () => {
+      page.abort();
+      stopPaging.current?.();
+    };
+  }, []);
+  const { translate } = useLanguage();
+
+  const setHover = (index: number, hover: boolean) =>
+    setState((current) =>
+      current.categories[index]?.hover === hover
+        ? current
+        : {
+            ...current,
+            categories: current.categories.map((category, at) =>
+              at === index ? { ...category, hover } : category,
+            ),
+          },
+    );
+
+  const pageBy = (step: number) => {
+    const area = _scrollController.current;
+    if (!area) return;
+    stopPaging.current?.();
+    stopPaging.current = animateScrollBy(area, step);
+  };
+
+  const buildArrowButton = (Icon: LucideIcon, step: number) => (
+    <button
+      type="button"
+      className={classNames(styles.arrow, step < 0 ? styles.arrowLeft : styles.arrowRight)}
+      aria-label={step < 0 ? 'Scroll left' : 'Scroll right'}
+      onClick={() => pageBy(step)}
+    >
+      <Icon size={30} color="#ffffff" aria-hidden />
+    </button>
+  );
+
+  const buildCategoryItem = (category: PageCategory, index: number) => (
+    <li key={index} className={styles.item}>
+      <button
+        type="button"
+        className={styles.itemButton}
+        data-hover={category.hover}
+        onPointerDown={() => setHover(index, true)}
+        onPointerUp={() => setHover(index, false)}
+        onPointerCancel={() => setHover(index, false)}
+        onPointerLeave={() => setHover(index, false)}
+        onClick={() => navigator.push({ name: 'product', categoryId: category.id })}
+      >
+        <span className={classNames(styles.card, category.hover && styles.cardHover)}>
+          <NetworkImage
+            src={category.image}
+            className={styles.cardPicture}
+            error={<span className={styles.noPicture}>{translate('no_background_image')}</span>}
+          />
+        </span>
+        <span className={styles.name}>{category.name}</span>
+      </button>
+    </li>
+  );
+
+  // Column k holds items 2k (top row) and 2k + 1 (bottom row).
+  const buildCategoryGrid = () => (
+    <div className={styles.grid}>
+      {[0, 1].map((row) => (
+        <ul key={row} className={styles.row}>
+          {categories.map((category, index) =>
+            index % 2 === row ? buildCategoryItem(category, index) : null,
+          )}
+        </ul>
+      ))}
+    </div>
+  );
+
+  const noBackground = <p className={styles.noBackground}>{translate('no_background_image')}</p>;
+
+  const buildCategoryPage = () =>
+    isLoading ? (
+      <div className={styles.loading}>
+        <Spinner />
+      </div>
+    ) : (
+      <div className={styles.page}>
+        <div className={styles.background}>
+          {backgroundImage === undefined ? (
+            noBackground
+          ) : (
+            <NetworkImage src={backgroundImage} error={noBackground} />
+          )}
+        </div>
+        {buildLanguageCarouselPositioned(STRIP_POSITION)}
+        <h1 className={styles.heading}>{translate('category_heading')}</h1>
+        <div className={styles.cardArea}>
+          <div
+            ref={_scrollController}
+            className={styles.scroller}
+            data-testid="category-scroller"
+            onPointerDown={() => stopPaging.current?.()}
+          >
+            {buildCategoryGrid()}
+          </div>
+        </div>
+        {buildArrowButton(ArrowLeft, -ARROW_STEP_PX)}
+        {buildArrowButton(ArrowRight, ARROW_STEP_PX)}
+      </div>
+    );
+
+  return (
+    <Scaffold
+      header={<AppHeader ref={headerRef} />}
+      sidePanel={(close) => <CartPage close={close} />}
+      onSidePanelClosed={() => void headerRef.current?.updateCartCount()}
+    >
+      {buildCategoryPage()}
+    </Scaffold>
+  );
 }
