@@ -1,0 +1,50 @@
+import { expect, freshTablet, readStore, test } from './fixtures';
+
+// The set-up screen's title in Russian, from the application's translation table.
+const RUSSIAN_WELCOME = 'Добро пожаловать';
+
+test('a flag switches the language at once, and the choice survives a restart', async ({
+  page,
+}) => {
+  await freshTablet(page);
+  const russian = page.getByRole('button', { name: 'Russian' });
+  await expect(page.getByRole('heading', { name: 'Welcome' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'English' })).toHaveAttribute(
+    'aria-pressed',
+    'true',
+  );
+
+  await russian.click();
+
+  await expect(page.getByRole('heading')).toHaveText(RUSSIAN_WELCOME);
+  await expect(russian).toHaveAttribute('aria-pressed', 'true');
+  await expect(page.getByRole('button', { name: 'English' })).toHaveAttribute(
+    'aria-pressed',
+    'false',
+  );
+  await expect
+    .poll(() => readStore(page, 'selectedLanguage'))
+    .toEqual({
+      kind: 'text',
+      value: 'Russian',
+    });
+
+  await page.reload();
+
+  await expect(page.getByRole('heading')).toHaveText(RUSSIAN_WELCOME);
+  await expect(russian).toHaveAttribute('aria-pressed', 'true');
+});
+
+test('the set-up strip holds all six flags without scrolling', async ({ page }) => {
+  await freshTablet(page);
+  const strip = page.getByTestId('language-strip');
+  await expect(strip.getByRole('button')).toHaveCount(6);
+
+  const { scrollWidth, clientWidth } = await strip.evaluate((element) => ({
+    scrollWidth: element.scrollWidth,
+    clientWidth: element.clientWidth,
+  }));
+
+  expect(scrollWidth).toBe(clientWidth);
+  expect(clientWidth).toBe(500);
+});

@@ -1,0 +1,127 @@
+import type { Page } from '@playwright/test';
+import { expect, freshTablet, readStore, test, type Service } from './fixtures';
+
+const welcome = (page: Page) => page.getByRole('heading', { name: 'Welcome' });
+const loginTitle = (page: Page) => page.getByRole('heading', { name: 'Login' });
+const categoryHeading = (page: Page) => page.getByRole('heading', { name: 'CATEGORY' });
+const notice = (page: Page) => page.getByRole('status');
+
+/** A fresh tablet through the restaurant-name form, up to the sign-in form. */
+async function setUpRestaurant(page: Page, service: Service): Promise<void> {
+  await freshTablet(page);
+  await expect(welcome(page)).toBeVisible();
+  await page.getByRole('textbox', { name: 'Restaurant Name' }).fill(` ${service.restaurantName} `);
+  await page.getByRole('button', { name: 'Continue' }).click();
+  await expect(loginTitle(page)).toBeVisible();
+}
+
+async function signIn(page: Page, user: string, password: string): Promise<void> {
+  await page.getByRole('textbox', { name: 'Your Username' }).fill(user);
+  await page.getByLabel('Your Password').fill(password);
+  await page.getByRole('button', { name: 'Sign In' }).click();
+}
+
+/** The sign-in requests the page sends from now on. */
+function watchLogins(page: Page): string[] {
+  const logins: string[] = [];
+  page.on('request', (request) => {
+    if (request.method() === 'POST' && request.postData()?.startsWith('action=login')) {
+      logins.push(request.url());
+    }
+  });
+  return logins;
+}
+
+test('a fresh tablet is set up, signed in and opens the category page', async ({
+  page,
+  service,
+}) => {
+  await setUpRestaurant(page, service);
+  expect(await readStore(page, 'restaurantName')).toEqual({
+    kind: 'text',
+    value: service.restaurantName,
+  });
+
+  await signIn(page, service.staffUser, service.staffPassword);
+
+  await expect(categoryHeading(page)).toBeVisible();
+  await expect(loginTitle(page)).toHaveCount(0);
+  expect(await readStore(page, 'isLoggedIn')).toEqual({ kind: 'bool', value: true });
+  expect(await readStore(page, 'user_name')).toMatchObject({ kind: 'text' });
+  // The access token is kept sealed in IndexedDB, never in the plain store.
+  const plain = await page.evaluate(() => JSON.stringify({ ...localStorage }));
+  expect(plain).not.toContain('token');
+
+  // A restart opens straight on the menu, offline too: the service worker holds the application.
+  await page.reload();
+  await expect(categoryHeading(page)).toBeVisible();
+  await expect(welcome(page)).toHaveCount(0);
+  await expect(loginTitle(page)).toHaveCount(0);
+
+  await page.evaluate(() => navigator.serviceWorker.ready);
+  await page.context().setOffline(true);
+  await page.reload();
+  await expect(categoryHeading(page)).toBeVisible();
+});
+
+test('a restaurant that does not exist is refused on the form', async ({ page }) => {
+  await freshTablet(page);
+
+  await page.getByRole('textbox', { name: 'Restaurant Name' }).fill('No Such Bistro');
+  await page.getByRole('button', { name: 'Continue' }).click();
+
+  await expect(page.getByRole('alert')).toHaveText('Restaurant not found');
+  expect(await readStore(page, 'restaurantName')).toBeUndefined();
+});
+
+test('the back arrow forgets the restaurant and asks for it again, also after a restart', async ({
+  page,
+  service,
+}) => {
+  await setUpRestaurant(page, service);
+
+  await page.getByRole('button', { name: 'Back' }).click();
+
+  await expect(welcome(page)).toBeVisible();
+  await expect(page.getByRole('textbox', { name: 'Restaurant Name' })).toHaveValue('');
+  await expect(page.getByRole('alert')).toHaveCount(0);
+  expect(await readStore(page, 'restaurantName')).toBeUndefined();
+  await page.reload();
+  await expect(welcome(page)).toBeVisible();
+});
+
+test('a stored restaurant opens the sign-in form at the next start', async ({ page, service }) => {
+  await setUpRestaurant(page, service);
+
+  await page.reload();
+
+  await expect(loginTitle(page)).toBeVisible();
+});
+
+test('signing in offline says so and sends nothing', async ({ page, service }) => {
+  await setUpRestaurant(page, service);
+  const logins = watchLogins(page);
+
+  await page.context().setOffline(true);
+  await signIn(page, service.staffUser, service.staffPassword);
+
+  await expect(notice(page)).toHaveText('No internet connection');
+  await expect(page.getByRole('button', { name: 'Sign In' })).toBeEnabled();
+  expect(logins).toEqual([]);
+  expect(await readStore(page, 'isLoggedIn')).toBeUndefined();
+});
+
+test('a wrong password shows the service message and leaves the tablet signed out', async ({
+  page,
+  service,
+}) => {
+  await setUpRestaurant(page, service);
+  const logins = watchLogins(page);
+
+  await signIn(page, service.staffUser, `${service.staffPassword}-wrong`);
+
+  await expect(notice(page)).toHaveText('The user name or the password is not correct.');
+  expect(logins).toEqual([new URL('Demo%20Bistro/app/api.php', service.baseURL).href]);
+  expect(await readStore(page, 'isLoggedIn')).toBeUndefined();
+  await expect(loginTitle(page)).toBeVisible();
+});
