@@ -101,9 +101,10 @@ function watchScrollRest(strip: HTMLElement, onRest: () => void): () => void {
 }
 
 /**
- * The strip of six round flags, the one in force ringed in orange; a tap switches the language. It fills
- * the box its page gives it (the set-up page gives it 500 by 50, the product page a 35-high box whose
- * last 100 stay empty) and keeps its own scroll position for as long as the page shows it.
+ * The strip of six round flags, the one in force ringed in orange; a tap switches the language. Its box is
+ * sized by the variant: 500 by 50 on the set-up page; 50 high (category) or 35 high with its last 100 left
+ * empty (product), as wide as the page's placement. The page places it (the category page through
+ * `buildLanguageCarouselPositioned`); it keeps its own scroll position for as long as the page shows it.
  */
 export function LanguageCarousel({ variant }: { variant: LanguageCarouselVariant }) {
   const { manager, currentLanguage } = useLanguage();
