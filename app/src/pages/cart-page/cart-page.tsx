@@ -1,4 +1,208 @@
-// Placeholder until the cart page lands; keeps the routes and imports of other screens compiling.
+import { ArrowRight, X } from 'lucide-react';
+import { useEffect, useRef, useState } from 'react';
+import type { DiningTable, Waiter } from '../../net/records';
+import { classNames } from '../../ui/class-names';
+import { showDialog } from '../../ui/dialogs';
+import { useTimeout } from '../../ui/layer-behaviour';
+import { showNotice } from '../../ui/notices';
+import { Spinner } from '../../ui/spinner';
+import { LanguageManager, useLanguage } from '../../utils/language-manager';
+import { CartLineCard } from './cart-line-card';
+import styles from './cart-page.module.css';
+import {
+  lineQuantity,
+  readStoredCart,
+  updateCart,
+  withQuantityChanged,
+  type CartLine,
+} from './cart-store';
+import { fetchInitialData } from './cart-waiters';
+import { OrderDetailsPopup } from './order-details-popup';
+import { sendToKitchen, type OrderChoices } from './send-to-kitchen';
+import { createSendingFlag, useIsSending } from './sending-flag';
+import { SuccessPopup } from './success-popup';
+
+/** The sheet's slide in and out. */
+const SHEET_MS = 300;
+
+const translateNow = (key: string) => LanguageManager.instance.translate(key);
+
+/**
+ * The content of a menu screen's side panel, made fresh at each opening. `close` closes the side
+ * panel at once; the page plays its own slide out first.
+ */
 export function CartPage({ close }: { close: () => void }) {
-  return <button type="button" data-placeholder="cart-page" onClick={close} />;
+  const { translate } = useLanguage();
+  const [cartItems, setCartItems] = useState<CartLine[]>([]);
+  const [isLoading, setIsLoading] = useState(true);
+  const [waiters, setWaiters] = useState<Waiter[]>([]);
+  const [tables, setTables] = useState<DiningTable[]>([]);
+  // The order popup is drawn by the frame and holds its own copies; the page keeps the latest choices
+  // here, where a send started from the popup reads them.
+  const choices = useRef<OrderChoices>({ selectedWaiter: '', selectedTable: '', comment: '' });
+  const [sending] = useState(createSendingFlag);
+  const isSending = useIsSending(sending);
+  const [closing, setClosing] = useState(false);
+  // Aborted when the page closes, so that late replies change nothing.
+  const closed = useRef<AbortSignal | undefined>(undefined);
+
+  useTimeout(closing, SHEET_MS, close);
+
+  useEffect(() => {
+    const controller = new AbortController();
+    closed.current = controller.signal;
+    const fetchCartItems = async () => {
+      const cart = await readStoredCart().catch(() => ({ kind: 'undecodable' }) as const);
+      if (controller.signal.aborted) return;
+      setCartItems(cart.kind === 'lines' ? cart.lines : []);
+      setIsLoading(false);
+      if (cart.kind === 'undecodable') showNotice(translateNow('error_loading_cart'));
+    };
+    void fetchCartItems();
+    void fetchInitialData({ setWaiters, setTables }, controller.signal).then(() => {
+      if (!controller.signal.aborted) setIsLoading(false);
+    });
+    return () => controller.abort();
+  }, []);
+
+  const closeCart = () => setClosing(true);
+
+  const changeCart = async (next: CartLine[]) => {
+    setCartItems(next);
+    // A failed write is not reported; the next change writes the whole cart again.
+    await updateCart(next).catch(() => undefined);
+  };
+  const increaseQuantity = (index: number) =>
+    changeCart(cartItems.map((line, at) => (at === index ? withQuantityChanged(line, 1) : line)));
+  const decreaseQuantity = async (index: number) => {
+    const line = cartItems[index];
+    if (line === undefined || lineQuantity(line) <= 1) return;
+    await changeCart(
+      cartItems.map((item, at) => (at === index ? withQuantityChanged(item, -1) : item)),
+    );
+  };
+  const removeFromCart = async (index: number) => {
+    await changeCart(cartItems.filter((_line, at) => at !== index));
+    if (!closed.current?.aborted) showNotice(translateNow('item_removed_from_cart'));
+  };
+
+  const showSuccessPopup = () => {
+    const page = closed.current;
+    void showDialog((closePopup) => (
+      <SuccessPopup
+        onOk={() => {
+          closePopup();
+          // A cart closed while the order was on its way has nothing left to close.
+          if (!page?.aborted) closeCart();
+        }}
+      />
+    ));
+  };
+
+  // The order is the guest's own act: its outcome is told, and a stored order clears the cart from
+  // the store, even when the cart has been closed meanwhile.
+  const runSendToKitchen = async () => {
+    // One store_order of this page at a time; the send controls are disabled meanwhile.
+    if (sending.get()) return;
+    sending.set(true);
+    const result = await sendToKitchen({ ...choices.current }, translateNow);
+    sending.set(false);
+    if (result.kind === 'notSent') {
+      showNotice(result.notice);
+      return;
+    }
+    showSuccessPopup();
+    setCartItems([]);
+    choices.current.comment = '';
+  };
+
+  const _showPopup = () => {
+    const opening = { ...choices.current };
+    void showDialog(
+      (closePopup) => (
+        <OrderDetailsPopup
+          waiters={waiters}
+          tables={tables}
+          selectedWaiter={opening.selectedWaiter}
+          selectedTable={opening.selectedTable}
+          comment={opening.comment}
+          onWaiterSelected={(waiter) => (choices.current.selectedWaiter = waiter)}
+          onTableSelected={(table) => (choices.current.selectedTable = table)}
+          onCommentChanged={(comment) => (choices.current.comment = comment)}
+          onSend={() => {
+            closePopup();
+            void runSendToKitchen();
+          }}
+          close={closePopup}
+          sending={sending}
+        />
+      ),
+      {
+        transition: 'fromBottomRight',
+        barrierLabel: translate('order_details'),
+        label: translate('order_details'),
+      },
+    );
+  };
+
+  const buildContent = () => {
+    if (isLoading) {
+      return (
+        <div className={styles.centre}>
+          <Spinner />
+        </div>
+      );
+    }
+    if (cartItems.length === 0) {
+      return (
+        <div className={classNames(styles.centre, styles.empty)}>{translate('cart_empty')}</div>
+      );
+    }
+    return (
+      <ul className={styles.lines}>
+        {cartItems.map((line, index) => (
+          <CartLineCard
+            // Lines have no key of their own that is sure to be unique; their order is stable.
+            key={index}
+            line={line}
+            translate={translate}
+            onIncrease={() => void increaseQuantity(index)}
+            onDecrease={() => void decreaseQuantity(index)}
+            onRemove={() => void removeFromCart(index)}
+          />
+        ))}
+      </ul>
+    );
+  };
+
+  return (
+    <div className={classNames(styles.cart, closing && styles.closing)}>
+      <div className={styles.dim} data-part="cart-barrier" onClick={closeCart} />
+      <section className={styles.sheet} aria-label={translate('cart')}>
+        <button
+          type="button"
+          className={styles.close}
+          aria-label={translate('close')}
+          onClick={closeCart}
+        >
+          <X size={24} aria-hidden />
+        </button>
+        <div className={styles.content}>{buildContent()}</div>
+        <button
+          type="button"
+          className={styles.send}
+          disabled={isSending}
+          aria-busy={isSending}
+          onClick={_showPopup}
+        >
+          {translate('send_to_kitchen')}
+          {isSending ? (
+            <Spinner size={20} strokeWidth={2} color="#ffffff" />
+          ) : (
+            <ArrowRight size={20} aria-hidden />
+          )}
+        </button>
+      </section>
+    </div>
+  );
 }

@@ -1,0 +1,66 @@
+import { CircleMinus, CirclePlus, Trash2 } from 'lucide-react';
+import { formatReal } from '../../net/records';
+import { NetworkImage } from '../../ui/network-image';
+import { lineImage, lineName, linePrice, lineQuantity, type CartLine } from './cart-store';
+import styles from './cart-line-card.module.css';
+
+export interface CartLineCardProps {
+  line: CartLine;
+  translate: (key: string) => string;
+  onIncrease: () => void;
+  onDecrease: () => void;
+  onRemove: () => void;
+}
+
+/** One cart line: picture, name, price, the bin, and the quantity with its minus and plus. */
+export function CartLineCard({
+  line,
+  translate,
+  onIncrease,
+  onDecrease,
+  onRemove,
+}: CartLineCardProps) {
+  const name = lineName(line);
+  return (
+    <li className={styles.card} aria-label={name}>
+      <div className={styles.top}>
+        <span className={styles.picture}>
+          <NetworkImage src={lineImage(line)} alt={name} fit="cover" />
+        </span>
+        <div className={styles.text}>
+          <span className={styles.name}>{name}</span>
+          <span className={styles.price}>
+            {`${translate('price')}: ${formatReal(linePrice(line))} ₽`}
+          </span>
+        </div>
+        <button
+          type="button"
+          className={styles.iconButton}
+          aria-label={translate('remove')}
+          onClick={onRemove}
+        >
+          <Trash2 size={20} color="#f44336" aria-hidden />
+        </button>
+      </div>
+      <div className={styles.bottom}>
+        <button
+          type="button"
+          className={styles.iconButton}
+          aria-label={translate('decrease')}
+          onClick={onDecrease}
+        >
+          <CircleMinus size={20} color="#757575" aria-hidden />
+        </button>
+        <span className={styles.quantity}>{lineQuantity(line)}</span>
+        <button
+          type="button"
+          className={styles.iconButton}
+          aria-label={translate('increase')}
+          onClick={onIncrease}
+        >
+          <CirclePlus size={20} color="#757575" aria-hidden />
+        </button>
+      </div>
+    </li>
+  );
+}

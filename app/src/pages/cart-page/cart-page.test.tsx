@@ -1,0 +1,253 @@
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { HttpResponse, http } from 'msw';
+import { setupServer } from 'msw/node';
+import { MemoryBackend, type LocalStore, type StoredValue } from '../../store/local-store';
+import { StoreKeys } from '../../store/store-keys';
+import { openStoreOver } from '../../store/store-for-tests';
+import { AppFrame } from '../../ui/app-frame';
+import { LanguageManager } from '../../utils/language-manager';
+import { AppConfig, serviceRoot } from '../config';
+import { CartPage } from './cart-page';
+
+const WAITERS = [
+  { id: 7, name: 'Anna', image: '' },
+  { id: 8, name: 'Dmitry', image: '' },
+];
+const TWO_LINES =
+  '[{"id":3,"name":"Borscht","image":"","price":250.0,"quantity":1,"note":"hot"},' +
+  '{"id":5,"name":"Tea","image":"","price":120.5,"quantity":3}]';
+
+const msw = setupServer();
+let orderReply: () => Response | Promise<Response>;
+let orders: URLSearchParams[];
+
+beforeAll(() => msw.listen({ onUnhandledRequest: 'error' }));
+beforeEach(() => {
+  LanguageManager.resetForTests();
+  orders = [];
+  orderReply = () => HttpResponse.json({ status: 'success' });
+  msw.use(
+    http.head(serviceRoot, () => new HttpResponse(null)),
+    http.post(AppConfig.apiUrl, async ({ request }) => {
+      const form = new URLSearchParams(await request.text());
+      if (form.get('action') === 'get_waiters_and_tables') {
+        return HttpResponse.json({ status: 'success', waiters: WAITERS, tables: ['1', '2'] });
+      }
+      orders.push(form);
+      return orderReply();
+    }),
+  );
+});
+afterEach(() => msw.resetHandlers());
+afterAll(() => msw.close());
+
+async function renderCart(cartItems?: string) {
+  const stored: Record<string, StoredValue> = {};
+  if (cartItems !== undefined) stored[StoreKeys.cartItems] = { kind: 'text', value: cartItems };
+  const store = await openStoreOver(new MemoryBackend(stored));
+  const close = vi.fn();
+  render(
+    <AppFrame>
+      <CartPage close={close} />
+    </AppFrame>,
+  );
+  return { store, close };
+}
+
+const notice = () => screen.getByRole('status');
+const line = (name: string) => within(screen.getByRole('listitem', { name }));
+const sendPill = () => screen.getByRole('button', { name: 'Send to Kitchen', hidden: true });
+const orderPopup = () => within(screen.getByRole('dialog', { name: 'Order Details' }));
+
+/** The cart page's writes, once the store has them all. */
+async function storedCart(store: LocalStore, count: number) {
+  await waitFor(() => expect(store.getInt(StoreKeys.cartCount)).toBe(count));
+  return JSON.parse(store.getString(StoreKeys.cartItems)!) as Record<string, unknown>[];
+}
+
+/** Opens the order popup once the cart's waiters and tables have arrived (they are cached last). */
+async function openPopupWithLists(store: LocalStore) {
+  await waitFor(() => expect(store.getString(StoreKeys.cachedTables)).toBe('["1","2"]'));
+  await userEvent.click(sendPill());
+  return orderPopup();
+}
+
+describe('CartPage', () => {
+  it('shows each line with its picture, name and price, and changes quantities in the store', async () => {
+    const { store } = await renderCart(TWO_LINES);
+    expect(await screen.findByText('Price: 250.0 ₽')).toBeInTheDocument();
+    expect(line('Tea').getByText('Price: 120.5 ₽')).toBeInTheDocument();
+    // An absent picture address fails at once, with the error mark in its place.
+    expect(line('Tea').getByRole('img', { name: 'Tea' }).closest('[data-state]')).toHaveAttribute(
+      'data-state',
+      'error',
+    );
+    const writes = vi.spyOn(store, 'setString');
+
+    await userEvent.click(line('Borscht').getByRole('button', { name: 'decrease' }));
+    expect(line('Borscht').getByText('1')).toBeInTheDocument();
+    expect(writes).not.toHaveBeenCalled();
+
+    await userEvent.click(line('Tea').getByRole('button', { name: 'decrease' }));
+    expect(line('Tea').getByText('2')).toBeInTheDocument();
+    expect(await storedCart(store, 2)).toEqual([
+      { id: 3, name: 'Borscht', image: '', price: 250, quantity: 1, note: 'hot' },
+      { id: 5, name: 'Tea', image: '', price: 120.5, quantity: 2 },
+    ]);
+
+    await userEvent.click(line('Borscht').getByRole('button', { name: 'increase' }));
+    await waitFor(() =>
+      expect(store.getString(StoreKeys.cartItems)).toBe(
+        '[{"id":3,"name":"Borscht","image":"","price":250.0,"quantity":2,"note":"hot"},' +
+          '{"id":5,"name":"Tea","image":"","price":120.5,"quantity":2}]',
+      ),
+    );
+  });
+
+  it('removes the only line: the empty cart, an empty list and 0 stored, and a notice', async () => {
+    const { store } = await renderCart(
+      '[{"id":3,"name":"Borscht","image":"","price":250.0,"quantity":4}]',
+    );
+    await userEvent.click(await screen.findByRole('button', { name: 'remove' }));
+    expect(await screen.findByText('Your cart is empty')).toBeInTheDocument();
+    expect(await storedCart(store, 0)).toEqual([]);
+    await waitFor(() => expect(notice()).toHaveTextContent('Item removed from cart'));
+  });
+
+  it.each([
+    ['not JSON', '[{"id":3,'],
+    ['not a list of records', '{"id":3}'],
+  ])(
+    'shows an empty cart for a stored cart that is %s and leaves the text as it is',
+    async (_case, text) => {
+      const { store } = await renderCart(text);
+      expect(await screen.findByText('Your cart is empty')).toBeInTheDocument();
+      expect(notice()).toHaveTextContent('Error loading cart');
+      expect(store.getString(StoreKeys.cartItems)).toBe(text);
+    },
+  );
+
+  it.each([
+    ['the close button', () => screen.getByRole('button', { name: 'close' })],
+    ['the dark layer', () => document.querySelector<HTMLElement>('[data-part="cart-barrier"]')!],
+  ])('closes the panel from %s once the sheet has slid out', async (_how, target) => {
+    const { close } = await renderCart();
+    await screen.findByText('Your cart is empty');
+    fireEvent.click(target());
+    expect(close).not.toHaveBeenCalled();
+    await waitFor(() => expect(close).toHaveBeenCalledTimes(1));
+  });
+
+  it('opens the order popup from an empty cart too, where sending is refused', async () => {
+    const { store } = await renderCart();
+    expect(screen.getByRole('progressbar')).toBeInTheDocument();
+    const popup = await openPopupWithLists(store);
+    await userEvent.click(popup.getByRole('button', { name: 'Anna' }));
+    await userEvent.selectOptions(popup.getByRole('combobox', { name: 'Select a Table' }), '2');
+    await userEvent.click(popup.getByRole('button', { name: 'Send to Kitchen' }));
+    await waitFor(() => expect(notice()).toHaveTextContent('Your cart is empty'));
+    expect(orders).toEqual([]);
+  });
+
+  it('keeps the popup open and posts nothing while a table is missing', async () => {
+    const { store } = await renderCart(TWO_LINES);
+    const popup = await openPopupWithLists(store);
+    await userEvent.click(popup.getByRole('button', { name: 'Anna' }));
+    await userEvent.click(popup.getByRole('button', { name: 'Send to Kitchen' }));
+    expect(notice()).toHaveTextContent('Please select a waiter and a table');
+    expect(screen.getByRole('dialog', { name: 'Order Details' })).toBeInTheDocument();
+    expect(orders).toEqual([]);
+  });
+
+  it('sends the chosen order, confirms it, and closes the cart from "OK"', async () => {
+    const { store, close } = await renderCart(TWO_LINES);
+    const popup = await openPopupWithLists(store);
+    await userEvent.click(popup.getByRole('button', { name: 'Dmitry' }));
+    expect(popup.getByRole('button', { name: 'Dmitry' })).toHaveAttribute('aria-pressed', 'true');
+    await userEvent.selectOptions(popup.getByRole('combobox', { name: 'Select a Table' }), '2');
+    await userEvent.type(popup.getByRole('textbox', { name: 'Add Comment' }), 'Без лука');
+    await userEvent.click(popup.getByRole('button', { name: 'Send to Kitchen' }));
+
+    const success = await screen.findByText('Order successfully sent to the kitchen!');
+    expect(orders.map((form) => [...form])).toEqual([
+      [
+        ['action', 'store_order'],
+        [
+          'cartItems',
+          '[{"name":"Borscht","price":250.0,"img":"","quantity":1},' +
+            '{"name":"Tea","price":120.5,"img":"","quantity":3}]',
+        ],
+        ['waiter', '8'],
+        ['table', '2'],
+        ['comment', 'Без лука'],
+      ],
+    ]);
+    expect(store.getString(StoreKeys.cartItems)).toBeUndefined();
+    expect(store.getInt(StoreKeys.cartCount)).toBeUndefined();
+    expect(screen.getByText('Your cart is empty')).toBeInTheDocument();
+
+    // The popup follows a change of language while it is open.
+    await act(() => LanguageManager.instance.setLanguage('Russian'));
+    expect(success).toHaveTextContent('Заказ успешно отправлен на кухню!');
+    await act(() => LanguageManager.instance.setLanguage('English'));
+
+    await userEvent.click(screen.getByRole('button', { name: 'OK' }));
+    await waitFor(() => expect(close).toHaveBeenCalledTimes(1));
+  });
+
+  it('closes only the success popup from its barrier', async () => {
+    const { store, close } = await renderCart(TWO_LINES);
+    const popup = await openPopupWithLists(store);
+    await userEvent.click(popup.getByRole('button', { name: 'Anna' }));
+    await userEvent.selectOptions(popup.getByRole('combobox', { name: 'Select a Table' }), '1');
+    await userEvent.click(popup.getByRole('button', { name: 'Send to Kitchen' }));
+    await screen.findByText('Order successfully sent to the kitchen!');
+    const barriers = document.querySelectorAll<HTMLElement>(
+      '[data-layer="dialogs"] [data-part="barrier"]',
+    );
+    fireEvent.click(barriers[barriers.length - 1]!);
+    await waitFor(() =>
+      expect(screen.queryByText('Order successfully sent to the kitchen!')).toBeNull(),
+    );
+    expect(screen.getByText('Your cart is empty')).toBeInTheDocument();
+    expect(close).not.toHaveBeenCalled();
+  });
+
+  it('sends one order at a time, then again with the choices kept after a failure', async () => {
+    const { store } = await renderCart(TWO_LINES);
+    let answer!: (reply: Response) => void;
+    orderReply = () => new Promise<Response>((resolve) => (answer = resolve));
+    let popup = await openPopupWithLists(store);
+    await userEvent.click(popup.getByRole('button', { name: 'Anna' }));
+    await userEvent.selectOptions(popup.getByRole('combobox', { name: 'Select a Table' }), '1');
+    await userEvent.type(popup.getByRole('textbox', { name: 'Add Comment' }), 'Window seat');
+    await userEvent.click(popup.getByRole('button', { name: 'Send to Kitchen' }));
+
+    await waitFor(() => expect(orders).toHaveLength(1));
+    await waitFor(() => expect(sendPill()).toBeDisabled());
+    expect(sendPill()).toHaveAttribute('aria-busy', 'true');
+    fireEvent.click(sendPill());
+    expect(screen.queryByRole('dialog', { name: 'Order Details' })).toBeNull();
+
+    answer(new HttpResponse('oops', { status: 500 }));
+    await waitFor(() => expect(notice()).toHaveTextContent('Server error: 500'));
+    expect(sendPill()).toBeEnabled();
+    expect(store.getString(StoreKeys.cartItems)).toBe(TWO_LINES);
+
+    orderReply = () => HttpResponse.json({ status: 'success' });
+    await userEvent.click(sendPill());
+    popup = orderPopup();
+    expect(popup.getByRole('button', { name: 'Anna' })).toHaveAttribute('aria-pressed', 'true');
+    expect(popup.getByRole('combobox', { name: 'Select a Table' })).toHaveValue('1');
+    expect(popup.getByRole('textbox', { name: 'Add Comment' })).toHaveValue('Window seat');
+    await userEvent.click(popup.getByRole('button', { name: 'Send to Kitchen' }));
+    await screen.findByText('Order successfully sent to the kitchen!');
+    expect(
+      orders.map((form) => [form.get('waiter'), form.get('table'), form.get('comment')]),
+    ).toEqual([
+      ['7', '1', 'Window seat'],
+      ['7', '1', 'Window seat'],
+    ]);
+  });
+});

@@ -1,0 +1,77 @@
+import { makeOrderLine, writeJson } from '../../net/records';
+import { ServerApi, noticeFor, otherOutcome, type NoticeFallbacks } from '../../net/server-api';
+import { LocalStore } from '../../store/local-store';
+import { StoreKeys } from '../../store/store-keys';
+import { AppConfig } from '../config';
+import { decodeCart } from './cart-store';
+
+/** The guest's choices in the order popup, as the cart page holds them. */
+export interface OrderChoices {
+  selectedWaiter: string;
+  selectedTable: string;
+  comment: string;
+}
+
+/** How a send ended: the order was stored (the cart is gone from the store), or the notice to show. */
+export type SendResult = { kind: 'sent' } | { kind: 'notSent'; notice: string };
+
+const FALLBACKS: NoticeFallbacks = {
+  refused: 'failed_to_send_order',
+  network: { key: 'offline_mode' },
+  other: { key: 'error_sending_order' },
+};
+
+/** Everything up to the reply: validation, the order lines from the stored cart, the post. */
+async function postOrder(
+  choices: OrderChoices,
+  translate: (key: string) => string,
+): Promise<SendResult> {
+  const notSent = (notice: string): SendResult => ({ kind: 'notSent', notice });
+  if (choices.selectedWaiter === '' || choices.selectedTable === '') {
+    return notSent(translate('please_select_waiter_and_table'));
+  }
+  try {
+    const text = (await LocalStore.open()).getString(StoreKeys.cartItems);
+    if (text === undefined || text === '') return notSent(translate('cart_empty'));
+    const cart = decodeCart(text);
+    if (cart.kind === 'undecodable') return notSent(translate('error_sending_order'));
+    if (cart.lines.length === 0) return notSent(translate('cart_empty'));
+    const fallbacks = {
+      unknownProductName: translate('unknown_product'),
+      defaultPictureUrl: AppConfig.defaultProductPictureUrl,
+    };
+    const lines = cart.lines.map((line) => makeOrderLine(line, fallbacks));
+    const outcome = await ServerApi.action('store_order', [
+      ['cartItems', writeJson(lines)],
+      ['waiter', choices.selectedWaiter],
+      ['table', choices.selectedTable],
+      ['comment', choices.comment],
+    ]);
+    return outcome.kind === 'success'
+      ? { kind: 'sent' }
+      : notSent(noticeFor(outcome, translate, FALLBACKS));
+  } catch (error) {
+    return notSent(noticeFor(otherOutcome(error), translate, FALLBACKS));
+  }
+}
+
+/**
+ * Validates the choices, builds the order lines from the stored cart and posts store_order. On
+ * success "cartItems" and then "cartCount" are removed; on any failure the cart stays as stored.
+ */
+export async function sendToKitchen(
+  choices: OrderChoices,
+  translate: (key: string) => string,
+): Promise<SendResult> {
+  const result = await postOrder(choices, translate);
+  if (result.kind === 'sent') {
+    // The kitchen has the order, so a failed durable removal must not make it look unsent. Both keys
+    // leave memory at once, and the store makes the removals durable in this order.
+    const store = await LocalStore.open();
+    await Promise.allSettled([
+      store.remove(StoreKeys.cartItems),
+      store.remove(StoreKeys.cartCount),
+    ]);
+  }
+  return result;
+}
