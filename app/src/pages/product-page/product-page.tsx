@@ -1,4 +1,165 @@
-// Placeholder until the product page lands; keeps the routes and imports of other screens compiling.
+import { useCallback, useEffect, useReducer, useRef } from 'react';
+import { isConnected } from '../../net/reachability';
+import { noticeFor, otherOutcome } from '../../net/server-api';
+import { showDialog } from '../../ui/dialogs';
+import { showNotice } from '../../ui/notices';
+import { Scaffold } from '../../ui/scaffold';
+import { Spinner } from '../../ui/spinner';
+import { useLanguage } from '../../utils/language-manager';
+import { AppHeader, type AppHeaderHandle } from '../../widgets/header/app-header';
+import { buildLanguageCarousel } from '../../widgets/language-carousel';
+import { CartPage } from '../cart-page/cart-page';
+import { UPDATE_CART_NOTICES, putInCart, sendCart } from './add-to-cart';
+import { animateProductToCart } from './animated-product';
+import { scrollMenuTarget } from './carousel-geometry';
+import { LoadedPage } from './loaded-page';
+import { fetchProducts, saveProductsToLocalStorage } from './product-data';
+import styles from './product-page.module.css';
+import {
+  activeProduct,
+  initialProductPageState,
+  productPageReducer,
+  type ProductRef,
+} from './product-state';
+import { SUBMIT_RATING_NOTICES, submitRating } from './rating';
+import { ThankYouDialog } from './thank-you-dialog';
+import { useClickSound } from './use-click-sound';
+
+// Until the page has opened, and after it has closed, every reply is ignored.
+const CLOSED = AbortSignal.abort();
+
+/** The products of one category: a carousel, the active product's details, add to cart and rating. */
 export function ProductPage({ categoryId }: { categoryId: number }) {
-  return <main data-placeholder="product-page" data-category-id={categoryId} />;
+  const { translate, manager } = useLanguage();
+  // Operations that outlive a redraw take their texts at the moment they show them.
+  const say = useCallback((key: string) => manager.translate(key), [manager]);
+  const [state, dispatch] = useReducer(productPageReducer, initialProductPageState);
+  const headerRef = useRef<AppHeaderHandle>(null);
+  const cartIconRef = useRef<HTMLButtonElement>(null);
+  const productImageRef = useRef<HTMLButtonElement>(null);
+  const life = useRef<AbortSignal>(CLOSED);
+  const playClickSound = useClickSound();
+
+  const runFetchProducts = useCallback(
+    async (signal: AbortSignal) => {
+      const load = await fetchProducts(categoryId, say, signal);
+      if (signal.aborted) return;
+      if (load.kind === 'failed') {
+        dispatch({ type: 'loadEnded' });
+        showNotice(load.notice);
+        return;
+      }
+      dispatch({ type: 'loaded', list: load.list });
+      if (load.kind === 'cached') return;
+      try {
+        await saveProductsToLocalStorage(categoryId, load.list);
+      } catch {
+        if (!signal.aborted) showNotice(say('unexpected_error'));
+      }
+    },
+    [categoryId, say],
+  );
+
+  useEffect(() => {
+    const opened = new AbortController();
+    life.current = opened.signal;
+    void runFetchProducts(opened.signal);
+    return () => {
+      opened.abort();
+      life.current = CLOSED;
+    };
+  }, [runFetchProducts]);
+
+  const product = activeProduct(state);
+  const productRef: ProductRef = { generation: state.generation, index: state.activeIndex };
+
+  const select = (index: number) => {
+    dispatch({ type: 'activate', index });
+    void playClickSound();
+  };
+
+  const scrollMenu = (direction: -1 | 1) => {
+    const target = scrollMenuTarget(state.activeIndex, direction, state.products.length);
+    if (target !== undefined) select(target);
+  };
+
+  const rate = (stars: number) => {
+    dispatch({ type: 'update', product: productRef, change: { user_rating: stars } });
+  };
+
+  const submitRatingPressed = async () => {
+    const signal = life.current;
+    const connected = await isConnected();
+    if (signal.aborted) return;
+    if (!connected) return showNotice(say('no_internet'));
+    if (!product || product.user_rating <= 0) return showNotice(say('please_select_rating'));
+    const outcome = await submitRating(product.id, product.name, product.user_rating);
+    if (signal.aborted) return;
+    if (outcome.kind !== 'success') {
+      return showNotice(noticeFor(outcome, say, SUBMIT_RATING_NOTICES));
+    }
+    const reload = await showDialog<boolean>((close) => (
+      <ThankYouDialog productName={product.name} close={close} />
+    ));
+    if (reload && !signal.aborted) await runFetchProducts(signal);
+  };
+
+  // After the product is stored: the cart goes to the service, then the product's flag and the badge.
+  const syncCart = async (cart: readonly unknown[], added: ProductRef, signal: AbortSignal) => {
+    const outcome = await sendCart(cart);
+    if (signal.aborted) return;
+    if (outcome.kind !== 'success') showNotice(noticeFor(outcome, say, UPDATE_CART_NOTICES));
+    dispatch({ type: 'update', product: added, change: { isAddedToCart: true } });
+    await headerRef.current?.updateCartCount();
+  };
+
+  /** Resolves true once the product is in the stored cart; nothing is stored without the service host. */
+  const addToCart = async (): Promise<boolean> => {
+    if (!product) return false;
+    const signal = life.current;
+    const added = productRef;
+    let cart: unknown[];
+    try {
+      if (!(await isConnected())) {
+        if (!signal.aborted) showNotice(say('no_internet'));
+        return false;
+      }
+      cart = await putInCart(product);
+    } catch (error) {
+      if (!signal.aborted) showNotice(noticeFor(otherOutcome(error), say, UPDATE_CART_NOTICES));
+      return false;
+    }
+    if (signal.aborted) return true;
+    animateProductToCart(productImageRef.current, cartIconRef.current, product.image);
+    void syncCart(cart, added, signal);
+    return true;
+  };
+
+  return (
+    <Scaffold
+      header={<AppHeader ref={headerRef} cartIconRef={cartIconRef} />}
+      sidePanel={(close) => <CartPage close={close} />}
+      onSidePanelClosed={() => void headerRef.current?.updateCartCount()}
+    >
+      {state.isLoading ? (
+        <div className={styles.loading} data-part="loading">
+          <Spinner />
+        </div>
+      ) : (
+        <LoadedPage
+          products={state.products}
+          activeIndex={state.activeIndex}
+          backgroundImage={state.backgroundImage}
+          onSelect={select}
+          scrollMenu={scrollMenu}
+          productImageRef={productImageRef}
+          translate={translate}
+          onRate={rate}
+          onSubmitRating={() => void submitRatingPressed()}
+          onAddPressed={addToCart}
+        />
+      )}
+      <div className={styles.languageStrip}>{buildLanguageCarousel('product')}</div>
+    </Scaffold>
+  );
 }

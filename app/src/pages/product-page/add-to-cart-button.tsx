@@ -1,0 +1,88 @@
+import { Check, ShoppingCart } from 'lucide-react';
+import { useState } from 'react';
+import type { Product } from '../../net/records';
+import styles from './add-to-cart-button.module.css';
+import { AnimatedSwitcher } from './animated-switcher';
+
+/** An orange red at about 59 % opacity (0x96F4461A), and green (0xFF4CAF50). */
+export const BUTTON_COLOURS = { notAdded: 'rgba(244, 70, 26, 0.588)', added: '#4caf50' } as const;
+export const BUTTON_WIDTHS = { notAdded: 200, added: 220 } as const;
+
+type Look = keyof typeof BUTTON_COLOURS;
+
+interface ButtonState {
+  /** The product's flag as last taken over, to tell when the page hands in a different one. */
+  seenFlag: boolean;
+  isAddedToCart: boolean;
+  look: Look;
+  pending: boolean;
+}
+
+/**
+ * The add-to-cart button of the active product. It starts orange and 200 wide whatever the flag; an
+ * accepted press (one that `onPressed` reports as stored) turns it green and 220 wide. When the page
+ * hands in a product whose "isAddedToCart" differs from the last one's, the button takes that flag and
+ * its look; between products with equal flags it keeps its state.
+ */
+export function AddToCartButton({
+  product,
+  onPressed,
+  translate,
+}: {
+  product: Product;
+  /** Runs the add; resolves true once the product is in the stored cart, false when it was not added. */
+  onPressed: () => Promise<boolean>;
+  translate: (key: string) => string;
+}) {
+  const [state, setState] = useState<ButtonState>({
+    seenFlag: product.isAddedToCart,
+    isAddedToCart: product.isAddedToCart,
+    look: 'notAdded',
+    pending: false,
+  });
+  if (product.isAddedToCart !== state.seenFlag) {
+    const flag = product.isAddedToCart;
+    setState({
+      ...state,
+      seenFlag: flag,
+      isAddedToCart: flag,
+      look: flag ? 'added' : 'notAdded',
+    });
+  }
+
+  const press = async () => {
+    // A press while an add is under way is the same press again, as one on a green button is.
+    if (state.isAddedToCart || state.pending) return;
+    setState((current) => ({ ...current, pending: true }));
+    const stored = await onPressed();
+    setState((current) =>
+      stored
+        ? { ...current, pending: false, isAddedToCart: true, look: 'added' }
+        : { ...current, pending: false },
+    );
+  };
+
+  const label = state.isAddedToCart ? 'added' : 'add';
+  return (
+    <div className={styles.box} style={{ width: BUTTON_WIDTHS[state.look] }}>
+      <button
+        type="button"
+        className={styles.button}
+        style={{ background: BUTTON_COLOURS[state.look] }}
+        data-look={state.look}
+        onClick={() => void press()}
+      >
+        <AnimatedSwitcher contentKey={label} transition="scale">
+          <span className={styles.label} data-name={label}>
+            {state.isAddedToCart ? translate('added_to_cart') : translate('add_to_cart')}
+            {state.isAddedToCart ? (
+              <Check size={16} aria-hidden />
+            ) : (
+              <ShoppingCart size={16} aria-hidden />
+            )}
+          </span>
+        </AnimatedSwitcher>
+      </button>
+    </div>
+  );
+}

@@ -1,0 +1,68 @@
+import { Star } from 'lucide-react';
+import type { Product } from '../../net/records';
+import { AddToCartButton } from './add-to-cart-button';
+import { AnimatedSwitcher } from './animated-switcher';
+import styles from './details-panel.module.css';
+import { RatingControl } from './rating-control';
+
+export interface DetailsPanelProps {
+  /** The active product; none when the list is empty or the active index lies outside it. */
+  product: Product | undefined;
+  translate: (key: string) => string;
+  onRate: (stars: number) => void;
+  onSubmitRating: () => void;
+  onAddPressed: () => Promise<boolean>;
+}
+
+/** The price cut to a whole number (12.9 shows 12), then " ₽". */
+function wholePrice(price: number): string {
+  // "+ 0" turns the -0 of a price between -1 and 0 into 0.
+  return String(Math.trunc(price) + 0);
+}
+
+/**
+ * The details of the active product under the carousel: its description (above the panel, over the
+ * carousel's lower edge), price, average rating, the rating control and the add-to-cart button.
+ */
+export function DetailsPanel({
+  product,
+  translate,
+  onRate,
+  onSubmitRating,
+  onAddPressed,
+}: DetailsPanelProps) {
+  if (!product) {
+    return (
+      <div className={styles.panel} data-part="details">
+        <p className={styles.unavailable}>{translate('product_unavailable')}</p>
+      </div>
+    );
+  }
+  const price = wholePrice(product.price);
+  return (
+    <div className={styles.panel} data-part="details">
+      <p className={styles.description}>{product.description}</p>
+      <div className={styles.price} data-part="price">
+        <AnimatedSwitcher contentKey={price} transition="fade">
+          <span>{`${price} ₽`}</span>
+        </AnimatedSwitcher>
+      </div>
+      <div className={styles.average} data-part="average-rating">
+        <span className={styles.averageLabel}>{translate('average_rating')}</span>
+        <span className={styles.averageValue}>{product.avg_rating.toFixed(1)}</span>
+        <Star size={16} color="#000000" fill="#000000" aria-hidden />
+      </div>
+      <div className={styles.rating}>
+        <RatingControl
+          rating={product.user_rating}
+          onRate={onRate}
+          onSubmit={onSubmitRating}
+          translate={translate}
+        />
+      </div>
+      <div className={styles.addToCart}>
+        <AddToCartButton product={product} onPressed={onAddPressed} translate={translate} />
+      </div>
+    </div>
+  );
+}

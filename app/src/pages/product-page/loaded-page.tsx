@@ -1,0 +1,91 @@
+import { ArrowLeft, ArrowRight } from 'lucide-react';
+import type { Ref } from 'react';
+import type { Product } from '../../net/records';
+import { classNames } from '../../ui/class-names';
+import { NetworkImage } from '../../ui/network-image';
+import { CustomCarousel } from './carousel';
+import { DetailsPanel, type DetailsPanelProps } from './details-panel';
+import styles from './loaded-page.module.css';
+
+export interface LoadedPageProps extends Omit<DetailsPanelProps, 'product'> {
+  products: readonly Product[];
+  activeIndex: number;
+  backgroundImage: string | undefined;
+  onSelect: (index: number) => void;
+  scrollMenu: (direction: -1 | 1) => void;
+  productImageRef: Ref<HTMLButtonElement>;
+}
+
+function Background({
+  backgroundImage,
+  translate,
+}: {
+  backgroundImage: string | undefined;
+  translate: (key: string) => string;
+}) {
+  if (backgroundImage === undefined) {
+    return (
+      <div className={styles.unavailableBackground} data-part="background">
+        {translate('product_unavailable')}
+      </div>
+    );
+  }
+  return <NetworkImage src={backgroundImage} fit="cover" className={styles.background} />;
+}
+
+/**
+ * The page once its list has loaded, from the bottom up: the background, the column of carousel and
+ * details, the two arrow buttons and the product name label.
+ */
+export function LoadedPage({
+  products,
+  activeIndex,
+  backgroundImage,
+  onSelect,
+  scrollMenu,
+  productImageRef,
+  translate,
+  ...details
+}: LoadedPageProps) {
+  const product = products[activeIndex];
+  return (
+    <div className={styles.page}>
+      <Background backgroundImage={backgroundImage} translate={translate} />
+      <div className={styles.column}>
+        <div className={styles.carouselArea}>
+          <CustomCarousel
+            products={products}
+            activeIndex={activeIndex}
+            onSelect={onSelect}
+            onScroll={scrollMenu}
+            productImageRef={productImageRef}
+          />
+        </div>
+        <div className={styles.detailsArea}>
+          <DetailsPanel product={product} translate={translate} {...details} />
+        </div>
+      </div>
+      <button
+        type="button"
+        className={classNames(styles.arrow, styles.prev)}
+        aria-label="prevButton"
+        data-name="prevButton"
+        onClick={() => scrollMenu(-1)}
+      >
+        <ArrowLeft size={24} color="#000000" aria-hidden />
+      </button>
+      <button
+        type="button"
+        className={classNames(styles.arrow, styles.next)}
+        aria-label="nextButton"
+        data-name="nextButton"
+        onClick={() => scrollMenu(1)}
+      >
+        <ArrowRight size={24} color="#000000" aria-hidden />
+      </button>
+      <p className={styles.nameLabel} data-part="product-name">
+        {product ? product.name : translate('product_unavailable')}
+      </p>
+    </div>
+  );
+}

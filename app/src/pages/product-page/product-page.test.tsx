@@ -1,0 +1,640 @@
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { HttpResponse, http } from 'msw';
+import { setupServer } from 'msw/node';
+import type { MockInstance } from 'vitest';
+import { useImperativeHandle, type Ref } from 'react';
+import { readProducts, writeJson } from '../../net/records';
+import { MemoryBackend, type LocalStore, type StoredValue } from '../../store/local-store';
+import { openStoreOver } from '../../store/store-for-tests';
+import { AppFrame } from '../../ui/app-frame';
+import { LanguageManager } from '../../utils/language-manager';
+import { log } from '../../utils/log';
+import type { AppHeaderHandle } from '../../widgets/header/app-header';
+import { AppConfig, serviceRoot } from '../config';
+import { ProductPage } from './product-page';
+
+// The header bar is its own widget with its own loads; here it is a cart button and a badge refresh.
+const header = vi.hoisted(() => ({ updateCartCount: vi.fn(async () => {}) }));
+vi.mock('../../widgets/header/app-header', () => ({
+  AppHeader({
+    ref,
+    cartIconRef,
+  }: {
+    ref?: Ref<AppHeaderHandle>;
+    cartIconRef?: Ref<HTMLButtonElement>;
+  }) {
+    useImperativeHandle(ref, () => ({
+      loadCartCount: header.updateCartCount,
+      updateCartCount: header.updateCartCount,
+    }));
+    return <button ref={cartIconRef} type="button" aria-label="cart" />;
+  },
+}));
+vi.mock('../../utils/log', () => ({ log: vi.fn() }));
+
+const CATEGORY = 7;
+const PRODUCTS_KEY = 'cachedProducts_category_7';
+const BACKGROUND_KEY = 'cachedBackgroundImage_category_7';
+const picture = (name: string) => `${serviceRoot}media/${name}.png`;
+
+const MENU = [
+  {
+    id: 1,
+    name: 'Syrniki',
+    image: picture('syrniki'),
+    price: '390.00',
+    description: 'Cottage cheese pancakes',
+    avg_rating: 4.26,
+  },
+  { id: '2', name: 'Latte', image: picture('latte'), price: 12.9, avg_rating: 0 },
+  { id: 3, name: 'Tea', image: picture('tea'), price: '12.5', avg_rating: '3.95' },
+  { id: 4, name: 'Kompot', image: picture('kompot'), price: 150.5, avg_rating: 5 },
+];
+const BACKGROUND = `${serviceRoot}media/drinks-background.jpg`;
+
+type Reply = (fields: URLSearchParams, request: Request) => Response | Promise<Response>;
+const menuReply =
+  (data: unknown = MENU, background: string | null | undefined = BACKGROUND): Reply =>
+  () =>
+    HttpResponse.json({ status: 'success', data, background_image: background });
+const success: Reply = () => HttpResponse.json({ status: 'success' });
+const status =
+  (code: number): Reply =>
+  () =>
+    new HttpResponse('oops', { status: code });
+const refused =
+  (message?: string): Reply =>
+  () =>
+    HttpResponse.json({ status: 'error', message });
+const socketFailure: Reply = () => HttpResponse.error();
+const notJson: Reply = () => new HttpResponse('<html>', { status: 200 });
+
+let reachable: boolean;
+let replies: Partial<Record<string, Reply>>;
+let posts: URLSearchParams[];
+
+const msw = setupServer(
+  http.head(serviceRoot, () => (reachable ? new HttpResponse(null) : HttpResponse.error())),
+  http.post(AppConfig.apiUrl, async ({ request }) => {
+    const fields = new URLSearchParams(await request.text());
+    posts.push(fields);
+    const reply = replies[fields.get('action') ?? ''];
+    if (!reply) throw new Error(`No reply for ${fields.get('action')}`);
+    return reply(fields, request);
+  }),
+);
+
+class FixedSizeObserver {
+  constructor(private readonly callback: ResizeObserverCallback) {}
+  observe() {
+    const entry = { contentRect: { width: 1280, height: 469 } } as ResizeObserverEntry;
+    this.callback([entry], this as unknown as ResizeObserver);
+  }
+  unobserve() {}
+  disconnect() {}
+}
+
+let play: MockInstance<() => Promise<void>>;
+let store: LocalStore;
+
+beforeAll(() => {
+  msw.listen({ onUnhandledRequest: 'error' });
+  // jsdom has no pointer capture; the swipe asks for it once the finger has moved.
+  Object.defineProperty(Element.prototype, 'setPointerCapture', {
+    configurable: true,
+    value: () => {},
+  });
+});
+afterAll(() => msw.close());
+
+beforeEach(async () => {
+  reachable = true;
+  replies = { get_products: menuReply() };
+  posts = [];
+  header.updateCartCount.mockClear();
+  vi.mocked(log).mockClear();
+  LanguageManager.resetForTests();
+  vi.stubGlobal('ResizeObserver', FixedSizeObserver);
+  play = vi.spyOn(HTMLMediaElement.prototype, 'play').mockResolvedValue(undefined);
+  vi.spyOn(HTMLMediaElement.prototype, 'pause').mockImplementation(() => {});
+  vi.spyOn(HTMLMediaElement.prototype, 'load').mockImplementation(() => {});
+  store = await openStoreOver(new MemoryBackend());
+});
+afterEach(() => {
+  // The page closes (and releases its audio player) while the media stubs are still in place.
+  cleanup();
+  msw.resetHandlers();
+  vi.restoreAllMocks();
+  vi.unstubAllGlobals();
+});
+
+async function useStore(initial: Record<string, StoredValue>) {
+  store = await openStoreOver(new MemoryBackend(initial));
+}
+
+const text = (value: string): StoredValue => ({ kind: 'text', value });
+
+function renderPage() {
+  return render(
+    <AppFrame>
+      <ProductPage categoryId={CATEGORY} />
+    </AppFrame>,
+  );
+}
+
+const part = (name: string) => document.querySelector<HTMLElement>(`[data-part="${name}"]`);
+const nameLabel = () => part('product-name');
+const slot = (k: number) => document.querySelector<HTMLElement>(`[data-slot="${k}"]`)!;
+const notice = () => screen.getByRole('status');
+const actions = () => posts.map((fields) => fields.get('action'));
+const addButton = () => part('details')!.querySelector<HTMLButtonElement>('[data-look]')!;
+
+async function renderLoaded(expectedName = 'Syrniki') {
+  const view = renderPage();
+  await waitFor(() => expect(nameLabel()).toHaveTextContent(expectedName));
+  return view;
+}
+
+describe('loading the products', () => {
+  it('shows the spinner, then the first product, and caches the list and the background', async () => {
+    renderPage();
+    expect(part('loading')).toBeInTheDocument();
+    await waitFor(() => expect(nameLabel()).toHaveTextContent('Syrniki'));
+
+    expect(posts.map((fields) => [...fields])).toEqual([
+      [
+        ['action', 'get_products'],
+        ['category_id', '7'],
+      ],
+    ]);
+    expect(part('price')).toHaveTextContent('390 ₽');
+    expect(part('average-rating')).toHaveTextContent('Average rating:4.3');
+    expect(screen.getByText('Cottage cheese pancakes')).toBeInTheDocument();
+    expect(slot(0)).toHaveAccessibleName('Syrniki');
+    expect(slot(1)).toHaveAccessibleName('Latte');
+    await waitFor(() => expect(store.getString(BACKGROUND_KEY)).toBe(BACKGROUND));
+    expect(store.getString(PRODUCTS_KEY)).toBe(writeJson(readProducts(MENU)));
+    expect(part('loading')).toBeNull();
+  });
+
+  it('shows the black background without a background picture and caches the empty text', async () => {
+    replies.get_products = menuReply([], null);
+    renderPage();
+    await waitFor(() => expect(part('background')).toHaveTextContent('Product not available'));
+    expect(nameLabel()).toHaveTextContent('Product not available');
+    expect(part('details')).toHaveTextContent('Product not available');
+    expect(document.querySelectorAll('[data-slot]')).toHaveLength(7);
+    expect(document.querySelectorAll('button[data-slot]')).toHaveLength(0);
+    await waitFor(() => expect(store.getString(BACKGROUND_KEY)).toBe(''));
+    expect(store.getString(PRODUCTS_KEY)).toBe('[]');
+  });
+
+  const cached = writeJson([
+    { ...readProducts(MENU)[1]!, user_rating: 3, isAddedToCart: true },
+    readProducts(MENU)[2]!,
+  ]);
+
+  it.each([
+    ['the service host cannot be reached', () => (reachable = false), []],
+    [
+      'the request fails at the socket level',
+      () => (replies.get_products = socketFailure),
+      ['get_products'],
+    ],
+  ])('shows the cached list silently when %s', async (_case, arrange, requested) => {
+    arrange();
+    await useStore({ [PRODUCTS_KEY]: text(cached), [BACKGROUND_KEY]: text('') });
+    await renderLoaded('Latte');
+
+    expect(actions()).toEqual(requested);
+    expect(notice()).toBeEmptyDOMElement();
+    expect(screen.getByRole('button', { name: '3 ★' })).toHaveAttribute('aria-pressed', 'true');
+    expect(screen.getByRole('button', { name: '4 ★' })).toHaveAttribute('aria-pressed', 'false');
+    expect(addButton()).toHaveTextContent('Added to cart');
+    // The empty background text was stored, so it counts as a picture, one that cannot load.
+    expect(part('background')).toBeNull();
+    expect(document.querySelector('[data-state="error"]')).toBeInTheDocument();
+    expect(store.getString(PRODUCTS_KEY)).toBe(cached);
+  });
+
+  it.each([
+    ['nothing is cached', undefined],
+    ['the cached list is not JSON', '[{"id":1'],
+    ['the cached list is not a list of products', '{"id":1}'],
+  ])('shows an empty page and a notice when %s', async (_case, stored) => {
+    reachable = false;
+    if (stored !== undefined) await useStore({ [PRODUCTS_KEY]: text(stored) });
+    renderPage();
+    await waitFor(() =>
+      expect(notice()).toHaveTextContent('No internet connection and no cached data available'),
+    );
+    expect(part('background')).toHaveTextContent('Product not available');
+    expect(nameLabel()).toHaveTextContent('Product not available');
+    expect(part('loading')).toBeNull();
+  });
+
+  it.each([
+    ['a status other than 200', status(500), 'Server error: 500'],
+    ['a refusal with a message', refused('Kitchen closed'), 'Kitchen closed'],
+    ['a refusal without a message', refused(), 'An unexpected error occurred'],
+    ['a body that is not JSON', notJson, 'An unexpected error occurred'],
+    ['data that is not a list', menuReply({ id: 1 }), 'An unexpected error occurred'],
+    ['a name that is not a text', menuReply([{ id: 1, name: 5 }]), 'An unexpected error occurred'],
+    [
+      'a background that is not a text',
+      menuReply(MENU, 5 as never),
+      'An unexpected error occurred',
+    ],
+  ])(
+    'ends the first load on %s with a notice, leaving the cache alone',
+    async (_case, reply, expected) => {
+      replies.get_products = reply;
+      await useStore({ [PRODUCTS_KEY]: text('[]') });
+      renderPage();
+      await waitFor(() => expect(notice()).toHaveTextContent(expected));
+      expect(part('loading')).toBeNull();
+      expect(nameLabel()).toHaveTextContent('Product not available');
+      expect(store.getString(PRODUCTS_KEY)).toBe('[]');
+      expect(store.getString(BACKGROUND_KEY)).toBeUndefined();
+    },
+  );
+
+  it('changes nothing with a reply that arrives after the page has closed', async () => {
+    let answer!: () => void;
+    const answered = new Promise<void>((resolve) => (answer = resolve));
+    replies.get_products = async () => {
+      await answered;
+      return new HttpResponse('oops', { status: 500 });
+    };
+    const view = renderPage();
+    await waitFor(() => expect(actions()).toEqual(['get_products']));
+
+    view.rerender(<AppFrame>{null}</AppFrame>);
+    answer();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+
+    expect(notice()).toBeEmptyDOMElement();
+    expect(store.getString(PRODUCTS_KEY)).toBeUndefined();
+  });
+});
+
+/** The slot's box in the 1280 x 469 carousel area. */
+function expectBox(element: HTMLElement, box: Record<'left' | 'top' | 'width' | 'height', number>) {
+  for (const [side, value] of Object.entries(box)) {
+    expect(parseFloat(element.style.getPropertyValue(side))).toBeCloseTo(value, 2);
+  }
+}
+
+describe('the carousel', () => {
+  it('moves with the arrows, one product and one click per step, and not past either end', async () => {
+    const user = userEvent.setup();
+    await renderLoaded();
+    const prev = screen.getByRole('button', { name: 'prevButton' });
+    const next = screen.getByRole('button', { name: 'nextButton' });
+
+    await user.click(prev);
+    expect(nameLabel()).toHaveTextContent('Syrniki');
+    expect(play).not.toHaveBeenCalled();
+
+    for (const name of ['Latte', 'Tea', 'Kompot']) {
+      await user.click(next);
+      expect(nameLabel()).toHaveTextContent(name);
+    }
+    expect(play).toHaveBeenCalledTimes(3);
+    await user.click(next);
+    expect(nameLabel()).toHaveTextContent('Kompot');
+    expect(play).toHaveBeenCalledTimes(3);
+
+    await user.click(prev);
+    expect(nameLabel()).toHaveTextContent('Tea');
+    expect(play).toHaveBeenCalledTimes(4);
+  });
+
+  it('keeps each product in its own slot element as it glides, drawing the left neighbours on top', async () => {
+    const user = userEvent.setup();
+    await renderLoaded();
+    const latte = slot(1);
+    expectBox(latte, { left: 806.4, top: 131.32, width: 367.36, height: 269.206 });
+
+    await user.click(latte);
+    expect(nameLabel()).toHaveTextContent('Latte');
+    expect(slot(0)).toBe(latte);
+    expectBox(latte, { left: 384, top: -23.45, width: 544, height: 358.785 });
+    expect(play).toHaveBeenCalledTimes(1);
+    const order = [...document.querySelectorAll('[data-slot]')].map((element) =>
+      element.getAttribute('data-slot'),
+    );
+    expect(order).toEqual(['3', '2', '1', '0', '-1', '-2', '-3']);
+  });
+
+  it('moves two products at once with a tap on slot +2, and a tap on the active one only clicks', async () => {
+    const user = userEvent.setup();
+    await renderLoaded();
+    await user.click(slot(2));
+    expect(nameLabel()).toHaveTextContent('Tea');
+    await user.click(slot(0));
+    expect(nameLabel()).toHaveTextContent('Tea');
+    expect(play).toHaveBeenCalledTimes(2);
+  });
+
+  it('leaves the empty slots without taps', async () => {
+    await renderLoaded();
+    for (const k of [-3, -2, -1]) {
+      expect(slot(k).tagName).toBe('DIV');
+      expect(slot(k)).toHaveClass('empty');
+    }
+  });
+
+  function swipe(fromX: number, toX: number) {
+    const area = part('carousel')!;
+    const pointer = { pointerId: 1, isPrimary: true, pointerType: 'touch' };
+    fireEvent.pointerDown(area, { ...pointer, clientX: fromX });
+    fireEvent.pointerMove(area, { ...pointer, clientX: (fromX + toX) / 2 });
+    fireEvent.pointerMove(area, { ...pointer, clientX: toX });
+    fireEvent.pointerUp(area, { ...pointer, clientX: toX });
+    fireEvent.click(area);
+  }
+
+  it('steps forward on a right-to-left swipe and back on a left-to-right one', async () => {
+    await renderLoaded();
+    swipe(900, 500);
+    expect(nameLabel()).toHaveTextContent('Latte');
+    swipe(900, 500);
+    expect(nameLabel()).toHaveTextContent('Tea');
+    swipe(300, 700);
+    expect(nameLabel()).toHaveTextContent('Latte');
+    expect(play).toHaveBeenCalledTimes(3);
+  });
+
+  it('does not select the picture a swipe began on', async () => {
+    await renderLoaded();
+    const area = part('carousel')!;
+    const pointer = { pointerId: 1, isPrimary: true, pointerType: 'touch' };
+    fireEvent.pointerDown(slot(2), { ...pointer, clientX: 1100 });
+    fireEvent.pointerMove(slot(2), { ...pointer, clientX: 700 });
+    fireEvent.pointerUp(area, { ...pointer, clientX: 700 });
+    fireEvent.click(slot(2));
+    expect(nameLabel()).toHaveTextContent('Latte');
+  });
+
+  it('does nothing with one product, whichever way it is asked to move', async () => {
+    const user = userEvent.setup();
+    replies.get_products = menuReply([MENU[0]]);
+    await renderLoaded();
+    await user.click(screen.getByRole('button', { name: 'nextButton' }));
+    await user.click(screen.getByRole('button', { name: 'prevButton' }));
+    swipe(900, 500);
+    swipe(300, 700);
+    expect(nameLabel()).toHaveTextContent('Syrniki');
+    expect(play).not.toHaveBeenCalled();
+    expect(document.querySelectorAll('button[data-slot]')).toHaveLength(1);
+  });
+
+  it('logs a sound that cannot play and moves all the same', async () => {
+    const user = userEvent.setup();
+    play.mockRejectedValueOnce(new DOMException('no user gesture yet', 'NotAllowedError'));
+    await renderLoaded();
+    await user.click(screen.getByRole('button', { name: 'nextButton' }));
+    expect(nameLabel()).toHaveTextContent('Latte');
+    await waitFor(() =>
+      expect(log).toHaveBeenCalledWith('Error playing sound: NotAllowedError: no user gesture yet'),
+    );
+  });
+
+  it('plays every click on the one audio player of the page, from the packaged sound', async () => {
+    const user = userEvent.setup();
+    const view = await renderLoaded();
+    await user.click(screen.getByRole('button', { name: 'nextButton' }));
+    await user.click(screen.getByRole('button', { name: 'nextButton' }));
+    const players = play.mock.contexts as HTMLAudioElement[];
+    expect(new Set(players).size).toBe(1);
+    expect(players[0]!.getAttribute('src')).toBe('assets/sound/clickbat.mp3');
+    view.unmount();
+    expect(players[0]!.hasAttribute('src')).toBe(false);
+  });
+});
+
+describe('the details', () => {
+  it.each([
+    [12.9, 4.26, '12 ₽', '4.3'],
+    [390, 0, '390 ₽', '0.0'],
+    [0.5, 3.95, '0 ₽', '4.0'],
+  ])(
+    'shows the price %d as "%s" and the average %d with one decimal',
+    async (price, average, shown, averageShown) => {
+      replies.get_products = menuReply([{ id: 1, name: 'Latte', price, avg_rating: average }]);
+      await renderLoaded('Latte');
+      expect(part('price')).toHaveTextContent(shown);
+      expect(part('average-rating')).toHaveTextContent(`Average rating:${averageShown}`);
+    },
+  );
+
+  it('cross-fades the price only when its whole number changes', async () => {
+    const user = userEvent.setup();
+    await renderLoaded();
+    const next = screen.getByRole('button', { name: 'nextButton' });
+    await user.click(next);
+    expect(part('price')).toHaveTextContent('390 ₽12 ₽');
+    await waitFor(() => expect(part('price')).toHaveTextContent(/^12 ₽$/));
+    await user.click(next);
+    expect(part('price')).toHaveTextContent(/^12 ₽$/);
+  });
+});
+
+describe('adding to the cart', () => {
+  beforeEach(() => {
+    replies.update_cart = success;
+  });
+
+  const flyingPicture = () => document.querySelector('[data-part="flying-product"]');
+
+  it('stores the first line, sends the cart, refreshes the badge and lets the picture fly', async () => {
+    const user = userEvent.setup();
+    await renderLoaded();
+    await user.click(screen.getByRole('button', { name: /Add to cart/ }));
+
+    const line =
+      '[{"id":1,"name":"Syrniki","image":"' + picture('syrniki') + '","price":390.0,"quantity":1}]';
+    await waitFor(() => expect(header.updateCartCount).toHaveBeenCalledTimes(1));
+    expect(store.getString('cartItems')).toBe(line);
+    expect(store.getInt('cartCount')).toBe(1);
+    expect([...posts.at(-1)!]).toEqual([
+      ['action', 'update_cart'],
+      ['cartItems', line],
+    ]);
+    expect(addButton()).toHaveTextContent('Added to cart');
+    expect(addButton()).toHaveAttribute('data-look', 'added');
+    expect(flyingPicture()?.closest('[data-layer="overlay"]')).not.toBeNull();
+    expect(notice()).toBeEmptyDOMElement();
+  });
+
+  it('raises the quantity of a product already in the cart and keeps the line count', async () => {
+    const user = userEvent.setup();
+    await useStore({
+      cartItems: text(
+        '[{"id":9,"name":"Tea","quantity":1},{"id":1,"name":"Syrniki","quantity":1}]',
+      ),
+      cartCount: { kind: 'int', value: 2 },
+    });
+    await renderLoaded();
+    await user.click(screen.getByRole('button', { name: /Add to cart/ }));
+    await waitFor(() => expect(header.updateCartCount).toHaveBeenCalled());
+    expect(store.getString('cartItems')).toBe(
+      '[{"id":9,"name":"Tea","quantity":1},{"id":1,"name":"Syrniki","quantity":2}]',
+    );
+    expect(store.getInt('cartCount')).toBe(2);
+  });
+
+  it.each([
+    ['a status other than 200', status(500), 'Server error: 500'],
+    ['a refusal with a message', refused('Cart locked'), 'Cart locked'],
+    ['a refusal without a message', refused(), 'Failed to update cart'],
+    ['a socket-level failure', socketFailure, 'You are offline - some features may be limited'],
+    ['a body that is not JSON', notJson, 'Failed to synchronize cart'],
+  ])('keeps the stored cart on %s and tells the guest', async (_case, reply, expected) => {
+    const user = userEvent.setup();
+    replies.update_cart = reply;
+    await renderLoaded();
+    await user.click(screen.getByRole('button', { name: /Add to cart/ }));
+    await waitFor(() => expect(notice()).toHaveTextContent(expected));
+    expect(store.getInt('cartCount')).toBe(1);
+    expect(store.getString('cartItems')).toContain('"id":1');
+    await waitFor(() => expect(header.updateCartCount).toHaveBeenCalledTimes(1));
+    expect(addButton()).toHaveAttribute('data-look', 'added');
+    expect(flyingPicture()).not.toBeNull();
+  });
+
+  it('adds nothing without the service host: a notice, the button as it was and no flight', async () => {
+    const user = userEvent.setup();
+    await renderLoaded();
+    reachable = false;
+    await user.click(screen.getByRole('button', { name: /Add to cart/ }));
+    await waitFor(() => expect(notice()).toHaveTextContent('No internet connection'));
+    expect(store.getString('cartItems')).toBeUndefined();
+    expect(store.getInt('cartCount')).toBeUndefined();
+    expect(actions()).toEqual(['get_products']);
+    expect(addButton()).toHaveTextContent('Add to cart');
+    expect(addButton()).toHaveAttribute('data-look', 'notAdded');
+    expect(flyingPicture()).toBeNull();
+    expect(header.updateCartCount).not.toHaveBeenCalled();
+  });
+
+  it('ignores a second press on the green button, and one while the first is under way', async () => {
+    const user = userEvent.setup();
+    await renderLoaded();
+    const button = screen.getByRole('button', { name: /Add to cart/ });
+    await user.dblClick(button);
+    await waitFor(() => expect(header.updateCartCount).toHaveBeenCalledTimes(1));
+    await user.click(button);
+    expect(actions()).toEqual(['get_products', 'update_cart']);
+    expect(store.getString('cartItems')).toContain('"quantity":1');
+  });
+
+  it('follows the product flag on a move: green for an added product, orange for one that is not', async () => {
+    const user = userEvent.setup();
+    await renderLoaded();
+    await user.click(screen.getByRole('button', { name: /Add to cart/ }));
+    await waitFor(() => expect(header.updateCartCount).toHaveBeenCalledTimes(1));
+
+    await user.click(screen.getByRole('button', { name: 'nextButton' }));
+    expect(addButton()).toHaveAttribute('data-look', 'notAdded');
+    await user.click(screen.getByRole('button', { name: 'nextButton' }));
+    expect(addButton()).toHaveAttribute('data-look', 'notAdded');
+    await user.click(screen.getByRole('button', { name: 'prevButton' }));
+    await user.click(screen.getByRole('button', { name: 'prevButton' }));
+    expect(addButton()).toHaveAttribute('data-look', 'added');
+    expect(addButton()).toHaveTextContent('Added to cart');
+  });
+});
+
+describe('rating a product', () => {
+  it.each([
+    [true, 'Please select a rating.'],
+    [false, 'No internet connection'],
+  ])(
+    'answers a submit without a star, with the host reachable %s, by "%s"',
+    async (online, expected) => {
+      const user = userEvent.setup();
+      await renderLoaded();
+      reachable = online;
+      await user.click(screen.getByRole('button', { name: 'Submit' }));
+      await waitFor(() => expect(notice()).toHaveTextContent(expected));
+      expect(actions()).toEqual(['get_products']);
+    },
+  );
+
+  it('sends the chosen stars, thanks the guest, and reloads the list after "OK"', async () => {
+    const user = userEvent.setup();
+    replies.submit_rating = success;
+    await renderLoaded();
+    await user.click(screen.getByRole('button', { name: 'nextButton' }));
+    await user.click(screen.getByRole('button', { name: '4 ★' }));
+    expect(
+      [1, 2, 3, 4, 5].map((n) => screen.getByRole('button', { name: `${n} ★` }).ariaPressed),
+    ).toEqual(['true', 'true', 'true', 'true', 'false']);
+
+    replies.get_products = menuReply(MENU.map((item) => ({ ...item, avg_rating: 4 })));
+    await user.click(screen.getByRole('button', { name: 'Submit' }));
+    const dialog = await screen.findByRole('dialog');
+    expect(dialog).toHaveTextContent('Thank you for rating Latte!');
+    expect([...posts.at(-1)!]).toEqual([
+      ['action', 'submit_rating'],
+      ['product_id', '2'],
+      ['product_name', 'Latte'],
+      ['rating', '4'],
+    ]);
+
+    await user.click(screen.getByRole('button', { name: 'OK' }));
+    await waitFor(() => expect(nameLabel()).toHaveTextContent('Syrniki'));
+    expect(actions()).toEqual(['get_products', 'submit_rating', 'get_products']);
+    expect(part('average-rating')).toHaveTextContent('4.0');
+    expect(part('loading')).toBeNull();
+  });
+
+  it('keeps the list and the stars when the reload after "OK" fails', async () => {
+    const user = userEvent.setup();
+    replies.submit_rating = success;
+    await renderLoaded();
+    await user.click(screen.getByRole('button', { name: 'nextButton' }));
+    await user.click(screen.getByRole('button', { name: '2 ★' }));
+    replies.get_products = status(500);
+    await user.click(screen.getByRole('button', { name: 'Submit' }));
+    await user.click(await screen.findByRole('button', { name: 'OK' }));
+    await waitFor(() => expect(notice()).toHaveTextContent('Server error: 500'));
+    expect(nameLabel()).toHaveTextContent('Latte');
+    expect(screen.getByRole('button', { name: '2 ★' })).toHaveAttribute('aria-pressed', 'true');
+  });
+
+  it('closes the thank-you dialog on a tap beside it without a reload', async () => {
+    const user = userEvent.setup();
+    replies.submit_rating = success;
+    await renderLoaded();
+    await user.click(screen.getByRole('button', { name: '5 ★' }));
+    await user.click(screen.getByRole('button', { name: 'Submit' }));
+    await screen.findByRole('dialog');
+    fireEvent.click(document.querySelector('[data-part="barrier"]')!);
+    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+    expect(actions()).toEqual(['get_products', 'submit_rating']);
+  });
+
+  it.each([
+    ['a refusal with a message', refused('Already rated'), 'Already rated'],
+    ['a refusal without a message', refused(), 'Failed to send rating'],
+    ['a status other than 200', status(503), 'Server error: 503'],
+    ['a socket-level failure', socketFailure, 'You are offline - some features may be limited'],
+    ['a body that is not JSON', notJson, 'An unexpected error occurred'],
+  ])(
+    'answers %s with a notice and keeps the stars for another try',
+    async (_case, reply, expected) => {
+      const user = userEvent.setup();
+      replies.submit_rating = reply;
+      await renderLoaded();
+      await user.click(screen.getByRole('button', { name: '3 ★' }));
+      await user.click(screen.getByRole('button', { name: 'Submit' }));
+      await waitFor(() => expect(notice()).toHaveTextContent(expected));
+      expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+      expect(screen.getByRole('button', { name: '3 ★' })).toHaveAttribute('aria-pressed', 'true');
+    },
+  );
+});
