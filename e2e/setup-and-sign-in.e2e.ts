@@ -32,9 +32,21 @@ function watchLogins(page: Page): string[] {
   return logins;
 }
 
+/** The categories whose products the tablet keeps, by the keys of its store. */
+function cachedCategoryIds(page: Page): Promise<number[]> {
+  return page.evaluate(() =>
+    Object.keys(localStorage)
+      .map((key) => /^orbeno:cachedProducts_category_(\d+)$/.exec(key)?.[1])
+      .filter((id) => id !== undefined)
+      .map(Number)
+      .sort((a, b) => a - b),
+  );
+}
+
 test('a fresh tablet is set up, signed in and opens the category page', async ({
   page,
   service,
+  queryDb,
 }) => {
   await setUpRestaurant(page, service);
   expect(await readStore(page, 'restaurantName')).toEqual({
@@ -52,11 +64,21 @@ test('a fresh tablet is set up, signed in and opens the category page', async ({
   const plain = await page.evaluate(() => JSON.stringify({ ...localStorage }));
   expect(plain).not.toContain('token');
 
-  // A restart opens straight on the menu, offline too: the service worker holds the application.
+  expect(await cachedCategoryIds(page)).toEqual([]);
+
+  // A restart opens straight on the menu after caching every category's products.
   await page.reload();
   await expect(categoryHeading(page)).toBeVisible();
   await expect(welcome(page)).toHaveCount(0);
   await expect(loginTitle(page)).toHaveCount(0);
+  const categoryIds = queryDb<{ id: number }>(
+    'SELECT c.id FROM categories c JOIN restaurants r ON r.id = c.restaurant_id WHERE r.name = ? ORDER BY c.id',
+    service.restaurantName,
+  ).map(({ id }) => id);
+  expect(categoryIds.length).toBeGreaterThan(0);
+  expect(await cachedCategoryIds(page)).toEqual(categoryIds);
+
+  // Offline too: the service worker holds the application.
 
   await page.evaluate(() => navigator.serviceWorker.ready);
   await page.context().setOffline(true);
