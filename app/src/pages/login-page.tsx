@@ -14,7 +14,7 @@ import { _onlineLogin } from './login-forms/staff-login';
 import styles from './login-page.module.css';
 
 /** The set-up screen's packaged background picture. */
-export const LOGIN_BACKGROUND = 'assets/images/2148433245.jpg';
+const LOGIN_BACKGROUND = 'assets/images/2148433245.jpg';
 
 /**
  * The set-up screen of a tablet that is not signed in: first the restaurant's name, then the staff sign-in,
