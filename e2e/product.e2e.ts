@@ -1,0 +1,136 @@
+import type { Page } from '@playwright/test';
+import { expect, readStore, test, type Service } from './fixtures';
+
+// A tablet that was set up and signed in earlier: it opens on the menu.
+async function openSignedInTablet(page: Page, service: Service) {
+  await page.addInitScript((restaurantName) => {
+    if (localStorage.getItem('orbeno:isLoggedIn') !== null) return;
+    localStorage.setItem(
+      'orbeno:restaurantName',
+      JSON.stringify({ kind: 'text', value: restaurantName }),
+    );
+    localStorage.setItem('orbeno:isLoggedIn', JSON.stringify({ kind: 'bool', value: true }));
+  }, service.restaurantName);
+  await page.goto('/');
+}
+
+async function openCategory(page: Page, name: string) {
+  await page.getByRole('button', { name, exact: true }).click();
+  await expect(page.locator('[data-part="carousel"]')).toBeVisible();
+}
+
+const nameLabel = (page: Page) => page.locator('[data-part="product-name"]');
+const slot = (page: Page, k: number) => page.locator(`[data-part="carousel"] [data-slot="${k}"]`);
+const addButton = (page: Page) => page.locator('[data-part="details"] [data-look]');
+const badge = (page: Page) => page.locator('[data-part="cart-badge"]');
+
+async function swipeLeft(page: Page) {
+  const area = await page.locator('[data-part="carousel"]').boundingBox();
+  if (!area) throw new Error('The carousel is not on screen');
+  const y = area.y + area.height * 0.4;
+  await page.mouse.move(area.x + area.width * 0.9, y);
+  await page.mouse.down();
+  await page.mouse.move(area.x + area.width * 0.5, y, { steps: 6 });
+  await page.mouse.up();
+}
+
+test('browse the drinks by arrows, swipe and tap, add two of them and rate a third', async ({
+  page,
+  service,
+  queryDb,
+}) => {
+  await openSignedInTablet(page, service);
+  await openCategory(page, 'Drinks');
+  const drinks = [
+    'Espresso',
+    'Cappuccino',
+    'Latte',
+    'Black tea with lemon',
+    'Kompot',
+    'Cranberry mors',
+    'Fresh orange juice',
+    'Kvass',
+    'Tarragon lemonade',
+  ];
+  await expect(nameLabel(page)).toHaveText(drinks[0]!);
+  await expect(page.locator('[data-part="price"]')).toHaveText('150 ₽');
+
+  await page.getByRole('button', { name: 'nextButton' }).click();
+  await expect(nameLabel(page)).toHaveText(drinks[1]!);
+  await page.getByRole('button', { name: 'prevButton' }).click();
+  await page.getByRole('button', { name: 'nextButton' }).click();
+  await page.getByRole('button', { name: 'nextButton' }).click();
+  await expect(nameLabel(page)).toHaveText(drinks[2]!);
+  await swipeLeft(page);
+  await expect(nameLabel(page)).toHaveText(drinks[3]!);
+  await slot(page, 2).click();
+  await expect(nameLabel(page)).toHaveText(drinks[5]!);
+  await expect(page.locator('[data-part="average-rating"]')).toHaveText('Average rating:4.7');
+
+  // First add: the picture flies into the cart button, then goes.
+  await addButton(page).click();
+  const flying = page.locator('[data-layer="overlay"] [data-part="flying-product"]');
+  await expect(flying).toHaveCount(1);
+  await expect(addButton(page)).toHaveText('Added to cart');
+  await expect(badge(page)).toHaveText('1');
+  await expect(flying).toHaveCount(0);
+
+  // The next product has not been added, so the button offers the add again.
+  await page.getByRole('button', { name: 'nextButton' }).click();
+  await expect(nameLabel(page)).toHaveText(drinks[6]!);
+  await expect(addButton(page)).toHaveText('Add to cart');
+  await addButton(page).click();
+  await expect(badge(page)).toHaveText('2');
+  const cart = await readStore(page, 'cartItems');
+  expect(JSON.parse(String(cart?.value))).toEqual([
+    expect.objectContaining({ name: 'Cranberry mors', price: 190, quantity: 1 }),
+    expect.objectContaining({ name: 'Fresh orange juice', price: 350, quantity: 1 }),
+  ]);
+  expect(await readStore(page, 'cartCount')).toEqual({ kind: 'int', value: 2 });
+
+  // Rate the last drink, which no other test rates.
+  await page.getByRole('button', { name: 'nextButton' }).click();
+  await page.getByRole('button', { name: 'nextButton' }).click();
+  await expect(nameLabel(page)).toHaveText('Tarragon lemonade');
+  await expect(page.locator('[data-part="average-rating"]')).toHaveText('Average rating:0.0');
+  await page.getByRole('button', { name: 'Submit' }).click();
+  await expect(page.getByRole('status')).toHaveText('Please select a rating.');
+  await page.getByRole('button', { name: '4 ★' }).click();
+  await page.getByRole('button', { name: 'Submit' }).click();
+  const dialog = page.getByRole('dialog');
+  await expect(dialog).toContainText('Thank you for rating Tarragon lemonade!');
+
+  await dialog.getByRole('button', { name: 'OK' }).click();
+  await expect(nameLabel(page)).toHaveText(drinks[0]!);
+  const [rated] = queryDb<{ average: number }>(
+    `SELECT AVG(r.rating) AS average FROM product_ratings r
+       JOIN products p ON p.id = r.product_id WHERE p.name = ?`,
+    'Tarragon lemonade',
+  );
+  expect(rated?.average).toBe(4);
+  for (let step = 0; step < 4; step++) await slot(page, 2).click();
+  await expect(nameLabel(page)).toHaveText('Tarragon lemonade');
+  await expect(page.locator('[data-part="average-rating"]')).toHaveText('Average rating:4.0');
+});
+
+test('offline, the products come from the cache and nothing is added', async ({
+  page,
+  context,
+  service,
+}) => {
+  await openSignedInTablet(page, service);
+  await expect(page.getByRole('button', { name: 'Soups', exact: true })).toBeVisible();
+  await context.setOffline(true);
+
+  await openCategory(page, 'Soups');
+  await expect(nameLabel(page)).toHaveText('Borscht');
+  await expect(page.locator('[data-part="price"]')).toHaveText('380 ₽');
+  await expect(page.getByRole('status')).toHaveText('');
+
+  await addButton(page).click();
+  await expect(page.getByRole('status')).toHaveText('No internet connection');
+  await expect(addButton(page)).toHaveText('Add to cart');
+  await expect(page.locator('[data-part="flying-product"]')).toHaveCount(0);
+  await expect(badge(page)).toHaveCount(0);
+  expect(await readStore(page, 'cartItems')).toBeUndefined();
+});
