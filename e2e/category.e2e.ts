@@ -140,3 +140,26 @@ test('jumps from the categories popup three times, stacking three product pages'
   await page.goBack();
   await expect(heading(page)).toBeVisible();
 });
+
+test('offline, a new category page shows the stored cards and its header the failure', async ({
+  page,
+  context,
+  queryDb,
+  service,
+}) => {
+  const names = [...categoryIds(queryDb, service.restaurantName).keys()];
+  const popup = page.getByRole('dialog', { name: 'category_sidebar' });
+  await context.setOffline(true);
+  await page.getByRole('button', { name: 'All Categories' }).click();
+  await popup.getByRole('button', { name: 'All Categories' }).click();
+  await expect(popup).toBeHidden();
+
+  await expect(heading(page)).toBeVisible();
+  await expect(page.getByRole('status')).toHaveText(/^An unexpected error occurred: /);
+  const rows = page.getByRole('list');
+  await expect(rows.nth(0).getByRole('button')).toHaveText(names.filter((_, i) => i % 2 === 0));
+  await expect(rows.nth(1).getByRole('button')).toHaveText(names.filter((_, i) => i % 2 === 1));
+
+  await page.getByRole('button', { name: 'All Categories' }).click();
+  await expect(popup.getByRole('button', { name: names[0], exact: true })).toBeVisible();
+});
