@@ -278,7 +278,6 @@ export function CategoryPage() {
         <span className={classNames(styles.card, category.hover && styles.cardHover)}>
           <NetworkImage
             src={category.image}
-            className={styles.cardPicture}
             error={<span className={styles.noPicture}>{translate('no_background_image')}</span>}
           />
         </span>
