@@ -16,16 +16,15 @@ import { classNames } from '../ui/class-names';
 import { useNavigator } from '../ui/navigator';
 import { NetworkImage } from '../ui/network-image';
 import { showNotice } from '../ui/notices';
-import { Scaffold } from '../ui/scaffold';
+import { MenuScaffold } from './menu-scaffold';
 import { Spinner } from '../ui/spinner';
 import { LanguageManager, useLanguage } from '../utils/language-manager';
-import { AppHeader, type AppHeaderHandle } from '../widgets/header/app-header';
+import type { AppHeaderHandle } from '../widgets/header/app-header';
 import { readStoredCategories, writeStoredCategories } from '../widgets/header/stored-categories';
 import {
   buildLanguageCarouselPositioned,
   type CarouselPosition,
 } from '../widgets/language-carousel';
-import { CartPage } from './cart-page/cart-page';
 import styles from './category-page.module.css';
 
 /** A category as the page holds it: `hover` is true while the card is pressed. */
@@ -332,13 +331,5 @@ export function CategoryPage() {
       </div>
     );
 
-  return (
-    <Scaffold
-      header={<AppHeader ref={headerRef} />}
-      sidePanel={(close) => <CartPage close={close} />}
-      onSidePanelClosed={() => void headerRef.current?.updateCartCount()}
-    >
-      {buildCategoryPage()}
-    </Scaffold>
-  );
+  return <MenuScaffold headerRef={headerRef}>{buildCategoryPage()}</MenuScaffold>;
 }

@@ -3,12 +3,11 @@ import { isConnected } from '../../net/reachability';
 import { noticeFor, otherOutcome } from '../../net/server-api';
 import { showDialog } from '../../ui/dialogs';
 import { showNotice } from '../../ui/notices';
-import { Scaffold } from '../../ui/scaffold';
+import { MenuScaffold } from '../menu-scaffold';
 import { Spinner } from '../../ui/spinner';
 import { useLanguage } from '../../utils/language-manager';
-import { AppHeader, type AppHeaderHandle } from '../../widgets/header/app-header';
+import type { AppHeaderHandle } from '../../widgets/header/app-header';
 import { buildLanguageCarousel } from '../../widgets/language-carousel';
-import { CartPage } from '../cart-page/cart-page';
 import { UPDATE_CART_NOTICES, putInCart, sendCart } from './add-to-cart';
 import { animateProductToCart } from './animated-product';
 import { scrollMenuTarget } from './carousel-geometry';
@@ -136,11 +135,7 @@ export function ProductPage({ categoryId }: { categoryId: number }) {
   };
 
   return (
-    <Scaffold
-      header={<AppHeader ref={headerRef} cartIconRef={cartIconRef} />}
-      sidePanel={(close) => <CartPage close={close} />}
-      onSidePanelClosed={() => void headerRef.current?.updateCartCount()}
-    >
+    <MenuScaffold headerRef={headerRef} cartIconRef={cartIconRef}>
       {state.isLoading ? (
         <div className={styles.loading} data-part="loading">
           <Spinner />
@@ -160,6 +155,6 @@ export function ProductPage({ categoryId }: { categoryId: number }) {
         />
       )}
       <div className={styles.languageStrip}>{buildLanguageCarousel('product')}</div>
-    </Scaffold>
+    </MenuScaffold>
   );
 }
