@@ -98,7 +98,7 @@ test('an order goes from a category card to the kitchen, and the cart is gone af
 
   await cart.getByRole('button', { name: 'Send to Kitchen' }).click();
   const popup = page.getByRole('dialog', { name: 'Order Details' });
-  await popup.getByRole('button', { name: 'Olga' }).click();
+  await popup.getByRole('button', { name: 'Ruslan' }).click();
   await popup.getByRole('combobox', { name: 'Select a Table' }).selectOption('7');
   await popup.getByRole('textbox', { name: 'Add Comment' }).fill(comment);
   await popup.getByRole('button', { name: 'Send to Kitchen' }).click();
@@ -118,7 +118,7 @@ test('an order goes from a category card to the kitchen, and the cart is gone af
     comment,
   );
   expect(orders.map(({ id: _id, ...order }) => order)).toEqual([
-    { waiter: 'Olga', table_label: '7', comment },
+    { waiter: 'Ruslan', table_label: '7', comment },
   ]);
   const lines = queryDb<StoredLine>(
     'SELECT name, price, img, quantity FROM order_lines WHERE order_id = ? ORDER BY position',

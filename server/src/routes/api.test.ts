@@ -129,9 +129,9 @@ describe('every action of a restaurant', () => {
       fields: {},
       reply: {
         waiters: [
-          { id: 1, name: 'Anna', image: 'uploads/waiters/w1.png' },
-          { id: 2, name: 'Dmitry', image: 'uploads/waiters/w2.png' },
-          { id: 3, name: 'Olga', image: 'uploads/waiters/w3.png' },
+          { id: 1, name: 'Dmitry', image: 'uploads/waiters/w1.png' },
+          { id: 2, name: 'Anna', image: 'uploads/waiters/w2.png' },
+          { id: 3, name: 'Ruslan', image: 'uploads/waiters/w3.png' },
           { id: 4, name: 'Timur', image: '' },
         ],
         tables: ['1', '2', '3', '4', '5', '6', '7', '8', '9', '10'],
@@ -148,11 +148,11 @@ describe('every action of a restaurant', () => {
     },
     {
       action: 'submit_waiter_review',
-      fields: { waiter_id: '2', waiter_name: 'Dmitry', behaviour_rating: '4', service_rating: '5' },
+      fields: { waiter_id: '2', waiter_name: 'Anna', behaviour_rating: '4', service_rating: '5' },
       reply: {},
       stored: {
         table: 'waiter_reviews',
-        row: { waiter_id: 2, waiter_name: 'Dmitry', behaviour_rating: 4, service_rating: 5 },
+        row: { waiter_id: 2, waiter_name: 'Anna', behaviour_rating: 4, service_rating: 5 },
       },
     },
     {

@@ -36,9 +36,9 @@ export const DEMO_RESTAURANT: DemoRestaurant = {
   backgroundImage: 'background.jpg',
   staff: { username: 'staff', name: 'Demo Bistro staff' },
   waiters: [
-    { name: 'Anna', image: 'uploads/waiters/w1.png' },
-    { name: 'Dmitry', image: 'uploads/waiters/w2.png' },
-    { name: 'Olga', image: 'uploads/waiters/w3.png' },
+    { name: 'Dmitry', image: 'uploads/waiters/w1.png' },
+    { name: 'Anna', image: 'uploads/waiters/w2.png' },
+    { name: 'Ruslan', image: 'uploads/waiters/w3.png' },
     { name: 'Timur', image: null },
   ],
   tables: ['1', '2', '3', '4', '5', '6', '7', '8', '9', '10'],
