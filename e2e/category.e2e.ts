@@ -1,22 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, test, type QueryDb } from './fixtures';
-
-/** A tablet set up for the demo restaurant and signed in, opened on its category page. */
-async function openSignedIn(page: Page, restaurantName: string): Promise<void> {
-  await page.addInitScript((name) => {
-    const seeded = {
-      restaurantName: { kind: 'text', value: name },
-      isLoggedIn: { kind: 'bool', value: true },
-    };
-    for (const [key, value] of Object.entries(seeded)) {
-      if (localStorage.getItem(`orbeno:${key}`) === null) {
-        localStorage.setItem(`orbeno:${key}`, JSON.stringify(value));
-      }
-    }
-  }, restaurantName);
-  await page.goto('/');
-  await expect(heading(page)).toBeVisible();
-}
+import { expect, openSignedInTablet, test, type QueryDb } from './fixtures';
 
 const heading = (page: Page) => page.getByRole('heading', { name: 'CATEGORY' });
 const scroller = (page: Page) => page.getByTestId('category-scroller');
@@ -45,7 +28,8 @@ let pageErrors: Error[] = [];
 test.beforeEach(async ({ page, service }) => {
   pageErrors = [];
   page.on('pageerror', (error) => pageErrors.push(error));
-  await openSignedIn(page, service.restaurantName);
+  await openSignedInTablet(page, service.restaurantName);
+  await expect(heading(page)).toBeVisible();
 });
 
 test.afterEach(() => expect(pageErrors).toEqual([]));

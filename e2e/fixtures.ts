@@ -88,3 +88,26 @@ export async function readStore(page: Page, key: string): Promise<StoredValue | 
   const raw = await page.evaluate((entry) => localStorage.getItem(entry), STORE_PREFIX + key);
   return raw === null ? undefined : (JSON.parse(raw) as StoredValue);
 }
+
+/**
+ * A tablet set up for `restaurantName` and signed in earlier, as the set-up screen leaves it: the
+ * entries are written before the application starts (and only once, so a reload keeps what the
+ * application itself stored since), then the application is opened.
+ */
+export async function openSignedInTablet(page: Page, restaurantName: string): Promise<void> {
+  await page.addInitScript(
+    ({ prefix, name }) => {
+      const seeded = {
+        restaurantName: { kind: 'text', value: name },
+        isLoggedIn: { kind: 'bool', value: true },
+      };
+      for (const [key, value] of Object.entries(seeded)) {
+        if (localStorage.getItem(prefix + key) === null) {
+          localStorage.setItem(prefix + key, JSON.stringify(value));
+        }
+      }
+    },
+    { prefix: STORE_PREFIX, name: restaurantName },
+  );
+  await page.goto('/');
+}

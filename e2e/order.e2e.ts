@@ -1,22 +1,6 @@
 import type { Page } from '@playwright/test';
 import { randomUUID } from 'node:crypto';
-import { expect, readStore, test, type QueryDb } from './fixtures';
-
-/** A tablet bound to `restaurantName` and signed in, as the set-up screen leaves it. */
-async function openSignedIn(page: Page, restaurantName: string): Promise<void> {
-  await page.addInitScript((name) => {
-    const seeded = {
-      restaurantName: { kind: 'text', value: name },
-      isLoggedIn: { kind: 'bool', value: true },
-    };
-    for (const [key, value] of Object.entries(seeded)) {
-      if (localStorage.getItem(`orbeno:${key}`) === null) {
-        localStorage.setItem(`orbeno:${key}`, JSON.stringify(value));
-      }
-    }
-  }, restaurantName);
-  await page.goto('/');
-}
+import { expect, openSignedInTablet, readStore, test, type QueryDb } from './fixtures';
 
 interface MenuProduct {
   name: string;
@@ -69,7 +53,7 @@ test('an order goes from a category card to the kitchen, and the cart is gone af
   // Ours alone: the order is found by it among those of other tests.
   const comment = `Без лука, пожалуйста — ${randomUUID().slice(0, 8)}`;
 
-  await openSignedIn(page, service.restaurantName);
+  await openSignedInTablet(page, service.restaurantName);
   await page.getByRole('button', { name: 'Soups' }).click();
 
   const addToCart = page.getByRole('button', { name: 'Add to cart' });

@@ -1,18 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, readStore, test, type Service } from './fixtures';
-
-// A tablet that was set up and signed in earlier: it opens on the menu.
-async function openSignedInTablet(page: Page, service: Service) {
-  await page.addInitScript((restaurantName) => {
-    if (localStorage.getItem('orbeno:isLoggedIn') !== null) return;
-    localStorage.setItem(
-      'orbeno:restaurantName',
-      JSON.stringify({ kind: 'text', value: restaurantName }),
-    );
-    localStorage.setItem('orbeno:isLoggedIn', JSON.stringify({ kind: 'bool', value: true }));
-  }, service.restaurantName);
-  await page.goto('/');
-}
+import { expect, openSignedInTablet, readStore, test } from './fixtures';
 
 async function openCategory(page: Page, name: string) {
   await page.getByRole('button', { name, exact: true }).click();
@@ -39,7 +26,7 @@ test('browse the drinks by arrows, swipe and tap, add two of them and rate a thi
   service,
   queryDb,
 }) => {
-  await openSignedInTablet(page, service);
+  await openSignedInTablet(page, service.restaurantName);
   await openCategory(page, 'Drinks');
   const drinks = [
     'Espresso',
@@ -118,7 +105,7 @@ test('offline, the products come from the cache and nothing is added', async ({
   context,
   service,
 }) => {
-  await openSignedInTablet(page, service);
+  await openSignedInTablet(page, service.restaurantName);
   await expect(page.getByRole('button', { name: 'Soups', exact: true })).toBeVisible();
   await context.setOffline(true);
 
