@@ -329,6 +329,22 @@ describe('the sign-in form', () => {
     expect(requests).toHaveLength(1);
   });
 
+  it('drops an attempt when the back arrow is pressed while it runs: nothing is stored or opened', async () => {
+    const reply = held(json({ status: 'success', user_id: 7, name: 'Staff', token: 't-1' }));
+    serve(RESTAURANT_API, reply.answer);
+    const user = await renderSignIn();
+    await signIn(user, 'staff', 'secret');
+
+    await user.click(screen.getByRole('button', { name: 'Back' }));
+    await screen.findByRole('heading', { name: 'Welcome' });
+    await act(async () => reply.release());
+
+    expect(await storedKeys()).toEqual([]);
+    expect(await SecureStore.read('token')).toBeUndefined();
+    expect(screen.queryByTestId('next-screen')).toBeNull();
+    expect(screen.getByRole('heading', { name: 'Welcome' })).toBeInTheDocument();
+  });
+
   it('shows and hides the password, flips the remember-me box, and ignores the create-account text', async () => {
     const user = await renderSignIn();
     const password = screen.getByLabelText('Your Password');

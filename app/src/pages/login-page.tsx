@@ -35,6 +35,8 @@ export function LoginPage() {
   // Replies that arrive after the screen has closed change nothing.
   const mounted = useRef(true);
   const closing = useRef(new AbortController());
+  // The sign-in attempt in flight; the back arrow and the closing of the screen give it up.
+  const signInAttempt = useRef<AbortController | undefined>(undefined);
   useEffect(() => {
     mounted.current = true;
     closing.current = new AbortController();
@@ -42,6 +44,7 @@ export function LoginPage() {
     return () => {
       mounted.current = false;
       closingNow.abort();
+      signInAttempt.current?.abort();
     };
   }, []);
 
@@ -98,6 +101,7 @@ export function LoginPage() {
   }
 
   async function _resetRestaurantName() {
+    signInAttempt.current?.abort();
     try {
       await (await LocalStore.open()).remove(StoreKeys.restaurantName);
     } catch (error) {
@@ -122,17 +126,23 @@ export function LoginPage() {
       return;
     }
     setIsLoading(true);
+    const attempt = new AbortController();
+    signInAttempt.current = attempt;
     try {
       if (!navigator.onLine) {
         showNotice(translateNow('no_internet_connection'));
         return;
       }
-      const result = await _onlineLogin(user, secret, translateNow);
+      const result = await _onlineLogin(user, secret, translateNow, attempt.signal);
       if (!mounted.current) return;
       if (result.signedIn) _navigateToCategoryPage();
-      else showNotice(result.notice);
+      else if (result.notice !== undefined) showNotice(result.notice);
     } finally {
-      if (mounted.current) setIsLoading(false);
+      // A later attempt owns the busy state once this one has been given up.
+      if (signInAttempt.current === attempt) {
+        signInAttempt.current = undefined;
+        if (mounted.current) setIsLoading(false);
+      }
     }
   }
 
