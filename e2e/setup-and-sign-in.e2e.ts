@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, freshTablet, readStore, test, type Service } from './fixtures';
+import { expect, freshTablet, openSignedInTablet, readStore, test, type Service } from './fixtures';
 
 const welcome = (page: Page) => page.getByRole('heading', { name: 'Welcome' });
 const loginTitle = (page: Page) => page.getByRole('heading', { name: 'Login' });
@@ -77,13 +77,53 @@ test('a fresh tablet is set up, signed in and opens the category page', async ({
   ).map(({ id }) => id);
   expect(categoryIds.length).toBeGreaterThan(0);
   expect(await cachedCategoryIds(page)).toEqual(categoryIds);
+});
 
-  // Offline too: the service worker holds the application.
+test('a signed-in tablet reloads offline onto its stored menu with its pictures', async ({
+  page,
+  context,
+  service,
+  queryDb,
+}) => {
+  const names = queryDb<{ name: string }>(
+    'SELECT c.name FROM categories c JOIN restaurants r ON r.id = c.restaurant_id WHERE r.name = ? ORDER BY c.position',
+    service.restaurantName,
+  ).map(({ name }) => name);
+  const cards = page.getByRole('list').getByRole('button');
+  const pictures = page.getByRole('list').locator('[data-state]');
+  const menuShows = async () => {
+    await expect(categoryHeading(page)).toBeVisible();
+    await expect(cards).toHaveText(
+      names.filter((_, i) => i % 2 === 0).concat(names.filter((_, i) => i % 2 === 1)),
+    );
+    await expect(pictures).toHaveCount(names.length);
+    for (const picture of await pictures.all())
+      await expect(picture).toHaveAttribute('data-state', 'loaded');
+  };
+  await openSignedInTablet(page, service.restaurantName);
+  await menuShows();
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
 
-  await page.evaluate(() => navigator.serviceWorker.ready);
-  await page.context().setOffline(true);
+  // Under the service worker, the API posts and the reachability probe still go to the service.
+  const answeredByWorker: string[] = [];
+  page.on('response', (response) => {
+    const method = response.request().method();
+    if (method !== 'GET' && response.fromServiceWorker())
+      answeredByWorker.push(`${method} ${response.url()}`);
+  });
+  const probe = page.waitForResponse((response) => response.request().method() === 'HEAD');
+  const post = page.waitForResponse((response) => response.request().method() === 'POST');
   await page.reload();
-  await expect(categoryHeading(page)).toBeVisible();
+  expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+  await Promise.all([probe, post]);
+  await menuShows();
+  expect(answeredByWorker).toEqual([]);
+
+  await context.setOffline(true);
+  await page.reload();
+  await menuShows();
 });
 
 test('a restaurant that does not exist is refused on the form', async ({ page }) => {
