@@ -19,10 +19,12 @@ interface ButtonState {
 }
 
 /**
- * The add-to-cart button of the active product. It starts orange and 200 wide whatever the flag; an
- * accepted press (one that `onPressed` reports as stored) turns it green and 220 wide. When the page
- * hands in a product whose "isAddedToCart" differs from the last one's, the button takes that flag and
- * its look; between products with equal flags it keeps its state.
+ * The add-to-cart button of the active product. It starts orange and 200 wide whatever the flag. When
+ * the page hands in a product whose "isAddedToCart" differs from the last one's, the button takes that
+ * flag and its look (green and 220 wide when set); between products with equal flags it keeps its state.
+ * A press runs `onPressed`; the page sets the flag once the product is stored, which turns the button
+ * green, so a refused add leaves it as it was and an add that ends after the guest moved on marks only
+ * the product it was for.
  */
 export function AddToCartButton({
   product,
@@ -30,8 +32,8 @@ export function AddToCartButton({
   translate,
 }: {
   product: Product;
-  /** Runs the add; resolves true once the product is in the stored cart, false when it was not added. */
-  onPressed: () => Promise<boolean>;
+  /** Runs the add; resolves when it has ended, stored or not. */
+  onPressed: () => Promise<void>;
   translate: (key: string) => string;
 }) {
   const [state, setState] = useState<ButtonState>({
@@ -54,12 +56,8 @@ export function AddToCartButton({
     // A press while an add is under way is the same press again, as one on a green button is.
     if (state.isAddedToCart || state.pending) return;
     setState((current) => ({ ...current, pending: true }));
-    const stored = await onPressed();
-    setState((current) =>
-      stored
-        ? { ...current, pending: false, isAddedToCart: true, look: 'added' }
-        : { ...current, pending: false },
-    );
+    await onPressed();
+    setState((current) => ({ ...current, pending: false }));
   };
 
   const label = state.isAddedToCart ? 'added' : 'add';

@@ -11,7 +11,7 @@ export interface DetailsPanelProps {
   translate: (key: string) => string;
   onRate: (stars: number) => void;
   onSubmitRating: () => void;
-  onAddPressed: () => Promise<boolean>;
+  onAddPressed: () => Promise<void>;
 }
 
 /** The price cut to a whole number (12.9 shows 12), then " ₽". */

@@ -531,6 +531,44 @@ describe('adding to the cart', () => {
     expect(store.getString('cartItems')).toContain('"quantity":1');
   });
 
+  it.each([
+    [
+      'the reachability check',
+      (gate: Promise<void>) =>
+        msw.use(
+          http.head(serviceRoot, async () => {
+            await gate;
+            return new HttpResponse(null);
+          }),
+        ),
+    ],
+    [
+      'the post of the cart',
+      (gate: Promise<void>) => {
+        replies.update_cart = async () => {
+          await gate;
+          return HttpResponse.json({ status: 'success' });
+        };
+      },
+    ],
+  ])('marks only the added product when the guest moves on during %s', async (_case, hold) => {
+    const user = userEvent.setup();
+    let release!: () => void;
+    await renderLoaded();
+    hold(new Promise<void>((resolve) => (release = resolve)));
+    await user.click(screen.getByRole('button', { name: /Add to cart/ }));
+    await user.click(screen.getByRole('button', { name: 'nextButton' }));
+    expect(nameLabel()).toHaveTextContent('Latte');
+    release();
+    await waitFor(() => expect(header.updateCartCount).toHaveBeenCalledTimes(1));
+
+    expect(store.getString('cartItems')).toContain('"name":"Syrniki"');
+    expect(addButton()).toHaveAttribute('data-look', 'notAdded');
+    expect(addButton()).toHaveTextContent('Add to cart');
+    await user.click(screen.getByRole('button', { name: 'prevButton' }));
+    expect(addButton()).toHaveAttribute('data-look', 'added');
+  });
+
   it('follows the product flag on a move: green for an added product, orange for one that is not', async () => {
     const user = userEvent.setup();
     await renderLoaded();

@@ -103,35 +103,35 @@ export function ProductPage({ categoryId }: { categoryId: number }) {
     if (reload && !signal.aborted) await runFetchProducts(signal);
   };
 
-  // After the product is stored: the cart goes to the service, then the product's flag and the badge.
-  const syncCart = async (cart: readonly unknown[], added: ProductRef, signal: AbortSignal) => {
+  // After the product is stored: the cart goes to the service, then the badge.
+  const syncCart = async (cart: readonly unknown[], signal: AbortSignal) => {
     const outcome = await sendCart(cart);
     if (signal.aborted) return;
     if (outcome.kind !== 'success') showNotice(noticeFor(outcome, say, UPDATE_CART_NOTICES));
-    dispatch({ type: 'update', product: added, change: { isAddedToCart: true } });
     await headerRef.current?.updateCartCount();
   };
 
-  /** Resolves true once the product is in the stored cart; nothing is stored without the service host. */
-  const addToCart = async (): Promise<boolean> => {
-    if (!product) return false;
+  // Nothing is stored, marked or flown without the service host.
+  const addToCart = async () => {
+    if (!product) return;
     const signal = life.current;
     const added = productRef;
     let cart: unknown[];
     try {
       if (!(await isConnected())) {
         if (!signal.aborted) showNotice(say('no_internet'));
-        return false;
+        return;
       }
       cart = await putInCart(product);
     } catch (error) {
       if (!signal.aborted) showNotice(noticeFor(otherOutcome(error), say, UPDATE_CART_NOTICES));
-      return false;
+      return;
     }
-    if (signal.aborted) return true;
+    if (signal.aborted) return;
+    // Marked at once, so the button shows the add whether the guest stays or moves on meanwhile.
+    dispatch({ type: 'update', product: added, change: { isAddedToCart: true } });
     animateProductToCart(productImageRef.current, cartIconRef.current, product.image);
-    void syncCart(cart, added, signal);
-    return true;
+    void syncCart(cart, signal);
   };
 
   return (
