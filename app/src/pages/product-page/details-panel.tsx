@@ -8,6 +8,8 @@ import { RatingControl } from './rating-control';
 export interface DetailsPanelProps {
   /** The active product; none when the list is empty or the active index lies outside it. */
   product: Product | undefined;
+  /** The colour of the description and the average rating: black, white over the black background. */
+  ink: string;
   translate: (key: string) => string;
   onRate: (stars: number) => void;
   onSubmitRating: () => void;
@@ -26,6 +28,7 @@ function wholePrice(price: number): string {
  */
 export function DetailsPanel({
   product,
+  ink,
   translate,
   onRate,
   onSubmitRating,
@@ -41,16 +44,18 @@ export function DetailsPanel({
   const price = wholePrice(product.price);
   return (
     <div className={styles.panel} data-part="details">
-      <p className={styles.description}>{product.description}</p>
+      <p className={styles.description} style={{ color: ink }}>
+        {product.description}
+      </p>
       <div className={styles.price} data-part="price">
         <AnimatedSwitcher contentKey={price} transition="fade">
           <span>{`${price} ₽`}</span>
         </AnimatedSwitcher>
       </div>
-      <div className={styles.average} data-part="average-rating">
+      <div className={styles.average} style={{ color: ink }} data-part="average-rating">
         <span className={styles.averageLabel}>{translate('average_rating')}</span>
         <span className={styles.averageValue}>{product.avg_rating.toFixed(1)}</span>
-        <Star size={16} color="#000000" fill="#000000" aria-hidden />
+        <Star size={16} color="currentColor" fill="currentColor" aria-hidden />
       </div>
       <div className={styles.rating}>
         <RatingControl

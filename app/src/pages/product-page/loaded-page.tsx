@@ -7,7 +7,7 @@ import { CustomCarousel } from './carousel';
 import { DetailsPanel, type DetailsPanelProps } from './details-panel';
 import styles from './loaded-page.module.css';
 
-export interface LoadedPageProps extends Omit<DetailsPanelProps, 'product'> {
+export interface LoadedPageProps extends Omit<DetailsPanelProps, 'product' | 'ink'> {
   products: readonly Product[];
   activeIndex: number;
   backgroundImage: string | undefined;
@@ -62,7 +62,13 @@ export function LoadedPage({
           />
         </div>
         <div className={styles.detailsArea}>
-          <DetailsPanel product={product} translate={translate} {...details} />
+          <DetailsPanel
+            product={product}
+            // Black text would vanish on the black background.
+            ink={backgroundImage === undefined ? '#ffffff' : '#000000'}
+            translate={translate}
+            {...details}
+          />
         </div>
       </div>
       <button

@@ -430,6 +430,16 @@ describe('the details', () => {
     },
   );
 
+  it.each([
+    ['black with a background picture', BACKGROUND, 'rgb(0, 0, 0)'],
+    ['white on the black background', null, 'rgb(255, 255, 255)'],
+  ])('draws the description and the average %s', async (_case, background, colour) => {
+    replies.get_products = menuReply(MENU, background);
+    await renderLoaded();
+    expect(screen.getByText('Cottage cheese pancakes')).toHaveStyle({ color: colour });
+    expect(part('average-rating')).toHaveStyle({ color: colour });
+  });
+
   it('cross-fades the price only when its whole number changes', async () => {
     const user = userEvent.setup();
     await renderLoaded();
