@@ -12,14 +12,30 @@ interface Migration {
   sql: string;
 }
 
-/** Opens (creating when needed) the SQLite file and brings its schema up to date. */
+/**
+ * Opens (creating when needed) the SQLite file and brings its schema up to date. A file that cannot
+ * be used (not a database, locked by another process, not writable) fails here, naming the file.
+ */
 export function openDatabase(file: string): Connection {
-  const db = new Database(file);
-  db.pragma('journal_mode = WAL');
-  db.pragma('foreign_keys = ON');
-  db.pragma('busy_timeout = 5000');
-  migrate(db, readMigrations());
-  return db;
+  let db: Connection | undefined;
+  try {
+    db = new Database(file);
+    db.pragma('journal_mode = WAL');
+    db.pragma('foreign_keys = ON');
+    db.pragma('busy_timeout = 5000');
+    migrate(db, readMigrations());
+    // A read-only or locked file opens and reads well; this one write finds out now, not at the
+    // first order.
+    db.pragma(`user_version = ${Number(db.pragma('user_version', { simple: true }))}`);
+    return db;
+  } catch (error) {
+    db?.close();
+    const reason = error instanceof Error ? error.message : String(error);
+    throw new Error(
+      `The database ${file} cannot be used: ${reason}. Check that no other service uses this data folder and that it can be written.`,
+      { cause: error },
+    );
+  }
 }
 
 function readMigrations(): Migration[] {
