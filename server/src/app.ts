@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import fastifyFormbody from '@fastify/formbody';
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import { createStaffLogin } from './auth/staff-login';
 import { DEFAULT_APP_DIST_DIR, DEFAULT_MEDIA_DIR } from './config';
 import { openStore } from './db/store';
@@ -23,8 +23,8 @@ export interface BuildOptions {
   allowedOrigins?: string[];
   appDistDir?: string;
   mediaDir?: string;
-  /** Request logging; bodies (passwords, carts) are never logged. */
-  logger?: boolean;
+  /** Fastify's logger (off by default); bodies (passwords, carts) are never logged. */
+  logger?: FastifyServerOptions['logger'];
   /** Called once when this start seeded the demo restaurant into an empty database. */
   onSeed?: (seed: SeedSummary) => void;
 }

@@ -33,6 +33,8 @@ async function main(): Promise<void> {
     dataDir: settings.dataDir,
     staffPassword: settings.staffPassword,
     allowedOrigins: settings.allowedOrigins,
+    // Failures only: a request the service could not answer is reported with its cause.
+    logger: { level: 'warn' },
     onSeed: (summary) => {
       seed = summary;
     },
