@@ -21,8 +21,7 @@ export function buildRoute(route: AppRoute): ReactNode {
 
 /**
  * The root: the full-screen frame (dialogs, notices, overlay) around the one stack of screens, which starts on
- * the initial screen. The inactivity detector goes around the stack, inside the frame, so that one idle timer
- * serves every screen.
+ * the initial screen.
  */
 export function MyApp() {
   return (
