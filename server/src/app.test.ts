@@ -29,6 +29,22 @@ describe('the body limit', () => {
   });
 });
 
+describe('addresses the router cannot read', () => {
+  it.each([
+    ['a broken percent-encoding', 'GET', '/Demo%20Bistro/%c0%ae%c0%ae/x.jpg', 400],
+    ['an overlong restaurant name', 'POST', `/${'A'.repeat(300)}/app/api.php`, 414],
+  ] as const)(
+    '%s is answered in the JSON form of every error',
+    async (_case, method, url, code) => {
+      const service = await startService();
+      const response = await service.app.inject({ method, url });
+      expect(response.statusCode).toBe(code);
+      expect(response.headers['content-type']).toBe('application/json; charset=utf-8');
+      expect(response.json()).toEqual({ status: 'error', message: expect.any(String) });
+    },
+  );
+});
+
 describe('a restart on the same data folder', () => {
   it('keeps the data, seeds nothing twice and keeps the first staff password', async () => {
     const dataDir = path.join(tempDir(), 'data');

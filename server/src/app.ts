@@ -9,7 +9,7 @@ import { openStore } from './db/store';
 import { registerApi } from './routes/api';
 import { registerApplication } from './routes/application';
 import { registerCors } from './routes/cors';
-import { registerErrorReplies } from './routes/errors';
+import { errorReply, registerErrorReplies } from './routes/errors';
 import { registerMedia } from './routes/media';
 import { seedDemoRestaurant, type SeedSummary } from './seed/seed';
 
@@ -37,7 +37,11 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     if (seed) options.onSeed?.(seed);
     const staffLogin = await createStaffLogin(store.staff);
 
-    const app = Fastify({ bodyLimit: BODY_LIMIT, logger: options.logger ?? false });
+    const app = Fastify({
+      bodyLimit: BODY_LIMIT,
+      logger: options.logger ?? false,
+      frameworkErrors: errorReply,
+    });
     app.addHook('onClose', async () => store.close());
     app.addHook('onRequest', async (_request, reply) => {
       reply.header('X-Content-Type-Options', 'nosniff');
