@@ -39,7 +39,14 @@ async function main(): Promise<void> {
       seed = summary;
     },
   });
-  await app.listen({ port: settings.port, host: settings.host });
+  try {
+    await app.listen({ port: settings.port, host: settings.host });
+  } catch (error) {
+    // This start may have seeded the database: a generated password must not be lost with it.
+    if (seed?.generatedPassword !== undefined) console.log(`Staff password: ${passwordNote(seed)}`);
+    await app.close();
+    throw error;
+  }
   const { port } = app.server.address() as AddressInfo;
   const address = httpAddress(settings.host, port);
   const wildcard = settings.host === '0.0.0.0' || settings.host === '::';
