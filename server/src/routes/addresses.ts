@@ -1,7 +1,8 @@
 import type { FastifyRequest } from 'fastify';
 
-// A host name or bracketed IPv6 address with an optional port: nothing else goes into an address.
-const HOST = /^(?:[A-Za-z0-9-]+(?:\.[A-Za-z0-9-]+)*\.?|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
+// A host name (underscores too, as container and LAN names have them) or a bracketed IPv6 address,
+// with an optional port: nothing else goes into an address.
+const HOST = /^(?:[\w-]+(?:\.[\w-]+)*\.?|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
 
 /** The origin that the client used to reach us, so that it can load what we link to. */
 export function requestOrigin(request: FastifyRequest): string {

@@ -187,20 +187,36 @@ describe('every action of a restaurant', () => {
     },
   );
 
-  it('builds picture addresses from the address the client used', async () => {
-    const service = await startService();
-    const { json } = await service.app
-      .inject({
+  it.each(['192.168.1.20:8080', 'orbeno_service:8080', '[fd00::2]:8080', 'tablets.local'])(
+    'builds picture addresses from the address the client used: %s',
+    async (host) => {
+      const service = await startService();
+      const response = await service.app.inject({
         method: 'POST',
         url: DEMO_API,
-        headers: { host: '192.168.1.20:8080', 'content-type': 'application/x-www-form-urlencoded' },
+        headers: { host, 'content-type': 'application/x-www-form-urlencoded' },
         payload: 'action=get_categories',
-      })
-      .then((response) => ({ json: response.json<{ data: { image: string }[] }>() }));
-    expect(json.data[0]?.image).toBe(
-      'http://192.168.1.20:8080/Demo%20Bistro/categories/breakfast.jpg',
-    );
-  });
+      });
+      expect(response.json<{ data: { image: string }[] }>().data[0]?.image).toBe(
+        `http://${host}/Demo%20Bistro/categories/breakfast.jpg`,
+      );
+    },
+  );
+
+  it.each(['evil.example/x', 'user@evil.example', 'a b', 'host:port'])(
+    'refuses to build addresses from the host %j',
+    async (host) => {
+      const service = await startService();
+      const response = await service.app.inject({
+        method: 'POST',
+        url: DEMO_API,
+        headers: { host, 'content-type': 'application/x-www-form-urlencoded' },
+        payload: 'action=get_categories',
+      });
+      expect(response.statusCode).toBe(400);
+      expect(response.json()).toEqual({ status: 'error', message: expect.any(String) });
+    },
+  );
 });
 
 describe('refusals', () => {
