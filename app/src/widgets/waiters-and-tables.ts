@@ -2,7 +2,6 @@ import {
   RecordShapeError,
   readTables,
   readWaiters,
-  writeJson,
   type DiningTable,
   type Waiter,
 } from '../net/records';
@@ -16,14 +15,18 @@ export interface WaitersAndTablesTarget {
   setTables(tables: DiningTable[]): void;
 }
 
-/** Writes both cache keys, the waiters first, each write complete before the next. */
+/**
+ * Writes both cache keys, the waiters first, each write complete before the next. The waiters are
+ * written as they were read: our writer's rule that "price" and "avg_rating" are reals holds for
+ * products and cart lines, not for what a waiter record may carry under those names.
+ */
 export async function saveWaitersAndTablesToLocalStorage(
   waiters: Waiter[],
   tables: DiningTable[],
 ): Promise<void> {
   const store = await LocalStore.open();
-  await store.setString(StoreKeys.cachedWaiters, writeJson(waiters));
-  await store.setString(StoreKeys.cachedTables, writeJson(tables));
+  await store.setString(StoreKeys.cachedWaiters, JSON.stringify(waiters));
+  await store.setString(StoreKeys.cachedTables, JSON.stringify(tables));
 }
 
 /**

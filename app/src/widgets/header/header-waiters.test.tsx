@@ -78,7 +78,10 @@ describe('the header loader', () => {
   it('takes the waiters exactly as received and caches both lists, waiters first', async () => {
     const store = await openStore('cached');
     const writes = vi.spyOn(store, 'setString');
-    const waiters = [{ id: '7', name: 'Anna', image: 'uploads/w1.png', shift: 'late', score: 4.5 }];
+    // Whole numbers stay whole, also under names that are reals in products.
+    const waiters = [
+      { id: '7', name: 'Anna', image: 'uploads/w1.png', shift: 'late', score: 4.5, avg_rating: 4 },
+    ];
     answerApi(msw, () => HttpResponse.json({ status: 'success', waiters, tables: ['1', 'Bar'] }));
     const { result } = renderHook(() => useHeaderWaitersAndTables());
     await waitFor(() => expect(writes).toHaveBeenCalledTimes(2));
