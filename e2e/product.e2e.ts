@@ -11,14 +11,37 @@ const slot = (page: Page, k: number) => page.locator(`[data-part="carousel"] [da
 const addButton = (page: Page) => page.locator('[data-part="details"] [data-look]');
 const badge = (page: Page) => page.locator('[data-part="cart-badge"]');
 
+/**
+ * A quick right-to-left swipe over the carousel. The events carry their own times, 10 ms apart, so the
+ * speed at lift-off does not depend on how busy the machine is when they are delivered.
+ */
 async function swipeLeft(page: Page) {
   const area = await page.locator('[data-part="carousel"]').boundingBox();
   if (!area) throw new Error('The carousel is not on screen');
   const y = area.y + area.height * 0.4;
-  await page.mouse.move(area.x + area.width * 0.9, y);
-  await page.mouse.down();
-  await page.mouse.move(area.x + area.width * 0.5, y, { steps: 6 });
-  await page.mouse.up();
+  const cdp = await page.context().newCDPSession(page);
+  const start = Date.now() / 1000;
+  const send = (type: 'mousePressed' | 'mouseMoved' | 'mouseReleased', x: number, step: number) =>
+    cdp.send('Input.dispatchMouseEvent', {
+      type,
+      x,
+      y,
+      button: 'left',
+      buttons: type === 'mouseReleased' ? 0 : 1,
+      clickCount: 1,
+      timestamp: start + step * 0.01,
+    });
+  try {
+    const from = area.x + area.width * 0.9;
+    const to = area.x + area.width * 0.5;
+    await send('mousePressed', from, 0);
+    for (let step = 1; step <= 6; step++) {
+      await send('mouseMoved', from + ((to - from) * step) / 6, step);
+    }
+    await send('mouseReleased', to, 7);
+  } finally {
+    await cdp.detach();
+  }
 }
 
 test('browse the drinks by arrows, swipe and tap, add two of them and rate a third', async ({
