@@ -144,3 +144,28 @@ test('offline, the products come from the cache and nothing is added', async ({
   await expect(badge(page)).toHaveCount(0);
   expect(await readStore(page, 'cartItems')).toBeUndefined();
 });
+
+test('the add-to-cart label stays inside its button in every language', async ({
+  page,
+  service,
+}) => {
+  await openSignedInTablet(page, service.restaurantName);
+  await openCategory(page, 'Salads');
+  const languages = ['Russian', 'Uzbek', 'Kyrgyz', 'Tajik', 'Azerbaijani', 'English'];
+  // How far the label reaches beyond the button on either side, in px (0 when it fits).
+  const spill = () =>
+    addButton(page).evaluate((button) => {
+      const outer = button.getBoundingClientRect();
+      const label = button.querySelector('[data-name]:not([aria-hidden] *)')!;
+      const inner = label.getBoundingClientRect();
+      return Math.max(0, outer.left - inner.left, inner.right - outer.right);
+    });
+  for (const look of ['Add to cart', 'Added to cart']) {
+    if (look === 'Added to cart') await addButton(page).click();
+    await expect(addButton(page)).toHaveText(look);
+    for (const language of languages) {
+      await page.getByRole('button', { name: language, exact: true }).click();
+      await expect.poll(spill, { message: `${look} in ${language}` }).toBe(0);
+    }
+  }
+});
