@@ -15,7 +15,8 @@ interface ButtonState {
   seenFlag: boolean;
   isAddedToCart: boolean;
   look: Look;
-  pending: boolean;
+  /** The ids of the products whose add is under way. */
+  pending: readonly number[];
 }
 
 /**
@@ -40,7 +41,7 @@ export function AddToCartButton({
     seenFlag: product.isAddedToCart,
     isAddedToCart: product.isAddedToCart,
     look: 'notAdded',
-    pending: false,
+    pending: [],
   });
   if (product.isAddedToCart !== state.seenFlag) {
     const flag = product.isAddedToCart;
@@ -53,11 +54,13 @@ export function AddToCartButton({
   }
 
   const press = async () => {
-    // A press while an add is under way is the same press again, as one on a green button is.
-    if (state.isAddedToCart || state.pending) return;
-    setState((current) => ({ ...current, pending: true }));
+    const id = product.id;
+    // A second press for a product whose add is under way is the same press again, as one on a green
+    // button is; a press for the next product is an add of its own.
+    if (state.isAddedToCart || state.pending.includes(id)) return;
+    setState((current) => ({ ...current, pending: [...current.pending, id] }));
     await onPressed();
-    setState((current) => ({ ...current, pending: false }));
+    setState((current) => ({ ...current, pending: current.pending.filter((item) => item !== id) }));
   };
 
   const label = state.isAddedToCart ? 'added' : 'add';

@@ -579,6 +579,29 @@ describe('adding to the cart', () => {
     expect(addButton()).toHaveAttribute('data-look', 'added');
   });
 
+  it('stores both of two quick adds of two products', async () => {
+    const user = userEvent.setup();
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    await renderLoaded();
+    msw.use(
+      http.head(serviceRoot, async () => {
+        await gate;
+        return new HttpResponse(null);
+      }),
+    );
+    await user.click(screen.getByRole('button', { name: /Add to cart/ }));
+    await user.click(screen.getByRole('button', { name: 'nextButton' }));
+    await user.click(screen.getByRole('button', { name: /Add to cart/ }));
+    release();
+    await waitFor(() => expect(header.updateCartCount).toHaveBeenCalledTimes(2));
+
+    const lines = JSON.parse(store.getString('cartItems')!) as Array<{ name: string }>;
+    expect(lines.map((line) => line.name)).toEqual(['Syrniki', 'Latte']);
+    expect(store.getInt('cartCount')).toBe(2);
+    expect(addButton()).toHaveAttribute('data-look', 'added');
+  });
+
   it('follows the product flag on a move: green for an added product, orange for one that is not', async () => {
     const user = userEvent.setup();
     await renderLoaded();
