@@ -82,10 +82,13 @@ test('an order goes from a category card to the kitchen, and the cart is gone af
 
   await cart.getByRole('button', { name: 'Send to Kitchen' }).click();
   const popup = page.getByRole('dialog', { name: 'Order Details' });
+  // Sending without a choice is refused; the notice it leaves must not take the next taps.
+  await popup.getByRole('button', { name: 'Send to Kitchen' }).click();
+  await expect(page.getByRole('status')).toHaveText('Please select a waiter and a table');
   await popup.getByRole('button', { name: 'Ruslan' }).click();
   await popup.getByRole('combobox', { name: 'Select a Table' }).selectOption('7');
   await popup.getByRole('textbox', { name: 'Add Comment' }).fill(comment);
-  await popup.getByRole('button', { name: 'Send to Kitchen' }).click();
+  await popup.getByRole('button', { name: 'Send to Kitchen' }).click({ timeout: 2000 });
 
   const success = page.getByRole('dialog').filter({
     hasText: 'Order successfully sent to the kitchen!',
