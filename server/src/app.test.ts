@@ -1,6 +1,7 @@
 import path from 'node:path';
 import { describe, expect, it, vi } from 'vitest';
 import { BODY_LIMIT } from './app';
+import { RESTAURANT_NAME_MAX_LENGTH } from './routes/api';
 import {
   post,
   readDatabase,
@@ -29,10 +30,20 @@ describe('the body limit', () => {
   });
 });
 
+describe('a restaurant folder as long as the longest name', () => {
+  it('reaches the API, which answers that no such restaurant exists', async () => {
+    const service = await startService();
+    const folder = encodeURIComponent('🍲'.repeat(RESTAURANT_NAME_MAX_LENGTH));
+    const answer = await service.post({ action: 'get_categories' }, `/${folder}/app/api.php`);
+    expect(answer.statusCode).toBe(200);
+    expect(answer.json).toEqual({ status: 'error', message: 'We could not find this restaurant.' });
+  });
+});
+
 describe('addresses the router cannot read', () => {
   it.each([
     ['a broken percent-encoding', 'GET', '/Demo%20Bistro/%c0%ae%c0%ae/x.jpg', 400],
-    ['an overlong restaurant name', 'POST', `/${'A'.repeat(300)}/app/api.php`, 414],
+    ['an overlong restaurant name', 'POST', `/${'A'.repeat(401)}/app/api.php`, 414],
   ] as const)(
     '%s is answered in the JSON form of every error',
     async (_case, method, url, code) => {

@@ -6,7 +6,7 @@ import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastif
 import { createStaffLogin } from './auth/staff-login';
 import { DEFAULT_APP_DIST_DIR, DEFAULT_MEDIA_DIR } from './config';
 import { openStore } from './db/store';
-import { registerApi } from './routes/api';
+import { RESTAURANT_NAME_MAX_LENGTH, registerApi } from './routes/api';
 import { registerApplication } from './routes/application';
 import { registerCors } from './routes/cors';
 import { errorReply, registerErrorReplies } from './routes/errors';
@@ -39,6 +39,8 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
 
     const app = Fastify({
       bodyLimit: BODY_LIMIT,
+      // The router bounds a restaurant's folder once decoded, in UTF-16 units: two for some letters.
+      maxParamLength: RESTAURANT_NAME_MAX_LENGTH * 2,
       logger: options.logger ?? false,
       frameworkErrors: errorReply,
     });

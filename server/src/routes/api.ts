@@ -33,12 +33,18 @@ function actionOf(body: FormBody): string {
   return text(body, 'action', { label: 'The action', maxLength: 50 });
 }
 
+/** The longest restaurant name the lookup accepts; its folder in an address is as long, encoded. */
+export const RESTAURANT_NAME_MAX_LENGTH = 200;
+
 export function registerApi(app: FastifyInstance, store: Store, staffLogin: StaffLogin): void {
   app.post('/web_admin/api.php', (request) =>
     answer(() => {
       const body = formBody(request.body);
       if (actionOf(body) !== 'check_restaurant') throw new Refusal(UNKNOWN_ACTION);
-      const name = text(body, 'restaurant_name', { label: 'The restaurant name', maxLength: 200 });
+      const name = text(body, 'restaurant_name', {
+        label: 'The restaurant name',
+        maxLength: RESTAURANT_NAME_MAX_LENGTH,
+      });
       if (!store.restaurants.findByName(name)) {
         throw new Refusal('We could not find a restaurant of this name.');
       }
