@@ -52,18 +52,18 @@ test('browse the drinks by arrows, swipe and tap, add two of them and rate a thi
   await openSignedInTablet(page, service.restaurantName);
   await openCategory(page, 'Drinks');
   const drinks = [
-    'Espresso',
     'Cappuccino',
-    'Latte',
     'Black tea with lemon',
-    'Kompot',
-    'Cranberry mors',
+    'Homemade lemonade',
     'Fresh orange juice',
-    'Kvass',
-    'Tarragon lemonade',
+    'Cola with lime',
+    'House red wine',
+    'Draught beer',
+    'Berry mors',
+    'Still water',
   ];
   await expect(nameLabel(page)).toHaveText(drinks[0]!);
-  await expect(page.locator('[data-part="price"]')).toHaveText('150 ₽');
+  await expect(page.locator('[data-part="price"]')).toHaveText('220 ₽');
 
   await page.getByRole('button', { name: 'nextButton' }).click();
   await expect(nameLabel(page)).toHaveText(drinks[1]!);
@@ -93,33 +93,33 @@ test('browse the drinks by arrows, swipe and tap, add two of them and rate a thi
   await expect(badge(page)).toHaveText('2');
   const cart = await readStore(page, 'cartItems');
   expect(JSON.parse(String(cart?.value))).toEqual([
-    expect.objectContaining({ name: 'Cranberry mors', price: 190, quantity: 1 }),
-    expect.objectContaining({ name: 'Fresh orange juice', price: 350, quantity: 1 }),
+    expect.objectContaining({ name: 'House red wine', price: 450, quantity: 1 }),
+    expect.objectContaining({ name: 'Draught beer', price: 320, quantity: 1 }),
   ]);
   expect(await readStore(page, 'cartCount')).toEqual({ kind: 'int', value: 2 });
 
   // Rate the last drink, which no other test rates.
   await page.getByRole('button', { name: 'nextButton' }).click();
   await page.getByRole('button', { name: 'nextButton' }).click();
-  await expect(nameLabel(page)).toHaveText('Tarragon lemonade');
+  await expect(nameLabel(page)).toHaveText('Still water');
   await expect(page.locator('[data-part="average-rating"]')).toHaveText('Average rating:0.0');
   await page.getByRole('button', { name: 'Submit' }).click();
   await expect(page.getByRole('status')).toHaveText('Please select a rating.');
   await page.getByRole('button', { name: '4 ★' }).click();
   await page.getByRole('button', { name: 'Submit' }).click();
   const dialog = page.getByRole('dialog');
-  await expect(dialog).toContainText('Thank you for rating Tarragon lemonade!');
+  await expect(dialog).toContainText('Thank you for rating Still water!');
 
   await dialog.getByRole('button', { name: 'OK' }).click();
   await expect(nameLabel(page)).toHaveText(drinks[0]!);
   const [rated] = queryDb<{ average: number }>(
     `SELECT AVG(r.rating) AS average FROM product_ratings r
        JOIN products p ON p.id = r.product_id WHERE p.name = ?`,
-    'Tarragon lemonade',
+    'Still water',
   );
   expect(rated?.average).toBe(4);
   for (let step = 0; step < 4; step++) await slot(page, 2).click();
-  await expect(nameLabel(page)).toHaveText('Tarragon lemonade');
+  await expect(nameLabel(page)).toHaveText('Still water');
   await expect(page.locator('[data-part="average-rating"]')).toHaveText('Average rating:4.0');
 });
 
@@ -133,8 +133,8 @@ test('offline, the products come from the cache and nothing is added', async ({
   await context.setOffline(true);
 
   await openCategory(page, 'Soups');
-  await expect(nameLabel(page)).toHaveText('Borscht');
-  await expect(page.locator('[data-part="price"]')).toHaveText('380 ₽');
+  await expect(nameLabel(page)).toHaveText('Tomato soup');
+  await expect(page.locator('[data-part="price"]')).toHaveText('350 ₽');
   await expect(page.getByRole('status')).toHaveText('');
 
   await addButton(page).click();

@@ -63,7 +63,7 @@ describe('a restart on the same data folder', () => {
     const first = await startService({ dataDir, onSeed: firstSeed });
     await first.post({
       action: 'store_order',
-      cartItems: '[{"name":"Medovik","price":350.0,"img":"","quantity":1}]',
+      cartItems: '[{"name":"Chocolate cake","price":380.0,"img":"","quantity":1}]',
       waiter: '1',
       table: '1',
       comment: '',

@@ -4,7 +4,7 @@ import { DEMO_API, STAFF_PASSWORD, startService, type TestService } from '../tes
 
 const ORIGIN = 'http://localhost:80';
 const MEDIA = `${ORIGIN}/Demo%20Bistro`;
-const BORSCHT_LINE = `{"name":"Borscht","price":380.0,"img":"${MEDIA}/products/soups-1.jpg","quantity":2}`;
+const BORSCHT_LINE = `{"name":"Borscht","price":380.0,"img":"${MEDIA}/products/soups-3.jpg","quantity":2}`;
 const WRITTEN_TABLES = [
   'orders',
   'order_lines',
@@ -87,14 +87,14 @@ describe('every action of a restaurant', () => {
         data: expect.arrayContaining([
           {
             id: 1,
-            name: 'Syrniki',
+            name: 'Fried eggs with toast',
             image: `${MEDIA}/products/breakfast-1.jpg`,
-            price: 390,
-            description: expect.stringMatching(/cottage cheese/),
+            price: 320,
+            description: expect.stringMatching(/fried eggs/),
             avg_rating: 4.67,
           },
-          expect.objectContaining({ name: 'Oatmeal with berries', price: 290.5, avg_rating: 4 }),
-          expect.objectContaining({ name: 'Eggs Benedict', avg_rating: 0 }),
+          expect.objectContaining({ name: 'Omelette with bacon', price: 390.5, avg_rating: 4 }),
+          expect.objectContaining({ name: 'Pancakes with maple syrup', avg_rating: 0 }),
         ]),
         background_image: `${MEDIA}/product-backgrounds/breakfast.jpg`,
       },
@@ -107,7 +107,7 @@ describe('every action of a restaurant', () => {
     {
       action: 'update_cart',
       fields: {
-        cartItems: `[{"id":10,"name":"Borscht","image":"${MEDIA}/products/soups-1.jpg","price":380.0,"quantity":2}]`,
+        cartItems: `[{"id":12,"name":"Borscht","image":"${MEDIA}/products/soups-3.jpg","price":380.0,"quantity":2}]`,
       },
       reply: {},
       stored: {
@@ -117,11 +117,11 @@ describe('every action of a restaurant', () => {
     },
     {
       action: 'submit_rating',
-      fields: { product_id: '2', product_name: 'Eggs Benedict', rating: '5' },
+      fields: { product_id: '2', product_name: 'Pancakes with maple syrup', rating: '5' },
       reply: {},
       stored: {
         table: 'product_ratings',
-        row: { product_id: 2, product_name: 'Eggs Benedict', rating: 5 },
+        row: { product_id: 2, product_name: 'Pancakes with maple syrup', rating: 5 },
       },
     },
     {
@@ -273,25 +273,45 @@ describe('refusals', () => {
     [
       'a rating of 0',
       DEMO_API,
-      { action: 'submit_rating', product_id: '1', product_name: 'Syrniki', rating: '0' },
+      {
+        action: 'submit_rating',
+        product_id: '1',
+        product_name: 'Fried eggs with toast',
+        rating: '0',
+      },
       /1 to 5/,
     ],
     [
       'a rating of 6',
       DEMO_API,
-      { action: 'submit_rating', product_id: '1', product_name: 'Syrniki', rating: '6' },
+      {
+        action: 'submit_rating',
+        product_id: '1',
+        product_name: 'Fried eggs with toast',
+        rating: '6',
+      },
       /1 to 5/,
     ],
     [
       'a rating of 4.5',
       DEMO_API,
-      { action: 'submit_rating', product_id: '1', product_name: 'Syrniki', rating: '4.5' },
+      {
+        action: 'submit_rating',
+        product_id: '1',
+        product_name: 'Fried eggs with toast',
+        rating: '4.5',
+      },
       /rating is missing or not valid/,
     ],
     [
       'a rating of an unknown product',
       DEMO_API,
-      { action: 'submit_rating', product_id: '999', product_name: 'Syrniki', rating: '4' },
+      {
+        action: 'submit_rating',
+        product_id: '999',
+        product_name: 'Fried eggs with toast',
+        rating: '4',
+      },
       /not on our menu/,
     ],
     [
@@ -371,7 +391,7 @@ describe('refusals', () => {
       DEMO_API,
       {
         action: 'store_order',
-        cartItems: `[${BORSCHT_LINE},{"name":"Kvass","price":"170","img":"","quantity":1}]`,
+        cartItems: `[${BORSCHT_LINE},{"name":"Cola with lime","price":"170.5","img":"","quantity":1}]`,
         waiter: '1',
         table: '1',
         comment: '',
@@ -383,7 +403,7 @@ describe('refusals', () => {
       DEMO_API,
       {
         action: 'store_order',
-        cartItems: '[{"name":"Kvass","price":170.0,"img":"","quantity":0}]',
+        cartItems: '[{"name":"Cola with lime","price":170.5,"img":"","quantity":0}]',
         waiter: '1',
         table: '1',
         comment: '',
@@ -439,10 +459,10 @@ describe('refusals', () => {
 describe('orders', () => {
   it('stores the order with its lines in their order', async () => {
     const service = await startService();
-    const kvass = '{"name":"Kvass","price":170.5,"img":"","quantity":1}';
+    const cola = '{"name":"Cola with lime","price":170.5,"img":"","quantity":1}';
     const answer = await service.post({
       action: 'store_order',
-      cartItems: `[${BORSCHT_LINE},${kvass}]`,
+      cartItems: `[${BORSCHT_LINE},${cola}]`,
       waiter: '2',
       table: '4',
       comment: '',
@@ -463,7 +483,7 @@ describe('orders', () => {
         position: 1,
         name: 'Borscht',
         price: 380,
-        img: `${MEDIA}/products/soups-1.jpg`,
+        img: `${MEDIA}/products/soups-3.jpg`,
         quantity: 2,
       },
       {
@@ -471,7 +491,7 @@ describe('orders', () => {
         table_label: '4',
         comment: '',
         position: 2,
-        name: 'Kvass',
+        name: 'Cola with lime',
         price: 170.5,
         img: '',
         quantity: 1,
@@ -487,7 +507,7 @@ describe('product ratings', () => {
       service.post({
         action: 'submit_rating',
         product_id: '2',
-        product_name: 'Eggs Benedict',
+        product_name: 'Pancakes with maple syrup',
         rating,
       });
     const average = async () => {

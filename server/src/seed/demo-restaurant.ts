@@ -50,26 +50,28 @@ export const DEMO_RESTAURANT: DemoRestaurant = {
       hasBackground: true,
       products: [
         {
-          name: 'Syrniki',
-          description: 'Golden cottage cheese pancakes with sour cream and raspberry jam.',
-          price: 390,
+          name: 'Fried eggs with toast',
+          description: 'Two fried eggs with toasted bread and cherry tomatoes.',
+          price: 320,
           ratings: [5, 5, 4],
         },
         {
-          name: 'Eggs Benedict',
-          description: 'Poached eggs on a toasted muffin with ham and hollandaise sauce.',
-          price: 450,
+          name: 'Pancakes with maple syrup',
+          description:
+            'A thick buttermilk pancake with butter and maple syrup, raspberries and blueberries.',
+          price: 380,
         },
         {
-          name: 'Oatmeal with berries',
-          description: 'Slow-cooked oats with milk, honey and fresh forest berries.',
-          price: 290.5,
+          name: 'Omelette with bacon',
+          description:
+            'A three-egg omelette with chives, crispy bacon, a cherry tomato and fresh leaves.',
+          price: 390.5,
           ratings: [4],
         },
         {
-          name: 'Shakshuka',
-          description: 'Eggs baked in a spiced tomato and pepper sauce, with warm bread.',
-          price: 420,
+          name: 'Avocado toast',
+          description: 'Toasted bread with sliced avocado and chilli flakes, with a boiled egg.',
+          price: 450,
         },
       ],
     },
@@ -79,30 +81,34 @@ export const DEMO_RESTAURANT: DemoRestaurant = {
       hasBackground: true,
       products: [
         {
+          name: 'Greek salad',
+          description:
+            'Leaves, tomatoes, cucumber, red onion, black olives and feta with olive oil.',
+          price: 430,
+        },
+        {
           name: 'Caesar with chicken',
-          description: 'Romaine, grilled chicken, parmesan, croutons and our own Caesar dressing.',
+          description: 'Leaves, grilled chicken, parmesan, croutons and our own Caesar dressing.',
           price: 520,
           ratings: [5, 4, 4, 5],
         },
         {
-          name: 'Greek salad',
-          description: 'Tomatoes, cucumber, peppers, olives and feta with oregano and olive oil.',
-          price: 430,
-        },
-        {
-          name: 'Olivier',
-          description: 'Potatoes, carrots, peas, pickles, egg and boiled beef in mayonnaise.',
-          price: 360.5,
+          name: 'Beetroot and goat cheese',
+          description:
+            'Roasted beetroot, soft goat cheese and walnuts on fresh leaves, honey dressing.',
+          price: 460.5,
           ratings: [3, 4],
         },
         {
-          name: 'Beetroot and goat cheese',
-          description: 'Roasted beetroot, soft goat cheese, walnuts and rocket, honey dressing.',
-          price: 480,
+          name: 'Caprese',
+          description:
+            'Slices of tomato and mozzarella with fresh basil, olive oil and black pepper.',
+          price: 490,
         },
         {
-          name: 'Warm veal salad',
-          description: 'Tender veal strips, leaves, cherry tomatoes and sesame with teriyaki.',
+          name: 'Prawn and avocado salad',
+          description:
+            'Tiger prawns, avocado and leaves with a sesame dressing and a wedge of lime.',
           price: 590,
         },
       ],
@@ -113,20 +119,20 @@ export const DEMO_RESTAURANT: DemoRestaurant = {
       hasBackground: false,
       products: [
         {
+          name: 'Tomato soup',
+          description: 'A velvety soup of ripe tomatoes with a swirl of cream and fresh basil.',
+          price: 350,
+        },
+        {
+          name: 'Pumpkin cream soup',
+          description: 'Smooth pumpkin soup with cream and roasted pumpkin seeds.',
+          price: 330.5,
+        },
+        {
           name: 'Borscht',
-          description: 'Beetroot soup with beef, sour cream and garlic pampushki.',
+          description: 'Beetroot soup with beef, carrots, sour cream and fresh dill.',
           price: 380,
           ratings: [5, 5, 5, 4],
-        },
-        {
-          name: 'Solyanka',
-          description: 'A rich soup of smoked meats, pickles, olives and lemon.',
-          price: 420.5,
-        },
-        {
-          name: 'Chicken noodle soup',
-          description: 'Clear chicken broth with homemade noodles and fresh dill.',
-          price: 310,
         },
       ],
     },
@@ -136,36 +142,36 @@ export const DEMO_RESTAURANT: DemoRestaurant = {
       hasBackground: true,
       products: [
         {
-          name: 'Beef Stroganoff',
-          description: 'Strips of beef in a creamy mushroom sauce with mashed potatoes.',
-          price: 690,
+          name: 'Beef cutlet with fries',
+          description: 'A grilled beef cutlet with French fries, a cherry tomato and fresh leaves.',
+          price: 590,
           ratings: [4, 5],
         },
         {
-          name: 'Chicken Kiev',
-          description: 'Breaded chicken fillet with herb butter inside, with potato purée.',
-          price: 620,
-        },
-        {
-          name: 'Pelmeni',
-          description: 'Siberian dumplings of beef and pork, served with sour cream.',
-          price: 450,
-          ratings: [5, 4, 5],
-        },
-        {
           name: 'Salmon steak',
-          description: 'Pan-seared salmon with spinach and lemon butter sauce.',
+          description: 'Grilled salmon with steamed rice, green asparagus and lemon.',
           price: 990,
         },
         {
-          name: 'Golubtsy',
-          description: 'Cabbage rolls of minced meat and rice, baked in tomato sauce.',
-          price: 540.5,
+          name: 'Grilled chicken breast',
+          description: 'Chicken breast from the grill with mashed potatoes and green beans.',
+          price: 560.5,
         },
         {
-          name: 'Duck leg confit',
-          description: 'Slow-cooked duck leg with baked apple and lingonberry sauce.',
+          name: 'Grilled sea bass',
+          description: 'A whole sea bass grilled with herbs, with baby potatoes and lemon.',
           price: 890,
+        },
+        {
+          name: 'Pork steak with vegetables',
+          description: 'A grilled pork neck steak with broccoli, carrots and sweet pepper.',
+          price: 720,
+        },
+        {
+          name: 'Plov',
+          description: 'Rice slow-cooked with lamb, carrots, chickpeas and a whole head of garlic.',
+          price: 450,
+          ratings: [5, 4, 5],
         },
       ],
     },
@@ -176,30 +182,33 @@ export const DEMO_RESTAURANT: DemoRestaurant = {
       products: [
         {
           name: 'Pork shashlik',
-          description: 'Marinated pork neck grilled over charcoal, with onion and adjika.',
+          description:
+            'Marinated pork neck, sweet peppers and onion grilled over charcoal, with red onion.',
           price: 650,
           ratings: [5, 4, 5, 5],
         },
         {
-          name: 'Lamb kebab',
-          description: 'Minced lamb with herbs on skewers, with flatbread and tomato sauce.',
-          price: 720,
+          name: 'Chicken shashlik',
+          description: 'Marinated chicken thigh on skewers, grilled over charcoal, with lime.',
+          price: 520,
         },
         {
-          name: 'Ribeye steak',
-          description: 'A 300 g ribeye grilled to your liking, with pepper sauce.',
-          price: 1890,
+          name: 'Vegetable skewers',
+          description:
+            'Sweet peppers, courgette and mushrooms grilled on skewers, with fresh herbs.',
+          price: 380,
           ratings: [5],
         },
         {
-          name: 'Chicken wings',
-          description: 'Spicy grilled wings with a blue cheese dip.',
+          name: 'Grilled sausages',
+          description:
+            'Three pork and beef sausages from the grill, with mustard and tomato sauce.',
           price: 490.5,
         },
         {
-          name: 'Grilled vegetables',
-          description: 'Courgette, aubergine, peppers and mushrooms with pesto.',
-          price: 380,
+          name: 'Lamb lyulya kebab',
+          description: 'Spiced minced lamb grilled on skewers, with onion rings and chopped herbs.',
+          price: 720,
         },
       ],
     },
@@ -209,25 +218,25 @@ export const DEMO_RESTAURANT: DemoRestaurant = {
       hasBackground: true,
       products: [
         {
+          name: 'Spaghetti al pomodoro',
+          description: 'Spaghetti in a fresh tomato sauce with basil and parmesan.',
+          price: 450,
+        },
+        {
           name: 'Carbonara',
-          description: 'Spaghetti with guanciale, egg yolk and pecorino.',
+          description: 'Spaghetti with guanciale, egg yolk, pecorino and black pepper.',
           price: 560,
           ratings: [4, 4, 3],
         },
         {
-          name: 'Tagliatelle Bolognese',
-          description: 'Tagliatelle with a slow-cooked beef and tomato ragù.',
-          price: 540,
+          name: 'Penne with pesto',
+          description: 'Penne in basil pesto with parmesan and cherry tomatoes.',
+          price: 520.5,
         },
         {
-          name: 'Fettuccine with salmon',
-          description: 'Fettuccine with salmon in a cream sauce with a touch of lemon.',
-          price: 640.5,
-        },
-        {
-          name: 'Penne arrabbiata',
-          description: 'Penne in a spicy tomato sauce with garlic and basil.',
-          price: 450,
+          name: 'Spaghetti with meatballs',
+          description: 'Spaghetti with beef meatballs in tomato sauce, with parmesan and basil.',
+          price: 590,
         },
       ],
     },
@@ -237,41 +246,44 @@ export const DEMO_RESTAURANT: DemoRestaurant = {
       hasBackground: true,
       products: [
         {
-          name: 'Medovik',
-          description: 'Layered honey cake with a soft sour cream frosting.',
-          price: 350,
+          name: 'Chocolate cake',
+          description:
+            'Chocolate sponge and chocolate cream under a dark glaze, topped with a cherry.',
+          price: 380,
           ratings: [5, 5, 4, 5, 5],
         },
         {
-          name: 'Napoleon',
-          description: 'Crisp puff pastry layers with vanilla custard.',
-          price: 340,
-        },
-        {
-          name: 'New York cheesecake',
-          description: 'Baked cream cheese cake with berry sauce.',
+          name: 'Cheesecake with berries',
+          description:
+            'Baked cream cheese cake on a biscuit base under a berry jelly with redcurrants.',
           price: 390.5,
           ratings: [4, 5],
         },
         {
-          name: 'Tiramisu',
-          description: 'Savoiardi, mascarpone and espresso, dusted with cocoa.',
-          price: 420,
-        },
-        {
-          name: 'Chocolate fondant',
-          description: 'Warm chocolate cake with a molten centre and vanilla ice cream.',
-          price: 450,
-        },
-        {
           name: 'Ice cream',
-          description: 'Three scoops: vanilla, chocolate and strawberry.',
+          description:
+            'Three scoops: strawberry, vanilla and pistachio, with a cherry and a wafer roll.',
           price: 250,
         },
         {
-          name: 'Blini with condensed milk',
-          description: 'Thin pancakes rolled with condensed milk or cherry jam.',
-          price: 290,
+          name: 'Cupcake',
+          description: 'A vanilla cupcake with strawberry cream, sprinkles and a cherry on top.',
+          price: 220,
+        },
+        {
+          name: 'Doughnut',
+          description: 'A soft doughnut with a pink strawberry glaze and sprinkles.',
+          price: 180.5,
+        },
+        {
+          name: 'Panna cotta',
+          description: 'Vanilla cream dessert with blackcurrant sauce and a leaf of mint.',
+          price: 340,
+        },
+        {
+          name: 'Macarons',
+          description: 'Four almond macarons: lemon, blackcurrant, pistachio and raspberry.',
+          price: 320,
         },
       ],
     },
@@ -280,7 +292,6 @@ export const DEMO_RESTAURANT: DemoRestaurant = {
       name: 'Drinks',
       hasBackground: false,
       products: [
-        { name: 'Espresso', description: 'A short, strong shot of our house blend.', price: 150 },
         {
           name: 'Cappuccino',
           description: 'Espresso with steamed milk and a thick foam.',
@@ -288,36 +299,46 @@ export const DEMO_RESTAURANT: DemoRestaurant = {
           ratings: [5, 4],
         },
         {
-          name: 'Latte',
-          description: 'Espresso with plenty of steamed milk.',
-          price: 240.5,
-        },
-        {
           name: 'Black tea with lemon',
-          description: 'A pot of black tea with lemon and sugar on the side.',
+          description: 'Black tea with a slice of lemon, in a glass mug.',
           price: 180,
         },
         {
-          name: 'Kompot',
-          description: 'Homemade dried fruit compote, served chilled.',
-          price: 150.5,
-        },
-        {
-          name: 'Cranberry mors',
-          description: 'A sweet and sour drink of northern cranberries.',
-          price: 190,
-          ratings: [4, 5, 5],
+          name: 'Homemade lemonade',
+          description: 'Lemons, fresh mint, ice and sparkling water, 400 ml.',
+          price: 260,
         },
         {
           name: 'Fresh orange juice',
           description: 'Oranges squeezed when you order, 300 ml.',
           price: 350,
         },
-        { name: 'Kvass', description: 'Traditional bread kvass, 500 ml.', price: 170 },
         {
-          name: 'Tarragon lemonade',
-          description: 'Homemade lemonade with fresh tarragon and lime.',
-          price: 260,
+          name: 'Cola with lime',
+          description: 'Cola over ice with a slice of lime, 330 ml.',
+          price: 170.5,
+        },
+        {
+          name: 'House red wine',
+          description: 'A glass of dry red wine, 150 ml.',
+          price: 450,
+          ratings: [5, 4, 5],
+        },
+        {
+          name: 'Draught beer',
+          description: 'Light lager from the tap, 500 ml.',
+          price: 320,
+        },
+        {
+          name: 'Berry mors',
+          description: 'A sweet and sour drink of cranberries and blueberries.',
+          price: 190,
+          ratings: [5, 5, 4, 4],
+        },
+        {
+          name: 'Still water',
+          description: 'Still mineral water, a 500 ml bottle.',
+          price: 150,
         },
       ],
     },
