@@ -40,7 +40,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     const app = Fastify({
       bodyLimit: BODY_LIMIT,
       // The router bounds a restaurant's folder once decoded, in UTF-16 units: two for some letters.
-      maxParamLength: RESTAURANT_NAME_MAX_LENGTH * 2,
+      routerOptions: { maxParamLength: RESTAURANT_NAME_MAX_LENGTH * 2 },
       logger: options.logger ?? false,
       frameworkErrors: errorReply,
     });
