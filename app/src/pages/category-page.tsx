@@ -18,7 +18,7 @@ import { NetworkImage } from '../ui/network-image';
 import { showNotice } from '../ui/notices';
 import { MenuScaffold } from './menu-scaffold';
 import { Spinner } from '../ui/spinner';
-import { LanguageManager, useLanguage } from '../utils/language-manager';
+import { translateNow, useLanguage } from '../utils/language-manager';
 import type { AppHeaderHandle } from '../widgets/header/app-header';
 import { readStoredCategories, writeStoredCategories } from '../widgets/header/stored-categories';
 import {
@@ -62,10 +62,6 @@ export const ARROW_SCROLL_MS = 500;
 const ARROW_STEP_PX = 200;
 const STRIP_POSITION: CarouselPosition = 'bottom';
 
-function translate(key: string): string {
-  return LanguageManager.instance.translate(key);
-}
-
 function notice(load: PageLoad, text: string): void {
   if (!load.closed.aborted) showNotice(text);
 }
@@ -93,7 +89,7 @@ async function saveCategoriesToLocalStorage(
 
 /** The end of every load that has no categories to show, stored or fetched. */
 function endWithoutCategories(load: PageLoad): void {
-  notice(load, translate('no_internet_no_cache'));
+  notice(load, translateNow('no_internet_no_cache'));
   load.update({ isLoading: false });
 }
 
@@ -135,7 +131,7 @@ async function fetchCategoriesOnline(load: PageLoad): Promise<void> {
   if (load.closed.aborted) return;
   const failure = outcome.kind === 'success' ? await showFetched(load, outcome.reply) : outcome;
   if (failure === undefined || load.closed.aborted) return;
-  notice(load, noticeFor(failure, translate, FALLBACKS));
+  notice(load, noticeFor(failure, translateNow, FALLBACKS));
   load.update({ isLoading: false });
   // A refusal or an HTTP error leaves the page without cards; only a failure falls back to the store.
   if (failure.kind !== 'refused' && failure.kind !== 'http') await loadCategoriesOffline(load);

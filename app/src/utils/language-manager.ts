@@ -91,6 +91,11 @@ export class LanguageManager {
   }
 }
 
+/** A key's text in the language in force now: for texts worked out outside a redraw (notices, labels). */
+export function translateNow(key: string): string {
+  return LanguageManager.instance.translate(key);
+}
+
 /** Subscribes the component while it is mounted and redraws it when the language changes. */
 export function useLanguage(): {
   translate: (key: string) => string;

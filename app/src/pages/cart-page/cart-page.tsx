@@ -6,7 +6,7 @@ import { showDialog } from '../../ui/dialogs';
 import { useTimeout } from '../../ui/layer-behaviour';
 import { showNotice } from '../../ui/notices';
 import { Spinner } from '../../ui/spinner';
-import { LanguageManager, useLanguage } from '../../utils/language-manager';
+import { translateNow, useLanguage } from '../../utils/language-manager';
 import { CartLineCard } from './cart-line-card';
 import styles from './cart-page.module.css';
 import {
@@ -24,8 +24,6 @@ import { SuccessPopup } from './success-popup';
 
 /** The sheet's slide in and out. */
 const SHEET_MS = 300;
-
-const translateNow = (key: string) => LanguageManager.instance.translate(key);
 
 /**
  * The content of a menu screen's side panel, made fresh at each opening. `close` closes the side

@@ -1,7 +1,7 @@
 import { isConnected } from '../../net/reachability';
 import { ServerApi, noticeFor, otherOutcome, type NoticeFallbacks } from '../../net/server-api';
 import { showNotice } from '../../ui/notices';
-import { LanguageManager } from '../../utils/language-manager';
+import { translateNow } from '../../utils/language-manager';
 import {
   cacheNotice,
   readWaitersAndTablesCache,
@@ -19,19 +19,17 @@ const CACHE_FALLBACKS: NoticeFallbacks = {
   other: { key: 'error_loading_cached_data' },
 };
 
-const translate = (key: string) => LanguageManager.instance.translate(key);
-
 async function loadWaitersAndTables(target: WaitersAndTablesTarget, signal: AbortSignal) {
   if (!(await isConnected())) {
-    return cacheNotice(await readWaitersAndTablesCache(target), translate, CACHE_FALLBACKS);
+    return cacheNotice(await readWaitersAndTablesCache(target), translateNow, CACHE_FALLBACKS);
   }
   const outcome = await ServerApi.action('get_waiters_and_tables', [], { signal });
-  if (outcome.kind !== 'success') return noticeFor(outcome, translate, ONLINE_FALLBACKS);
+  if (outcome.kind !== 'success') return noticeFor(outcome, translateNow, ONLINE_FALLBACKS);
   try {
     await takeWaitersAndTablesReply(outcome.reply, target);
     return undefined;
   } catch (error) {
-    return noticeFor(otherOutcome(error), translate, ONLINE_FALLBACKS);
+    return noticeFor(otherOutcome(error), translateNow, ONLINE_FALLBACKS);
   }
 }
 

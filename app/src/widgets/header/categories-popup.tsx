@@ -4,7 +4,7 @@ import type { Navigator } from '../../ui/navigator';
 import { NetworkImage } from '../../ui/network-image';
 import type { AppRoute } from '../../ui/routes';
 import { Spinner } from '../../ui/spinner';
-import { LanguageManager, useLanguage } from '../../utils/language-manager';
+import { translateNow, useLanguage } from '../../utils/language-manager';
 import styles from './categories-popup.module.css';
 import type { HeaderCategories } from './header-categories';
 
@@ -78,7 +78,7 @@ export async function showCategoryPopup(
   contents: HeaderCategories,
   navigator: Navigator,
 ): Promise<void> {
-  const label = LanguageManager.instance.translate('category_sidebar');
+  const label = translateNow('category_sidebar');
   await showDialog(
     (close) => <CategoriesPopup contents={contents} navigator={navigator} close={close} />,
     {

@@ -10,7 +10,7 @@ import {
 } from '../../net/server-api';
 import { LocalStore } from '../../store/local-store';
 import { showNotice } from '../../ui/notices';
-import { LanguageManager } from '../../utils/language-manager';
+import { translateNow } from '../../utils/language-manager';
 import { readStoredCategories, writeStoredCategories } from './stored-categories';
 
 /** The header's category list for its popup. */
@@ -34,10 +34,6 @@ const FALLBACKS: NoticeFallbacks = {
 
 function notice(load: CategoriesLoad, text: string): void {
   if (!load.closed.aborted) showNotice(text);
-}
-
-function translate(key: string): string {
-  return LanguageManager.instance.translate(key);
 }
 
 /** Only the list of a successful answer is stored, with the three keys the header keeps. */
@@ -68,7 +64,7 @@ async function loadCategoriesOffline(load: CategoriesLoad): Promise<void> {
     categories = undefined;
   }
   if (load.closed.aborted) return;
-  if (categories === undefined) notice(load, translate('no_internet_no_cache'));
+  if (categories === undefined) notice(load, translateNow('no_internet_no_cache'));
   load.update(
     categories === undefined
       ? { isLoadingCategories: false }
@@ -81,7 +77,7 @@ async function fetchCategories(load: CategoriesLoad): Promise<void> {
   if (load.closed.aborted) return;
   const failure = outcome.kind === 'success' ? await showFetched(load, outcome.reply) : outcome;
   if (failure === undefined || load.closed.aborted) return;
-  notice(load, noticeFor(failure, translate, FALLBACKS));
+  notice(load, noticeFor(failure, translateNow, FALLBACKS));
   load.update({ isLoadingCategories: false });
   // A refusal or an HTTP error leaves the list as it was; only a failure falls back to the store.
   if (failure.kind !== 'refused' && failure.kind !== 'http') await loadCategoriesOffline(load);

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import type { DiningTable, Waiter } from '../../net/records';
 import { ServerApi, noticeFor, otherOutcome, type NoticeFallbacks } from '../../net/server-api';
 import { showNotice } from '../../ui/notices';
-import { LanguageManager } from '../../utils/language-manager';
+import { translateNow } from '../../utils/language-manager';
 import {
   cacheNotice,
   readWaitersAndTablesCache,
@@ -16,17 +16,15 @@ const HEADER_FALLBACKS: NoticeFallbacks = {
   other: { key: 'unexpected_error', withDescription: true },
 };
 
-const translate = (key: string) => LanguageManager.instance.translate(key);
-
 /** The notice of a failed online load, or undefined when the reply was taken over. */
 async function fetchOnline(target: WaitersAndTablesTarget, signal: AbortSignal) {
   const outcome = await ServerApi.action('get_waiters_and_tables', [], { signal });
-  if (outcome.kind !== 'success') return noticeFor(outcome, translate, HEADER_FALLBACKS);
+  if (outcome.kind !== 'success') return noticeFor(outcome, translateNow, HEADER_FALLBACKS);
   try {
     await takeWaitersAndTablesReply(outcome.reply, target);
     return undefined;
   } catch (error) {
-    return noticeFor(otherOutcome(error), translate, HEADER_FALLBACKS);
+    return noticeFor(otherOutcome(error), translateNow, HEADER_FALLBACKS);
   }
 }
 
@@ -34,7 +32,11 @@ async function loadWaitersAndTablesFromLocalStorage(
   target: WaitersAndTablesTarget,
   signal: AbortSignal,
 ): Promise<void> {
-  const notice = cacheNotice(await readWaitersAndTablesCache(target), translate, HEADER_FALLBACKS);
+  const notice = cacheNotice(
+    await readWaitersAndTablesCache(target),
+    translateNow,
+    HEADER_FALLBACKS,
+  );
   if (notice !== undefined && !signal.aborted) showNotice(notice);
 }
 
