@@ -9,7 +9,8 @@ function isMissing(value: unknown): value is undefined | null {
   return value === undefined || value === null;
 }
 
-function isObject(value: unknown): value is JsonObject {
+/** A JSON object: not null, not a list. */
+export function isJsonObject(value: unknown): value is JsonObject {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
@@ -81,7 +82,7 @@ function readList(value: unknown, what: string): unknown[] {
 
 function readObjects(value: unknown, what: string): JsonObject[] {
   return readList(value, what).map((item, index) => {
-    if (!isObject(item)) {
+    if (!isJsonObject(item)) {
       throw new RecordShapeError(`Item ${index} of ${what} is ${kindOf(item)}, not an object`);
     }
     return item;

@@ -1,5 +1,6 @@
 import { AppConfig } from '../pages/config';
 import { describeError, isNetworkFailure } from './failures';
+import { isJsonObject } from './records';
 
 export type FormFields = ReadonlyArray<readonly [name: string, value: string]>;
 export type ReplyObject = Record<string, unknown>;
@@ -45,10 +46,6 @@ function decoderFor(charset: string | undefined): TextDecoder | undefined {
   }
 }
 
-function isReplyObject(value: unknown): value is ReplyObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 async function exchange(address: string, fields: FormFields, signal: AbortSignal | undefined) {
   const response = await fetch(address, {
     method: 'POST',
@@ -76,7 +73,7 @@ function outcomeOf(status: number, charset: string | undefined, bytes: ArrayBuff
   } catch (error) {
     return { kind: 'notJson', status, body, description: describeError(error) };
   }
-  if (!isReplyObject(reply)) {
+  if (!isJsonObject(reply)) {
     return { kind: 'other', description: 'The reply is JSON but not an object' };
   }
   if (reply.status === 'success') return { kind: 'success', status, body, reply };

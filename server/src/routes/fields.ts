@@ -3,10 +3,13 @@ import { Refusal } from './replies';
 /** The decoded form fields of one request; a repeated field arrives as a list and is refused. */
 export type FormBody = Readonly<Record<string, unknown>>;
 
+/** A JSON object or a form body: not null, not a list. */
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
 export function formBody(body: unknown): FormBody {
-  return typeof body === 'object' && body !== null && !Array.isArray(body)
-    ? (body as FormBody)
-    : {};
+  return isRecord(body) ? body : {};
 }
 
 interface TextLimits {

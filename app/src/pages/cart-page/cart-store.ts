@@ -1,4 +1,4 @@
-import { readReal, readWholeNumber, writeJson } from '../../net/records';
+import { isJsonObject, readReal, readWholeNumber, writeJson } from '../../net/records';
 import { LocalStore } from '../../store/local-store';
 import { StoreKeys } from '../../store/store-keys';
 
@@ -10,10 +10,6 @@ export type CartLine = Record<string, unknown>;
 
 export type StoredCart = { kind: 'lines'; lines: CartLine[] } | { kind: 'undecodable' };
 
-function isLine(value: unknown): value is CartLine {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /** Decodes a stored "cartItems" text: a list of line records, or undecodable. */
 export function decodeCart(text: string): StoredCart {
   let value: unknown;
@@ -22,7 +18,7 @@ export function decodeCart(text: string): StoredCart {
   } catch {
     return { kind: 'undecodable' };
   }
-  return Array.isArray(value) && value.every(isLine)
+  return Array.isArray(value) && value.every(isJsonObject)
     ? { kind: 'lines', lines: value }
     : { kind: 'undecodable' };
 }

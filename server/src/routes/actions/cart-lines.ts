@@ -1,5 +1,5 @@
 import type { OrderLine } from '../../db/orders';
-import { text, type FormBody } from '../fields';
+import { isRecord, text, type FormBody } from '../fields';
 import { Refusal } from '../replies';
 
 const MAX_CART_TEXT = 256 * 1024;
@@ -19,10 +19,6 @@ export function jsonList(body: FormBody, name: string): { source: string; list: 
   if (!Array.isArray(list)) throw new Refusal('We could not read the cart. Please try again.');
   if (list.length > MAX_LINES) throw new Refusal('The cart has too many lines.');
   return { source, list };
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function isBoundedText(value: unknown, maxLength: number): value is string {
