@@ -1,11 +1,14 @@
 import { useRef, type Ref } from 'react';
 import type { Product } from '../../net/records';
 import { classNames } from '../../ui/class-names';
+import { useHorizontalSwipe, type SwipeRules } from '../../ui/horizontal-swipe';
 import { NetworkImage } from '../../ui/network-image';
 import { SLOT_OFFSETS, calculatePosition } from './carousel-geometry';
 import styles from './carousel.module.css';
-import { useHorizontalSwipe } from './swipe';
 import { useElementSize } from './use-element-size';
+
+/** Pictures are paged by a short flick of the mouse as well as of a finger. */
+const CAROUSEL_SWIPE: SwipeRules = { fineSlopPx: 2 };
 
 export interface CarouselProps {
   products: readonly Product[];
@@ -35,7 +38,7 @@ export function CustomCarousel({
   const swipe = useHorizontalSwipe((velocity) => {
     if (velocity < 0) onScroll(1);
     else if (velocity > 0) onScroll(-1);
-  });
+  }, CAROUSEL_SWIPE);
   // Nothing is placed before the area is measured, so that the slots do not glide in from nowhere.
   const measured = width > 0 && height > 0;
   const slots = SLOT_OFFSETS.map((k) => ({ k, index: activeIndex + k })).reverse();

@@ -100,11 +100,6 @@ let store: LocalStore;
 
 beforeAll(() => {
   msw.listen({ onUnhandledRequest: 'error' });
-  // jsdom has no pointer capture; the swipe asks for it once the finger has moved.
-  Object.defineProperty(Element.prototype, 'setPointerCapture', {
-    configurable: true,
-    value: () => {},
-  });
 });
 afterAll(() => msw.close());
 

@@ -3,6 +3,7 @@ import { useCallback, useEffect, useImperativeHandle, useRef, useState, type Ref
 import { AppConfig } from '../../pages/config';
 import { LocalStore } from '../../store/local-store';
 import { StoreKeys } from '../../store/store-keys';
+import { useHorizontalSwipe, type SwipeRules } from '../../ui/horizontal-swipe';
 import { useNavigator } from '../../ui/navigator';
 import { useScaffold } from '../../ui/scaffold';
 import { useLanguage } from '../../utils/language-manager';
@@ -10,7 +11,15 @@ import styles from './app-header.module.css';
 import { showCategoryPopup } from './categories-popup';
 import { useHeaderCategories } from './header-categories';
 import { useHeaderWaitersAndTables } from './header-waiters';
-import { useSwipeRight } from './swipe';
+
+/** How far a press on the bar's buttons may wander, by mouse or finger, and still be a press. */
+const BAR_WANDER_PX = 18;
+/** A swipe over the bar is judged on its last unbroken stretch, which must itself outrun a wander. */
+const BAR_SWIPE: SwipeRules = {
+  fineSlopPx: BAR_WANDER_PX,
+  sinceLastRest: true,
+  minTravelPx: BAR_WANDER_PX,
+};
 
 /** What a page reaches through the header's ref: a fresh read of the cart badge. */
 export interface AppHeaderHandle {
@@ -69,7 +78,9 @@ export function AppHeader({ ref, cartIconRef }: AppHeaderProps) {
   // points open nothing.
   const callWaiterDialog = () => {};
   const reviewDialog = () => {};
-  const swipe = useSwipeRight(openCategoryPopup);
+  const swipe = useHorizontalSwipe((velocity) => {
+    if (velocity > 0) openCategoryPopup();
+  }, BAR_SWIPE);
 
   return (
     <header className={styles.bar} {...swipe}>
