@@ -10,7 +10,7 @@ import { AppConfig } from './config';
 import { RestaurantNameForm } from './login-forms/restaurant-name-form';
 import { _checkRestaurantExists } from './login-forms/restaurant-check';
 import { SignInForm } from './login-forms/sign-in-form';
-import { _onlineLogin } from './login-forms/staff-login';
+import { _onlineLogin, forgetRestaurant } from './login-forms/staff-login';
 import styles from './login-page.module.css';
 
 /** The set-up screen's packaged background picture. */
@@ -35,16 +35,19 @@ export function LoginPage() {
   // Replies that arrive after the screen has closed change nothing.
   const mounted = useRef(true);
   const closing = useRef(new AbortController());
-  // The sign-in attempt in flight; the back arrow and the closing of the screen give it up.
-  const signInAttempt = useRef<AbortController | undefined>(undefined);
+  // The sign-in form's attempts; the back arrow and the closing of the screen give them up.
+  const signInForm = useRef(new AbortController());
+  // The last attempt: the back arrow lets its write in progress end before it forgets the sign-in.
+  const lastAttempt = useRef<Promise<unknown>>(Promise.resolve());
   useEffect(() => {
     mounted.current = true;
     closing.current = new AbortController();
+    signInForm.current = new AbortController();
     const closingNow = closing.current;
     return () => {
       mounted.current = false;
       closingNow.abort();
-      signInAttempt.current?.abort();
+      signInForm.current.abort();
     };
   }, []);
 
@@ -101,12 +104,19 @@ export function LoginPage() {
   }
 
   async function _resetRestaurantName() {
-    signInAttempt.current?.abort();
+    signInForm.current.abort();
+    await lastAttempt.current;
     try {
-      await (await LocalStore.open()).remove(StoreKeys.restaurantName);
+      await forgetRestaurant();
     } catch (error) {
       if (mounted.current) showNotice(failureText(error));
       return;
+    } finally {
+      // A given-up attempt leaves the busy state to this; the form takes attempts again now.
+      if (mounted.current) {
+        signInForm.current = new AbortController();
+        setIsLoading(false);
+      }
     }
     if (!mounted.current) return;
     setIsRestaurantNameSet(false);
@@ -119,6 +129,8 @@ export function LoginPage() {
   }
 
   async function _login() {
+    // Aborted while the back arrow forgets the restaurant, so that no sign-in starts for it meanwhile.
+    const form = signInForm.current.signal;
     const user = username.trim();
     const secret = password.trim();
     if (user === '' || secret === '') {
@@ -126,24 +138,18 @@ export function LoginPage() {
       return;
     }
     setIsLoading(true);
-    const attempt = new AbortController();
-    signInAttempt.current = attempt;
-    try {
-      if (!navigator.onLine) {
-        showNotice(translateNow('no_internet_connection'));
-        return;
-      }
-      const result = await _onlineLogin(user, secret, translateNow, attempt.signal);
-      if (!mounted.current) return;
-      if (result.signedIn) _navigateToCategoryPage();
-      else if (result.notice !== undefined) showNotice(result.notice);
-    } finally {
-      // A later attempt owns the busy state once this one has been given up.
-      if (signInAttempt.current === attempt) {
-        signInAttempt.current = undefined;
-        if (mounted.current) setIsLoading(false);
-      }
+    if (!navigator.onLine) {
+      showNotice(translateNow('no_internet_connection'));
+      setIsLoading(false);
+      return;
     }
+    const attempt = _onlineLogin(user, secret, translateNow, form);
+    lastAttempt.current = attempt;
+    const result = await attempt;
+    if (form.aborted) return;
+    setIsLoading(false);
+    if (result.signedIn) _navigateToCategoryPage();
+    else if (result.notice !== undefined) showNotice(result.notice);
   }
 
   return (
