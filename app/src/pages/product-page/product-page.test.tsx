@@ -178,8 +178,11 @@ describe('loading the products', () => {
     expect(part('loading')).toBeNull();
   });
 
-  it('shows the black background without a background picture and caches the empty text', async () => {
-    replies.get_products = menuReply([], null);
+  it.each([
+    ['no background picture', null],
+    ['an empty background address', ''],
+  ])('shows the black background with %s and caches the empty text', async (_case, background) => {
+    replies.get_products = menuReply([], background);
     renderPage();
     await waitFor(() => expect(part('background')).toHaveTextContent('Product not available'));
     expect(nameLabel()).toHaveTextContent('Product not available');
@@ -212,9 +215,9 @@ describe('loading the products', () => {
     expect(screen.getByRole('button', { name: '3 ★' })).toHaveAttribute('aria-pressed', 'true');
     expect(screen.getByRole('button', { name: '4 ★' })).toHaveAttribute('aria-pressed', 'false');
     expect(addButton()).toHaveTextContent('Added to cart');
-    // The empty background text was stored, so it counts as a picture, one that cannot load.
-    expect(part('background')).toBeNull();
-    expect(document.querySelector('[data-state="error"]')).toBeInTheDocument();
+    // The empty background text that was stored is no picture.
+    expect(part('background')).toHaveTextContent('Product not available');
+    expect(document.querySelector('[data-state="error"]')).toBeNull();
     expect(store.getString(PRODUCTS_KEY)).toBe(cached);
   });
 
