@@ -433,15 +433,28 @@ describe('the details', () => {
     },
   );
 
-  it.each([
+  const inks = [
     ['black with a background picture', BACKGROUND, 'rgb(0, 0, 0)'],
     ['white on the black background', null, 'rgb(255, 255, 255)'],
-  ])('draws the description and the average %s', async (_case, background, colour) => {
+  ] as const;
+
+  it.each(inks)('draws the description and the average %s', async (_case, background, colour) => {
     replies.get_products = menuReply(MENU, background);
     await renderLoaded();
     expect(screen.getByText('Cottage cheese pancakes')).toHaveStyle({ color: colour });
     expect(part('average-rating')).toHaveStyle({ color: colour });
   });
+
+  it.each(inks)(
+    'draws "Product not available" of an empty list %s',
+    async (_case, background, colour) => {
+      replies.get_products = menuReply([], background);
+      await renderLoaded('Product not available');
+      const unavailable = part('details')!.querySelector('p')!;
+      expect(unavailable).toHaveTextContent('Product not available');
+      expect(unavailable).toHaveStyle({ color: colour });
+    },
+  );
 
   it('cross-fades the price only when its whole number changes', async () => {
     const user = userEvent.setup();
