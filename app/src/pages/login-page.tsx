@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { noticeFor, otherOutcome } from '../net/server-api';
 import { LocalStore } from '../store/local-store';
 import { StoreKeys } from '../store/store-keys';
+import { useLifetimeSignal } from '../ui/lifetime';
 import { useNavigator } from '../ui/navigator';
 import { showNotice } from '../ui/notices';
 import { useLanguage } from '../utils/language-manager';
@@ -32,24 +33,11 @@ export function LoginPage() {
   const [username, setUsername] = useState('');
   const [password, setPassword] = useState('');
 
-  // Replies that arrive after the screen has closed change nothing.
-  const mounted = useRef(true);
-  const closing = useRef(new AbortController());
-  // The sign-in form's attempts; the back arrow and the closing of the screen give them up.
+  const lifetime = useLifetimeSignal();
+  // The sign-in form's attempts; the back arrow gives them up, as the closing of the screen does.
   const signInForm = useRef(new AbortController());
   // The last attempt: the back arrow lets its write in progress end before it forgets the sign-in.
   const lastAttempt = useRef<Promise<unknown>>(Promise.resolve());
-  useEffect(() => {
-    mounted.current = true;
-    closing.current = new AbortController();
-    signInForm.current = new AbortController();
-    const closingNow = closing.current;
-    return () => {
-      mounted.current = false;
-      closingNow.abort();
-      signInForm.current.abort();
-    };
-  }, []);
 
   // Texts worked out after an await are worded in the language in force when they are due.
   const translateNow = (key: string) => manager.translate(key);
@@ -60,11 +48,11 @@ export function LoginPage() {
     });
 
   useEffect(() => {
-    let open = true;
+    const screen = new AbortController();
     async function _checkRestaurantName() {
       try {
         const stored = (await LocalStore.open()).getString(StoreKeys.restaurantName);
-        if (!open) return;
+        if (screen.signal.aborted) return;
         if (stored) {
           AppConfig.setBaseUrl(stored);
           setIsRestaurantNameSet(true);
@@ -74,9 +62,7 @@ export function LoginPage() {
       }
     }
     void _checkRestaurantName();
-    return () => {
-      open = false;
-    };
+    return () => screen.abort();
   }, []);
 
   async function _setRestaurantName() {
@@ -85,8 +71,9 @@ export function LoginPage() {
       setErrorMessage(translateNow('please_enter_restaurant_name'));
       return;
     }
-    const check = await _checkRestaurantExists(name, translateNow, closing.current.signal);
-    if (!mounted.current) return;
+    const screen = lifetime();
+    const check = await _checkRestaurantExists(name, translateNow, screen);
+    if (screen.aborted) return;
     if (!check.exists) {
       setErrorMessage(check.errorMessage);
       return;
@@ -94,31 +81,30 @@ export function LoginPage() {
     try {
       await (await LocalStore.open()).setString(StoreKeys.restaurantName, name);
     } catch (error) {
-      if (mounted.current) setErrorMessage(failureText(error));
+      if (!screen.aborted) setErrorMessage(failureText(error));
       return;
     }
     AppConfig.setBaseUrl(name);
-    if (!mounted.current) return;
+    if (screen.aborted) return;
     setIsRestaurantNameSet(true);
     setErrorMessage(undefined);
   }
 
   async function _resetRestaurantName() {
+    const screen = lifetime();
     signInForm.current.abort();
     await lastAttempt.current;
     try {
       await forgetRestaurant();
     } catch (error) {
-      if (mounted.current) showNotice(failureText(error));
+      if (!screen.aborted) showNotice(failureText(error));
       return;
     } finally {
       // A given-up attempt leaves the busy state to this; the form takes attempts again now.
-      if (mounted.current) {
-        signInForm.current = new AbortController();
-        setIsLoading(false);
-      }
+      signInForm.current = new AbortController();
+      setIsLoading(false);
     }
-    if (!mounted.current) return;
+    if (screen.aborted) return;
     setIsRestaurantNameSet(false);
     setRestaurantName('');
     setErrorMessage(undefined);
@@ -130,7 +116,7 @@ export function LoginPage() {
 
   async function _login() {
     // Aborted while the back arrow forgets the restaurant, so that no sign-in starts for it meanwhile.
-    const form = signInForm.current.signal;
+    const form = AbortSignal.any([lifetime(), signInForm.current.signal]);
     const user = username.trim();
     const secret = password.trim();
     if (user === '' || secret === '') {
