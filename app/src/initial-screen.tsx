@@ -26,21 +26,19 @@ export function InitialScreen() {
   const [showLogin, setShowLogin] = useState(false);
 
   useEffect(() => {
-    let open = true;
+    const screen = new AbortController();
     async function start() {
       const isLoggedIn = await _checkLoginStatus().catch(() => false);
-      if (!open) return;
+      if (screen.signal.aborted) return;
       if (!isLoggedIn) {
         setShowLogin(true);
         return;
       }
       await _fetchAndCacheAllCategories();
-      if (open) replace({ name: 'category' });
+      if (!screen.signal.aborted) replace({ name: 'category' });
     }
     void start();
-    return () => {
-      open = false;
-    };
+    return () => screen.abort();
   }, [replace]);
 
   if (showLogin) return <LoginPage />;

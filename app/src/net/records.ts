@@ -69,6 +69,11 @@ export function readOptionalText(value: unknown, field: string): string | undefi
   return isMissing(value) ? undefined : readText(value, field);
 }
 
+/** A picture's address as shown: an empty text is no picture, like a missing one, and not a picture that fails. */
+export function pictureAddress(text: string | undefined): string | undefined {
+  return text === '' ? undefined : text;
+}
+
 /** The text form of a JSON scalar: 7 -> "7", "7" -> "7", null or missing -> "null"; a list or object -> its JSON. */
 export function idText(value: unknown): string {
   if (isMissing(value)) return 'null';

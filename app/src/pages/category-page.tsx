@@ -1,6 +1,6 @@
 import { ArrowLeft, ArrowRight, type LucideIcon } from 'lucide-react';
 import { useEffect, useRef, useState } from 'react';
-import { readCategories, readText, type Category } from '../net/records';
+import { pictureAddress, readCategories, readText, type Category } from '../net/records';
 import { probeServiceHost } from '../net/reachability';
 import {
   noticeFor,
@@ -70,11 +70,6 @@ function pageCategories(list: readonly Category[]): PageCategory[] {
   return list.map((category) => ({ ...category, hover: false }));
 }
 
-/** An empty address is no picture, like a missing one: the page shows its text, not an error mark. */
-function backgroundFrom(text: string | undefined): string | undefined {
-  return text === '' ? undefined : text;
-}
-
 async function saveCategoriesToLocalStorage(
   categories: readonly PageCategory[],
   backgroundImage: string | undefined,
@@ -100,7 +95,7 @@ async function loadCategoriesOffline(load: PageLoad): Promise<void> {
     const list = readStoredCategories(store);
     stored = list && {
       categories: pageCategories(list),
-      backgroundImage: backgroundFrom(store.getString(StoreKeys.backgroundImage)),
+      backgroundImage: pictureAddress(store.getString(StoreKeys.backgroundImage)),
     };
   } catch {
     stored = undefined;
@@ -117,7 +112,7 @@ async function showFetched(
 ): Promise<FailureOutcome | undefined> {
   try {
     const categories = pageCategories(readCategories(reply.data));
-    const backgroundImage = backgroundFrom(readText(reply.background_image, 'background_image'));
+    const backgroundImage = pictureAddress(readText(reply.background_image, 'background_image'));
     load.update({ categories, backgroundImage, isLoading: false });
     await saveCategoriesToLocalStorage(categories, backgroundImage);
     return undefined;

@@ -35,6 +35,50 @@ function held(answer: Answer): { answer: Answer; release: () => void } {
   return { answer: async () => (await gate, answer()), release };
 }
 
+/** A gate that the code under test waits at: `reached` once it waits, `release` lets it through. */
+function gate() {
+  let arrive = () => {};
+  let release = () => {};
+  const reached = new Promise<void>((resolve) => (arrive = resolve));
+  const opened = new Promise<void>((resolve) => (release = resolve));
+  return { reached, release, pass: () => (arrive(), opened) };
+}
+
+/**
+ * A store whose durable write or removal of one key waits at a gate, and which notes whether its durable state
+ * ever held a sign-in without a restaurant.
+ */
+class HoldingBackend extends MemoryBackend {
+  signedInWithoutRestaurant = false;
+
+  constructor(
+    initial: Record<string, StoredValue>,
+    private readonly heldKey: string,
+    private readonly held: ReturnType<typeof gate>,
+  ) {
+    super(initial);
+  }
+
+  override async write(key: string, value: StoredValue): Promise<void> {
+    if (key === this.heldKey) await this.held.pass();
+    await super.write(key, value);
+    await this.check();
+  }
+
+  override async remove(key: string): Promise<void> {
+    if (key === this.heldKey) await this.held.pass();
+    await super.remove(key);
+    await this.check();
+  }
+
+  private async check() {
+    const values = await this.load();
+    if (values.has('isLoggedIn') && !values.has('restaurantName')) {
+      this.signedInWithoutRestaurant = true;
+    }
+  }
+}
+
 const msw = setupServer();
 let requests: URLSearchParams[];
 let backend: MemoryBackend;
@@ -61,8 +105,11 @@ function serve(address: string, answer: Answer) {
   );
 }
 
-async function renderLoginPage(stored: Record<string, StoredValue> = {}) {
-  backend = new MemoryBackend(stored);
+async function renderLoginPage(
+  stored: Record<string, StoredValue> = {},
+  over: MemoryBackend = new MemoryBackend(stored),
+) {
+  backend = over;
   await openStoreOver(backend);
   const user = userEvent.setup();
   // Inside act until the screen has read the store, so that its first redraw is part of the render.
@@ -200,8 +247,8 @@ describe('the sign-in form', () => {
   const signedUp = { restaurantName: { kind: 'text', value: RESTAURANT } } as const;
   const signInButton = () => screen.getByRole('button', { name: 'Sign In' });
 
-  async function renderSignIn() {
-    const user = await renderLoginPage(signedUp);
+  async function renderSignIn(over?: MemoryBackend) {
+    const user = await renderLoginPage(signedUp, over);
     await screen.findByRole('heading', { name: 'Login' });
     return user;
   }
@@ -343,6 +390,57 @@ describe('the sign-in form', () => {
     expect(await SecureStore.read('token')).toBeUndefined();
     expect(screen.queryByTestId('next-screen')).toBeNull();
     expect(screen.getByRole('heading', { name: 'Welcome' })).toBeInTheDocument();
+  });
+
+  it.each(['isLoggedIn', 'user_id', 'user_name', 'token'])(
+    'drops an attempt when the back arrow is pressed while its write of %s runs: the sign-in is forgotten with the restaurant',
+    async (heldWrite) => {
+      serve(RESTAURANT_API, json({ status: 'success', user_id: 7, name: 'Staff', token: 't-1' }));
+      const held = gate();
+      const writeToken = SecureStore.write.bind(SecureStore);
+      vi.spyOn(SecureStore, 'write').mockImplementation(async (name, value) => {
+        if (heldWrite === 'token') await held.pass();
+        return writeToken(name, value);
+      });
+      const holding = new HoldingBackend(signedUp, heldWrite, held);
+      const user = await renderSignIn(holding);
+      await signIn(user, 'staff', 'secret');
+      await act(() => held.reached);
+
+      await user.click(screen.getByRole('button', { name: 'Back' }));
+      await act(async () => held.release());
+
+      expect(await screen.findByRole('heading', { name: 'Welcome' })).toBeInTheDocument();
+      expect(await storedKeys()).toEqual([]);
+      expect(await SecureStore.read('token')).toBeUndefined();
+      expect(holding.signedInWithoutRestaurant).toBe(false);
+      expect(screen.queryByTestId('next-screen')).toBeNull();
+    },
+  );
+
+  it('takes no sign-in while the back arrow forgets the restaurant, and a fresh one once the name is given again', async () => {
+    serve(RESTAURANT_API, json({ status: 'success', user_id: 7, name: 'Staff' }));
+    serve(AppConfig.restaurantLookupUrl, json({ status: 'success' }));
+    const held = gate();
+    const holding = new HoldingBackend(signedUp, 'restaurantName', held);
+    const user = await renderSignIn(holding);
+    await user.click(screen.getByRole('button', { name: 'Back' }));
+    await act(() => held.reached);
+
+    await signIn(user, 'staff', 'secret');
+    await act(async () => held.release());
+    await screen.findByRole('heading', { name: 'Welcome' });
+    expect(requests).toEqual([]);
+    expect(await storedKeys()).toEqual([]);
+
+    await user.type(restaurantField(), RESTAURANT);
+    await user.click(continueButton());
+    await screen.findByRole('heading', { name: 'Login' });
+    await signIn(user, 'staff', 'secret');
+
+    expect(await screen.findByTestId('next-screen')).toHaveTextContent('category');
+    expect((await backend.load()).get('isLoggedIn')).toEqual({ kind: 'bool', value: true });
+    expect(holding.signedInWithoutRestaurant).toBe(false);
   });
 
   it('shows and hides the password, flips the remember-me box, and ignores the create-account text', async () => {

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { noticeFor, otherOutcome } from '../net/server-api';
 import { LocalStore } from '../store/local-store';
 import { StoreKeys } from '../store/store-keys';
+import { useLifetimeSignal } from '../ui/lifetime';
 import { useNavigator } from '../ui/navigator';
 import { showNotice } from '../ui/notices';
 import { useLanguage } from '../utils/language-manager';
@@ -10,7 +11,7 @@ import { AppConfig } from './config';
 import { RestaurantNameForm } from './login-forms/restaurant-name-form';
 import { _checkRestaurantExists } from './login-forms/restaurant-check';
 import { SignInForm } from './login-forms/sign-in-form';
-import { _onlineLogin } from './login-forms/staff-login';
+import { _onlineLogin, forgetRestaurant } from './login-forms/staff-login';
 import styles from './login-page.module.css';
 
 /** The set-up screen's packaged background picture. */
@@ -32,21 +33,11 @@ export function LoginPage() {
   const [username, setUsername] = useState('');
   const [password, setPassword] = useState('');
 
-  // Replies that arrive after the screen has closed change nothing.
-  const mounted = useRef(true);
-  const closing = useRef(new AbortController());
-  // The sign-in attempt in flight; the back arrow and the closing of the screen give it up.
-  const signInAttempt = useRef<AbortController | undefined>(undefined);
-  useEffect(() => {
-    mounted.current = true;
-    closing.current = new AbortController();
-    const closingNow = closing.current;
-    return () => {
-      mounted.current = false;
-      closingNow.abort();
-      signInAttempt.current?.abort();
-    };
-  }, []);
+  const lifetime = useLifetimeSignal();
+  // The sign-in form's attempts; the back arrow gives them up, as the closing of the screen does.
+  const signInForm = useRef(new AbortController());
+  // The last attempt: the back arrow lets its write in progress end before it forgets the sign-in.
+  const lastAttempt = useRef<Promise<unknown>>(Promise.resolve());
 
   // Texts worked out after an await are worded in the language in force when they are due.
   const translateNow = (key: string) => manager.translate(key);
@@ -57,11 +48,11 @@ export function LoginPage() {
     });
 
   useEffect(() => {
-    let open = true;
+    const screen = new AbortController();
     async function _checkRestaurantName() {
       try {
         const stored = (await LocalStore.open()).getString(StoreKeys.restaurantName);
-        if (!open) return;
+        if (screen.signal.aborted) return;
         if (stored) {
           AppConfig.setBaseUrl(stored);
           setIsRestaurantNameSet(true);
@@ -71,9 +62,7 @@ export function LoginPage() {
       }
     }
     void _checkRestaurantName();
-    return () => {
-      open = false;
-    };
+    return () => screen.abort();
   }, []);
 
   async function _setRestaurantName() {
@@ -82,8 +71,9 @@ export function LoginPage() {
       setErrorMessage(translateNow('please_enter_restaurant_name'));
       return;
     }
-    const check = await _checkRestaurantExists(name, translateNow, closing.current.signal);
-    if (!mounted.current) return;
+    const screen = lifetime();
+    const check = await _checkRestaurantExists(name, translateNow, screen);
+    if (screen.aborted) return;
     if (!check.exists) {
       setErrorMessage(check.errorMessage);
       return;
@@ -91,24 +81,30 @@ export function LoginPage() {
     try {
       await (await LocalStore.open()).setString(StoreKeys.restaurantName, name);
     } catch (error) {
-      if (mounted.current) setErrorMessage(failureText(error));
+      if (!screen.aborted) setErrorMessage(failureText(error));
       return;
     }
     AppConfig.setBaseUrl(name);
-    if (!mounted.current) return;
+    if (screen.aborted) return;
     setIsRestaurantNameSet(true);
     setErrorMessage(undefined);
   }
 
   async function _resetRestaurantName() {
-    signInAttempt.current?.abort();
+    const screen = lifetime();
+    signInForm.current.abort();
+    await lastAttempt.current;
     try {
-      await (await LocalStore.open()).remove(StoreKeys.restaurantName);
+      await forgetRestaurant();
     } catch (error) {
-      if (mounted.current) showNotice(failureText(error));
+      if (!screen.aborted) showNotice(failureText(error));
       return;
+    } finally {
+      // A given-up attempt leaves the busy state to this; the form takes attempts again now.
+      signInForm.current = new AbortController();
+      setIsLoading(false);
     }
-    if (!mounted.current) return;
+    if (screen.aborted) return;
     setIsRestaurantNameSet(false);
     setRestaurantName('');
     setErrorMessage(undefined);
@@ -119,6 +115,8 @@ export function LoginPage() {
   }
 
   async function _login() {
+    // Aborted while the back arrow forgets the restaurant, so that no sign-in starts for it meanwhile.
+    const form = AbortSignal.any([lifetime(), signInForm.current.signal]);
     const user = username.trim();
     const secret = password.trim();
     if (user === '' || secret === '') {
@@ -126,24 +124,18 @@ export function LoginPage() {
       return;
     }
     setIsLoading(true);
-    const attempt = new AbortController();
-    signInAttempt.current = attempt;
-    try {
-      if (!navigator.onLine) {
-        showNotice(translateNow('no_internet_connection'));
-        return;
-      }
-      const result = await _onlineLogin(user, secret, translateNow, attempt.signal);
-      if (!mounted.current) return;
-      if (result.signedIn) _navigateToCategoryPage();
-      else if (result.notice !== undefined) showNotice(result.notice);
-    } finally {
-      // A later attempt owns the busy state once this one has been given up.
-      if (signInAttempt.current === attempt) {
-        signInAttempt.current = undefined;
-        if (mounted.current) setIsLoading(false);
-      }
+    if (!navigator.onLine) {
+      showNotice(translateNow('no_internet_connection'));
+      setIsLoading(false);
+      return;
     }
+    const attempt = _onlineLogin(user, secret, translateNow, form);
+    lastAttempt.current = attempt;
+    const result = await attempt;
+    if (form.aborted) return;
+    setIsLoading(false);
+    if (result.signedIn) _navigateToCategoryPage();
+    else if (result.notice !== undefined) showNotice(result.notice);
   }
 
   return (

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, type RefObject } from 'react';
+import { useEffect, useEffectEvent, useLayoutEffect, type RefObject } from 'react';
 
 // The open layers (dialogs, side panels) in the order they opened; the last one is dismissed first.
 const dismissers: Array<() => void> = [];
@@ -25,13 +25,10 @@ export function dismissTopLayer(): boolean {
  * nothing, so that the dismissal stops there and does not reach the layers below.
  */
 export function useDismissal(active: boolean, dismiss: () => void): void {
-  const dismissRef = useRef(dismiss);
-  useLayoutEffect(() => {
-    dismissRef.current = dismiss;
-  });
+  const onDismiss = useEffectEvent(dismiss);
   useEffect(() => {
     if (!active) return;
-    const entry = () => dismissRef.current();
+    const entry = () => onDismiss();
     if (dismissers.length === 0) window.addEventListener('keydown', onKeyDown);
     dismissers.push(entry);
     return () => {
@@ -60,13 +57,10 @@ export function useFocusInside(target: RefObject<HTMLElement | null>): void {
 
 /** Calls `callback` once, `delayMs` after `active` became true; cancelled when it turns false or on unmount. */
 export function useTimeout(active: boolean, delayMs: number, callback: () => void): void {
-  const callbackRef = useRef(callback);
-  useLayoutEffect(() => {
-    callbackRef.current = callback;
-  });
+  const onTimeout = useEffectEvent(callback);
   useEffect(() => {
     if (!active) return;
-    const timer = setTimeout(() => callbackRef.current(), delayMs);
+    const timer = setTimeout(() => onTimeout(), delayMs);
     return () => clearTimeout(timer);
   }, [active, delayMs]);
 }

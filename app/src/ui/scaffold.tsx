@@ -1,13 +1,4 @@
-import {
-  createContext,
-  useCallback,
-  useContext,
-  useLayoutEffect,
-  useMemo,
-  useRef,
-  useState,
-  type ReactNode,
-} from 'react';
+import { createContext, useCallback, useContext, useMemo, useState, type ReactNode } from 'react';
 import { useIsTopScreen } from './navigator';
 import styles from './scaffold.module.css';
 import { SidePanel } from './side-panel';
@@ -53,10 +44,6 @@ export function Scaffold({
   // Present from an opening until the slide out has ended; a new opening mounts fresh content.
   const [panel, setPanel] = useState<{ closing: boolean } | null>(null);
   const isTop = useIsTopScreen();
-  const onClosedRef = useRef(onSidePanelClosed);
-  useLayoutEffect(() => {
-    onClosedRef.current = onSidePanelClosed;
-  });
 
   const hasSidePanel = sidePanel !== undefined;
   const openSidePanel = useCallback(() => {
@@ -65,10 +52,11 @@ export function Scaffold({
   const closeSidePanel = useCallback(() => {
     setPanel((current) => (current && !current.closing ? { closing: true } : current));
   }, []);
-  const removePanel = useCallback(() => {
+  // The panel calls this from its own timer, which always takes the latest one.
+  const removePanel = () => {
     setPanel(null);
-    onClosedRef.current?.();
-  }, []);
+    onSidePanelClosed?.();
+  };
 
   const isSidePanelOpen = panel !== null && !panel.closing;
   const api = useMemo(

@@ -4,6 +4,7 @@ import type { DiningTable, Waiter } from '../../net/records';
 import { classNames } from '../../ui/class-names';
 import { showDialog } from '../../ui/dialogs';
 import { useTimeout } from '../../ui/layer-behaviour';
+import { useLifetimeSignal } from '../../ui/lifetime';
 import { showNotice } from '../../ui/notices';
 import { Spinner } from '../../ui/spinner';
 import { translateNow, useLanguage } from '../../utils/language-manager';
@@ -41,14 +42,12 @@ export function CartPage({ close }: { close: () => void }) {
   const [sending] = useState(createSendingFlag);
   const isSending = useIsSending(sending);
   const [closing, setClosing] = useState(false);
-  // Aborted when the page closes, so that late replies change nothing.
-  const closed = useRef<AbortSignal | undefined>(undefined);
+  const lifetime = useLifetimeSignal();
 
   useTimeout(closing, SHEET_MS, close);
 
   useEffect(() => {
     const controller = new AbortController();
-    closed.current = controller.signal;
     const fetchCartItems = async () => {
       const cart = await readStoredCart().catch(() => ({ kind: 'undecodable' }) as const);
       if (controller.signal.aborted) return;
@@ -81,17 +80,17 @@ export function CartPage({ close }: { close: () => void }) {
   };
   const removeFromCart = async (index: number) => {
     await changeCart(cartItems.filter((_line, at) => at !== index));
-    if (!closed.current?.aborted) showNotice(translateNow('item_removed_from_cart'));
+    if (!lifetime().aborted) showNotice(translateNow('item_removed_from_cart'));
   };
 
   const showSuccessPopup = () => {
-    const page = closed.current;
+    const page = lifetime();
     void showDialog((closePopup) => (
       <SuccessPopup
         onOk={() => {
           closePopup();
           // A cart closed while the order was on its way has nothing left to close.
-          if (!page?.aborted) closeCart();
+          if (!page.aborted) closeCart();
         }}
       />
     ));

@@ -8,7 +8,7 @@ import { RatingControl } from './rating-control';
 export interface DetailsPanelProps {
   /** The active product; none when the list is empty or the active index lies outside it. */
   product: Product | undefined;
-  /** The colour of the description and the average rating: black, white over the black background. */
+  /** The colour of the panel's plain texts: black, white over the black background. */
   ink: string;
   translate: (key: string) => string;
   onRate: (stars: number) => void;
@@ -37,7 +37,9 @@ export function DetailsPanel({
   if (!product) {
     return (
       <div className={styles.panel} data-part="details">
-        <p className={styles.unavailable}>{translate('product_unavailable')}</p>
+        <p className={styles.unavailable} style={{ color: ink }}>
+          {translate('product_unavailable')}
+        </p>
       </div>
     );
   }

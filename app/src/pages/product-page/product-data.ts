@@ -1,5 +1,6 @@
 import { isConnected } from '../../net/reachability';
 import {
+  pictureAddress,
   readOptionalText,
   readProducts,
   readStoredProducts,
@@ -13,7 +14,7 @@ import { StoreKeys } from '../../store/store-keys';
 /** What the page shows of its category: the products and the background picture's address. */
 export interface ProductList {
   products: Product[];
-  /** Absent: the black "product not available" background; "" (only from the cache) is a failed picture. */
+  /** Absent, also for an empty address: the black "product not available" background. */
   backgroundImage: string | undefined;
 }
 
@@ -50,7 +51,9 @@ export async function fetchProducts(
           kind: 'fetched',
           list: {
             products: readProducts(outcome.reply.data),
-            backgroundImage: readOptionalText(outcome.reply.background_image, 'background_image'),
+            backgroundImage: pictureAddress(
+              readOptionalText(outcome.reply.background_image, 'background_image'),
+            ),
           },
         };
       case 'network':
@@ -86,7 +89,10 @@ export async function loadCachedProducts(
   if (products === undefined) return { kind: 'failed', notice: translate('no_internet_no_cache') };
   return {
     kind: 'cached',
-    list: { products, backgroundImage: store.getString(StoreKeys.productBackground(categoryId)) },
+    list: {
+      products,
+      backgroundImage: pictureAddress(store.getString(StoreKeys.productBackground(categoryId))),
+    },
   };
 }
 

@@ -173,8 +173,11 @@ describe('loading the products', () => {
     expect(part('loading')).toBeNull();
   });
 
-  it('shows the black background without a background picture and caches the empty text', async () => {
-    replies.get_products = menuReply([], null);
+  it.each([
+    ['no background picture', null],
+    ['an empty background address', ''],
+  ])('shows the black background with %s and caches the empty text', async (_case, background) => {
+    replies.get_products = menuReply([], background);
     renderPage();
     await waitFor(() => expect(part('background')).toHaveTextContent('Product not available'));
     expect(nameLabel()).toHaveTextContent('Product not available');
@@ -207,9 +210,9 @@ describe('loading the products', () => {
     expect(screen.getByRole('button', { name: '3 ★' })).toHaveAttribute('aria-pressed', 'true');
     expect(screen.getByRole('button', { name: '4 ★' })).toHaveAttribute('aria-pressed', 'false');
     expect(addButton()).toHaveTextContent('Added to cart');
-    // The empty background text was stored, so it counts as a picture, one that cannot load.
-    expect(part('background')).toBeNull();
-    expect(document.querySelector('[data-state="error"]')).toBeInTheDocument();
+    // The empty background text that was stored is no picture.
+    expect(part('background')).toHaveTextContent('Product not available');
+    expect(document.querySelector('[data-state="error"]')).toBeNull();
     expect(store.getString(PRODUCTS_KEY)).toBe(cached);
   });
 
@@ -425,15 +428,28 @@ describe('the details', () => {
     },
   );
 
-  it.each([
+  const inks = [
     ['black with a background picture', BACKGROUND, 'rgb(0, 0, 0)'],
     ['white on the black background', null, 'rgb(255, 255, 255)'],
-  ])('draws the description and the average %s', async (_case, background, colour) => {
+  ] as const;
+
+  it.each(inks)('draws the description and the average %s', async (_case, background, colour) => {
     replies.get_products = menuReply(MENU, background);
     await renderLoaded();
     expect(screen.getByText('Cottage cheese pancakes')).toHaveStyle({ color: colour });
     expect(part('average-rating')).toHaveStyle({ color: colour });
   });
+
+  it.each(inks)(
+    'draws "Product not available" of an empty list %s',
+    async (_case, background, colour) => {
+      replies.get_products = menuReply([], background);
+      await renderLoaded('Product not available');
+      const unavailable = part('details')!.querySelector('p')!;
+      expect(unavailable).toHaveTextContent('Product not available');
+      expect(unavailable).toHaveStyle({ color: colour });
+    },
+  );
 
   it('cross-fades the price only when its whole number changes', async () => {
     const user = userEvent.setup();

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useReducer, useRef } from 'react';
 import { isConnected } from '../../net/reachability';
 import { noticeFor, otherOutcome } from '../../net/server-api';
 import { showDialog } from '../../ui/dialogs';
+import { useLifetimeSignal } from '../../ui/lifetime';
 import { showNotice } from '../../ui/notices';
 import { MenuScaffold } from '../menu-scaffold';
 import { Spinner } from '../../ui/spinner';
@@ -24,9 +25,6 @@ import { SUBMIT_RATING_NOTICES, submitRating } from './rating';
 import { ThankYouDialog } from './thank-you-dialog';
 import { useClickSound } from './use-click-sound';
 
-// Until the page has opened, and after it has closed, every reply is ignored.
-const CLOSED = AbortSignal.abort();
-
 /** The products of one category: a carousel, the active product's details, add to cart and rating. */
 export function ProductPage({ categoryId }: { categoryId: number }) {
   const { translate, manager } = useLanguage();
@@ -36,7 +34,7 @@ export function ProductPage({ categoryId }: { categoryId: number }) {
   const headerRef = useRef<AppHeaderHandle>(null);
   const cartIconRef = useRef<HTMLButtonElement>(null);
   const productImageRef = useRef<HTMLButtonElement>(null);
-  const life = useRef<AbortSignal>(CLOSED);
+  const lifetime = useLifetimeSignal();
   const playClickSound = useClickSound();
 
   const runFetchProducts = useCallback(
@@ -60,13 +58,9 @@ export function ProductPage({ categoryId }: { categoryId: number }) {
   );
 
   useEffect(() => {
-    const opened = new AbortController();
-    life.current = opened.signal;
-    void runFetchProducts(opened.signal);
-    return () => {
-      opened.abort();
-      life.current = CLOSED;
-    };
+    const page = new AbortController();
+    void runFetchProducts(page.signal);
+    return () => page.abort();
   }, [runFetchProducts]);
 
   const product = activeProduct(state);
@@ -87,7 +81,7 @@ export function ProductPage({ categoryId }: { categoryId: number }) {
   };
 
   const submitRatingPressed = async () => {
-    const signal = life.current;
+    const signal = lifetime();
     const connected = await isConnected();
     if (signal.aborted) return;
     if (!connected) return showNotice(say('no_internet'));
@@ -114,7 +108,7 @@ export function ProductPage({ categoryId }: { categoryId: number }) {
   // Nothing is stored, marked or flown without the service host.
   const addToCart = async () => {
     if (!product) return;
-    const signal = life.current;
+    const signal = lifetime();
     const added = productRef;
     let cart: unknown[];
     try {

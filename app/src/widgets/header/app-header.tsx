@@ -1,9 +1,10 @@
 import { Bell, MessageSquareText, ShoppingCart } from 'lucide-react';
-import { useCallback, useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
+import { useCallback, useEffect, useImperativeHandle, useState, type Ref } from 'react';
 import { AppConfig } from '../../pages/config';
 import { LocalStore } from '../../store/local-store';
 import { StoreKeys } from '../../store/store-keys';
 import { useHorizontalSwipe, type SwipeRules } from '../../ui/horizontal-swipe';
+import { useLifetimeSignal } from '../../ui/lifetime';
 import { useNavigator } from '../../ui/navigator';
 import { useScaffold } from '../../ui/scaffold';
 import { useLanguage } from '../../utils/language-manager';
@@ -43,15 +44,10 @@ export function AppHeader({ ref, cartIconRef }: AppHeaderProps) {
   // The waiters and tables are for the call-waiter and review dialogs.
   useHeaderWaitersAndTables();
 
-  const isOpen = useRef(true);
-  useEffect(() => {
-    isOpen.current = true;
-    return () => {
-      isOpen.current = false;
-    };
-  }, []);
+  const lifetime = useLifetimeSignal();
   const [cartCount, setCartCount] = useState(0);
   const loadCartCount = useCallback(async () => {
+    const header = lifetime();
     let count: number;
     try {
       count = (await LocalStore.open()).getInt(StoreKeys.cartCount) ?? 0;
@@ -59,8 +55,8 @@ export function AppHeader({ ref, cartIconRef }: AppHeaderProps) {
       // The badge keeps what it shows; the next read tries the store again.
       return;
     }
-    if (isOpen.current) setCartCount(count);
-  }, []);
+    if (!header.aborted) setCartCount(count);
+  }, [lifetime]);
   useEffect(() => {
     void loadCartCount();
   }, [loadCartCount]);
