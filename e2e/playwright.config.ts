@@ -1,5 +1,5 @@
 import { defineConfig } from '@playwright/test';
-import { findChromium, INSTALL_HINT } from './scripts/find-chromium.mjs';
+import { CHROMIUM_ARGS, findChromium, INSTALL_HINT } from './scripts/find-chromium.mjs';
 import { ENV } from './service-env';
 
 const chromium = findChromium();
@@ -35,15 +35,7 @@ export default defineConfig({
         browserName: 'chromium',
         launchOptions: {
           executablePath: chromium.path,
-          // Without these Chromium keeps calling out to Google, which this closed network refuses.
-          args: [
-            '--disable-gpu',
-            '--disable-quic',
-            '--no-first-run',
-            '--disable-background-networking',
-            '--disable-component-update',
-            '--disable-sync',
-          ],
+          args: CHROMIUM_ARGS,
         },
       },
     },

@@ -4,6 +4,16 @@ import { delimiter, join } from 'node:path';
 
 const FALLBACK = '/usr/bin/chromium';
 
+/** Without these Chromium keeps calling out to Google, which this closed network refuses. */
+export const CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
 export const INSTALL_HINT = [
   'The browser tests need a Chromium.',
   '  Debian/Ubuntu: apt-get install chromium   (as root)',

@@ -1,0 +1,217 @@
+import { spawnSync } from 'node:child_process';
+import { join } from 'node:path';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type CDPSession,
+  type Page,
+  type Request,
+} from '@playwright/test';
+import { CHROMIUM_ARGS, findChromium } from '../../e2e/scripts/find-chromium.mjs';
+import { shared } from './shared';
+import { benchService, repoRoot } from './workspace';
+
+export const VIEWPORT = { width: 1280, height: 800 };
+
+/** Where a signed-in tablet's category page shows its cards. */
+export const CATEGORY_CARD = '[data-testid="category-scroller"] li button';
+
+/** The slowed-down tablet: CPU slowdown factor and the added round trip. */
+export interface Conditions {
+  cpuSlowdown?: number;
+  roundTripMs?: number;
+}
+
+/** The system Chromium, found (or installed) as the browser tests find it. */
+export function browser(): Promise<Browser> {
+  return shared('browser', async (onRelease) => {
+    const ensured = spawnSync('node', [join(repoRoot, 'e2e/scripts/ensure-chromium.mjs')], {
+      stdio: 'inherit',
+    });
+    const found = findChromium();
+    if (ensured.status !== 0 || found.path === undefined) throw new Error('No Chromium to run');
+    const launched = await chromium.launch({ executablePath: found.path, args: CHROMIUM_ARGS });
+    onRelease(() => launched.close());
+    return launched;
+  });
+}
+
+/** Applies the conditions to the page through the DevTools protocol, before it loads anything. */
+export async function slowDown(page: Page, conditions: Conditions): Promise<CDPSession> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: conditions.cpuSlowdown ?? 1 });
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: conditions.roundTripMs ?? 0,
+    downloadThroughput: -1,
+    uploadThroughput: -1,
+  });
+  return cdp;
+}
+
+/**
+ * A tablet set up for the demo restaurant and signed in through its own screens, whose service worker
+ * holds the application: every later page of this context is a warm start.
+ */
+export function signedInTablet(): Promise<BrowserContext> {
+  return shared('tablet', async (onRelease) => {
+    const service = await benchService();
+    const context = await (
+      await browser()
+    ).newContext({
+      baseURL: service.baseURL,
+      viewport: VIEWPORT,
+    });
+    onRelease(() => context.close());
+    const page = await context.newPage();
+    await page.goto('/');
+    await page.getByRole('textbox', { name: 'Restaurant Name' }).fill(service.restaurantName);
+    await page.getByRole('button', { name: 'Continue' }).click();
+    await page.getByRole('textbox', { name: 'Your Username' }).fill(service.staffUser);
+    await page.getByLabel('Your Password').fill(service.staffPassword);
+    await page.getByRole('button', { name: 'Sign In' }).click();
+    await page.locator(CATEGORY_CARD).first().waitFor();
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+    });
+    await page.close();
+    return context;
+  });
+}
+
+/** One request of a page: when it was sent and when its last byte came, from the page's time origin. */
+export interface RequestSpan {
+  url: string;
+  method: string;
+  resourceType: string;
+  fromServiceWorker: boolean;
+  start: number;
+  end: number;
+}
+
+declare global {
+  interface Window {
+    /** Set by the page's shown-watch: when the awaited element was first drawn. */
+    __benchShownAt?: number;
+  }
+}
+
+/**
+ * Records, in the page, the time after the first frame that draws an element matching `selector`
+ * (the frame's tasks have run when a message posted from its animation callback arrives). It runs in
+ * the page, so it names no inner functions: the TypeScript loader would wrap those in a helper of its own.
+ */
+function watchShown(selector: string) {
+  new MutationObserver((_records, observer) => {
+    if (document.querySelector(selector) === null) return;
+    observer.disconnect();
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => {
+        window.__benchShownAt = performance.now();
+      };
+      channel.port2.postMessage(undefined);
+    });
+  }).observe(document, { childList: true, subtree: true });
+}
+
+/** The span of a request that has ended, in epoch milliseconds. */
+function endedSpan(request: Request, fromServiceWorker: boolean): RequestSpan {
+  const timing = request.timing();
+  return {
+    url: request.url(),
+    method: request.method(),
+    resourceType: request.resourceType(),
+    fromServiceWorker,
+    start: timing.startTime,
+    end: timing.responseEnd >= 0 ? timing.startTime + timing.responseEnd : Date.now(),
+  };
+}
+
+/** How long the requests under way when the page showed may take to end before the count goes on. */
+const REQUEST_END_BOUND_MS = 10_000;
+
+/** Collects the spans of the page's requests; `settle` waits for those under way to end. */
+function recordRequests(page: Page) {
+  const ended: RequestSpan[] = [];
+  const underWay = new Set<Request>();
+  let wake = () => {};
+  page.on('request', (request) => underWay.add(request));
+  page.on('requestfinished', async (request) => {
+    const response = await request.response().catch(() => null);
+    if (!underWay.delete(request)) return;
+    ended.push(endedSpan(request, response?.fromServiceWorker() ?? false));
+    wake();
+  });
+  page.on('requestfailed', (request) => {
+    if (!underWay.delete(request)) return;
+    ended.push(endedSpan(request, false));
+    wake();
+  });
+  return async function settle(): Promise<RequestSpan[]> {
+    const deadline = Date.now() + REQUEST_END_BOUND_MS;
+    while (underWay.size > 0 && Date.now() < deadline) {
+      await new Promise<void>((resolve) => {
+        wake = resolve;
+        setTimeout(resolve, 100);
+      });
+    }
+    if (underWay.size > 0) {
+      const open = [...underWay].map((request) => `${request.method()} ${request.url()}`);
+      throw new Error(`Requests did not end: ${open.join(', ')}`);
+    }
+    return ended;
+  };
+}
+
+export interface Start {
+  page: Page;
+  /** From the navigation to the frame that showed the awaited element. */
+  totalMs: number;
+  requests: RequestSpan[];
+}
+
+/**
+ * Opens `url` in a new page of the context under the conditions and waits until `shownSelector` is drawn;
+ * the page stays open for the caller.
+ */
+export async function openAndTime(
+  context: BrowserContext,
+  url: string,
+  shownSelector: string,
+  conditions: Conditions = {},
+): Promise<Start> {
+  const page = await context.newPage();
+  await slowDown(page, conditions);
+  await page.addInitScript(watchShown, shownSelector);
+  const settle = recordRequests(page);
+  await page.goto(url);
+  const shown = await page.waitForFunction(() => window.__benchShownAt);
+  const totalMs = Number(await shown.jsonValue());
+  const origin = await page.evaluate(() => performance.timeOrigin);
+  // Requests still under way when the page showed count up to that moment: they are awaited first.
+  const requests = (await settle()).map((span) => ({
+    ...span,
+    start: span.start - origin,
+    end: span.end - origin,
+  }));
+  return { page, totalMs, requests };
+}
+
+/** The length of the union of the spans, within [0, until]. */
+export function unionLength(spans: readonly { start: number; end: number }[], until: number) {
+  const clipped = spans
+    .map(({ start, end }) => ({ start: Math.max(start, 0), end: Math.min(end, until) }))
+    .filter(({ start, end }) => end > start)
+    .sort((a, b) => a.start - b.start);
+  let total = 0;
+  let reached = 0;
+  for (const { start, end } of clipped) {
+    if (end <= reached) continue;
+    total += end - Math.max(start, reached);
+    reached = end;
+  }
+  return total;
+}

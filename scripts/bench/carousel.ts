@@ -1,0 +1,92 @@
+import type { Page } from '@playwright/test';
+import { CATEGORY_CARD, signedInTablet, slowDown } from './browser';
+import { demoMenu } from './menu';
+import { ratioText, type Verdict } from './verdict';
+import { benchService } from './workspace';
+
+const PAGINGS = 8;
+const CPU_SLOWDOWN = 4;
+/** The carousel's glide lasts 500 ms; each paging waits this long before the next. */
+const PAGING_GAP_MS = 750;
+/** The floor: the same page standing still for as long. */
+const IDLE_MS = PAGINGS * PAGING_GAP_MS;
+const LONG_FRAME_MS = 25;
+const BUDGET_LONG_SHARE = 0.03;
+const BUDGET_MAX_FRAME_MS = 50;
+
+// Page-side code goes as text, so that the TypeScript loader's helpers never reach the page.
+const RECORD_FRAMES = `(() => {
+  const frames = [];
+  window.__benchFrames = frames;
+  const tick = (time) => { frames.push(time); requestAnimationFrame(tick); };
+  requestAnimationFrame(tick);
+})()`;
+const TAKE_FRAMES = `window.__benchFrames.splice(0)`;
+
+interface Frames {
+  count: number;
+  long: number;
+  maxMs: number;
+}
+
+/** The frame lengths between the animation callbacks recorded since the last take. */
+async function takeFrames(page: Page): Promise<Frames> {
+  const times = (await page.evaluate(TAKE_FRAMES)) as number[];
+  const lengths = times.slice(1).map((time, index) => time - times[index]!);
+  return {
+    count: lengths.length,
+    long: lengths.filter((length) => length > LONG_FRAME_MS).length,
+    maxMs: Math.max(0, ...lengths),
+  };
+}
+
+const share = (frames: Frames) => (frames.count === 0 ? 0 : frames.long / frames.count);
+const describe = (frames: Frames) =>
+  `${(share(frames) * 100).toFixed(1)} % of ${frames.count} frames over ${LONG_FRAME_MS} ms, longest ${frames.maxMs.toFixed(1)} ms`;
+
+/** A press and release of the mouse at the middle of the element, as a finger's tap. */
+async function tap(page: Page, selector: string): Promise<void> {
+  const box = await page.locator(selector).boundingBox();
+  if (!box) throw new Error(`${selector} is not on screen`);
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+}
+
+/** Long frames while the carousel of the longest category pages eight times at 4× CPU slowdown. */
+export async function carouselBenchmark(): Promise<Verdict> {
+  const service = await benchService();
+  const category = (await demoMenu(service)).reduce((longest, next) =>
+    next.products.length > longest.products.length ? next : longest,
+  );
+  if (category.products.length <= PAGINGS) {
+    throw new Error(`No category has ${PAGINGS + 1} products to page through`);
+  }
+  const page = await (await signedInTablet()).newPage();
+  try {
+    await page.goto('/');
+    await page.locator(CATEGORY_CARD).filter({ hasText: category.name }).click();
+    const name = page.locator('[data-part="product-name"]');
+    await name.filter({ hasText: category.products[0] }).waitFor();
+    await page.locator('[data-part="carousel"] [data-slot="0"] [data-state="loaded"]').waitFor();
+    await slowDown(page, { cpuSlowdown: CPU_SLOWDOWN });
+    await page.evaluate(RECORD_FRAMES);
+    await page.waitForTimeout(IDLE_MS);
+    const idle = await takeFrames(page);
+    for (let paging = 0; paging < PAGINGS; paging++) {
+      await tap(page, '[data-name="nextButton"]');
+      await page.waitForTimeout(PAGING_GAP_MS);
+    }
+    const paging = await takeFrames(page);
+    const last = category.products[PAGINGS]!;
+    if ((await name.textContent()) !== last) throw new Error(`The carousel did not reach ${last}`);
+    return {
+      name: 'carousel',
+      figure: describe(paging),
+      floor: `${describe(idle)} (standing still)`,
+      ratio: ratioText(share(paging), share(idle)),
+      budget: `≤ ${BUDGET_LONG_SHARE * 100} % over ${LONG_FRAME_MS} ms, none over ${BUDGET_MAX_FRAME_MS} ms`,
+      withinBudget: share(paging) <= BUDGET_LONG_SHARE && paging.maxMs <= BUDGET_MAX_FRAME_MS,
+    };
+  } finally {
+    await page.close();
+  }
+}

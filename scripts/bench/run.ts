@@ -1,0 +1,39 @@
+// Runs the named benchmarks, all of them when none is named; exits non-zero when one is over its budget.
+import { bundleBenchmark } from './bundle';
+import { carouselBenchmark } from './carousel';
+import { memoryBenchmark } from './memory';
+import { serviceBenchmark } from './service';
+import { startBenchmark } from './start';
+import { releaseShared } from './shared';
+import { verdictLine, type Verdict } from './verdict';
+
+const BENCHMARKS: Record<string, () => Promise<Verdict>> = {
+  start: startBenchmark,
+  bundle: bundleBenchmark,
+  carousel: carouselBenchmark,
+  memory: memoryBenchmark,
+  service: serviceBenchmark,
+};
+
+async function main(names: string[]): Promise<number> {
+  const unknown = names.filter((name) => !Object.hasOwn(BENCHMARKS, name));
+  if (unknown.length > 0) {
+    console.error(
+      `No benchmark ${unknown.join(', ')}; there are: ${Object.keys(BENCHMARKS).join(', ')}`,
+    );
+    return 2;
+  }
+  let failed = 0;
+  try {
+    for (const name of names.length > 0 ? names : Object.keys(BENCHMARKS)) {
+      const verdict = await BENCHMARKS[name]!();
+      console.log(verdictLine(verdict));
+      if (!verdict.withinBudget) failed += 1;
+    }
+  } finally {
+    await releaseShared();
+  }
+  return failed === 0 ? 0 : 1;
+}
+
+process.exitCode = await main(process.argv.slice(2));

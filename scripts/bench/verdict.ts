@@ -1,0 +1,37 @@
+/** What one benchmark found, as its one line says it. */
+export interface Verdict {
+  name: string;
+  /** The measured figure, with its unit and any parts it is made of. */
+  figure: string;
+  /** The same measurement of the floor, and what the floor is. */
+  floor: string;
+  ratio: string;
+  budget: string;
+  withinBudget: boolean;
+}
+
+export function verdictLine(verdict: Verdict): string {
+  return [
+    `${verdict.name}: ${verdict.figure}`,
+    `floor ${verdict.floor}`,
+    `ratio ${verdict.ratio}`,
+    `budget ${verdict.budget}`,
+    verdict.withinBudget ? 'within budget' : 'OVER BUDGET',
+  ].join(' | ');
+}
+
+export function median(values: readonly number[]): number {
+  if (values.length === 0) throw new Error('No values to take the median of');
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 === 1 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
+}
+
+/** "1.42×"; a floor of 0 has no ratio. */
+export function ratioText(figure: number, floor: number): string {
+  return floor === 0 ? 'n/a' : `${(figure / floor).toFixed(2)}×`;
+}
+
+export const seconds = (ms: number) => `${(ms / 1000).toFixed(3)} s`;
+export const kilobytes = (bytes: number) => `${(bytes / 1000).toFixed(1)} KB`;
+export const megabytes = (bytes: number) => `${(bytes / 1e6).toFixed(2)} MB`;
