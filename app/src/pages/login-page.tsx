@@ -21,7 +21,7 @@ const LOGIN_BACKGROUND = 'assets/images/2148433245.jpg';
  * which replaces this screen by the category page.
  */
 export function LoginPage() {
-  const { translate, manager } = useLanguage();
+  const { translate, ariaLabel, manager } = useLanguage();
   const screens = useNavigator();
   const [isRestaurantNameSet, setIsRestaurantNameSet] = useState(false);
   const [errorMessage, setErrorMessage] = useState<string | undefined>(undefined);
@@ -154,6 +154,7 @@ export function LoginPage() {
           {isRestaurantNameSet ? (
             <SignInForm
               translate={translate}
+              ariaLabel={ariaLabel}
               username={username}
               onUsernameChange={setUsername}
               password={password}

@@ -1,6 +1,7 @@
 import { useCallback, useMemo, useSyncExternalStore } from 'react';
 import { LocalStore } from '../store/local-store';
 import { StoreKeys } from '../store/store-keys';
+import { ariaLabels, type AriaLabel, type AriaLabelKey } from './aria-labels';
 import { LANGUAGES, translations, type LanguageName } from './translations';
 
 const LANGUAGE_FLAGS: Record<LanguageName, string> = Object.freeze({
@@ -75,6 +76,11 @@ export class LanguageManager {
     );
   }
 
+  /** The screen-reader label of an icon-only control, in the language in force. */
+  ariaLabel(key: AriaLabelKey): string {
+    return ariaLabels[this.currentLanguage][key];
+  }
+
   addListener(callback: () => void): void {
     this.listeners.push(callback);
   }
@@ -99,6 +105,7 @@ export function translateNow(key: string): string {
 /** Subscribes the component while it is mounted and redraws it when the language changes. */
 export function useLanguage(): {
   translate: (key: string) => string;
+  ariaLabel: AriaLabel;
   currentLanguage: LanguageName;
   manager: LanguageManager;
 } {
@@ -111,9 +118,14 @@ export function useLanguage(): {
     [manager],
   );
   const currentLanguage = useSyncExternalStore(subscribe, () => manager.currentLanguage);
-  // A new translate for each language, so that memoised children that are handed it redraw too.
+  // A new translate and ariaLabel for each language, so that memoised children handed them redraw too.
   return useMemo(
-    () => ({ translate: (key: string) => manager.translate(key), currentLanguage, manager }),
+    () => ({
+      translate: (key: string) => manager.translate(key),
+      ariaLabel: (key: AriaLabelKey) => manager.ariaLabel(key),
+      currentLanguage,
+      manager,
+    }),
     [manager, currentLanguage],
   );
 }

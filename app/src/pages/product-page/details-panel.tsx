@@ -1,5 +1,6 @@
 import { Star } from 'lucide-react';
 import type { Product } from '../../net/records';
+import type { AriaLabel } from '../../utils/aria-labels';
 import { AddToCartButton } from './add-to-cart-button';
 import { AnimatedSwitcher } from './animated-switcher';
 import styles from './details-panel.module.css';
@@ -11,6 +12,7 @@ export interface DetailsPanelProps {
   /** The colour of the description and the average rating: black, white over the black background. */
   ink: string;
   translate: (key: string) => string;
+  ariaLabel: AriaLabel;
   onRate: (stars: number) => void;
   onSubmitRating: () => void;
   onAddPressed: () => Promise<void>;
@@ -30,6 +32,7 @@ export function DetailsPanel({
   product,
   ink,
   translate,
+  ariaLabel,
   onRate,
   onSubmitRating,
   onAddPressed,
@@ -63,6 +66,7 @@ export function DetailsPanel({
           onRate={onRate}
           onSubmit={onSubmitRating}
           translate={translate}
+          ariaLabel={ariaLabel}
         />
       </div>
       <div className={styles.addToCart}>

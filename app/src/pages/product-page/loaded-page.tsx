@@ -45,6 +45,7 @@ export function LoadedPage({
   scrollMenu,
   productImageRef,
   translate,
+  ariaLabel,
   ...details
 }: LoadedPageProps) {
   const product = products[activeIndex];
@@ -67,6 +68,7 @@ export function LoadedPage({
             // Black text would vanish on the black background.
             ink={backgroundImage === undefined ? '#ffffff' : '#000000'}
             translate={translate}
+            ariaLabel={ariaLabel}
             {...details}
           />
         </div>
@@ -74,7 +76,7 @@ export function LoadedPage({
       <button
         type="button"
         className={classNames(styles.arrow, styles.prev)}
-        aria-label="prevButton"
+        aria-label={ariaLabel('previous_product')}
         data-name="prevButton"
         onClick={() => scrollMenu(-1)}
       >
@@ -83,7 +85,7 @@ export function LoadedPage({
       <button
         type="button"
         className={classNames(styles.arrow, styles.next)}
-        aria-label="nextButton"
+        aria-label={ariaLabel('next_product')}
         data-name="nextButton"
         onClick={() => scrollMenu(1)}
       >

@@ -29,7 +29,7 @@ const CLOSED = AbortSignal.abort();
 
 /** The products of one category: a carousel, the active product's details, add to cart and rating. */
 export function ProductPage({ categoryId }: { categoryId: number }) {
-  const { translate, manager } = useLanguage();
+  const { translate, ariaLabel, manager } = useLanguage();
   // Operations that outlive a redraw take their texts at the moment they show them.
   const say = useCallback((key: string) => manager.translate(key), [manager]);
   const [state, dispatch] = useReducer(productPageReducer, initialProductPageState);
@@ -149,6 +149,7 @@ export function ProductPage({ categoryId }: { categoryId: number }) {
           scrollMenu={scrollMenu}
           productImageRef={productImageRef}
           translate={translate}
+          ariaLabel={ariaLabel}
           onRate={rate}
           onSubmitRating={() => void submitRatingPressed()}
           onAddPressed={addToCart}

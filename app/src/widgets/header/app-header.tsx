@@ -60,7 +60,7 @@ export function AppHeader({ ref, cartIconRef }: AppHeaderProps) {
   ]);
 
   const headerCategories = useHeaderCategories();
-  const { translate } = useLanguage();
+  const { translate, ariaLabel } = useLanguage();
   const navigator = useNavigator();
   const { openSidePanel } = useScaffold();
 
@@ -97,7 +97,7 @@ export function AppHeader({ ref, cartIconRef }: AppHeaderProps) {
             type="button"
             className={styles.iconButton}
             title={translate('cart')}
-            aria-label={translate('cart')}
+            aria-label={ariaLabel('cart')}
             onClick={openSidePanel}
           >
             <ShoppingCart size={30} aria-hidden />
