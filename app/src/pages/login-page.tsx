@@ -5,6 +5,7 @@ import { StoreKeys } from '../store/store-keys';
 import { useNavigator } from '../ui/navigator';
 import { showNotice } from '../ui/notices';
 import { useLanguage } from '../utils/language-manager';
+import type { LookupKey } from '../utils/translations';
 import { buildLanguageCarousel } from '../widgets/language-carousel';
 import { AppConfig } from './config';
 import { RestaurantNameForm } from './login-forms/restaurant-name-form';
@@ -49,7 +50,7 @@ export function LoginPage() {
   }, []);
 
   // Texts worked out after an await are worded in the language in force when they are due.
-  const translateNow = (key: string) => manager.translate(key);
+  const translateNow = (key: LookupKey) => manager.translate(key);
   const failureText = (error: unknown) =>
     noticeFor(otherOutcome(error), translateNow, {
       refused: 'error_occurred',

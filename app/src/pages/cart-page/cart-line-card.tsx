@@ -2,12 +2,13 @@ import { CircleMinus, CirclePlus, Trash2 } from 'lucide-react';
 import { formatReal } from '../../net/records';
 import { NetworkImage } from '../../ui/network-image';
 import type { AriaLabel } from '../../utils/aria-labels';
+import type { Translate } from '../../utils/translations';
 import { lineImage, lineName, linePrice, lineQuantity, type CartLine } from './cart-store';
 import styles from './cart-line-card.module.css';
 
 export interface CartLineCardProps {
   line: CartLine;
-  translate: (key: string) => string;
+  translate: Translate;
   ariaLabel: AriaLabel;
   onIncrease: () => void;
   onDecrease: () => void;

@@ -2,11 +2,12 @@ import { useId } from 'react';
 import { ArrowLeft, Check, Eye, EyeOff, Lock, User } from 'lucide-react';
 import { Spinner } from '../../ui/spinner';
 import type { AriaLabel } from '../../utils/aria-labels';
+import type { Translate } from '../../utils/translations';
 import { InputField } from './input-field';
 import styles from './login-forms.module.css';
 
 export interface SignInFormProps {
-  translate: (key: string) => string;
+  translate: Translate;
   ariaLabel: AriaLabel;
   username: string;
   onUsernameChange: (value: string) => void;

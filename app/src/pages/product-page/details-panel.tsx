@@ -1,6 +1,7 @@
 import { Star } from 'lucide-react';
 import type { Product } from '../../net/records';
 import type { AriaLabel } from '../../utils/aria-labels';
+import type { Translate } from '../../utils/translations';
 import { AddToCartButton } from './add-to-cart-button';
 import { AnimatedSwitcher } from './animated-switcher';
 import styles from './details-panel.module.css';
@@ -11,7 +12,7 @@ export interface DetailsPanelProps {
   product: Product | undefined;
   /** The colour of the description and the average rating: black, white over the black background. */
   ink: string;
-  translate: (key: string) => string;
+  translate: Translate;
   ariaLabel: AriaLabel;
   onRate: (stars: number) => void;
   onSubmitRating: () => void;

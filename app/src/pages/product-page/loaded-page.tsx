@@ -3,6 +3,7 @@ import type { Ref } from 'react';
 import type { Product } from '../../net/records';
 import { classNames } from '../../ui/class-names';
 import { NetworkImage } from '../../ui/network-image';
+import type { Translate } from '../../utils/translations';
 import { CustomCarousel } from './carousel';
 import { DetailsPanel, type DetailsPanelProps } from './details-panel';
 import styles from './loaded-page.module.css';
@@ -21,7 +22,7 @@ function Background({
   translate,
 }: {
   backgroundImage: string | undefined;
-  translate: (key: string) => string;
+  translate: Translate;
 }) {
   if (backgroundImage === undefined) {
     return (

@@ -6,6 +6,7 @@ import { showNotice } from '../../ui/notices';
 import { MenuScaffold } from '../menu-scaffold';
 import { Spinner } from '../../ui/spinner';
 import { useLanguage } from '../../utils/language-manager';
+import type { LookupKey } from '../../utils/translations';
 import type { AppHeaderHandle } from '../../widgets/header/app-header';
 import { buildLanguageCarousel } from '../../widgets/language-carousel';
 import { UPDATE_CART_NOTICES, putInCart, sendCart } from './add-to-cart';
@@ -31,7 +32,7 @@ const CLOSED = AbortSignal.abort();
 export function ProductPage({ categoryId }: { categoryId: number }) {
   const { translate, ariaLabel, manager } = useLanguage();
   // Operations that outlive a redraw take their texts at the moment they show them.
-  const say = useCallback((key: string) => manager.translate(key), [manager]);
+  const say = useCallback((key: LookupKey) => manager.translate(key), [manager]);
   const [state, dispatch] = useReducer(productPageReducer, initialProductPageState);
   const headerRef = useRef<AppHeaderHandle>(null);
   const cartIconRef = useRef<HTMLButtonElement>(null);

@@ -1,5 +1,6 @@
 import { Star } from 'lucide-react';
 import type { AriaLabel } from '../../utils/aria-labels';
+import type { Translate } from '../../utils/translations';
 import styles from './rating-control.module.css';
 
 export const STAR_COLOURS = { chosen: '#ffeb3b', open: '#cbcbcb' } as const;
@@ -17,7 +18,7 @@ export function RatingControl({
   rating: number;
   onRate: (stars: number) => void;
   onSubmit: () => void;
-  translate: (key: string) => string;
+  translate: Translate;
   ariaLabel: AriaLabel;
 }) {
   return (
