@@ -1,4 +1,5 @@
 import { AppConfig } from '../pages/config';
+import type { LookupKey, Translate } from '../utils/translations';
 import { describeError, isNetworkFailure } from './failures';
 import { isJsonObject } from './records';
 
@@ -116,7 +117,7 @@ export const ServerApi = {
 
 /** How a caller words a failure class; `key` is a translation key. */
 export interface NoticeRule {
-  key: string;
+  key: LookupKey;
   /** The key's text, ": " and the failure's description. */
   withDescription?: boolean;
 }
@@ -124,7 +125,7 @@ export interface NoticeRule {
 /** How a caller words each failure class; keys are translation keys. */
 export interface NoticeFallbacks {
   /** Shown when the refusal has no message; the message is shown unchanged otherwise. */
-  refused: string;
+  refused: LookupKey;
   /** The refusal is worded by `refused` alone, whatever message it carries (the restaurant look-up). */
   ignoreRefusalMessage?: boolean;
   /** Defaults to `other`, for the callers that treat no network as any other failure. */
@@ -134,14 +135,14 @@ export interface NoticeFallbacks {
   other: NoticeRule;
 }
 
-function applyRule(rule: NoticeRule, description: string, translate: (key: string) => string) {
+function applyRule(rule: NoticeRule, description: string, translate: Translate) {
   return rule.withDescription ? `${translate(rule.key)}: ${description}` : translate(rule.key);
 }
 
 /** The notice text of a failure, worded by the caller's fallbacks. */
 export function noticeFor(
   outcome: FailureOutcome,
-  translate: (key: string) => string,
+  translate: Translate,
   fallbacks: NoticeFallbacks,
 ): string {
   switch (outcome.kind) {

@@ -302,8 +302,15 @@ describe('CategoryPage cards', () => {
   });
 
   it('redraws in the language chosen on its strip', async () => {
-    await userEvent.click(screen.getByRole('button', { name: 'Russian' }));
+    const arrows = ['Scroll left', 'Scroll right'].map((name) =>
+      screen.getByRole('button', { name }),
+    );
+    await userEvent.click(screen.getByRole('button', { name: 'Русский' }));
     expect(screen.getByRole('heading', { name: 'КАТЕГОРИЯ' })).toBeInTheDocument();
+    expect(arrows.map((arrow) => arrow.getAttribute('aria-label'))).toEqual([
+      'Прокрутить влево',
+      'Прокрутить вправо',
+    ]);
   });
 });
 

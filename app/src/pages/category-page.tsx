@@ -221,7 +221,7 @@ export function CategoryPage() {
       stopPaging.current?.();
     };
   }, []);
-  const { translate } = useLanguage();
+  const { translate, ariaLabel } = useLanguage();
 
   const setHover = (index: number, hover: boolean) =>
     setState((current) =>
@@ -246,7 +246,7 @@ export function CategoryPage() {
     <button
       type="button"
       className={classNames(styles.arrow, step < 0 ? styles.arrowLeft : styles.arrowRight)}
-      aria-label={step < 0 ? 'Scroll left' : 'Scroll right'}
+      aria-label={ariaLabel(step < 0 ? 'scroll_left' : 'scroll_right')}
       onClick={() => pageBy(step)}
     >
       <Icon size={30} color="#ffffff" aria-hidden />

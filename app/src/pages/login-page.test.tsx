@@ -204,11 +204,11 @@ describe('the restaurant-name form', () => {
     await user.click(continueButton());
     await screen.findByRole('alert');
 
-    await user.click(screen.getByRole('button', { name: 'Russian' }));
+    await user.click(screen.getByRole('button', { name: 'Русский' }));
 
     expect(screen.getByRole('heading')).toHaveTextContent(russian('welcome'));
     expect(screen.getByRole('alert')).toHaveTextContent('Restaurant not found');
-    expect(screen.getByRole('button', { name: 'Russian' })).toHaveAttribute('aria-pressed', 'true');
+    expect(screen.getByRole('button', { name: 'Русский' })).toHaveAttribute('aria-pressed', 'true');
     expect(screen.getByRole('button', { name: 'English' })).toHaveAttribute(
       'aria-pressed',
       'false',
@@ -222,7 +222,7 @@ describe('the restaurant-name form', () => {
     await user.type(restaurantField(), RESTAURANT);
     await user.click(continueButton());
 
-    await user.click(screen.getByRole('button', { name: 'Russian' }));
+    await user.click(screen.getByRole('button', { name: 'Русский' }));
     act(() => reply.release());
 
     expect(await screen.findByRole('alert')).toHaveTextContent(`${russian('server_error')}502`);
@@ -462,6 +462,20 @@ describe('the sign-in form', () => {
     await user.click(screen.getByRole('button', { name: 'Click here to create an account' }));
     expect(screen.getByRole('heading', { name: 'Login' })).toBeInTheDocument();
     expect(await storedKeys()).toEqual(['restaurantName']);
+  });
+
+  it('names the back arrow and the eye in the language in force, and follows a change', async () => {
+    const user = await renderSignIn();
+    expect(screen.getByRole('button', { name: 'Back' })).toBeInTheDocument();
+
+    await user.click(screen.getByRole('button', { name: 'Кыргызча' }));
+
+    expect(screen.getByRole('button', { name: 'Сырсөздү көрсөтүү' })).toHaveAttribute(
+      'aria-pressed',
+      'false',
+    );
+    await user.click(screen.getByRole('button', { name: 'Артка' }));
+    expect(await screen.findByRole('heading', { name: 'Кош келдиңиз' })).toBeInTheDocument();
   });
 
   it('goes back to an empty restaurant-name form and forgets the restaurant with the back arrow', async () => {

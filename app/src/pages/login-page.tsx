@@ -6,6 +6,7 @@ import { useLifetimeSignal } from '../ui/lifetime';
 import { useNavigator } from '../ui/navigator';
 import { showNotice } from '../ui/notices';
 import { useLanguage } from '../utils/language-manager';
+import type { LookupKey } from '../utils/translations';
 import { buildLanguageCarousel } from '../widgets/language-carousel';
 import { AppConfig } from './config';
 import { RestaurantNameForm } from './login-forms/restaurant-name-form';
@@ -22,7 +23,7 @@ const LOGIN_BACKGROUND = 'assets/images/2148433245.jpg';
  * which replaces this screen by the category page.
  */
 export function LoginPage() {
-  const { translate, manager } = useLanguage();
+  const { translate, ariaLabel, manager } = useLanguage();
   const screens = useNavigator();
   const [isRestaurantNameSet, setIsRestaurantNameSet] = useState(false);
   const [errorMessage, setErrorMessage] = useState<string | undefined>(undefined);
@@ -40,7 +41,7 @@ export function LoginPage() {
   const lastAttempt = useRef<Promise<unknown>>(Promise.resolve());
 
   // Texts worked out after an await are worded in the language in force when they are due.
-  const translateNow = (key: string) => manager.translate(key);
+  const translateNow = (key: LookupKey) => manager.translate(key);
   const failureText = (error: unknown) =>
     noticeFor(otherOutcome(error), translateNow, {
       refused: 'error_occurred',
@@ -146,6 +147,7 @@ export function LoginPage() {
           {isRestaurantNameSet ? (
             <SignInForm
               translate={translate}
+              ariaLabel={ariaLabel}
               username={username}
               onUsernameChange={setUsername}
               password={password}

@@ -3,7 +3,7 @@ import { memo } from 'react';
 import { MemoryBackend, type StoredValue } from '../store/local-store';
 import { openStoreOver } from '../store/store-for-tests';
 import { LanguageManager, useLanguage } from './language-manager';
-import { translations } from './translations';
+import { translations, type LookupKey, type Translate } from './translations';
 
 let backend: MemoryBackend;
 
@@ -184,7 +184,24 @@ describe('LanguageManager', () => {
       const manager = LanguageManager.instance;
       await manager.setLanguage(language);
 
-      expect(manager.translate(key)).toBe(expected);
+      // Also keys that the type keeps out: the look-up must never reach Object.prototype.
+      expect(manager.translate(key as LookupKey)).toBe(expected);
+    });
+
+    it('takes the keys of our tables only, so that a mistyped key does not compile', () => {
+      const manager = LanguageManager.instance;
+
+      expectTypeOf(manager.translate).toBeCallableWith('submit');
+      expectTypeOf(manager.translate).toBeCallableWith('category_sidebar');
+      // @ts-expect-error a mistyped key
+      expectTypeOf(manager.translate).toBeCallableWith('sumbit');
+      // @ts-expect-error a label is no translation key
+      expectTypeOf(manager.translate).toBeCallableWith('previous_product');
+      expectTypeOf(manager.ariaLabel).toBeCallableWith('stars_5');
+      // @ts-expect-error there are five stars
+      expectTypeOf(manager.ariaLabel).toBeCallableWith('stars_6');
+      // @ts-expect-error a translation key is no label
+      expectTypeOf(manager.ariaLabel).toBeCallableWith('submit');
     });
 
     it('falls back to the English text when the language in force lacks the key', async () => {
@@ -210,7 +227,7 @@ describe('LanguageManager', () => {
 });
 
 describe('useLanguage', () => {
-  const Price = memo(function Price({ translate }: { translate: (key: string) => string }) {
+  const Price = memo(function Price({ translate }: { translate: Translate }) {
     return <span data-testid="price">{translate('price')}</span>;
   });
 

@@ -1,7 +1,14 @@
 import { useCallback, useMemo, useSyncExternalStore } from 'react';
 import { LocalStore } from '../store/local-store';
 import { StoreKeys } from '../store/store-keys';
-import { LANGUAGES, translations, type LanguageName } from './translations';
+import { ariaLabels, type AriaLabel, type AriaLabelKey } from './aria-labels';
+import {
+  LANGUAGES,
+  translations,
+  type LanguageName,
+  type LookupKey,
+  type Translate,
+} from './translations';
 
 const LANGUAGE_FLAGS: Record<LanguageName, string> = Object.freeze({
   English: 'assets/en.png',
@@ -67,12 +74,17 @@ export class LanguageManager {
   }
 
   /** The text of `key` in the language in force, else in English, else the key itself. */
-  translate(key: string): string {
+  translate(key: LookupKey): string {
     return (
       textIn(this.translations[this.currentLanguage], key) ??
       textIn(this.translations.English, key) ??
       key
     );
+  }
+
+  /** The screen-reader label of an icon-only control, in the language in force. */
+  ariaLabel(key: AriaLabelKey): string {
+    return ariaLabels[this.currentLanguage][key];
   }
 
   addListener(callback: () => void): void {
@@ -92,13 +104,14 @@ export class LanguageManager {
 }
 
 /** A key's text in the language in force now: for texts worked out outside a redraw (notices, labels). */
-export function translateNow(key: string): string {
+export function translateNow(key: LookupKey): string {
   return LanguageManager.instance.translate(key);
 }
 
 /** Subscribes the component while it is mounted and redraws it when the language changes. */
 export function useLanguage(): {
-  translate: (key: string) => string;
+  translate: Translate;
+  ariaLabel: AriaLabel;
   currentLanguage: LanguageName;
   manager: LanguageManager;
 } {
@@ -111,9 +124,14 @@ export function useLanguage(): {
     [manager],
   );
   const currentLanguage = useSyncExternalStore(subscribe, () => manager.currentLanguage);
-  // A new translate for each language, so that memoised children that are handed it redraw too.
+  // A new translate and ariaLabel for each language, so that memoised children handed them redraw too.
   return useMemo(
-    () => ({ translate: (key: string) => manager.translate(key), currentLanguage, manager }),
+    () => ({
+      translate: (key: LookupKey) => manager.translate(key),
+      ariaLabel: (key: AriaLabelKey) => manager.ariaLabel(key),
+      currentLanguage,
+      manager,
+    }),
     [manager, currentLanguage],
   );
 }

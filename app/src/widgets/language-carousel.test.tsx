@@ -18,7 +18,9 @@ beforeEach(async () => {
 });
 afterEach(() => vi.restoreAllMocks());
 
-const flag = (language: string) => screen.getByRole('button', { name: language });
+/** A flag, found by its language's own name for itself. */
+const flag = (ownName: string) => screen.getByRole('button', { name: ownName });
+const OWN_NAMES = ['English', 'Русский', 'Oʻzbekcha', 'Кыргызча', 'Тоҷикӣ', 'Azərbaycanca'];
 const strip = () => screen.getByTestId('language-strip');
 const nextFrame = () =>
   act(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
@@ -34,14 +36,8 @@ describe('the language strip', () => {
     render(buildLanguageCarousel('setup'));
 
     const flags = screen.getAllByRole('button');
-    expect(flags.map((item) => item.getAttribute('aria-label'))).toEqual([
-      'English',
-      'Russian',
-      'Uzbek',
-      'Kyrgyz',
-      'Tajik',
-      'Azerbaijani',
-    ]);
+    expect(flags.map((item) => item.getAttribute('aria-label'))).toEqual(OWN_NAMES);
+    expect(flags.map((item) => item.lang)).toEqual(['en', 'ru', 'uz', 'ky', 'tg', 'az']);
     expect(flags.map((item) => item.querySelector('img')?.getAttribute('src'))).toEqual([
       'assets/en.png',
       'assets/ru.png',
@@ -59,11 +55,15 @@ describe('the language strip', () => {
     const user = userEvent.setup();
     render(buildLanguageCarousel('product'));
 
-    await user.click(flag('Tajik'));
+    await user.click(flag('Тоҷикӣ'));
 
     expect(LanguageManager.instance.currentLanguage).toBe('Tajik');
-    expect(flag('Tajik')).toHaveAttribute('aria-pressed', 'true');
+    expect(flag('Тоҷикӣ')).toHaveAttribute('aria-pressed', 'true');
     expect(flag('English')).toHaveAttribute('aria-pressed', 'false');
+    // Each flag keeps its own language's name, whichever language is in force.
+    expect(screen.getAllByRole('button').map((item) => item.getAttribute('aria-label'))).toEqual(
+      OWN_NAMES,
+    );
     expect((await backend.load()).get('selectedLanguage')).toEqual({
       kind: 'text',
       value: 'Tajik',

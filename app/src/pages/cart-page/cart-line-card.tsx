@@ -1,12 +1,15 @@
 import { CircleMinus, CirclePlus, Trash2 } from 'lucide-react';
 import { formatReal } from '../../net/records';
 import { NetworkImage } from '../../ui/network-image';
+import type { AriaLabel } from '../../utils/aria-labels';
+import type { Translate } from '../../utils/translations';
 import { lineImage, lineName, linePrice, lineQuantity, type CartLine } from './cart-store';
 import styles from './cart-line-card.module.css';
 
 export interface CartLineCardProps {
   line: CartLine;
-  translate: (key: string) => string;
+  translate: Translate;
+  ariaLabel: AriaLabel;
   onIncrease: () => void;
   onDecrease: () => void;
   onRemove: () => void;
@@ -16,6 +19,7 @@ export interface CartLineCardProps {
 export function CartLineCard({
   line,
   translate,
+  ariaLabel,
   onIncrease,
   onDecrease,
   onRemove,
@@ -36,7 +40,7 @@ export function CartLineCard({
         <button
           type="button"
           className={styles.iconButton}
-          aria-label={translate('remove')}
+          aria-label={ariaLabel('remove_from_cart')}
           onClick={onRemove}
         >
           <Trash2 size={20} color="#f44336" aria-hidden />
@@ -46,7 +50,7 @@ export function CartLineCard({
         <button
           type="button"
           className={styles.iconButton}
-          aria-label={translate('decrease')}
+          aria-label={ariaLabel('decrease_quantity')}
           onClick={onDecrease}
         >
           <CircleMinus size={20} color="#757575" aria-hidden />
@@ -55,7 +59,7 @@ export function CartLineCard({
         <button
           type="button"
           className={styles.iconButton}
-          aria-label={translate('increase')}
+          aria-label={ariaLabel('increase_quantity')}
           onClick={onIncrease}
         >
           <CirclePlus size={20} color="#757575" aria-hidden />

@@ -85,18 +85,18 @@ describe('CartPage', () => {
     );
     const writes = vi.spyOn(store, 'setString');
 
-    await userEvent.click(line('Borscht').getByRole('button', { name: 'decrease' }));
+    await userEvent.click(line('Borscht').getByRole('button', { name: 'Decrease quantity' }));
     expect(line('Borscht').getByText('1')).toBeInTheDocument();
     expect(writes).not.toHaveBeenCalled();
 
-    await userEvent.click(line('Tea').getByRole('button', { name: 'decrease' }));
+    await userEvent.click(line('Tea').getByRole('button', { name: 'Decrease quantity' }));
     expect(line('Tea').getByText('2')).toBeInTheDocument();
     expect(await storedCart(store, 2)).toEqual([
       { id: 3, name: 'Borscht', image: '', price: 250, quantity: 1, note: 'hot' },
       { id: 5, name: 'Tea', image: '', price: 120.5, quantity: 2 },
     ]);
 
-    await userEvent.click(line('Borscht').getByRole('button', { name: 'increase' }));
+    await userEvent.click(line('Borscht').getByRole('button', { name: 'Increase quantity' }));
     await waitFor(() =>
       expect(store.getString(StoreKeys.cartItems)).toBe(
         '[{"id":3,"name":"Borscht","image":"","price":250.0,"quantity":2,"note":"hot"},' +
@@ -109,10 +109,33 @@ describe('CartPage', () => {
     const { store } = await renderCart(
       '[{"id":3,"name":"Borscht","image":"","price":250.0,"quantity":4}]',
     );
-    await userEvent.click(await screen.findByRole('button', { name: 'remove' }));
+    await userEvent.click(await screen.findByRole('button', { name: 'Remove from cart' }));
     expect(await screen.findByText('Your cart is empty')).toBeInTheDocument();
     expect(await storedCart(store, 0)).toEqual([]);
     await waitFor(() => expect(notice()).toHaveTextContent('Item removed from cart'));
+  });
+
+  it('names the sheet and its icon buttons in the language in force, and follows a change', async () => {
+    const { store } = await renderCart(TWO_LINES);
+    await screen.findByText('Price: 250.0 ₽');
+    expect(screen.getByRole('region', { name: 'Cart' })).toBeInTheDocument();
+
+    await act(() => LanguageManager.instance.setLanguage('Tajik'));
+
+    const sheet = within(screen.getByRole('region', { name: 'Сабад' }));
+    expect(sheet.getByRole('button', { name: 'Пӯшидан' })).toBeInTheDocument();
+    for (const name of ['Borscht', 'Tea']) {
+      const card = within(sheet.getByRole('listitem', { name }));
+      expect(
+        ['Аз сабад хориҷ кардан', 'Миқдорро кам кардан', 'Миқдорро зиёд кардан'].map(
+          (label) => card.getAllByRole('button', { name: label }).length,
+        ),
+      ).toEqual([1, 1, 1]);
+    }
+    await waitFor(() => expect(store.getString(StoreKeys.cachedTables)).toBe('["1","2"]'));
+    await userEvent.click(sheet.getByRole('button', { name: 'Ба ошхона фиристодан' }));
+    const popup = within(screen.getByRole('dialog', { name: 'Тафсилоти фармоиш' }));
+    expect(popup.getByRole('button', { name: 'Пӯшидан' })).toBeInTheDocument();
   });
 
   it.each([
@@ -129,7 +152,7 @@ describe('CartPage', () => {
   );
 
   it.each([
-    ['the close button', () => screen.getByRole('button', { name: 'close' })],
+    ['the close button', () => screen.getByRole('button', { name: 'Close' })],
     ['the dark layer', () => document.querySelector<HTMLElement>('[data-part="cart-barrier"]')!],
   ])('closes the panel from %s once the sheet has slid out', async (_how, target) => {
     const { close } = await renderCart();

@@ -31,7 +31,7 @@ const SHEET_MS = 300;
  * panel at once; the page plays its own slide out first.
  */
 export function CartPage({ close }: { close: () => void }) {
-  const { translate } = useLanguage();
+  const { translate, ariaLabel } = useLanguage();
   const [cartItems, setCartItems] = useState<CartLine[]>([]);
   const [isLoading, setIsLoading] = useState(true);
   const [waiters, setWaiters] = useState<Waiter[]>([]);
@@ -163,6 +163,7 @@ export function CartPage({ close }: { close: () => void }) {
             key={index}
             line={line}
             translate={translate}
+            ariaLabel={ariaLabel}
             onIncrease={() => void increaseQuantity(index)}
             onDecrease={() => void decreaseQuantity(index)}
             onRemove={() => void removeFromCart(index)}
@@ -175,11 +176,11 @@ export function CartPage({ close }: { close: () => void }) {
   return (
     <div className={classNames(styles.cart, closing && styles.closing)}>
       <div className={styles.dim} data-part="cart-barrier" onClick={closeCart} />
-      <section className={styles.sheet} aria-label={translate('cart')}>
+      <section className={styles.sheet} aria-label={ariaLabel('cart')}>
         <button
           type="button"
           className={styles.close}
-          aria-label={translate('close')}
+          aria-label={ariaLabel('close')}
           onClick={closeCart}
         >
           <X size={24} aria-hidden />

@@ -29,7 +29,7 @@ export interface OrderDetailsPopupProps {
 
 /** The order popup: the waiter, the table and a comment, then the send. */
 export function OrderDetailsPopup(props: OrderDetailsPopupProps) {
-  const { translate } = useLanguage();
+  const { translate, ariaLabel } = useLanguage();
   const isSending = useIsSending(props.sending);
   // Copies taken when the popup opens; each change is handed back to the cart page at once.
   const [selectedWaiterLocal, setSelectedWaiterLocal] = useState(props.selectedWaiter);
@@ -48,7 +48,7 @@ export function OrderDetailsPopup(props: OrderDetailsPopupProps) {
         <button
           type="button"
           className={styles.close}
-          aria-label={translate('close')}
+          aria-label={ariaLabel('close')}
           onClick={props.close}
         >
           <X size={24} aria-hidden />

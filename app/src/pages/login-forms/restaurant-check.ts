@@ -1,4 +1,5 @@
 import { ServerApi, noticeFor, type NoticeFallbacks } from '../../net/server-api';
+import type { Translate } from '../../utils/translations';
 import { AppConfig, isAcceptableRestaurantName } from '../config';
 
 export type RestaurantCheck = { exists: true } | { exists: false; errorMessage: string };
@@ -17,7 +18,7 @@ const CHECK_FALLBACKS: NoticeFallbacks = {
  */
 export async function _checkRestaurantExists(
   name: string,
-  translate: (key: string) => string,
+  translate: Translate,
   signal?: AbortSignal,
 ): Promise<RestaurantCheck> {
   // "." and ".." would name the service root or its parent as a restaurant's folder.

@@ -1,9 +1,10 @@
 import { Utensils } from 'lucide-react';
+import type { Translate } from '../../utils/translations';
 import { InputField } from './input-field';
 import styles from './login-forms.module.css';
 
 export interface RestaurantNameFormProps {
-  translate: (key: string) => string;
+  translate: Translate;
   restaurantName: string;
   onRestaurantNameChange: (value: string) => void;
   /** The error line under the field, or none. */

@@ -1,11 +1,14 @@
 import { useId } from 'react';
 import { ArrowLeft, Check, Eye, EyeOff, Lock, User } from 'lucide-react';
 import { Spinner } from '../../ui/spinner';
+import type { AriaLabel } from '../../utils/aria-labels';
+import type { Translate } from '../../utils/translations';
 import { InputField } from './input-field';
 import styles from './login-forms.module.css';
 
 export interface SignInFormProps {
-  translate: (key: string) => string;
+  translate: Translate;
+  ariaLabel: AriaLabel;
   username: string;
   onUsernameChange: (value: string) => void;
   password: string;
@@ -23,11 +26,16 @@ export interface SignInFormProps {
 
 /** The set-up card's second face: the staff sign-in, once the restaurant is known. */
 export function SignInForm(props: SignInFormProps) {
-  const { translate, obscurePassword, rememberMe, isLoading } = props;
+  const { translate, ariaLabel, obscurePassword, rememberMe, isLoading } = props;
   const rememberMeLabel = useId();
   return (
     <div className={styles.signIn}>
-      <button type="button" className={styles.backArrow} aria-label="Back" onClick={props.onBack}>
+      <button
+        type="button"
+        className={styles.backArrow}
+        aria-label={ariaLabel('back')}
+        onClick={props.onBack}
+      >
         <ArrowLeft size={24} />
       </button>
       <div className={styles.form}>
@@ -51,7 +59,7 @@ export function SignInForm(props: SignInFormProps) {
               <button
                 type="button"
                 className={styles.eyeButton}
-                aria-label="Show password"
+                aria-label={ariaLabel('show_password')}
                 aria-pressed={!obscurePassword}
                 onClick={props.onToggleObscurePassword}
               >

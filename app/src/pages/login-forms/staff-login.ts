@@ -3,6 +3,7 @@ import { ServerApi, noticeFor, otherOutcome, type NoticeFallbacks } from '../../
 import { LocalStore } from '../../store/local-store';
 import { SecureStore } from '../../store/secure-store';
 import { StoreKeys } from '../../store/store-keys';
+import type { Translate } from '../../utils/translations';
 
 export type LoginResult =
   | { signedIn: true }
@@ -32,7 +33,7 @@ const LOGIN_FALLBACKS: NoticeFallbacks = {
 export async function _onlineLogin(
   username: string,
   password: string,
-  translate: (key: string) => string,
+  translate: Translate,
   signal?: AbortSignal,
 ): Promise<LoginResult> {
   const outcome = await ServerApi.action(

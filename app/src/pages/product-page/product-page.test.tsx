@@ -207,8 +207,11 @@ describe('loading the products', () => {
 
     expect(actions()).toEqual(requested);
     expect(notice()).toBeEmptyDOMElement();
-    expect(screen.getByRole('button', { name: '3 ★' })).toHaveAttribute('aria-pressed', 'true');
-    expect(screen.getByRole('button', { name: '4 ★' })).toHaveAttribute('aria-pressed', 'false');
+    expect(screen.getByRole('button', { name: '3 stars' })).toHaveAttribute('aria-pressed', 'true');
+    expect(screen.getByRole('button', { name: '4 stars' })).toHaveAttribute(
+      'aria-pressed',
+      'false',
+    );
     expect(addButton()).toHaveTextContent('Added to cart');
     // The empty background text that was stored is no picture.
     expect(part('background')).toHaveTextContent('Product not available');
@@ -288,8 +291,8 @@ describe('the carousel', () => {
   it('moves with the arrows, one product and one click per step, and not past either end', async () => {
     const user = userEvent.setup();
     await renderLoaded();
-    const prev = screen.getByRole('button', { name: 'prevButton' });
-    const next = screen.getByRole('button', { name: 'nextButton' });
+    const prev = screen.getByRole('button', { name: 'Previous product' });
+    const next = screen.getByRole('button', { name: 'Next product' });
 
     await user.click(prev);
     expect(nameLabel()).toHaveTextContent('Syrniki');
@@ -307,6 +310,24 @@ describe('the carousel', () => {
     await user.click(prev);
     expect(nameLabel()).toHaveTextContent('Tea');
     expect(play).toHaveBeenCalledTimes(4);
+  });
+
+  it('names its arrows and stars in the language in force, and follows a change', async () => {
+    await renderLoaded();
+    const arrows = ['Previous product', 'Next product'].map((name) =>
+      screen.getByRole('button', { name }),
+    );
+    expect(arrows.map((arrow) => arrow.dataset.name)).toEqual(['prevButton', 'nextButton']);
+
+    await act(() => LanguageManager.instance.setLanguage('Russian'));
+
+    expect(screen.getByRole('button', { name: 'Предыдущий товар' })).toBe(arrows[0]);
+    expect(screen.getByRole('button', { name: 'Следующий товар' })).toBe(arrows[1]);
+    expect(
+      screen
+        .getAllByRole('button', { name: /^\d / })
+        .map((star) => star.getAttribute('aria-label')),
+    ).toEqual(['1 звезда', '2 звезды', '3 звезды', '4 звезды', '5 звёзд']);
   });
 
   it('keeps each product in its own slot element as it glides, drawing the left neighbours on top', async () => {
@@ -380,8 +401,8 @@ describe('the carousel', () => {
     const user = userEvent.setup();
     replies.get_products = menuReply([MENU[0]]);
     await renderLoaded();
-    await user.click(screen.getByRole('button', { name: 'nextButton' }));
-    await user.click(screen.getByRole('button', { name: 'prevButton' }));
+    await user.click(screen.getByRole('button', { name: 'Next product' }));
+    await user.click(screen.getByRole('button', { name: 'Previous product' }));
     swipe(900, 500);
     swipe(300, 700);
     expect(nameLabel()).toHaveTextContent('Syrniki');
@@ -393,7 +414,7 @@ describe('the carousel', () => {
     const user = userEvent.setup();
     play.mockRejectedValueOnce(new DOMException('no user gesture yet', 'NotAllowedError'));
     await renderLoaded();
-    await user.click(screen.getByRole('button', { name: 'nextButton' }));
+    await user.click(screen.getByRole('button', { name: 'Next product' }));
     expect(nameLabel()).toHaveTextContent('Latte');
     await waitFor(() =>
       expect(log).toHaveBeenCalledWith('Error playing sound: NotAllowedError: no user gesture yet'),
@@ -403,8 +424,8 @@ describe('the carousel', () => {
   it('plays every click on the one audio player of the page, from the packaged sound', async () => {
     const user = userEvent.setup();
     const view = await renderLoaded();
-    await user.click(screen.getByRole('button', { name: 'nextButton' }));
-    await user.click(screen.getByRole('button', { name: 'nextButton' }));
+    await user.click(screen.getByRole('button', { name: 'Next product' }));
+    await user.click(screen.getByRole('button', { name: 'Next product' }));
     const players = play.mock.contexts as HTMLAudioElement[];
     expect(new Set(players).size).toBe(1);
     expect(players[0]!.getAttribute('src')).toBe('assets/sound/clickbat.mp3');
@@ -454,7 +475,7 @@ describe('the details', () => {
   it('cross-fades the price only when its whole number changes', async () => {
     const user = userEvent.setup();
     await renderLoaded();
-    const next = screen.getByRole('button', { name: 'nextButton' });
+    const next = screen.getByRole('button', { name: 'Next product' });
     await user.click(next);
     expect(part('price')).toHaveTextContent('390 ₽12 ₽');
     await waitFor(() => expect(part('price')).toHaveTextContent(/^12 ₽$/));
@@ -578,7 +599,7 @@ describe('adding to the cart', () => {
     await renderLoaded();
     hold(new Promise<void>((resolve) => (release = resolve)));
     await user.click(screen.getByRole('button', { name: /Add to cart/ }));
-    await user.click(screen.getByRole('button', { name: 'nextButton' }));
+    await user.click(screen.getByRole('button', { name: 'Next product' }));
     expect(nameLabel()).toHaveTextContent('Latte');
     release();
     await waitFor(() => expect(header.updateCartCount).toHaveBeenCalledTimes(1));
@@ -586,7 +607,7 @@ describe('adding to the cart', () => {
     expect(store.getString('cartItems')).toContain('"name":"Syrniki"');
     expect(addButton()).toHaveAttribute('data-look', 'notAdded');
     expect(addButton()).toHaveTextContent('Add to cart');
-    await user.click(screen.getByRole('button', { name: 'prevButton' }));
+    await user.click(screen.getByRole('button', { name: 'Previous product' }));
     expect(addButton()).toHaveAttribute('data-look', 'added');
   });
 
@@ -602,7 +623,7 @@ describe('adding to the cart', () => {
       }),
     );
     await user.click(screen.getByRole('button', { name: /Add to cart/ }));
-    await user.click(screen.getByRole('button', { name: 'nextButton' }));
+    await user.click(screen.getByRole('button', { name: 'Next product' }));
     await user.click(screen.getByRole('button', { name: /Add to cart/ }));
     release();
     await waitFor(() => expect(header.updateCartCount).toHaveBeenCalledTimes(2));
@@ -619,12 +640,12 @@ describe('adding to the cart', () => {
     await user.click(screen.getByRole('button', { name: /Add to cart/ }));
     await waitFor(() => expect(header.updateCartCount).toHaveBeenCalledTimes(1));
 
-    await user.click(screen.getByRole('button', { name: 'nextButton' }));
+    await user.click(screen.getByRole('button', { name: 'Next product' }));
     expect(addButton()).toHaveAttribute('data-look', 'notAdded');
-    await user.click(screen.getByRole('button', { name: 'nextButton' }));
+    await user.click(screen.getByRole('button', { name: 'Next product' }));
     expect(addButton()).toHaveAttribute('data-look', 'notAdded');
-    await user.click(screen.getByRole('button', { name: 'prevButton' }));
-    await user.click(screen.getByRole('button', { name: 'prevButton' }));
+    await user.click(screen.getByRole('button', { name: 'Previous product' }));
+    await user.click(screen.getByRole('button', { name: 'Previous product' }));
     expect(addButton()).toHaveAttribute('data-look', 'added');
     expect(addButton()).toHaveTextContent('Added to cart');
   });
@@ -650,10 +671,12 @@ describe('rating a product', () => {
     const user = userEvent.setup();
     replies.submit_rating = success;
     await renderLoaded();
-    await user.click(screen.getByRole('button', { name: 'nextButton' }));
-    await user.click(screen.getByRole('button', { name: '4 ★' }));
+    await user.click(screen.getByRole('button', { name: 'Next product' }));
+    await user.click(screen.getByRole('button', { name: '4 stars' }));
     expect(
-      [1, 2, 3, 4, 5].map((n) => screen.getByRole('button', { name: `${n} ★` }).ariaPressed),
+      ['1 star', '2 stars', '3 stars', '4 stars', '5 stars'].map(
+        (name) => screen.getByRole('button', { name }).ariaPressed,
+      ),
     ).toEqual(['true', 'true', 'true', 'true', 'false']);
 
     replies.get_products = menuReply(MENU.map((item) => ({ ...item, avg_rating: 4 })));
@@ -678,21 +701,21 @@ describe('rating a product', () => {
     const user = userEvent.setup();
     replies.submit_rating = success;
     await renderLoaded();
-    await user.click(screen.getByRole('button', { name: 'nextButton' }));
-    await user.click(screen.getByRole('button', { name: '2 ★' }));
+    await user.click(screen.getByRole('button', { name: 'Next product' }));
+    await user.click(screen.getByRole('button', { name: '2 stars' }));
     replies.get_products = status(500);
     await user.click(screen.getByRole('button', { name: 'Submit' }));
     await user.click(await screen.findByRole('button', { name: 'OK' }));
     await waitFor(() => expect(notice()).toHaveTextContent('Server error: 500'));
     expect(nameLabel()).toHaveTextContent('Latte');
-    expect(screen.getByRole('button', { name: '2 ★' })).toHaveAttribute('aria-pressed', 'true');
+    expect(screen.getByRole('button', { name: '2 stars' })).toHaveAttribute('aria-pressed', 'true');
   });
 
   it('closes the thank-you dialog on a tap beside it without a reload', async () => {
     const user = userEvent.setup();
     replies.submit_rating = success;
     await renderLoaded();
-    await user.click(screen.getByRole('button', { name: '5 ★' }));
+    await user.click(screen.getByRole('button', { name: '5 stars' }));
     await user.click(screen.getByRole('button', { name: 'Submit' }));
     await screen.findByRole('dialog');
     fireEvent.click(document.querySelector('[data-part="barrier"]')!);
@@ -712,11 +735,14 @@ describe('rating a product', () => {
       const user = userEvent.setup();
       replies.submit_rating = reply;
       await renderLoaded();
-      await user.click(screen.getByRole('button', { name: '3 ★' }));
+      await user.click(screen.getByRole('button', { name: '3 stars' }));
       await user.click(screen.getByRole('button', { name: 'Submit' }));
       await waitFor(() => expect(notice()).toHaveTextContent(expected));
       expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
-      expect(screen.getByRole('button', { name: '3 ★' })).toHaveAttribute('aria-pressed', 'true');
+      expect(screen.getByRole('button', { name: '3 stars' })).toHaveAttribute(
+        'aria-pressed',
+        'true',
+      );
     },
   );
 });

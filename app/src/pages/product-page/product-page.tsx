@@ -7,6 +7,7 @@ import { showNotice } from '../../ui/notices';
 import { MenuScaffold } from '../menu-scaffold';
 import { Spinner } from '../../ui/spinner';
 import { useLanguage } from '../../utils/language-manager';
+import type { LookupKey } from '../../utils/translations';
 import type { AppHeaderHandle } from '../../widgets/header/app-header';
 import { buildLanguageCarousel } from '../../widgets/language-carousel';
 import { UPDATE_CART_NOTICES, putInCart, sendCart } from './add-to-cart';
@@ -27,9 +28,9 @@ import { useClickSound } from './use-click-sound';
 
 /** The products of one category: a carousel, the active product's details, add to cart and rating. */
 export function ProductPage({ categoryId }: { categoryId: number }) {
-  const { translate, manager } = useLanguage();
+  const { translate, ariaLabel, manager } = useLanguage();
   // Operations that outlive a redraw take their texts at the moment they show them.
-  const say = useCallback((key: string) => manager.translate(key), [manager]);
+  const say = useCallback((key: LookupKey) => manager.translate(key), [manager]);
   const [state, dispatch] = useReducer(productPageReducer, initialProductPageState);
   const headerRef = useRef<AppHeaderHandle>(null);
   const cartIconRef = useRef<HTMLButtonElement>(null);
@@ -143,6 +144,7 @@ export function ProductPage({ categoryId }: { categoryId: number }) {
           scrollMenu={scrollMenu}
           productImageRef={productImageRef}
           translate={translate}
+          ariaLabel={ariaLabel}
           onRate={rate}
           onSubmitRating={() => void submitRatingPressed()}
           onAddPressed={addToCart}

@@ -77,9 +77,9 @@ function renderHeader(ref?: React.Ref<AppHeaderHandle>) {
 }
 
 const header = () => screen.getByRole('banner');
-const cartButton = () => screen.getByRole('button', { name: 'cart' });
+const cartButton = () => screen.getByRole('button', { name: 'Cart' });
 const title = () => screen.getByRole('button', { name: 'All Categories' });
-const popup = () => screen.queryByRole('dialog', { name: 'category_sidebar' });
+const popup = () => screen.queryByRole('dialog', { name: 'All Categories' });
 const notices = () => vi.mocked(showNotice).mock.calls.map(([text]) => text);
 
 async function openPopup() {
@@ -148,6 +148,32 @@ describe('AppHeader cart badge', () => {
     renderHeader();
     await userEvent.click(cartButton());
     expect(screen.getByText('cart panel')).toBeInTheDocument();
+  });
+});
+
+describe('AppHeader labels', () => {
+  it('names its icon buttons and the popup in the language in force, and follows a change', async () => {
+    await seedStore();
+    answer(categoriesReply({ status: 'success', data: [] }));
+    renderHeader();
+    expect(cartButton()).toHaveAttribute('title', 'cart');
+    await act(() => LanguageManager.instance.setLanguage('Russian'));
+
+    const cart = screen.getByRole('button', { name: 'Корзина' });
+    // The hint is the bare key, which no language translates.
+    expect(cart).toHaveAttribute('title', 'cart');
+    expect(screen.getByRole('button', { name: 'Оставить отзыв' })).toBeInTheDocument();
+
+    await userEvent.click(screen.getByRole('button', { name: 'Все категории' }));
+    const panel = within(screen.getByRole('dialog', { name: 'Все категории' }));
+    expect(document.querySelector('[data-part="barrier"]')).toHaveAttribute(
+      'aria-label',
+      'category_sidebar',
+    );
+    await userEvent.click(panel.getByRole('button', { name: 'Закрыть' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull(), {
+      timeout: POPUP_SLIDE_MS + 1000,
+    });
   });
 });
 
@@ -321,8 +347,7 @@ describe('AppHeader swipe', () => {
     renderHeader();
     swipe(target(), fromX, toX);
     fireEvent.click(target());
-    if (opens)
-      expect(await screen.findByRole('dialog', { name: 'category_sidebar' })).toBeVisible();
+    if (opens) expect(await screen.findByRole('dialog', { name: 'All Categories' })).toBeVisible();
     else expect(popup()).toBeNull();
     // The click that ends a drag presses nothing.
     expect(screen.queryByText('cart panel')).toBeNull();

@@ -65,7 +65,7 @@ export function AppHeader({ ref, cartIconRef }: AppHeaderProps) {
   ]);
 
   const headerCategories = useHeaderCategories();
-  const { translate } = useLanguage();
+  const { translate, ariaLabel } = useLanguage();
   const navigator = useNavigator();
   const { openSidePanel } = useScaffold();
 
@@ -104,7 +104,7 @@ export function AppHeader({ ref, cartIconRef }: AppHeaderProps) {
             type="button"
             className={styles.iconButton}
             title={translate('cart')}
-            aria-label={translate('cart')}
+            aria-label={ariaLabel('cart')}
             onClick={openSidePanel}
           >
             <ShoppingCart size={30} aria-hidden />

@@ -19,7 +19,7 @@ interface PopupProps {
 }
 
 function CategoriesPopup({ contents, navigator, close }: PopupProps) {
-  const { translate } = useLanguage();
+  const { translate, ariaLabel } = useLanguage();
   // Nothing is replaced: each jump adds one screen, and "back" returns through them one by one.
   const open = (route: AppRoute) => {
     close();
@@ -63,7 +63,12 @@ function CategoriesPopup({ contents, navigator, close }: PopupProps) {
       ) : (
         <p className={styles.empty}>{translate('no_categories_available')}</p>
       )}
-      <button type="button" className={styles.close} aria-label="Close" onClick={close}>
+      <button
+        type="button"
+        className={styles.close}
+        aria-label={ariaLabel('close')}
+        onClick={close}
+      >
         <X size={30} aria-hidden />
       </button>
     </div>
@@ -78,15 +83,14 @@ export async function showCategoryPopup(
   contents: HeaderCategories,
   navigator: Navigator,
 ): Promise<void> {
-  const label = translateNow('category_sidebar');
   await showDialog(
     (close) => <CategoriesPopup contents={contents} navigator={navigator} close={close} />,
     {
       transition: 'fromLeft',
       durationMs: POPUP_SLIDE_MS,
       placement: 'left',
-      barrierLabel: label,
-      label,
+      barrierLabel: translateNow('category_sidebar'),
+      label: translateNow('all_categories'),
     },
   );
 }
