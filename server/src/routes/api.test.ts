@@ -236,6 +236,12 @@ describe('refusals', () => {
       'action=get_categories',
       /restaurant/,
     ],
+    [
+      'an unknown restaurant, before a request it cannot read',
+      '/Pizza%20Palace/app/api.php',
+      {},
+      /restaurant/,
+    ],
     ['no action', DEMO_API, {}, /action is missing/],
     ['an unknown action', DEMO_API, { action: 'drop_tables' }, /not supported/],
     ['an inherited property as action', DEMO_API, { action: 'constructor' }, /not supported/],

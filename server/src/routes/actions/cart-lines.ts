@@ -1,5 +1,5 @@
 import type { OrderLine } from '../../db/orders';
-import { isRecord, text, type FormBody } from '../fields';
+import { isRecord, text } from '../fields';
 import { Refusal } from '../replies';
 
 const MAX_CART_TEXT = 256 * 1024;
@@ -12,9 +12,11 @@ const MAX_PRICE = 10_000_000;
 const UNREADABLE_CART = 'We could not read the cart. Please try again.';
 const UNREADABLE_LINE = 'we could not read this item';
 
-/** The field's JSON text and the list it holds; anything but a JSON list is refused. */
-export function jsonList(body: FormBody, name: string): { source: string; list: unknown[] } {
-  const source = text(body, name, { label: 'The cart', maxLength: MAX_CART_TEXT });
+/** The cart as the JSON text of a list of lines. */
+export const cartField = text('The cart', MAX_CART_TEXT);
+
+/** The list that the cart's JSON text holds; anything but a JSON list is refused. */
+export function jsonList(source: string): unknown[] {
   let list: unknown;
   try {
     list = JSON.parse(source);
@@ -23,7 +25,7 @@ export function jsonList(body: FormBody, name: string): { source: string; list: 
   }
   if (!Array.isArray(list)) throw new Refusal(UNREADABLE_CART);
   if (list.length > MAX_LINES) throw new Refusal(`The cart has more than ${MAX_LINES} lines.`);
-  return { source, list };
+  return list;
 }
 
 /** The guest sees which line is at fault and why, so that they can mend that line. */
