@@ -11,7 +11,6 @@ import { registerApplication } from './routes/application';
 import { registerCors } from './routes/cors';
 import { errorReply, registerErrorReplies } from './routes/errors';
 import { registerMedia } from './routes/media';
-import { validatorCompiler } from './routes/validation';
 import { seedDemoRestaurant, type SeedSummary } from './seed/seed';
 
 export const BODY_LIMIT = 1024 * 1024;
@@ -51,7 +50,6 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     });
     registerCors(app, options.allowedOrigins ?? []);
     registerErrorReplies(app);
-    app.setValidatorCompiler(validatorCompiler);
     await app.register(fastifyFormbody);
     // The reply decorator that media replies use; serves nothing by itself.
     await app.register(fastifyStatic, {

@@ -13,6 +13,7 @@ import { login } from './actions/staff';
 import { mediaAddress, requestOrigin } from './addresses';
 import { text } from './fields';
 import { Refusal, success } from './replies';
+import { validatorCompiler } from './validation';
 
 /** The restaurant whose API answers at the service root: the tablet sends it there by name. */
 export const ROOT_RESTAURANT = 'orbeno';
@@ -59,12 +60,16 @@ function actionNamed(name: string): Action {
 export function registerApi(app: FastifyInstance, store: Store, staffLogin: StaffLogin): void {
   const api = app.withTypeProvider<TypeBoxTypeProvider>();
 
-  api.post('/web_admin/api.php', { schema: { body: LOOKUP_REQUEST } }, (request) => {
-    if (!store.restaurants.findByName(request.body.restaurant_name)) {
-      throw new Refusal('We could not find a restaurant of this name.');
-    }
-    return success();
-  });
+  api.post(
+    '/web_admin/api.php',
+    { schema: { body: LOOKUP_REQUEST }, validatorCompiler },
+    (request) => {
+      if (!store.restaurants.findByName(request.body.restaurant_name)) {
+        throw new Refusal('We could not find a restaurant of this name.');
+      }
+      return success();
+    },
+  );
 
   // The restaurant is found before the request's fields are read: to a restaurant we do not have,
   // that is the answer, whatever the request holds.
@@ -91,6 +96,7 @@ export function registerApi(app: FastifyInstance, store: Store, staffLogin: Staf
     '/:restaurant/app/api.php',
     {
       schema: { params: RESTAURANT_FOLDER, body: RESTAURANT_REQUEST },
+      validatorCompiler,
       preValidation: (request) => findRestaurant(request, request.params.restaurant),
     },
     (request) => runAction(request, request.body),
@@ -99,6 +105,7 @@ export function registerApi(app: FastifyInstance, store: Store, staffLogin: Staf
     '/app/api.php',
     {
       schema: { body: RESTAURANT_REQUEST },
+      validatorCompiler,
       preValidation: (request) => findRestaurant(request, ROOT_RESTAURANT),
     },
     (request) => runAction(request, request.body),
