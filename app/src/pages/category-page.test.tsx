@@ -13,6 +13,7 @@ import type { AppRoute } from '../ui/routes';
 import { useScaffold } from '../ui/scaffold';
 import { LanguageManager } from '../utils/language-manager';
 import type { AppHeaderProps } from '../widgets/header/app-header';
+import { CartPanelProvider } from '../widgets/menu-scaffold';
 import { ARROW_SCROLL_MS, CategoryPage, pagingOffset } from './category-page';
 import { AppConfig } from './config';
 
@@ -31,9 +32,6 @@ vi.mock('../widgets/header/app-header', () => ({
     useImperativeHandle(ref, () => ({ loadCartCount: updateCartCount, updateCartCount }));
     return <button onClick={useScaffold().openSidePanel}>cart</button>;
   },
-}));
-vi.mock('./cart-page/cart-page', () => ({
-  CartPage: ({ close }: { close: () => void }) => <button onClick={close}>close cart</button>,
 }));
 
 const msw = setupServer();
@@ -74,7 +72,9 @@ function routeName(route: AppRoute): string {
 function renderPage() {
   return render(
     <AppFrame>
-      <NavigatorHost initial={<CategoryPage />} build={(route) => <p>{routeName(route)}</p>} />
+      <CartPanelProvider build={(close) => <button onClick={close}>close cart</button>}>
+        <NavigatorHost initial={<CategoryPage />} build={(route) => <p>{routeName(route)}</p>} />
+      </CartPanelProvider>
     </AppFrame>,
   );
 }

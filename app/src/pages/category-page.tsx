@@ -16,11 +16,11 @@ import { classNames } from '../ui/class-names';
 import { useNavigator } from '../ui/navigator';
 import { NetworkImage } from '../ui/network-image';
 import { showNotice } from '../ui/notices';
-import { MenuScaffold } from './menu-scaffold';
+import { MenuScaffold } from '../widgets/menu-scaffold';
 import { Spinner } from '../ui/spinner';
 import { translateNow, useLanguage } from '../utils/language-manager';
 import type { AppHeaderHandle } from '../widgets/header/app-header';
-import { readStoredCategories, writeStoredCategories } from '../widgets/header/stored-categories';
+import { readStoredCategories, writeStoredCategories } from '../store/stored-categories';
 import {
   buildLanguageCarouselPositioned,
   type CarouselPosition,

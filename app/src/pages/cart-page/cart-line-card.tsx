@@ -1,7 +1,13 @@
 import { CircleMinus, CirclePlus, Trash2 } from 'lucide-react';
 import { formatReal } from '../../net/records';
 import { NetworkImage } from '../../ui/network-image';
-import { lineImage, lineName, linePrice, lineQuantity, type CartLine } from './cart-store';
+import {
+  lineImage,
+  lineName,
+  linePrice,
+  lineQuantity,
+  type CartLine,
+} from '../../store/stored-cart';
 import styles from './cart-line-card.module.css';
 
 export interface CartLineCardProps {

@@ -15,7 +15,7 @@ import {
   updateCart,
   withQuantityChanged,
   type CartLine,
-} from './cart-store';
+} from '../../store/stored-cart';
 import { fetchInitialData } from './cart-waiters';
 import { OrderDetailsPopup } from './order-details-popup';
 import { sendToKitchen, type OrderChoices } from './send-to-kitchen';

@@ -3,7 +3,7 @@ import { isConnected } from '../../net/reachability';
 import { noticeFor, otherOutcome } from '../../net/server-api';
 import { showDialog } from '../../ui/dialogs';
 import { showNotice } from '../../ui/notices';
-import { MenuScaffold } from '../menu-scaffold';
+import { MenuScaffold } from '../../widgets/menu-scaffold';
 import { Spinner } from '../../ui/spinner';
 import { useLanguage } from '../../utils/language-manager';
 import type { AppHeaderHandle } from '../../widgets/header/app-header';

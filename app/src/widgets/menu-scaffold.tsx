@@ -1,7 +1,25 @@
-import type { ReactNode, RefObject } from 'react';
+import { createContext, useContext, type ReactNode, type RefObject } from 'react';
 import { Scaffold } from '../ui/scaffold';
-import { AppHeader, type AppHeaderHandle } from '../widgets/header/app-header';
-import { CartPage } from './cart-page/cart-page';
+import { AppHeader, type AppHeaderHandle } from './header/app-header';
+
+/** Builds the content of a menu screen's side panel; `close` closes the panel. */
+export type CartPanelBuilder = (close: () => void) => ReactNode;
+
+const CartPanelContext = createContext<CartPanelBuilder | undefined>(undefined);
+
+/**
+ * Gives every menu screen below it the content of its side panel. Main decides it (the cart page),
+ * as it decides the screen of each route, so that no page imports another.
+ */
+export function CartPanelProvider({
+  build,
+  children,
+}: {
+  build: CartPanelBuilder;
+  children: ReactNode;
+}) {
+  return <CartPanelContext value={build}>{children}</CartPanelContext>;
+}
 
 /**
  * The frame of both menu screens: the header bar over the body and the cart in the right-hand side
@@ -17,10 +35,11 @@ export function MenuScaffold({
   cartIconRef?: RefObject<HTMLButtonElement | null>;
   children: ReactNode;
 }) {
+  const cartPanel = useContext(CartPanelContext);
   return (
     <Scaffold
       header={<AppHeader ref={headerRef} cartIconRef={cartIconRef} />}
-      sidePanel={(close) => <CartPage close={close} />}
+      sidePanel={cartPanel}
       // The cart draws its own dark layer across the panel.
       sidePanelBarrierColor="transparent"
       onSidePanelClosed={() => void headerRef.current?.updateCartCount()}

@@ -1,16 +1,16 @@
 import { useEffect, useRef, useState } from 'react';
-import { noticeFor, otherOutcome } from '../net/server-api';
-import { LocalStore } from '../store/local-store';
-import { StoreKeys } from '../store/store-keys';
-import { useNavigator } from '../ui/navigator';
-import { showNotice } from '../ui/notices';
-import { useLanguage } from '../utils/language-manager';
-import { buildLanguageCarousel } from '../widgets/language-carousel';
-import { AppConfig } from './config';
-import { RestaurantNameForm } from './login-forms/restaurant-name-form';
-import { _checkRestaurantExists } from './login-forms/restaurant-check';
-import { SignInForm } from './login-forms/sign-in-form';
-import { _onlineLogin } from './login-forms/staff-login';
+import { noticeFor, otherOutcome } from '../../net/server-api';
+import { LocalStore } from '../../store/local-store';
+import { StoreKeys } from '../../store/store-keys';
+import { useNavigator } from '../../ui/navigator';
+import { showNotice } from '../../ui/notices';
+import { useLanguage } from '../../utils/language-manager';
+import { buildLanguageCarousel } from '../../widgets/language-carousel';
+import { AppConfig } from '../config';
+import { RestaurantNameForm } from './restaurant-name-form';
+import { _checkRestaurantExists } from './restaurant-check';
+import { SignInForm } from './sign-in-form';
+import { _onlineLogin } from './staff-login';
 import styles from './login-page.module.css';
 
 /** The set-up screen's packaged background picture. */
