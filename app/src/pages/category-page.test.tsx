@@ -2,7 +2,6 @@ import { fireEvent, render, screen, waitFor, within } from '@testing-library/rea
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse, type JsonBodyType } from 'msw';
 import { setupServer } from 'msw/node';
-import { useImperativeHandle } from 'react';
 import { probeServiceHost } from '../net/reachability';
 import { LocalStore, MemoryBackend, type StoredValue } from '../store/local-store';
 import { openStoreOver } from '../store/store-for-tests';
@@ -12,7 +11,6 @@ import { showNotice } from '../ui/notices';
 import type { AppRoute } from '../ui/routes';
 import { useScaffold } from '../ui/scaffold';
 import { LanguageManager } from '../utils/language-manager';
-import type { AppHeaderProps } from '../widgets/header/app-header';
 import { CartPanelProvider } from '../widgets/menu-scaffold';
 import { ARROW_SCROLL_MS, CategoryPage, pagingOffset } from './category-page';
 import { AppConfig } from './config';
@@ -25,13 +23,9 @@ vi.mock('../ui/notices', async (importOriginal) => {
   const actual = await importOriginal<typeof import('../ui/notices')>();
   return { ...actual, showNotice: vi.fn(actual.showNotice) };
 });
-// The header loads and stores categories of its own; here it is only the cart button and the ref.
-const updateCartCount = vi.fn(async () => {});
+// The header loads and stores categories of its own; here it is only the cart button.
 vi.mock('../widgets/header/app-header', () => ({
-  AppHeader: ({ ref }: AppHeaderProps) => {
-    useImperativeHandle(ref, () => ({ loadCartCount: updateCartCount, updateCartCount }));
-    return <button onClick={useScaffold().openSidePanel}>cart</button>;
-  },
+  AppHeader: () => <button onClick={useScaffold().openSidePanel}>cart</button>,
 }));
 
 const msw = setupServer();
@@ -95,7 +89,6 @@ beforeEach(() => {
   LanguageManager.resetForTests();
   vi.mocked(showNotice).mockClear();
   vi.mocked(probeServiceHost).mockResolvedValue(true);
-  updateCartCount.mockClear();
 });
 afterEach(() => msw.resetHandlers());
 
@@ -295,10 +288,10 @@ describe('CategoryPage cards', () => {
     expect(screen.getByRole('heading', { name: 'CATEGORY', hidden: true })).toBeInTheDocument();
   });
 
-  it('re-reads the header count once the cart side panel has closed', async () => {
+  it('opens the side panel with the cart that main gives the menu screens, and closes it', async () => {
     await userEvent.click(screen.getByRole('button', { name: 'cart' }));
     await userEvent.click(screen.getByRole('button', { name: 'close cart' }));
-    await waitFor(() => expect(updateCartCount).toHaveBeenCalledTimes(1));
+    await waitFor(() => expect(screen.queryByRole('button', { name: 'close cart' })).toBeNull());
   });
 
   it('redraws in the language chosen on its strip', async () => {

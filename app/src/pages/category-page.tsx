@@ -19,7 +19,6 @@ import { showNotice } from '../ui/notices';
 import { MenuScaffold } from '../widgets/menu-scaffold';
 import { Spinner } from '../ui/spinner';
 import { translateNow, useLanguage } from '../utils/language-manager';
-import type { AppHeaderHandle } from '../widgets/header/app-header';
 import { readStoredCategories, writeStoredCategories } from '../store/stored-categories';
 import {
   buildLanguageCarouselPositioned,
@@ -208,7 +207,6 @@ function animateScrollBy(area: HTMLElement, step: number): () => void {
 export function CategoryPage() {
   const [state, setState] = useState<CategoryPageState>(INITIAL_STATE);
   const { categories, isLoading, backgroundImage } = state;
-  const headerRef = useRef<AppHeaderHandle>(null);
   const _scrollController = useRef<HTMLDivElement>(null);
   const stopPaging = useRef<(() => void) | undefined>(undefined);
   const navigator = useNavigator();
@@ -327,5 +325,5 @@ export function CategoryPage() {
       </div>
     );
 
-  return <MenuScaffold headerRef={headerRef}>{buildCategoryPage()}</MenuScaffold>;
+  return <MenuScaffold>{buildCategoryPage()}</MenuScaffold>;
 }

@@ -21,20 +21,18 @@ function Cart({ close }: { close: () => void }) {
   );
 }
 
-function renderScreen(onSidePanelClosed = vi.fn()) {
+function renderScreen() {
   render(
     <AppFrame>
       <Scaffold
         header={<Header />}
         sidePanel={(close) => <Cart close={close} />}
-        onSidePanelClosed={onSidePanelClosed}
         sidePanelWidth="30%"
       >
         <p>menu</p>
       </Scaffold>
     </AppFrame>,
   );
-  return onSidePanelClosed;
 }
 
 const cartButton = () => screen.getByRole('button', { name: /^cart/, hidden: true });
@@ -51,8 +49,8 @@ describe('Scaffold side panel', () => {
     ['a tap on the dim layer', () => fireEvent.click(dimLayer())],
     ['Escape', pressEscape],
     ['its own close', () => fireEvent.click(screen.getByRole('button', { name: 'close cart' }))],
-  ])('opens from the header and closes on %s, reporting once it has slid out', (_how, close) => {
-    const onClosed = renderScreen();
+  ])('opens from the header and closes on %s, gone once it has slid out', (_how, close) => {
+    renderScreen();
     cartButton().focus();
     fireEvent.click(cartButton());
     expect(panel()).toHaveFocus();
@@ -65,10 +63,8 @@ describe('Scaffold side panel', () => {
     expect(cartButton().parentElement).not.toHaveAttribute('inert');
     act(() => vi.advanceTimersByTime(SIDE_PANEL_MS - 1));
     expect(panel()).toBeInTheDocument();
-    expect(onClosed).not.toHaveBeenCalled();
     act(() => vi.advanceTimersByTime(1));
     expect(panel()).toBeNull();
-    expect(onClosed).toHaveBeenCalledTimes(1);
     expect(cartButton()).toHaveFocus();
   });
 

@@ -1,13 +1,4 @@
-import {
-  createContext,
-  useCallback,
-  useContext,
-  useLayoutEffect,
-  useMemo,
-  useRef,
-  useState,
-  type ReactNode,
-} from 'react';
+import { createContext, useCallback, useContext, useMemo, useState, type ReactNode } from 'react';
 import { useIsTopScreen } from './navigator';
 import styles from './scaffold.module.css';
 import { SidePanel } from './side-panel';
@@ -24,8 +15,6 @@ export interface ScaffoldProps {
   children: ReactNode;
   /** Content of the side panel, built fresh at each opening; `close` closes the panel. */
   sidePanel?: (close: () => void) => ReactNode;
-  /** Called once the panel has slid out. */
-  onSidePanelClosed?: () => void;
   /** Any CSS background of the whole screen. */
   background?: string;
   /**
@@ -45,7 +34,6 @@ export function Scaffold({
   header,
   children,
   sidePanel,
-  onSidePanelClosed,
   background = 'var(--scaffold-background)',
   sidePanelWidth = '100%',
   sidePanelBarrierColor = 'var(--barrier-color)',
@@ -53,10 +41,6 @@ export function Scaffold({
   // Present from an opening until the slide out has ended; a new opening mounts fresh content.
   const [panel, setPanel] = useState<{ closing: boolean } | null>(null);
   const isTop = useIsTopScreen();
-  const onClosedRef = useRef(onSidePanelClosed);
-  useLayoutEffect(() => {
-    onClosedRef.current = onSidePanelClosed;
-  });
 
   const hasSidePanel = sidePanel !== undefined;
   const openSidePanel = useCallback(() => {
@@ -65,10 +49,7 @@ export function Scaffold({
   const closeSidePanel = useCallback(() => {
     setPanel((current) => (current && !current.closing ? { closing: true } : current));
   }, []);
-  const removePanel = useCallback(() => {
-    setPanel(null);
-    onClosedRef.current?.();
-  }, []);
+  const removePanel = useCallback(() => setPanel(null), []);
 
   const isSidePanelOpen = panel !== null && !panel.closing;
   const api = useMemo(

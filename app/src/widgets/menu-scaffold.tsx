@@ -1,6 +1,6 @@
 import { createContext, useContext, type ReactNode, type RefObject } from 'react';
 import { Scaffold } from '../ui/scaffold';
-import { AppHeader, type AppHeaderHandle } from './header/app-header';
+import { AppHeader } from './header/app-header';
 
 /** Builds the content of a menu screen's side panel; `close` closes the panel. */
 export type CartPanelBuilder = (close: () => void) => ReactNode;
@@ -23,26 +23,22 @@ export function CartPanelProvider({
 
 /**
  * The frame of both menu screens: the header bar over the body and the cart in the right-hand side
- * panel, made fresh at each opening. Closing the panel re-reads the badge's count, so lines removed
- * or ordered in the cart never leave a stale number on the header.
+ * panel, made fresh at each opening.
  */
 export function MenuScaffold({
-  headerRef,
   cartIconRef,
   children,
 }: {
-  headerRef: RefObject<AppHeaderHandle | null>;
   cartIconRef?: RefObject<HTMLButtonElement | null>;
   children: ReactNode;
 }) {
   const cartPanel = useContext(CartPanelContext);
   return (
     <Scaffold
-      header={<AppHeader ref={headerRef} cartIconRef={cartIconRef} />}
+      header={<AppHeader cartIconRef={cartIconRef} />}
       sidePanel={cartPanel}
       // The cart draws its own dark layer across the panel.
       sidePanelBarrierColor="transparent"
-      onSidePanelClosed={() => void headerRef.current?.updateCartCount()}
     >
       {children}
     </Scaffold>

@@ -3,32 +3,26 @@ import userEvent from '@testing-library/user-event';
 import { HttpResponse, http } from 'msw';
 import { setupServer } from 'msw/node';
 import type { MockInstance } from 'vitest';
-import { useImperativeHandle, type Ref } from 'react';
+import type { Ref } from 'react';
 import { readProducts, writeJson } from '../../net/records';
 import { MemoryBackend, type LocalStore, type StoredValue } from '../../store/local-store';
 import { openStoreOver } from '../../store/store-for-tests';
 import { AppFrame } from '../../ui/app-frame';
 import { LanguageManager } from '../../utils/language-manager';
 import { log } from '../../utils/log';
-import type { AppHeaderHandle } from '../../widgets/header/app-header';
+import { useCartCount } from '../../widgets/header/cart-count';
 import { AppConfig, serviceRoot } from '../config';
 import { ProductPage } from './product-page';
 
-// The header bar is its own widget with its own loads; here it is a cart button and a badge refresh.
-const header = vi.hoisted(() => ({ updateCartCount: vi.fn(async () => {}) }));
+// The header bar is its own widget with its own loads; here it is a cart button and its badge.
 vi.mock('../../widgets/header/app-header', () => ({
-  AppHeader({
-    ref,
-    cartIconRef,
-  }: {
-    ref?: Ref<AppHeaderHandle>;
-    cartIconRef?: Ref<HTMLButtonElement>;
-  }) {
-    useImperativeHandle(ref, () => ({
-      loadCartCount: header.updateCartCount,
-      updateCartCount: header.updateCartCount,
-    }));
-    return <button ref={cartIconRef} type="button" aria-label="cart" />;
+  AppHeader({ cartIconRef }: { cartIconRef?: Ref<HTMLButtonElement> }) {
+    const cartCount = useCartCount();
+    return (
+      <button ref={cartIconRef} type="button" aria-label="cart">
+        {cartCount > 0 && <span data-part="cart-badge">{cartCount}</span>}
+      </button>
+    );
   },
 }));
 vi.mock('../../utils/log', () => ({ log: vi.fn() }));
@@ -112,7 +106,6 @@ beforeEach(async () => {
   reachable = true;
   replies = { get_products: menuReply() };
   posts = [];
-  header.updateCartCount.mockClear();
   vi.mocked(log).mockClear();
   LanguageManager.resetForTests();
   vi.stubGlobal('ResizeObserver', FixedSizeObserver);
@@ -149,6 +142,15 @@ const slot = (k: number) => document.querySelector<HTMLElement>(`[data-slot="${k
 const notice = () => screen.getByRole('status');
 const actions = () => posts.map((fields) => fields.get('action'));
 const addButton = () => part('details')!.querySelector<HTMLButtonElement>('[data-look]')!;
+const badge = () => part('cart-badge');
+
+/** Waits until `sent` carts have gone to the service and the badge shows `count`. */
+async function cartSynced(sent: number, count: number) {
+  await waitFor(() => {
+    expect(actions().filter((action) => action === 'update_cart')).toHaveLength(sent);
+    expect(badge()).toHaveTextContent(String(count));
+  });
+}
 
 async function renderLoaded(expectedName = 'Syrniki') {
   const view = renderPage();
@@ -466,7 +468,7 @@ describe('adding to the cart', () => {
 
     const line =
       '[{"id":1,"name":"Syrniki","image":"' + picture('syrniki') + '","price":390.0,"quantity":1}]';
-    await waitFor(() => expect(header.updateCartCount).toHaveBeenCalledTimes(1));
+    await cartSynced(1, 1);
     expect(store.getString('cartItems')).toBe(line);
     expect(store.getInt('cartCount')).toBe(1);
     expect([...posts.at(-1)!]).toEqual([
@@ -489,7 +491,7 @@ describe('adding to the cart', () => {
     });
     await renderLoaded();
     await user.click(screen.getByRole('button', { name: /Add to cart/ }));
-    await waitFor(() => expect(header.updateCartCount).toHaveBeenCalled());
+    await cartSynced(1, 2);
     expect(store.getString('cartItems')).toBe(
       '[{"id":9,"name":"Tea","quantity":1},{"id":1,"name":"Syrniki","quantity":2}]',
     );
@@ -510,7 +512,7 @@ describe('adding to the cart', () => {
     await waitFor(() => expect(notice()).toHaveTextContent(expected));
     expect(store.getInt('cartCount')).toBe(1);
     expect(store.getString('cartItems')).toContain('"id":1');
-    await waitFor(() => expect(header.updateCartCount).toHaveBeenCalledTimes(1));
+    await cartSynced(1, 1);
     expect(addButton()).toHaveAttribute('data-look', 'added');
     expect(flyingPicture()).not.toBeNull();
   });
@@ -527,7 +529,7 @@ describe('adding to the cart', () => {
     expect(addButton()).toHaveTextContent('Add to cart');
     expect(addButton()).toHaveAttribute('data-look', 'notAdded');
     expect(flyingPicture()).toBeNull();
-    expect(header.updateCartCount).not.toHaveBeenCalled();
+    expect(badge()).toBeNull();
   });
 
   it('ignores a second press on the green button, and one while the first is under way', async () => {
@@ -535,7 +537,7 @@ describe('adding to the cart', () => {
     await renderLoaded();
     const button = screen.getByRole('button', { name: /Add to cart/ });
     await user.dblClick(button);
-    await waitFor(() => expect(header.updateCartCount).toHaveBeenCalledTimes(1));
+    await cartSynced(1, 1);
     await user.click(button);
     expect(actions()).toEqual(['get_products', 'update_cart']);
     expect(store.getString('cartItems')).toContain('"quantity":1');
@@ -570,7 +572,7 @@ describe('adding to the cart', () => {
     await user.click(screen.getByRole('button', { name: 'nextButton' }));
     expect(nameLabel()).toHaveTextContent('Latte');
     release();
-    await waitFor(() => expect(header.updateCartCount).toHaveBeenCalledTimes(1));
+    await cartSynced(1, 1);
 
     expect(store.getString('cartItems')).toContain('"name":"Syrniki"');
     expect(addButton()).toHaveAttribute('data-look', 'notAdded');
@@ -594,7 +596,7 @@ describe('adding to the cart', () => {
     await user.click(screen.getByRole('button', { name: 'nextButton' }));
     await user.click(screen.getByRole('button', { name: /Add to cart/ }));
     release();
-    await waitFor(() => expect(header.updateCartCount).toHaveBeenCalledTimes(2));
+    await cartSynced(2, 2);
 
     const lines = JSON.parse(store.getString('cartItems')!) as Array<{ name: string }>;
     expect(lines.map((line) => line.name)).toEqual(['Syrniki', 'Latte']);
@@ -606,7 +608,7 @@ describe('adding to the cart', () => {
     const user = userEvent.setup();
     await renderLoaded();
     await user.click(screen.getByRole('button', { name: /Add to cart/ }));
-    await waitFor(() => expect(header.updateCartCount).toHaveBeenCalledTimes(1));
+    await cartSynced(1, 1);
 
     await user.click(screen.getByRole('button', { name: 'nextButton' }));
     expect(addButton()).toHaveAttribute('data-look', 'notAdded');

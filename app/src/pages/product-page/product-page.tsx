@@ -6,7 +6,6 @@ import { showNotice } from '../../ui/notices';
 import { MenuScaffold } from '../../widgets/menu-scaffold';
 import { Spinner } from '../../ui/spinner';
 import { useLanguage } from '../../utils/language-manager';
-import type { AppHeaderHandle } from '../../widgets/header/app-header';
 import { buildLanguageCarousel } from '../../widgets/language-carousel';
 import { UPDATE_CART_NOTICES, putInCart, sendCart } from './add-to-cart';
 import { animateProductToCart } from './animated-product';
@@ -33,7 +32,6 @@ export function ProductPage({ categoryId }: { categoryId: number }) {
   // Operations that outlive a redraw take their texts at the moment they show them.
   const say = useCallback((key: string) => manager.translate(key), [manager]);
   const [state, dispatch] = useReducer(productPageReducer, initialProductPageState);
-  const headerRef = useRef<AppHeaderHandle>(null);
   const cartIconRef = useRef<HTMLButtonElement>(null);
   const productImageRef = useRef<HTMLButtonElement>(null);
   const life = useRef<AbortSignal>(CLOSED);
@@ -103,12 +101,11 @@ export function ProductPage({ categoryId }: { categoryId: number }) {
     if (reload && !signal.aborted) await runFetchProducts(signal);
   };
 
-  // After the product is stored: the cart goes to the service, then the badge.
+  // After the product is stored (the badge follows the stored count): the cart goes to the service.
   const syncCart = async (cart: readonly unknown[], signal: AbortSignal) => {
     const outcome = await sendCart(cart);
     if (signal.aborted) return;
     if (outcome.kind !== 'success') showNotice(noticeFor(outcome, say, UPDATE_CART_NOTICES));
-    await headerRef.current?.updateCartCount();
   };
 
   // Nothing is stored, marked or flown without the service host.
@@ -135,7 +132,7 @@ export function ProductPage({ categoryId }: { categoryId: number }) {
   };
 
   return (
-    <MenuScaffold headerRef={headerRef} cartIconRef={cartIconRef}>
+    <MenuScaffold cartIconRef={cartIconRef}>
       {state.isLoading ? (
         <div className={styles.loading} data-part="loading">
           <Spinner />

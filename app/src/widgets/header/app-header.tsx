@@ -1,26 +1,17 @@
 import { Bell, MessageSquareText, ShoppingCart } from 'lucide-react';
-import { useCallback, useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
+import type { Ref } from 'react';
 import { AppConfig } from '../../pages/config';
-import { LocalStore } from '../../store/local-store';
-import { StoreKeys } from '../../store/store-keys';
 import { useNavigator } from '../../ui/navigator';
 import { useScaffold } from '../../ui/scaffold';
 import { useLanguage } from '../../utils/language-manager';
 import styles from './app-header.module.css';
+import { useCartCount } from './cart-count';
 import { showCategoryPopup } from './categories-popup';
 import { useHeaderCategories } from './header-categories';
 import { useHeaderWaitersAndTables } from './header-waiters';
 import { useSwipeRight } from './swipe';
 
-/** What a page reaches through the header's ref: a fresh read of the cart badge. */
-export interface AppHeaderHandle {
-  loadCartCount(): Promise<void>;
-  updateCartCount(): Promise<void>;
-}
-
 export interface AppHeaderProps {
-  /** React 19: `ref` is a plain prop. */
-  ref?: Ref<AppHeaderHandle>;
   /** Put on the cart button, so that the product page can find it on screen. */
   cartIconRef?: Ref<HTMLButtonElement>;
 }
@@ -28,36 +19,13 @@ export interface AppHeaderProps {
 /**
  * The transparent bar of a menu screen: the categories popup, the waiter requests and the cart with
  * its badge. Each screen makes its own bar, which loads its own waiters and tables, cart count and
- * categories, in that order, when it is created.
+ * categories, in that order, when it is created; the badge then follows every change of the stored
+ * count, whichever screen makes it.
  */
-export function AppHeader({ ref, cartIconRef }: AppHeaderProps) {
+export function AppHeader({ cartIconRef }: AppHeaderProps) {
   // The waiters and tables are for the call-waiter and review dialogs.
   useHeaderWaitersAndTables();
-
-  const isOpen = useRef(true);
-  useEffect(() => {
-    isOpen.current = true;
-    return () => {
-      isOpen.current = false;
-    };
-  }, []);
-  const [cartCount, setCartCount] = useState(0);
-  const loadCartCount = useCallback(async () => {
-    let count: number;
-    try {
-      count = (await LocalStore.open()).getInt(StoreKeys.cartCount) ?? 0;
-    } catch {
-      // The badge keeps what it shows; the next read tries the store again.
-      return;
-    }
-    if (isOpen.current) setCartCount(count);
-  }, []);
-  useEffect(() => {
-    void loadCartCount();
-  }, [loadCartCount]);
-  useImperativeHandle(ref, () => ({ loadCartCount, updateCartCount: loadCartCount }), [
-    loadCartCount,
-  ]);
+  const cartCount = useCartCount();
 
   const headerCategories = useHeaderCategories();
   const { translate } = useLanguage();
