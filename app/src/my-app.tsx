@@ -22,7 +22,7 @@ export function buildRoute(route: AppRoute): ReactNode {
 }
 
 /** What the side panel of every menu screen holds. */
-const buildCartPanel: CartPanelBuilder = (close) => <CartPage close={close} />;
+const buildCartPanel: CartPanelBuilder = (closePanel) => <CartPage closePanel={closePanel} />;
 
 /**
  * The root: the full-screen frame (dialogs, notices, overlay) around the one stack of screens, which starts on

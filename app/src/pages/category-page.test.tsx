@@ -32,9 +32,13 @@ const msw = setupServer();
 beforeAll(() => msw.listen({ onUnhandledRequest: 'error' }));
 afterAll(() => msw.close());
 
-const picture = (name: string) => `http://127.0.0.1:9/${name}.jpg`;
+const picture = (file: string) => `http://127.0.0.1:9/${file}.jpg`;
 const NAMES = ['Breakfast', 'Salads', 'Soups', 'Mains', 'Grill'];
-const FIVE = NAMES.map((name, index) => ({ id: index + 1, name, image: picture(name) }));
+const FIVE = NAMES.map((categoryName, index) => ({
+  id: index + 1,
+  name: categoryName,
+  image: picture(categoryName),
+}));
 const STORED_GRILL = JSON.stringify([{ id: 9, name: 'Grill', image: picture('grill') }]);
 
 /** Answers get_categories; counts the posts. */
@@ -49,9 +53,9 @@ function answerCategories(reply: () => Response | Promise<Response>) {
   return posts;
 }
 const json =
-  (body: JsonBodyType, status = 200) =>
+  (body: JsonBodyType, code = 200) =>
   () =>
-    HttpResponse.json(body, { status });
+    HttpResponse.json(body, { status: code });
 
 let store: LocalStore;
 async function seedStore(values: Record<string, StoredValue> = {}) {
@@ -66,7 +70,7 @@ function routeName(route: AppRoute): string {
 function renderPage() {
   return render(
     <AppFrame>
-      <CartPanelProvider build={(close) => <button onClick={close}>close cart</button>}>
+      <CartPanelProvider build={(closePanel) => <button onClick={closePanel}>close cart</button>}>
         <NavigatorHost initial={<CategoryPage />} build={(route) => <p>{routeName(route)}</p>} />
       </CartPanelProvider>
     </AppFrame>,
@@ -263,7 +267,7 @@ describe('CategoryPage cards', () => {
     renderPage();
     await heading();
   });
-  const card = (name: string) => screen.getByRole('button', { name });
+  const card = (categoryName: string) => screen.getByRole('button', { name: categoryName });
 
   it('grows while pressed and shrinks back when the finger leaves without opening anything', () => {
     fireEvent.pointerDown(card('Salads'));
@@ -277,10 +281,10 @@ describe('CategoryPage cards', () => {
   it.each([
     ['Salads', 'product page 2'],
     ['Specials', 'product page 0'],
-  ])('%s opens %s on top of the page', async (name, page) => {
-    await userEvent.click(card(name));
+  ])('%s opens %s on top of the page', async (categoryName, page) => {
+    await userEvent.click(card(categoryName));
     expect(screen.getByText(page)).toBeInTheDocument();
-    expect(screen.getByRole('button', { name, hidden: true })).toHaveAttribute(
+    expect(screen.getByRole('button', { name: categoryName, hidden: true })).toHaveAttribute(
       'data-hover',
       'false',
     );

@@ -209,7 +209,7 @@ export function CategoryPage() {
   const { categories, isLoading, backgroundImage } = state;
   const _scrollController = useRef<HTMLDivElement>(null);
   const stopPaging = useRef<(() => void) | undefined>(undefined);
-  const navigator = useNavigator();
+  const screens = useNavigator();
 
   useEffect(() => {
     const page = new AbortController();
@@ -266,7 +266,7 @@ export function CategoryPage() {
         onPointerUp={() => setHover(index, false)}
         onPointerCancel={() => setHover(index, false)}
         onPointerLeave={() => setHover(index, false)}
-        onClick={() => navigator.push({ name: 'product', categoryId: category.id })}
+        onClick={() => screens.push({ name: 'product', categoryId: category.id })}
       >
         <span className={classNames(styles.card, category.hover && styles.cardHover)}>
           <NetworkImage

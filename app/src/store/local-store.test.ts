@@ -191,11 +191,11 @@ describe('LocalStore.subscribe', () => {
     const store = await openStoreOver(new MemoryBackend());
     const leaving = vi.fn();
     const staying = vi.fn();
-    const stop = store.subscribe('cartCount', leaving);
+    const unsubscribe = store.subscribe('cartCount', leaving);
     store.subscribe('cartCount', staying);
 
     await store.setInt('cartCount', 1);
-    stop();
+    unsubscribe();
     await store.setInt('cartCount', 2);
 
     expect(leaving).toHaveBeenCalledTimes(1);

@@ -7,9 +7,9 @@ import { OverlayHost } from './overlay';
 import './theme.css';
 
 // Text fields keep the long-press menu (paste, select all); everything else on a kiosk does not.
-function blockContextMenu(event: MouseEvent) {
-  if (!(event.target instanceof Element && event.target.closest('input, textarea'))) {
-    event.preventDefault();
+function blockContextMenu(contextMenu: MouseEvent) {
+  if (!(contextMenu.target instanceof Element && contextMenu.target.closest('input, textarea'))) {
+    contextMenu.preventDefault();
   }
 }
 

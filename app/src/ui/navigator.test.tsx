@@ -7,41 +7,41 @@ import { NavigatorHost, PAGE_TRANSITION_MS, useIsTopScreen, useNavigator } from 
 import type { AppRoute } from './routes';
 import { Scaffold, useScaffold } from './scaffold';
 
-function Page({ name }: { name: string }) {
-  const navigator = useNavigator();
+function Page({ title }: { title: string }) {
+  const screens = useNavigator();
   const isTop = useIsTopScreen();
   const [count, setCount] = useState(0);
   return (
-    <section aria-label={name} data-top={isTop}>
-      <p>depth {navigator.depth}</p>
+    <section aria-label={title} data-top={isTop}>
+      <p>depth {screens.depth}</p>
       <button onClick={() => setCount((value) => value + 1)}>count {count}</button>
       <input aria-label="note" />
-      <div data-testid={`${name} strip`} style={{ overflowX: 'auto' }} />
-      <button onClick={() => navigator.push({ name: 'product', categoryId: navigator.depth })}>
+      <div data-testid={`${title} strip`} style={{ overflowX: 'auto' }} />
+      <button onClick={() => screens.push({ name: 'product', categoryId: screens.depth })}>
         push
       </button>
-      <button onClick={() => navigator.replace({ name: 'category' })}>replace</button>
-      <button onClick={() => navigator.replace({ name: 'login' }, { transition: false })}>
+      <button onClick={() => screens.replace({ name: 'category' })}>replace</button>
+      <button onClick={() => screens.replace({ name: 'login' }, { transition: false })}>
         replace at once
       </button>
-      <button onClick={() => navigator.pop()}>pop</button>
+      <button onClick={() => screens.pop()}>pop</button>
     </section>
   );
 }
 
 const build = (route: AppRoute) => (
-  <Page name={route.name === 'product' ? `product ${route.categoryId}` : route.name} />
+  <Page title={route.name === 'product' ? `product ${route.categoryId}` : route.name} />
 );
 
 const historyIndex = () =>
   (history.state as { navigator?: { index: number } } | null)?.navigator?.index;
 
 function renderStack() {
-  return render(<NavigatorHost initial={<Page name="home" />} build={build} />);
+  return render(<NavigatorHost initial={<Page title="home" />} build={build} />);
 }
 
-const page = (name: string) => screen.getByRole('region', { name });
-const hiddenPage = (name: string) => screen.getByRole('region', { name, hidden: true });
+const page = (title: string) => screen.getByRole('region', { name: title });
+const hiddenPage = (title: string) => screen.getByRole('region', { name: title, hidden: true });
 describe('NavigatorHost', () => {
   it('keeps a covered screen mounted, hidden and as it was until the back action uncovers it', async () => {
     const user = userEvent.setup();
@@ -149,7 +149,7 @@ describe('the system back action', () => {
   function MenuScreen() {
     return (
       <Scaffold header={<CartButton />} sidePanel={() => <OrderPopupButton />}>
-        <Page name="menu" />
+        <Page title="menu" />
       </Scaffold>
     );
   }
@@ -164,7 +164,7 @@ describe('the system back action', () => {
     const user = userEvent.setup();
     render(
       <AppFrame>
-        <NavigatorHost initial={<Page name="home" />} build={() => <MenuScreen />} />
+        <NavigatorHost initial={<Page title="home" />} build={() => <MenuScreen />} />
       </AppFrame>,
     );
     await user.click(screen.getByRole('button', { name: 'push' }));
@@ -192,7 +192,7 @@ describe('the system back action', () => {
     const user = userEvent.setup();
     render(
       <AppFrame>
-        <NavigatorHost initial={<Page name="home" />} build={build} />
+        <NavigatorHost initial={<Page title="home" />} build={build} />
       </AppFrame>,
     );
     await user.click(screen.getByRole('button', { name: 'push' }));

@@ -13,8 +13,8 @@ export interface ScaffoldProps {
   /** Drawn on top of the body, which runs on behind it; transparent unless the header paints itself. */
   header?: ReactNode;
   children: ReactNode;
-  /** Content of the side panel, built fresh at each opening; `close` closes the panel. */
-  sidePanel?: (close: () => void) => ReactNode;
+  /** Content of the side panel, built fresh at each opening; `closePanel` closes the panel. */
+  sidePanel?: (closePanel: () => void) => ReactNode;
   /** Any CSS background of the whole screen. */
   background?: string;
   /**

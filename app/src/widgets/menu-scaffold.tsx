@@ -2,8 +2,8 @@ import { createContext, useContext, type ReactNode, type RefObject } from 'react
 import { Scaffold } from '../ui/scaffold';
 import { AppHeader } from './header/app-header';
 
-/** Builds the content of a menu screen's side panel; `close` closes the panel. */
-export type CartPanelBuilder = (close: () => void) => ReactNode;
+/** Builds the content of a menu screen's side panel; `closePanel` closes the panel. */
+export type CartPanelBuilder = (closePanel: () => void) => ReactNode;
 
 const CartPanelContext = createContext<CartPanelBuilder | undefined>(undefined);
 

@@ -26,15 +26,15 @@ export function CartLineCard({
   onDecrease,
   onRemove,
 }: CartLineCardProps) {
-  const name = lineName(line);
+  const productName = lineName(line);
   return (
-    <li className={styles.card} aria-label={name}>
+    <li className={styles.card} aria-label={productName}>
       <div className={styles.top}>
         <span className={styles.picture}>
-          <NetworkImage src={lineImage(line)} alt={name} fit="cover" />
+          <NetworkImage src={lineImage(line)} alt={productName} fit="cover" />
         </span>
         <div className={styles.text}>
-          <span className={styles.name}>{name}</span>
+          <span className={styles.name}>{productName}</span>
           <span className={styles.price}>
             {`${translate('price')}: ${formatReal(linePrice(line))} ₽`}
           </span>

@@ -46,17 +46,17 @@ async function renderCart(cartItems?: string) {
   const stored: Record<string, StoredValue> = {};
   if (cartItems !== undefined) stored[StoreKeys.cartItems] = { kind: 'text', value: cartItems };
   const store = await openStoreOver(new MemoryBackend(stored));
-  const close = vi.fn();
+  const closePanel = vi.fn();
   render(
     <AppFrame>
-      <CartPage close={close} />
+      <CartPage closePanel={closePanel} />
     </AppFrame>,
   );
-  return { store, close };
+  return { store, closePanel };
 }
 
 const notice = () => screen.getByRole('status');
-const line = (name: string) => within(screen.getByRole('listitem', { name }));
+const line = (productName: string) => within(screen.getByRole('listitem', { name: productName }));
 const sendPill = () => screen.getByRole('button', { name: 'Send to Kitchen', hidden: true });
 const orderPopup = () => within(screen.getByRole('dialog', { name: 'Order Details' }));
 
@@ -132,11 +132,11 @@ describe('CartPage', () => {
     ['the close button', () => screen.getByRole('button', { name: 'close' })],
     ['the dark layer', () => document.querySelector<HTMLElement>('[data-part="cart-barrier"]')!],
   ])('closes the panel from %s once the sheet has slid out', async (_how, target) => {
-    const { close } = await renderCart();
+    const { closePanel } = await renderCart();
     await screen.findByText('Your cart is empty');
     fireEvent.click(target());
-    expect(close).not.toHaveBeenCalled();
-    await waitFor(() => expect(close).toHaveBeenCalledTimes(1));
+    expect(closePanel).not.toHaveBeenCalled();
+    await waitFor(() => expect(closePanel).toHaveBeenCalledTimes(1));
   });
 
   it('opens the order popup from an empty cart too, where sending is refused', async () => {
@@ -161,7 +161,7 @@ describe('CartPage', () => {
   });
 
   it('sends the chosen order, confirms it, and closes the cart from "OK"', async () => {
-    const { store, close } = await renderCart(TWO_LINES);
+    const { store, closePanel } = await renderCart(TWO_LINES);
     const popup = await openPopupWithLists(store);
     await userEvent.click(popup.getByRole('button', { name: 'Dmitry' }));
     expect(popup.getByRole('button', { name: 'Dmitry' })).toHaveAttribute('aria-pressed', 'true');
@@ -193,11 +193,11 @@ describe('CartPage', () => {
     await act(() => LanguageManager.instance.setLanguage('English'));
 
     await userEvent.click(screen.getByRole('button', { name: 'OK' }));
-    await waitFor(() => expect(close).toHaveBeenCalledTimes(1));
+    await waitFor(() => expect(closePanel).toHaveBeenCalledTimes(1));
   });
 
   it('closes only the success popup from its barrier', async () => {
-    const { store, close } = await renderCart(TWO_LINES);
+    const { store, closePanel } = await renderCart(TWO_LINES);
     const popup = await openPopupWithLists(store);
     await userEvent.click(popup.getByRole('button', { name: 'Anna' }));
     await userEvent.selectOptions(popup.getByRole('combobox', { name: 'Select a Table' }), '1');
@@ -211,7 +211,7 @@ describe('CartPage', () => {
       expect(screen.queryByText('Order successfully sent to the kitchen!')).toBeNull(),
     );
     expect(screen.getByText('Your cart is empty')).toBeInTheDocument();
-    expect(close).not.toHaveBeenCalled();
+    expect(closePanel).not.toHaveBeenCalled();
   });
 
   it('sends one order at a time, then again with the choices kept after a failure', async () => {

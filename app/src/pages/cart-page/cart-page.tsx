@@ -26,10 +26,10 @@ import { SuccessPopup } from './success-popup';
 const SHEET_MS = 300;
 
 /**
- * The content of a menu screen's side panel, made fresh at each opening. `close` closes the side
+ * The content of a menu screen's side panel, made fresh at each opening. `closePanel` closes the side
  * panel at once; the page plays its own slide out first.
  */
-export function CartPage({ close }: { close: () => void }) {
+export function CartPage({ closePanel }: { closePanel: () => void }) {
   const { translate } = useLanguage();
   const [cartItems, setCartItems] = useState<CartLine[]>([]);
   const [isLoading, setIsLoading] = useState(true);
@@ -42,13 +42,13 @@ export function CartPage({ close }: { close: () => void }) {
   const isSending = useIsSending(sending);
   const [closing, setClosing] = useState(false);
   // Aborted when the page closes, so that late replies change nothing.
-  const closed = useRef<AbortSignal | undefined>(undefined);
+  const pageClosed = useRef<AbortSignal | undefined>(undefined);
 
-  useTimeout(closing, SHEET_MS, close);
+  useTimeout(closing, SHEET_MS, closePanel);
 
   useEffect(() => {
     const controller = new AbortController();
-    closed.current = controller.signal;
+    pageClosed.current = controller.signal;
     const fetchCartItems = async () => {
       const cart = await readStoredCart().catch(() => ({ kind: 'undecodable' }) as const);
       if (controller.signal.aborted) return;
@@ -81,11 +81,11 @@ export function CartPage({ close }: { close: () => void }) {
   };
   const removeFromCart = async (index: number) => {
     await changeCart(cartItems.filter((_line, at) => at !== index));
-    if (!closed.current?.aborted) showNotice(translateNow('item_removed_from_cart'));
+    if (!pageClosed.current?.aborted) showNotice(translateNow('item_removed_from_cart'));
   };
 
   const showSuccessPopup = () => {
-    const page = closed.current;
+    const page = pageClosed.current;
     void showDialog((closePopup) => (
       <SuccessPopup
         onOk={() => {

@@ -82,9 +82,9 @@ export function OrderDetailsPopup(props: OrderDetailsPopupProps) {
           className={classNames(field.control, field.multiline)}
           rows={2}
           value={comment}
-          onChange={(event) => {
-            setComment(event.target.value);
-            props.onCommentChanged(event.target.value);
+          onChange={(change) => {
+            setComment(change.target.value);
+            props.onCommentChanged(change.target.value);
           }}
         />
       </label>

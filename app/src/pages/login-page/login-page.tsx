@@ -77,24 +77,24 @@ export function LoginPage() {
   }, []);
 
   async function _setRestaurantName() {
-    const name = restaurantName.trim();
-    if (name === '') {
+    const enteredName = restaurantName.trim();
+    if (enteredName === '') {
       setErrorMessage(translateNow('please_enter_restaurant_name'));
       return;
     }
-    const check = await _checkRestaurantExists(name, translateNow, closing.current.signal);
+    const check = await _checkRestaurantExists(enteredName, translateNow, closing.current.signal);
     if (!mounted.current) return;
     if (!check.exists) {
       setErrorMessage(check.errorMessage);
       return;
     }
     try {
-      await (await LocalStore.open()).setString(StoreKeys.restaurantName, name);
+      await (await LocalStore.open()).setString(StoreKeys.restaurantName, enteredName);
     } catch (error) {
       if (mounted.current) setErrorMessage(failureText(error));
       return;
     }
-    AppConfig.setBaseUrl(name);
+    AppConfig.setBaseUrl(enteredName);
     if (!mounted.current) return;
     setIsRestaurantNameSet(true);
     setErrorMessage(undefined);

@@ -30,7 +30,7 @@ vi.mock('../../utils/log', () => ({ log: vi.fn() }));
 const CATEGORY = 7;
 const PRODUCTS_KEY = 'cachedProducts_category_7';
 const BACKGROUND_KEY = 'cachedBackgroundImage_category_7';
-const picture = (name: string) => `${serviceRoot}media/${name}.png`;
+const picture = (file: string) => `${serviceRoot}media/${file}.png`;
 
 const MENU = [
   {
@@ -53,7 +53,7 @@ const menuReply =
   () =>
     HttpResponse.json({ status: 'success', data, background_image: background });
 const success: Reply = () => HttpResponse.json({ status: 'success' });
-const status =
+const httpStatus =
   (code: number): Reply =>
   () =>
     new HttpResponse('oops', { status: code });
@@ -136,7 +136,7 @@ function renderPage() {
   );
 }
 
-const part = (name: string) => document.querySelector<HTMLElement>(`[data-part="${name}"]`);
+const part = (partName: string) => document.querySelector<HTMLElement>(`[data-part="${partName}"]`);
 const nameLabel = () => part('product-name');
 const slot = (k: number) => document.querySelector<HTMLElement>(`[data-slot="${k}"]`)!;
 const notice = () => screen.getByRole('status');
@@ -237,7 +237,7 @@ describe('loading the products', () => {
   });
 
   it.each([
-    ['a status other than 200', status(500), 'Server error: 500'],
+    ['a status other than 200', httpStatus(500), 'Server error: 500'],
     ['a refusal with a message', refused('Kitchen closed'), 'Kitchen closed'],
     ['a refusal without a message', refused(), 'An unexpected error occurred'],
     ['a body that is not JSON', notJson, 'An unexpected error occurred'],
@@ -299,9 +299,9 @@ describe('the carousel', () => {
     expect(nameLabel()).toHaveTextContent('Syrniki');
     expect(play).not.toHaveBeenCalled();
 
-    for (const name of ['Latte', 'Tea', 'Kompot']) {
+    for (const productName of ['Latte', 'Tea', 'Kompot']) {
       await user.click(next);
-      expect(nameLabel()).toHaveTextContent(name);
+      expect(nameLabel()).toHaveTextContent(productName);
     }
     expect(play).toHaveBeenCalledTimes(3);
     await user.click(next);
@@ -499,7 +499,7 @@ describe('adding to the cart', () => {
   });
 
   it.each([
-    ['a status other than 200', status(500), 'Server error: 500'],
+    ['a status other than 200', httpStatus(500), 'Server error: 500'],
     ['a refusal with a message', refused('Cart locked'), 'Cart locked'],
     ['a refusal without a message', refused(), 'Failed to update cart'],
     ['a socket-level failure', socketFailure, 'You are offline - some features may be limited'],
@@ -671,7 +671,7 @@ describe('rating a product', () => {
     await renderLoaded();
     await user.click(screen.getByRole('button', { name: 'nextButton' }));
     await user.click(screen.getByRole('button', { name: '2 ★' }));
-    replies.get_products = status(500);
+    replies.get_products = httpStatus(500);
     await user.click(screen.getByRole('button', { name: 'Submit' }));
     await user.click(await screen.findByRole('button', { name: 'OK' }));
     await waitFor(() => expect(notice()).toHaveTextContent('Server error: 500'));
@@ -694,7 +694,7 @@ describe('rating a product', () => {
   it.each([
     ['a refusal with a message', refused('Already rated'), 'Already rated'],
     ['a refusal without a message', refused(), 'Failed to send rating'],
-    ['a status other than 200', status(503), 'Server error: 503'],
+    ['a status other than 200', httpStatus(503), 'Server error: 503'],
     ['a socket-level failure', socketFailure, 'You are offline - some features may be limited'],
     ['a body that is not JSON', notJson, 'An unexpected error occurred'],
   ])(

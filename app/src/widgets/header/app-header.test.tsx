@@ -48,8 +48,8 @@ function answer(replies: Record<string, Reply>) {
   );
 }
 
-const categoriesReply = (body: JsonBodyType, status = 200) => ({
-  get_categories: () => HttpResponse.json(body, { status }),
+const categoriesReply = (body: JsonBodyType, code = 200) => ({
+  get_categories: () => HttpResponse.json(body, { status: code }),
 });
 
 let store: LocalStore;
@@ -62,11 +62,11 @@ function routeName(route: AppRoute): string {
 }
 
 /** A cart panel that stores a cart of one line and closes, as the cart page does after a removal. */
-function CartPanel({ close }: { close: () => void }) {
+function CartPanel({ closePanel }: { closePanel: () => void }) {
   return (
     <>
       <p>cart panel</p>
-      <button onClick={() => void updateCart([{ id: 1 }]).then(close)}>keep one line</button>
+      <button onClick={() => void updateCart([{ id: 1 }]).then(closePanel)}>keep one line</button>
     </>
   );
 }
@@ -76,7 +76,10 @@ function renderHeader() {
     <AppFrame>
       <NavigatorHost
         initial={
-          <Scaffold header={<AppHeader />} sidePanel={(close) => <CartPanel close={close} />}>
+          <Scaffold
+            header={<AppHeader />}
+            sidePanel={(closePanel) => <CartPanel closePanel={closePanel} />}
+          >
             <p>menu</p>
           </Scaffold>
         }
@@ -215,9 +218,9 @@ describe('AppHeader categories popup', () => {
     ['status 500', { status: 'success', data: [SALADS] }, 500, ['Server error: 500']],
   ])(
     'after %s shows its notice and an empty list, the store untouched',
-    async (_case, body, status, expected) => {
+    async (_case, body, code, expected) => {
       await seedStore({ categories: { kind: 'text', value: STORED_SOUPS } });
-      answer(categoriesReply(body, status));
+      answer(categoriesReply(body, code));
       renderHeader();
       await openPopupShowing('No available categories');
       expect(notices()).toEqual(expected);

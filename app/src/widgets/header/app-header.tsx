@@ -23,18 +23,15 @@ export interface AppHeaderProps {
  * count, whichever screen makes it.
  */
 export function AppHeader({ cartIconRef }: AppHeaderProps) {
-  // The waiters and tables are for the call-waiter and review dialogs.
   useHeaderWaitersAndTables();
   const cartCount = useCartCount();
 
   const headerCategories = useHeaderCategories();
   const { translate } = useLanguage();
-  const navigator = useNavigator();
+  const screens = useNavigator();
   const { openSidePanel } = useScaffold();
 
-  const openCategoryPopup = () => void showCategoryPopup(headerCategories, navigator);
-  // The call-waiter and review dialogs arrive with the waiter requests; until then their entry
-  // points open nothing.
+  const openCategoryPopup = () => void showCategoryPopup(headerCategories, screens);
   const callWaiterDialog = () => {};
   const reviewDialog = () => {};
   const swipe = useSwipeRight(openCategoryPopup);

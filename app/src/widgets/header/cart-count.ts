@@ -9,21 +9,18 @@ import { StoreKeys } from '../../store/store-keys';
 export function useCartCount(): number {
   const [cartCount, setCartCount] = useState(0);
   useEffect(() => {
-    const closed = new AbortController();
+    const page = new AbortController();
     LocalStore.open().then(
       (store) => {
-        if (closed.signal.aborted) return;
+        if (page.signal.aborted) return;
         const loadCartCount = () => setCartCount(store.getInt(StoreKeys.cartCount) ?? 0);
         loadCartCount();
-        closed.signal.addEventListener(
-          'abort',
-          store.subscribe(StoreKeys.cartCount, loadCartCount),
-        );
+        page.signal.addEventListener('abort', store.subscribe(StoreKeys.cartCount, loadCartCount));
       },
       // A store that cannot be opened leaves the badge away.
       () => {},
     );
-    return () => closed.abort();
+    return () => page.abort();
   }, []);
   return cartCount;
 }

@@ -1,6 +1,6 @@
 import { X } from 'lucide-react';
 import { showDialog } from '../../ui/dialogs';
-import type { Navigator } from '../../ui/navigator';
+import type { NavigatorApi } from '../../ui/navigator';
 import { NetworkImage } from '../../ui/network-image';
 import type { AppRoute } from '../../ui/routes';
 import { Spinner } from '../../ui/spinner';
@@ -14,16 +14,16 @@ export const POPUP_SLIDE_MS = 300;
 interface PopupProps {
   /** What the header held when the popup opened; the popup keeps showing it until it closes. */
   contents: HeaderCategories;
-  navigator: Navigator;
+  screens: NavigatorApi;
   close: () => void;
 }
 
-function CategoriesPopup({ contents, navigator, close }: PopupProps) {
+function CategoriesPopup({ contents, screens, close }: PopupProps) {
   const { translate } = useLanguage();
   // Nothing is replaced: each jump adds one screen, and "back" returns through them one by one.
-  const open = (route: AppRoute) => {
+  const openRoute = (route: AppRoute) => {
     close();
-    navigator.push(route);
+    screens.push(route);
   };
   const { categories, isLoadingCategories } = contents;
   return (
@@ -31,7 +31,7 @@ function CategoriesPopup({ contents, navigator, close }: PopupProps) {
       <button
         type="button"
         className={styles.allCategories}
-        onClick={() => open({ name: 'category' })}
+        onClick={() => openRoute({ name: 'category' })}
       >
         {translate('all_categories')}
       </button>
@@ -47,7 +47,7 @@ function CategoriesPopup({ contents, navigator, close }: PopupProps) {
               <button
                 type="button"
                 className={styles.entry}
-                onClick={() => open({ name: 'product', categoryId: category.id })}
+                onClick={() => openRoute({ name: 'product', categoryId: category.id })}
               >
                 <NetworkImage
                   src={category.image}
@@ -76,11 +76,11 @@ function CategoriesPopup({ contents, navigator, close }: PopupProps) {
  */
 export async function showCategoryPopup(
   contents: HeaderCategories,
-  navigator: Navigator,
+  screens: NavigatorApi,
 ): Promise<void> {
   const label = translateNow('category_sidebar');
   await showDialog(
-    (close) => <CategoriesPopup contents={contents} navigator={navigator} close={close} />,
+    (close) => <CategoriesPopup contents={contents} screens={screens} close={close} />,
     {
       transition: 'fromLeft',
       durationMs: POPUP_SLIDE_MS,
