@@ -1,7 +1,7 @@
 import type { MouseEvent, ReactNode } from 'react';
 import styles from './app-frame.module.css';
 import { curveProperties } from './curves';
-import { useDialogLayer } from './dialogs';
+import { DialogHost } from './dialogs';
 import { NoticeHost } from './notices';
 import { OverlayHost } from './overlay';
 import './theme.css';
@@ -19,15 +19,18 @@ function blockContextMenu(contextMenu: MouseEvent) {
  * but in text fields. The curves of ./curves are set here as custom properties.
  */
 export function AppFrame({ children }: { children: ReactNode }) {
-  const dialogs = useDialogLayer();
   return (
-    <div className={styles.frame} style={curveProperties} onContextMenu={blockContextMenu}>
-      <div className={styles.screens} data-layer="screens" inert={dialogs.isModal}>
-        {children}
-      </div>
-      {dialogs.layer}
-      <NoticeHost />
-      <OverlayHost />
-    </div>
+    <DialogHost>
+      {({ layer, isModal }) => (
+        <div className={styles.frame} style={curveProperties} onContextMenu={blockContextMenu}>
+          <div className={styles.screens} data-layer="screens" inert={isModal}>
+            {children}
+          </div>
+          {layer}
+          <NoticeHost />
+          <OverlayHost />
+        </div>
+      )}
+    </DialogHost>
   );
 }

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { AppFrame } from './app-frame';
-import { showDialog } from './dialogs';
+import { Dialog, useDialog, type DialogControl } from './dialogs';
 import { NavigatorHost, PAGE_TRANSITION_MS, useIsTopScreen, useNavigator } from './navigator';
 import type { AppRoute } from './routes';
 import { Scaffold, useScaffold } from './scaffold';
@@ -157,7 +157,15 @@ describe('the system back action', () => {
     return <button onClick={useScaffold().openSidePanel}>cart</button>;
   }
   function OrderPopupButton() {
-    return <button onClick={() => void showDialog(() => <p>order popup</p>)}>order</button>;
+    const orderPopup = useDialog();
+    return (
+      <>
+        <button onClick={() => void orderPopup.open()}>order</button>
+        <Dialog control={orderPopup}>
+          <p>order popup</p>
+        </Dialog>
+      </>
+    );
   }
 
   it('closes the open dialog, then the side panel, before it pops the screen', async () => {
@@ -190,14 +198,25 @@ describe('the system back action', () => {
 
   it('does not stop at an open dialog when the screen itself pops', async () => {
     const user = userEvent.setup();
+    // A dialog of the frame's own, outside the stack, so that the pop does not take it along.
+    let thankYou: DialogControl | undefined;
+    function ThankYou() {
+      thankYou = useDialog();
+      return (
+        <Dialog control={thankYou}>
+          <p>thank you</p>
+        </Dialog>
+      );
+    }
     render(
       <AppFrame>
         <NavigatorHost initial={<Page title="home" />} build={build} />
+        <ThankYou />
       </AppFrame>,
     );
     await user.click(screen.getByRole('button', { name: 'push' }));
     const popButton = screen.getByRole('button', { name: 'pop' });
-    act(() => void showDialog(() => <p>thank you</p>));
+    act(() => void thankYou!.open());
     act(() => popButton.click());
     await waitFor(() => expect(historyIndex()).toBe(0));
     expect(screen.queryByRole('region', { name: 'product 1', hidden: true })).toBeNull();

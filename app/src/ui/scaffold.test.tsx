@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { AppFrame } from './app-frame';
-import { showDialog } from './dialogs';
+import { Dialog, useDialog } from './dialogs';
 import { Scaffold, useScaffold } from './scaffold';
 import { SIDE_PANEL_MS } from './side-panel';
 
@@ -10,13 +10,17 @@ function Header() {
   return <button onClick={openSidePanel}>cart {isSidePanelOpen ? 'open' : 'shut'}</button>;
 }
 
-function Cart({ close }: { close: () => void }) {
+function Cart({ closePanel }: { closePanel: () => void }) {
   const [lines, setLines] = useState(0);
+  const orderPopup = useDialog();
   return (
     <div>
       <button onClick={() => setLines(lines + 1)}>lines {lines}</button>
-      <button onClick={close}>close cart</button>
-      <button onClick={() => void showDialog(() => <p>order popup</p>)}>order</button>
+      <button onClick={closePanel}>close cart</button>
+      <button onClick={() => void orderPopup.open()}>order</button>
+      <Dialog control={orderPopup}>
+        <p>order popup</p>
+      </Dialog>
     </div>
   );
 }
@@ -26,7 +30,7 @@ function renderScreen() {
     <AppFrame>
       <Scaffold
         header={<Header />}
-        sidePanel={(close) => <Cart close={close} />}
+        sidePanel={(closePanel) => <Cart closePanel={closePanel} />}
         sidePanelWidth="30%"
       >
         <p>menu</p>
@@ -49,7 +53,7 @@ describe('Scaffold side panel', () => {
     ['a tap on the dim layer', () => fireEvent.click(dimLayer())],
     ['Escape', pressEscape],
     ['its own close', () => fireEvent.click(screen.getByRole('button', { name: 'close cart' }))],
-  ])('opens from the header and closes on %s, gone once it has slid out', (_how, close) => {
+  ])('opens from the header and closes on %s, gone once it has slid out', (_how, closeIt) => {
     renderScreen();
     cartButton().focus();
     fireEvent.click(cartButton());
@@ -58,7 +62,7 @@ describe('Scaffold side panel', () => {
     expect(screen.getByText('menu').parentElement).toHaveAttribute('inert');
     expect(cartButton().parentElement).toHaveAttribute('inert');
 
-    close();
+    closeIt();
     expect(cartButton()).toHaveTextContent('cart shut');
     expect(cartButton().parentElement).not.toHaveAttribute('inert');
     act(() => vi.advanceTimersByTime(SIDE_PANEL_MS - 1));

@@ -150,6 +150,32 @@ describe('CartPage', () => {
     expect(orders).toEqual([]);
   });
 
+  it('shows the waiters as they were when the popup opened, and the ones loaded since at the next opening', async () => {
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    msw.use(
+      http.post(AppConfig.apiUrl, async ({ request }) => {
+        const form = new URLSearchParams(await request.clone().text());
+        if (form.get('action') !== 'get_waiters_and_tables') return undefined;
+        await held;
+        return HttpResponse.json({ status: 'success', waiters: WAITERS, tables: ['1', '2'] });
+      }),
+    );
+    const { store } = await renderCart(TWO_LINES);
+    await screen.findByText('Price: 250.0 ₽');
+    await userEvent.click(sendPill());
+    expect(orderPopup().getByText('No waiters available')).toBeInTheDocument();
+
+    release();
+    await waitFor(() => expect(store.getString(StoreKeys.cachedTables)).toBe('["1","2"]'));
+    expect(orderPopup().queryByRole('button', { name: 'Anna' })).toBeNull();
+    await userEvent.click(orderPopup().getByRole('button', { name: 'close' }));
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Order Details' })).toBeNull());
+
+    await userEvent.click(sendPill());
+    expect(orderPopup().getByRole('button', { name: 'Anna' })).toBeInTheDocument();
+  });
+
   it('keeps the popup open and posts nothing while a table is missing', async () => {
     const { store } = await renderCart(TWO_LINES);
     const popup = await openPopupWithLists(store);

@@ -1,7 +1,7 @@
-import { useCallback, useEffect, useReducer, useRef } from 'react';
+import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import { isConnected } from '../../net/reachability';
 import { noticeFor, otherOutcome } from '../../net/server-api';
-import { showDialog } from '../../ui/dialogs';
+import { useDialog } from '../../ui/dialogs';
 import { showNotice } from '../../ui/notices';
 import { MenuScaffold } from '../../widgets/menu-scaffold';
 import { Spinner } from '../../ui/spinner';
@@ -36,6 +36,9 @@ export function ProductPage({ categoryId }: { categoryId: number }) {
   const productImageRef = useRef<HTMLButtonElement>(null);
   const life = useRef<AbortSignal>(CLOSED);
   const playClickSound = useClickSound();
+  const thankYou = useDialog<boolean>();
+  // The product whose rating is thanked for, as it was when the rating was accepted.
+  const [ratedName, setRatedName] = useState('');
 
   const runFetchProducts = useCallback(
     async (signal: AbortSignal) => {
@@ -95,9 +98,8 @@ export function ProductPage({ categoryId }: { categoryId: number }) {
     if (outcome.kind !== 'success') {
       return showNotice(noticeFor(outcome, say, SUBMIT_RATING_NOTICES));
     }
-    const reload = await showDialog<boolean>((close) => (
-      <ThankYouDialog productName={product.name} close={close} />
-    ));
+    setRatedName(product.name);
+    const reload = await thankYou.open();
     if (reload && !signal.aborted) await runFetchProducts(signal);
   };
 
@@ -152,6 +154,7 @@ export function ProductPage({ categoryId }: { categoryId: number }) {
         />
       )}
       <div className={styles.languageStrip}>{buildLanguageCarousel('product')}</div>
+      <ThankYouDialog control={thankYou} productName={ratedName} />
     </MenuScaffold>
   );
 }

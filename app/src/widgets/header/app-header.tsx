@@ -1,12 +1,12 @@
 import { Bell, MessageSquareText, ShoppingCart } from 'lucide-react';
-import type { Ref } from 'react';
+import { useState, type Ref } from 'react';
 import { AppConfig } from '../../pages/config';
-import { useNavigator } from '../../ui/navigator';
+import { useDialog } from '../../ui/dialogs';
 import { useScaffold } from '../../ui/scaffold';
 import { useLanguage } from '../../utils/language-manager';
 import styles from './app-header.module.css';
 import { useCartCount } from './cart-count';
-import { showCategoryPopup } from './categories-popup';
+import { CategoriesPopup } from './categories-popup';
 import { useHeaderCategories } from './header-categories';
 import { useHeaderWaitersAndTables } from './header-waiters';
 import { useSwipeRight } from './swipe';
@@ -28,52 +28,61 @@ export function AppHeader({ cartIconRef }: AppHeaderProps) {
 
   const headerCategories = useHeaderCategories();
   const { translate } = useLanguage();
-  const screens = useNavigator();
   const { openSidePanel } = useScaffold();
 
-  const openCategoryPopup = () => void showCategoryPopup(headerCategories, screens);
+  const categoryPopup = useDialog();
+  // The popup shows the list as it was when it opened.
+  const [popupContents, setPopupContents] = useState(headerCategories);
+  const showCategoryPopup = () => {
+    setPopupContents(headerCategories);
+    void categoryPopup.open();
+  };
   const callWaiterDialog = () => {};
   const reviewDialog = () => {};
-  const swipe = useSwipeRight(openCategoryPopup);
+  const swipe = useSwipeRight(showCategoryPopup);
 
+  // The popup is drawn beside the bar, not in it, so that no gesture in it reaches the bar's swipe.
   return (
-    <header className={styles.bar} {...swipe}>
-      <button type="button" className={styles.title} onClick={openCategoryPopup}>
-        <img className={styles.menuIcon} src={AppConfig.menuIconUrl} alt="" draggable={false} />
-        <span className={styles.titleText}>{translate('all_categories')}</span>
-      </button>
-      <div className={styles.actions}>
-        <button type="button" className={styles.callWaiter} onClick={callWaiterDialog}>
-          <Bell size={18} aria-hidden />
-          <span>{translate('call_waiter')}</span>
+    <>
+      <header className={styles.bar} {...swipe}>
+        <button type="button" className={styles.title} onClick={showCategoryPopup}>
+          <img className={styles.menuIcon} src={AppConfig.menuIconUrl} alt="" draggable={false} />
+          <span className={styles.titleText}>{translate('all_categories')}</span>
         </button>
-        <button
-          type="button"
-          className={styles.iconButton}
-          title={translate('leave_review')}
-          aria-label={translate('leave_review')}
-          onClick={reviewDialog}
-        >
-          <MessageSquareText size={24} aria-hidden />
-        </button>
-        <span className={styles.cart}>
+        <div className={styles.actions}>
+          <button type="button" className={styles.callWaiter} onClick={callWaiterDialog}>
+            <Bell size={18} aria-hidden />
+            <span>{translate('call_waiter')}</span>
+          </button>
           <button
-            ref={cartIconRef}
             type="button"
             className={styles.iconButton}
-            title={translate('cart')}
-            aria-label={translate('cart')}
-            onClick={openSidePanel}
+            title={translate('leave_review')}
+            aria-label={translate('leave_review')}
+            onClick={reviewDialog}
           >
-            <ShoppingCart size={30} aria-hidden />
+            <MessageSquareText size={24} aria-hidden />
           </button>
-          {cartCount > 0 && (
-            <span className={styles.badge} data-part="cart-badge">
-              {cartCount}
-            </span>
-          )}
-        </span>
-      </div>
-    </header>
+          <span className={styles.cart}>
+            <button
+              ref={cartIconRef}
+              type="button"
+              className={styles.iconButton}
+              title={translate('cart')}
+              aria-label={translate('cart')}
+              onClick={openSidePanel}
+            >
+              <ShoppingCart size={30} aria-hidden />
+            </button>
+            {cartCount > 0 && (
+              <span className={styles.badge} data-part="cart-badge">
+                {cartCount}
+              </span>
+            )}
+          </span>
+        </div>
+      </header>
+      <CategoriesPopup control={categoryPopup} contents={popupContents} />
+    </>
   );
 }
