@@ -1,3 +1,5 @@
+import { readdirSync } from 'node:fs';
+import path from 'node:path';
 import js from '@eslint/js';
 import prettier from 'eslint-config-prettier';
 import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript';
@@ -6,27 +8,50 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
-// The app's folders import one way: main -> pages -> widgets -> ui, net, store, utils.
-// pages/config.ts holds AppConfig alone, so every folder may import it.
-const higherThan = {
-  pages: ['**/main', '**/main.tsx'],
-  widgets: ['**/main', '**/main.tsx', '**/pages/**', '!**/pages/config', '!**/pages/config.ts'],
-  lower: [
-    '**/main',
-    '**/main.tsx',
-    '**/pages/**',
-    '!**/pages/config',
-    '!**/pages/config.ts',
-    '**/widgets/**',
-  ],
-};
+// The app's layers import one way: main -> pages -> widgets -> ui, net, store, utils. Main is the files
+// at the root of app/src. Each page (a folder of pages/, or a file there with its styles and tests) imports
+// only itself, pages/config.ts (AppConfig alone, which any file may import) and the layers below.
+const SRC = 'app/src';
+const PAGES = `${SRC}/pages`;
+const MAIN_FILES = `${SRC}/*.{ts,tsx}`;
+const LOWER = ['ui', 'net', 'store', 'utils'].map((folder) => `${SRC}/${folder}/**`);
+const CONFIG = './config.ts';
+const ONE_WAY = 'Imports run one way: main -> pages -> widgets -> ui, net, store, utils.';
 
-const restrict = (group) => ({
-  'no-restricted-imports': [
-    'error',
-    { patterns: [{ group, message: 'Imports run one way: main -> pages -> widgets -> lower.' }] },
-  ],
-});
+/** The pages: each folder of pages/, and each name that files at its root share before the first dot. */
+function pageUnits() {
+  const units = new Map();
+  for (const entry of readdirSync(path.join(import.meta.dirname, PAGES), { withFileTypes: true })) {
+    const unit = entry.isDirectory() ? entry.name : entry.name.split('.')[0];
+    if (unit === 'config') continue;
+    const own = units.get(unit) ?? [];
+    own.push(`./${entry.name}`);
+    units.set(unit, own);
+  }
+  return units;
+}
+
+const layerZones = [
+  { target: [`${PAGES}/**`, `${SRC}/widgets/**`, ...LOWER], from: MAIN_FILES, message: ONE_WAY },
+  { target: [`${SRC}/widgets/**`, ...LOWER], from: PAGES, except: [CONFIG], message: ONE_WAY },
+  { target: LOWER, from: `${SRC}/widgets`, message: ONE_WAY },
+  { target: `${PAGES}/config.ts`, from: SRC, message: 'AppConfig depends on nothing of ours.' },
+  // The menu pre-fetch is a start-up step on data alone: it draws nothing and opens no screen.
+  ...[
+    { from: PAGES, except: [CONFIG] },
+    { from: [`${SRC}/widgets/**`, `${SRC}/ui/**`, MAIN_FILES] },
+  ].map((zone) => ({
+    ...zone,
+    target: `${SRC}/menu-prefetch.ts`,
+    message: 'The menu pre-fetch uses net, store and utils only.',
+  })),
+  ...[...pageUnits()].map(([unit, own]) => ({
+    target: [`${PAGES}/${unit}/**`, `${PAGES}/${unit}.*`],
+    from: PAGES,
+    except: [...own, CONFIG],
+    message: 'A page imports only its own files, pages/config.ts and the layers below.',
+  })),
+];
 
 export default tseslint.config(
   {
@@ -70,25 +95,12 @@ export default tseslint.config(
       'react-hooks/exhaustive-deps': 'error',
     },
   },
-  { files: ['app/src/pages/**/*.{ts,tsx}'], rules: restrict(higherThan.pages) },
-  { files: ['app/src/widgets/**/*.{ts,tsx}'], rules: restrict(higherThan.widgets) },
   {
-    files: [
-      'app/src/ui/**/*.{ts,tsx}',
-      'app/src/net/**/*.{ts,tsx}',
-      'app/src/store/**/*.{ts,tsx}',
-      'app/src/utils/**/*.{ts,tsx}',
-    ],
-    rules: restrict(higherThan.lower),
-  },
-  {
-    files: ['app/src/pages/config.ts'],
+    files: ['app/src/**/*.{ts,tsx}'],
     rules: {
-      'no-restricted-imports': [
+      'import-x/no-restricted-paths': [
         'error',
-        {
-          patterns: [{ group: ['./*', '../*'], message: 'AppConfig depends on nothing of ours.' }],
-        },
+        { basePath: import.meta.dirname, zones: layerZones },
       ],
     },
   },

@@ -16,11 +16,10 @@ import { classNames } from '../ui/class-names';
 import { useNavigator } from '../ui/navigator';
 import { NetworkImage } from '../ui/network-image';
 import { showNotice } from '../ui/notices';
-import { MenuScaffold } from './menu-scaffold';
+import { MenuScaffold } from '../widgets/menu-scaffold';
 import { Spinner } from '../ui/spinner';
 import { translateNow, useLanguage } from '../utils/language-manager';
-import type { AppHeaderHandle } from '../widgets/header/app-header';
-import { readStoredCategories, writeStoredCategories } from '../widgets/header/stored-categories';
+import { readStoredCategories, writeStoredCategories } from '../store/stored-categories';
 import {
   buildLanguageCarouselPositioned,
   type CarouselPosition,
@@ -203,10 +202,9 @@ function animateScrollBy(area: HTMLElement, step: number): () => void {
 export function CategoryPage() {
   const [state, setState] = useState<CategoryPageState>(INITIAL_STATE);
   const { categories, isLoading, backgroundImage } = state;
-  const headerRef = useRef<AppHeaderHandle>(null);
   const _scrollController = useRef<HTMLDivElement>(null);
   const stopPaging = useRef<(() => void) | undefined>(undefined);
-  const navigator = useNavigator();
+  const screens = useNavigator();
 
   useEffect(() => {
     const page = new AbortController();
@@ -263,7 +261,7 @@ export function CategoryPage() {
         onPointerUp={() => setHover(index, false)}
         onPointerCancel={() => setHover(index, false)}
         onPointerLeave={() => setHover(index, false)}
-        onClick={() => navigator.push({ name: 'product', categoryId: category.id })}
+        onClick={() => screens.push({ name: 'product', categoryId: category.id })}
       >
         <span className={classNames(styles.card, category.hover && styles.cardHover)}>
           <NetworkImage
@@ -322,5 +320,5 @@ export function CategoryPage() {
       </div>
     );
 
-  return <MenuScaffold headerRef={headerRef}>{buildCategoryPage()}</MenuScaffold>;
+  return <MenuScaffold>{buildCategoryPage()}</MenuScaffold>;
 }

@@ -1,18 +1,18 @@
 import { useEffect, useRef, useState } from 'react';
-import { noticeFor, otherOutcome } from '../net/server-api';
-import { LocalStore } from '../store/local-store';
-import { StoreKeys } from '../store/store-keys';
-import { useLifetimeSignal } from '../ui/lifetime';
-import { useNavigator } from '../ui/navigator';
-import { showNotice } from '../ui/notices';
-import { useLanguage } from '../utils/language-manager';
-import type { LookupKey } from '../utils/translations';
-import { buildLanguageCarousel } from '../widgets/language-carousel';
-import { AppConfig } from './config';
-import { RestaurantNameForm } from './login-forms/restaurant-name-form';
-import { _checkRestaurantExists } from './login-forms/restaurant-check';
-import { SignInForm } from './login-forms/sign-in-form';
-import { _onlineLogin, forgetRestaurant } from './login-forms/staff-login';
+import { noticeFor, otherOutcome } from '../../net/server-api';
+import { LocalStore } from '../../store/local-store';
+import { StoreKeys } from '../../store/store-keys';
+import { useLifetimeSignal } from '../../ui/lifetime';
+import { useNavigator } from '../../ui/navigator';
+import { showNotice } from '../../ui/notices';
+import { useLanguage } from '../../utils/language-manager';
+import type { LookupKey } from '../../utils/translations';
+import { buildLanguageCarousel } from '../../widgets/language-carousel';
+import { AppConfig } from '../config';
+import { RestaurantNameForm } from './restaurant-name-form';
+import { _checkRestaurantExists } from './restaurant-check';
+import { SignInForm } from './sign-in-form';
+import { _onlineLogin, forgetRestaurant } from './staff-login';
 import styles from './login-page.module.css';
 
 /** The set-up screen's packaged background picture. */
@@ -67,25 +67,25 @@ export function LoginPage() {
   }, []);
 
   async function _setRestaurantName() {
-    const name = restaurantName.trim();
-    if (name === '') {
+    const enteredName = restaurantName.trim();
+    if (enteredName === '') {
       setErrorMessage(translateNow('please_enter_restaurant_name'));
       return;
     }
     const screen = lifetime();
-    const check = await _checkRestaurantExists(name, translateNow, screen);
+    const check = await _checkRestaurantExists(enteredName, translateNow, screen);
     if (screen.aborted) return;
     if (!check.exists) {
       setErrorMessage(check.errorMessage);
       return;
     }
     try {
-      await (await LocalStore.open()).setString(StoreKeys.restaurantName, name);
+      await (await LocalStore.open()).setString(StoreKeys.restaurantName, enteredName);
     } catch (error) {
       if (!screen.aborted) setErrorMessage(failureText(error));
       return;
     }
-    AppConfig.setBaseUrl(name);
+    AppConfig.setBaseUrl(enteredName);
     if (screen.aborted) return;
     setIsRestaurantNameSet(true);
     setErrorMessage(undefined);

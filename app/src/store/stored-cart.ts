@@ -1,6 +1,6 @@
-import { isJsonObject, readReal, readWholeNumber, writeJson } from '../../net/records';
-import { LocalStore } from '../../store/local-store';
-import { StoreKeys } from '../../store/store-keys';
+import { isJsonObject, readReal, readWholeNumber, writeJson } from '../net/records';
+import { LocalStore } from './local-store';
+import { StoreKeys } from './store-keys';
 
 /**
  * A stored cart line with every field it was stored with; the page reads `image`, `name`, `price`

@@ -3,14 +3,14 @@ import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { HttpResponse, http } from 'msw';
 import { setupServer } from 'msw/node';
-import { MemoryBackend, type StoredValue } from '../store/local-store';
-import { SecureStore } from '../store/secure-store';
-import { openStoreOver } from '../store/store-for-tests';
-import { AppFrame } from '../ui/app-frame';
-import { NavigatorHost } from '../ui/navigator';
-import { LanguageManager } from '../utils/language-manager';
-import { translations } from '../utils/translations';
-import { AppConfig, serviceRoot } from './config';
+import { MemoryBackend, type StoredValue } from '../../store/local-store';
+import { SecureStore } from '../../store/secure-store';
+import { openStoreOver } from '../../store/store-for-tests';
+import { AppFrame } from '../../ui/app-frame';
+import { NavigatorHost } from '../../ui/navigator';
+import { LanguageManager } from '../../utils/language-manager';
+import { translations } from '../../utils/translations';
+import { AppConfig, serviceRoot } from '../config';
 import { LoginPage } from './login-page';
 
 const RESTAURANT = 'Demo Bistro';
@@ -21,7 +21,7 @@ const json =
   (body: unknown): Answer =>
   () =>
     HttpResponse.json(body as Record<string, unknown>);
-const status =
+const httpStatus =
   (code: number): Answer =>
   () =>
     new HttpResponse('oops', { status: code });
@@ -176,7 +176,7 @@ describe('the restaurant-name form', () => {
       'Restaurant not found',
     ],
     ['refused without a message', json({ status: 'error' }), 'Restaurant not found'],
-    ['HTTP status 500', status(500), 'Server error: 500'],
+    ['HTTP status 500', httpStatus(500), 'Server error: 500'],
     ['a dropped connection', dropped, 'A network error occurred'],
     ['a reply that is not JSON', notJson, /^An error occurred: .+/],
     [
@@ -216,7 +216,7 @@ describe('the restaurant-name form', () => {
   });
 
   it('words the error line in the language in force when the reply arrives', async () => {
-    const reply = held(status(502));
+    const reply = held(httpStatus(502));
     serve(AppConfig.restaurantLookupUrl, reply.answer);
     const user = await renderLoginPage();
     await user.type(restaurantField(), RESTAURANT);
@@ -253,8 +253,12 @@ describe('the sign-in form', () => {
     return user;
   }
 
-  async function signIn(user: ReturnType<typeof userEvent.setup>, name: string, secret: string) {
-    if (name) await user.type(screen.getByRole('textbox', { name: 'Your Username' }), name);
+  async function signIn(
+    user: ReturnType<typeof userEvent.setup>,
+    userName: string,
+    secret: string,
+  ) {
+    if (userName) await user.type(screen.getByRole('textbox', { name: 'Your Username' }), userName);
     if (secret) await user.type(screen.getByLabelText('Your Password'), secret);
     await user.click(signInButton());
   }
@@ -298,11 +302,11 @@ describe('the sign-in form', () => {
   it.each([
     ['an empty user name', '', 'secret'],
     ['a blank password', 'staff', '   '],
-  ])('asks for both fields without a request on %s', async (_case, name, secret) => {
+  ])('asks for both fields without a request on %s', async (_case, userName, secret) => {
     serve(RESTAURANT_API, json({ status: 'success', name: 'Staff' }));
     const user = await renderSignIn();
 
-    await signIn(user, name, secret);
+    await signIn(user, userName, secret);
 
     expect(notice()).toHaveTextContent('Please enter username and password');
     expect(requests).toEqual([]);
@@ -328,7 +332,7 @@ describe('the sign-in form', () => {
       'Wrong password',
     ],
     ['refused without a message', json({ status: 'error' }), 'Failed to log in'],
-    ['HTTP status 503', status(503), 'Server error: 503'],
+    ['HTTP status 503', httpStatus(503), 'Server error: 503'],
     ['a dropped connection', dropped, 'A network error occurred'],
     ['a reply that is not JSON', notJson, 'Invalid response format'],
     [

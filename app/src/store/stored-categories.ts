@@ -1,6 +1,6 @@
-import { readCategories, writeJson, type Category } from '../../net/records';
-import type { LocalStore } from '../../store/local-store';
-import { StoreKeys } from '../../store/store-keys';
+import { readCategories, writeJson, type Category } from '../net/records';
+import type { LocalStore } from './local-store';
+import { StoreKeys } from './store-keys';
 
 /**
  * The stored "categories", as the header and the category page both read them (either may have written

@@ -17,19 +17,19 @@ const CHECK_FALLBACKS: NoticeFallbacks = {
  * in, so that the error line is worded in the language in force at that moment.
  */
 export async function _checkRestaurantExists(
-  name: string,
+  restaurantName: string,
   translate: Translate,
   signal?: AbortSignal,
 ): Promise<RestaurantCheck> {
   // "." and ".." would name the service root or its parent as a restaurant's folder.
-  if (!isAcceptableRestaurantName(name)) {
+  if (!isAcceptableRestaurantName(restaurantName)) {
     return { exists: false, errorMessage: translate('restaurant_not_found') };
   }
   const outcome = await ServerApi.post(
     AppConfig.restaurantLookupUrl,
     [
       ['action', 'check_restaurant'],
-      ['restaurant_name', name],
+      ['restaurant_name', restaurantName],
     ],
     { signal },
   );

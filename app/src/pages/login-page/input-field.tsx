@@ -38,7 +38,7 @@ export function InputField({
         autoComplete={autoComplete}
         autoCapitalize="off"
         spellCheck={false}
-        onChange={(event: ChangeEvent<HTMLInputElement>) => onChange(event.target.value)}
+        onChange={(change: ChangeEvent<HTMLInputElement>) => onChange(change.target.value)}
       />
       {suffixIcon && <span className={styles.fieldSuffix}>{suffixIcon}</span>}
     </div>
