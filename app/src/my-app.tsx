@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { InactivityDetector } from './inactivity-detector';
 import { InitialScreen } from './initial-screen';
 import { CategoryPage } from './pages/category-page';
 import { LoginPage } from './pages/login-page';
@@ -20,13 +21,15 @@ export function buildRoute(route: AppRoute): ReactNode {
 }
 
 /**
- * The root: the full-screen frame (dialogs, notices, overlay) around the one stack of screens, which starts on
- * the initial screen.
+ * The root: the full-screen frame (dialogs, notices, overlay) around the one inactivity detector, which
+ * watches the one stack of screens, starting on the initial screen, and covers it all with its overlay.
  */
 export function MyApp() {
   return (
     <AppFrame>
-      <NavigatorHost initial={<InitialScreen />} build={buildRoute} />
+      <InactivityDetector>
+        <NavigatorHost initial={<InitialScreen />} build={buildRoute} />
+      </InactivityDetector>
     </AppFrame>
   );
 }
