@@ -1,6 +1,7 @@
-import type { ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { InactivityDetector } from './inactivity-detector';
 import { InitialScreen } from './initial-screen';
+import { keepScreenOn } from './kiosk';
 import { CategoryPage } from './pages/category-page';
 import { LoginPage } from './pages/login-page';
 import { ProductPage } from './pages/product-page/product-page';
@@ -22,9 +23,11 @@ export function buildRoute(route: AppRoute): ReactNode {
 
 /**
  * The root: the full-screen frame (dialogs, notices, overlay) around the one inactivity detector, which
- * watches the one stack of screens, starting on the initial screen, and covers it all with its overlay.
+ * watches the one stack of screens, starting on the initial screen, and covers it all with its overlay. The
+ * screen stays on for as long as the root is shown.
  */
 export function MyApp() {
+  useEffect(() => keepScreenOn(), []);
   return (
     <AppFrame>
       <InactivityDetector>
