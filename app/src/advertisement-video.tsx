@@ -57,7 +57,7 @@ export function AdvertisementVideo({ address }: { address: string }) {
       : undefined;
   }, [address]);
   return (
-    <div className={styles.box} data-state={prepared ? 'playing' : 'preparing'}>
+    <div className={styles.box} data-state={prepared ? 'prepared' : 'preparing'}>
       <video
         ref={videoRef}
         className={classNames(styles.video, !prepared && styles.preparing)}
