@@ -3,6 +3,7 @@ import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { useState } from 'react';
 import {
+  _isVideo,
   ADVERTISEMENT_FAILURE_LINE,
   IDLE_PERIOD_MS,
   InactivityDetector,
@@ -324,5 +325,22 @@ describe('InactivityDetector', () => {
     unmount();
     await pass(IDLE_PERIOD_MS);
     expect(posts).toEqual([]);
+  });
+});
+
+describe('_isVideo', () => {
+  it.each([
+    ['ads/a.mp4', true],
+    ['ads/a.MOV', true],
+    ['ads/a.Wmv', true],
+    ['ads/a.flv', true],
+    ['ads/a.AVI', true],
+    ['ads/a.mkv', true],
+    ['ads/a.jpg', false],
+    ['ads/a.mp4.png', false],
+    ['ads/mp4', false],
+    ['ads/a.mp4?v=2', false],
+  ])('takes %s for a video: %s', (address, video) => {
+    expect(_isVideo(address)).toBe(video);
   });
 });
