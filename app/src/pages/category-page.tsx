@@ -16,6 +16,7 @@ import { classNames } from '../ui/class-names';
 import { useNavigator } from '../ui/navigator';
 import { NetworkImage } from '../ui/network-image';
 import { showNotice } from '../ui/notices';
+import { fetchStoredMenuPictures } from '../store/menu-pictures';
 import { MenuScaffold } from '../widgets/menu-scaffold';
 import { Spinner } from '../ui/spinner';
 import { translateNow, useLanguage } from '../utils/language-manager';
@@ -219,6 +220,10 @@ export function CategoryPage() {
       stopPaging.current?.();
     };
   }, []);
+  // Once the page has shown, the pictures of the stored menu follow in the background.
+  useEffect(() => {
+    if (!isLoading) void fetchStoredMenuPictures();
+  }, [isLoading]);
   const { translate, ariaLabel } = useLanguage();
 
   const setHover = (index: number, hover: boolean) =>
