@@ -9,7 +9,7 @@ const ROTATION_MS = 30_000;
 
 const advertisement = (page: Page) => page.getByTestId('advertisement');
 const categoryHeading = (page: Page) => page.getByRole('heading', { name: 'CATEGORY' });
-const categoriesPopup = (page: Page) => page.getByRole('dialog', { name: 'category_sidebar' });
+const categoriesPopup = (page: Page) => page.getByRole('dialog', { name: 'All Categories' });
 
 /** The demo restaurant's advertisement `file` as the overlay shows it, loaded. */
 function shownPicture(page: Page, file: string): Locator {
