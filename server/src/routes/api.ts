@@ -1,6 +1,8 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { SignInLimit } from '../auth/sign-in-limit';
 import type { StaffLogin } from '../auth/staff-login';
 import type { Store } from '../db/store';
+import type { EventBus } from '../live/event-bus';
 import { getAdvertisements } from './actions/advertisements';
 import type { ActionHandler } from './actions/context';
 import { callWaiter, getWaitersAndTables, submitWaiterReview } from './actions/dining-room';
@@ -27,6 +29,14 @@ const RESTAURANT_ACTIONS = new Map<string, ActionHandler>([
   ['get_advertisements', getAdvertisements],
 ]);
 
+/** The actions whose writes the staff consoles show as they happen. */
+const LIVE_ACTIONS = new Set([
+  'store_order',
+  'call_waiter',
+  'submit_waiter_review',
+  'submit_rating',
+]);
+
 const UNKNOWN_ACTION = 'This request is not supported.';
 
 function actionOf(body: FormBody): string {
@@ -36,7 +46,13 @@ function actionOf(body: FormBody): string {
 /** The longest restaurant name the lookup accepts; its folder in an address is as long, encoded. */
 export const RESTAURANT_NAME_MAX_LENGTH = 200;
 
-export function registerApi(app: FastifyInstance, store: Store, staffLogin: StaffLogin): void {
+export function registerApi(
+  app: FastifyInstance,
+  store: Store,
+  staffLogin: StaffLogin,
+  signInLimit: SignInLimit,
+  bus: EventBus,
+): void {
   app.post('/web_admin/api.php', (request) =>
     answer(() => {
       const body = formBody(request.body);
@@ -53,19 +69,23 @@ export function registerApi(app: FastifyInstance, store: Store, staffLogin: Staf
   );
 
   const restaurantApi = (request: FastifyRequest, restaurantName: string) =>
-    answer(() => {
+    answer(async () => {
       const restaurant = store.restaurants.findByName(restaurantName);
       if (!restaurant) throw new Refusal('We could not find this restaurant.');
       const body = formBody(request.body);
-      const handler = RESTAURANT_ACTIONS.get(actionOf(body));
+      const action = actionOf(body);
+      const handler = RESTAURANT_ACTIONS.get(action);
       if (!handler) throw new Refusal(UNKNOWN_ACTION);
-      return handler({
+      const reply = await handler({
         restaurant,
         body,
         store,
         staffLogin,
+        limitedSignIn: (account, signIn) => signInLimit.attempt(request, account, signIn),
         mediaUrl: (path) => mediaAddress(requestOrigin(request), restaurant.name, path),
       });
+      if (reply.status === 'success' && LIVE_ACTIONS.has(action)) bus.publish(restaurant.id);
+      return reply;
     });
 
   app.post<{ Params: { restaurant: string } }>('/:restaurant/app/api.php', (request) =>
