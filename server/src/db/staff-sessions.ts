@@ -11,11 +11,11 @@ export interface SessionRecord {
 
 export interface StaffSessionRepository {
   insert(staffUserId: number, tokenHash: string, now: string): void;
-  /** The session of this token when it was last used at or after `usedSince`. */
+  /** The session of this token when it was last used after `usedSince`. */
   find(tokenHash: string, usedSince: string): SessionRecord | undefined;
   touch(sessionId: number, now: string): void;
   delete(tokenHash: string): void;
-  /** Removes the sessions unused since before `usedSince`. */
+  /** Removes the sessions last used at or before `usedSince`. */
   deleteUnusedSince(usedSince: string): void;
 }
 
@@ -39,13 +39,13 @@ export function createStaffSessionRepository(db: Connection): StaffSessionReposi
        FROM staff_sessions s
        JOIN staff_users u ON u.id = s.staff_user_id
        JOIN restaurants r ON r.id = u.restaurant_id
-      WHERE s.token_hash = ? AND s.last_used_at >= ?`,
+      WHERE s.token_hash = ? AND s.last_used_at > ?`,
   );
   const touch = db.prepare<[string, number]>(
     'UPDATE staff_sessions SET last_used_at = ? WHERE id = ?',
   );
   const remove = db.prepare<[string]>('DELETE FROM staff_sessions WHERE token_hash = ?');
-  const removeUnused = db.prepare<[string]>('DELETE FROM staff_sessions WHERE last_used_at < ?');
+  const removeUnused = db.prepare<[string]>('DELETE FROM staff_sessions WHERE last_used_at <= ?');
 
   return {
     insert(staffUserId, tokenHash, now) {
