@@ -6,7 +6,7 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
-// The app's folders import one way: main -> pages -> widgets -> ui, net, store, utils.
+// The app's and the console's folders import one way: main -> pages -> widgets -> ui, net, store, utils.
 // pages/config.ts holds AppConfig alone, so every folder may import it.
 const higherThan = {
   pages: ['**/main', '**/main.tsx'],
@@ -47,7 +47,12 @@ export default tseslint.config(
     settings: {
       'import-x/resolver-next': [
         createTypeScriptImportResolver({
-          project: ['app/tsconfig.json', 'server/tsconfig.json', 'e2e/tsconfig.json'],
+          project: [
+            'app/tsconfig.json',
+            'console/tsconfig.json',
+            'server/tsconfig.json',
+            'e2e/tsconfig.json',
+          ],
           noWarnOnMultipleProjects: true,
         }),
       ],
@@ -62,7 +67,7 @@ export default tseslint.config(
     },
   },
   {
-    files: ['app/**/*.{ts,tsx}'],
+    files: ['app/**/*.{ts,tsx}', 'console/**/*.{ts,tsx}'],
     languageOptions: { globals: { ...globals.browser } },
     plugins: { 'react-hooks': reactHooks },
     rules: {
@@ -70,17 +75,14 @@ export default tseslint.config(
       'react-hooks/exhaustive-deps': 'error',
     },
   },
-  { files: ['app/src/pages/**/*.{ts,tsx}'], rules: restrict(higherThan.pages) },
-  { files: ['app/src/widgets/**/*.{ts,tsx}'], rules: restrict(higherThan.widgets) },
+  { files: ['{app,console}/src/pages/**/*.{ts,tsx}'], rules: restrict(higherThan.pages) },
+  { files: ['{app,console}/src/widgets/**/*.{ts,tsx}'], rules: restrict(higherThan.widgets) },
   {
-    files: [
-      'app/src/ui/**/*.{ts,tsx}',
-      'app/src/net/**/*.{ts,tsx}',
-      'app/src/store/**/*.{ts,tsx}',
-      'app/src/utils/**/*.{ts,tsx}',
-    ],
+    files: ['{app,console}/src/{ui,net,store,utils}/**/*.{ts,tsx}'],
     rules: restrict(higherThan.lower),
   },
+  // The console is a front end of its own: nothing of the tablet application's goes into it.
+  { files: ['console/**/*.{ts,tsx}'], rules: { 'import-x/no-relative-packages': 'error' } },
   {
     files: ['app/src/pages/config.ts'],
     rules: {
