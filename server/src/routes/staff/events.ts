@@ -47,6 +47,8 @@ export const eventRoutes: FastifyPluginAsyncTypebox<StaffApiOptions> = async (ap
   app.get(
     '/events',
     {
+      // A HEAD would open a stream too, and never end.
+      exposeHeadRoute: false,
       schema: {
         headers: Type.Object({ 'last-event-id': Type.Optional(LastEventId) }),
         querystring: Type.Object({ after: Type.Optional(LastEventId) }),

@@ -9,6 +9,7 @@ import {
   Order,
   OrderStateSchema,
   orderReply,
+  storedInstant,
 } from './schemas';
 import { sessionOf, StaffError, type StaffApiOptions } from './context';
 import { refusedMove } from './order-moves';
@@ -85,8 +86,8 @@ export const orderRoutes: FastifyPluginAsyncTypebox<StaffApiOptions> = async (ap
     async (request) => {
       const { restaurantId } = sessionOf(request);
       const { table, waiterId } = request.query;
-      const from = new Date(request.query.from).toISOString();
-      const to = new Date(request.query.to).toISOString();
+      const from = storedInstant(request.query.from);
+      const to = storedInstant(request.query.to);
       if (from >= to) throw new StaffError(400, 'The period must end after it begins.');
       const orders = store.staffOrders.list(restaurantId, {
         from,

@@ -1,6 +1,6 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
-import { Instant } from './schemas';
+import { Instant, storedInstant } from './schemas';
 import { sessionOf, type StaffApiOptions } from './context';
 import { replies } from './replies';
 
@@ -45,7 +45,7 @@ export const reviewRoutes: FastifyPluginAsyncTypebox<StaffApiOptions> = async (a
       schema: { querystring: Type.Object({ since: Instant }), response: replies({ 200: Reviews }) },
     },
     async (request) => {
-      const since = new Date(request.query.since).toISOString();
+      const since = storedInstant(request.query.since);
       return store.staffReviews.summary(sessionOf(request).restaurantId, since, LATEST_REVIEWS);
     },
   );

@@ -1,6 +1,7 @@
 import { Type, type Static } from 'typebox';
 import type { StaffCall } from '../../db/staff-calls';
 import { ORDER_STATES, type StaffOrder } from '../../db/staff-orders';
+import { StaffError } from './context';
 
 export const Message = Type.Object({ message: Type.String() });
 
@@ -11,6 +12,13 @@ export const IdParams = Type.Object({ id: Id });
 export const Instant = Type.String({
   pattern: '^\\d{4}-\\d{2}-\\d{2}T\\d{2}:\\d{2}:\\d{2}(\\.\\d{1,3})?Z$',
 });
+
+/** The instant in the stored form ("…T12:00:00.000Z"), so that it compares with stored times as text. */
+export function storedInstant(text: string): string {
+  const time = Date.parse(text);
+  if (Number.isNaN(time)) throw new StaffError(400, `${text} is not a date and time.`);
+  return new Date(time).toISOString();
+}
 
 export const OrderStateSchema = Type.Enum(ORDER_STATES);
 

@@ -398,6 +398,7 @@ describe('the order history', () => {
   it.each([
     ['a period that ends before it begins', `from=${DAY.to}&to=${DAY.from}`],
     ['a time that is not an instant', 'from=yesterday&to=today'],
+    ['a month that does not exist', `from=2030-13-01T00:00:00Z&to=${DAY.to}`],
     ['a missing end', `from=${DAY.from}`],
   ])('refuses %s', async (_case, query) => {
     const service = await startService();
