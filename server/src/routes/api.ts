@@ -1,9 +1,11 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { Type, type Static } from 'typebox';
+import type { SignInLimit } from '../auth/sign-in-limit';
 import type { StaffLogin } from '../auth/staff-login';
 import type { Restaurant } from '../db/restaurants';
 import type { Store } from '../db/store';
+import type { EventBus } from '../live/event-bus';
 import { getAdvertisements } from './actions/advertisements';
 import { actionFields, anyActionRequest, type Action } from './actions/context';
 import { callWaiter, getWaitersAndTables, submitWaiterReview } from './actions/dining-room';
@@ -43,6 +45,14 @@ const RESTAURANT_ACTIONS = [
   getAdvertisements,
 ] as const;
 
+/** The actions whose writes the staff consoles show as they happen. */
+const LIVE_ACTIONS = new Set<string>([
+  storeOrder.name,
+  callWaiter.name,
+  submitWaiterReview.name,
+  submitRating.name,
+]);
+
 const ACTIONS_BY_NAME = new Map<string, Action>(
   RESTAURANT_ACTIONS.map((action) => [action.name, action]),
 );
@@ -57,7 +67,13 @@ function actionNamed(name: string): Action {
   return action;
 }
 
-export function registerApi(app: FastifyInstance, store: Store, staffLogin: StaffLogin): void {
+export function registerApi(
+  app: FastifyInstance,
+  store: Store,
+  staffLogin: StaffLogin,
+  signInLimit: SignInLimit,
+  bus: EventBus,
+): void {
   const api = app.withTypeProvider<TypeBoxTypeProvider>();
 
   api.post(
@@ -79,17 +95,20 @@ export function registerApi(app: FastifyInstance, store: Store, staffLogin: Staf
     if (!restaurant) throw new Refusal('We could not find this restaurant.');
     request.setDecorator('restaurant', restaurant);
   };
-  const runAction = (request: FastifyRequest, body: RestaurantRequest) => {
+  const runAction = async (request: FastifyRequest, body: RestaurantRequest) => {
     const restaurant = request.getDecorator<Restaurant>('restaurant');
-    return actionNamed(body.action).handle(
+    const reply = await actionNamed(body.action).handle(
       {
         restaurant,
         store,
         staffLogin,
+        limitedSignIn: (account, signIn) => signInLimit.attempt(request, account, signIn),
         mediaUrl: (path) => mediaAddress(requestOrigin(request), restaurant.name, path),
       },
       body,
     );
+    if (reply.status === 'success' && LIVE_ACTIONS.has(body.action)) bus.publish(restaurant.id);
+    return reply;
   };
 
   api.post(
