@@ -105,7 +105,7 @@ test('jumps from the categories popup three times, stacking three product pages'
   service,
 }) => {
   const ids = categoryIds(queryDb, service.restaurantName);
-  const popup = page.getByRole('dialog', { name: 'category_sidebar' });
+  const popup = page.getByRole('dialog', { name: 'All Categories' });
   for (const name of ['Soups', 'Mains', 'Desserts']) {
     await page.getByRole('button', { name: 'All Categories' }).click();
     await expect(popup).toBeVisible();
@@ -132,7 +132,7 @@ test('offline, a new category page shows the stored cards and its header the fai
   service,
 }) => {
   const names = [...categoryIds(queryDb, service.restaurantName).keys()];
-  const popup = page.getByRole('dialog', { name: 'category_sidebar' });
+  const popup = page.getByRole('dialog', { name: 'All Categories' });
   await context.setOffline(true);
   await page.getByRole('button', { name: 'All Categories' }).click();
   await popup.getByRole('button', { name: 'All Categories' }).click();

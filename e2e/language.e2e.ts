@@ -7,7 +7,7 @@ test('a flag switches the language at once, and the choice survives a restart', 
   page,
 }) => {
   await freshTablet(page);
-  const russian = page.getByRole('button', { name: 'Russian' });
+  const russian = page.getByRole('button', { name: 'Русский' });
   await expect(page.getByRole('heading', { name: 'Welcome' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'English' })).toHaveAttribute(
     'aria-pressed',

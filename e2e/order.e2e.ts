@@ -63,11 +63,11 @@ test('an order goes from a category card to the kitchen, and the cart is gone af
   await addToCart.click();
   await expect(badge(page)).toHaveText('2');
 
-  await page.getByRole('button', { name: 'cart', exact: true }).click();
-  const cart = page.getByRole('region', { name: 'cart' });
+  await page.getByRole('button', { name: 'Cart', exact: true }).click();
+  const cart = page.getByRole('region', { name: 'Cart' });
   const secondLine = cart.getByRole('listitem', { name: second!.name });
   await expect(cart.getByRole('listitem')).toHaveCount(2);
-  await secondLine.getByRole('button', { name: 'increase' }).click();
+  await secondLine.getByRole('button', { name: 'Increase quantity' }).click();
   await expect(secondLine.getByText('2', { exact: true })).toBeVisible();
   const storedCart = JSON.parse((await readStore(page, 'cartItems'))!.value as string) as {
     name: string;
@@ -118,6 +118,6 @@ test('an order goes from a category card to the kitchen, and the cart is gone af
 
   expect(await readStore(page, 'cartItems')).toBeUndefined();
   expect(await readStore(page, 'cartCount')).toBeUndefined();
-  // The header re-reads the count once the panel has closed.
+  // The badge follows the count the order removed.
   await expect(badge(page)).toHaveCount(0);
 });

@@ -9,7 +9,8 @@ async function openCategory(page: Page, name: string) {
 const nameLabel = (page: Page) => page.locator('[data-part="product-name"]');
 const slot = (page: Page, k: number) => page.locator(`[data-part="carousel"] [data-slot="${k}"]`);
 const addButton = (page: Page) => page.locator('[data-part="details"] [data-look]');
-const badge = (page: Page) => page.locator('[data-part="cart-badge"]');
+/** The badge of the screen on top; the category page below keeps following the count too. */
+const badge = (page: Page) => page.locator('[data-part="cart-badge"]:visible');
 
 /**
  * A quick right-to-left swipe over the carousel. The events carry their own times, 10 ms apart, so the
@@ -65,11 +66,11 @@ test('browse the drinks by arrows, swipe and tap, add two of them and rate a thi
   await expect(nameLabel(page)).toHaveText(drinks[0]!);
   await expect(page.locator('[data-part="price"]')).toHaveText('220 ₽');
 
-  await page.getByRole('button', { name: 'nextButton' }).click();
+  await page.getByRole('button', { name: 'Next product' }).click();
   await expect(nameLabel(page)).toHaveText(drinks[1]!);
-  await page.getByRole('button', { name: 'prevButton' }).click();
-  await page.getByRole('button', { name: 'nextButton' }).click();
-  await page.getByRole('button', { name: 'nextButton' }).click();
+  await page.getByRole('button', { name: 'Previous product' }).click();
+  await page.getByRole('button', { name: 'Next product' }).click();
+  await page.getByRole('button', { name: 'Next product' }).click();
   await expect(nameLabel(page)).toHaveText(drinks[2]!);
   await swipeLeft(page);
   await expect(nameLabel(page)).toHaveText(drinks[3]!);
@@ -86,7 +87,7 @@ test('browse the drinks by arrows, swipe and tap, add two of them and rate a thi
   await expect(flying).toHaveCount(0);
 
   // The next product has not been added, so the button offers the add again.
-  await page.getByRole('button', { name: 'nextButton' }).click();
+  await page.getByRole('button', { name: 'Next product' }).click();
   await expect(nameLabel(page)).toHaveText(drinks[6]!);
   await expect(addButton(page)).toHaveText('Add to cart');
   await addButton(page).click();
@@ -99,13 +100,13 @@ test('browse the drinks by arrows, swipe and tap, add two of them and rate a thi
   expect(await readStore(page, 'cartCount')).toEqual({ kind: 'int', value: 2 });
 
   // Rate the last drink, which no other test rates.
-  await page.getByRole('button', { name: 'nextButton' }).click();
-  await page.getByRole('button', { name: 'nextButton' }).click();
+  await page.getByRole('button', { name: 'Next product' }).click();
+  await page.getByRole('button', { name: 'Next product' }).click();
   await expect(nameLabel(page)).toHaveText('Still water');
   await expect(page.locator('[data-part="average-rating"]')).toHaveText('Average rating:0.0');
   await page.getByRole('button', { name: 'Submit' }).click();
   await expect(page.getByRole('status')).toHaveText('Please select a rating.');
-  await page.getByRole('button', { name: '4 ★' }).click();
+  await page.getByRole('button', { name: '4 stars' }).click();
   await page.getByRole('button', { name: 'Submit' }).click();
   const dialog = page.getByRole('dialog');
   await expect(dialog).toContainText('Thank you for rating Still water!');
@@ -151,7 +152,8 @@ test('the add-to-cart label stays inside its button in every language', async ({
 }) => {
   await openSignedInTablet(page, service.restaurantName);
   await openCategory(page, 'Salads');
-  const languages = ['Russian', 'Uzbek', 'Kyrgyz', 'Tajik', 'Azerbaijani', 'English'];
+  // The flags, by the name each language gives itself.
+  const languages = ['Русский', 'Oʻzbekcha', 'Кыргызча', 'Тоҷикӣ', 'Azərbaycanca', 'English'];
   // How far the label reaches beyond the button on either side, in px (0 when it fits).
   const spill = () =>
     addButton(page).evaluate((button) => {
@@ -168,4 +170,29 @@ test('the add-to-cart label stays inside its button in every language', async ({
       await expect.poll(spill, { message: `${look} in ${language}` }).toBe(0);
     }
   }
+});
+
+test('the icon buttons are named in the language chosen on the strip', async ({
+  page,
+  service,
+}) => {
+  await openSignedInTablet(page, service.restaurantName);
+  await openCategory(page, 'Salads');
+  const first = await nameLabel(page).textContent();
+
+  await page.getByRole('button', { name: 'Azərbaycanca' }).click();
+
+  await expect(page.getByRole('button', { name: 'Səbət', exact: true })).toHaveAttribute(
+    'title',
+    'cart',
+  );
+  await expect(page.getByRole('button', { name: '3 ulduz' })).toBeVisible();
+  await page.getByRole('button', { name: 'Növbəti məhsul' }).click();
+  await expect(nameLabel(page)).not.toHaveText(first!);
+  await page.getByRole('button', { name: 'Əvvəlki məhsul' }).click();
+  await expect(nameLabel(page)).toHaveText(first!);
+
+  await page.getByRole('button', { name: 'English', exact: true }).click();
+  await expect(page.getByRole('button', { name: 'Next product' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Azərbaycanca' })).toBeVisible();
 });

@@ -3,7 +3,7 @@ import { memo } from 'react';
 import { MemoryBackend, type StoredValue } from '../store/local-store';
 import { openStoreOver } from '../store/store-for-tests';
 import { LanguageManager, useLanguage } from './language-manager';
-import { translations } from './translations';
+import { translations, type LookupKey, type Translate } from './translations';
 
 let backend: MemoryBackend;
 
@@ -111,13 +111,13 @@ describe('LanguageManager', () => {
 
     it.each(['English', 'Klingon', 'english', '', 'constructor', '__proto__'])(
       'ignores %j: no change, no listener, no write',
-      async (name) => {
+      async (language) => {
         const manager = LanguageManager.instance;
         const listener = vi.fn();
         manager.addListener(listener);
         const write = vi.spyOn(backend, 'write');
 
-        await manager.setLanguage(name);
+        await manager.setLanguage(language);
 
         expect(manager.currentLanguage).toBe('English');
         expect(listener).not.toHaveBeenCalled();
@@ -142,8 +142,8 @@ describe('LanguageManager', () => {
     it('calls each once, in registration order, and not after removal', () => {
       const manager = LanguageManager.instance;
       const calls: string[] = [];
-      const listenerNamed = (name: string) => () => {
-        calls.push(name);
+      const listenerNamed = (label: string) => () => {
+        calls.push(label);
       };
       const [a, b, c] = [listenerNamed('a'), listenerNamed('b'), listenerNamed('c')];
       manager.addListener(a);
@@ -184,7 +184,24 @@ describe('LanguageManager', () => {
       const manager = LanguageManager.instance;
       await manager.setLanguage(language);
 
-      expect(manager.translate(key)).toBe(expected);
+      // Also keys that the type keeps out: the look-up must never reach Object.prototype.
+      expect(manager.translate(key as LookupKey)).toBe(expected);
+    });
+
+    it('takes the keys of our tables only, so that a mistyped key does not compile', () => {
+      const manager = LanguageManager.instance;
+
+      expectTypeOf(manager.translate).toBeCallableWith('submit');
+      expectTypeOf(manager.translate).toBeCallableWith('category_sidebar');
+      // @ts-expect-error a mistyped key
+      expectTypeOf(manager.translate).toBeCallableWith('sumbit');
+      // @ts-expect-error a label is no translation key
+      expectTypeOf(manager.translate).toBeCallableWith('previous_product');
+      expectTypeOf(manager.ariaLabel).toBeCallableWith('stars_5');
+      // @ts-expect-error there are five stars
+      expectTypeOf(manager.ariaLabel).toBeCallableWith('stars_6');
+      // @ts-expect-error a translation key is no label
+      expectTypeOf(manager.ariaLabel).toBeCallableWith('submit');
     });
 
     it('falls back to the English text when the language in force lacks the key', async () => {
@@ -210,7 +227,7 @@ describe('LanguageManager', () => {
 });
 
 describe('useLanguage', () => {
-  const Price = memo(function Price({ translate }: { translate: (key: string) => string }) {
+  const Price = memo(function Price({ translate }: { translate: Translate }) {
     return <span data-testid="price">{translate('price')}</span>;
   });
 

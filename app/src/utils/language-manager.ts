@@ -1,7 +1,14 @@
 import { useCallback, useMemo, useSyncExternalStore } from 'react';
 import { LocalStore } from '../store/local-store';
 import { StoreKeys } from '../store/store-keys';
-import { LANGUAGES, translations, type LanguageName } from './translations';
+import { ariaLabels, type AriaLabel, type AriaLabelKey } from './aria-labels';
+import {
+  LANGUAGES,
+  translations,
+  type LanguageName,
+  type LookupKey,
+  type Translate,
+} from './translations';
 
 const LANGUAGE_FLAGS: Record<LanguageName, string> = Object.freeze({
   English: 'assets/en.png',
@@ -13,8 +20,8 @@ const LANGUAGE_FLAGS: Record<LanguageName, string> = Object.freeze({
 });
 
 // Own properties only: names such as "constructor" must not reach Object.prototype.
-function isLanguageName(name: string): name is LanguageName {
-  return Object.hasOwn(translations, name);
+function isLanguageName(language: string): language is LanguageName {
+  return Object.hasOwn(translations, language);
 }
 
 function textIn(table: Record<string, string>, key: string): string | undefined {
@@ -53,26 +60,31 @@ export class LanguageManager {
     if (stored !== undefined && isLanguageName(stored)) this.currentLanguage = stored;
   }
 
-  /** Switches to `name` and tells every listener at once, before the choice is stored. */
-  async setLanguage(name: string): Promise<void> {
-    if (name === this.currentLanguage || !isLanguageName(name)) return;
-    this.currentLanguage = name;
+  /** Switches to `language` and tells every listener at once, before the choice is stored. */
+  async setLanguage(language: string): Promise<void> {
+    if (language === this.currentLanguage || !isLanguageName(language)) return;
+    this.currentLanguage = language;
     this.notifyListeners();
     try {
       const store = await LocalStore.open();
-      await store.setString(StoreKeys.selectedLanguage, name);
+      await store.setString(StoreKeys.selectedLanguage, language);
     } catch {
       // Not reported: the language stays changed for this run, and the next change stores again.
     }
   }
 
   /** The text of `key` in the language in force, else in English, else the key itself. */
-  translate(key: string): string {
+  translate(key: LookupKey): string {
     return (
       textIn(this.translations[this.currentLanguage], key) ??
       textIn(this.translations.English, key) ??
       key
     );
+  }
+
+  /** The screen-reader label of an icon-only control, in the language in force. */
+  ariaLabel(key: AriaLabelKey): string {
+    return ariaLabels[this.currentLanguage][key];
   }
 
   addListener(callback: () => void): void {
@@ -92,13 +104,14 @@ export class LanguageManager {
 }
 
 /** A key's text in the language in force now: for texts worked out outside a redraw (notices, labels). */
-export function translateNow(key: string): string {
+export function translateNow(key: LookupKey): string {
   return LanguageManager.instance.translate(key);
 }
 
 /** Subscribes the component while it is mounted and redraws it when the language changes. */
 export function useLanguage(): {
-  translate: (key: string) => string;
+  translate: Translate;
+  ariaLabel: AriaLabel;
   currentLanguage: LanguageName;
   manager: LanguageManager;
 } {
@@ -111,9 +124,14 @@ export function useLanguage(): {
     [manager],
   );
   const currentLanguage = useSyncExternalStore(subscribe, () => manager.currentLanguage);
-  // A new translate for each language, so that memoised children that are handed it redraw too.
+  // A new translate and ariaLabel for each language, so that memoised children handed them redraw too.
   return useMemo(
-    () => ({ translate: (key: string) => manager.translate(key), currentLanguage, manager }),
+    () => ({
+      translate: (key: LookupKey) => manager.translate(key),
+      ariaLabel: (key: AriaLabelKey) => manager.ariaLabel(key),
+      currentLanguage,
+      manager,
+    }),
     [manager, currentLanguage],
   );
 }

@@ -1,4 +1,10 @@
-import { LANGUAGES, translations, type LanguageName } from './translations';
+import {
+  LANGUAGES,
+  translations,
+  type LanguageName,
+  type TranslationKey,
+  type UntranslatedKey,
+} from './translations';
 
 const KEYS = [
   'no_internet_no_cache',
@@ -73,7 +79,7 @@ const KEYS = [
   'remember_me',
   'sign_in',
   'click_here_to_create_account',
-];
+] as const;
 
 // key, then English, Russian, Uzbek, Kyrgyz, Tajik, Azerbaijani
 const TELLING_ROWS: [string, ...string[]][] = [
@@ -153,13 +159,18 @@ const ABSENT_KEYS = [
   'error',
   'invalid_waiter_selection',
   'please_complete_review',
-];
+] as const;
 
 const CYRILLIC: readonly LanguageName[] = ['Russian', 'Kyrgyz', 'Tajik'];
 // Texts that are, as they should be, the same in another language as in English.
 const KEPT_AS_ENGLISH = new Set(['no_background_image', 'ok']);
 
 describe('translations', () => {
+  it('types the keys as the table holds them, and the untranslated ones apart', () => {
+    expectTypeOf<(typeof KEYS)[number]>().toEqualTypeOf<TranslationKey>();
+    expectTypeOf<(typeof ABSENT_KEYS)[number]>().toEqualTypeOf<UntranslatedKey>();
+  });
+
   it('has the six languages in their order', () => {
     expect(LANGUAGES).toEqual(['English', 'Russian', 'Uzbek', 'Kyrgyz', 'Tajik', 'Azerbaijani']);
     expect(Object.keys(translations)).toEqual([...LANGUAGES]);

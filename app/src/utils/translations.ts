@@ -79,7 +79,20 @@ const english = {
   click_here_to_create_account: 'Click here to create an account',
 } satisfies Record<string, string>;
 
-type Table = Record<keyof typeof english, string>;
+export type TranslationKey = keyof typeof english;
+/** Keys that the screens look up although no language holds them: each shows as the key itself. */
+export type UntranslatedKey =
+  | 'cancel'
+  | 'cart'
+  | 'category_sidebar'
+  | 'error'
+  | 'invalid_waiter_selection'
+  | 'please_complete_review';
+/** What `translate` takes, so that a mistyped key is a type error rather than a text on screen. */
+export type LookupKey = TranslationKey | UntranslatedKey;
+export type Translate = (key: LookupKey) => string;
+
+type Table = Record<TranslationKey, string>;
 
 const russian: Table = {
   no_internet_no_cache: 'Нет подключения к интернету и нет сохранённых данных',

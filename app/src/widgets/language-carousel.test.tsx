@@ -18,15 +18,17 @@ beforeEach(async () => {
 });
 afterEach(() => vi.restoreAllMocks());
 
-const flag = (language: string) => screen.getByRole('button', { name: language });
+/** A flag, found by its language's own name for itself. */
+const flag = (ownName: string) => screen.getByRole('button', { name: ownName });
+const OWN_NAMES = ['English', 'Русский', 'Oʻzbekcha', 'Кыргызча', 'Тоҷикӣ', 'Azərbaycanca'];
 const strip = () => screen.getByTestId('language-strip');
 const nextFrame = () =>
   act(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
 
-/** A strip whose flags need `content` px in a viewport of `viewport` px. */
-function layOut(content: number, viewport: number) {
+/** A strip whose flags need `content` px in a viewport of `visible` px. */
+function layOut(content: number, visible: number) {
   vi.spyOn(HTMLElement.prototype, 'scrollWidth', 'get').mockReturnValue(content);
-  vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(viewport);
+  vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(visible);
 }
 
 describe('the language strip', () => {
@@ -34,14 +36,8 @@ describe('the language strip', () => {
     render(buildLanguageCarousel('setup'));
 
     const flags = screen.getAllByRole('button');
-    expect(flags.map((item) => item.getAttribute('aria-label'))).toEqual([
-      'English',
-      'Russian',
-      'Uzbek',
-      'Kyrgyz',
-      'Tajik',
-      'Azerbaijani',
-    ]);
+    expect(flags.map((item) => item.getAttribute('aria-label'))).toEqual(OWN_NAMES);
+    expect(flags.map((item) => item.lang)).toEqual(['en', 'ru', 'uz', 'ky', 'tg', 'az']);
     expect(flags.map((item) => item.querySelector('img')?.getAttribute('src'))).toEqual([
       'assets/en.png',
       'assets/ru.png',
@@ -59,11 +55,15 @@ describe('the language strip', () => {
     const user = userEvent.setup();
     render(buildLanguageCarousel('product'));
 
-    await user.click(flag('Tajik'));
+    await user.click(flag('Тоҷикӣ'));
 
     expect(LanguageManager.instance.currentLanguage).toBe('Tajik');
-    expect(flag('Tajik')).toHaveAttribute('aria-pressed', 'true');
+    expect(flag('Тоҷикӣ')).toHaveAttribute('aria-pressed', 'true');
     expect(flag('English')).toHaveAttribute('aria-pressed', 'false');
+    // Each flag keeps its own language's name, whichever language is in force.
+    expect(screen.getAllByRole('button').map((item) => item.getAttribute('aria-label'))).toEqual(
+      OWN_NAMES,
+    );
     expect((await backend.load()).get('selectedLanguage')).toEqual({
       kind: 'text',
       value: 'Tajik',
@@ -85,17 +85,14 @@ describe('the language strip', () => {
   it.each([
     [800, 400, 200],
     [400, 400, 0],
-  ])(
-    'opens at the middle of its range (content %d in %d: at %d)',
-    async (content, viewport, at) => {
-      layOut(content, viewport);
-      render(buildLanguageCarousel('setup'));
+  ])('opens at the middle of its range (content %d in %d: at %d)', async (content, visible, at) => {
+    layOut(content, visible);
+    render(buildLanguageCarousel('setup'));
 
-      await nextFrame();
+    await nextFrame();
 
-      expect(strip().scrollLeft).toBe(at);
-    },
-  );
+    expect(strip().scrollLeft).toBe(at);
+  });
 
   describe.each<[LanguageCarouselVariant, boolean]>([
     ['category', true],

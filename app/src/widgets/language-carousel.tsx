@@ -1,4 +1,5 @@
 import { useEffect, useRef, type CSSProperties, type JSX } from 'react';
+import { LANGUAGE_OWN_NAMES } from '../utils/aria-labels';
 import { useLanguage } from '../utils/language-manager';
 import styles from './language-carousel.module.css';
 
@@ -136,7 +137,8 @@ export function LanguageCarousel({ variant }: { variant: LanguageCarouselVariant
             key={language}
             type="button"
             className={styles.item}
-            aria-label={language}
+            aria-label={LANGUAGE_OWN_NAMES[language].name}
+            lang={LANGUAGE_OWN_NAMES[language].lang}
             aria-pressed={language === currentLanguage}
             onClick={() => void manager.setLanguage(language)}
           >

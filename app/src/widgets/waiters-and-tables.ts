@@ -8,6 +8,7 @@ import {
 import { noticeFor, otherOutcome, type NoticeFallbacks, type ReplyObject } from '../net/server-api';
 import { LocalStore } from '../store/local-store';
 import { StoreKeys } from '../store/store-keys';
+import type { Translate } from '../utils/translations';
 
 /** Where a loader puts the lists it has read: a screen's own state. */
 export interface WaitersAndTablesTarget {
@@ -82,7 +83,7 @@ export async function readWaitersAndTablesCache(
  */
 export function cacheNotice(
   cached: CachedWaitersAndTables,
-  translate: (key: string) => string,
+  translate: Translate,
   fallbacks: NoticeFallbacks,
 ): string | undefined {
   switch (cached.kind) {

@@ -236,6 +236,12 @@ describe('refusals', () => {
       'action=get_categories',
       /restaurant/,
     ],
+    [
+      'an unknown restaurant, before a request it cannot read',
+      '/Pizza%20Palace/app/api.php',
+      {},
+      /restaurant/,
+    ],
     ['no action', DEMO_API, {}, /action is missing/],
     ['an unknown action', DEMO_API, { action: 'drop_tables' }, /not supported/],
     ['an inherited property as action', DEMO_API, { action: 'constructor' }, /not supported/],
@@ -372,7 +378,7 @@ describe('refusals', () => {
       'a cart of numbers',
       DEMO_API,
       { action: 'update_cart', cartItems: '[1,2]' },
-      /could not read the cart/,
+      /^Line 1: we could not read this item\.$/,
     ],
     [
       'an empty order',
@@ -396,7 +402,7 @@ describe('refusals', () => {
         table: '1',
         comment: '',
       },
-      /line 2/,
+      /^Line 2: the price is missing or not a number\.$/,
     ],
     [
       'an order line with quantity 0',
@@ -408,7 +414,7 @@ describe('refusals', () => {
         table: '1',
         comment: '',
       },
-      /line 1/,
+      /^Line 1: at least 1 of one item\.$/,
     ],
     [
       'an order for an unknown waiter',
@@ -453,6 +459,82 @@ describe('refusals', () => {
     expect(answer.statusCode).toBe(200);
     expect(answer.json).toEqual({ status: 'error', message: expect.stringMatching(message) });
     expect(rowCounts(service)).toEqual(before);
+  });
+});
+
+describe('cart lines', () => {
+  const line = { name: 'Borscht', price: 380.5, img: `${MEDIA}/products/soups-3.jpg`, quantity: 2 };
+  const order = (lines: unknown[]) => ({
+    action: 'store_order',
+    cartItems: JSON.stringify(lines),
+    waiter: '1',
+    table: '1',
+    comment: '',
+  });
+  const cart = (lines: unknown[]) => ({ action: 'update_cart', cartItems: JSON.stringify(lines) });
+  const { name: _name, ...nameless } = line;
+  const { price: _price, ...priceless } = line;
+  const { img: _img, ...pictureless } = line;
+  const { quantity: _quantity, ...countless } = line;
+
+  it.each<[string, Record<string, string>, string]>([
+    ['1000 of one item', order([{ ...line, quantity: 1000 }]), 'Line 1: at most 999 of one item.'],
+    ['0 of an item', order([line, { ...line, quantity: 0 }]), 'Line 2: at least 1 of one item.'],
+    [
+      'a fractional quantity',
+      order([{ ...line, quantity: 1.5 }]),
+      'Line 1: the quantity must be a whole number.',
+    ],
+    [
+      'a quantity as text',
+      order([{ ...line, quantity: '2' }]),
+      'Line 1: the quantity must be a whole number.',
+    ],
+    ['no quantity', order([countless]), 'Line 1: the quantity must be a whole number.'],
+    ['no name', order([line, line, nameless]), 'Line 3: the item has no name.'],
+    ['a blank name', order([{ ...line, name: '  ' }]), 'Line 1: the item has no name.'],
+    ['a name as a number', order([{ ...line, name: 12 }]), 'Line 1: the item has no name.'],
+    [
+      'a name of 201 letters',
+      order([{ ...line, name: 'x'.repeat(201) }]),
+      'Line 1: the name is longer than 200 characters.',
+    ],
+    ['no price', order([priceless]), 'Line 1: the price is missing or not a number.'],
+    ['a negative price', order([{ ...line, price: -1 }]), 'Line 1: the price cannot be below 0.'],
+    [
+      'a price over the bound',
+      order([{ ...line, price: 10_000_000.5 }]),
+      'Line 1: the price cannot be above 10000000.',
+    ],
+    ['no picture address', order([pictureless]), 'Line 1: the picture address is missing.'],
+    [
+      'an overlong picture address',
+      order([{ ...line, img: 'x'.repeat(2049) }]),
+      'Line 1: the picture address is too long.',
+    ],
+    ['an order line that is a list', order([line, [line]]), 'Line 2: we could not read this item.'],
+    ['a cart line that is a text', cart([line, 'Borscht']), 'Line 2: we could not read this item.'],
+    ['a cart line that is null', cart([null]), 'Line 1: we could not read this item.'],
+    ['an order of 201 lines', order(Array(201).fill(line)), 'The cart has more than 200 lines.'],
+    ['a cart of 201 lines', cart(Array(201).fill(line)), 'The cart has more than 200 lines.'],
+  ])('%s is refused with the line and the reason', async (_case, fields, message) => {
+    const service = await startService();
+    const before = rowCounts(service);
+    const answer = await service.post(fields);
+    expect(answer.json).toEqual({ status: 'error', message });
+    expect(rowCounts(service)).toEqual(before);
+  });
+
+  it('takes every line at its bounds', async () => {
+    const service = await startService();
+    const edges = [
+      { name: 'x'.repeat(200), price: 10_000_000, img: 'x'.repeat(2048), quantity: 999 },
+      { name: 'Water', price: 0, img: '', quantity: 1 },
+      ...Array(198).fill(line),
+    ];
+    expect((await service.post(order(edges))).json).toMatchObject({ status: 'success' });
+    expect((await service.post(cart(edges))).json).toEqual({ status: 'success' });
+    expect(service.db().prepare('SELECT COUNT(*) FROM order_lines').pluck().get()).toBe(200);
   });
 });
 

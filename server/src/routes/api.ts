@@ -1,75 +1,132 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { Type, type Static } from 'typebox';
+import type { SignInLimit } from '../auth/sign-in-limit';
 import type { StaffLogin } from '../auth/staff-login';
+import type { Restaurant } from '../db/restaurants';
 import type { Store } from '../db/store';
+import type { EventBus } from '../live/event-bus';
 import { getAdvertisements } from './actions/advertisements';
-import type { ActionHandler } from './actions/context';
+import { actionFields, anyActionRequest, type Action } from './actions/context';
 import { callWaiter, getWaitersAndTables, submitWaiterReview } from './actions/dining-room';
 import { getCategories, getProducts, submitRating } from './actions/menu';
 import { storeOrder, updateCart } from './actions/orders';
 import { login } from './actions/staff';
 import { mediaAddress, requestOrigin } from './addresses';
-import { formBody, text, type FormBody } from './fields';
-import { answer, Refusal, success } from './replies';
+import { text } from './fields';
+import { Refusal, success } from './replies';
+import { validatorCompiler } from './validation';
 
 /** The restaurant whose API answers at the service root: the tablet sends it there by name. */
 export const ROOT_RESTAURANT = 'orbeno';
 
-const RESTAURANT_ACTIONS = new Map<string, ActionHandler>([
-  ['login', login],
-  ['get_categories', getCategories],
-  ['get_products', getProducts],
-  ['update_cart', updateCart],
-  ['submit_rating', submitRating],
-  ['get_waiters_and_tables', getWaitersAndTables],
-  ['call_waiter', callWaiter],
-  ['submit_waiter_review', submitWaiterReview],
-  ['store_order', storeOrder],
-  ['get_advertisements', getAdvertisements],
-]);
-
-const UNKNOWN_ACTION = 'This request is not supported.';
-
-function actionOf(body: FormBody): string {
-  return text(body, 'action', { label: 'The action', maxLength: 50 });
-}
-
 /** The longest restaurant name the lookup accepts; its folder in an address is as long, encoded. */
 export const RESTAURANT_NAME_MAX_LENGTH = 200;
 
-export function registerApi(app: FastifyInstance, store: Store, staffLogin: StaffLogin): void {
-  app.post('/web_admin/api.php', (request) =>
-    answer(() => {
-      const body = formBody(request.body);
-      if (actionOf(body) !== 'check_restaurant') throw new Refusal(UNKNOWN_ACTION);
-      const name = text(body, 'restaurant_name', {
-        label: 'The restaurant name',
-        maxLength: RESTAURANT_NAME_MAX_LENGTH,
-      });
-      if (!store.restaurants.findByName(name)) {
+/** The restaurant's folder in the address, decoded: its name, looked up before the action runs. */
+const RESTAURANT_FOLDER = Type.Object({ restaurant: Type.String({ title: 'The restaurant' }) });
+
+const LOOKUP_REQUEST = Type.Union([
+  actionFields('check_restaurant', {
+    restaurant_name: text('The restaurant name', RESTAURANT_NAME_MAX_LENGTH),
+  }),
+]);
+
+const RESTAURANT_ACTIONS = [
+  login,
+  getCategories,
+  getProducts,
+  updateCart,
+  submitRating,
+  getWaitersAndTables,
+  callWaiter,
+  submitWaiterReview,
+  storeOrder,
+  getAdvertisements,
+] as const;
+
+/** The actions whose writes the staff consoles show as they happen. */
+const LIVE_ACTIONS = new Set<string>([
+  storeOrder.name,
+  callWaiter.name,
+  submitWaiterReview.name,
+  submitRating.name,
+]);
+
+const ACTIONS_BY_NAME = new Map<string, Action>(
+  RESTAURANT_ACTIONS.map((action) => [action.name, action]),
+);
+
+const RESTAURANT_REQUEST = anyActionRequest(...RESTAURANT_ACTIONS);
+type RestaurantRequest = Static<typeof RESTAURANT_REQUEST>;
+
+function actionNamed(name: string): Action {
+  const action = ACTIONS_BY_NAME.get(name);
+  // The request's schema admits only the names of these actions.
+  if (!action) throw new Error(`No action is named ${name}.`);
+  return action;
+}
+
+export function registerApi(
+  app: FastifyInstance,
+  store: Store,
+  staffLogin: StaffLogin,
+  signInLimit: SignInLimit,
+  bus: EventBus,
+): void {
+  const api = app.withTypeProvider<TypeBoxTypeProvider>();
+
+  api.post(
+    '/web_admin/api.php',
+    { schema: { body: LOOKUP_REQUEST }, validatorCompiler },
+    (request) => {
+      if (!store.restaurants.findByName(request.body.restaurant_name)) {
         throw new Refusal('We could not find a restaurant of this name.');
       }
       return success();
-    }),
+    },
   );
 
-  const restaurantApi = (request: FastifyRequest, restaurantName: string) =>
-    answer(() => {
-      const restaurant = store.restaurants.findByName(restaurantName);
-      if (!restaurant) throw new Refusal('We could not find this restaurant.');
-      const body = formBody(request.body);
-      const handler = RESTAURANT_ACTIONS.get(actionOf(body));
-      if (!handler) throw new Refusal(UNKNOWN_ACTION);
-      return handler({
+  // The restaurant is found before the request's fields are read: to a restaurant we do not have,
+  // that is the answer, whatever the request holds.
+  api.decorateRequest('restaurant', null);
+  const findRestaurant = async (request: FastifyRequest, name: string) => {
+    const restaurant = store.restaurants.findByName(name);
+    if (!restaurant) throw new Refusal('We could not find this restaurant.');
+    request.setDecorator('restaurant', restaurant);
+  };
+  const runAction = async (request: FastifyRequest, body: RestaurantRequest) => {
+    const restaurant = request.getDecorator<Restaurant>('restaurant');
+    const reply = await actionNamed(body.action).handle(
+      {
         restaurant,
-        body,
         store,
         staffLogin,
+        limitedSignIn: (account, signIn) => signInLimit.attempt(request, account, signIn),
         mediaUrl: (path) => mediaAddress(requestOrigin(request), restaurant.name, path),
-      });
-    });
+      },
+      body,
+    );
+    if (reply.status === 'success' && LIVE_ACTIONS.has(body.action)) bus.publish(restaurant.id);
+    return reply;
+  };
 
-  app.post<{ Params: { restaurant: string } }>('/:restaurant/app/api.php', (request) =>
-    restaurantApi(request, request.params.restaurant),
+  api.post(
+    '/:restaurant/app/api.php',
+    {
+      schema: { params: RESTAURANT_FOLDER, body: RESTAURANT_REQUEST },
+      validatorCompiler,
+      preValidation: (request) => findRestaurant(request, request.params.restaurant),
+    },
+    (request) => runAction(request, request.body),
   );
-  app.post('/app/api.php', (request) => restaurantApi(request, ROOT_RESTAURANT));
+  api.post(
+    '/app/api.php',
+    {
+      schema: { body: RESTAURANT_REQUEST },
+      validatorCompiler,
+      preValidation: (request) => findRestaurant(request, ROOT_RESTAURANT),
+    },
+    (request) => runAction(request, request.body),
+  );
 }

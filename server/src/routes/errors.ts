@@ -1,4 +1,5 @@
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { Refusal, refused } from './replies';
 
 const MESSAGES: Record<number, string> = {
   400: 'The request could not be read.',
@@ -9,10 +10,11 @@ const MESSAGES: Record<number, string> = {
 };
 
 /**
- * An error in the API's own JSON form. Also Fastify's `frameworkErrors`, for what the router refuses
+ * An error in the API's own JSON form, and a refusal as the API's answer with status 200. Also Fastify's `frameworkErrors`, for what the router refuses
  * before any route runs: an address that is not valid percent-encoding, an overlong segment.
  */
 export function errorReply(error: FastifyError, request: FastifyRequest, reply: FastifyReply) {
+  if (error instanceof Refusal) return reply.code(200).send(refused(error));
   const code = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500;
   if (code >= 500) request.log.error({ err: error }, 'request failed');
   const message =

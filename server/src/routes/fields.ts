@@ -1,49 +1,36 @@
-import { Refusal } from './replies';
-
-/** The decoded form fields of one request; a repeated field arrives as a list and is refused. */
-export type FormBody = Readonly<Record<string, unknown>>;
+import { Type } from 'typebox';
 
 /** A JSON object or a form body: not null, not a list. */
 export function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-export function formBody(body: unknown): FormBody {
-  return isRecord(body) ? body : {};
+// The schemas of request fields. Each names its field to the guest by its title, starting with a
+// capital ("The table"), which the refusal of a field that cannot be read repeats. Form fields are
+// texts, so a number comes as its decimal text and the action reads it with Number().
+
+/** A text of 1 to `maxLength` characters. */
+export function text(title: string, maxLength: number) {
+  return Type.String({ title, minLength: 1, maxLength });
 }
 
-interface TextLimits {
-  /** How the field is named to the guest, starting with a capital: "The table". */
-  label: string;
-  maxLength: number;
-  /** An absent field reads as the empty text instead of being refused. */
-  optional?: boolean;
+/** A text of at most `maxLength` characters that may be empty or absent. */
+export function optionalText(title: string, maxLength: number) {
+  return Type.Optional(Type.String({ title, maxLength }));
 }
 
-export function text(body: FormBody, name: string, limits: TextLimits): string {
-  const value = Object.hasOwn(body, name) ? body[name] : undefined;
-  if (value === undefined && limits.optional) return '';
-  if (typeof value !== 'string' || (value === '' && !limits.optional)) {
-    throw new Refusal(`${limits.label} is missing or not valid.`);
-  }
-  if (value.length > limits.maxLength) throw new Refusal(`${limits.label} is too long.`);
-  return value;
-}
-
-const WHOLE_NUMBER = /^(0|[1-9]\d{0,14})$/;
-
-/** The decimal text of a whole number of at least 0. */
-export function wholeNumber(body: FormBody, name: string, label: string): number {
-  const value = text(body, name, { label, maxLength: 15 });
-  if (!WHOLE_NUMBER.test(value)) throw new Refusal(`${label} is missing or not valid.`);
-  return Number(value);
+/** The decimal text of a whole number of at least 0, without a sign or leading zeros. */
+export function wholeNumber(title: string) {
+  return Type.String({ title, maxLength: 15, pattern: '^(0|[1-9]\\d{0,14})$' });
 }
 
 const RATING_OUT_OF_RANGE = 'Please choose a rating from 1 to 5 stars.';
 
-/** A star count from 1 to 5. */
-export function rating(body: FormBody, name: string, label: string): number {
-  const stars = wholeNumber(body, name, label);
-  if (stars < 1 || stars > 5) throw new Refusal(RATING_OUT_OF_RANGE);
-  return stars;
+/** A star count from 1 to 5; another whole number has a refusal of its own. */
+export function rating(title: string) {
+  return Type.Refine(
+    wholeNumber(title),
+    (stars) => Number(stars) >= 1 && Number(stars) <= 5,
+    () => RATING_OUT_OF_RANGE,
+  );
 }

@@ -1,12 +1,21 @@
 import { CircleMinus, CirclePlus, Trash2 } from 'lucide-react';
 import { formatReal } from '../../net/records';
 import { NetworkImage } from '../../ui/network-image';
-import { lineImage, lineName, linePrice, lineQuantity, type CartLine } from './cart-store';
+import {
+  lineImage,
+  lineName,
+  linePrice,
+  lineQuantity,
+  type CartLine,
+} from '../../store/stored-cart';
+import type { AriaLabel } from '../../utils/aria-labels';
+import type { Translate } from '../../utils/translations';
 import styles from './cart-line-card.module.css';
 
 export interface CartLineCardProps {
   line: CartLine;
-  translate: (key: string) => string;
+  translate: Translate;
+  ariaLabel: AriaLabel;
   onIncrease: () => void;
   onDecrease: () => void;
   onRemove: () => void;
@@ -16,19 +25,20 @@ export interface CartLineCardProps {
 export function CartLineCard({
   line,
   translate,
+  ariaLabel,
   onIncrease,
   onDecrease,
   onRemove,
 }: CartLineCardProps) {
-  const name = lineName(line);
+  const productName = lineName(line);
   return (
-    <li className={styles.card} aria-label={name}>
+    <li className={styles.card} aria-label={productName}>
       <div className={styles.top}>
         <span className={styles.picture}>
-          <NetworkImage src={lineImage(line)} alt={name} fit="cover" />
+          <NetworkImage src={lineImage(line)} alt={productName} fit="cover" />
         </span>
         <div className={styles.text}>
-          <span className={styles.name}>{name}</span>
+          <span className={styles.name}>{productName}</span>
           <span className={styles.price}>
             {`${translate('price')}: ${formatReal(linePrice(line))} ₽`}
           </span>
@@ -36,7 +46,7 @@ export function CartLineCard({
         <button
           type="button"
           className={styles.iconButton}
-          aria-label={translate('remove')}
+          aria-label={ariaLabel('remove_from_cart')}
           onClick={onRemove}
         >
           <Trash2 size={20} color="#f44336" aria-hidden />
@@ -46,7 +56,7 @@ export function CartLineCard({
         <button
           type="button"
           className={styles.iconButton}
-          aria-label={translate('decrease')}
+          aria-label={ariaLabel('decrease_quantity')}
           onClick={onDecrease}
         >
           <CircleMinus size={20} color="#757575" aria-hidden />
@@ -55,7 +65,7 @@ export function CartLineCard({
         <button
           type="button"
           className={styles.iconButton}
-          aria-label={translate('increase')}
+          aria-label={ariaLabel('increase_quantity')}
           onClick={onIncrease}
         >
           <CirclePlus size={20} color="#757575" aria-hidden />

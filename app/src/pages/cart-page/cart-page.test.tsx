@@ -46,17 +46,17 @@ async function renderCart(cartItems?: string) {
   const stored: Record<string, StoredValue> = {};
   if (cartItems !== undefined) stored[StoreKeys.cartItems] = { kind: 'text', value: cartItems };
   const store = await openStoreOver(new MemoryBackend(stored));
-  const close = vi.fn();
+  const closePanel = vi.fn();
   render(
     <AppFrame>
-      <CartPage close={close} />
+      <CartPage closePanel={closePanel} />
     </AppFrame>,
   );
-  return { store, close };
+  return { store, closePanel };
 }
 
 const notice = () => screen.getByRole('status');
-const line = (name: string) => within(screen.getByRole('listitem', { name }));
+const line = (productName: string) => within(screen.getByRole('listitem', { name: productName }));
 const sendPill = () => screen.getByRole('button', { name: 'Send to Kitchen', hidden: true });
 const orderPopup = () => within(screen.getByRole('dialog', { name: 'Order Details' }));
 
@@ -85,18 +85,18 @@ describe('CartPage', () => {
     );
     const writes = vi.spyOn(store, 'setString');
 
-    await userEvent.click(line('Borscht').getByRole('button', { name: 'decrease' }));
+    await userEvent.click(line('Borscht').getByRole('button', { name: 'Decrease quantity' }));
     expect(line('Borscht').getByText('1')).toBeInTheDocument();
     expect(writes).not.toHaveBeenCalled();
 
-    await userEvent.click(line('Tea').getByRole('button', { name: 'decrease' }));
+    await userEvent.click(line('Tea').getByRole('button', { name: 'Decrease quantity' }));
     expect(line('Tea').getByText('2')).toBeInTheDocument();
     expect(await storedCart(store, 2)).toEqual([
       { id: 3, name: 'Borscht', image: '', price: 250, quantity: 1, note: 'hot' },
       { id: 5, name: 'Tea', image: '', price: 120.5, quantity: 2 },
     ]);
 
-    await userEvent.click(line('Borscht').getByRole('button', { name: 'increase' }));
+    await userEvent.click(line('Borscht').getByRole('button', { name: 'Increase quantity' }));
     await waitFor(() =>
       expect(store.getString(StoreKeys.cartItems)).toBe(
         '[{"id":3,"name":"Borscht","image":"","price":250.0,"quantity":2,"note":"hot"},' +
@@ -109,10 +109,33 @@ describe('CartPage', () => {
     const { store } = await renderCart(
       '[{"id":3,"name":"Borscht","image":"","price":250.0,"quantity":4}]',
     );
-    await userEvent.click(await screen.findByRole('button', { name: 'remove' }));
+    await userEvent.click(await screen.findByRole('button', { name: 'Remove from cart' }));
     expect(await screen.findByText('Your cart is empty')).toBeInTheDocument();
     expect(await storedCart(store, 0)).toEqual([]);
     await waitFor(() => expect(notice()).toHaveTextContent('Item removed from cart'));
+  });
+
+  it('names the sheet and its icon buttons in the language in force, and follows a change', async () => {
+    const { store } = await renderCart(TWO_LINES);
+    await screen.findByText('Price: 250.0 ₽');
+    expect(screen.getByRole('region', { name: 'Cart' })).toBeInTheDocument();
+
+    await act(() => LanguageManager.instance.setLanguage('Tajik'));
+
+    const sheet = within(screen.getByRole('region', { name: 'Сабад' }));
+    expect(sheet.getByRole('button', { name: 'Пӯшидан' })).toBeInTheDocument();
+    for (const name of ['Borscht', 'Tea']) {
+      const card = within(sheet.getByRole('listitem', { name }));
+      expect(
+        ['Аз сабад хориҷ кардан', 'Миқдорро кам кардан', 'Миқдорро зиёд кардан'].map(
+          (label) => card.getAllByRole('button', { name: label }).length,
+        ),
+      ).toEqual([1, 1, 1]);
+    }
+    await waitFor(() => expect(store.getString(StoreKeys.cachedTables)).toBe('["1","2"]'));
+    await userEvent.click(sheet.getByRole('button', { name: 'Ба ошхона фиристодан' }));
+    const popup = within(screen.getByRole('dialog', { name: 'Тафсилоти фармоиш' }));
+    expect(popup.getByRole('button', { name: 'Пӯшидан' })).toBeInTheDocument();
   });
 
   it.each([
@@ -129,14 +152,14 @@ describe('CartPage', () => {
   );
 
   it.each([
-    ['the close button', () => screen.getByRole('button', { name: 'close' })],
+    ['the close button', () => screen.getByRole('button', { name: 'Close' })],
     ['the dark layer', () => document.querySelector<HTMLElement>('[data-part="cart-barrier"]')!],
   ])('closes the panel from %s once the sheet has slid out', async (_how, target) => {
-    const { close } = await renderCart();
+    const { closePanel } = await renderCart();
     await screen.findByText('Your cart is empty');
     fireEvent.click(target());
-    expect(close).not.toHaveBeenCalled();
-    await waitFor(() => expect(close).toHaveBeenCalledTimes(1));
+    expect(closePanel).not.toHaveBeenCalled();
+    await waitFor(() => expect(closePanel).toHaveBeenCalledTimes(1));
   });
 
   it('opens the order popup from an empty cart too, where sending is refused', async () => {
@@ -150,6 +173,32 @@ describe('CartPage', () => {
     expect(orders).toEqual([]);
   });
 
+  it('shows the waiters as they were when the popup opened, and the ones loaded since at the next opening', async () => {
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    msw.use(
+      http.post(AppConfig.apiUrl, async ({ request }) => {
+        const form = new URLSearchParams(await request.clone().text());
+        if (form.get('action') !== 'get_waiters_and_tables') return undefined;
+        await held;
+        return HttpResponse.json({ status: 'success', waiters: WAITERS, tables: ['1', '2'] });
+      }),
+    );
+    const { store } = await renderCart(TWO_LINES);
+    await screen.findByText('Price: 250.0 ₽');
+    await userEvent.click(sendPill());
+    expect(orderPopup().getByText('No waiters available')).toBeInTheDocument();
+
+    release();
+    await waitFor(() => expect(store.getString(StoreKeys.cachedTables)).toBe('["1","2"]'));
+    expect(orderPopup().queryByRole('button', { name: 'Anna' })).toBeNull();
+    await userEvent.click(orderPopup().getByRole('button', { name: 'Close' }));
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Order Details' })).toBeNull());
+
+    await userEvent.click(sendPill());
+    expect(orderPopup().getByRole('button', { name: 'Anna' })).toBeInTheDocument();
+  });
+
   it('keeps the popup open and posts nothing while a table is missing', async () => {
     const { store } = await renderCart(TWO_LINES);
     const popup = await openPopupWithLists(store);
@@ -161,7 +210,7 @@ describe('CartPage', () => {
   });
 
   it('sends the chosen order, confirms it, and closes the cart from "OK"', async () => {
-    const { store, close } = await renderCart(TWO_LINES);
+    const { store, closePanel } = await renderCart(TWO_LINES);
     const popup = await openPopupWithLists(store);
     await userEvent.click(popup.getByRole('button', { name: 'Dmitry' }));
     expect(popup.getByRole('button', { name: 'Dmitry' })).toHaveAttribute('aria-pressed', 'true');
@@ -193,11 +242,11 @@ describe('CartPage', () => {
     await act(() => LanguageManager.instance.setLanguage('English'));
 
     await userEvent.click(screen.getByRole('button', { name: 'OK' }));
-    await waitFor(() => expect(close).toHaveBeenCalledTimes(1));
+    await waitFor(() => expect(closePanel).toHaveBeenCalledTimes(1));
   });
 
   it('closes only the success popup from its barrier', async () => {
-    const { store, close } = await renderCart(TWO_LINES);
+    const { store, closePanel } = await renderCart(TWO_LINES);
     const popup = await openPopupWithLists(store);
     await userEvent.click(popup.getByRole('button', { name: 'Anna' }));
     await userEvent.selectOptions(popup.getByRole('combobox', { name: 'Select a Table' }), '1');
@@ -211,7 +260,7 @@ describe('CartPage', () => {
       expect(screen.queryByText('Order successfully sent to the kitchen!')).toBeNull(),
     );
     expect(screen.getByText('Your cart is empty')).toBeInTheDocument();
-    expect(close).not.toHaveBeenCalled();
+    expect(closePanel).not.toHaveBeenCalled();
   });
 
   it('sends one order at a time, then again with the choices kept after a failure', async () => {

@@ -4,6 +4,7 @@ import { MemoryBackend, type LocalStore } from '../../store/local-store';
 import { StoreKeys } from '../../store/store-keys';
 import { openStoreOver } from '../../store/store-for-tests';
 import { LanguageManager } from '../../utils/language-manager';
+import type { Translate } from '../../utils/translations';
 import { AppConfig } from '../config';
 import { sendToKitchen, type OrderChoices } from './send-to-kitchen';
 
@@ -46,7 +47,7 @@ function answer(reply: () => Response): [string, string][][] {
   return forms;
 }
 
-const translate = (key: string) => LanguageManager.instance.translate(key);
+const translate: Translate = (key) => LanguageManager.instance.translate(key);
 
 describe('sendToKitchen', () => {
   it.each<[string, Partial<OrderChoices>, string | undefined, string]>([

@@ -2,8 +2,9 @@ import { makeOrderLine, writeJson } from '../../net/records';
 import { ServerApi, noticeFor, otherOutcome, type NoticeFallbacks } from '../../net/server-api';
 import { LocalStore } from '../../store/local-store';
 import { StoreKeys } from '../../store/store-keys';
+import type { Translate } from '../../utils/translations';
 import { AppConfig } from '../config';
-import { decodeCart } from './cart-store';
+import { decodeCart } from '../../store/stored-cart';
 
 /** The guest's choices in the order popup, as the cart page holds them. */
 export interface OrderChoices {
@@ -22,10 +23,7 @@ const FALLBACKS: NoticeFallbacks = {
 };
 
 /** Everything up to the reply: validation, the order lines from the stored cart, the post. */
-async function postOrder(
-  choices: OrderChoices,
-  translate: (key: string) => string,
-): Promise<SendResult> {
+async function postOrder(choices: OrderChoices, translate: Translate): Promise<SendResult> {
   const notSent = (notice: string): SendResult => ({ kind: 'notSent', notice });
   if (choices.selectedWaiter === '' || choices.selectedTable === '') {
     return notSent(translate('please_select_waiter_and_table'));
@@ -61,7 +59,7 @@ async function postOrder(
  */
 export async function sendToKitchen(
   choices: OrderChoices,
-  translate: (key: string) => string,
+  translate: Translate,
 ): Promise<SendResult> {
   const result = await postOrder(choices, translate);
   if (result.kind === 'sent') {

@@ -1,6 +1,7 @@
 import { Check, ShoppingCart } from 'lucide-react';
 import { useState } from 'react';
 import type { Product } from '../../net/records';
+import type { Translate } from '../../utils/translations';
 import styles from './add-to-cart-button.module.css';
 import { AnimatedSwitcher } from './animated-switcher';
 
@@ -35,7 +36,7 @@ export function AddToCartButton({
   product: Product;
   /** Runs the add; resolves when it has ended, stored or not. */
   onPressed: () => Promise<void>;
-  translate: (key: string) => string;
+  translate: Translate;
 }) {
   const [state, setState] = useState<ButtonState>({
     seenFlag: product.isAddedToCart,

@@ -1,5 +1,7 @@
 import { Star } from 'lucide-react';
 import type { Product } from '../../net/records';
+import type { AriaLabel } from '../../utils/aria-labels';
+import type { Translate } from '../../utils/translations';
 import { AddToCartButton } from './add-to-cart-button';
 import { AnimatedSwitcher } from './animated-switcher';
 import styles from './details-panel.module.css';
@@ -10,7 +12,8 @@ export interface DetailsPanelProps {
   product: Product | undefined;
   /** The colour of the panel's plain texts: black, white over the black background. */
   ink: string;
-  translate: (key: string) => string;
+  translate: Translate;
+  ariaLabel: AriaLabel;
   onRate: (stars: number) => void;
   onSubmitRating: () => void;
   onAddPressed: () => Promise<void>;
@@ -30,6 +33,7 @@ export function DetailsPanel({
   product,
   ink,
   translate,
+  ariaLabel,
   onRate,
   onSubmitRating,
   onAddPressed,
@@ -65,6 +69,7 @@ export function DetailsPanel({
           onRate={onRate}
           onSubmit={onSubmitRating}
           translate={translate}
+          ariaLabel={ariaLabel}
         />
       </div>
       <div className={styles.addToCart}>

@@ -3,6 +3,7 @@ import type { Ref } from 'react';
 import type { Product } from '../../net/records';
 import { classNames } from '../../ui/class-names';
 import { NetworkImage } from '../../ui/network-image';
+import type { Translate } from '../../utils/translations';
 import { CustomCarousel } from './carousel';
 import { DetailsPanel, type DetailsPanelProps } from './details-panel';
 import styles from './loaded-page.module.css';
@@ -21,7 +22,7 @@ function Background({
   translate,
 }: {
   backgroundImage: string | undefined;
-  translate: (key: string) => string;
+  translate: Translate;
 }) {
   if (backgroundImage === undefined) {
     return (
@@ -45,6 +46,7 @@ export function LoadedPage({
   scrollMenu,
   productImageRef,
   translate,
+  ariaLabel,
   ...details
 }: LoadedPageProps) {
   const product = products[activeIndex];
@@ -67,6 +69,7 @@ export function LoadedPage({
             // Black text would vanish on the black background.
             ink={backgroundImage === undefined ? '#ffffff' : '#000000'}
             translate={translate}
+            ariaLabel={ariaLabel}
             {...details}
           />
         </div>
@@ -74,7 +77,7 @@ export function LoadedPage({
       <button
         type="button"
         className={classNames(styles.arrow, styles.prev)}
-        aria-label="prevButton"
+        aria-label={ariaLabel('previous_product')}
         data-name="prevButton"
         onClick={() => scrollMenu(-1)}
       >
@@ -83,7 +86,7 @@ export function LoadedPage({
       <button
         type="button"
         className={classNames(styles.arrow, styles.next)}
-        aria-label="nextButton"
+        aria-label={ariaLabel('next_product')}
         data-name="nextButton"
         onClick={() => scrollMenu(1)}
       >

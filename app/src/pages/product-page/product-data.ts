@@ -10,6 +10,7 @@ import {
 import { ServerApi, noticeFor, otherOutcome, type NoticeFallbacks } from '../../net/server-api';
 import { LocalStore } from '../../store/local-store';
 import { StoreKeys } from '../../store/store-keys';
+import type { Translate } from '../../utils/translations';
 
 /** What the page shows of its category: the products and the background picture's address. */
 export interface ProductList {
@@ -28,8 +29,6 @@ const GET_PRODUCTS_NOTICES: NoticeFallbacks = {
   refused: 'unexpected_error',
   other: { key: 'unexpected_error' },
 };
-
-type Translate = (key: string) => string;
 
 /**
  * The category's products from the server, or from the store when the service host cannot be reached

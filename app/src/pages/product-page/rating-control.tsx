@@ -1,4 +1,6 @@
 import { Star } from 'lucide-react';
+import type { AriaLabel } from '../../utils/aria-labels';
+import type { Translate } from '../../utils/translations';
 import styles from './rating-control.module.css';
 
 export const STAR_COLOURS = { chosen: '#ffeb3b', open: '#cbcbcb' } as const;
@@ -10,12 +12,14 @@ export function RatingControl({
   onRate,
   onSubmit,
   translate,
+  ariaLabel,
 }: {
   /** The product's "user_rating": the stars up to it are yellow. */
   rating: number;
   onRate: (stars: number) => void;
   onSubmit: () => void;
-  translate: (key: string) => string;
+  translate: Translate;
+  ariaLabel: AriaLabel;
 }) {
   return (
     <div className={styles.row}>
@@ -27,7 +31,7 @@ export function RatingControl({
             key={stars}
             type="button"
             className={styles.star}
-            aria-label={`${stars} ★`}
+            aria-label={ariaLabel(`stars_${stars}`)}
             aria-pressed={chosen}
             data-star={stars}
             onClick={() => onRate(stars)}

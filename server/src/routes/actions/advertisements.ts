@@ -1,9 +1,10 @@
 import { success } from '../replies';
-import type { ActionHandler } from './context';
+import { defineAction } from './context';
 
-export const getAdvertisements: ActionHandler = ({ store, restaurant }) =>
+export const getAdvertisements = defineAction('get_advertisements', {}, ({ store, restaurant }) =>
   success({
     data: store.advertisements
       .listFilePaths(restaurant.id)
       .map((filePath) => ({ file_path: filePath })),
-  });
+  }),
+);

@@ -1,28 +1,38 @@
-import { text } from '../fields';
+import { optionalText } from '../fields';
 import { success } from '../replies';
-import { checkCartItems, jsonList, orderLines } from './cart-lines';
-import type { ActionHandler } from './context';
-import { chosenTable, chosenWaiter } from './dining-room';
+import { cartField, checkCartItems, jsonList, orderLines } from './cart-lines';
+import { defineAction } from './context';
+import { chosenTable, chosenWaiter, tableField, waiterField } from './dining-room';
 
-export const updateCart: ActionHandler = ({ store, restaurant, body }) => {
-  const { source, list } = jsonList(body, 'cartItems');
-  checkCartItems(list);
-  store.orders.saveCart(restaurant.id, source);
-  return success();
-};
+export const updateCart = defineAction(
+  'update_cart',
+  { cartItems: cartField },
+  ({ store, restaurant }, { cartItems }) => {
+    checkCartItems(jsonList(cartItems));
+    store.orders.saveCart(restaurant.id, cartItems);
+    return success();
+  },
+);
 
-export const storeOrder: ActionHandler = (context) => {
-  const { store, restaurant, body } = context;
-  const lines = orderLines(jsonList(body, 'cartItems').list);
-  const waiter = chosenWaiter(context, body, 'waiter');
-  const tableLabel = chosenTable(context, body, 'table');
-  const comment = text(body, 'comment', { label: 'The comment', maxLength: 1000, optional: true });
-  const orderId = store.orders.insertOrder({
-    restaurantId: restaurant.id,
-    waiterId: waiter.id,
-    tableLabel,
-    comment,
-    lines,
-  });
-  return success({ order_id: orderId, message: 'Your order is on its way to the kitchen.' });
-};
+export const storeOrder = defineAction(
+  'store_order',
+  {
+    cartItems: cartField,
+    waiter: waiterField,
+    table: tableField,
+    comment: optionalText('The comment', 1000),
+  },
+  (context, fields) => {
+    const lines = orderLines(jsonList(fields.cartItems));
+    const waiter = chosenWaiter(context, fields.waiter);
+    const tableLabel = chosenTable(context, fields.table);
+    const orderId = context.store.orders.insertOrder({
+      restaurantId: context.restaurant.id,
+      waiterId: waiter.id,
+      tableLabel,
+      comment: fields.comment ?? '',
+      lines,
+    });
+    return success({ order_id: orderId, message: 'Your order is on its way to the kitchen.' });
+  },
+);

@@ -1,11 +1,18 @@
+import { limitedMessage, signInAccount } from '../../auth/sign-in-limit';
 import { text } from '../fields';
 import { Refusal, success } from '../replies';
-import type { ActionHandler } from './context';
+import { defineAction } from './context';
 
-export const login: ActionHandler = async ({ staffLogin, restaurant, body }) => {
-  const username = text(body, 'username', { label: 'The user name', maxLength: 100 });
-  const password = text(body, 'password', { label: 'The password', maxLength: 200 });
-  const session = await staffLogin.login(restaurant.id, username, password);
-  if (!session) throw new Refusal('The user name or the password is not correct.');
-  return success({ user_id: session.userId, name: session.name, token: session.token });
-};
+export const login = defineAction(
+  'login',
+  { username: text('The user name', 100), password: text('The password', 200) },
+  async ({ staffLogin, restaurant, limitedSignIn }, { username, password }) => {
+    const attempt = await limitedSignIn(signInAccount(restaurant.name, username), () =>
+      staffLogin.login(restaurant.id, username, password),
+    );
+    if (attempt.limited) throw new Refusal(limitedMessage(attempt.retryAfterSeconds));
+    const session = attempt.result;
+    if (!session) throw new Refusal('The user name or the password is not correct.');
+    return success({ user_id: session.userId, name: session.name, token: session.token });
+  },
+);

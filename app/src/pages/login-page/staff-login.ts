@@ -1,0 +1,81 @@
+import { readLoginReply } from '../../net/records';
+import { ServerApi, noticeFor, otherOutcome, type NoticeFallbacks } from '../../net/server-api';
+import { LocalStore } from '../../store/local-store';
+import { SecureStore } from '../../store/secure-store';
+import { StoreKeys } from '../../store/store-keys';
+import type { Translate } from '../../utils/translations';
+
+export type LoginResult =
+  | { signedIn: true }
+  | { signedIn: false; notice: string }
+  /** The attempt was given up (`signal` aborted); it wrote nothing after that. */
+  | { signedIn: false; notice: undefined };
+
+const GIVEN_UP: LoginResult = { signedIn: false, notice: undefined };
+
+/** The name of the sign-in's access token in the protected storage. */
+const TOKEN = 'token';
+
+const LOGIN_FALLBACKS: NoticeFallbacks = {
+  refused: 'login_failed',
+  network: { key: 'network_error' },
+  notJson: { key: 'invalid_response_format' },
+  other: { key: 'error_occurred', withDescription: true },
+};
+
+/**
+ * Signs the tablet in with the restaurant's API and remembers it. The whole reply is checked before anything
+ * is written, so that a reply that cannot be used leaves the tablet as it was. `translate` is called when the
+ * notice is due, in the language in force then. Once `signal` is aborted (the staff went back to change the
+ * restaurant), the attempt writes nothing more, wherever it is: a sign-in for a restaurant the tablet no longer
+ * holds must not be kept, and `forgetRestaurant` removes what was written before.
+ */
+export async function _onlineLogin(
+  username: string,
+  password: string,
+  translate: Translate,
+  signal?: AbortSignal,
+): Promise<LoginResult> {
+  const outcome = await ServerApi.action(
+    'login',
+    [
+      ['username', username],
+      ['password', password],
+    ],
+    { signal },
+  );
+  if (signal?.aborted) return GIVEN_UP;
+  if (outcome.kind !== 'success') {
+    return { signedIn: false, notice: noticeFor(outcome, translate, LOGIN_FALLBACKS) };
+  }
+  try {
+    const { user_id, name, token } = readLoginReply(outcome.reply);
+    const store = await LocalStore.open();
+    const writes = [
+      () => store.setBool(StoreKeys.isLoggedIn, true),
+      () => store.setString(StoreKeys.userId, user_id),
+      () => store.setString(StoreKeys.userName, name),
+      ...(token === undefined ? [] : [() => SecureStore.write(TOKEN, token)]),
+    ];
+    for (const write of writes) {
+      if (signal?.aborted) return GIVEN_UP;
+      await write();
+    }
+    return signal?.aborted ? GIVEN_UP : { signedIn: true };
+  } catch (error) {
+    return { signedIn: false, notice: noticeFor(otherOutcome(error), translate, LOGIN_FALLBACKS) };
+  }
+}
+
+/**
+ * Forgets the restaurant and any sign-in made for it, the sign-in first: whenever this stops, by a failure or
+ * by the tablet going off, the store never holds a sign-in without the restaurant it belongs to.
+ */
+export async function forgetRestaurant(): Promise<void> {
+  const store = await LocalStore.open();
+  await store.remove(StoreKeys.isLoggedIn);
+  await store.remove(StoreKeys.userId);
+  await store.remove(StoreKeys.userName);
+  await SecureStore.remove(TOKEN);
+  await store.remove(StoreKeys.restaurantName);
+}

@@ -1,0 +1,125 @@
+import { Type, type TSchema } from 'typebox';
+import { describe, expect, it } from 'vitest';
+import { actionFields } from './actions/context';
+import { optionalText, rating, text, wholeNumber } from './fields';
+import { Refusal } from './replies';
+import { validatorCompiler } from './validation';
+
+function reader(schema: TSchema) {
+  const validate = validatorCompiler({ schema, method: 'POST', url: '/api', httpPart: 'body' });
+  return (value: unknown) => {
+    const result = validate(value) as { value?: unknown; error?: unknown };
+    if (result.error === undefined) return { value: result.value };
+    expect(result.error).toBeInstanceOf(Refusal);
+    return { refusal: (result.error as Refusal).message };
+  };
+}
+
+describe('reading fields by their schema', () => {
+  const read = reader(
+    Type.Object({
+      waiter: text('The waiter', 5),
+      count: wholeNumber('The count'),
+      stars: rating('The rating'),
+      note: optionalText('The note', 3),
+    }),
+  );
+  const valid = { waiter: 'Anna', count: '12', stars: '5' };
+  const invalid = (title: string) => ({ refusal: `${title} is missing or not valid.` });
+  const tooLong = (title: string) => ({ refusal: `${title} is too long.` });
+  const outOfRange = { refusal: 'Please choose a rating from 1 to 5 stars.' };
+
+  it.each<[string, unknown, object]>([
+    ['every field as it should be', valid, { value: valid }],
+    ['an empty optional field', { ...valid, note: '' }, { value: { ...valid, note: '' } }],
+    ['fields it does not know', { ...valid, x: [1] }, { value: { ...valid, x: [1] } }],
+    ['the whole number 0', { ...valid, count: '0' }, { value: { ...valid, count: '0' } }],
+    ['a missing field', { count: '1', stars: '5' }, invalid('The waiter')],
+    ['an empty field', { ...valid, waiter: '' }, invalid('The waiter')],
+    ['a repeated form field', { ...valid, waiter: ['Anna', 'Ruslan'] }, invalid('The waiter')],
+    ['a JSON number where a text goes', { ...valid, waiter: 12 }, invalid('The waiter')],
+    ['a text over its bound', { ...valid, waiter: 'Dmitry' }, tooLong('The waiter')],
+    ['an optional field over its bound', { ...valid, note: 'long' }, tooLong('The note')],
+    ['an optional field that is null', { ...valid, note: null }, invalid('The note')],
+    ['a JSON number where a whole number goes', { ...valid, count: 12 }, invalid('The count')],
+    ['a whole number with a sign', { ...valid, count: '+1' }, invalid('The count')],
+    ['a negative number', { ...valid, count: '-1' }, invalid('The count')],
+    ['a leading zero', { ...valid, count: '012' }, invalid('The count')],
+    ['a blank around the number', { ...valid, count: ' 1' }, invalid('The count')],
+    ['an exponent', { ...valid, count: '1e3' }, invalid('The count')],
+    ['a whole number written with a fraction', { ...valid, count: '7.0' }, invalid('The count')],
+    [
+      'sixteen digits, too long before not a form',
+      { ...valid, count: '1'.repeat(16) },
+      tooLong('The count'),
+    ],
+    ['a rating of 6', { ...valid, stars: '6' }, outOfRange],
+    ['a rating of 0', { ...valid, stars: '0' }, outOfRange],
+    [
+      'a fractional rating, not a form before not a range',
+      { ...valid, stars: '4.5' },
+      invalid('The rating'),
+    ],
+    [
+      'faults in several fields: the first in order',
+      { stars: '9', count: 'x' },
+      invalid('The waiter'),
+    ],
+    ['a later missing field after a bad one', { waiter: 'Anna', count: 'x' }, invalid('The count')],
+    ['a range fault before a length fault', { ...valid, stars: '9', note: 'long' }, outOfRange],
+    ['null for a body', null, invalid('The waiter')],
+    ['a list for a body', [valid], invalid('The waiter')],
+  ])('%s', (_case, value, expected) => {
+    expect(read(value)).toEqual(expected);
+  });
+});
+
+describe('reading a request by the action it names', () => {
+  const read = reader(
+    Type.Union([actionFields('ping', {}), actionFields('echo', { say: text('The text', 10) })]),
+  );
+
+  it.each<[string, unknown, object]>([
+    ['no action', {}, { refusal: 'The action is missing or not valid.' }],
+    ['an empty action', { action: '' }, { refusal: 'The action is missing or not valid.' }],
+    [
+      'a repeated action',
+      { action: ['ping', 'echo'] },
+      { refusal: 'The action is missing or not valid.' },
+    ],
+    [
+      'an action over 50 letters',
+      { action: 'p'.repeat(51) },
+      { refusal: 'The action is too long.' },
+    ],
+    ['an unknown action', { action: 'drop_tables' }, { refusal: 'This request is not supported.' }],
+    ['an inherited name', { action: 'constructor' }, { refusal: 'This request is not supported.' }],
+    [
+      'a field the action lacks',
+      { action: 'echo' },
+      { refusal: 'The text is missing or not valid.' },
+    ],
+    [
+      'the action with its fields',
+      { action: 'echo', say: 'hi' },
+      { value: { action: 'echo', say: 'hi' } },
+    ],
+    [
+      "another action's field, not read",
+      { action: 'ping', say: 'x'.repeat(11) },
+      { value: { action: 'ping', say: 'x'.repeat(11) } },
+    ],
+  ])('%s', (_case, value, expected) => {
+    expect(read(value)).toEqual(expected);
+  });
+});
+
+describe('a schema that cannot name its fields', () => {
+  it.each<[string, TSchema]>([
+    ['a field without a title', Type.Object({ table: Type.String() })],
+    ['a request of a union that names no action', Type.Union([Type.Object({})])],
+    ['a part that is not an object', Type.String({ title: 'The body' })],
+  ])('is turned down when the route is built: %s', (_case, schema) => {
+    expect(() => reader(schema)).toThrow();
+  });
+});
