@@ -9,6 +9,7 @@ import { benchService, repoRoot } from './workspace';
 const CONNECTIONS = 50;
 const DURATION_S = 10;
 const WARM_UP_S = 2;
+const TURN_S = 2;
 const FIXED_RATE = 1000;
 const FIXED_RATE_CONNECTIONS = 10;
 const BUDGET_RATIO = 0.6;
@@ -34,10 +35,21 @@ async function load(
   return result;
 }
 
-/** Requests per second with 50 connections, after a warm-up that is not counted. */
-async function throughput(target: Target): Promise<number> {
-  await load(target, { connections: CONNECTIONS, duration: WARM_UP_S });
-  return (await load(target, { connections: CONNECTIONS, duration: DURATION_S })).requests.average;
+/**
+ * Requests per second of each target with 50 connections, over 10 s each, taken in turns of 2 s so that
+ * both see the same load of the machine; a warm-up of each comes first and is not counted.
+ */
+async function throughputs(targets: readonly Target[]): Promise<number[]> {
+  for (const target of targets)
+    await load(target, { connections: CONNECTIONS, duration: WARM_UP_S });
+  const counted = targets.map(() => 0);
+  for (let turn = 0; turn < DURATION_S / TURN_S; turn++) {
+    for (const [index, target] of targets.entries()) {
+      const result = await load(target, { connections: CONNECTIONS, duration: TURN_S });
+      counted[index]! += result.requests.total;
+    }
+  }
+  return counted.map((requests) => requests / DURATION_S);
 }
 
 /** The bare server, replying with these bytes; resolves to its address and its stop. */
@@ -84,8 +96,10 @@ export async function serviceBenchmark(): Promise<Verdict> {
   const bare = await startBareServer(replyBytes, sample.headers.get('content-type') ?? '');
   try {
     const serviceTarget = { url, headers, body };
-    const ours = await throughput(serviceTarget);
-    const floor = await throughput({ url: bare.url, headers, body });
+    const [ours, floor] = (await throughputs([
+      serviceTarget,
+      { url: bare.url, headers, body },
+    ])) as [number, number];
     const fixed = await load(serviceTarget, {
       connections: FIXED_RATE_CONNECTIONS,
       duration: DURATION_S,

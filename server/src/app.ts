@@ -1,6 +1,5 @@
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
-import fastifyCookie from '@fastify/cookie';
 import fastifyCors from '@fastify/cors';
 import fastifyFormbody from '@fastify/formbody';
 import fastifyRateLimit from '@fastify/rate-limit';
@@ -52,11 +51,16 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
       // The router bounds a restaurant's folder once decoded, in UTF-16 units: two for some letters.
       routerOptions: { maxParamLength: RESTAURANT_NAME_MAX_LENGTH * 2 },
       logger: options.logger ?? false,
+      // Only failures are logged, never each request: every request shares the service's logger
+      // rather than making a child of its own to carry a request id that no line would show.
+      childLoggerFactory: (logger) => logger,
       frameworkErrors: errorReply,
     });
     app.addHook('onClose', async () => store.close());
-    app.addHook('onRequest', async (_request, reply) => {
+    // A callback hook: every request passes it, and a promise for each costs more than the header.
+    app.addHook('onRequest', (_request, reply, done) => {
       reply.header('X-Content-Type-Options', 'nosniff');
+      done();
     });
     const allowedOrigins = options.allowedOrigins ?? [];
     // The listed origins only; the application and the console are served from our own origin.
@@ -70,7 +74,6 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     }
     registerErrorReplies(app);
     await app.register(fastifyFormbody);
-    await app.register(fastifyCookie);
     // No global limit: the sign-ins take their limiter from it.
     await app.register(fastifyRateLimit, { global: false });
     const signInLimit = createSignInLimit(app);

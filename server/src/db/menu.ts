@@ -1,4 +1,5 @@
 import type { Connection } from './database';
+import { createReadCache } from './read-cache';
 
 export interface Category {
   id: number;
@@ -21,9 +22,9 @@ export interface Product {
 }
 
 export interface MenuRepository {
-  listCategories(restaurantId: number): Category[];
+  listCategories(restaurantId: number): readonly Category[];
   findCategory(restaurantId: number, categoryId: number): Category | undefined;
-  listProducts(categoryId: number): Product[];
+  listProducts(categoryId: number): readonly Product[];
   /** The product when it is on this restaurant's menu. */
   findProduct(restaurantId: number, productId: number): { id: number; name: string } | undefined;
   addRating(rating: { productId: number; productName: string; rating: number }): void;
@@ -89,23 +90,31 @@ export function createMenuRepository(db: Connection): MenuRepository {
      VALUES (?, ?, ?, ?, ?, ?)`,
   );
 
+  // Every tablet reads the menu at each start; it changes far more rarely.
+  const cache = createReadCache(db);
   return {
     listCategories(restaurantId) {
-      return listCategories.all(restaurantId).map(toCategory);
+      return cache.get(`categories ${restaurantId}`, () =>
+        listCategories.all(restaurantId).map(toCategory),
+      );
     },
     findCategory(restaurantId, categoryId) {
-      const row = findCategory.get(restaurantId, categoryId);
-      return row && toCategory(row);
+      return cache.get(`category ${restaurantId} ${categoryId}`, () => {
+        const row = findCategory.get(restaurantId, categoryId);
+        return row && toCategory(row);
+      });
     },
     listProducts(categoryId) {
-      return listProducts.all(categoryId).map((row) => ({
-        id: row.id,
-        name: row.name,
-        description: row.description,
-        price: row.price,
-        image: row.image,
-        averageRating: row.average_rating ?? 0,
-      }));
+      return cache.get(`products ${categoryId}`, () =>
+        listProducts.all(categoryId).map((row) => ({
+          id: row.id,
+          name: row.name,
+          description: row.description,
+          price: row.price,
+          image: row.image,
+          averageRating: row.average_rating ?? 0,
+        })),
+      );
     },
     findProduct(restaurantId, productId) {
       return findProduct.get(restaurantId, productId);

@@ -1,4 +1,5 @@
 import type { Connection } from './database';
+import { createReadCache } from './read-cache';
 
 export interface Restaurant {
   id: number;
@@ -40,18 +41,22 @@ export function createRestaurantRepository(db: Connection): RestaurantRepository
   );
   const count = db.prepare<[], number>('SELECT COUNT(*) FROM restaurants').pluck();
 
+  // Every request names its restaurant.
+  const cache = createReadCache(db);
   return {
     findByName(name) {
       if (!isAddressableName(name)) return undefined;
-      const row = byName.get(name);
-      return (
-        row && {
-          id: row.id,
-          name: row.name,
-          mediaFolder: row.media_folder,
-          backgroundImage: row.background_image,
-        }
-      );
+      return cache.get(name, () => {
+        const row = byName.get(name);
+        return (
+          row && {
+            id: row.id,
+            name: row.name,
+            mediaFolder: row.media_folder,
+            backgroundImage: row.background_image,
+          }
+        );
+      });
     },
     insert({ name, mediaFolder, backgroundImage }) {
       if (!isAddressableName(name) || !isAddressableName(mediaFolder)) {

@@ -13,8 +13,24 @@ export function requestOrigin(request: FastifyRequest): string {
   return `${request.protocol}://${host}`;
 }
 
+/** Encoded paths kept; the menu's pictures are far fewer, and the whole set is dropped past this. */
+const KEPT_PATHS = 10_000;
+const encodedPaths = new Map<string, string>();
+
+/** "/" + the restaurant's folder + the file's path, each segment percent-encoded. */
+function encodedPath(restaurantName: string, relativePath: string): string {
+  const key = `${restaurantName}/${relativePath}`;
+  let path = encodedPaths.get(key);
+  if (path === undefined) {
+    const segments = relativePath.split('/').map(encodeURIComponent).join('/');
+    path = `/${encodeURIComponent(restaurantName)}/${segments}`;
+    if (encodedPaths.size >= KEPT_PATHS) encodedPaths.clear();
+    encodedPaths.set(key, path);
+  }
+  return path;
+}
+
 /** The complete address of a file in a restaurant's media folder. */
 export function mediaAddress(origin: string, restaurantName: string, relativePath: string): string {
-  const path = relativePath.split('/').map(encodeURIComponent).join('/');
-  return `${origin}/${encodeURIComponent(restaurantName)}/${path}`;
+  return origin + encodedPath(restaurantName, relativePath);
 }

@@ -203,6 +203,26 @@ describe('every action of a restaurant', () => {
     },
   );
 
+  it("gives each address the client used its own products' addresses, also after the first", async () => {
+    const service = await startService();
+    const imagesFrom = async (host: string) => {
+      const response = await service.app.inject({
+        method: 'POST',
+        url: DEMO_API,
+        headers: { host, 'content-type': 'application/x-www-form-urlencoded' },
+        payload: 'action=get_products&category_id=1',
+      });
+      expect(response.headers['content-type']).toBe('application/json; charset=utf-8');
+      const reply = response.json<{ data: { image: string }[]; background_image: string }>();
+      return [reply.background_image, ...reply.data.map(({ image }) => image)];
+    };
+    for (const host of ['tablets.local', '192.168.1.20:8080', 'tablets.local']) {
+      const images = await imagesFrom(host);
+      expect(images.length).toBeGreaterThan(1);
+      for (const image of images) expect(image).toMatch(`http://${host}/Demo%20Bistro/`);
+    }
+  });
+
   it.each(['evil.example/x', 'user@evil.example', 'a b', 'host:port'])(
     'refuses to build addresses from the host %j',
     async (host) => {

@@ -1,5 +1,10 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type {
+  FastifyInstance,
+  FastifyReply,
+  FastifyRequest,
+  HookHandlerDoneFunction,
+} from 'fastify';
 import { Type, type Static } from 'typebox';
 import type { SignInLimit } from '../auth/sign-in-limit';
 import type { StaffLogin } from '../auth/staff-login';
@@ -7,14 +12,14 @@ import type { Restaurant } from '../db/restaurants';
 import type { Store } from '../db/store';
 import type { EventBus } from '../live/event-bus';
 import { getAdvertisements } from './actions/advertisements';
-import { actionFields, anyActionRequest, type Action } from './actions/context';
+import { actionFields, anyActionRequest, type Action, type ActionContext } from './actions/context';
 import { callWaiter, getWaitersAndTables, submitWaiterReview } from './actions/dining-room';
 import { getCategories, getProducts, submitRating } from './actions/menu';
 import { storeOrder, updateCart } from './actions/orders';
 import { login } from './actions/staff';
 import { mediaAddress, requestOrigin } from './addresses';
 import { text } from './fields';
-import { Refusal, success } from './replies';
+import { keptText, Refusal, success, type Reply } from './replies';
 import { validatorCompiler } from './validation';
 
 /** The restaurant whose API answers at the service root: the tablet sends it there by name. */
@@ -90,25 +95,53 @@ export function registerApi(
   // The restaurant is found before the request's fields are read: to a restaurant we do not have,
   // that is the answer, whatever the request holds.
   api.decorateRequest('restaurant', null);
-  const findRestaurant = async (request: FastifyRequest, name: string) => {
+  // Callback hook and plain handler: most actions answer at once, and each promise in the way of
+  // every request costs more than the action itself.
+  const findRestaurant = (request: FastifyRequest, name: string, done: HookHandlerDoneFunction) => {
     const restaurant = store.restaurants.findByName(name);
-    if (!restaurant) throw new Refusal('We could not find this restaurant.');
+    if (!restaurant) return done(new Refusal('We could not find this restaurant.'));
     request.setDecorator('restaurant', restaurant);
+    done();
   };
-  const runAction = async (request: FastifyRequest, body: RestaurantRequest) => {
+  // The context's functions come from makers, not from arrows written in place: the TypeScript
+  // loader wraps every named arrow in a naming call, which would run again for each request.
+  const addressesFor = (request: FastifyRequest, restaurant: Restaurant) => {
+    // Read once, when the first address is made: a reply may hold many.
+    let origin: string | undefined;
+    return (path: string) =>
+      mediaAddress((origin ??= requestOrigin(request)), restaurant.name, path);
+  };
+  const signInsFor =
+    (request: FastifyRequest): ActionContext['limitedSignIn'] =>
+    (account, signIn) =>
+      signInLimit.attempt(request, account, signIn);
+  const finish = (
+    response: FastifyReply,
+    action: string,
+    restaurant: Restaurant,
+    answer: Reply,
+  ) => {
+    if (answer.status === 'success' && LIVE_ACTIONS.has(action)) bus.publish(restaurant.id);
+    const text = keptText(answer);
+    if (text === undefined) return answer;
+    response.type('application/json; charset=utf-8');
+    return text;
+  };
+  const runAction = (request: FastifyRequest, response: FastifyReply, body: RestaurantRequest) => {
     const restaurant = request.getDecorator<Restaurant>('restaurant');
-    const reply = await actionNamed(body.action).handle(
+    const reply = actionNamed(body.action).handle(
       {
         restaurant,
         store,
         staffLogin,
-        limitedSignIn: (account, signIn) => signInLimit.attempt(request, account, signIn),
-        mediaUrl: (path) => mediaAddress(requestOrigin(request), restaurant.name, path),
+        limitedSignIn: signInsFor(request),
+        mediaUrl: addressesFor(request, restaurant),
       },
       body,
     );
-    if (reply.status === 'success' && LIVE_ACTIONS.has(body.action)) bus.publish(restaurant.id);
-    return reply;
+    return reply instanceof Promise
+      ? reply.then((answer) => finish(response, body.action, restaurant, answer))
+      : finish(response, body.action, restaurant, reply);
   };
 
   api.post(
@@ -116,17 +149,18 @@ export function registerApi(
     {
       schema: { params: RESTAURANT_FOLDER, body: RESTAURANT_REQUEST },
       validatorCompiler,
-      preValidation: (request) => findRestaurant(request, request.params.restaurant),
+      preValidation: (request, _reply, done) =>
+        findRestaurant(request, request.params.restaurant, done),
     },
-    (request) => runAction(request, request.body),
+    (request, response) => runAction(request, response, request.body),
   );
   api.post(
     '/app/api.php',
     {
       schema: { body: RESTAURANT_REQUEST },
       validatorCompiler,
-      preValidation: (request) => findRestaurant(request, ROOT_RESTAURANT),
+      preValidation: (request, _reply, done) => findRestaurant(request, ROOT_RESTAURANT, done),
     },
-    (request) => runAction(request, request.body),
+    (request, response) => runAction(request, response, request.body),
   );
 }

@@ -14,3 +14,17 @@ export function success(fields: Record<string, unknown> = {}): Reply {
 export function refused(refusal: Refusal): Reply {
   return { status: 'error', message: refusal.message };
 }
+
+/** The JSON text of each reply that is sent again unchanged. */
+const keptTexts = new WeakMap<Reply, string>();
+
+/** A reply that will be sent again as it is: its JSON text is made now, once, and it is frozen. */
+export function keptReply(reply: Reply): Reply {
+  keptTexts.set(reply, JSON.stringify(reply));
+  return Object.freeze(reply);
+}
+
+/** The JSON text made for a kept reply; undefined for any other. */
+export function keptText(reply: Reply): string | undefined {
+  return keptTexts.get(reply);
+}

@@ -57,6 +57,8 @@ function objectReader(schema: TObject): Reader {
   order.forEach((field) => titleOf(schema, field));
   const rank = ({ field }: Fault) => order.indexOf(field);
   return (fields) => {
+    // Most requests are well formed: the check is far cheaper than gathering the errors.
+    if (validator.Check(fields)) return undefined;
     const [first] = faults(validator.Errors(fields)).sort((a, b) => rank(a) - rank(b));
     return first && refusalFor(schema, first);
   };

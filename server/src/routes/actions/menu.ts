@@ -1,5 +1,6 @@
 import { rating, text, wholeNumber } from '../fields';
-import { Refusal, success } from '../replies';
+import type { Product } from '../../db/menu';
+import { keptReply, Refusal, success, type Reply } from '../replies';
 import { defineAction, type ActionContext } from './context';
 
 function backgroundAddress({ mediaUrl }: ActionContext, path: string | null): string | null {
@@ -18,6 +19,15 @@ export const getCategories = defineAction('get_categories', {}, (context) => {
   });
 });
 
+/** At most this many replies are kept for one list of products, one for each address that reaches us. */
+const KEPT_PER_LIST = 16;
+
+/**
+ * The replies made for each list of products, by the restaurant folder's address that they link to. The
+ * menu gives the same list for as long as the database is unchanged, so a kept reply is never stale.
+ */
+const productReplies = new WeakMap<readonly Product[], Map<string, Reply>>();
+
 export const getProducts = defineAction(
   'get_products',
   { category_id: wholeNumber('The category') },
@@ -25,17 +35,29 @@ export const getProducts = defineAction(
     const { store, restaurant, mediaUrl } = context;
     const category = store.menu.findCategory(restaurant.id, Number(fields.category_id));
     if (!category) throw new Refusal('This category is not on our menu.');
-    return success({
-      data: store.menu.listProducts(category.id).map((product) => ({
-        id: product.id,
-        name: product.name,
-        image: mediaUrl(product.image),
-        price: product.price,
-        description: product.description,
-        avg_rating: Math.round(product.averageRating * 100) / 100,
-      })),
-      background_image: backgroundAddress(context, category.backgroundImage),
-    });
+    const products = store.menu.listProducts(category.id);
+    const folder = mediaUrl('');
+    let kept = productReplies.get(products);
+    if (kept === undefined) productReplies.set(products, (kept = new Map()));
+    let reply = kept.get(folder);
+    if (reply === undefined) {
+      reply = keptReply(
+        success({
+          data: products.map((product) => ({
+            id: product.id,
+            name: product.name,
+            image: mediaUrl(product.image),
+            price: product.price,
+            description: product.description,
+            avg_rating: Math.round(product.averageRating * 100) / 100,
+          })),
+          background_image: backgroundAddress(context, category.backgroundImage),
+        }),
+      );
+      if (kept.size >= KEPT_PER_LIST) kept.clear();
+      kept.set(folder, reply);
+    }
+    return reply;
   },
 );
 

@@ -1,3 +1,4 @@
+import fastifyCookie from '@fastify/cookie';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { callRoutes } from './calls';
 import type { StaffApiOptions } from './context';
@@ -15,6 +16,8 @@ export const staffApi: FastifyPluginAsyncTypebox<StaffApiOptions> = async (app, 
   const { store, staffLogin, sessions, signInLimit, bus } = registered;
   const options: StaffApiOptions = { store, staffLogin, sessions, signInLimit, bus };
   app.setErrorHandler(staffErrorReply);
+  // Only the console's session travels in a cookie; the tablets' requests are not read for one.
+  await app.register(fastifyCookie);
   app.setNotFoundHandler((_request, reply) => reply.code(404).send({ message: 'Not found.' }));
   await app.register(signInRoute, options);
   await app.register(async (signedIn) => {
