@@ -91,26 +91,27 @@ export interface RequestSpan {
   end: number;
 }
 
-declare global {
-  interface Window {
-    /** Set by the page's shown-watch: when the awaited element was first drawn. */
-    __benchShownAt?: number;
-  }
-}
+/** The page calls this binding of the DevTools protocol once the awaited element is drawn. */
+const SHOWN_BINDING = '__benchShown';
+/** How long a start may take before the benchmark gives up on it. */
+const SHOWN_BOUND_MS = 60_000;
 
 /**
- * Records, in the page, the time after the first frame that draws an element matching `selector`
- * (the frame's tasks have run when a message posted from its animation callback arrives). It runs in
- * the page, so it names no inner functions: the TypeScript loader would wrap those in a helper of its own.
+ * Tells, from the page, the time after the first frame that draws an element matching `selector` (the
+ * frame's tasks have run when a message posted from its animation callback arrives). The page is told
+ * nothing else and runs nothing of Playwright's while it starts. It names no inner functions: the
+ * TypeScript loader would wrap those in a helper that the page does not have.
  */
-function watchShown(selector: string) {
+function watchShown({ selector, binding }: { selector: string; binding: string }) {
   new MutationObserver((_records, observer) => {
     if (document.querySelector(selector) === null) return;
     observer.disconnect();
     requestAnimationFrame(() => {
       const channel = new MessageChannel();
       channel.port1.onmessage = () => {
-        window.__benchShownAt = performance.now();
+        (window as unknown as Record<string, (payload: string) => void>)[binding]!(
+          String(performance.now()),
+        );
       };
       channel.port2.postMessage(undefined);
     });
@@ -184,12 +185,24 @@ export async function openAndTime(
   conditions: Conditions = {},
 ): Promise<Start> {
   const page = await context.newPage();
-  await slowDown(page, conditions);
-  await page.addInitScript(watchShown, shownSelector);
+  const cdp = await slowDown(page, conditions);
+  await cdp.send('Runtime.enable');
+  await cdp.send('Runtime.addBinding', { name: SHOWN_BINDING });
+  const shown = new Promise<number>((resolve, reject) => {
+    const bound = setTimeout(
+      () => reject(new Error(`${url} did not show ${shownSelector} within ${SHOWN_BOUND_MS} ms`)),
+      SHOWN_BOUND_MS,
+    );
+    cdp.on('Runtime.bindingCalled', (call) => {
+      if (call.name !== SHOWN_BINDING) return;
+      clearTimeout(bound);
+      resolve(Number(call.payload));
+    });
+  });
+  await page.addInitScript(watchShown, { selector: shownSelector, binding: SHOWN_BINDING });
   const settle = recordRequests(page);
   await page.goto(url);
-  const shown = await page.waitForFunction(() => window.__benchShownAt);
-  const totalMs = Number(await shown.jsonValue());
+  const totalMs = await shown;
   const origin = await page.evaluate(() => performance.timeOrigin);
   // Requests still under way when the page showed count up to that moment: they are awaited first.
   const requests = (await settle()).map((span) => ({
