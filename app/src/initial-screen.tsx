@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
 import { _fetchAndCacheAllCategories } from './menu-prefetch';
 import { AppConfig } from './pages/config';
-import { LoginPage } from './pages/login-page/login-page';
 import { LocalStore } from './store/local-store';
+import { LoginPage } from './screens-on-demand';
 import { StoreKeys } from './store/store-keys';
 import { useNavigator } from './ui/navigator';
 import { Spinner } from './ui/spinner';

@@ -3,6 +3,7 @@ import { createRoot } from 'react-dom/client';
 import { askToKeepStorage } from './kiosk';
 import { MyApp } from './my-app';
 import { AppConfig } from './pages/config';
+import { loadScreensWithoutWorker } from './screens-on-demand';
 import { LocalStore } from './store/local-store';
 import { StoreKeys } from './store/store-keys';
 import { LanguageManager } from './utils/language-manager';
@@ -29,6 +30,7 @@ async function main(): Promise<void> {
       <MyApp />
     </StrictMode>,
   );
+  loadScreensWithoutWorker();
 }
 
 void main();

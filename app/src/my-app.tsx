@@ -1,11 +1,9 @@
 import { useEffect, type ReactNode } from 'react';
 import { InactivityDetector } from './inactivity-detector';
 import { InitialScreen } from './initial-screen';
-import { CartPage } from './pages/cart-page/cart-page';
 import { keepScreenOn } from './kiosk';
 import { CategoryPage } from './pages/category-page';
-import { LoginPage } from './pages/login-page/login-page';
-import { ProductPage } from './pages/product-page/product-page';
+import { CartPage, LoginPage, ProductPage } from './screens-on-demand';
 import { AppFrame } from './ui/app-frame';
 import { NavigatorHost } from './ui/navigator';
 import type { AppRoute } from './ui/routes';

@@ -12,7 +12,7 @@ const gzipped = promisify(gzip);
 
 /**
  * The gzip bytes (zlib's default level, as Vite reports them) of the scripts that a warm start of the
- * page loads, read from the build it was served from. The service worker's own script is the worker's,
+ * page asks for until it has shown, read from the build it was served from. The service worker's own script is the worker's,
  * not the page's, and is not counted.
  */
 async function startScriptBytes(
@@ -21,9 +21,12 @@ async function startScriptBytes(
   dist: string,
   shownSelector: string,
 ): Promise<{ bytes: number; files: number }> {
-  const { page, requests } = await openAndTime(context, baseURL, shownSelector);
+  const { page, totalMs, requests } = await openAndTime(context, baseURL, shownSelector);
   await page.close();
-  const scripts = requests.filter((request) => request.resourceType === 'script');
+  // What the page asks for once it has shown (a screen opened later, say) is not the start's.
+  const scripts = requests.filter(
+    (request) => request.resourceType === 'script' && request.start <= totalMs,
+  );
   let bytes = 0;
   for (const { url } of scripts) {
     const file = join(

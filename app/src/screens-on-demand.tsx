@@ -1,0 +1,50 @@
+import { lazy, Suspense, type ComponentProps } from 'react';
+
+// A warm start shows the category page alone, so the other screens load when they are first opened. The
+// service worker keeps their files with the rest of the application: they open offline as well.
+const loadLoginPage = () =>
+  import('./pages/login-page/login-page').then(({ LoginPage }) => ({ default: LoginPage }));
+const loadProductPage = () =>
+  import('./pages/product-page/product-page').then(({ ProductPage }) => ({
+    default: ProductPage,
+  }));
+const loadCartPage = () =>
+  import('./pages/cart-page/cart-page').then(({ CartPage }) => ({ default: CartPage }));
+
+const LazyLoginPage = lazy(loadLoginPage);
+const LazyProductPage = lazy(loadProductPage);
+const LazyCartPage = lazy(loadCartPage);
+
+/**
+ * Until a service worker serves this page (its first run, or a browser without one), nothing keeps the
+ * screens' files for a moment without network: they are fetched at once, and stay loaded for the run.
+ */
+export function loadScreensWithoutWorker(): void {
+  if (navigator.serviceWorker?.controller) return;
+  for (const load of [loadLoginPage, loadProductPage, loadCartPage]) void load().catch(() => {});
+}
+
+// Nothing is drawn for the moment that the screen's file takes to arrive from the service worker.
+export function LoginPage() {
+  return (
+    <Suspense>
+      <LazyLoginPage />
+    </Suspense>
+  );
+}
+
+export function ProductPage(props: ComponentProps<typeof LazyProductPage>) {
+  return (
+    <Suspense>
+      <LazyProductPage {...props} />
+    </Suspense>
+  );
+}
+
+export function CartPage(props: ComponentProps<typeof LazyCartPage>) {
+  return (
+    <Suspense>
+      <LazyCartPage {...props} />
+    </Suspense>
+  );
+}
