@@ -1,10 +1,10 @@
-import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import fastifyFormbody from '@fastify/formbody';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import { createStaffLogin } from './auth/staff-login';
 import { DEFAULT_APP_DIST_DIR, DEFAULT_MEDIA_DIR } from './config';
+import { privateDatabaseFile } from './db/data-folder';
 import { openStore } from './db/store';
 import { RESTAURANT_NAME_MAX_LENGTH, registerApi } from './routes/api';
 import { registerApplication } from './routes/application';
@@ -16,7 +16,7 @@ import { seedDemoRestaurant, type SeedSummary } from './seed/seed';
 export const BODY_LIMIT = 1024 * 1024;
 
 export interface BuildOptions {
-  /** Holds service.db; created when missing. */
+  /** Holds service.db; created when missing, and kept readable by this user only. */
   dataDir: string;
   /** The demo staff password at the first seeding; generated when absent. */
   staffPassword?: string;
@@ -30,8 +30,7 @@ export interface BuildOptions {
 }
 
 export async function buildApp(options: BuildOptions): Promise<FastifyInstance> {
-  mkdirSync(options.dataDir, { recursive: true });
-  const store = openStore(path.join(options.dataDir, 'service.db'));
+  const store = openStore(privateDatabaseFile(options.dataDir));
   try {
     const seed = await seedDemoRestaurant(store, options.staffPassword);
     if (seed) options.onSeed?.(seed);
