@@ -15,6 +15,26 @@ import { seedDemoRestaurant, type SeedSummary } from './seed/seed';
 
 export const BODY_LIMIT = 1024 * 1024;
 
+/** How long a client may take, in milliseconds; a slow or stalled one is closed, not waited for. */
+export interface ServiceTimeouts {
+  /** From the connection to the end of the request's headers. */
+  headers: number;
+  /** From the connection to the end of the request's body. */
+  request: number;
+  /** An idle connection kept open for the client's next request. */
+  keepAlive: number;
+  /** How often the open connections are checked against the first two. */
+  checkEvery: number;
+}
+
+// A tablet on the restaurant's network sends its largest request in well under a second.
+export const SERVICE_TIMEOUTS: ServiceTimeouts = {
+  headers: 10_000,
+  request: 30_000,
+  keepAlive: 5_000,
+  checkEvery: 1_000,
+};
+
 export interface BuildOptions {
   /** Holds service.db; created when missing, and kept readable by this user only. */
   dataDir: string;
@@ -27,6 +47,7 @@ export interface BuildOptions {
   logger?: FastifyServerOptions['logger'];
   /** Called once when this start seeded the demo restaurant into an empty database. */
   onSeed?: (seed: SeedSummary) => void;
+  timeouts?: Partial<ServiceTimeouts>;
 }
 
 export async function buildApp(options: BuildOptions): Promise<FastifyInstance> {
@@ -36,8 +57,12 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     if (seed) options.onSeed?.(seed);
     const staffLogin = await createStaffLogin(store.staff);
 
+    const timeouts = { ...SERVICE_TIMEOUTS, ...options.timeouts };
     const app = Fastify({
       bodyLimit: BODY_LIMIT,
+      requestTimeout: timeouts.request,
+      keepAliveTimeout: timeouts.keepAlive,
+      http: { headersTimeout: timeouts.headers, connectionsCheckingInterval: timeouts.checkEvery },
       // The router bounds a restaurant's folder once decoded, in UTF-16 units: two for some letters.
       routerOptions: { maxParamLength: RESTAURANT_NAME_MAX_LENGTH * 2 },
       logger: options.logger ?? false,
