@@ -55,7 +55,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   try {
     const seed = await seedDemoRestaurant(store, options.staffPassword);
     if (seed) options.onSeed?.(seed);
-    const staffLogin = await createStaffLogin(store.staff);
+    const staffLogin = await createStaffLogin(store.staff, store.tablets);
 
     const timeouts = { ...SERVICE_TIMEOUTS, ...options.timeouts };
     const app = Fastify({

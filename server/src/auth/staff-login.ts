@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import type { StaffRepository } from '../db/staff';
+import type { TabletRepository } from '../db/tablets';
 import { hashPassword, verifyPassword } from './passwords';
 import { hashToken, newToken } from './tokens';
 
@@ -10,7 +11,10 @@ export interface StaffSession {
 }
 
 export interface StaffLogin {
-  /** A fresh session for the right credentials; undefined for a wrong password or unknown user. */
+  /**
+   * Signs a tablet in for the right credentials, with a fresh token; undefined for a wrong password
+   * or an unknown user.
+   */
   login(
     restaurantId: number,
     username: string,
@@ -18,7 +22,10 @@ export interface StaffLogin {
   ): Promise<StaffSession | undefined>;
 }
 
-export async function createStaffLogin(staff: StaffRepository): Promise<StaffLogin> {
+export async function createStaffLogin(
+  staff: StaffRepository,
+  tablets: TabletRepository,
+): Promise<StaffLogin> {
   // An unknown user is checked against this hash, so that both refusals cost the same time.
   const dummyHash = await hashPassword(randomBytes(18).toString('base64url'));
 
@@ -28,7 +35,7 @@ export async function createStaffLogin(staff: StaffRepository): Promise<StaffLog
       const matches = await verifyPassword(password, user?.passwordHash ?? dummyHash);
       if (!user || !matches) return undefined;
       const token = newToken();
-      staff.insertToken(user.id, hashToken(token));
+      tablets.signIn(user.id, hashToken(token));
       return { userId: user.id, name: user.name, token };
     },
   };

@@ -14,7 +14,6 @@ export interface StaffRepository {
     name: string;
     passwordHash: string;
   }): number;
-  insertToken(staffUserId: number, tokenHash: string): void;
 }
 
 interface StaffUserRow {
@@ -30,9 +29,6 @@ export function createStaffRepository(db: Connection): StaffRepository {
   const insertUser = db.prepare<[number, string, string, string]>(
     'INSERT INTO staff_users (restaurant_id, username, display_name, password_hash) VALUES (?, ?, ?, ?)',
   );
-  const insertToken = db.prepare<[number, string]>(
-    'INSERT INTO staff_tokens (staff_user_id, token_hash) VALUES (?, ?)',
-  );
 
   return {
     findUser(restaurantId, username) {
@@ -41,9 +37,6 @@ export function createStaffRepository(db: Connection): StaffRepository {
     },
     insertUser({ restaurantId, username, name, passwordHash }) {
       return Number(insertUser.run(restaurantId, username, name, passwordHash).lastInsertRowid);
-    },
-    insertToken(staffUserId, tokenHash) {
-      insertToken.run(staffUserId, tokenHash);
     },
   };
 }

@@ -5,12 +5,14 @@ import { createMenuRepository, type MenuRepository } from './menu';
 import { createOrderRepository, type OrderRepository } from './orders';
 import { createRestaurantRepository, type RestaurantRepository } from './restaurants';
 import { createStaffRepository, type StaffRepository } from './staff';
+import { createTabletRepository, type TabletRepository } from './tablets';
 import { createWaiterRequestRepository, type WaiterRequestRepository } from './waiter-requests';
 
 /** Everything the routes and the seeding know of storage; another engine can stand behind it. */
 export interface Store {
   restaurants: RestaurantRepository;
   staff: StaffRepository;
+  tablets: TabletRepository;
   menu: MenuRepository;
   diningRoom: DiningRoomRepository;
   advertisements: AdvertisementRepository;
@@ -26,6 +28,7 @@ export function openStore(file: string): Store {
   return {
     restaurants: createRestaurantRepository(db),
     staff: createStaffRepository(db),
+    tablets: createTabletRepository(db),
     menu: createMenuRepository(db),
     diningRoom: createDiningRoomRepository(db),
     advertisements: createAdvertisementRepository(db),

@@ -1,6 +1,12 @@
 import { createHash } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
-import { DEMO_API, STAFF_PASSWORD, startService, type TestService } from '../testing/service';
+import {
+  bearer,
+  DEMO_API,
+  STAFF_PASSWORD,
+  startService,
+  type TestService,
+} from '../testing/service';
 
 const ORIGIN = 'http://localhost:80';
 const MEDIA = `${ORIGIN}/Demo%20Bistro`;
@@ -12,7 +18,7 @@ const WRITTEN_TABLES = [
   'product_ratings',
   'waiter_calls',
   'waiter_reviews',
-  'staff_tokens',
+  'tablets',
 ];
 
 function rowCounts(service: TestService): Record<string, unknown> {
@@ -67,7 +73,7 @@ describe('every action of a restaurant', () => {
       action: 'login',
       fields: { username: 'staff', password: STAFF_PASSWORD },
       reply: { user_id: 1, name: 'Demo Bistro staff', token: expect.stringMatching(/^[\w-]{43}$/) },
-      stored: { table: 'staff_tokens', row: { staff_user_id: 1 } },
+      stored: { table: 'tablets', row: { staff_user_id: 1 } },
     },
     {
       action: 'get_categories',
@@ -194,7 +200,11 @@ describe('every action of a restaurant', () => {
       const response = await service.app.inject({
         method: 'POST',
         url: DEMO_API,
-        headers: { host, 'content-type': 'application/x-www-form-urlencoded' },
+        headers: {
+          host,
+          'content-type': 'application/x-www-form-urlencoded',
+          ...bearer(service.token ?? ''),
+        },
         payload: 'action=get_categories',
       });
       expect(response.json<{ data: { image: string }[] }>().data[0]?.image).toBe(
@@ -210,7 +220,11 @@ describe('every action of a restaurant', () => {
       const response = await service.app.inject({
         method: 'POST',
         url: DEMO_API,
-        headers: { host, 'content-type': 'application/x-www-form-urlencoded' },
+        headers: {
+          host,
+          'content-type': 'application/x-www-form-urlencoded',
+          ...bearer(service.token ?? ''),
+        },
         payload: 'action=get_categories',
       });
       expect(response.statusCode).toBe(400);
@@ -614,13 +628,9 @@ describe('staff sign-in', () => {
     const first = (await signIn()).json.token as string;
     const second = (await signIn()).json.token as string;
     expect(first).not.toBe(second);
-    const stored = service
-      .db()
-      .prepare('SELECT token_hash FROM staff_tokens ORDER BY id')
-      .pluck()
-      .all();
+    const stored = service.db().prepare('SELECT token_hash FROM tablets ORDER BY id').pluck().all();
     expect(stored).toEqual(
-      [first, second].map((t) => createHash('sha256').update(t).digest('hex')),
+      [service.token ?? '', first, second].map((t) => createHash('sha256').update(t).digest('hex')),
     );
   });
 

@@ -2,8 +2,10 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { Type, type Static } from 'typebox';
 import type { StaffLogin } from '../auth/staff-login';
+import { isSightingStale, tabletFor } from '../auth/tablet-tokens';
 import type { Restaurant } from '../db/restaurants';
 import type { Store } from '../db/store';
+import type { Tablet } from '../db/tablets';
 import { getAdvertisements } from './actions/advertisements';
 import { actionFields, anyActionRequest, type Action } from './actions/context';
 import { callWaiter, getWaitersAndTables, submitWaiterReview } from './actions/dining-room';
@@ -11,7 +13,7 @@ import { getCategories, getProducts, submitRating } from './actions/menu';
 import { storeOrder, updateCart } from './actions/orders';
 import { login } from './actions/staff';
 import { mediaAddress, requestOrigin } from './addresses';
-import { text } from './fields';
+import { isRecord, text } from './fields';
 import { Refusal, success } from './replies';
 import { validatorCompiler } from './validation';
 
@@ -20,6 +22,11 @@ export const ROOT_RESTAURANT = 'orbeno';
 
 /** The longest restaurant name the lookup accepts; its folder in an address is as long, encoded. */
 export const RESTAURANT_NAME_MAX_LENGTH = 200;
+
+/** The `error` of the refusal of a missing, unknown or revoked token: the tablet is signed out. */
+export const TOKEN_REFUSED = 'invalid_token';
+
+const NOT_SIGNED_IN = 'This tablet is not signed in. Please ask a member of staff to sign it in.';
 
 /** The restaurant's folder in the address, decoded: its name, looked up before the action runs. */
 const RESTAURANT_FOLDER = Type.Object({ restaurant: Type.String({ title: 'The restaurant' }) });
@@ -50,6 +57,13 @@ const ACTIONS_BY_NAME = new Map<string, Action>(
 const RESTAURANT_REQUEST = anyActionRequest(...RESTAURANT_ACTIONS);
 type RestaurantRequest = Static<typeof RESTAURANT_REQUEST>;
 
+/** The action that the request names, before its fields are read. */
+function namedAction(body: unknown): Action | undefined {
+  return isRecord(body) && typeof body.action === 'string'
+    ? ACTIONS_BY_NAME.get(body.action)
+    : undefined;
+}
+
 function actionNamed(name: string): Action {
   const action = ACTIONS_BY_NAME.get(name);
   // The request's schema admits only the names of these actions.
@@ -71,25 +85,42 @@ export function registerApi(app: FastifyInstance, store: Store, staffLogin: Staf
     },
   );
 
-  // The restaurant is found before the request's fields are read: to a restaurant we do not have,
-  // that is the answer, whatever the request holds.
+  // The restaurant is found before the request's fields are read, and the tablet after it: to a
+  // restaurant we do not have, or a tablet that is not signed in, that is the answer, whatever the
+  // request holds.
   api.decorateRequest('restaurant', null);
-  const findRestaurant = async (request: FastifyRequest, name: string) => {
-    const restaurant = store.restaurants.findByName(name);
+  api.decorateRequest('tablet', null);
+  const noteSighting = (request: FastifyRequest, tablet: Tablet) => {
+    if (!isSightingStale(tablet, Date.now())) return;
+    try {
+      store.tablets.markSeen(tablet.id);
+    } catch (error) {
+      // Only the console's "last seen" misses it: the request itself goes on.
+      request.log.warn({ err: error }, 'the tablet could not be marked as seen');
+    }
+  };
+  const admit = async (request: FastifyRequest, restaurantName: string) => {
+    const restaurant = store.restaurants.findByName(restaurantName);
     if (!restaurant) throw new Refusal('We could not find this restaurant.');
     request.setDecorator('restaurant', restaurant);
+    if (namedAction(request.body)?.signedIn === false) return;
+    const tablet = tabletFor(store.tablets, restaurant.id, request.headers.authorization);
+    if (!tablet) throw new Refusal(NOT_SIGNED_IN, TOKEN_REFUSED);
+    request.setDecorator('tablet', tablet);
+    noteSighting(request, tablet);
   };
   const runAction = (request: FastifyRequest, body: RestaurantRequest) => {
     const restaurant = request.getDecorator<Restaurant>('restaurant');
-    return actionNamed(body.action).handle(
-      {
-        restaurant,
-        store,
-        staffLogin,
-        mediaUrl: (path) => mediaAddress(requestOrigin(request), restaurant.name, path),
-      },
-      body,
-    );
+    const context = {
+      restaurant,
+      store,
+      staffLogin,
+      mediaUrl: (path: string) => mediaAddress(requestOrigin(request), restaurant.name, path),
+    };
+    const action = actionNamed(body.action);
+    return action.signedIn
+      ? action.handle({ ...context, tablet: request.getDecorator<Tablet>('tablet') }, body)
+      : action.handle(context, body);
   };
 
   api.post(
@@ -97,7 +128,7 @@ export function registerApi(app: FastifyInstance, store: Store, staffLogin: Staf
     {
       schema: { params: RESTAURANT_FOLDER, body: RESTAURANT_REQUEST },
       validatorCompiler,
-      preValidation: (request) => findRestaurant(request, request.params.restaurant),
+      preValidation: (request) => admit(request, request.params.restaurant),
     },
     (request) => runAction(request, request.body),
   );
@@ -106,7 +137,7 @@ export function registerApi(app: FastifyInstance, store: Store, staffLogin: Staf
     {
       schema: { body: RESTAURANT_REQUEST },
       validatorCompiler,
-      preValidation: (request) => findRestaurant(request, ROOT_RESTAURANT),
+      preValidation: (request) => admit(request, ROOT_RESTAURANT),
     },
     (request) => runAction(request, request.body),
   );

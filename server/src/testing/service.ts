@@ -47,6 +47,21 @@ export async function post(
   };
 }
 
+/** The `Authorization` header that a tablet holding `token` sends. */
+export function bearer(token: string): Record<string, string> {
+  return { authorization: `Bearer ${token}` };
+}
+
+/** Signs a tablet in as the demo staff; the token, or undefined when the password is refused. */
+export async function signIn(
+  app: FastifyInstance,
+  password = STAFF_PASSWORD,
+  url = DEMO_API,
+): Promise<string | undefined> {
+  const { json } = await post(app, url, { action: 'login', username: 'staff', password });
+  return typeof json.token === 'string' ? json.token : undefined;
+}
+
 /** A read-only look into the service's database, as the browser tests take it. */
 export function readDatabase(dataDir: string): Database.Database {
   const db = new Database(path.join(dataDir, 'service.db'), { readonly: true });
@@ -59,11 +74,17 @@ export interface TestService {
   root: string;
   dataDir: string;
   mediaDir: string;
+  /** The tablet signed in at the start with STAFF_PASSWORD; undefined when the seeding had another. */
+  token: string | undefined;
+  /** Posts as the tablet signed in at the start. */
   post(fields: Record<string, string> | string, url?: string): Promise<Answer>;
   db(): Database.Database;
 }
 
-/** The service on a fresh database in a temporary folder, closed after the test. */
+/**
+ * The service on a fresh database in a temporary folder, closed after the test, with one tablet
+ * signed in.
+ */
 export async function startService(options: Partial<BuildOptions> = {}): Promise<TestService> {
   const root = tempDir();
   const dataDir = options.dataDir ?? path.join(root, 'data');
@@ -76,13 +97,15 @@ export async function startService(options: Partial<BuildOptions> = {}): Promise
     mediaDir,
   });
   cleanups.push(() => app.close());
+  const token = await signIn(app);
   let db: Database.Database | undefined;
   return {
     app,
     root,
     dataDir,
     mediaDir,
-    post: (fields, url = DEMO_API) => post(app, url, fields),
+    token,
+    post: (fields, url = DEMO_API) => post(app, url, fields, token ? bearer(token) : {}),
     db: () => (db ??= readDatabase(dataDir)),
   };
 }

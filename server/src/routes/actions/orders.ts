@@ -1,10 +1,10 @@
 import { optionalText } from '../fields';
 import { success } from '../replies';
 import { cartField, checkCartItems, jsonList, orderLines } from './cart-lines';
-import { defineAction } from './context';
+import { defineWriteAction } from './context';
 import { chosenTable, chosenWaiter, tableField, waiterField } from './dining-room';
 
-export const updateCart = defineAction(
+export const updateCart = defineWriteAction(
   'update_cart',
   { cartItems: cartField },
   ({ store, restaurant }, { cartItems }) => {
@@ -14,7 +14,7 @@ export const updateCart = defineAction(
   },
 );
 
-export const storeOrder = defineAction(
+export const storeOrder = defineWriteAction(
   'store_order',
   {
     cartItems: cartField,

@@ -1,8 +1,8 @@
 import { text } from '../fields';
 import { Refusal, success } from '../replies';
-import { defineAction } from './context';
+import { defineSignInAction } from './context';
 
-export const login = defineAction(
+export const login = defineSignInAction(
   'login',
   { username: text('The user name', 100), password: text('The password', 200) },
   async ({ staffLogin, restaurant }, { username, password }) => {
