@@ -9,6 +9,7 @@ import {
   STAFF_PASSWORD,
   tempDir,
   DEMO_API,
+  ORDER_KEY,
 } from './testing/service';
 
 describe('the body limit', () => {
@@ -67,6 +68,7 @@ describe('a restart on the same data folder', () => {
       waiter: '1',
       table: '1',
       comment: '',
+      order_key: ORDER_KEY,
     });
     await first.app.close();
 

@@ -1,8 +1,11 @@
-import { createHash } from 'node:crypto';
+import { createHash, randomUUID } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
 import {
   bearer,
   DEMO_API,
+  post,
+  signIn,
+  ORDER_KEY,
   STAFF_PASSWORD,
   startService,
   type TestService,
@@ -163,7 +166,13 @@ describe('every action of a restaurant', () => {
     },
     {
       action: 'store_order',
-      fields: { cartItems: `[${BORSCHT_LINE}]`, waiter: '1', table: '10', comment: 'Без сметаны' },
+      fields: {
+        cartItems: `[${BORSCHT_LINE}]`,
+        waiter: '1',
+        table: '10',
+        comment: 'Без сметаны',
+        order_key: ORDER_KEY,
+      },
       reply: { order_id: 1 },
       stored: {
         table: 'orders',
@@ -397,13 +406,27 @@ describe('refusals', () => {
     [
       'an empty order',
       DEMO_API,
-      { action: 'store_order', cartItems: '[]', waiter: '1', table: '1', comment: '' },
+      {
+        action: 'store_order',
+        cartItems: '[]',
+        waiter: '1',
+        table: '1',
+        comment: '',
+        order_key: ORDER_KEY,
+      },
       /order is empty/,
     ],
     [
       'an order that is not a list',
       DEMO_API,
-      { action: 'store_order', cartItems: BORSCHT_LINE, waiter: '1', table: '1', comment: '' },
+      {
+        action: 'store_order',
+        cartItems: BORSCHT_LINE,
+        waiter: '1',
+        table: '1',
+        comment: '',
+        order_key: ORDER_KEY,
+      },
       /could not read the cart/,
     ],
     [
@@ -415,6 +438,7 @@ describe('refusals', () => {
         waiter: '1',
         table: '1',
         comment: '',
+        order_key: ORDER_KEY,
       },
       /^Line 2: the price is missing or not a number\.$/,
     ],
@@ -427,6 +451,7 @@ describe('refusals', () => {
         waiter: '1',
         table: '1',
         comment: '',
+        order_key: ORDER_KEY,
       },
       /^Line 1: at least 1 of one item\.$/,
     ],
@@ -439,6 +464,7 @@ describe('refusals', () => {
         waiter: '5',
         table: '1',
         comment: '',
+        order_key: ORDER_KEY,
       },
       /waiters/,
     ],
@@ -451,6 +477,7 @@ describe('refusals', () => {
         waiter: '1',
         table: 'Terrace',
         comment: '',
+        order_key: ORDER_KEY,
       },
       /tables/,
     ],
@@ -463,6 +490,7 @@ describe('refusals', () => {
         waiter: '1',
         table: '1',
         comment: tooLong,
+        order_key: ORDER_KEY,
       },
       /comment is too long/,
     ],
@@ -484,6 +512,7 @@ describe('cart lines', () => {
     waiter: '1',
     table: '1',
     comment: '',
+    order_key: ORDER_KEY,
   });
   const cart = (lines: unknown[]) => ({ action: 'update_cart', cartItems: JSON.stringify(lines) });
   const { name: _name, ...nameless } = line;
@@ -562,6 +591,7 @@ describe('orders', () => {
       waiter: '2',
       table: '4',
       comment: '',
+      order_key: ORDER_KEY,
     });
     expect(answer.json.status).toBe('success');
     const lines = service
@@ -593,6 +623,64 @@ describe('orders', () => {
         quantity: 1,
       },
     ]);
+  });
+});
+
+describe('the order key', () => {
+  const order = (orderKey: string, table = '3') => ({
+    action: 'store_order',
+    cartItems: `[${BORSCHT_LINE}]`,
+    waiter: '1',
+    table,
+    comment: '',
+    order_key: orderKey,
+  });
+  const counts = (service: TestService) =>
+    ['orders', 'order_lines'].map((table) =>
+      service.db().prepare(`SELECT COUNT(*) FROM ${table}`).pluck().get(),
+    );
+
+  it("answers a repeat of the key with the first order's success and stores nothing", async () => {
+    const service = await startService();
+    const first = await service.post(order(ORDER_KEY));
+    expect(first.json).toMatchObject({ status: 'success', order_id: 1 });
+    // The guest picked another table before sending again: still the order already placed.
+    const repeat = await service.post(order(ORDER_KEY, '7'));
+    expect(repeat.json).toEqual(first.json);
+    expect(counts(service)).toEqual([1, 1]);
+    expect(service.db().prepare('SELECT table_label, order_key FROM orders').all()).toEqual([
+      { table_label: '3', order_key: ORDER_KEY },
+    ]);
+  });
+
+  it('stores the same lines again under a new key: a party that orders them again', async () => {
+    const service = await startService();
+    const first = await service.post(order(ORDER_KEY));
+    const second = await service.post(order(randomUUID()));
+    expect([first.json.order_id, second.json.order_id]).toEqual([1, 2]);
+    expect(counts(service)).toEqual([2, 2]);
+  });
+
+  it("keeps each tablet's keys apart", async () => {
+    const service = await startService();
+    const otherTablet = (await signIn(service.app)) ?? '';
+    await service.post(order(ORDER_KEY));
+    const other = await post(service.app, DEMO_API, order(ORDER_KEY), bearer(otherTablet));
+    expect(other.json).toMatchObject({ status: 'success', order_id: 2 });
+    expect(counts(service)).toEqual([2, 2]);
+  });
+
+  it.each([
+    ['no key', undefined, 'The order key is missing or not valid.'],
+    ['a key of 15 characters', 'k'.repeat(15), 'The order key is missing or not valid.'],
+    ['a key with a blank', 'order key 0000000001', 'The order key is missing or not valid.'],
+    ['a key of 65 characters', 'k'.repeat(65), 'The order key is too long.'],
+  ])('refuses %s and stores nothing', async (_case, orderKey, message) => {
+    const service = await startService();
+    const { order_key: _key, ...keyless } = order(ORDER_KEY);
+    const answer = await service.post(orderKey === undefined ? keyless : order(orderKey));
+    expect(answer.json).toEqual({ status: 'error', message });
+    expect(counts(service)).toEqual([0, 0]);
   });
 });
 

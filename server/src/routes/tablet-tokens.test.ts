@@ -7,6 +7,7 @@ import { hashToken, newToken } from '../auth/tokens';
 import {
   bearer,
   DEMO_API,
+  ORDER_KEY,
   post,
   signIn,
   STAFF_PASSWORD,
@@ -38,6 +39,7 @@ const TABLET_ACTIONS: Record<string, string>[] = [
     waiter: '1',
     table: '1',
     comment: '',
+    order_key: ORDER_KEY,
   },
   { action: 'get_advertisements' },
 ];
@@ -221,7 +223,14 @@ describe('a tablet signed in before tokens were asked for', () => {
     const answer = await post(
       service.app,
       DEMO_API,
-      { action: 'store_order', cartItems: `[${ORDER_LINE}]`, waiter: '1', table: '1', comment: '' },
+      {
+        action: 'store_order',
+        cartItems: `[${ORDER_LINE}]`,
+        waiter: '1',
+        table: '1',
+        comment: '',
+        order_key: ORDER_KEY,
+      },
       bearer(token),
     );
     expect(answer.json).toMatchObject({ status: 'success', order_id: 1 });

@@ -20,6 +20,8 @@ export function tempDir(): string {
 
 export const STAFF_PASSWORD = 'correct horse battery staple';
 export const DEMO_API = '/Demo%20Bistro/app/api.php';
+/** An order key as the tablet makes one; a test that sends two orders makes its own second key. */
+export const ORDER_KEY = '0b7e2c1a-5d4f-4e3b-9a8c-6f1d2e3c4b5a';
 
 export interface Answer {
   statusCode: number;
