@@ -552,7 +552,7 @@ describe('cart lines', () => {
     ['no picture address', order([pictureless]), 'Line 1: the picture address is missing.'],
     [
       'an overlong picture address',
-      order([{ ...line, img: 'x'.repeat(2049) }]),
+      order([{ ...line, img: 'x'.repeat(501) }]),
       'Line 1: the picture address is too long.',
     ],
     ['an order line that is a list', order([line, [line]]), 'Line 2: we could not read this item.'],
@@ -571,7 +571,7 @@ describe('cart lines', () => {
   it('takes every line at its bounds', async () => {
     const service = await startService();
     const edges = [
-      { name: 'x'.repeat(200), price: 10_000_000, img: 'x'.repeat(2048), quantity: 999 },
+      { name: 'x'.repeat(200), price: 10_000_000, img: 'x'.repeat(500), quantity: 999 },
       { name: 'Water', price: 0, img: '', quantity: 1 },
       ...Array(198).fill(line),
     ];
