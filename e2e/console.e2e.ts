@@ -67,9 +67,9 @@ test('an order and a call from a tablet reach an open console without a reload',
   await openSignedInTablet(tablet, service.restaurantName);
   await tablet.getByRole('button', { name: 'Soups' }).click();
   await tablet.getByRole('button', { name: 'Add to cart' }).click();
-  await tablet.getByRole('button', { name: 'cart', exact: true }).click();
+  await tablet.getByRole('button', { name: 'Cart', exact: true }).click();
   await tablet
-    .getByRole('region', { name: 'cart' })
+    .getByRole('region', { name: 'Cart' })
     .getByRole('button', { name: 'Send to Kitchen' })
     .click();
   const popup = tablet.getByRole('dialog', { name: 'Order Details' });
