@@ -1,3 +1,5 @@
+import { readdirSync } from 'node:fs';
+import path from 'node:path';
 import js from '@eslint/js';
 import prettier from 'eslint-config-prettier';
 import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript';
@@ -6,27 +8,67 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
-// The app's folders import one way: main -> pages -> widgets -> ui, net, store, utils.
-// pages/config.ts holds AppConfig alone, so every folder may import it.
-const higherThan = {
-  pages: ['**/main', '**/main.tsx'],
-  widgets: ['**/main', '**/main.tsx', '**/pages/**', '!**/pages/config', '!**/pages/config.ts'],
-  lower: [
-    '**/main',
-    '**/main.tsx',
-    '**/pages/**',
-    '!**/pages/config',
-    '!**/pages/config.ts',
-    '**/widgets/**',
-  ],
-};
+// Both front ends' layers import one way: main -> pages -> widgets -> ui, net, store, utils. Main is the
+// files at the root of src/. Each page (a folder of pages/, or a file there with its styles and tests)
+// imports only itself, the app's pages/config.ts (AppConfig alone, which any file may import) and the
+// layers below.
+const CONFIG = './config.ts';
+const ONE_WAY = 'Imports run one way: main -> pages -> widgets -> ui, net, store, utils.';
 
-const restrict = (group) => ({
-  'no-restricted-imports': [
-    'error',
-    { patterns: [{ group, message: 'Imports run one way: main -> pages -> widgets -> lower.' }] },
-  ],
-});
+/** The pages of `pages`: each folder, and each name that files at its root share before the first dot. */
+function pageUnits(pages) {
+  const units = new Map();
+  for (const entry of readdirSync(path.join(import.meta.dirname, pages), { withFileTypes: true })) {
+    const unit = entry.isDirectory() ? entry.name : entry.name.split('.')[0];
+    if (unit === 'config') continue;
+    const own = units.get(unit) ?? [];
+    own.push(`./${entry.name}`);
+    units.set(unit, own);
+  }
+  return units;
+}
+
+/** The import zones of the front end whose sources are under `src`. */
+function layerZones(src) {
+  const pages = `${src}/pages`;
+  const mainFiles = `${src}/*.{ts,tsx}`;
+  const lower = ['ui', 'net', 'store', 'utils'].map((folder) => `${src}/${folder}/**`);
+  return [
+    { target: [`${pages}/**`, `${src}/widgets/**`, ...lower], from: mainFiles, message: ONE_WAY },
+    { target: [`${src}/widgets/**`, ...lower], from: pages, except: [CONFIG], message: ONE_WAY },
+    { target: lower, from: `${src}/widgets`, message: ONE_WAY },
+    ...[...pageUnits(pages)].map(([unit, own]) => ({
+      target: [`${pages}/${unit}/**`, `${pages}/${unit}.*`],
+      from: pages,
+      except: [...own, CONFIG],
+      message: 'A page imports only its own files, pages/config.ts and the layers below.',
+    })),
+  ];
+}
+
+const APP = 'app/src';
+const appZones = [
+  ...layerZones(APP),
+  { target: `${APP}/pages/config.ts`, from: APP, message: 'AppConfig depends on nothing of ours.' },
+  // The menu pre-fetch is a start-up step on data alone: it draws nothing and opens no screen.
+  ...[
+    { from: `${APP}/pages`, except: [CONFIG] },
+    { from: [`${APP}/widgets/**`, `${APP}/ui/**`, `${APP}/*.{ts,tsx}`] },
+  ].map((zone) => ({
+    ...zone,
+    target: `${APP}/menu-prefetch.ts`,
+    message: 'The menu pre-fetch uses net, store and utils only.',
+  })),
+];
+// The console is a front end of its own: nothing of the tablet application's goes into it.
+const consoleZones = [
+  ...layerZones('console/src'),
+  {
+    target: 'console',
+    from: 'app',
+    message: 'The console imports nothing from the tablet application.',
+  },
+];
 
 export default tseslint.config(
   {
@@ -47,7 +89,12 @@ export default tseslint.config(
     settings: {
       'import-x/resolver-next': [
         createTypeScriptImportResolver({
-          project: ['app/tsconfig.json', 'server/tsconfig.json', 'e2e/tsconfig.json'],
+          project: [
+            'app/tsconfig.json',
+            'console/tsconfig.json',
+            'server/tsconfig.json',
+            'e2e/tsconfig.json',
+          ],
           noWarnOnMultipleProjects: true,
         }),
       ],
@@ -62,7 +109,7 @@ export default tseslint.config(
     },
   },
   {
-    files: ['app/**/*.{ts,tsx}'],
+    files: ['app/**/*.{ts,tsx}', 'console/**/*.{ts,tsx}'],
     languageOptions: { globals: { ...globals.browser } },
     plugins: { 'react-hooks': reactHooks },
     rules: {
@@ -70,27 +117,14 @@ export default tseslint.config(
       'react-hooks/exhaustive-deps': 'error',
     },
   },
-  { files: ['app/src/pages/**/*.{ts,tsx}'], rules: restrict(higherThan.pages) },
-  { files: ['app/src/widgets/**/*.{ts,tsx}'], rules: restrict(higherThan.widgets) },
-  {
-    files: [
-      'app/src/ui/**/*.{ts,tsx}',
-      'app/src/net/**/*.{ts,tsx}',
-      'app/src/store/**/*.{ts,tsx}',
-      'app/src/utils/**/*.{ts,tsx}',
-    ],
-    rules: restrict(higherThan.lower),
-  },
-  {
-    files: ['app/src/pages/config.ts'],
+  ...[
+    { files: ['app/src/**/*.{ts,tsx}'], zones: appZones },
+    { files: ['console/**/*.{ts,tsx}'], zones: consoleZones },
+  ].map(({ files, zones }) => ({
+    files,
     rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [{ group: ['./*', '../*'], message: 'AppConfig depends on nothing of ours.' }],
-        },
-      ],
+      'import-x/no-restricted-paths': ['error', { basePath: import.meta.dirname, zones }],
     },
-  },
+  })),
   prettier,
 );

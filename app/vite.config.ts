@@ -1,6 +1,7 @@
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
+import { PICTURE_CACHE, VIDEO_CACHE } from './src/net/media-caches.ts';
 
 /** The shell precached at install: the built application and everything packaged under public/. */
 const SHELL_FILES = '**/*.{html,js,css,png,jpg,jpeg,svg,webp,mp3}';
@@ -52,9 +53,33 @@ export default defineConfig({
             handler: 'CacheFirst',
             method: 'GET',
             options: {
-              cacheName: 'pictures',
+              cacheName: PICTURE_CACHE,
               cacheableResponse: { statuses: [0, 200] },
               expiration: { maxEntries: 400, purgeOnQuotaError: true },
+            },
+          },
+          {
+            // Advertisement videos play offline once seen. The player asks for ranges, and a partial reply
+            // cannot be cached: the first fetch asks for the whole file, which is kept, and every later range
+            // is cut from the kept copy.
+            urlPattern: ({ request }) => request.destination === 'video',
+            handler: 'CacheFirst',
+            method: 'GET',
+            options: {
+              cacheName: VIDEO_CACHE,
+              cacheableResponse: { statuses: [200] },
+              rangeRequests: true,
+              expiration: { maxEntries: 20, purgeOnQuotaError: true },
+              plugins: [
+                {
+                  // Written into the service worker as it stands: it may use nothing from this file.
+                  requestWillFetch: async ({ request }) => {
+                    const headers = new Headers(request.headers);
+                    headers.delete('range');
+                    return new Request(request, { headers });
+                  },
+                },
+              ],
             },
           },
         ],

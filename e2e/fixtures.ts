@@ -111,3 +111,18 @@ export async function openSignedInTablet(page: Page, restaurantName: string): Pr
   );
   await page.goto('/');
 }
+
+/** Opens the staff console at `origin` (the shared service's by default) and signs in as staff. */
+export async function openConsole(
+  page: Page,
+  credentials: Pick<Service, 'restaurantName' | 'staffUser' | 'staffPassword'>,
+  origin = '/',
+): Promise<void> {
+  await page.goto(new URL('staff/', new URL(origin, readService().baseURL)).href);
+  const form = page.getByRole('form', { name: 'staff sign-in' });
+  await form.getByLabel('Restaurant').fill(credentials.restaurantName);
+  await form.getByLabel('User name').fill(credentials.staffUser);
+  await form.getByLabel('Password').fill(credentials.staffPassword);
+  await form.getByRole('button', { name: 'Sign in' }).click();
+  await page.getByRole('status', { name: 'connection' }).filter({ hasText: 'Live' }).waitFor();
+}

@@ -10,23 +10,25 @@ import { startService } from './service-process';
 
 const repoRoot = join(dirname(fileURLToPath(import.meta.url)), '..');
 
-function buildApp() {
-  const result = spawnSync('npm', ['run', 'build', '-w', 'app'], {
+const FRONT_ENDS = ['app', 'console'] as const;
+
+function build(workspace: (typeof FRONT_ENDS)[number]) {
+  const result = spawnSync('npm', ['run', 'build', '-w', workspace], {
     cwd: repoRoot,
     stdio: 'inherit',
   });
   if (result.status !== 0) {
-    throw new Error(`Building the application failed (exit ${result.status ?? result.signal}).`);
+    throw new Error(`Building ${workspace} failed (exit ${result.status ?? result.signal}).`);
   }
 }
 
-/** Builds the application, starts the service on a fresh database, and returns the teardown. */
+/** Builds the application and the console, starts the service on a fresh database, and returns the teardown. */
 export default async function globalSetup(): Promise<() => Promise<void>> {
-  if (process.env.E2E_SKIP_BUILD !== '1') buildApp();
-  if (!existsSync(join(repoRoot, 'app/dist/index.html'))) {
-    throw new Error(
-      'app/dist/index.html is missing: build the application or unset E2E_SKIP_BUILD.',
-    );
+  for (const workspace of FRONT_ENDS) {
+    if (process.env.E2E_SKIP_BUILD !== '1') build(workspace);
+    if (!existsSync(join(repoRoot, workspace, 'dist/index.html'))) {
+      throw new Error(`${workspace}/dist/index.html is missing: build it or unset E2E_SKIP_BUILD.`);
+    }
   }
 
   const dataDir = await mkdtemp(join(tmpdir(), 'orbeno-e2e-'));

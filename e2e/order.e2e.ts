@@ -118,6 +118,6 @@ test('an order goes from a category card to the kitchen, and the cart is gone af
 
   expect(await readStore(page, 'cartItems')).toBeUndefined();
   expect(await readStore(page, 'cartCount')).toBeUndefined();
-  // The header re-reads the count once the panel has closed.
+  // The badge follows the count the order removed.
   await expect(badge(page)).toHaveCount(0);
 });

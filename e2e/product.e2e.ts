@@ -9,7 +9,8 @@ async function openCategory(page: Page, name: string) {
 const nameLabel = (page: Page) => page.locator('[data-part="product-name"]');
 const slot = (page: Page, k: number) => page.locator(`[data-part="carousel"] [data-slot="${k}"]`);
 const addButton = (page: Page) => page.locator('[data-part="details"] [data-look]');
-const badge = (page: Page) => page.locator('[data-part="cart-badge"]');
+/** The badge of the screen on top; the category page below keeps following the count too. */
+const badge = (page: Page) => page.locator('[data-part="cart-badge"]:visible');
 
 /**
  * A quick right-to-left swipe over the carousel. The events carry their own times, 10 ms apart, so the

@@ -14,7 +14,7 @@ export interface ServiceProcess {
 }
 
 /** A port the OS has just handed out on loopback, free again for the service to take. */
-function freePort(): Promise<number> {
+export function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
     const probe = createServer();
     probe.on('error', reject);
@@ -33,8 +33,10 @@ export async function startService(options: {
   repoRoot: string;
   dataDir: string;
   staffPassword: string;
+  /** A free one when absent; the same one again to restart a service where its clients left it. */
+  port?: number;
 }): Promise<ServiceProcess> {
-  const port = await freePort();
+  const port = options.port ?? (await freePort());
   const baseURL = `http://${HOST}:${port}/`;
   const child = spawn('npx', ['--no', 'tsx', 'server/src/main.ts'], {
     cwd: options.repoRoot,

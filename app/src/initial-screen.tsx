@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { _fetchAndCacheAllCategories } from './menu-prefetch';
 import { AppConfig } from './pages/config';
-import { LoginPage } from './pages/login-page';
+import { LoginPage } from './pages/login-page/login-page';
 import { LocalStore } from './store/local-store';
 import { StoreKeys } from './store/store-keys';
 import { useNavigator } from './ui/navigator';

@@ -1,5 +1,6 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { askToKeepStorage } from './kiosk';
 import { MyApp } from './my-app';
 import { AppConfig } from './pages/config';
 import { LocalStore } from './store/local-store';
@@ -9,9 +10,11 @@ import { LanguageManager } from './utils/language-manager';
 /**
  * Start-up, each step finished before the next: the stored language, then the stored restaurant (it sets the
  * server address), then the application. A store that cannot be read leaves English and the service root; the
- * initial screen then finds the tablet not set up and asks for the restaurant.
+ * initial screen then finds the tablet not set up and asks for the restaurant. The browser is asked first to
+ * keep the stored menu and cart under storage pressure.
  */
 async function main(): Promise<void> {
+  askToKeepStorage();
   try {
     await LanguageManager.instance.initialize();
     const restaurantName = (await LocalStore.open()).getString(StoreKeys.restaurantName);

@@ -18,9 +18,9 @@ const ok =
   () =>
     HttpResponse.json(body);
 const failed =
-  (status: number): Answer =>
+  (code: number): Answer =>
   () =>
-    new HttpResponse(null, { status });
+    new HttpResponse(null, { status: code });
 const dropped: Answer = () => HttpResponse.error();
 
 const msw = setupServer();
@@ -67,15 +67,17 @@ function serve(categories: Answer, products: Record<string, Answer> = {}, probe:
 const categoryList = (...ids: unknown[]) =>
   ok({ status: 'success', data: ids.map((id) => ({ id, name: `c${String(id)}`, image: '' })) });
 
-const productsOf = (name: string, background?: unknown) =>
+const productsOf = (productName: string, background?: unknown) =>
   ok({
     status: 'success',
-    data: [{ id: '1', name, image: 'p.jpg', price: '12', description: 'd', avg_rating: 4 }],
+    data: [
+      { id: '1', name: productName, image: 'p.jpg', price: '12', description: 'd', avg_rating: 4 },
+    ],
     ...(background === undefined ? {} : { background_image: background }),
   });
 
-const storedProducts = (name: string) =>
-  `[{"id":1,"name":"${name}","image":"p.jpg","price":12.0,"description":"d","avg_rating":4.0,"user_rating":0,"isAddedToCart":false}]`;
+const storedProducts = (productName: string) =>
+  `[{"id":1,"name":"${productName}","image":"p.jpg","price":12.0,"description":"d","avg_rating":4.0,"user_rating":0,"isAddedToCart":false}]`;
 
 async function stored(): Promise<Record<string, StoredValue>> {
   return Object.fromEntries(await backend.load());

@@ -1,11 +1,15 @@
-import type { ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
+import { InactivityDetector } from './inactivity-detector';
 import { InitialScreen } from './initial-screen';
+import { CartPage } from './pages/cart-page/cart-page';
+import { keepScreenOn } from './kiosk';
 import { CategoryPage } from './pages/category-page';
-import { LoginPage } from './pages/login-page';
+import { LoginPage } from './pages/login-page/login-page';
 import { ProductPage } from './pages/product-page/product-page';
 import { AppFrame } from './ui/app-frame';
 import { NavigatorHost } from './ui/navigator';
 import type { AppRoute } from './ui/routes';
+import { CartPanelProvider, type CartPanelBuilder } from './widgets/menu-scaffold';
 
 /** The screen each named route builds. */
 export function buildRoute(route: AppRoute): ReactNode {
@@ -19,14 +23,23 @@ export function buildRoute(route: AppRoute): ReactNode {
   }
 }
 
+/** What the side panel of every menu screen holds. */
+const buildCartPanel: CartPanelBuilder = (closePanel) => <CartPage closePanel={closePanel} />;
+
 /**
- * The root: the full-screen frame (dialogs, notices, overlay) around the one stack of screens, which starts on
- * the initial screen.
+ * The root: the full-screen frame (dialogs, notices, overlay) around the one inactivity detector, which
+ * watches the one stack of screens, starting on the initial screen, and covers it all with its overlay. The
+ * screen stays on for as long as the root is shown.
  */
 export function MyApp() {
+  useEffect(() => keepScreenOn(), []);
   return (
     <AppFrame>
-      <NavigatorHost initial={<InitialScreen />} build={buildRoute} />
+      <InactivityDetector>
+        <CartPanelProvider build={buildCartPanel}>
+          <NavigatorHost initial={<InitialScreen />} build={buildRoute} />
+        </CartPanelProvider>
+      </InactivityDetector>
     </AppFrame>
   );
 }

@@ -124,7 +124,8 @@ describe('cross-origin access', () => {
       url: DEMO_API,
       headers: { origin, 'access-control-request-method': 'POST' },
     });
-    expect(preflight.statusCode).toBe(granted ? 204 : 404);
+    expect(preflight.statusCode).toBe(204);
+    expect(preflight.headers['access-control-allow-origin']).toBe(granted);
   });
 
   it('is granted to nobody by default', async () => {

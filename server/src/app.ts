@@ -1,16 +1,23 @@
 import path from 'node:path';
+import fastifyCookie from '@fastify/cookie';
+import fastifyCors from '@fastify/cors';
 import fastifyFormbody from '@fastify/formbody';
+import fastifyRateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import { createSignInLimit } from './auth/sign-in-limit';
 import { createStaffLogin } from './auth/staff-login';
-import { DEFAULT_APP_DIST_DIR, DEFAULT_MEDIA_DIR } from './config';
+import { createStaffSessions } from './auth/staff-sessions';
+import { DEFAULT_APP_DIST_DIR, DEFAULT_CONSOLE_DIST_DIR, DEFAULT_MEDIA_DIR } from './config';
 import { privateDatabaseFile } from './db/data-folder';
 import { openStore } from './db/store';
+import { createInProcessEventBus, type EventBus } from './live/event-bus';
 import { RESTAURANT_NAME_MAX_LENGTH, registerApi } from './routes/api';
 import { registerApplication } from './routes/application';
-import { registerCors } from './routes/cors';
+import { registerConsole } from './routes/console';
 import { errorReply, registerErrorReplies } from './routes/errors';
 import { registerMedia } from './routes/media';
+import { staffApi } from './routes/staff/staff-api';
 import { seedDemoRestaurant, type SeedSummary } from './seed/seed';
 
 export const BODY_LIMIT = 1024 * 1024;
@@ -42,11 +49,14 @@ export interface BuildOptions {
   staffPassword?: string;
   allowedOrigins?: string[];
   appDistDir?: string;
+  consoleDistDir?: string;
   mediaDir?: string;
   /** Fastify's logger (off by default); bodies (passwords, carts) are never logged. */
   logger?: FastifyServerOptions['logger'];
   /** Called once when this start seeded the demo restaurant into an empty database. */
   onSeed?: (seed: SeedSummary) => void;
+  /** Carries the consoles' live events; in-process unless another engine is given. */
+  eventBus?: EventBus;
   timeouts?: Partial<ServiceTimeouts>;
 }
 
@@ -72,15 +82,38 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     app.addHook('onRequest', async (_request, reply) => {
       reply.header('X-Content-Type-Options', 'nosniff');
     });
-    registerCors(app, options.allowedOrigins ?? []);
+    const allowedOrigins = options.allowedOrigins ?? [];
+    // The listed origins only; the application and the console are served from our own origin.
+    if (allowedOrigins.length > 0) {
+      await app.register(fastifyCors, {
+        origin: allowedOrigins,
+        methods: ['GET', 'HEAD', 'POST'],
+        allowedHeaders: ['Content-Type'],
+        maxAge: 600,
+      });
+    }
     registerErrorReplies(app);
     await app.register(fastifyFormbody);
+    await app.register(fastifyCookie);
+    // No global limit: the sign-ins take their limiter from it.
+    await app.register(fastifyRateLimit, { global: false });
+    const signInLimit = createSignInLimit(app);
+    const bus = options.eventBus ?? createInProcessEventBus();
     // The reply decorator that media replies use; serves nothing by itself.
     await app.register(fastifyStatic, {
       root: options.mediaDir ?? DEFAULT_MEDIA_DIR,
       serve: false,
     });
-    registerApi(app, store, staffLogin);
+    registerApi(app, store, staffLogin, signInLimit, bus);
+    await app.register(staffApi, {
+      prefix: '/staff/api',
+      store,
+      staffLogin,
+      sessions: createStaffSessions(store.staffSessions),
+      signInLimit,
+      bus,
+    });
+    await registerConsole(app, path.resolve(options.consoleDistDir ?? DEFAULT_CONSOLE_DIST_DIR));
     registerMedia(app, store, path.resolve(options.mediaDir ?? DEFAULT_MEDIA_DIR));
     await registerApplication(app, path.resolve(options.appDistDir ?? DEFAULT_APP_DIST_DIR));
     return app;

@@ -7,6 +7,8 @@ const SERVER_PACKAGE = fileURLToPath(new URL('..', import.meta.url));
 export const DEFAULT_MEDIA_DIR = path.join(SERVER_PACKAGE, 'media');
 /** The application as `npm run build -w app` leaves it. */
 export const DEFAULT_APP_DIST_DIR = path.join(SERVER_PACKAGE, '..', 'app', 'dist');
+/** The staff console as `npm run build -w console` leaves it. */
+export const DEFAULT_CONSOLE_DIST_DIR = path.join(SERVER_PACKAGE, '..', 'console', 'dist');
 
 export interface Settings {
   port: number;

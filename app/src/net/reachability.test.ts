@@ -9,8 +9,8 @@ let probes: Request[];
 
 beforeAll(() => {
   msw.listen({
-    onUnhandledRequest: (request, print) => {
-      if (new URL(request.url).hostname !== '127.0.0.1') print.error();
+    onUnhandledRequest: (request, warning) => {
+      if (new URL(request.url).hostname !== '127.0.0.1') warning.error();
     },
   });
 });
@@ -42,8 +42,8 @@ const checks = [
 ] as const;
 
 describe.each(checks)('%s', (_name, check) => {
-  it.each([200, 404, 503])('is true when the host answers with status %d', async (status) => {
-    answerProbes(() => new HttpResponse(null, { status }));
+  it.each([200, 404, 503])('is true when the host answers with status %d', async (code) => {
+    answerProbes(() => new HttpResponse(null, { status: code }));
     expect(await check()).toBe(true);
     expect(probes).toHaveLength(1);
     expect(probes[0]!.method).toBe('HEAD');

@@ -28,8 +28,8 @@ function answer(response: ServerResponse) {
 
 beforeAll(async () => {
   msw.listen({
-    onUnhandledRequest: (request, print) => {
-      if (new URL(request.url).hostname !== '127.0.0.1') print.error();
+    onUnhandledRequest: (request, warning) => {
+      if (new URL(request.url).hostname !== '127.0.0.1') warning.error();
     },
   });
   listener = await listen((request, response) => {

@@ -22,8 +22,8 @@ export function otherOutcome(error: unknown): Extract<Outcome, { kind: 'other' }
 /** The charset parameter of a content type, lower-cased and unquoted; undefined when it names none. */
 function charsetOf(contentType: string | null): string | undefined {
   for (const parameter of (contentType ?? '').split(';').slice(1)) {
-    const [name = '', ...value] = parameter.split('=');
-    if (name.trim().toLowerCase() === 'charset') {
+    const [attribute = '', ...value] = parameter.split('=');
+    if (attribute.trim().toLowerCase() === 'charset') {
       const label = value
         .join('=')
         .trim()
@@ -50,7 +50,7 @@ function decoderFor(charset: string | undefined): TextDecoder | undefined {
 async function exchange(address: string, fields: FormFields, signal: AbortSignal | undefined) {
   const response = await fetch(address, {
     method: 'POST',
-    body: new URLSearchParams(fields.map(([name, value]) => [name, value])),
+    body: new URLSearchParams(fields.map(([field, value]) => [field, value])),
     cache: 'no-store',
     signal,
   });
@@ -58,11 +58,11 @@ async function exchange(address: string, fields: FormFields, signal: AbortSignal
   return { status: response.status, charset, bytes: await response.arrayBuffer() };
 }
 
-function outcomeOf(status: number, charset: string | undefined, bytes: ArrayBuffer): Outcome {
+function outcomeOf(httpStatus: number, charset: string | undefined, bytes: ArrayBuffer): Outcome {
   const decoder = decoderFor(charset);
-  if (status !== 200) {
+  if (httpStatus !== 200) {
     // The status is what callers show; the body is only for the log, so an unknown charset does not hide it.
-    return { kind: 'http', status, body: (decoder ?? new TextDecoder()).decode(bytes) };
+    return { kind: 'http', status: httpStatus, body: (decoder ?? new TextDecoder()).decode(bytes) };
   }
   if (!decoder) {
     return { kind: 'other', description: `The reply names an unknown charset "${charset}"` };
@@ -72,14 +72,14 @@ function outcomeOf(status: number, charset: string | undefined, bytes: ArrayBuff
   try {
     reply = JSON.parse(body);
   } catch (error) {
-    return { kind: 'notJson', status, body, description: describeError(error) };
+    return { kind: 'notJson', status: httpStatus, body, description: describeError(error) };
   }
   if (!isJsonObject(reply)) {
     return { kind: 'other', description: 'The reply is JSON but not an object' };
   }
-  if (reply.status === 'success') return { kind: 'success', status, body, reply };
+  if (reply.status === 'success') return { kind: 'success', status: httpStatus, body, reply };
   const message = typeof reply.message === 'string' ? reply.message : undefined;
-  return { kind: 'refused', status, body, reply, message };
+  return { kind: 'refused', status: httpStatus, body, reply, message };
 }
 
 async function post(
@@ -88,8 +88,8 @@ async function post(
   options: { signal?: AbortSignal } = {},
 ): Promise<Outcome> {
   try {
-    const { status, charset, bytes } = await exchange(address, fields, options.signal);
-    return outcomeOf(status, charset, bytes);
+    const { status: httpStatus, charset, bytes } = await exchange(address, fields, options.signal);
+    return outcomeOf(httpStatus, charset, bytes);
   } catch (error) {
     // A request aborted through options.signal is not a network failure and ends as "other"; the caller
     // that aborted it has gone and ignores the outcome.

@@ -2,7 +2,6 @@ import { fireEvent, render, screen, waitFor, within } from '@testing-library/rea
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse, type JsonBodyType } from 'msw';
 import { setupServer } from 'msw/node';
-import { useImperativeHandle } from 'react';
 import { probeServiceHost } from '../net/reachability';
 import { LocalStore, MemoryBackend, type StoredValue } from '../store/local-store';
 import { openStoreOver } from '../store/store-for-tests';
@@ -12,7 +11,7 @@ import { showNotice } from '../ui/notices';
 import type { AppRoute } from '../ui/routes';
 import { useScaffold } from '../ui/scaffold';
 import { LanguageManager } from '../utils/language-manager';
-import type { AppHeaderProps } from '../widgets/header/app-header';
+import { CartPanelProvider } from '../widgets/menu-scaffold';
 import { ARROW_SCROLL_MS, CategoryPage, pagingOffset } from './category-page';
 import { AppConfig } from './config';
 
@@ -24,25 +23,22 @@ vi.mock('../ui/notices', async (importOriginal) => {
   const actual = await importOriginal<typeof import('../ui/notices')>();
   return { ...actual, showNotice: vi.fn(actual.showNotice) };
 });
-// The header loads and stores categories of its own; here it is only the cart button and the ref.
-const updateCartCount = vi.fn(async () => {});
+// The header loads and stores categories of its own; here it is only the cart button.
 vi.mock('../widgets/header/app-header', () => ({
-  AppHeader: ({ ref }: AppHeaderProps) => {
-    useImperativeHandle(ref, () => ({ loadCartCount: updateCartCount, updateCartCount }));
-    return <button onClick={useScaffold().openSidePanel}>cart</button>;
-  },
-}));
-vi.mock('./cart-page/cart-page', () => ({
-  CartPage: ({ close }: { close: () => void }) => <button onClick={close}>close cart</button>,
+  AppHeader: () => <button onClick={useScaffold().openSidePanel}>cart</button>,
 }));
 
 const msw = setupServer();
 beforeAll(() => msw.listen({ onUnhandledRequest: 'error' }));
 afterAll(() => msw.close());
 
-const picture = (name: string) => `http://127.0.0.1:9/${name}.jpg`;
+const picture = (file: string) => `http://127.0.0.1:9/${file}.jpg`;
 const NAMES = ['Breakfast', 'Salads', 'Soups', 'Mains', 'Grill'];
-const FIVE = NAMES.map((name, index) => ({ id: index + 1, name, image: picture(name) }));
+const FIVE = NAMES.map((categoryName, index) => ({
+  id: index + 1,
+  name: categoryName,
+  image: picture(categoryName),
+}));
 const STORED_GRILL = JSON.stringify([{ id: 9, name: 'Grill', image: picture('grill') }]);
 
 /** Answers get_categories; counts the posts. */
@@ -57,9 +53,9 @@ function answerCategories(reply: () => Response | Promise<Response>) {
   return posts;
 }
 const json =
-  (body: JsonBodyType, status = 200) =>
+  (body: JsonBodyType, code = 200) =>
   () =>
-    HttpResponse.json(body, { status });
+    HttpResponse.json(body, { status: code });
 
 let store: LocalStore;
 async function seedStore(values: Record<string, StoredValue> = {}) {
@@ -74,7 +70,9 @@ function routeName(route: AppRoute): string {
 function renderPage() {
   return render(
     <AppFrame>
-      <NavigatorHost initial={<CategoryPage />} build={(route) => <p>{routeName(route)}</p>} />
+      <CartPanelProvider build={(closePanel) => <button onClick={closePanel}>close cart</button>}>
+        <NavigatorHost initial={<CategoryPage />} build={(route) => <p>{routeName(route)}</p>} />
+      </CartPanelProvider>
     </AppFrame>,
   );
 }
@@ -95,7 +93,6 @@ beforeEach(() => {
   LanguageManager.resetForTests();
   vi.mocked(showNotice).mockClear();
   vi.mocked(probeServiceHost).mockResolvedValue(true);
-  updateCartCount.mockClear();
 });
 afterEach(() => msw.resetHandlers());
 
@@ -270,7 +267,7 @@ describe('CategoryPage cards', () => {
     renderPage();
     await heading();
   });
-  const card = (name: string) => screen.getByRole('button', { name });
+  const card = (categoryName: string) => screen.getByRole('button', { name: categoryName });
 
   it('grows while pressed and shrinks back when the finger leaves without opening anything', () => {
     fireEvent.pointerDown(card('Salads'));
@@ -284,10 +281,10 @@ describe('CategoryPage cards', () => {
   it.each([
     ['Salads', 'product page 2'],
     ['Specials', 'product page 0'],
-  ])('%s opens %s on top of the page', async (name, page) => {
-    await userEvent.click(card(name));
+  ])('%s opens %s on top of the page', async (categoryName, page) => {
+    await userEvent.click(card(categoryName));
     expect(screen.getByText(page)).toBeInTheDocument();
-    expect(screen.getByRole('button', { name, hidden: true })).toHaveAttribute(
+    expect(screen.getByRole('button', { name: categoryName, hidden: true })).toHaveAttribute(
       'data-hover',
       'false',
     );
@@ -295,10 +292,10 @@ describe('CategoryPage cards', () => {
     expect(screen.getByRole('heading', { name: 'CATEGORY', hidden: true })).toBeInTheDocument();
   });
 
-  it('re-reads the header count once the cart side panel has closed', async () => {
+  it('opens the side panel with the cart that main gives the menu screens, and closes it', async () => {
     await userEvent.click(screen.getByRole('button', { name: 'cart' }));
     await userEvent.click(screen.getByRole('button', { name: 'close cart' }));
-    await waitFor(() => expect(updateCartCount).toHaveBeenCalledTimes(1));
+    await waitFor(() => expect(screen.queryByRole('button', { name: 'close cart' })).toBeNull());
   });
 
   it('redraws in the language chosen on its strip', async () => {

@@ -16,11 +16,11 @@ import { classNames } from '../ui/class-names';
 import { useNavigator } from '../ui/navigator';
 import { NetworkImage } from '../ui/network-image';
 import { showNotice } from '../ui/notices';
-import { MenuScaffold } from './menu-scaffold';
+import { fetchStoredMenuPictures } from '../store/menu-pictures';
+import { MenuScaffold } from '../widgets/menu-scaffold';
 import { Spinner } from '../ui/spinner';
 import { translateNow, useLanguage } from '../utils/language-manager';
-import type { AppHeaderHandle } from '../widgets/header/app-header';
-import { readStoredCategories, writeStoredCategories } from '../widgets/header/stored-categories';
+import { readStoredCategories, writeStoredCategories } from '../store/stored-categories';
 import {
   buildLanguageCarouselPositioned,
   type CarouselPosition,
@@ -203,10 +203,9 @@ function animateScrollBy(area: HTMLElement, step: number): () => void {
 export function CategoryPage() {
   const [state, setState] = useState<CategoryPageState>(INITIAL_STATE);
   const { categories, isLoading, backgroundImage } = state;
-  const headerRef = useRef<AppHeaderHandle>(null);
   const _scrollController = useRef<HTMLDivElement>(null);
   const stopPaging = useRef<(() => void) | undefined>(undefined);
-  const navigator = useNavigator();
+  const screens = useNavigator();
 
   useEffect(() => {
     const page = new AbortController();
@@ -221,6 +220,10 @@ export function CategoryPage() {
       stopPaging.current?.();
     };
   }, []);
+  // Once the page has shown, the pictures of the stored menu follow in the background.
+  useEffect(() => {
+    if (!isLoading) void fetchStoredMenuPictures();
+  }, [isLoading]);
   const { translate, ariaLabel } = useLanguage();
 
   const setHover = (index: number, hover: boolean) =>
@@ -263,7 +266,7 @@ export function CategoryPage() {
         onPointerUp={() => setHover(index, false)}
         onPointerCancel={() => setHover(index, false)}
         onPointerLeave={() => setHover(index, false)}
-        onClick={() => navigator.push({ name: 'product', categoryId: category.id })}
+        onClick={() => screens.push({ name: 'product', categoryId: category.id })}
       >
         <span className={classNames(styles.card, category.hover && styles.cardHover)}>
           <NetworkImage
@@ -322,5 +325,5 @@ export function CategoryPage() {
       </div>
     );
 
-  return <MenuScaffold headerRef={headerRef}>{buildCategoryPage()}</MenuScaffold>;
+  return <MenuScaffold>{buildCategoryPage()}</MenuScaffold>;
 }

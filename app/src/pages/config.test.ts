@@ -51,8 +51,8 @@ describe('AppConfig.setBaseUrl', () => {
     ['a/b?c#d%e', 'a%2Fb%3Fc%23d%25e/'],
     ['../web_admin', '..%2Fweb_admin/'],
     ['Broken \uD800 name', 'Broken%20%EF%BF%BD%20name/'],
-  ])('puts %j in as one path segment', (name, folder) => {
-    AppConfig.setBaseUrl(name);
+  ])('puts %j in as one path segment', (restaurantName, folder) => {
+    AppConfig.setBaseUrl(restaurantName);
     expect(AppConfig.baseUrl).toBe(serviceRoot + folder);
     expect(AppConfig.apiUrl).toBe(serviceRoot + folder + 'app/api.php');
     const api = new URL(AppConfig.apiUrl);
@@ -108,7 +108,7 @@ describe('isAcceptableRestaurantName', () => {
     ['.', false],
     ['..', false],
     [' .. ', false],
-  ])('%j -> %s', (name, acceptable) => {
-    expect(isAcceptableRestaurantName(name)).toBe(acceptable);
+  ])('%j -> %s', (restaurantName, acceptable) => {
+    expect(isAcceptableRestaurantName(restaurantName)).toBe(acceptable);
   });
 });

@@ -15,18 +15,20 @@ const PRODUCT_WORD = 'orbeno';
 let baseUrl = serviceRoot;
 
 /** A restaurant name as one path segment, so that it can never reach another folder, a query or a fragment. */
-function restaurantFolder(name: string): string {
+function restaurantFolder(restaurantName: string): string {
   // A lone surrogate has no UTF-8 form; it goes as U+FFFD, as the form field that checked the name sent it.
-  return encodeURIComponent(name.replace(/\p{Cs}/gu, '\uFFFD')) + '/';
+  return encodeURIComponent(restaurantName.replace(/\p{Cs}/gu, '\uFFFD')) + '/';
 }
 
 export const AppConfig = {
   get baseUrl(): string {
     return baseUrl;
   },
-  setBaseUrl(name: string): void {
+  setBaseUrl(restaurantName: string): void {
     baseUrl =
-      name.toLowerCase() === PRODUCT_WORD ? serviceRoot : serviceRoot + restaurantFolder(name);
+      restaurantName.toLowerCase() === PRODUCT_WORD
+        ? serviceRoot
+        : serviceRoot + restaurantFolder(restaurantName);
   },
   get apiUrl(): string {
     return baseUrl + 'app/api.php';
@@ -56,7 +58,7 @@ export const AppConfig = {
 };
 
 /** "." and ".." (after trimming) are never restaurant names; the set-up form treats them as not found. */
-export function isAcceptableRestaurantName(name: string): boolean {
-  const trimmed = name.trim();
+export function isAcceptableRestaurantName(restaurantName: string): boolean {
+  const trimmed = restaurantName.trim();
   return trimmed !== '' && trimmed !== '.' && trimmed !== '..';
 }

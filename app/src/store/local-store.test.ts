@@ -167,6 +167,51 @@ describe('LocalStore values', () => {
   );
 });
 
+describe('LocalStore.subscribe', () => {
+  it('tells each listener of its key after every write and removal, with the new value readable at once', async () => {
+    const backend = new ManualBackend();
+    const store = await openStoreOver(backend);
+    const seen: Array<number | undefined> = [];
+    const other = vi.fn();
+    store.subscribe('cartCount', () => seen.push(store.getInt('cartCount')));
+    store.subscribe('cartItems', other);
+
+    void store.setInt('cartCount', 2);
+    void store.setInt('cartCount', 2);
+    void store.remove('cartCount');
+    void store.setString('cartCount', '3');
+
+    // Told before the backend has made any of it durable.
+    expect(backend.durable.size).toBe(0);
+    expect(seen).toEqual([2, 2, undefined, undefined]);
+    expect(other).not.toHaveBeenCalled();
+  });
+
+  it('stops telling a listener once it unsubscribes, and tells the others still', async () => {
+    const store = await openStoreOver(new MemoryBackend());
+    const leaving = vi.fn();
+    const staying = vi.fn();
+    const unsubscribe = store.subscribe('cartCount', leaving);
+    store.subscribe('cartCount', staying);
+
+    await store.setInt('cartCount', 1);
+    unsubscribe();
+    await store.setInt('cartCount', 2);
+
+    expect(leaving).toHaveBeenCalledTimes(1);
+    expect(staying).toHaveBeenCalledTimes(2);
+  });
+
+  it('tells nothing of a value it refuses to keep', async () => {
+    const store = await openStoreOver(new MemoryBackend());
+    const listener = vi.fn();
+    store.subscribe('cartCount', listener);
+
+    await expect(store.setInt('cartCount', 1.5)).rejects.toThrow(RangeError);
+    expect(listener).not.toHaveBeenCalled();
+  });
+});
+
 describe('LocalStore durability', () => {
   it('resolves a write once durable and hands the backend one operation at a time, in order', async () => {
     const backend = new ManualBackend();

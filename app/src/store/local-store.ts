@@ -98,6 +98,7 @@ export class LocalStore {
   // Backend operations run one after another, so that the durable state ends as memory does even
   // when writes to one key follow each other without waiting.
   private pending: Promise<void> = Promise.resolve();
+  private readonly listeners = new Map<string, Set<() => void>>();
 
   private constructor(
     private readonly backend: StoreBackend,
@@ -153,7 +154,22 @@ export class LocalStore {
 
   remove(key: string): Promise<void> {
     this.values.delete(key);
+    this.notify(key);
     return this.enqueue(() => this.backend.remove(key));
+  }
+
+  /**
+   * Calls `listener` after every write or removal of `key`, as soon as reads give the new value (before
+   * it is durable). Returns the means to stop.
+   */
+  subscribe(key: string, listener: () => void): () => void {
+    const listeners = this.listeners.get(key) ?? new Set();
+    this.listeners.set(key, listeners);
+    listeners.add(listener);
+    return () => {
+      listeners.delete(listener);
+      if (listeners.size === 0) this.listeners.delete(key);
+    };
   }
 
   private write(key: string, value: StoredValue): Promise<void> {
@@ -162,7 +178,12 @@ export class LocalStore {
       return Promise.reject(new RangeError(`Not a storable value for the key "${key}"`));
     }
     this.values.set(key, value);
+    this.notify(key);
     return this.enqueue(() => this.backend.write(key, value));
+  }
+
+  private notify(key: string): void {
+    for (const listener of [...(this.listeners.get(key) ?? [])]) listener();
   }
 
   private enqueue(operation: () => Promise<void>): Promise<void> {

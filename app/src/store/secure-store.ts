@@ -73,35 +73,39 @@ async function sealingKey(): Promise<CryptoKey> {
 }
 
 /** The value's name is bound in as associated data, so a sealed value cannot pass for another. */
-function gcmParams(name: string, iv: Uint8Array<ArrayBuffer>): AesGcmParams {
-  return { name: 'AES-GCM', iv, additionalData: encoder.encode(name) };
+function gcmParams(valueName: string, iv: Uint8Array<ArrayBuffer>): AesGcmParams {
+  return { name: 'AES-GCM', iv, additionalData: encoder.encode(valueName) };
 }
 
 export const SecureStore = {
-  async write(name: string, value: string): Promise<void> {
+  async write(valueName: string, value: string): Promise<void> {
     const key = await sealingKey();
     const iv = crypto.getRandomValues(new Uint8Array(IV_BYTES));
-    const ciphertext = await crypto.subtle.encrypt(gcmParams(name, iv), key, encoder.encode(value));
+    const ciphertext = await crypto.subtle.encrypt(
+      gcmParams(valueName, iv),
+      key,
+      encoder.encode(value),
+    );
     const sealed: SealedValue = { iv, ciphertext };
-    await transact(VALUE_STORE, 'readwrite', (store) => store.put(sealed, name));
+    await transact(VALUE_STORE, 'readwrite', (store) => store.put(sealed, valueName));
   },
 
-  async read(name: string): Promise<string | undefined> {
+  async read(valueName: string): Promise<string | undefined> {
     const sealed = await transact<SealedValue | undefined>(VALUE_STORE, 'readonly', (store) =>
-      store.get(name),
+      store.get(valueName),
     );
     if (sealed === undefined) return undefined;
     const key = await readKey();
     if (key === undefined) throw new Error('The secure store has lost its key');
     const plain = await crypto.subtle.decrypt(
-      gcmParams(name, new Uint8Array(sealed.iv)),
+      gcmParams(valueName, new Uint8Array(sealed.iv)),
       key,
       sealed.ciphertext,
     );
     return decoder.decode(plain);
   },
 
-  async remove(name: string): Promise<void> {
-    await transact(VALUE_STORE, 'readwrite', (store) => store.delete(name));
+  async remove(valueName: string): Promise<void> {
+    await transact(VALUE_STORE, 'readwrite', (store) => store.delete(valueName));
   },
 };

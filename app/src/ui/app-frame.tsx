@@ -1,15 +1,15 @@
 import type { MouseEvent, ReactNode } from 'react';
 import styles from './app-frame.module.css';
 import { curveProperties } from './curves';
-import { useDialogLayer } from './dialogs';
+import { DialogHost } from './dialogs';
 import { NoticeHost } from './notices';
 import { OverlayHost } from './overlay';
 import './theme.css';
 
 // Text fields keep the long-press menu (paste, select all); everything else on a kiosk does not.
-function blockContextMenu(event: MouseEvent) {
-  if (!(event.target instanceof Element && event.target.closest('input, textarea'))) {
-    event.preventDefault();
+function blockContextMenu(contextMenu: MouseEvent) {
+  if (!(contextMenu.target instanceof Element && contextMenu.target.closest('input, textarea'))) {
+    contextMenu.preventDefault();
   }
 }
 
@@ -19,15 +19,18 @@ function blockContextMenu(event: MouseEvent) {
  * but in text fields. The curves of ./curves are set here as custom properties.
  */
 export function AppFrame({ children }: { children: ReactNode }) {
-  const dialogs = useDialogLayer();
   return (
-    <div className={styles.frame} style={curveProperties} onContextMenu={blockContextMenu}>
-      <div className={styles.screens} data-layer="screens" inert={dialogs.isModal}>
-        {children}
-      </div>
-      {dialogs.layer}
-      <NoticeHost />
-      <OverlayHost />
-    </div>
+    <DialogHost>
+      {({ layer, isModal }) => (
+        <div className={styles.frame} style={curveProperties} onContextMenu={blockContextMenu}>
+          <div className={styles.screens} data-layer="screens" inert={isModal}>
+            {children}
+          </div>
+          {layer}
+          <NoticeHost />
+          <OverlayHost />
+        </div>
+      )}
+    </DialogHost>
   );
 }

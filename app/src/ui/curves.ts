@@ -17,8 +17,8 @@ export const Curves = {
  * its root, so every style sheet inside the frame can write `var(--curve-ease-in-out)`.
  */
 export const curveProperties = Object.fromEntries(
-  Object.entries(Curves).map(([name, value]) => [
-    `--curve-${name.replace(/[A-Z]/g, (letter) => `-${letter.toLowerCase()}`)}`,
+  Object.entries(Curves).map(([curve, value]) => [
+    `--curve-${curve.replace(/[A-Z]/g, (letter) => `-${letter.toLowerCase()}`)}`,
     value,
   ]),
 ) as CSSProperties;

@@ -1,48 +1,75 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import { createContext, useContext, useEffect, useState } from 'react';
 import { AppFrame } from './app-frame';
-import { showDialog, type DialogOptions } from './dialogs';
+import { Dialog, useDialog, type DialogControl, type DialogOptions } from './dialogs';
 
 const screensLayer = () => document.querySelector('[data-layer="screens"]')!;
 const pressEscape = () =>
   fireEvent.keyDown(document.activeElement ?? document.body, { key: 'Escape' });
 
+interface Outcome {
+  settled: boolean;
+  result?: string;
+}
+interface TestDialog {
+  title: string;
+  options?: DialogOptions;
+  outcome: Outcome;
+}
+
+let addDialog: (dialog: TestDialog) => void = () => {};
+
+/** A dialog of its own component, opened as soon as it is drawn; records how it settled. */
+function OpenedDialog({ title, options, outcome }: TestDialog) {
+  const dialog = useDialog<string>();
+  const { open: openOnce } = dialog;
+  useEffect(() => {
+    void openOnce().then((result) => Object.assign(outcome, { settled: true, result }));
+  }, [openOnce, outcome]);
+  return (
+    <Dialog control={dialog} label={title} {...options}>
+      <div>
+        <p>{title}</p>
+        <button onClick={() => dialog.close(`${title} picked`)}>pick {title}</button>
+      </div>
+    </Dialog>
+  );
+}
+
+function TestDialogs() {
+  const [dialogs, setDialogs] = useState<TestDialog[]>([]);
+  addDialog = (dialog) => setDialogs((list) => [...list, dialog]);
+  return dialogs.map((dialog) => <OpenedDialog key={dialog.title} {...dialog} />);
+}
+
 function renderFrame() {
   render(
     <AppFrame>
       <button>opener</button>
+      <TestDialogs />
     </AppFrame>,
   );
-  const opener = screen.getByRole('button', { name: 'opener' });
-  opener.focus();
-  return opener;
+  const openerButton = screen.getByRole('button', { name: 'opener' });
+  openerButton.focus();
+  return openerButton;
 }
 
 /** Opens a dialog and records how it settled. */
-function open(name: string, options?: DialogOptions) {
-  const outcome: { settled: boolean; result?: string } = { settled: false };
-  act(() => {
-    void showDialog<string>(
-      (close) => (
-        <div>
-          <p>{name}</p>
-          <button onClick={() => close(`${name} picked`)}>pick {name}</button>
-        </div>
-      ),
-      { label: name, ...options },
-    ).then((result) => Object.assign(outcome, { settled: true, result }));
-  });
+function openDialog(title: string, options?: DialogOptions) {
+  const outcome: Outcome = { settled: false };
+  act(() => addDialog({ title, options, outcome }));
   return outcome;
 }
 
 const settle = () => act(async () => {});
 
-describe('showDialog', () => {
+describe('Dialog', () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
 
   it('resolves with the result given to close, keeps the dialog for its exit, then gives the focus back', async () => {
-    const opener = renderFrame();
-    const outcome = open('order');
+    const openerButton = renderFrame();
+    const outcome = openDialog('order');
     const dialog = screen.getByRole('dialog', { name: 'order' });
     expect(dialog).toHaveFocus();
     expect(screensLayer()).toHaveAttribute('inert');
@@ -55,7 +82,7 @@ describe('showDialog', () => {
 
     act(() => vi.advanceTimersByTime(150));
     expect(screen.queryByRole('dialog', { hidden: true })).toBeNull();
-    expect(opener).toHaveFocus();
+    expect(openerButton).toHaveFocus();
   });
 
   it.each([
@@ -67,7 +94,7 @@ describe('showDialog', () => {
     '%s closes it with no result when barrierDismissible is %s',
     async (_how, dismissible, dismiss) => {
       renderFrame();
-      const outcome = open('order', {
+      const outcome = openDialog('order', {
         barrierDismissible: dismissible,
         barrierLabel: 'Order Details',
       });
@@ -82,9 +109,9 @@ describe('showDialog', () => {
   );
 
   it('stacks dialogs: the top one takes Escape and the one below is inert until it is on top again', async () => {
-    const opener = renderFrame();
-    const order = open('order', { transition: 'fromBottomRight' });
-    const success = open('success');
+    const openerButton = renderFrame();
+    const order = openDialog('order', { transition: 'fromBottomRight' });
+    const success = openDialog('success');
     const orderDialog = screen.getByRole('dialog', { name: 'order', hidden: true });
     expect(orderDialog.closest('[inert]')).not.toBeNull();
     expect(screen.getByRole('dialog', { name: 'success' })).toHaveFocus();
@@ -102,7 +129,7 @@ describe('showDialog', () => {
     expect(order.settled).toBe(true);
     act(() => vi.advanceTimersByTime(300));
     expect(screen.queryByRole('dialog', { hidden: true })).toBeNull();
-    expect(opener).toHaveFocus();
+    expect(openerButton).toHaveFocus();
   });
 
   it.each([
@@ -114,7 +141,7 @@ describe('showDialog', () => {
     'keeps a %s dialog (durationMs %s) for its %i ms exit',
     async (transition, durationMs, exitMs) => {
       renderFrame();
-      open('panel', { transition, durationMs });
+      openDialog('panel', { transition, durationMs });
       pressEscape();
       act(() => vi.advanceTimersByTime(exitMs - 1));
       expect(screen.getByRole('dialog', { hidden: true })).toBeInTheDocument();
@@ -125,7 +152,7 @@ describe('showDialog', () => {
 
   it('ignores a second close while the dialog leaves', async () => {
     renderFrame();
-    const outcome = open('order');
+    const outcome = openDialog('order');
     fireEvent.click(screen.getByRole('button', { name: 'pick order' }));
     fireEvent.click(screen.getByRole('button', { name: 'pick order', hidden: true }));
     pressEscape();
@@ -134,6 +161,94 @@ describe('showDialog', () => {
   });
 
   it('refuses to open without a frame to draw on', async () => {
-    await expect(showDialog(() => null)).rejects.toThrow(/AppFrame/);
+    let control: DialogControl | undefined;
+    function Alone() {
+      control = useDialog();
+      return null;
+    }
+    render(<Alone />);
+    await expect(control!.open()).rejects.toThrow(/AppFrame/);
+  });
+});
+
+describe("Dialog in its opener's tree", () => {
+  const Shelf = createContext('no shelf');
+
+  /** Content with a state of its own, so that a fresh opening shows. */
+  function Taps() {
+    const [taps, setTaps] = useState(0);
+    return <button onClick={() => setTaps(taps + 1)}>taps {taps}</button>;
+  }
+
+  function Opener() {
+    const dialog = useDialog();
+    const [count, setCount] = useState(0);
+    const shelf = useContext(Shelf);
+    return (
+      <section aria-label="opener">
+        <button onClick={() => void dialog.open()}>open</button>
+        <Dialog control={dialog} label="reader">
+          <p>
+            count {count} on {shelf}
+          </p>
+          <button onClick={() => setCount(count + 1)}>count up</button>
+          <Taps />
+          <button onClick={() => dialog.close()}>done</button>
+        </Dialog>
+      </section>
+    );
+  }
+
+  function renderOpener() {
+    return render(
+      <AppFrame>
+        <Shelf value="the top shelf">
+          <Opener />
+        </Shelf>
+      </AppFrame>,
+    );
+  }
+
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('reads the state and context of the component that draws it, on the dialog layer', () => {
+    renderOpener();
+    fireEvent.click(screen.getByRole('button', { name: 'open' }));
+    const dialog = screen.getByRole('dialog', { name: 'reader' });
+    expect(dialog.closest('[data-layer="dialogs"]')).not.toBeNull();
+    expect(screen.getByRole('region', { name: 'opener', hidden: true })).not.toContainElement(
+      dialog,
+    );
+    expect(dialog).toHaveTextContent('count 0 on the top shelf');
+
+    fireEvent.click(screen.getByRole('button', { name: 'count up' }));
+    expect(dialog).toHaveTextContent('count 1 on the top shelf');
+  });
+
+  it('draws fresh content at each opening', () => {
+    renderOpener();
+    fireEvent.click(screen.getByRole('button', { name: 'open' }));
+    fireEvent.click(screen.getByRole('button', { name: 'taps 0' }));
+    expect(screen.getByRole('button', { name: 'taps 1' })).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: 'done' }));
+    act(() => vi.advanceTimersByTime(150));
+
+    fireEvent.click(screen.getByRole('button', { name: 'open' }));
+    expect(screen.getByRole('button', { name: 'taps 0' })).toBeInTheDocument();
+  });
+
+  it('goes with its opener, and the screens take taps again', () => {
+    const view = renderOpener();
+    fireEvent.click(screen.getByRole('button', { name: 'open' }));
+    expect(screensLayer()).toHaveAttribute('inert');
+
+    view.rerender(
+      <AppFrame>
+        <Shelf value="the top shelf">{null}</Shelf>
+      </AppFrame>,
+    );
+    expect(screen.queryByRole('dialog', { hidden: true })).toBeNull();
+    expect(screensLayer()).not.toHaveAttribute('inert');
   });
 });

@@ -1,7 +1,17 @@
-import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
+import { createPortal } from 'react-dom';
 import { classNames } from './class-names';
 import styles from './dialogs.module.css';
-import { createHostRegistry } from './host-registry';
 import { useDismissal, useFocusInside, useTimeout } from './layer-behaviour';
 
 export type DialogTransition = 'fade' | 'fromLeft' | 'fromBottomRight';
@@ -32,23 +42,32 @@ export interface DialogOptions {
   label?: string;
 }
 
-type Close = (result?: unknown) => void;
-
-interface DialogEntry {
-  id: number;
-  render: (close: Close) => ReactNode;
-  options: DialogOptions;
-  close: Close;
-  closing: boolean;
+/** One dialog of a screen, from `useDialog`: what opens and closes it. */
+export interface DialogControl<T = void> {
+  /** True from `open()` until the dialog starts to close. */
+  readonly isOpen: boolean;
+  /**
+   * Opens the dialog with fresh content and resolves with the result it closes with: `close(x)` gives
+   * x; the barrier, Escape and the back action give undefined. Opening it again while it is open
+   * starts a fresh opening and settles the earlier one with undefined.
+   */
+  open(): Promise<T | undefined>;
+  /** Closes it; a second close while it leaves does nothing. */
+  close(result?: T): void;
+  /** Which opening is on show; `Dialog` draws fresh content for each one. */
+  readonly opening: number | undefined;
 }
 
-interface DialogHostApi {
-  open(
-    render: DialogEntry['render'],
-    options: DialogOptions,
-    settle: (result: unknown) => void,
-  ): void;
+/** The frame's dialog layer as the dialogs see it. */
+interface DialogLayer {
+  container: HTMLElement | null;
+  /** Counts a dialog as open until the returned function is called. */
+  add(opening: number): () => void;
 }
+
+const DialogLayerContext = createContext<DialogLayer | null>(null);
+/** The dialog that is open and was opened last: the only one that is not inert. */
+const TopOpeningContext = createContext<number | undefined>(undefined);
 
 const DEFAULT_DURATION_MS: Record<DialogTransition, number> = {
   fade: 150,
@@ -62,98 +81,119 @@ const DEFAULT_PLACEMENT: Record<DialogTransition, DialogPlacement> = {
   fromBottomRight: 'bottomRight',
 };
 
-const hosts = createHostRegistry<DialogHostApi>();
+let lastOpening = 0;
 
 /**
- * Opens a modal dialog above every screen and resolves with the result when it closes: `close(x)`
- * resolves with x, the barrier, Escape and the back action with undefined. Dialogs stack; the top
- * one takes Escape and the back action.
- * The content is drawn by the frame, outside the screen that opened it: read what it needs from the
- * screen (navigator, scaffold, state) before opening it and pass that in through the closure.
+ * A dialog of the calling component. Draw it with `<Dialog control={…}>` in the same component,
+ * whose state, props and context its content then reads as they are at each redraw.
  */
-export function showDialog<T = void>(
-  render: (close: (result?: T) => void) => ReactNode,
-  options: DialogOptions = {},
-): Promise<T | undefined> {
-  const host = hosts.current();
-  if (!host) return Promise.reject(new Error('showDialog needs a mounted AppFrame'));
-  return new Promise((resolve) => {
-    host.open(render, options, (result) => resolve(result as T | undefined));
-  });
-}
+export function useDialog<T = void>(): DialogControl<T> {
+  const inFrame = useContext(DialogLayerContext) !== null;
+  const [opening, setOpening] = useState<number | undefined>(undefined);
+  const settle = useRef<((result: T | undefined) => void) | undefined>(undefined);
 
-/**
- * The dialog layer of the frame, and whether a dialog is open (the frame makes the screens inert
- * then). Used by AppFrame.
- */
-export function useDialogLayer(): { layer: ReactNode; isModal: boolean } {
-  const [entries, setEntries] = useState<DialogEntry[]>([]);
-  const lastId = useRef(0);
-  useEffect(
-    () =>
-      hosts.register({
-        open(render, options, settle) {
-          lastId.current += 1;
-          const id = lastId.current;
-          let settled = false;
-          const close: Close = (result) => {
-            if (settled) return;
-            settled = true;
-            settle(result);
-            setEntries((list) => list.map((e) => (e.id === id ? { ...e, closing: true } : e)));
-          };
-          setEntries((list) => [...list, { id, render, options, close, closing: false }]);
-        },
-      }),
-    [],
+  const openDialog = useCallback((): Promise<T | undefined> => {
+    if (!inFrame) return Promise.reject(new Error('A dialog needs a mounted AppFrame'));
+    settle.current?.(undefined);
+    lastOpening += 1;
+    setOpening(lastOpening);
+    return new Promise((resolve) => {
+      settle.current = resolve;
+    });
+  }, [inFrame]);
+
+  const closeDialog = useCallback((result?: T) => {
+    const resolve = settle.current;
+    if (!resolve) return;
+    settle.current = undefined;
+    setOpening(undefined);
+    resolve(result);
+  }, []);
+
+  return useMemo(
+    () => ({ isOpen: opening !== undefined, open: openDialog, close: closeDialog, opening }),
+    [opening, openDialog, closeDialog],
   );
-  const topId = entries.findLast((entry) => !entry.closing)?.id;
-  const remove = (id: number) => setEntries((list) => list.filter((entry) => entry.id !== id));
-  return {
-    isModal: topId !== undefined,
-    layer: (
-      <div className={styles.dialogs} data-layer="dialogs">
-        {entries.map((entry) => (
-          <Dialog key={entry.id} entry={entry} isTop={entry.id === topId} onRemoved={remove} />
-        ))}
-      </div>
-    ),
-  };
 }
 
-function Dialog({
-  entry,
-  isTop,
+/**
+ * Draws `children` as a modal dialog on the frame's dialog layer, above every screen and side panel,
+ * while `control` is open and through its exit. The children stay in the tree of the component that
+ * renders this, so they read its state directly. React passes events from them up through that
+ * component's elements, so render it outside elements that handle pointers or clicks themselves.
+ */
+export function Dialog<T>({
+  control,
+  children,
+  ...options
+}: DialogOptions & { control: DialogControl<T>; children: ReactNode }) {
+  const layer = useContext(DialogLayerContext);
+  // The opening on show: the current one, or the one that is leaving.
+  const [shown, setShown] = useState<number | undefined>(undefined);
+  if (control.opening !== undefined && control.opening !== shown) setShown(control.opening);
+  const removed = useCallback(() => setShown(undefined), []);
+  if (!layer?.container || shown === undefined) return null;
+  return createPortal(
+    <DialogBox
+      key={shown}
+      opening={shown}
+      addToLayer={layer.add}
+      options={options}
+      closing={control.opening === undefined}
+      dismiss={() => control.close()}
+      onRemoved={removed}
+    >
+      {children}
+    </DialogBox>,
+    layer.container,
+  );
+}
+
+function DialogBox({
+  opening,
+  addToLayer,
+  options,
+  closing,
+  dismiss,
   onRemoved,
+  children,
 }: {
-  entry: DialogEntry;
-  isTop: boolean;
-  onRemoved: (id: number) => void;
+  opening: number;
+  addToLayer: DialogLayer['add'];
+  options: DialogOptions;
+  closing: boolean;
+  dismiss: () => void;
+  onRemoved: () => void;
+  children: ReactNode;
 }) {
-  const { options, close, closing } = entry;
   const transition = options.transition ?? 'fade';
   const placement = options.placement ?? DEFAULT_PLACEMENT[transition];
   const durationMs = options.durationMs ?? DEFAULT_DURATION_MS[transition];
   const dismissible = options.barrierDismissible ?? true;
-  const dismiss = () => {
-    if (dismissible) close();
+  const dismissByBarrier = () => {
+    if (dismissible) dismiss();
   };
   const boxRef = useRef<HTMLDivElement>(null);
-  useDismissal(!closing, dismiss);
+  const topOpening = useContext(TopOpeningContext);
+  useLayoutEffect(
+    () => (closing ? undefined : addToLayer(opening)),
+    [addToLayer, opening, closing],
+  );
+  useDismissal(!closing, dismissByBarrier);
   useFocusInside(boxRef);
-  useTimeout(closing, durationMs, () => onRemoved(entry.id));
+  useTimeout(closing, durationMs, onRemoved);
   return (
     <div
       className={classNames(styles.dialog, closing && styles.closing)}
       style={{ '--dialog-duration': `${durationMs}ms` } as CSSProperties}
-      inert={!isTop}
+      inert={topOpening !== opening}
     >
       <div
         className={styles.barrier}
         style={{ background: options.barrierColor ?? 'var(--barrier-color)' }}
         aria-label={options.barrierLabel}
         data-part="barrier"
-        onClick={dismiss}
+        onClick={dismissByBarrier}
       />
       <div className={classNames(styles.layer, styles[transition], styles[placement])}>
         <div
@@ -164,9 +204,37 @@ function Dialog({
           aria-label={options.label}
           tabIndex={-1}
         >
-          {entry.render(close)}
+          {children}
         </div>
       </div>
     </div>
+  );
+}
+
+/**
+ * The frame's dialog layer and whether a dialog is open (the frame makes the screens inert then).
+ * AppFrame draws `layer` above the screens and everything it draws inside `children`.
+ */
+export function DialogHost({
+  children,
+}: {
+  children: (frame: { layer: ReactNode; isModal: boolean }) => ReactNode;
+}) {
+  const [container, setContainer] = useState<HTMLDivElement | null>(null);
+  // The open dialogs in the order they opened.
+  const [openings, setOpenings] = useState<readonly number[]>([]);
+  const add = useCallback((opening: number) => {
+    setOpenings((list) => [...list, opening]);
+    return () => setOpenings((list) => list.filter((entry) => entry !== opening));
+  }, []);
+  const topOpening = openings.at(-1);
+  const dialogLayer = useMemo(() => ({ container, add }), [container, add]);
+  const layer = <div ref={setContainer} className={styles.dialogs} data-layer="dialogs" />;
+  return (
+    <DialogLayerContext value={dialogLayer}>
+      <TopOpeningContext value={topOpening}>
+        {children({ layer, isModal: topOpening !== undefined })}
+      </TopOpeningContext>
+    </DialogLayerContext>
   );
 }

@@ -1,5 +1,5 @@
 /**
- * Module-level entry points (showDialog, showNotice, showOverlay) reach the host that is mounted
+ * Module-level entry points (showNotice, showOverlay) reach the host that is mounted
  * through one of these. The last host to mount serves; an unmounted host is forgotten, so tests that
  * mount a fresh frame get a fresh host.
  */

@@ -3,9 +3,9 @@ import { useEffect, useEffectEvent, useLayoutEffect, type RefObject } from 'reac
 // The open layers (dialogs, side panels) in the order they opened; the last one is dismissed first.
 const dismissers: Array<() => void> = [];
 
-function onKeyDown(event: KeyboardEvent) {
-  if (event.key !== 'Escape' || event.defaultPrevented || dismissers.length === 0) return;
-  event.preventDefault();
+function onKeyDown(press: KeyboardEvent) {
+  if (press.key !== 'Escape' || press.defaultPrevented || dismissers.length === 0) return;
+  press.preventDefault();
   dismissTopLayer();
 }
 
@@ -14,9 +14,9 @@ function onKeyDown(event: KeyboardEvent) {
  * navigator). Returns false when no layer is open.
  */
 export function dismissTopLayer(): boolean {
-  const top = dismissers.at(-1);
-  top?.();
-  return top !== undefined;
+  const dismissTop = dismissers.at(-1);
+  dismissTop?.();
+  return dismissTop !== undefined;
 }
 
 /**

@@ -2,46 +2,46 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { AppFrame } from './app-frame';
-import { showDialog } from './dialogs';
+import { Dialog, useDialog, type DialogControl } from './dialogs';
 import { NavigatorHost, PAGE_TRANSITION_MS, useIsTopScreen, useNavigator } from './navigator';
 import type { AppRoute } from './routes';
 import { Scaffold, useScaffold } from './scaffold';
 
-function Page({ name }: { name: string }) {
-  const navigator = useNavigator();
+function Page({ title }: { title: string }) {
+  const screens = useNavigator();
   const isTop = useIsTopScreen();
   const [count, setCount] = useState(0);
   return (
-    <section aria-label={name} data-top={isTop}>
-      <p>depth {navigator.depth}</p>
+    <section aria-label={title} data-top={isTop}>
+      <p>depth {screens.depth}</p>
       <button onClick={() => setCount((value) => value + 1)}>count {count}</button>
       <input aria-label="note" />
-      <div data-testid={`${name} strip`} style={{ overflowX: 'auto' }} />
-      <button onClick={() => navigator.push({ name: 'product', categoryId: navigator.depth })}>
+      <div data-testid={`${title} strip`} style={{ overflowX: 'auto' }} />
+      <button onClick={() => screens.push({ name: 'product', categoryId: screens.depth })}>
         push
       </button>
-      <button onClick={() => navigator.replace({ name: 'category' })}>replace</button>
-      <button onClick={() => navigator.replace({ name: 'login' }, { transition: false })}>
+      <button onClick={() => screens.replace({ name: 'category' })}>replace</button>
+      <button onClick={() => screens.replace({ name: 'login' }, { transition: false })}>
         replace at once
       </button>
-      <button onClick={() => navigator.pop()}>pop</button>
+      <button onClick={() => screens.pop()}>pop</button>
     </section>
   );
 }
 
 const build = (route: AppRoute) => (
-  <Page name={route.name === 'product' ? `product ${route.categoryId}` : route.name} />
+  <Page title={route.name === 'product' ? `product ${route.categoryId}` : route.name} />
 );
 
 const historyIndex = () =>
   (history.state as { navigator?: { index: number } } | null)?.navigator?.index;
 
 function renderStack() {
-  return render(<NavigatorHost initial={<Page name="home" />} build={build} />);
+  return render(<NavigatorHost initial={<Page title="home" />} build={build} />);
 }
 
-const page = (name: string) => screen.getByRole('region', { name });
-const hiddenPage = (name: string) => screen.getByRole('region', { name, hidden: true });
+const page = (title: string) => screen.getByRole('region', { name: title });
+const hiddenPage = (title: string) => screen.getByRole('region', { name: title, hidden: true });
 describe('NavigatorHost', () => {
   it('keeps a covered screen mounted, hidden and as it was until the back action uncovers it', async () => {
     const user = userEvent.setup();
@@ -149,7 +149,7 @@ describe('the system back action', () => {
   function MenuScreen() {
     return (
       <Scaffold header={<CartButton />} sidePanel={() => <OrderPopupButton />}>
-        <Page name="menu" />
+        <Page title="menu" />
       </Scaffold>
     );
   }
@@ -157,14 +157,22 @@ describe('the system back action', () => {
     return <button onClick={useScaffold().openSidePanel}>cart</button>;
   }
   function OrderPopupButton() {
-    return <button onClick={() => void showDialog(() => <p>order popup</p>)}>order</button>;
+    const orderPopup = useDialog();
+    return (
+      <>
+        <button onClick={() => void orderPopup.open()}>order</button>
+        <Dialog control={orderPopup}>
+          <p>order popup</p>
+        </Dialog>
+      </>
+    );
   }
 
   it('closes the open dialog, then the side panel, before it pops the screen', async () => {
     const user = userEvent.setup();
     render(
       <AppFrame>
-        <NavigatorHost initial={<Page name="home" />} build={() => <MenuScreen />} />
+        <NavigatorHost initial={<Page title="home" />} build={() => <MenuScreen />} />
       </AppFrame>,
     );
     await user.click(screen.getByRole('button', { name: 'push' }));
@@ -190,14 +198,25 @@ describe('the system back action', () => {
 
   it('does not stop at an open dialog when the screen itself pops', async () => {
     const user = userEvent.setup();
+    // A dialog of the frame's own, outside the stack, so that the pop does not take it along.
+    let thankYou: DialogControl | undefined;
+    function ThankYou() {
+      thankYou = useDialog();
+      return (
+        <Dialog control={thankYou}>
+          <p>thank you</p>
+        </Dialog>
+      );
+    }
     render(
       <AppFrame>
-        <NavigatorHost initial={<Page name="home" />} build={build} />
+        <NavigatorHost initial={<Page title="home" />} build={build} />
+        <ThankYou />
       </AppFrame>,
     );
     await user.click(screen.getByRole('button', { name: 'push' }));
     const popButton = screen.getByRole('button', { name: 'pop' });
-    act(() => void showDialog(() => <p>thank you</p>));
+    act(() => void thankYou!.open());
     act(() => popButton.click());
     await waitFor(() => expect(historyIndex()).toBe(0));
     expect(screen.queryByRole('region', { name: 'product 1', hidden: true })).toBeNull();

@@ -15,7 +15,7 @@ import { newRun, readScreenIndex, screenMark } from './navigation-history';
 import styles from './navigator.module.css';
 import type { AppRoute } from './routes';
 
-export interface Navigator {
+export interface NavigatorApi {
   /** A new screen on top, with the page transition, and a history entry, so the system back pops it. */
   push(route: AppRoute): void;
   /** The top screen replaced (after the new one has come in, unless transition is false); no history entry. */
@@ -40,7 +40,7 @@ interface StackEntry {
   leaving: boolean;
 }
 
-const NavigatorContext = createContext<Navigator | null>(null);
+const NavigatorContext = createContext<NavigatorApi | null>(null);
 const ScreenContext = createContext<{ isTop: boolean } | null>(null);
 
 function liveCount(entries: readonly StackEntry[]): number {
@@ -99,8 +99,8 @@ export function NavigatorHost({
     const run = newRun();
     runRef.current = run;
     history.replaceState(screenMark(run, liveCount(entriesRef.current) - 1), '');
-    const onPopState = (event: PopStateEvent) => {
-      const index = readScreenIndex(event.state, run);
+    const onPopState = (popState: PopStateEvent) => {
+      const index = readScreenIndex(popState.state, run);
       const topIndex = liveCount(entriesRef.current) - 1;
       const ownPop = ownPops.current > 0;
       if (ownPop) ownPops.current -= 1;
@@ -136,8 +136,8 @@ export function NavigatorHost({
     (route: AppRoute, { transition = true }: { transition?: boolean } = {}) => {
       const current = entriesRef.current;
       const below = current.slice(0, -1);
-      const top = current.at(-1);
-      const rest = transition && top ? [...below, { ...top, leaving: true }] : below;
+      const topEntry = current.at(-1);
+      const rest = transition && topEntry ? [...below, { ...topEntry, leaving: true }] : below;
       commit([...rest, entryFor(route, transition)]);
     },
     [commit, entryFor],
@@ -155,12 +155,12 @@ export function NavigatorHost({
   );
 
   const depth = liveCount(entries);
-  const navigator = useMemo(() => ({ push, replace, pop, depth }), [push, replace, pop, depth]);
+  const screens = useMemo(() => ({ push, replace, pop, depth }), [push, replace, pop, depth]);
   return (
-    <NavigatorContext.Provider value={navigator}>
+    <NavigatorContext.Provider value={screens}>
       <div className={styles.stack}>
         {entries.map((entry, index) => (
-          <Screen
+          <StackScreen
             key={entry.key}
             entry={entry}
             isTop={index === entries.length - 1}
@@ -172,7 +172,7 @@ export function NavigatorHost({
   );
 }
 
-function Screen({
+function StackScreen({
   entry,
   isTop,
   onLeft,
@@ -182,7 +182,7 @@ function Screen({
   onLeft: (key: number) => void;
 }) {
   useTimeout(entry.leaving, PAGE_TRANSITION_MS, () => onLeft(entry.key));
-  const screen = useMemo(() => ({ isTop }), [isTop]);
+  const screenState = useMemo(() => ({ isTop }), [isTop]);
   return (
     <div
       className={classNames(
@@ -194,16 +194,16 @@ function Screen({
       aria-hidden={isTop ? undefined : true}
       data-transition={entry.animate ? 'page' : 'none'}
     >
-      <ScreenContext.Provider value={screen}>{entry.node}</ScreenContext.Provider>
+      <ScreenContext.Provider value={screenState}>{entry.node}</ScreenContext.Provider>
     </div>
   );
 }
 
 /** The navigator of the stack this component is on. */
-export function useNavigator(): Navigator {
-  const navigator = useContext(NavigatorContext);
-  if (!navigator) throw new Error('useNavigator needs an enclosing NavigatorHost');
-  return navigator;
+export function useNavigator(): NavigatorApi {
+  const screens = useContext(NavigatorContext);
+  if (!screens) throw new Error('useNavigator needs an enclosing NavigatorHost');
+  return screens;
 }
 
 /** Whether this component's screen is the top one (true outside any stack, e.g. alone in a test). */

@@ -43,8 +43,8 @@ export function showOverlay(node: ReactNode, options: OverlayOptions = {}): () =
 }
 
 /**
- * The declarative form of showOverlay for content that keeps changing while it is shown (the
- * advertisement overlay): its children are drawn on the overlay layer for as long as it is mounted.
+ * The declarative form of showOverlay for content that keeps changing while it is shown: its children
+ * are drawn on the overlay layer for as long as it is mounted.
  */
 export function OverlayPortal({
   children,

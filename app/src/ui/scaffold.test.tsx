@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { AppFrame } from './app-frame';
-import { showDialog } from './dialogs';
+import { Dialog, useDialog } from './dialogs';
 import { Scaffold, useScaffold } from './scaffold';
 import { SIDE_PANEL_MS } from './side-panel';
 
@@ -10,31 +10,33 @@ function Header() {
   return <button onClick={openSidePanel}>cart {isSidePanelOpen ? 'open' : 'shut'}</button>;
 }
 
-function Cart({ close }: { close: () => void }) {
+function Cart({ closePanel }: { closePanel: () => void }) {
   const [lines, setLines] = useState(0);
+  const orderPopup = useDialog();
   return (
     <div>
       <button onClick={() => setLines(lines + 1)}>lines {lines}</button>
-      <button onClick={close}>close cart</button>
-      <button onClick={() => void showDialog(() => <p>order popup</p>)}>order</button>
+      <button onClick={closePanel}>close cart</button>
+      <button onClick={() => void orderPopup.open()}>order</button>
+      <Dialog control={orderPopup}>
+        <p>order popup</p>
+      </Dialog>
     </div>
   );
 }
 
-function renderScreen(onSidePanelClosed = vi.fn()) {
+function renderScreen() {
   render(
     <AppFrame>
       <Scaffold
         header={<Header />}
-        sidePanel={(close) => <Cart close={close} />}
-        onSidePanelClosed={onSidePanelClosed}
+        sidePanel={(closePanel) => <Cart closePanel={closePanel} />}
         sidePanelWidth="30%"
       >
         <p>menu</p>
       </Scaffold>
     </AppFrame>,
   );
-  return onSidePanelClosed;
 }
 
 const cartButton = () => screen.getByRole('button', { name: /^cart/, hidden: true });
@@ -51,8 +53,8 @@ describe('Scaffold side panel', () => {
     ['a tap on the dim layer', () => fireEvent.click(dimLayer())],
     ['Escape', pressEscape],
     ['its own close', () => fireEvent.click(screen.getByRole('button', { name: 'close cart' }))],
-  ])('opens from the header and closes on %s, reporting once it has slid out', (_how, close) => {
-    const onClosed = renderScreen();
+  ])('opens from the header and closes on %s, gone once it has slid out', (_how, closeIt) => {
+    renderScreen();
     cartButton().focus();
     fireEvent.click(cartButton());
     expect(panel()).toHaveFocus();
@@ -60,15 +62,13 @@ describe('Scaffold side panel', () => {
     expect(screen.getByText('menu').parentElement).toHaveAttribute('inert');
     expect(cartButton().parentElement).toHaveAttribute('inert');
 
-    close();
+    closeIt();
     expect(cartButton()).toHaveTextContent('cart shut');
     expect(cartButton().parentElement).not.toHaveAttribute('inert');
     act(() => vi.advanceTimersByTime(SIDE_PANEL_MS - 1));
     expect(panel()).toBeInTheDocument();
-    expect(onClosed).not.toHaveBeenCalled();
     act(() => vi.advanceTimersByTime(1));
     expect(panel()).toBeNull();
-    expect(onClosed).toHaveBeenCalledTimes(1);
     expect(cartButton()).toHaveFocus();
   });
 

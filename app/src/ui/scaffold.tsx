@@ -13,10 +13,8 @@ export interface ScaffoldProps {
   /** Drawn on top of the body, which runs on behind it; transparent unless the header paints itself. */
   header?: ReactNode;
   children: ReactNode;
-  /** Content of the side panel, built fresh at each opening; `close` closes the panel. */
-  sidePanel?: (close: () => void) => ReactNode;
-  /** Called once the panel has slid out. */
-  onSidePanelClosed?: () => void;
+  /** Content of the side panel, built fresh at each opening; `closePanel` closes the panel. */
+  sidePanel?: (closePanel: () => void) => ReactNode;
   /** Any CSS background of the whole screen. */
   background?: string;
   /**
@@ -36,7 +34,6 @@ export function Scaffold({
   header,
   children,
   sidePanel,
-  onSidePanelClosed,
   background = 'var(--scaffold-background)',
   sidePanelWidth = '100%',
   sidePanelBarrierColor = 'var(--barrier-color)',
@@ -52,11 +49,7 @@ export function Scaffold({
   const closeSidePanel = useCallback(() => {
     setPanel((current) => (current && !current.closing ? { closing: true } : current));
   }, []);
-  // The panel calls this from its own timer, which always takes the latest one.
-  const removePanel = () => {
-    setPanel(null);
-    onSidePanelClosed?.();
-  };
+  const removePanel = useCallback(() => setPanel(null), []);
 
   const isSidePanelOpen = panel !== null && !panel.closing;
   const api = useMemo(

@@ -111,13 +111,13 @@ describe('LanguageManager', () => {
 
     it.each(['English', 'Klingon', 'english', '', 'constructor', '__proto__'])(
       'ignores %j: no change, no listener, no write',
-      async (name) => {
+      async (language) => {
         const manager = LanguageManager.instance;
         const listener = vi.fn();
         manager.addListener(listener);
         const write = vi.spyOn(backend, 'write');
 
-        await manager.setLanguage(name);
+        await manager.setLanguage(language);
 
         expect(manager.currentLanguage).toBe('English');
         expect(listener).not.toHaveBeenCalled();
@@ -142,8 +142,8 @@ describe('LanguageManager', () => {
     it('calls each once, in registration order, and not after removal', () => {
       const manager = LanguageManager.instance;
       const calls: string[] = [];
-      const listenerNamed = (name: string) => () => {
-        calls.push(name);
+      const listenerNamed = (label: string) => () => {
+        calls.push(label);
       };
       const [a, b, c] = [listenerNamed('a'), listenerNamed('b'), listenerNamed('c')];
       manager.addListener(a);

@@ -20,8 +20,8 @@ const LANGUAGE_FLAGS: Record<LanguageName, string> = Object.freeze({
 });
 
 // Own properties only: names such as "constructor" must not reach Object.prototype.
-function isLanguageName(name: string): name is LanguageName {
-  return Object.hasOwn(translations, name);
+function isLanguageName(language: string): language is LanguageName {
+  return Object.hasOwn(translations, language);
 }
 
 function textIn(table: Record<string, string>, key: string): string | undefined {
@@ -60,14 +60,14 @@ export class LanguageManager {
     if (stored !== undefined && isLanguageName(stored)) this.currentLanguage = stored;
   }
 
-  /** Switches to `name` and tells every listener at once, before the choice is stored. */
-  async setLanguage(name: string): Promise<void> {
-    if (name === this.currentLanguage || !isLanguageName(name)) return;
-    this.currentLanguage = name;
+  /** Switches to `language` and tells every listener at once, before the choice is stored. */
+  async setLanguage(language: string): Promise<void> {
+    if (language === this.currentLanguage || !isLanguageName(language)) return;
+    this.currentLanguage = language;
     this.notifyListeners();
     try {
       const store = await LocalStore.open();
-      await store.setString(StoreKeys.selectedLanguage, name);
+      await store.setString(StoreKeys.selectedLanguage, language);
     } catch {
       // Not reported: the language stays changed for this run, and the next change stores again.
     }

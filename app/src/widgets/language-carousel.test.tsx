@@ -25,10 +25,10 @@ const strip = () => screen.getByTestId('language-strip');
 const nextFrame = () =>
   act(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
 
-/** A strip whose flags need `content` px in a viewport of `viewport` px. */
-function layOut(content: number, viewport: number) {
+/** A strip whose flags need `content` px in a viewport of `visible` px. */
+function layOut(content: number, visible: number) {
   vi.spyOn(HTMLElement.prototype, 'scrollWidth', 'get').mockReturnValue(content);
-  vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(viewport);
+  vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(visible);
 }
 
 describe('the language strip', () => {
@@ -85,17 +85,14 @@ describe('the language strip', () => {
   it.each([
     [800, 400, 200],
     [400, 400, 0],
-  ])(
-    'opens at the middle of its range (content %d in %d: at %d)',
-    async (content, viewport, at) => {
-      layOut(content, viewport);
-      render(buildLanguageCarousel('setup'));
+  ])('opens at the middle of its range (content %d in %d: at %d)', async (content, visible, at) => {
+    layOut(content, visible);
+    render(buildLanguageCarousel('setup'));
 
-      await nextFrame();
+    await nextFrame();
 
-      expect(strip().scrollLeft).toBe(at);
-    },
-  );
+    expect(strip().scrollLeft).toBe(at);
+  });
 
   describe.each<[LanguageCarouselVariant, boolean]>([
     ['category', true],

@@ -8,7 +8,7 @@ export interface TableListProps {
   /** The chosen table text; "" shows no value. */
   value: string;
   onChange: (table: string) => void;
-  /** 'compact': the order popup's small outlined list; 'header': the call-waiter dialog's list. */
+  /** 'compact': the order popup's small outlined list; 'header': a larger list, rounder and in bigger type. */
   variant: 'compact' | 'header';
   /** The translated label. */
   label: string;
@@ -26,7 +26,7 @@ export function TableList({ tables, value, onChange, variant, label }: TableList
         id={id}
         className={classNames(field.control, field.select)}
         value={value}
-        onChange={(event) => onChange(event.target.value)}
+        onChange={(change) => onChange(change.target.value)}
       >
         {/* Holds the empty value until a table is chosen; it cannot be chosen itself. */}
         <option value="" disabled hidden />

@@ -13,7 +13,7 @@ const WAITERS = [
   { id: 9, name: 'Olga' },
 ];
 
-const item = (name: string) => screen.getByRole('button', { name });
+const item = (waiterName: string) => screen.getByRole('button', { name: waiterName });
 
 describe('WaiterPicker', () => {
   it.each([
@@ -43,7 +43,8 @@ describe('WaiterPicker', () => {
   it("loads photos under the restaurant's app_admin folder, the placeholder when there is none", () => {
     AppConfig.setBaseUrl('Demo Bistro');
     render(<WaiterPicker waiters={WAITERS} selected="" onSelect={() => {}} variant="order" />);
-    const photo = (name: string) => within(item(name)).getByRole('presentation', { hidden: true });
+    const photo = (waiterName: string) =>
+      within(item(waiterName)).getByRole('presentation', { hidden: true });
     expect(photo('Anna')).toHaveAttribute('src', AppConfig.baseUrl + 'app_admin/uploads/w1.png');
     expect(photo('Dmitry')).toHaveAttribute('src', PLACEHOLDER_PICTURE);
     expect(photo('Olga')).toHaveAttribute('src', PLACEHOLDER_PICTURE);

@@ -10,7 +10,7 @@ export interface WaiterPickerProps {
   /** The chosen waiter's `id` in text form; "" when none is chosen. */
   selected: string;
   onSelect: (idText: string) => void;
-  /** 'order': the order popup's row with the glowing choice; 'header': the header dialogs' larger row. */
+  /** 'order': the order popup's row with the glowing choice; 'header': a larger row with more room around each waiter. */
   variant: 'order' | 'header';
 }
 

@@ -29,8 +29,8 @@ export const STORES: Record<StoreName, Partial<Record<string, string>>> = {
   },
 };
 
-export function openStore(name: StoreName): Promise<LocalStore> {
-  const entries = Object.entries(STORES[name]).flatMap(([key, value]) =>
+export function openStore(storeName: StoreName): Promise<LocalStore> {
+  const entries = Object.entries(STORES[storeName]).flatMap(([key, value]) =>
     value === undefined ? [] : [[key, { kind: 'text', value } satisfies StoredValue] as const],
   );
   return openStoreOver(new MemoryBackend(Object.fromEntries(entries)));

@@ -10,7 +10,18 @@ export interface StaffSession {
   token: string;
 }
 
+export interface VerifiedStaff {
+  userId: number;
+  name: string;
+}
+
 export interface StaffLogin {
+  /** The staff user for the right credentials; undefined for a wrong password or unknown user. */
+  verify(
+    restaurantId: number,
+    username: string,
+    password: string,
+  ): Promise<VerifiedStaff | undefined>;
   /**
    * Signs a tablet in for the right credentials, with a fresh token; undefined for a wrong password
    * or an unknown user.
@@ -29,14 +40,20 @@ export async function createStaffLogin(
   // An unknown user is checked against this hash, so that both refusals cost the same time.
   const dummyHash = await hashPassword(randomBytes(18).toString('base64url'));
 
+  const verify: StaffLogin['verify'] = async (restaurantId, username, password) => {
+    const user = staff.findUser(restaurantId, username);
+    const matches = await verifyPassword(password, user?.passwordHash ?? dummyHash);
+    return user && matches ? { userId: user.id, name: user.name } : undefined;
+  };
+
   return {
+    verify,
     async login(restaurantId, username, password) {
-      const user = staff.findUser(restaurantId, username);
-      const matches = await verifyPassword(password, user?.passwordHash ?? dummyHash);
-      if (!user || !matches) return undefined;
+      const user = await verify(restaurantId, username, password);
+      if (!user) return undefined;
       const token = newToken();
-      tablets.signIn(user.id, hashToken(token));
-      return { userId: user.id, name: user.name, token };
+      tablets.signIn(user.userId, hashToken(token));
+      return { ...user, token };
     },
   };
 }

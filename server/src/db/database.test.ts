@@ -1,5 +1,6 @@
-import { writeFileSync } from 'node:fs';
+import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
+import Database from 'better-sqlite3';
 import { describe, expect, it } from 'vitest';
 import { damageTable } from '../testing/damage';
 import { tempDir } from '../testing/service';
@@ -50,4 +51,90 @@ describe('openDatabase', () => {
       other.close();
     }
   }, 20_000);
+});
+
+describe('an existing database', () => {
+  it('upgrades in place to order states, handled calls and sessions, keeping every row', () => {
+    const file = path.join(tempDir(), 'service.db');
+    const old = new Database(file);
+    old.exec(readFileSync(new URL('./migrations/001-initial-schema.sql', import.meta.url), 'utf8'));
+    old.exec(`
+      CREATE TABLE schema_migrations (version INTEGER PRIMARY KEY, name TEXT NOT NULL, applied_at TEXT);
+      INSERT INTO schema_migrations (version, name) VALUES (1, '001-initial-schema.sql');
+      INSERT INTO restaurants (name, media_folder) VALUES ('Old Place', 'old-place');
+      INSERT INTO waiters (restaurant_id, position, name) VALUES (1, 1, 'Vera');
+      INSERT INTO orders (restaurant_id, waiter_id, table_label, comment, created_at)
+        VALUES (1, 1, '4', 'as before', '2024-03-01T12:00:00.000Z');
+      INSERT INTO order_lines (order_id, position, name, price, img, quantity)
+        VALUES (1, 1, 'Soup', 250.0, '', 2);
+      INSERT INTO waiter_calls (restaurant_id, waiter_id, table_label, customer, created_at)
+        VALUES (1, 1, '4', 'Customer Name', '2024-03-01T12:05:00.000Z');`);
+    old.close();
+
+    const db = openDatabase(file);
+    try {
+      expect(db.prepare('SELECT * FROM orders').all()).toEqual([
+        {
+          id: 1,
+          restaurant_id: 1,
+          waiter_id: 1,
+          table_label: '4',
+          comment: 'as before',
+          created_at: '2024-03-01T12:00:00.000Z',
+          // Taken as worked off: they were never on a board, and must not all arrive on it now.
+          state: 'served',
+          preparing_at: null,
+          ready_at: null,
+          served_at: '2024-03-01T12:00:00.000Z',
+          tablet_id: null,
+          order_key: null,
+        },
+      ]);
+      expect(db.prepare('SELECT name, price, quantity FROM order_lines').all()).toEqual([
+        { name: 'Soup', price: 250, quantity: 2 },
+      ]);
+      expect(db.prepare('SELECT handled_at FROM waiter_calls').pluck().all()).toEqual([
+        '2024-03-01T12:05:00.000Z',
+      ]);
+      expect(db.prepare('SELECT COUNT(*) FROM staff_events').pluck().get()).toBe(0);
+      expect(db.prepare('SELECT version FROM schema_migrations').pluck().all()).toEqual([1, 2, 3]);
+    } finally {
+      db.close();
+    }
+  });
+
+  it('records each change the consoles must see as an event, in the same transaction', () => {
+    const db = openDatabase(path.join(tempDir(), 'service.db'));
+    try {
+      db.exec(`
+        INSERT INTO restaurants (name, media_folder) VALUES ('New Place', 'new-place');
+        INSERT INTO waiters (restaurant_id, position, name) VALUES (1, 1, 'Vera');
+        INSERT INTO categories (restaurant_id, position, name, image) VALUES (1, 1, 'Soups', '');
+        INSERT INTO products (category_id, position, name, description, price, image)
+          VALUES (1, 1, 'Soup', '', 250, '');
+        INSERT INTO orders (restaurant_id, waiter_id, table_label, comment) VALUES (1, 1, '4', '');
+        UPDATE orders SET state = 'preparing';
+        UPDATE orders SET state = 'preparing', comment = 'no change of state';
+        INSERT INTO waiter_calls (restaurant_id, waiter_id, table_label, customer)
+          VALUES (1, 1, '4', 'Customer Name');
+        UPDATE waiter_calls SET handled_at = '2030-01-01T00:00:00.000Z';
+        INSERT INTO waiter_reviews (restaurant_id, waiter_id, waiter_name, behaviour_rating, service_rating)
+          VALUES (1, 1, 'Vera', 5, 4);
+        INSERT INTO product_ratings (product_id, product_name, rating) VALUES (1, 'Soup', 5);`);
+      expect(
+        db.prepare('SELECT id, restaurant_id, type, subject_id FROM staff_events').all(),
+      ).toEqual(
+        [
+          'order.created',
+          'order.moved',
+          'call.created',
+          'call.handled',
+          'review.created',
+          'rating.created',
+        ].map((type, index) => ({ id: index + 1, restaurant_id: 1, type, subject_id: 1 })),
+      );
+    } finally {
+      db.close();
+    }
+  });
 });

@@ -1,13 +1,15 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { Type, type Static } from 'typebox';
+import type { SignInLimit } from '../auth/sign-in-limit';
 import type { StaffLogin } from '../auth/staff-login';
 import { isSightingStale, tabletFor } from '../auth/tablet-tokens';
 import type { Restaurant } from '../db/restaurants';
 import type { Store } from '../db/store';
 import type { Tablet } from '../db/tablets';
+import type { EventBus } from '../live/event-bus';
 import { getAdvertisements } from './actions/advertisements';
-import { actionFields, anyActionRequest, type Action } from './actions/context';
+import { actionFields, anyActionRequest, type Action, type SignInContext } from './actions/context';
 import { callWaiter, getWaitersAndTables, submitWaiterReview } from './actions/dining-room';
 import { getCategories, getProducts, submitRating } from './actions/menu';
 import { storeOrder, updateCart } from './actions/orders';
@@ -50,6 +52,14 @@ const RESTAURANT_ACTIONS = [
   getAdvertisements,
 ] as const;
 
+/** The actions whose writes the staff consoles show as they happen. */
+const LIVE_ACTIONS = new Set<string>([
+  storeOrder.name,
+  callWaiter.name,
+  submitWaiterReview.name,
+  submitRating.name,
+]);
+
 const ACTIONS_BY_NAME = new Map<string, Action>(
   RESTAURANT_ACTIONS.map((action) => [action.name, action]),
 );
@@ -71,7 +81,13 @@ function actionNamed(name: string): Action {
   return action;
 }
 
-export function registerApi(app: FastifyInstance, store: Store, staffLogin: StaffLogin): void {
+export function registerApi(
+  app: FastifyInstance,
+  store: Store,
+  staffLogin: StaffLogin,
+  signInLimit: SignInLimit,
+  bus: EventBus,
+): void {
   const api = app.withTypeProvider<TypeBoxTypeProvider>();
 
   api.post(
@@ -109,18 +125,21 @@ export function registerApi(app: FastifyInstance, store: Store, staffLogin: Staf
     request.setDecorator('tablet', tablet);
     noteSighting(request, tablet);
   };
-  const runAction = (request: FastifyRequest, body: RestaurantRequest) => {
+  const runAction = async (request: FastifyRequest, body: RestaurantRequest) => {
     const restaurant = request.getDecorator<Restaurant>('restaurant');
-    const context = {
+    const context: SignInContext = {
       restaurant,
       store,
       staffLogin,
-      mediaUrl: (path: string) => mediaAddress(requestOrigin(request), restaurant.name, path),
+      limitedSignIn: (account, signIn) => signInLimit.attempt(request, account, signIn),
+      mediaUrl: (path) => mediaAddress(requestOrigin(request), restaurant.name, path),
     };
     const action = actionNamed(body.action);
-    return action.signedIn
+    const reply = await (action.signedIn
       ? action.handle({ ...context, tablet: request.getDecorator<Tablet>('tablet') }, body)
-      : action.handle(context, body);
+      : action.handle(context, body));
+    if (reply.status === 'success' && LIVE_ACTIONS.has(body.action)) bus.publish(restaurant.id);
+    return reply;
   };
 
   api.post(

@@ -93,6 +93,7 @@ export async function startService(options: Partial<BuildOptions> = {}): Promise
   const mediaDir = options.mediaDir ?? path.join(root, 'media');
   const app = await buildApp({
     appDistDir: path.join(root, 'no-app-build'),
+    consoleDistDir: path.join(root, 'no-console-build'),
     staffPassword: STAFF_PASSWORD,
     ...options,
     dataDir,

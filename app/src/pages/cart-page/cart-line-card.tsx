@@ -1,9 +1,15 @@
 import { CircleMinus, CirclePlus, Trash2 } from 'lucide-react';
 import { formatReal } from '../../net/records';
 import { NetworkImage } from '../../ui/network-image';
+import {
+  lineImage,
+  lineName,
+  linePrice,
+  lineQuantity,
+  type CartLine,
+} from '../../store/stored-cart';
 import type { AriaLabel } from '../../utils/aria-labels';
 import type { Translate } from '../../utils/translations';
-import { lineImage, lineName, linePrice, lineQuantity, type CartLine } from './cart-store';
 import styles from './cart-line-card.module.css';
 
 export interface CartLineCardProps {
@@ -24,15 +30,15 @@ export function CartLineCard({
   onDecrease,
   onRemove,
 }: CartLineCardProps) {
-  const name = lineName(line);
+  const productName = lineName(line);
   return (
-    <li className={styles.card} aria-label={name}>
+    <li className={styles.card} aria-label={productName}>
       <div className={styles.top}>
         <span className={styles.picture}>
-          <NetworkImage src={lineImage(line)} alt={name} fit="cover" />
+          <NetworkImage src={lineImage(line)} alt={productName} fit="cover" />
         </span>
         <div className={styles.text}>
-          <span className={styles.name}>{name}</span>
+          <span className={styles.name}>{productName}</span>
           <span className={styles.price}>
             {`${translate('price')}: ${formatReal(linePrice(line))} ₽`}
           </span>

@@ -46,17 +46,17 @@ async function renderCart(cartItems?: string) {
   const stored: Record<string, StoredValue> = {};
   if (cartItems !== undefined) stored[StoreKeys.cartItems] = { kind: 'text', value: cartItems };
   const store = await openStoreOver(new MemoryBackend(stored));
-  const close = vi.fn();
+  const closePanel = vi.fn();
   render(
     <AppFrame>
-      <CartPage close={close} />
+      <CartPage closePanel={closePanel} />
     </AppFrame>,
   );
-  return { store, close };
+  return { store, closePanel };
 }
 
 const notice = () => screen.getByRole('status');
-const line = (name: string) => within(screen.getByRole('listitem', { name }));
+const line = (productName: string) => within(screen.getByRole('listitem', { name: productName }));
 const sendPill = () => screen.getByRole('button', { name: 'Send to Kitchen', hidden: true });
 const orderPopup = () => within(screen.getByRole('dialog', { name: 'Order Details' }));
 
@@ -155,11 +155,11 @@ describe('CartPage', () => {
     ['the close button', () => screen.getByRole('button', { name: 'Close' })],
     ['the dark layer', () => document.querySelector<HTMLElement>('[data-part="cart-barrier"]')!],
   ])('closes the panel from %s once the sheet has slid out', async (_how, target) => {
-    const { close } = await renderCart();
+    const { closePanel } = await renderCart();
     await screen.findByText('Your cart is empty');
     fireEvent.click(target());
-    expect(close).not.toHaveBeenCalled();
-    await waitFor(() => expect(close).toHaveBeenCalledTimes(1));
+    expect(closePanel).not.toHaveBeenCalled();
+    await waitFor(() => expect(closePanel).toHaveBeenCalledTimes(1));
   });
 
   it('opens the order popup from an empty cart too, where sending is refused', async () => {
@@ -173,6 +173,32 @@ describe('CartPage', () => {
     expect(orders).toEqual([]);
   });
 
+  it('shows the waiters as they were when the popup opened, and the ones loaded since at the next opening', async () => {
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    msw.use(
+      http.post(AppConfig.apiUrl, async ({ request }) => {
+        const form = new URLSearchParams(await request.clone().text());
+        if (form.get('action') !== 'get_waiters_and_tables') return undefined;
+        await held;
+        return HttpResponse.json({ status: 'success', waiters: WAITERS, tables: ['1', '2'] });
+      }),
+    );
+    const { store } = await renderCart(TWO_LINES);
+    await screen.findByText('Price: 250.0 ₽');
+    await userEvent.click(sendPill());
+    expect(orderPopup().getByText('No waiters available')).toBeInTheDocument();
+
+    release();
+    await waitFor(() => expect(store.getString(StoreKeys.cachedTables)).toBe('["1","2"]'));
+    expect(orderPopup().queryByRole('button', { name: 'Anna' })).toBeNull();
+    await userEvent.click(orderPopup().getByRole('button', { name: 'Close' }));
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Order Details' })).toBeNull());
+
+    await userEvent.click(sendPill());
+    expect(orderPopup().getByRole('button', { name: 'Anna' })).toBeInTheDocument();
+  });
+
   it('keeps the popup open and posts nothing while a table is missing', async () => {
     const { store } = await renderCart(TWO_LINES);
     const popup = await openPopupWithLists(store);
@@ -184,7 +210,7 @@ describe('CartPage', () => {
   });
 
   it('sends the chosen order, confirms it, and closes the cart from "OK"', async () => {
-    const { store, close } = await renderCart(TWO_LINES);
+    const { store, closePanel } = await renderCart(TWO_LINES);
     const popup = await openPopupWithLists(store);
     await userEvent.click(popup.getByRole('button', { name: 'Dmitry' }));
     expect(popup.getByRole('button', { name: 'Dmitry' })).toHaveAttribute('aria-pressed', 'true');
@@ -216,11 +242,11 @@ describe('CartPage', () => {
     await act(() => LanguageManager.instance.setLanguage('English'));
 
     await userEvent.click(screen.getByRole('button', { name: 'OK' }));
-    await waitFor(() => expect(close).toHaveBeenCalledTimes(1));
+    await waitFor(() => expect(closePanel).toHaveBeenCalledTimes(1));
   });
 
   it('closes only the success popup from its barrier', async () => {
-    const { store, close } = await renderCart(TWO_LINES);
+    const { store, closePanel } = await renderCart(TWO_LINES);
     const popup = await openPopupWithLists(store);
     await userEvent.click(popup.getByRole('button', { name: 'Anna' }));
     await userEvent.selectOptions(popup.getByRole('combobox', { name: 'Select a Table' }), '1');
@@ -234,7 +260,7 @@ describe('CartPage', () => {
       expect(screen.queryByText('Order successfully sent to the kitchen!')).toBeNull(),
     );
     expect(screen.getByText('Your cart is empty')).toBeInTheDocument();
-    expect(close).not.toHaveBeenCalled();
+    expect(closePanel).not.toHaveBeenCalled();
   });
 
   it('sends one order at a time, then again with the choices kept after a failure', async () => {

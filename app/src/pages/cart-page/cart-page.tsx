@@ -1,8 +1,8 @@
 import { ArrowRight, X } from 'lucide-react';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import type { DiningTable, Waiter } from '../../net/records';
 import { classNames } from '../../ui/class-names';
-import { showDialog } from '../../ui/dialogs';
+import { useDialog } from '../../ui/dialogs';
 import { useTimeout } from '../../ui/layer-behaviour';
 import { useLifetimeSignal } from '../../ui/lifetime';
 import { showNotice } from '../../ui/notices';
@@ -16,35 +16,41 @@ import {
   updateCart,
   withQuantityChanged,
   type CartLine,
-} from './cart-store';
+} from '../../store/stored-cart';
 import { fetchInitialData } from './cart-waiters';
 import { OrderDetailsPopup } from './order-details-popup';
-import { sendToKitchen, type OrderChoices } from './send-to-kitchen';
-import { createSendingFlag, useIsSending } from './sending-flag';
+import { sendToKitchen } from './send-to-kitchen';
 import { SuccessPopup } from './success-popup';
 
 /** The sheet's slide in and out. */
 const SHEET_MS = 300;
 
 /**
- * The content of a menu screen's side panel, made fresh at each opening. `close` closes the side
+ * The content of a menu screen's side panel, made fresh at each opening. `closePanel` closes the side
  * panel at once; the page plays its own slide out first.
  */
-export function CartPage({ close }: { close: () => void }) {
+export function CartPage({ closePanel }: { closePanel: () => void }) {
   const { translate, ariaLabel } = useLanguage();
   const [cartItems, setCartItems] = useState<CartLine[]>([]);
   const [isLoading, setIsLoading] = useState(true);
   const [waiters, setWaiters] = useState<Waiter[]>([]);
   const [tables, setTables] = useState<DiningTable[]>([]);
-  // The order popup is drawn by the frame and holds its own copies; the page keeps the latest choices
-  // here, where a send started from the popup reads them.
-  const choices = useRef<OrderChoices>({ selectedWaiter: '', selectedTable: '', comment: '' });
-  const [sending] = useState(createSendingFlag);
-  const isSending = useIsSending(sending);
+  const [selectedWaiter, setSelectedWaiter] = useState('');
+  const [selectedTable, setSelectedTable] = useState('');
+  const [comment, setComment] = useState('');
+  // A store_order of this page is on its way; the send controls are disabled meanwhile.
+  const [isSending, setIsSending] = useState(false);
+  const orderPopup = useDialog();
+  // The lists as they were when the popup opened: a load that ends meanwhile shows at the next opening.
+  const [popupLists, setPopupLists] = useState<{ waiters: Waiter[]; tables: DiningTable[] }>({
+    waiters: [],
+    tables: [],
+  });
+  const successPopup = useDialog();
   const [closing, setClosing] = useState(false);
   const lifetime = useLifetimeSignal();
 
-  useTimeout(closing, SHEET_MS, close);
+  useTimeout(closing, SHEET_MS, closePanel);
 
   useEffect(() => {
     const controller = new AbortController();
@@ -83,63 +89,27 @@ export function CartPage({ close }: { close: () => void }) {
     if (!lifetime().aborted) showNotice(translateNow('item_removed_from_cart'));
   };
 
-  const showSuccessPopup = () => {
-    const page = lifetime();
-    void showDialog((closePopup) => (
-      <SuccessPopup
-        onOk={() => {
-          closePopup();
-          // A cart closed while the order was on its way has nothing left to close.
-          if (!page.aborted) closeCart();
-        }}
-      />
-    ));
-  };
+  const showSuccessPopup = () => void successPopup.open();
 
-  // The order is the guest's own act: its outcome is told, and a stored order clears the cart from
-  // the store, even when the cart has been closed meanwhile.
+  // The order is the guest's own act: a stored order clears the cart from the store even when the
+  // cart has been closed meanwhile; the success popup belongs to the cart and shows only while it is open.
   const runSendToKitchen = async () => {
-    // One store_order of this page at a time; the send controls are disabled meanwhile.
-    if (sending.get()) return;
-    sending.set(true);
-    const result = await sendToKitchen({ ...choices.current }, translateNow);
-    sending.set(false);
+    if (isSending) return;
+    setIsSending(true);
+    const result = await sendToKitchen({ selectedWaiter, selectedTable, comment }, translateNow);
+    setIsSending(false);
     if (result.kind === 'notSent') {
       showNotice(result.notice);
       return;
     }
     showSuccessPopup();
     setCartItems([]);
-    choices.current.comment = '';
+    setComment('');
   };
 
   const _showPopup = () => {
-    const opening = { ...choices.current };
-    void showDialog(
-      (closePopup) => (
-        <OrderDetailsPopup
-          waiters={waiters}
-          tables={tables}
-          selectedWaiter={opening.selectedWaiter}
-          selectedTable={opening.selectedTable}
-          comment={opening.comment}
-          onWaiterSelected={(waiter) => (choices.current.selectedWaiter = waiter)}
-          onTableSelected={(table) => (choices.current.selectedTable = table)}
-          onCommentChanged={(comment) => (choices.current.comment = comment)}
-          onSend={() => {
-            closePopup();
-            void runSendToKitchen();
-          }}
-          close={closePopup}
-          sending={sending}
-        />
-      ),
-      {
-        transition: 'fromBottomRight',
-        barrierLabel: translate('order_details'),
-        label: translate('order_details'),
-      },
-    );
+    setPopupLists({ waiters, tables });
+    void orderPopup.open();
   };
 
   const buildContent = () => {
@@ -201,6 +171,29 @@ export function CartPage({ close }: { close: () => void }) {
           )}
         </button>
       </section>
+      <OrderDetailsPopup
+        control={orderPopup}
+        waiters={popupLists.waiters}
+        tables={popupLists.tables}
+        selectedWaiter={selectedWaiter}
+        selectedTable={selectedTable}
+        comment={comment}
+        onWaiterSelected={setSelectedWaiter}
+        onTableSelected={setSelectedTable}
+        onCommentChanged={setComment}
+        onSend={() => {
+          orderPopup.close();
+          void runSendToKitchen();
+        }}
+        isSending={isSending}
+      />
+      <SuccessPopup
+        control={successPopup}
+        onOk={() => {
+          successPopup.close();
+          closeCart();
+        }}
+      />
     </div>
   );
 }

@@ -1,19 +1,21 @@
 import { X } from 'lucide-react';
-import { useState } from 'react';
 import type { DiningTable, Waiter } from '../../net/records';
-import { showNotice } from '../../ui/notices';
 import { classNames } from '../../ui/class-names';
+import { Dialog, type DialogControl } from '../../ui/dialogs';
+import { showNotice } from '../../ui/notices';
 import { Spinner } from '../../ui/spinner';
 import { useLanguage } from '../../utils/language-manager';
 import field from '../../widgets/outlined-field.module.css';
 import { TableList } from '../../widgets/table-list';
 import { WaiterPicker } from '../../widgets/waiter-picker';
 import styles from './order-details-popup.module.css';
-import { useIsSending, type SendingFlag } from './sending-flag';
 
 export interface OrderDetailsPopupProps {
+  control: DialogControl;
+  /** The cart page's lists as they were when the popup opened. */
   waiters: Waiter[];
   tables: DiningTable[];
+  /** The cart page's choices, shown as they stand. */
   selectedWaiter: string;
   selectedTable: string;
   comment: string;
@@ -22,82 +24,78 @@ export interface OrderDetailsPopupProps {
   onCommentChanged: (comment: string) => void;
   /** Closes the popup and starts the send. */
   onSend: () => void;
-  /** Closes the popup without sending. */
-  close: () => void;
-  sending: SendingFlag;
+  /** A send of the cart page is on its way. */
+  isSending: boolean;
 }
 
-/** The order popup: the waiter, the table and a comment, then the send. */
+/**
+ * The order popup of the cart page, sliding in from the bottom-right corner while `control` is open:
+ * the waiter, the table and a comment, then the send.
+ */
 export function OrderDetailsPopup(props: OrderDetailsPopupProps) {
   const { translate, ariaLabel } = useLanguage();
-  const isSending = useIsSending(props.sending);
-  // Copies taken when the popup opens; each change is handed back to the cart page at once.
-  const [selectedWaiterLocal, setSelectedWaiterLocal] = useState(props.selectedWaiter);
-  const [selectedTableLocal, setSelectedTableLocal] = useState(props.selectedTable);
-  const [comment, setComment] = useState(props.comment);
+  const { control } = props;
 
   const send = () => {
-    if (selectedWaiterLocal !== '' && selectedTableLocal !== '') props.onSend();
+    if (props.selectedWaiter !== '' && props.selectedTable !== '') props.onSend();
     else showNotice(translate('please_select_waiter_and_table'));
   };
 
   return (
-    <div className={styles.popup}>
-      <div className={styles.titleRow}>
-        <h2 className={styles.title}>{translate('order_details')}</h2>
+    <Dialog
+      control={control}
+      transition="fromBottomRight"
+      barrierLabel={translate('order_details')}
+      label={translate('order_details')}
+    >
+      <div className={styles.popup}>
+        <div className={styles.titleRow}>
+          <h2 className={styles.title}>{translate('order_details')}</h2>
+          <button
+            type="button"
+            className={styles.close}
+            aria-label={ariaLabel('close')}
+            onClick={() => control.close()}
+          >
+            <X size={24} aria-hidden />
+          </button>
+        </div>
+        <h3 className={styles.heading}>{translate('select_waiter')}</h3>
+        <WaiterPicker
+          waiters={props.waiters}
+          selected={props.selectedWaiter}
+          variant="order"
+          onSelect={props.onWaiterSelected}
+        />
+        <div className={styles.tables}>
+          <TableList
+            tables={props.tables}
+            value={props.selectedTable}
+            variant="compact"
+            label={translate('select_table')}
+            onChange={props.onTableSelected}
+          />
+        </div>
+        <label className={classNames(field.field, field.compact, styles.comment)}>
+          <span className={field.label}>{translate('add_comment')}</span>
+          <textarea
+            className={classNames(field.control, field.multiline)}
+            rows={2}
+            value={props.comment}
+            onChange={(change) => props.onCommentChanged(change.target.value)}
+          />
+        </label>
         <button
           type="button"
-          className={styles.close}
-          aria-label={ariaLabel('close')}
-          onClick={props.close}
+          className={styles.send}
+          disabled={props.isSending}
+          aria-busy={props.isSending}
+          onClick={send}
         >
-          <X size={24} aria-hidden />
+          {translate('send_to_kitchen')}
+          {props.isSending && <Spinner size={18} strokeWidth={2} color="#ffffff" />}
         </button>
       </div>
-      <h3 className={styles.heading}>{translate('select_waiter')}</h3>
-      <WaiterPicker
-        waiters={props.waiters}
-        selected={selectedWaiterLocal}
-        variant="order"
-        onSelect={(waiter) => {
-          setSelectedWaiterLocal(waiter);
-          props.onWaiterSelected(waiter);
-        }}
-      />
-      <div className={styles.tables}>
-        <TableList
-          tables={props.tables}
-          value={selectedTableLocal}
-          variant="compact"
-          label={translate('select_table')}
-          onChange={(table) => {
-            setSelectedTableLocal(table);
-            props.onTableSelected(table);
-          }}
-        />
-      </div>
-      <label className={classNames(field.field, field.compact, styles.comment)}>
-        <span className={field.label}>{translate('add_comment')}</span>
-        <textarea
-          className={classNames(field.control, field.multiline)}
-          rows={2}
-          value={comment}
-          onChange={(event) => {
-            setComment(event.target.value);
-            props.onCommentChanged(event.target.value);
-          }}
-        />
-      </label>
-      <button
-        type="button"
-        className={styles.send}
-        disabled={isSending}
-        aria-busy={isSending}
-        onClick={send}
-      >
-        {translate('send_to_kitchen')}
-        {isSending && <Spinner size={18} strokeWidth={2} color="#ffffff" />}
-      </button>
-    </div>
+    </Dialog>
   );
 }

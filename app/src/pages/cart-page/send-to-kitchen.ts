@@ -4,7 +4,7 @@ import { LocalStore } from '../../store/local-store';
 import { StoreKeys } from '../../store/store-keys';
 import type { Translate } from '../../utils/translations';
 import { AppConfig } from '../config';
-import { decodeCart } from './cart-store';
+import { decodeCart } from '../../store/stored-cart';
 
 /** The guest's choices in the order popup, as the cart page holds them. */
 export interface OrderChoices {

@@ -3,10 +3,10 @@ import { MemoryBackend, type StoredValue } from '../../store/local-store';
 import { openStoreOver } from '../../store/store-for-tests';
 import { mergeIntoCart, putInCart } from './add-to-cart';
 
-function product(id: number, name: string, price = 10): Product {
+function product(id: number, productName: string, price = 10): Product {
   return {
     id,
-    name,
+    name: productName,
     image: `http://localhost/${id}.png`,
     price,
     description: '',

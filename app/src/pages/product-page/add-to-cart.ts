@@ -1,6 +1,6 @@
 import { makeCartItem, writeJson, type Product } from '../../net/records';
 import { ServerApi, type NoticeFallbacks, type Outcome } from '../../net/server-api';
-import { readStoredCart, updateCart, type CartLine } from '../cart-page/cart-store';
+import { readStoredCart, updateCart, type CartLine } from '../../store/stored-cart';
 
 export const UPDATE_CART_NOTICES: NoticeFallbacks = {
   refused: 'update_cart_error',

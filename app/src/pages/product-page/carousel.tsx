@@ -46,13 +46,8 @@ export function CustomCarousel({
     <div ref={area} className={styles.carousel} data-part="carousel" {...swipe}>
       {measured &&
         slots.map(({ k, index }) => {
-          const {
-            left,
-            top,
-            width: slotWidth,
-            height: slotHeight,
-          } = calculatePosition(k, width, height);
-          const style = { left, top, width: slotWidth, height: slotHeight };
+          const box = calculatePosition(k, width, height);
+          const style = { left: box.left, top: box.top, width: box.width, height: box.height };
           const product = index >= 0 ? products[index] : undefined;
           if (!product) {
             return (

@@ -3,32 +3,26 @@ import userEvent from '@testing-library/user-event';
 import { HttpResponse, http } from 'msw';
 import { setupServer } from 'msw/node';
 import type { MockInstance } from 'vitest';
-import { useImperativeHandle, type Ref } from 'react';
+import type { Ref } from 'react';
 import { readProducts, writeJson } from '../../net/records';
 import { MemoryBackend, type LocalStore, type StoredValue } from '../../store/local-store';
 import { openStoreOver } from '../../store/store-for-tests';
 import { AppFrame } from '../../ui/app-frame';
 import { LanguageManager } from '../../utils/language-manager';
 import { log } from '../../utils/log';
-import type { AppHeaderHandle } from '../../widgets/header/app-header';
+import { useCartCount } from '../../widgets/header/cart-count';
 import { AppConfig, serviceRoot } from '../config';
 import { ProductPage } from './product-page';
 
-// The header bar is its own widget with its own loads; here it is a cart button and a badge refresh.
-const header = vi.hoisted(() => ({ updateCartCount: vi.fn(async () => {}) }));
+// The header bar is its own widget with its own loads; here it is a cart button and its badge.
 vi.mock('../../widgets/header/app-header', () => ({
-  AppHeader({
-    ref,
-    cartIconRef,
-  }: {
-    ref?: Ref<AppHeaderHandle>;
-    cartIconRef?: Ref<HTMLButtonElement>;
-  }) {
-    useImperativeHandle(ref, () => ({
-      loadCartCount: header.updateCartCount,
-      updateCartCount: header.updateCartCount,
-    }));
-    return <button ref={cartIconRef} type="button" aria-label="cart" />;
+  AppHeader({ cartIconRef }: { cartIconRef?: Ref<HTMLButtonElement> }) {
+    const cartCount = useCartCount();
+    return (
+      <button ref={cartIconRef} type="button" aria-label="cart">
+        {cartCount > 0 && <span data-part="cart-badge">{cartCount}</span>}
+      </button>
+    );
   },
 }));
 vi.mock('../../utils/log', () => ({ log: vi.fn() }));
@@ -36,7 +30,7 @@ vi.mock('../../utils/log', () => ({ log: vi.fn() }));
 const CATEGORY = 7;
 const PRODUCTS_KEY = 'cachedProducts_category_7';
 const BACKGROUND_KEY = 'cachedBackgroundImage_category_7';
-const picture = (name: string) => `${serviceRoot}media/${name}.png`;
+const picture = (file: string) => `${serviceRoot}media/${file}.png`;
 
 const MENU = [
   {
@@ -59,7 +53,7 @@ const menuReply =
   () =>
     HttpResponse.json({ status: 'success', data, background_image: background });
 const success: Reply = () => HttpResponse.json({ status: 'success' });
-const status =
+const httpStatus =
   (code: number): Reply =>
   () =>
     new HttpResponse('oops', { status: code });
@@ -107,7 +101,6 @@ beforeEach(async () => {
   reachable = true;
   replies = { get_products: menuReply() };
   posts = [];
-  header.updateCartCount.mockClear();
   vi.mocked(log).mockClear();
   LanguageManager.resetForTests();
   vi.stubGlobal('ResizeObserver', FixedSizeObserver);
@@ -138,12 +131,21 @@ function renderPage() {
   );
 }
 
-const part = (name: string) => document.querySelector<HTMLElement>(`[data-part="${name}"]`);
+const part = (partName: string) => document.querySelector<HTMLElement>(`[data-part="${partName}"]`);
 const nameLabel = () => part('product-name');
 const slot = (k: number) => document.querySelector<HTMLElement>(`[data-slot="${k}"]`)!;
 const notice = () => screen.getByRole('status');
 const actions = () => posts.map((fields) => fields.get('action'));
 const addButton = () => part('details')!.querySelector<HTMLButtonElement>('[data-look]')!;
+const badge = () => part('cart-badge');
+
+/** Waits until `sent` carts have gone to the service and the badge shows `count`. */
+async function cartSynced(sent: number, count: number) {
+  await waitFor(() => {
+    expect(actions().filter((action) => action === 'update_cart')).toHaveLength(sent);
+    expect(badge()).toHaveTextContent(String(count));
+  });
+}
 
 async function renderLoaded(expectedName = 'Syrniki') {
   const view = renderPage();
@@ -236,7 +238,7 @@ describe('loading the products', () => {
   });
 
   it.each([
-    ['a status other than 200', status(500), 'Server error: 500'],
+    ['a status other than 200', httpStatus(500), 'Server error: 500'],
     ['a refusal with a message', refused('Kitchen closed'), 'Kitchen closed'],
     ['a refusal without a message', refused(), 'An unexpected error occurred'],
     ['a body that is not JSON', notJson, 'An unexpected error occurred'],
@@ -298,9 +300,9 @@ describe('the carousel', () => {
     expect(nameLabel()).toHaveTextContent('Syrniki');
     expect(play).not.toHaveBeenCalled();
 
-    for (const name of ['Latte', 'Tea', 'Kompot']) {
+    for (const productName of ['Latte', 'Tea', 'Kompot']) {
       await user.click(next);
-      expect(nameLabel()).toHaveTextContent(name);
+      expect(nameLabel()).toHaveTextContent(productName);
     }
     expect(play).toHaveBeenCalledTimes(3);
     await user.click(next);
@@ -498,7 +500,7 @@ describe('adding to the cart', () => {
 
     const line =
       '[{"id":1,"name":"Syrniki","image":"' + picture('syrniki') + '","price":390.0,"quantity":1}]';
-    await waitFor(() => expect(header.updateCartCount).toHaveBeenCalledTimes(1));
+    await cartSynced(1, 1);
     expect(store.getString('cartItems')).toBe(line);
     expect(store.getInt('cartCount')).toBe(1);
     expect([...posts.at(-1)!]).toEqual([
@@ -521,7 +523,7 @@ describe('adding to the cart', () => {
     });
     await renderLoaded();
     await user.click(screen.getByRole('button', { name: /Add to cart/ }));
-    await waitFor(() => expect(header.updateCartCount).toHaveBeenCalled());
+    await cartSynced(1, 2);
     expect(store.getString('cartItems')).toBe(
       '[{"id":9,"name":"Tea","quantity":1},{"id":1,"name":"Syrniki","quantity":2}]',
     );
@@ -529,7 +531,7 @@ describe('adding to the cart', () => {
   });
 
   it.each([
-    ['a status other than 200', status(500), 'Server error: 500'],
+    ['a status other than 200', httpStatus(500), 'Server error: 500'],
     ['a refusal with a message', refused('Cart locked'), 'Cart locked'],
     ['a refusal without a message', refused(), 'Failed to update cart'],
     ['a socket-level failure', socketFailure, 'You are offline - some features may be limited'],
@@ -542,7 +544,7 @@ describe('adding to the cart', () => {
     await waitFor(() => expect(notice()).toHaveTextContent(expected));
     expect(store.getInt('cartCount')).toBe(1);
     expect(store.getString('cartItems')).toContain('"id":1');
-    await waitFor(() => expect(header.updateCartCount).toHaveBeenCalledTimes(1));
+    await cartSynced(1, 1);
     expect(addButton()).toHaveAttribute('data-look', 'added');
     expect(flyingPicture()).not.toBeNull();
   });
@@ -559,7 +561,7 @@ describe('adding to the cart', () => {
     expect(addButton()).toHaveTextContent('Add to cart');
     expect(addButton()).toHaveAttribute('data-look', 'notAdded');
     expect(flyingPicture()).toBeNull();
-    expect(header.updateCartCount).not.toHaveBeenCalled();
+    expect(badge()).toBeNull();
   });
 
   it('ignores a second press on the green button, and one while the first is under way', async () => {
@@ -567,7 +569,7 @@ describe('adding to the cart', () => {
     await renderLoaded();
     const button = screen.getByRole('button', { name: /Add to cart/ });
     await user.dblClick(button);
-    await waitFor(() => expect(header.updateCartCount).toHaveBeenCalledTimes(1));
+    await cartSynced(1, 1);
     await user.click(button);
     expect(actions()).toEqual(['get_products', 'update_cart']);
     expect(store.getString('cartItems')).toContain('"quantity":1');
@@ -602,7 +604,7 @@ describe('adding to the cart', () => {
     await user.click(screen.getByRole('button', { name: 'Next product' }));
     expect(nameLabel()).toHaveTextContent('Latte');
     release();
-    await waitFor(() => expect(header.updateCartCount).toHaveBeenCalledTimes(1));
+    await cartSynced(1, 1);
 
     expect(store.getString('cartItems')).toContain('"name":"Syrniki"');
     expect(addButton()).toHaveAttribute('data-look', 'notAdded');
@@ -626,7 +628,7 @@ describe('adding to the cart', () => {
     await user.click(screen.getByRole('button', { name: 'Next product' }));
     await user.click(screen.getByRole('button', { name: /Add to cart/ }));
     release();
-    await waitFor(() => expect(header.updateCartCount).toHaveBeenCalledTimes(2));
+    await cartSynced(2, 2);
 
     const lines = JSON.parse(store.getString('cartItems')!) as Array<{ name: string }>;
     expect(lines.map((line) => line.name)).toEqual(['Syrniki', 'Latte']);
@@ -638,7 +640,7 @@ describe('adding to the cart', () => {
     const user = userEvent.setup();
     await renderLoaded();
     await user.click(screen.getByRole('button', { name: /Add to cart/ }));
-    await waitFor(() => expect(header.updateCartCount).toHaveBeenCalledTimes(1));
+    await cartSynced(1, 1);
 
     await user.click(screen.getByRole('button', { name: 'Next product' }));
     expect(addButton()).toHaveAttribute('data-look', 'notAdded');
@@ -703,7 +705,7 @@ describe('rating a product', () => {
     await renderLoaded();
     await user.click(screen.getByRole('button', { name: 'Next product' }));
     await user.click(screen.getByRole('button', { name: '2 stars' }));
-    replies.get_products = status(500);
+    replies.get_products = httpStatus(500);
     await user.click(screen.getByRole('button', { name: 'Submit' }));
     await user.click(await screen.findByRole('button', { name: 'OK' }));
     await waitFor(() => expect(notice()).toHaveTextContent('Server error: 500'));
@@ -726,7 +728,7 @@ describe('rating a product', () => {
   it.each([
     ['a refusal with a message', refused('Already rated'), 'Already rated'],
     ['a refusal without a message', refused(), 'Failed to send rating'],
-    ['a status other than 200', status(503), 'Server error: 503'],
+    ['a status other than 200', httpStatus(503), 'Server error: 503'],
     ['a socket-level failure', socketFailure, 'You are offline - some features may be limited'],
     ['a body that is not JSON', notJson, 'An unexpected error occurred'],
   ])(

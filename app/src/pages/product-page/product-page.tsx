@@ -1,14 +1,13 @@
-import { useCallback, useEffect, useReducer, useRef } from 'react';
+import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import { isConnected } from '../../net/reachability';
 import { noticeFor, otherOutcome } from '../../net/server-api';
-import { showDialog } from '../../ui/dialogs';
+import { useDialog } from '../../ui/dialogs';
 import { useLifetimeSignal } from '../../ui/lifetime';
 import { showNotice } from '../../ui/notices';
-import { MenuScaffold } from '../menu-scaffold';
+import { MenuScaffold } from '../../widgets/menu-scaffold';
 import { Spinner } from '../../ui/spinner';
 import { useLanguage } from '../../utils/language-manager';
 import type { LookupKey } from '../../utils/translations';
-import type { AppHeaderHandle } from '../../widgets/header/app-header';
 import { buildLanguageCarousel } from '../../widgets/language-carousel';
 import { UPDATE_CART_NOTICES, putInCart, sendCart } from './add-to-cart';
 import { animateProductToCart } from './animated-product';
@@ -32,11 +31,13 @@ export function ProductPage({ categoryId }: { categoryId: number }) {
   // Operations that outlive a redraw take their texts at the moment they show them.
   const say = useCallback((key: LookupKey) => manager.translate(key), [manager]);
   const [state, dispatch] = useReducer(productPageReducer, initialProductPageState);
-  const headerRef = useRef<AppHeaderHandle>(null);
   const cartIconRef = useRef<HTMLButtonElement>(null);
   const productImageRef = useRef<HTMLButtonElement>(null);
   const lifetime = useLifetimeSignal();
   const playClickSound = useClickSound();
+  const thankYou = useDialog<boolean>();
+  // The product whose rating is thanked for, as it was when the rating was accepted.
+  const [ratedName, setRatedName] = useState('');
 
   const runFetchProducts = useCallback(
     async (signal: AbortSignal) => {
@@ -92,18 +93,16 @@ export function ProductPage({ categoryId }: { categoryId: number }) {
     if (outcome.kind !== 'success') {
       return showNotice(noticeFor(outcome, say, SUBMIT_RATING_NOTICES));
     }
-    const reload = await showDialog<boolean>((close) => (
-      <ThankYouDialog productName={product.name} close={close} />
-    ));
+    setRatedName(product.name);
+    const reload = await thankYou.open();
     if (reload && !signal.aborted) await runFetchProducts(signal);
   };
 
-  // After the product is stored: the cart goes to the service, then the badge.
+  // After the product is stored (the badge follows the stored count): the cart goes to the service.
   const syncCart = async (cart: readonly unknown[], signal: AbortSignal) => {
     const outcome = await sendCart(cart);
     if (signal.aborted) return;
     if (outcome.kind !== 'success') showNotice(noticeFor(outcome, say, UPDATE_CART_NOTICES));
-    await headerRef.current?.updateCartCount();
   };
 
   // Nothing is stored, marked or flown without the service host.
@@ -130,7 +129,7 @@ export function ProductPage({ categoryId }: { categoryId: number }) {
   };
 
   return (
-    <MenuScaffold headerRef={headerRef} cartIconRef={cartIconRef}>
+    <MenuScaffold cartIconRef={cartIconRef}>
       {state.isLoading ? (
         <div className={styles.loading} data-part="loading">
           <Spinner />
@@ -151,6 +150,7 @@ export function ProductPage({ categoryId }: { categoryId: number }) {
         />
       )}
       <div className={styles.languageStrip}>{buildLanguageCarousel('product')}</div>
+      <ThankYouDialog control={thankYou} productName={ratedName} />
     </MenuScaffold>
   );
 }

@@ -2,7 +2,6 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse, type JsonBodyType } from 'msw';
 import { setupServer } from 'msw/node';
-import { createRef } from 'react';
 import { AppConfig } from '../../pages/config';
 import { LocalStore, MemoryBackend, type StoredValue } from '../../store/local-store';
 import { openStoreOver } from '../../store/store-for-tests';
@@ -12,7 +11,8 @@ import type { AppRoute } from '../../ui/routes';
 import { Scaffold } from '../../ui/scaffold';
 import { showNotice } from '../../ui/notices';
 import { LanguageManager } from '../../utils/language-manager';
-import { AppHeader, type AppHeaderHandle } from './app-header';
+import { updateCart } from '../../store/stored-cart';
+import { AppHeader } from './app-header';
 import { POPUP_SLIDE_MS } from './categories-popup';
 
 vi.mock('../../net/reachability', () => ({
@@ -48,8 +48,8 @@ function answer(replies: Record<string, Reply>) {
   );
 }
 
-const categoriesReply = (body: JsonBodyType, status = 200) => ({
-  get_categories: () => HttpResponse.json(body, { status }),
+const categoriesReply = (body: JsonBodyType, code = 200) => ({
+  get_categories: () => HttpResponse.json(body, { status: code }),
 });
 
 let store: LocalStore;
@@ -61,12 +61,25 @@ function routeName(route: AppRoute): string {
   return route.name === 'product' ? `product page ${route.categoryId}` : `${route.name} page`;
 }
 
-function renderHeader(ref?: React.Ref<AppHeaderHandle>) {
+/** A cart panel that stores a cart of one line and closes, as the cart page does after a removal. */
+function CartPanel({ closePanel }: { closePanel: () => void }) {
+  return (
+    <>
+      <p>cart panel</p>
+      <button onClick={() => void updateCart([{ id: 1 }]).then(closePanel)}>keep one line</button>
+    </>
+  );
+}
+
+function renderHeader() {
   render(
     <AppFrame>
       <NavigatorHost
         initial={
-          <Scaffold header={<AppHeader ref={ref} />} sidePanel={() => <p>cart panel</p>}>
+          <Scaffold
+            header={<AppHeader />}
+            sidePanel={(closePanel) => <CartPanel closePanel={closePanel} />}
+          >
             <p>menu</p>
           </Scaffold>
         }
@@ -129,17 +142,28 @@ describe('AppHeader cart badge', () => {
     else expect(shown).toHaveTextContent(badge);
   });
 
-  it('reads the count again when its page asks through the ref', async () => {
+  it('follows "cartCount" as another screen stores it and removes it', async () => {
     await seedStore({ cartCount: { kind: 'int', value: 1 } });
     answer(categoriesReply({ status: 'success', data: [] }));
-    const ref = createRef<AppHeaderHandle>();
-    renderHeader(ref);
+    renderHeader();
     expect(await screen.findByText('1')).toBeInTheDocument();
 
-    await store.setInt('cartCount', 4);
-    expect(screen.getByText('1')).toBeInTheDocument();
-    await act(() => ref.current!.updateCartCount());
+    await act(() => store.setInt('cartCount', 4));
     expect(screen.getByText('4')).toBeInTheDocument();
+    await act(() => store.remove('cartCount'));
+    expect(document.querySelector('[data-part="cart-badge"]')).toBeNull();
+  });
+
+  it('shows the count the cart stored once its side panel has closed', async () => {
+    await seedStore({ cartCount: { kind: 'int', value: 3 } });
+    answer(categoriesReply({ status: 'success', data: [] }));
+    renderHeader();
+    expect(await screen.findByText('3')).toBeInTheDocument();
+
+    await userEvent.click(cartButton());
+    await userEvent.click(screen.getByRole('button', { name: 'keep one line' }));
+    await waitFor(() => expect(screen.queryByText('cart panel')).toBeNull());
+    expect(document.querySelector('[data-part="cart-badge"]')).toHaveTextContent('1');
   });
 
   it('opens its page side panel from the cart button', async () => {
@@ -220,9 +244,9 @@ describe('AppHeader categories popup', () => {
     ['status 500', { status: 'success', data: [SALADS] }, 500, ['Server error: 500']],
   ])(
     'after %s shows its notice and an empty list, the store untouched',
-    async (_case, body, status, expected) => {
+    async (_case, body, code, expected) => {
       await seedStore({ categories: { kind: 'text', value: STORED_SOUPS } });
-      answer(categoriesReply(body, status));
+      answer(categoriesReply(body, code));
       renderHeader();
       await openPopupShowing('No available categories');
       expect(notices()).toEqual(expected);

@@ -11,7 +11,7 @@ import {
 import { LocalStore } from '../../store/local-store';
 import { showNotice } from '../../ui/notices';
 import { translateNow } from '../../utils/language-manager';
-import { readStoredCategories, writeStoredCategories } from './stored-categories';
+import { readStoredCategories, writeStoredCategories } from '../../store/stored-categories';
 
 /** The header's category list for its popup. */
 export interface HeaderCategories {

@@ -57,9 +57,9 @@ export function useHeaderWaitersAndTables(): { waiters: Waiter[]; tables: Dining
   const [waiters, setWaiters] = useState<Waiter[]>([]);
   const [tables, setTables] = useState<DiningTable[]>([]);
   useEffect(() => {
-    const closed = new AbortController();
-    void fetchInitialData({ setWaiters, setTables }, closed.signal);
-    return () => closed.abort();
+    const page = new AbortController();
+    void fetchInitialData({ setWaiters, setTables }, page.signal);
+    return () => page.abort();
   }, []);
   return { waiters, tables };
 }

@@ -1,4 +1,5 @@
 import { Type, type Static, type TLiteral, type TObject, type TProperties } from 'typebox';
+import type { LimitedAttempt } from '../../auth/sign-in-limit';
 import type { StaffLogin } from '../../auth/staff-login';
 import type { Restaurant } from '../../db/restaurants';
 import type { Store } from '../../db/store';
@@ -10,6 +11,11 @@ export interface SignInContext {
   restaurant: Restaurant;
   store: Store;
   staffLogin: StaffLogin;
+  /** Runs a sign-in of `account` under the limit on failed attempts from this request's address. */
+  limitedSignIn<T>(
+    account: string,
+    signIn: () => Promise<T | undefined>,
+  ): Promise<LimitedAttempt<T>>;
   /** The complete address of a file in this restaurant's media folder. */
   mediaUrl(relativePath: string): string;
 }

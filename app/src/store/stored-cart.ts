@@ -1,0 +1,60 @@
+import { isJsonObject, readReal, readWholeNumber, writeJson } from '../net/records';
+import { LocalStore } from './local-store';
+import { StoreKeys } from './store-keys';
+
+/**
+ * A stored cart line with every field it was stored with; the page reads `image`, `name`, `price`
+ * and `quantity`, changes only `quantity` and writes the rest back untouched.
+ */
+export type CartLine = Record<string, unknown>;
+
+export type StoredCart = { kind: 'lines'; lines: CartLine[] } | { kind: 'undecodable' };
+
+/** Decodes a stored "cartItems" text: a list of line records, or undecodable. */
+export function decodeCart(text: string): StoredCart {
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return { kind: 'undecodable' };
+  }
+  return Array.isArray(value) && value.every(isJsonObject)
+    ? { kind: 'lines', lines: value }
+    : { kind: 'undecodable' };
+}
+
+/** The stored cart; no "cartItems" at all is an empty cart. */
+export async function readStoredCart(): Promise<StoredCart> {
+  const text = (await LocalStore.open()).getString(StoreKeys.cartItems);
+  return text === undefined ? { kind: 'lines', lines: [] } : decodeCart(text);
+}
+
+/** `updateCart`: the whole cart under "cartItems", then its number of lines under "cartCount". */
+export async function updateCart(lines: readonly CartLine[]): Promise<void> {
+  const store = await LocalStore.open();
+  await store.setString(StoreKeys.cartItems, writeJson(lines));
+  await store.setInt(StoreKeys.cartCount, lines.length);
+}
+
+export function lineName(line: CartLine): string {
+  return typeof line.name === 'string' ? line.name : '';
+}
+
+/** The picture address; an absent one is empty, which the picture shows as a failed load. */
+export function lineImage(line: CartLine): string {
+  return typeof line.image === 'string' ? line.image : '';
+}
+
+export function linePrice(line: CartLine): number {
+  return readReal(line.price);
+}
+
+/** The line's quantity; a line stored without one counts as 1, as the order sends it. */
+export function lineQuantity(line: CartLine): number {
+  return line.quantity === undefined || line.quantity === null ? 1 : readWholeNumber(line.quantity);
+}
+
+/** The line with its quantity changed by `step`, every other field kept in place. */
+export function withQuantityChanged(line: CartLine, step: number): CartLine {
+  return { ...line, quantity: lineQuantity(line) + step };
+}

@@ -1,0 +1,96 @@
+/** The records of the staff API, as the service sends them. Times are ISO instants in UTC. */
+
+export type OrderState = 'new' | 'preparing' | 'ready' | 'served';
+
+export interface OrderLine {
+  name: string;
+  price: number;
+  quantity: number;
+}
+
+export interface StaffRef {
+  id: number;
+  name: string;
+}
+
+export interface Order {
+  id: number;
+  table: string;
+  waiter: StaffRef;
+  comment: string;
+  createdAt: string;
+  state: OrderState;
+  preparingAt: string | null;
+  readyAt: string | null;
+  servedAt: string | null;
+  lines: OrderLine[];
+}
+
+export interface Call {
+  id: number;
+  table: string;
+  waiter: StaffRef;
+  createdAt: string;
+  handledAt: string | null;
+}
+
+export interface Board {
+  lastEventId: number;
+  orders: Order[];
+  recall: Order | null;
+  calls: Call[];
+}
+
+export interface SignedIn {
+  name: string;
+  restaurant: string;
+}
+
+export interface WaiterScore {
+  waiterId: number;
+  name: string;
+  reviews: number;
+  behaviour: number | null;
+  service: number | null;
+}
+
+export interface ProductScore {
+  productId: number;
+  name: string;
+  ratings: number;
+  average: number;
+}
+
+export interface LatestReview {
+  id: number;
+  waiterName: string;
+  behaviour: number;
+  service: number;
+  createdAt: string;
+}
+
+export interface Reviews {
+  waiters: WaiterScore[];
+  products: ProductScore[];
+  latest: LatestReview[];
+}
+
+export interface DiningRoom {
+  waiters: StaffRef[];
+  tables: string[];
+}
+
+/** One message of the live stream. */
+export type LiveEvent =
+  | { type: 'order.created' | 'order.moved'; data: Order }
+  | { type: 'call.created' | 'call.handled'; data: Call }
+  | { type: 'review.created' | 'rating.created'; data: { id: number } };
+
+export const LIVE_EVENT_TYPES: readonly LiveEvent['type'][] = [
+  'order.created',
+  'order.moved',
+  'call.created',
+  'call.handled',
+  'review.created',
+  'rating.created',
+];

@@ -1,0 +1,102 @@
+import { render, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { aCall, anOrder } from '../net/records-for-tests';
+import { DEFAULT_SETTINGS } from '../store/settings-store';
+import { boardReducer, EMPTY_BOARD } from '../utils/board-state';
+import { BoardPage } from './board-page';
+
+const board = boardReducer(EMPTY_BOARD, {
+  type: 'loaded',
+  board: {
+    lastEventId: 1,
+    orders: [anOrder(1, { table: '2' }), anOrder(2, { table: '8', state: 'ready' })],
+    recall: anOrder(3, { table: '5', state: 'served', servedAt: '2030-05-01T12:30:00.000Z' }),
+    calls: [aCall(4, { table: '6' })],
+  },
+});
+
+function answer(status: number, body: unknown) {
+  const fetch = vi.fn(async () => new Response(JSON.stringify(body), { status }));
+  vi.stubGlobal('fetch', fetch);
+  return fetch;
+}
+
+function renderBoard() {
+  const dispatch = vi.fn();
+  const showNotice = vi.fn();
+  render(
+    <BoardPage
+      board={board}
+      dispatch={dispatch}
+      settings={DEFAULT_SETTINGS}
+      showNotice={showNotice}
+    />,
+  );
+  return { dispatch, showNotice };
+}
+
+afterEach(() => vi.unstubAllGlobals());
+
+describe('BoardPage', () => {
+  it('puts each card in its column with the press that moves it on', () => {
+    renderBoard();
+    const card = (column: string) =>
+      within(screen.getByRole('region', { name: column })).getAllByRole('article');
+    expect(card('New').map((entry) => entry.getAttribute('aria-label'))).toEqual([
+      'Order 1, table 2',
+    ]);
+    expect(within(card('New')[0]!).getByRole('button')).toHaveTextContent('Start');
+    expect(within(card('Ready')[0]!).getByRole('button')).toHaveTextContent('Served');
+    expect(
+      within(screen.getByRole('region', { name: 'Preparing' })).queryAllByRole('article'),
+    ).toEqual([]);
+    expect(screen.getByRole('listitem', { name: 'call from table 6' })).toBeInTheDocument();
+  });
+
+  it('bumps a card from the state it shows to the next, and puts the answer in place', async () => {
+    const fetch = answer(200, anOrder(1, { state: 'preparing' }));
+    const { dispatch } = renderBoard();
+    await userEvent.click(screen.getByRole('button', { name: 'Start' }));
+    expect(fetch).toHaveBeenCalledWith(
+      '/staff/api/orders/1/state',
+      expect.objectContaining({ method: 'POST', body: '{"from":"new","to":"preparing"}' }),
+    );
+    expect(dispatch).toHaveBeenCalledWith({
+      type: 'order',
+      order: anOrder(1, { state: 'preparing' }),
+    });
+  });
+
+  it('recalls the card that left the board last', async () => {
+    const fetch = answer(200, anOrder(3, { state: 'ready' }));
+    renderBoard();
+    await userEvent.click(screen.getByRole('button', { name: 'Recall #3' }));
+    expect(fetch).toHaveBeenCalledWith(
+      '/staff/api/orders/3/state',
+      expect.objectContaining({ body: '{"from":"served","to":"ready"}' }),
+    );
+  });
+
+  it("shows the service's refusal of a move another screen made first", async () => {
+    answer(409, { message: 'Order 1 is in Preparing already.' });
+    const { dispatch, showNotice } = renderBoard();
+    await userEvent.click(screen.getByRole('button', { name: 'Start' }));
+    expect(showNotice).toHaveBeenCalledWith('Order 1 is in Preparing already.');
+    expect(dispatch).not.toHaveBeenCalled();
+  });
+
+  it('marks a call done', async () => {
+    const fetch = answer(200, aCall(4, { table: '6', handledAt: '2030-05-01T12:40:00.000Z' }));
+    const { dispatch } = renderBoard();
+    await userEvent.click(screen.getByRole('button', { name: 'Done' }));
+    expect(fetch).toHaveBeenCalledWith(
+      '/staff/api/calls/4/done',
+      expect.objectContaining({ method: 'POST' }),
+    );
+    expect(dispatch).toHaveBeenCalledWith({
+      type: 'call',
+      call: expect.objectContaining({ id: 4 }),
+    });
+  });
+});

@@ -1,0 +1,146 @@
+import { useEffect, useMemo, useState } from 'react';
+import type { DiningRoom, Order } from '../net/records';
+import { staffApi } from '../net/staff-api';
+import { Button } from '../ui/button';
+import { formatRoubles, orderTotal } from '../utils/money';
+import { ordersCsv } from '../utils/orders-csv';
+import { dayRange, dayText } from '../utils/periods';
+import styles from '../ui/report.module.css';
+
+interface HistoryPageProps {
+  showNotice(text: string): void;
+}
+
+const TIME = new Intl.DateTimeFormat('en-GB', { hour: '2-digit', minute: '2-digit' });
+const STATE_LABELS: Record<Order['state'], string> = {
+  new: 'New',
+  preparing: 'Preparing',
+  ready: 'Ready',
+  served: 'Served',
+};
+
+function download(name: string, text: string): void {
+  const url = URL.createObjectURL(new Blob([text], { type: 'text/csv;charset=utf-8' }));
+  const link = document.createElement('a');
+  link.href = url;
+  link.download = name;
+  link.click();
+  URL.revokeObjectURL(url);
+}
+
+/** The orders of one day, by table and waiter, with their totals and a CSV download. */
+export function HistoryPage({ showNotice }: HistoryPageProps) {
+  const [day, setDay] = useState(() => dayText());
+  const [table, setTable] = useState('');
+  const [waiterId, setWaiterId] = useState('');
+  const [room, setRoom] = useState<DiningRoom>({ waiters: [], tables: [] });
+  const [orders, setOrders] = useState<Order[]>();
+
+  useEffect(() => {
+    let current = true;
+    staffApi.diningRoom().then(
+      (loaded) => current && setRoom(loaded),
+      (failure: Error) => current && showNotice(failure.message),
+    );
+    return () => {
+      current = false;
+    };
+  }, [showNotice]);
+
+  useEffect(() => {
+    if (!day) return;
+    let current = true;
+    staffApi
+      .orders({ ...dayRange(day), table, waiterId: waiterId === '' ? undefined : Number(waiterId) })
+      .then(
+        (loaded) => current && setOrders(loaded.orders),
+        (failure: Error) => current && showNotice(failure.message),
+      );
+    return () => {
+      current = false;
+    };
+  }, [day, table, waiterId, showNotice]);
+
+  const dayTotal = useMemo(
+    () => (orders ?? []).reduce((sum, order) => sum + orderTotal(order.lines), 0),
+    [orders],
+  );
+
+  return (
+    <div className={styles.page}>
+      <div className={styles.toolbar}>
+        <label>
+          Day
+          <input
+            type="date"
+            value={day}
+            required
+            onChange={(event) => setDay(event.target.value)}
+          />
+        </label>
+        <label>
+          Table
+          <select value={table} onChange={(event) => setTable(event.target.value)}>
+            <option value="">All tables</option>
+            {room.tables.map((label) => (
+              <option key={label} value={label}>
+                {label}
+              </option>
+            ))}
+          </select>
+        </label>
+        <label>
+          Waiter
+          <select value={waiterId} onChange={(event) => setWaiterId(event.target.value)}>
+            <option value="">All waiters</option>
+            {room.waiters.map((waiter) => (
+              <option key={waiter.id} value={waiter.id}>
+                {waiter.name}
+              </option>
+            ))}
+          </select>
+        </label>
+        <Button
+          disabled={!orders || orders.length === 0}
+          onClick={() => orders && download(`orders-${day}.csv`, ordersCsv(orders))}
+        >
+          Download CSV
+        </Button>
+      </div>
+      <section className={styles.section} aria-label="orders">
+        <h2>
+          {orders?.length ?? 0} orders · {formatRoubles(dayTotal)}
+        </h2>
+        <table className={styles.table}>
+          <thead>
+            <tr>
+              <th>#</th>
+              <th>Time</th>
+              <th>Table</th>
+              <th>Waiter</th>
+              <th>Items</th>
+              <th>State</th>
+              <th className={styles.number}>Total</th>
+            </tr>
+          </thead>
+          <tbody>
+            {orders?.map((order) => (
+              <tr key={order.id}>
+                <td>{order.id}</td>
+                <td>{TIME.format(new Date(order.createdAt))}</td>
+                <td>{order.table}</td>
+                <td>{order.waiter.name}</td>
+                <td>
+                  {order.lines.map((line) => `${line.quantity} × ${line.name}`).join(', ')}
+                  {order.comment && <div className={styles.muted}>“{order.comment}”</div>}
+                </td>
+                <td>{STATE_LABELS[order.state]}</td>
+                <td className={styles.number}>{formatRoubles(orderTotal(order.lines))}</td>
+              </tr>
+            ))}
+          </tbody>
+        </table>
+      </section>
+    </div>
+  );
+}

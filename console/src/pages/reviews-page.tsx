@@ -1,0 +1,125 @@
+import { useEffect, useState } from 'react';
+import type { Reviews } from '../net/records';
+import { staffApi } from '../net/staff-api';
+import { Button } from '../ui/button';
+import { periodStart, REVIEW_PERIODS, type ReviewPeriod } from '../utils/periods';
+import styles from '../ui/report.module.css';
+
+interface ReviewsPageProps {
+  /** Grows with every new review or rating: the page reads them again. */
+  reviewsVersion: number;
+  showNotice(text: string): void;
+}
+
+const STARS = new Intl.NumberFormat('en', { minimumFractionDigits: 1, maximumFractionDigits: 1 });
+const stars = (average: number | null) => (average === null ? '–' : STARS.format(average));
+const TIME = new Intl.DateTimeFormat('en-GB', { dateStyle: 'short', timeStyle: 'short' });
+
+/** Per waiter and per product: how many reviews, and their averages, for a period; the latest. */
+export function ReviewsPage({ reviewsVersion, showNotice }: ReviewsPageProps) {
+  const [period, setPeriod] = useState<ReviewPeriod>('today');
+  const [reviews, setReviews] = useState<Reviews>();
+
+  useEffect(() => {
+    let current = true;
+    staffApi.reviews(periodStart(period)).then(
+      (loaded) => current && setReviews(loaded),
+      (failure: Error) => current && showNotice(failure.message),
+    );
+    return () => {
+      current = false;
+    };
+  }, [period, reviewsVersion, showNotice]);
+
+  return (
+    <div className={styles.page}>
+      <div className={styles.toolbar} role="group" aria-label="period">
+        {REVIEW_PERIODS.map((entry) => (
+          <Button
+            key={entry.period}
+            className={entry.period === period ? styles.selected : undefined}
+            aria-pressed={entry.period === period}
+            onClick={() => setPeriod(entry.period)}
+          >
+            {entry.label}
+          </Button>
+        ))}
+      </div>
+      <section className={styles.section} aria-label="waiters">
+        <h2>Waiters</h2>
+        <table className={styles.table}>
+          <thead>
+            <tr>
+              <th>Waiter</th>
+              <th className={styles.number}>Reviews</th>
+              <th className={styles.number}>Behaviour</th>
+              <th className={styles.number}>Service</th>
+            </tr>
+          </thead>
+          <tbody>
+            {reviews?.waiters.map((waiter) => (
+              <tr key={waiter.waiterId}>
+                <td>{waiter.name}</td>
+                <td className={styles.number}>{waiter.reviews}</td>
+                <td className={styles.number}>{stars(waiter.behaviour)}</td>
+                <td className={styles.number}>{stars(waiter.service)}</td>
+              </tr>
+            ))}
+          </tbody>
+        </table>
+      </section>
+      <section className={styles.section} aria-label="products">
+        <h2>Products</h2>
+        {reviews?.products.length === 0 ? (
+          <p className={styles.muted}>No ratings in this period.</p>
+        ) : (
+          <table className={styles.table}>
+            <thead>
+              <tr>
+                <th>Product</th>
+                <th className={styles.number}>Ratings</th>
+                <th className={styles.number}>Average</th>
+              </tr>
+            </thead>
+            <tbody>
+              {reviews?.products.map((product) => (
+                <tr key={product.productId}>
+                  <td>{product.name}</td>
+                  <td className={styles.number}>{product.ratings}</td>
+                  <td className={styles.number}>{stars(product.average)}</td>
+                </tr>
+              ))}
+            </tbody>
+          </table>
+        )}
+      </section>
+      <section className={styles.section} aria-label="latest reviews">
+        <h2>Latest reviews</h2>
+        {reviews?.latest.length === 0 ? (
+          <p className={styles.muted}>No reviews in this period.</p>
+        ) : (
+          <table className={styles.table}>
+            <thead>
+              <tr>
+                <th>When</th>
+                <th>Waiter</th>
+                <th className={styles.number}>Behaviour</th>
+                <th className={styles.number}>Service</th>
+              </tr>
+            </thead>
+            <tbody>
+              {reviews?.latest.map((review) => (
+                <tr key={review.id}>
+                  <td>{TIME.format(new Date(review.createdAt))}</td>
+                  <td>{review.waiterName}</td>
+                  <td className={styles.number}>{'★'.repeat(review.behaviour)}</td>
+                  <td className={styles.number}>{'★'.repeat(review.service)}</td>
+                </tr>
+              ))}
+            </tbody>
+          </table>
+        )}
+      </section>
+    </div>
+  );
+}

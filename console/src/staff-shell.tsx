@@ -1,0 +1,158 @@
+import { useEffect, useReducer, useRef, useState } from 'react';
+import { openLiveEvents, type LiveState } from './net/live-events';
+import type { SignedIn } from './net/records';
+import { staffApi } from './net/staff-api';
+import { BoardPage } from './pages/board-page';
+import { HistoryPage } from './pages/history-page';
+import { ReviewsPage } from './pages/reviews-page';
+import { loadSettings, saveSettings, type ConsoleSettings } from './store/settings-store';
+import { Button } from './ui/button';
+import { classNames } from './ui/class-names';
+import { useNotice } from './ui/notice';
+import { pageTitle, playChime, unlockChime } from './utils/announce';
+import { boardReducer, EMPTY_BOARD, openCalls, ordersIn } from './utils/board-state';
+import { SettingsPanel } from './widgets/settings-panel';
+import styles from './staff-shell.module.css';
+
+const TABS = [
+  { tab: 'board', label: 'Board' },
+  { tab: 'reviews', label: 'Reviews' },
+  { tab: 'history', label: 'History' },
+] as const;
+type Tab = (typeof TABS)[number]['tab'];
+
+const RELOAD_MS = 3000;
+
+const LIVE_LABELS: Record<LiveState, string> = {
+  connecting: 'Connecting…',
+  live: 'Live',
+  reconnecting: 'Reconnecting…',
+};
+
+interface StaffShellProps {
+  session: SignedIn;
+  onSignedOut(): void;
+}
+
+/** The signed-in console: the live board and its stream, the other pages, the announcements. */
+export function StaffShell({ session, onSignedOut }: StaffShellProps) {
+  const [board, dispatch] = useReducer(boardReducer, EMPTY_BOARD);
+  const [live, setLive] = useState<LiveState>('connecting');
+  const [tab, setTab] = useState<Tab>('board');
+  const [settings, setSettings] = useState<ConsoleSettings>(() => loadSettings());
+  const [settingsOpen, setSettingsOpen] = useState(false);
+  const notice = useNotice();
+  const { show: showNotice } = notice;
+
+  // The board first, then the stream of what changed since it was read.
+  useEffect(() => {
+    let closeStream: (() => void) | undefined;
+    let retry: ReturnType<typeof setTimeout> | undefined;
+    let current = true;
+    const load = () => {
+      staffApi.board().then(
+        (loaded) => {
+          if (!current) return;
+          dispatch({ type: 'loaded', board: loaded });
+          closeStream = openLiveEvents({
+            after: loaded.lastEventId,
+            onEvent: (event) => dispatch({ type: 'event', event }),
+            onState: setLive,
+            onSessionEnded: onSignedOut,
+          });
+        },
+        (failure: Error) => {
+          if (!current) return;
+          setLive('reconnecting');
+          showNotice(failure.message);
+          retry = setTimeout(load, RELOAD_MS);
+        },
+      );
+    };
+    load();
+    return () => {
+      current = false;
+      clearTimeout(retry);
+      closeStream?.();
+    };
+  }, [onSignedOut, showNotice]);
+
+  const arrivals = useRef(board.arrivals);
+  useEffect(() => {
+    if (board.arrivals > arrivals.current && settings.chime) playChime();
+    arrivals.current = board.arrivals;
+  }, [board.arrivals, settings.chime]);
+
+  const newOrders = ordersIn(board, 'new').length;
+  const calls = openCalls(board).length;
+  useEffect(() => {
+    document.title = pageTitle(session.restaurant, newOrders, calls);
+  }, [session.restaurant, newOrders, calls]);
+
+  const changeSettings = (next: ConsoleSettings) => {
+    if (next.chime && !settings.chime) unlockChime();
+    setSettings(next);
+    saveSettings(next);
+  };
+
+  const signOut = async () => {
+    try {
+      await staffApi.signOut();
+    } catch {
+      // Signed out on this screen all the same; the session ends by itself when unused.
+    }
+    onSignedOut();
+  };
+
+  return (
+    <>
+      <nav className={styles.bar}>
+        <span className={styles.restaurant}>{session.restaurant}</span>
+        <div className={styles.tabs}>
+          {TABS.map((entry) => (
+            <Button
+              key={entry.tab}
+              className={entry.tab === tab ? styles.selected : undefined}
+              aria-pressed={entry.tab === tab}
+              onClick={() => setTab(entry.tab)}
+            >
+              {entry.label}
+            </Button>
+          ))}
+        </div>
+        <span className={styles.spacer} />
+        <span
+          className={classNames(styles.live, live !== 'live' && styles.offline)}
+          role="status"
+          aria-label="connection"
+        >
+          {LIVE_LABELS[live]}
+        </span>
+        <Button
+          variant="quiet"
+          aria-expanded={settingsOpen}
+          onClick={() => setSettingsOpen(!settingsOpen)}
+        >
+          Settings
+        </Button>
+        <span className={styles.who}>{session.name}</span>
+        <Button variant="quiet" onClick={() => void signOut()}>
+          Sign out
+        </Button>
+      </nav>
+      {settingsOpen && (
+        <div className={styles.settings}>
+          <SettingsPanel settings={settings} onChange={changeSettings} />
+        </div>
+      )}
+      {tab === 'board' && (
+        <BoardPage board={board} dispatch={dispatch} settings={settings} showNotice={showNotice} />
+      )}
+      {tab === 'reviews' && (
+        <ReviewsPage reviewsVersion={board.reviewsVersion} showNotice={showNotice} />
+      )}
+      {tab === 'history' && <HistoryPage showNotice={showNotice} />}
+      {notice.element}
+    </>
+  );
+}

@@ -1,0 +1,38 @@
+/** The tab's title: what waits for staff, so that a tab in the background still tells. */
+export function pageTitle(restaurant: string, newOrders: number, openCalls: number): string {
+  const waiting = [
+    newOrders > 0 && `${newOrders} new`,
+    openCalls > 0 && `${openCalls} call${openCalls === 1 ? '' : 's'}`,
+  ].filter(Boolean);
+  return `${waiting.length > 0 ? `(${waiting.join(', ')}) ` : ''}${restaurant} · orbeno staff`;
+}
+
+let audio: AudioContext | undefined;
+
+/**
+ * Prepares the sound; browsers only let a page play sound once it has been touched, so this
+ * runs on the press that turns the chime on.
+ */
+export function unlockChime(): void {
+  audio ??= new AudioContext();
+  void audio.resume();
+}
+
+/** Two short tones. */
+export function playChime(): void {
+  if (!audio) unlockChime();
+  const context = audio!;
+  const start = context.currentTime;
+  [880, 1320].forEach((frequency, index) => {
+    const tone = context.createOscillator();
+    const volume = context.createGain();
+    const at = start + index * 0.18;
+    tone.frequency.value = frequency;
+    volume.gain.setValueAtTime(0.0001, at);
+    volume.gain.exponentialRampToValueAtTime(0.3, at + 0.02);
+    volume.gain.exponentialRampToValueAtTime(0.0001, at + 0.3);
+    tone.connect(volume).connect(context.destination);
+    tone.start(at);
+    tone.stop(at + 0.32);
+  });
+}

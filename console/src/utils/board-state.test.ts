@@ -1,0 +1,83 @@
+import { describe, expect, it } from 'vitest';
+import { aCall as call, anOrder as order } from '../net/records-for-tests';
+import {
+  boardReducer,
+  EMPTY_BOARD,
+  openCalls,
+  ordersIn,
+  recallable,
+  type BoardState,
+} from './board-state';
+
+const loaded = (state: BoardState = EMPTY_BOARD) =>
+  boardReducer(state, {
+    type: 'loaded',
+    board: {
+      lastEventId: 10,
+      orders: [order(2, { state: 'preparing' }), order(1)],
+      recall: order(3, { state: 'served', servedAt: '2030-05-01T12:10:00.000Z' }),
+      calls: [call(1)],
+    },
+  });
+
+describe('the board state', () => {
+  it('sorts the loaded board into its columns, its recall and its calls', () => {
+    const state = loaded();
+    expect(ordersIn(state, 'new').map((entry) => entry.id)).toEqual([1]);
+    expect(ordersIn(state, 'preparing').map((entry) => entry.id)).toEqual([2]);
+    expect(recallable(state)?.id).toBe(3);
+    expect(openCalls(state).map((entry) => entry.id)).toEqual([1]);
+    expect(state.arrivals).toBe(0);
+  });
+
+  it('moves a card on an event and counts as arrivals only orders and calls not seen before', () => {
+    let state = loaded();
+    state = boardReducer(state, {
+      type: 'event',
+      event: { type: 'order.moved', data: order(1, { state: 'preparing' }) },
+    });
+    state = boardReducer(state, {
+      type: 'event',
+      event: { type: 'order.created', data: order(4) },
+    });
+    // Sent again after a reconnection: already known.
+    state = boardReducer(state, {
+      type: 'event',
+      event: { type: 'order.created', data: order(4) },
+    });
+    state = boardReducer(state, { type: 'event', event: { type: 'call.created', data: call(2) } });
+    state = boardReducer(state, {
+      type: 'event',
+      event: { type: 'call.handled', data: call(1, { handledAt: '2030-05-01T12:20:00.000Z' }) },
+    });
+    expect(ordersIn(state, 'new').map((entry) => entry.id)).toEqual([4]);
+    expect(ordersIn(state, 'preparing').map((entry) => entry.id)).toEqual([1, 2]);
+    expect(openCalls(state).map((entry) => entry.id)).toEqual([2]);
+    expect(state.arrivals).toBe(2);
+  });
+
+  it('offers the order served last for a recall, and the one before once it is back', () => {
+    let state = loaded();
+    const served = order(1, { state: 'served', servedAt: '2030-05-01T12:30:00.000Z' });
+    state = boardReducer(state, { type: 'event', event: { type: 'order.moved', data: served } });
+    expect(recallable(state)?.id).toBe(1);
+    state = boardReducer(state, {
+      type: 'order',
+      order: { ...served, state: 'ready', servedAt: null },
+    });
+    expect(recallable(state)?.id).toBe(3);
+  });
+
+  it('counts reviews and ratings for the page that shows them', () => {
+    let state = loaded();
+    state = boardReducer(state, {
+      type: 'event',
+      event: { type: 'review.created', data: { id: 1 } },
+    });
+    state = boardReducer(state, {
+      type: 'event',
+      event: { type: 'rating.created', data: { id: 9 } },
+    });
+    expect(state.reviewsVersion).toBe(2);
+  });
+});

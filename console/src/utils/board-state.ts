@@ -1,0 +1,98 @@
+import type { Board, Call, LiveEvent, Order, OrderState } from '../net/records';
+
+/** What a live console knows: every order and call it has seen, by id, kept up to date by events. */
+export interface BoardState {
+  orders: ReadonlyMap<number, Order>;
+  calls: ReadonlyMap<number, Call>;
+  /** Grows with every review or rating, so that a page of them knows to read them again. */
+  reviewsVersion: number;
+  /** Grows with every order and call that was not known before: what the chime and title announce. */
+  arrivals: number;
+}
+
+export const EMPTY_BOARD: BoardState = {
+  orders: new Map(),
+  calls: new Map(),
+  reviewsVersion: 0,
+  arrivals: 0,
+};
+
+export type BoardAction =
+  | { type: 'loaded'; board: Board }
+  | { type: 'event'; event: LiveEvent }
+  | { type: 'order'; order: Order }
+  | { type: 'call'; call: Call };
+
+function withEntry<T extends { id: number }>(
+  map: ReadonlyMap<number, T>,
+  entry: T,
+): Map<number, T> {
+  return new Map(map).set(entry.id, entry);
+}
+
+export function boardReducer(state: BoardState, action: BoardAction): BoardState {
+  switch (action.type) {
+    case 'loaded': {
+      const orders = [
+        ...action.board.orders,
+        ...(action.board.recall ? [action.board.recall] : []),
+      ];
+      return {
+        ...state,
+        orders: new Map(orders.map((order) => [order.id, order])),
+        calls: new Map(action.board.calls.map((call) => [call.id, call])),
+      };
+    }
+    case 'order':
+      return { ...state, orders: withEntry(state.orders, action.order) };
+    case 'call':
+      return { ...state, calls: withEntry(state.calls, action.call) };
+    case 'event': {
+      const { event } = action;
+      switch (event.type) {
+        case 'order.created':
+        case 'order.moved':
+          return {
+            ...state,
+            orders: withEntry(state.orders, event.data),
+            arrivals: state.arrivals + (state.orders.has(event.data.id) ? 0 : 1),
+          };
+        case 'call.created':
+        case 'call.handled':
+          return {
+            ...state,
+            calls: withEntry(state.calls, event.data),
+            arrivals:
+              state.arrivals + (state.calls.has(event.data.id) || event.data.handledAt ? 0 : 1),
+          };
+        case 'review.created':
+        case 'rating.created':
+          return { ...state, reviewsVersion: state.reviewsVersion + 1 };
+      }
+    }
+  }
+}
+
+const byArrival = (a: { createdAt: string; id: number }, b: { createdAt: string; id: number }) =>
+  a.createdAt.localeCompare(b.createdAt) || a.id - b.id;
+
+/** The orders in one state, oldest first. */
+export function ordersIn(state: BoardState, orderState: OrderState): Order[] {
+  return [...state.orders.values()].filter((order) => order.state === orderState).sort(byArrival);
+}
+
+/** The calls nobody has handled yet, oldest first. */
+export function openCalls(state: BoardState): Call[] {
+  return [...state.calls.values()].filter((call) => call.handledAt === null).sort(byArrival);
+}
+
+/** The card that left the board last: what a recall brings back. */
+export function recallable(state: BoardState): Order | undefined {
+  let last: Order | undefined;
+  for (const order of state.orders.values()) {
+    if (order.state === 'served' && (!last || (order.servedAt ?? '') > (last.servedAt ?? ''))) {
+      last = order;
+    }
+  }
+  return last;
+}

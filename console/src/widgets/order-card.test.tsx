@@ -1,0 +1,96 @@
+import { render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { describe, expect, it, vi } from 'vitest';
+import { anOrder } from '../net/records-for-tests';
+import { OrderCard } from './order-card';
+
+const ARRIVED = Date.parse(anOrder(1).createdAt);
+const minutes = (count: number) => ARRIVED + count * 60_000;
+
+describe('OrderCard', () => {
+  it.each([
+    ['just arrived', 0, { amberMinutes: 5, redMinutes: 10 }, 'fresh', '0:00'],
+    ['4:59 old', 5 - 1 / 60, { amberMinutes: 5, redMinutes: 10 }, 'fresh', '4:59'],
+    ['5 minutes old', 5, { amberMinutes: 5, redMinutes: 10 }, 'amber', '5:00'],
+    ['9:59 old', 10 - 1 / 60, { amberMinutes: 5, redMinutes: 10 }, 'amber', '9:59'],
+    ['10 minutes old', 10, { amberMinutes: 5, redMinutes: 10 }, 'red', '10:00'],
+    ['over an hour old', 62.5, { amberMinutes: 5, redMinutes: 10 }, 'red', '1:02:30'],
+    ['3 minutes old, amber set at 2', 3, { amberMinutes: 2, redMinutes: 4 }, 'amber', '3:00'],
+    ['3 minutes old, red set at 3', 3, { amberMinutes: 1, redMinutes: 3 }, 'red', '3:00'],
+  ])('shows an order %s in %s', (_case, age, thresholds, level, clock) => {
+    render(<OrderCard order={anOrder(1)} now={minutes(age)} thresholds={thresholds} />);
+    const card = screen.getByRole('article');
+    expect(card).toHaveAttribute('data-age', level);
+    expect(card).toHaveClass(...(level === 'fresh' ? ['card'] : ['card', level]));
+    expect(screen.getByLabelText('time since arrival')).toHaveTextContent(clock);
+  });
+
+  it.each([
+    ['one line', [{ name: 'Tea', price: 120, quantity: 1 }], '120 ₽'],
+    [
+      'price × quantity over every line',
+      [
+        { name: 'Borscht', price: 380, quantity: 2 },
+        { name: 'Tea', price: 120.5, quantity: 3 },
+      ],
+      '1,121.5 ₽',
+    ],
+    [
+      'sums that are not exact in binary',
+      [
+        { name: 'A', price: 0.1, quantity: 1 },
+        { name: 'B', price: 0.2, quantity: 1 },
+      ],
+      '0.3 ₽',
+    ],
+  ])('totals %s', (_case, lines, total) => {
+    render(
+      <OrderCard
+        order={anOrder(1, { lines })}
+        now={ARRIVED}
+        thresholds={{ amberMinutes: 5, redMinutes: 10 }}
+      />,
+    );
+    expect(screen.getByLabelText('total')).toHaveTextContent(total);
+  });
+
+  it('shows table, waiter, lines with quantities, and the comment set apart', () => {
+    render(
+      <OrderCard
+        order={anOrder(7, {
+          table: '12',
+          waiter: { id: 2, name: 'Dmitry' },
+          comment: 'No onions, please',
+          lines: [
+            { name: 'Borscht', price: 380, quantity: 2 },
+            { name: 'Tea', price: 120, quantity: 1 },
+          ],
+        })}
+        now={ARRIVED}
+        thresholds={{ amberMinutes: 5, redMinutes: 10 }}
+      />,
+    );
+    expect(screen.getByText('Table 12')).toBeInTheDocument();
+    expect(screen.getByText(/Dmitry/)).toBeInTheDocument();
+    expect(screen.getAllByRole('listitem').map((item) => item.textContent)).toEqual([
+      '2 ×Borscht',
+      '1 ×Tea',
+    ]);
+    expect(screen.getByLabelText("guest's comment")).toHaveTextContent('No onions, please');
+  });
+
+  it('has no comment box without a comment, and one press of its button bumps it', async () => {
+    const onPress = vi.fn();
+    render(
+      <OrderCard
+        order={anOrder(1, { comment: '  ' })}
+        now={ARRIVED}
+        thresholds={{ amberMinutes: 5, redMinutes: 10 }}
+        action={{ label: 'Start', onPress }}
+      />,
+    );
+    expect(screen.queryByLabelText("guest's comment")).not.toBeInTheDocument();
+    await userEvent.click(screen.getByRole('button', { name: 'Start' }));
+    expect(onPress).toHaveBeenCalledTimes(1);
+  });
+});

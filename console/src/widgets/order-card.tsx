@@ -1,0 +1,68 @@
+import type { Order } from '../net/records';
+import { Button } from '../ui/button';
+import { classNames } from '../ui/class-names';
+import { ageLevel, formatElapsed } from '../utils/elapsed';
+import { formatRoubles, orderTotal } from '../utils/money';
+import styles from './order-card.module.css';
+
+export interface CardAction {
+  label: string;
+  onPress(): void;
+  busy?: boolean;
+}
+
+interface OrderCardProps {
+  order: Order;
+  /** The current time, in milliseconds. */
+  now: number;
+  thresholds: { amberMinutes: number; redMinutes: number };
+  action?: CardAction;
+}
+
+const TIME = new Intl.DateTimeFormat('en-GB', { hour: '2-digit', minute: '2-digit' });
+
+/** One order on the board: its table, waiter, arrival, lines, comment, total and its age. */
+export function OrderCard({ order, now, thresholds, action }: OrderCardProps) {
+  const arrived = Date.parse(order.createdAt);
+  const level = ageLevel(now - arrived, thresholds);
+  return (
+    <article
+      className={classNames(styles.card, level !== 'fresh' && styles[level])}
+      aria-label={`Order ${order.id}, table ${order.table}`}
+      data-age={level}
+    >
+      <header className={styles.head}>
+        <span className={styles.table}>Table {order.table}</span>
+        <span className={styles.timer} aria-label="time since arrival">
+          {formatElapsed(now - arrived)}
+        </span>
+      </header>
+      <div className={styles.meta}>
+        #{order.id} · {order.waiter.name} · arrived {TIME.format(arrived)}
+      </div>
+      <ul className={styles.lines}>
+        {order.lines.map((line, index) => (
+          <li key={index}>
+            <span className={styles.quantity}>{line.quantity} ×</span>
+            {line.name}
+          </li>
+        ))}
+      </ul>
+      {order.comment.trim() !== '' && (
+        <p className={styles.comment} aria-label="guest's comment">
+          {order.comment}
+        </p>
+      )}
+      <footer className={styles.foot}>
+        <span className={styles.total} aria-label="total">
+          {formatRoubles(orderTotal(order.lines))}
+        </span>
+        {action && (
+          <Button variant="primary" onClick={action.onPress} disabled={action.busy}>
+            {action.label}
+          </Button>
+        )}
+      </footer>
+    </article>
+  );
+}

@@ -1,0 +1,185 @@
+import type { APIRequestContext, Page } from '@playwright/test';
+import { randomBytes, randomUUID } from 'node:crypto';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { expect, openConsole, openSignedInTablet, test, type QueryDb } from './fixtures';
+import { freePort, startService } from './service-process';
+
+// What "live" promises staff: a change on one screen or tablet shows on every console this soon.
+const LIVE = { timeout: 2000 };
+
+const DEMO_API = 'Demo%20Bistro/app/api.php';
+
+function waiterId(queryDb: QueryDb, name: string): string {
+  const [row] = queryDb<{ id: number }>('SELECT id FROM waiters WHERE name = ?', name);
+  return String(row!.id);
+}
+
+/** An order as a tablet posts it; found on the board by its comment alone. */
+async function postOrder(
+  request: APIRequestContext,
+  base: string,
+  waiter: string,
+  comment: string,
+) {
+  const reply = await request.post(new URL(DEMO_API, base).href, {
+    form: {
+      action: 'store_order',
+      cartItems: JSON.stringify([{ name: 'Borscht', price: 380.0, img: '', quantity: 2 }]),
+      waiter,
+      table: '4',
+      comment,
+    },
+  });
+  expect(await reply.json()).toMatchObject({ status: 'success' });
+}
+
+const column = (page: Page, name: 'New' | 'Preparing' | 'Ready') =>
+  page.getByRole('region', { name, exact: true });
+const card = (page: Page, name: 'New' | 'Preparing' | 'Ready', comment: string) =>
+  column(page, name).getByRole('article').filter({ hasText: comment });
+
+let pageErrors: Error[] = [];
+
+test.beforeEach(({ page }) => {
+  pageErrors = [];
+  page.on('pageerror', (error) => pageErrors.push(error));
+});
+
+test.afterEach(() => expect(pageErrors).toEqual([]));
+
+test('an order and a call from a tablet reach an open console without a reload', async ({
+  page: tablet,
+  browser,
+  service,
+  queryDb,
+}) => {
+  const staff = await browser.newContext();
+  const board = await staff.newPage();
+  board.on('pageerror', (error) => pageErrors.push(error));
+  await openConsole(board, service);
+  let reloaded = false;
+  board.on('framenavigated', () => (reloaded = true));
+
+  const comment = `console ${randomUUID().slice(0, 8)}`;
+  await openSignedInTablet(tablet, service.restaurantName);
+  await tablet.getByRole('button', { name: 'Soups' }).click();
+  await tablet.getByRole('button', { name: 'Add to cart' }).click();
+  await tablet.getByRole('button', { name: 'Cart', exact: true }).click();
+  await tablet
+    .getByRole('region', { name: 'Cart' })
+    .getByRole('button', { name: 'Send to Kitchen' })
+    .click();
+  const popup = tablet.getByRole('dialog', { name: 'Order Details' });
+  await popup.getByRole('button', { name: 'Anna' }).click();
+  await popup.getByRole('combobox', { name: 'Select a Table' }).selectOption('6');
+  await popup.getByRole('textbox', { name: 'Add Comment' }).fill(comment);
+  await popup.getByRole('button', { name: 'Send to Kitchen' }).click();
+  await expect(tablet.getByText('Order successfully sent to the kitchen!')).toBeVisible();
+
+  const arrived = card(board, 'New', comment);
+  await expect(arrived).toBeVisible(LIVE);
+  await expect(arrived).toContainText('Table 6');
+  await expect(arrived).toContainText('Anna');
+  await expect(arrived.getByLabel("guest's comment")).toHaveText(comment);
+  const [product] = queryDb<{ name: string; price: number }>(
+    `SELECT p.name, p.price FROM products p JOIN categories c ON c.id = p.category_id
+      WHERE c.name = 'Soups' ORDER BY p.position LIMIT 1`,
+  );
+  await expect(arrived.getByRole('listitem')).toHaveText([`1 ×${product!.name}`]);
+  await expect(arrived.getByLabel('total')).toHaveText(
+    `${new Intl.NumberFormat('en', { maximumFractionDigits: 2 }).format(product!.price)} ₽`,
+  );
+
+  // The only test that calls a waiter: the call is told apart by its table and waiter.
+  const call = await tablet.request.post(new URL(DEMO_API, service.baseURL).href, {
+    form: {
+      action: 'call_waiter',
+      waiter: waiterId(queryDb, 'Timur'),
+      table: '9',
+      customer: 'Customer Name',
+    },
+  });
+  expect(await call.json()).toMatchObject({ status: 'success' });
+  const calls = board.getByRole('region', { name: 'waiter calls' });
+  const waiting = calls
+    .getByRole('listitem', { name: 'call from table 9' })
+    .filter({ hasText: 'Timur' });
+  await expect(waiting).toBeVisible(LIVE);
+  await expect(board).toHaveTitle(/call/);
+
+  await waiting.getByRole('button', { name: 'Done' }).click();
+  await expect(waiting).toHaveCount(0);
+  expect(reloaded).toBe(false);
+  await staff.close();
+});
+
+test('an order bumped on one console moves on another', async ({
+  page,
+  browser,
+  request,
+  service,
+  queryDb,
+}) => {
+  const comment = `bump ${randomUUID().slice(0, 8)}`;
+  const other = await browser.newContext();
+  const second = await other.newPage();
+  second.on('pageerror', (error) => pageErrors.push(error));
+  await openConsole(page, service);
+  await openConsole(second, service);
+
+  await postOrder(request, service.baseURL, waiterId(queryDb, 'Dmitry'), comment);
+  await expect(card(page, 'New', comment)).toBeVisible(LIVE);
+  await expect(card(second, 'New', comment)).toBeVisible(LIVE);
+
+  await card(page, 'New', comment).getByRole('button', { name: 'Start' }).click();
+  await expect(card(second, 'Preparing', comment)).toBeVisible(LIVE);
+  await expect(card(second, 'New', comment)).toHaveCount(0);
+
+  await card(page, 'Preparing', comment).getByRole('button', { name: 'Ready' }).click();
+  await expect(card(second, 'Ready', comment)).toBeVisible(LIVE);
+  await expect(card(second, 'Preparing', comment)).toHaveCount(0);
+
+  const [stored] = queryDb<{ state: string }>(
+    'SELECT state FROM orders WHERE comment = ?',
+    comment,
+  );
+  expect(stored).toEqual({ state: 'ready' });
+  await other.close();
+});
+
+test('a console reconnects by itself after the service restarts, and shows what arrived meanwhile', async ({
+  page,
+  request,
+}) => {
+  test.setTimeout(90_000);
+  // A service of this test's own: stopping the shared one would break the tests beside it.
+  const repoRoot = join(dirname(fileURLToPath(import.meta.url)), '..');
+  const dataDir = await mkdtemp(join(tmpdir(), 'orbeno-e2e-restart-'));
+  const staffPassword = `e2e-${randomBytes(12).toString('base64url')}`;
+  const port = await freePort();
+  const start = () => startService({ repoRoot, dataDir, staffPassword, port });
+  let service = await start();
+  try {
+    await openConsole(
+      page,
+      { restaurantName: 'Demo Bistro', staffUser: 'staff', staffPassword },
+      service.baseURL,
+    );
+    const connection = page.getByRole('status', { name: 'connection' });
+
+    await service.stop();
+    await expect(connection).toHaveText('Reconnecting…');
+    service = await start();
+    const comment = `meanwhile ${randomUUID().slice(0, 8)}`;
+    await postOrder(request, service.baseURL, '1', comment);
+
+    await expect(connection).toHaveText('Live', { timeout: 10_000 });
+    await expect(card(page, 'New', comment)).toBeVisible(LIVE);
+  } finally {
+    await service.stop();
+    await rm(dataDir, { recursive: true, force: true });
+  }
+});

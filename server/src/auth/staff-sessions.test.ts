@@ -1,0 +1,73 @@
+import path from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { openStore } from '../db/store';
+import { readDatabase, startService } from '../testing/service';
+import { SESSION_IDLE_MS, createStaffSessions } from './staff-sessions';
+
+async function sessionsWithClock() {
+  const service = await startService();
+  const store = openStore(path.join(service.dataDir, 'service.db'));
+  await service.app.close();
+  const clock = { now: Date.parse('2030-05-01T09:00:00.000Z') };
+  return {
+    store,
+    sessions: createStaffSessions(store.staffSessions, () => clock.now),
+    clock,
+    dataDir: service.dataDir,
+  };
+}
+
+describe('staff sessions', () => {
+  it('end after twelve hours without use, and each use starts the twelve hours again', async () => {
+    const { store, sessions, clock } = await sessionsWithClock();
+    try {
+      const token = sessions.open(1);
+      expect(sessions.use(token)).toMatchObject({
+        restaurantName: 'Demo Bistro',
+        name: 'Demo Bistro staff',
+      });
+
+      clock.now += SESSION_IDLE_MS - 60_000;
+      expect(sessions.use(token)).toBeDefined();
+      clock.now += SESSION_IDLE_MS - 60_000;
+      expect(sessions.isLive(token)).toBe(true);
+      // A look that is not a use does not keep the session.
+      clock.now += 60_000;
+      expect(sessions.isLive(token)).toBe(false);
+      expect(sessions.use(token)).toBeUndefined();
+    } finally {
+      store.close();
+    }
+  });
+
+  it('end when signed out, each on its own, and unknown tokens open nothing', async () => {
+    const { store, sessions } = await sessionsWithClock();
+    try {
+      const [kitchen, bar] = [sessions.open(1), sessions.open(1)];
+      sessions.end(kitchen);
+      expect(sessions.use(kitchen)).toBeUndefined();
+      expect(sessions.use(bar)).toBeDefined();
+      expect(sessions.use('not-a-token')).toBeUndefined();
+    } finally {
+      store.close();
+    }
+  });
+
+  it('are cleared from the database once unused past their time', async () => {
+    const { store, sessions, clock, dataDir } = await sessionsWithClock();
+    try {
+      const old = sessions.open(1);
+      clock.now += SESSION_IDLE_MS + 1;
+      const fresh = sessions.open(1);
+      const kept = readDatabase(dataDir)
+        .prepare('SELECT COUNT(*) FROM staff_sessions')
+        .pluck()
+        .get();
+      expect(kept).toBe(1);
+      expect(sessions.use(old)).toBeUndefined();
+      expect(sessions.use(fresh)).toBeDefined();
+    } finally {
+      store.close();
+    }
+  });
+});

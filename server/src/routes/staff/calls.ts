@@ -1,0 +1,27 @@
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Call, callReply, IdParams } from './schemas';
+import { sessionOf, StaffError, type StaffApiOptions } from './context';
+import { replies } from './replies';
+
+/** Marking a waiter call as handled. */
+export const callRoutes: FastifyPluginAsyncTypebox<StaffApiOptions> = async (app, options) => {
+  const { store, bus } = options;
+
+  app.post(
+    '/calls/:id/done',
+    { schema: { params: IdParams, response: replies({ 200: Call }) } },
+    async (request) => {
+      const { restaurantId } = sessionOf(request);
+      const { id } = request.params;
+      if (!store.staffCalls.find(restaurantId, id))
+        throw new StaffError(404, `There is no call ${id}.`);
+      if (!store.staffCalls.markHandled(restaurantId, id, new Date().toISOString())) {
+        throw new StaffError(409, `The call from this table was handled already.`);
+      }
+      bus.publish(restaurantId);
+      const call = store.staffCalls.find(restaurantId, id);
+      if (!call) throw new Error(`Call ${id} is gone after it was handled.`);
+      return callReply(call);
+    },
+  );
+};

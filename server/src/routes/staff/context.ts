@@ -1,0 +1,49 @@
+import type { FastifyRequest } from 'fastify';
+import type { StaffLogin } from '../../auth/staff-login';
+import type { StaffSession, StaffSessions } from '../../auth/staff-sessions';
+import type { SignInLimit } from '../../auth/sign-in-limit';
+import type { Store } from '../../db/store';
+import type { EventBus } from '../../live/event-bus';
+
+export interface StaffApiOptions {
+  store: Store;
+  staffLogin: StaffLogin;
+  sessions: StaffSessions;
+  signInLimit: SignInLimit;
+  bus: EventBus;
+}
+
+/** The cookie that carries a console's session token; sent to the console's own paths only. */
+export const SESSION_COOKIE = 'orbeno_staff';
+export const SESSION_COOKIE_PATH = '/staff/';
+
+const sessionsOfRequests = new WeakMap<FastifyRequest, { token: string; session: StaffSession }>();
+
+export function setSession(request: FastifyRequest, token: string, session: StaffSession): void {
+  sessionsOfRequests.set(request, { token, session });
+}
+
+/** The session that the staff API's guard found for this request. */
+export function sessionOf(request: FastifyRequest): StaffSession {
+  return signedIn(request).session;
+}
+
+export function sessionTokenOf(request: FastifyRequest): string {
+  return signedIn(request).token;
+}
+
+function signedIn(request: FastifyRequest) {
+  const found = sessionsOfRequests.get(request);
+  if (!found) throw new Error('A staff route ran without the session guard.');
+  return found;
+}
+
+/** An answer other than success, with the message the console shows. */
+export class StaffError extends Error {
+  constructor(
+    readonly statusCode: number,
+    message: string,
+  ) {
+    super(message);
+  }
+}

@@ -1,0 +1,17 @@
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { StaffSessions } from '../../auth/staff-sessions';
+import { SESSION_COOKIE, setSession, StaffError } from './context';
+import { clearSessionCookie } from './session';
+
+/** The onRequest hook of every staff route behind the session: 401 without a live one. */
+export function sessionGuard(sessions: StaffSessions) {
+  return async (request: FastifyRequest, reply: FastifyReply) => {
+    const token = request.cookies[SESSION_COOKIE];
+    const session = token ? sessions.use(token) : undefined;
+    if (!token || !session) {
+      if (token) clearSessionCookie(request, reply);
+      throw new StaffError(401, 'Please sign in.');
+    }
+    setSession(request, token, session);
+  };
+}

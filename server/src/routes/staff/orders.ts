@@ -1,0 +1,101 @@
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type } from 'typebox';
+import {
+  Call,
+  callReply,
+  Id,
+  IdParams,
+  Instant,
+  Order,
+  OrderStateSchema,
+  orderReply,
+  storedInstant,
+} from './schemas';
+import { sessionOf, StaffError, type StaffApiOptions } from './context';
+import { refusedMove } from './order-moves';
+import { replies } from './replies';
+
+const Board = Type.Object({
+  /** The stream's events after this one are the changes since this board was read. */
+  lastEventId: Type.Integer(),
+  orders: Type.Array(Order),
+  /** The order a recall brings back: the one served last. */
+  recall: Type.Union([Order, Type.Null()]),
+  calls: Type.Array(Call),
+});
+
+const Move = Type.Object({ from: OrderStateSchema, to: OrderStateSchema });
+
+const HistoryQuery = Type.Object({
+  from: Instant,
+  to: Instant,
+  table: Type.Optional(Type.String({ minLength: 1, maxLength: 50 })),
+  waiterId: Type.Optional(Id),
+});
+
+/** The live board, moving orders on, and the orders of a period. */
+export const orderRoutes: FastifyPluginAsyncTypebox<StaffApiOptions> = async (app, options) => {
+  const { store, bus } = options;
+
+  app.get('/board', { schema: { response: replies({ 200: Board }) } }, async (request) => {
+    const { restaurantId } = sessionOf(request);
+    // Read first, so that an event stored meanwhile is sent again rather than missed.
+    const lastEventId = store.staffEvents.latestId();
+    const recall = store.staffOrders.lastServed(restaurantId);
+    return {
+      lastEventId,
+      orders: store.staffOrders.listOpen(restaurantId).map(orderReply),
+      recall: recall ? orderReply(recall) : null,
+      calls: store.staffCalls.listOpen(restaurantId).map(callReply),
+    };
+  });
+
+  app.post(
+    '/orders/:id/state',
+    { schema: { params: IdParams, body: Move, response: replies({ 200: Order }) } },
+    async (request) => {
+      const { restaurantId } = sessionOf(request);
+      const { id } = request.params;
+      const { from, to } = request.body;
+      const order = store.staffOrders.find(restaurantId, id);
+      if (!order) throw new StaffError(404, `There is no order ${id}.`);
+      const refusal = refusedMove(id, order.state, from, to);
+      if (refusal) throw new StaffError(409, refusal);
+      if (!store.staffOrders.move(restaurantId, id, from, to, new Date().toISOString())) {
+        const now = store.staffOrders.find(restaurantId, id);
+        throw new StaffError(
+          409,
+          refusedMove(id, now?.state ?? to, from, to) ?? `Order ${id} has moved.`,
+        );
+      }
+      bus.publish(restaurantId);
+      const moved = store.staffOrders.find(restaurantId, id);
+      if (!moved) throw new Error(`Order ${id} is gone after its move.`);
+      return orderReply(moved);
+    },
+  );
+
+  app.get(
+    '/orders',
+    {
+      schema: {
+        querystring: HistoryQuery,
+        response: replies({ 200: Type.Object({ orders: Type.Array(Order) }) }),
+      },
+    },
+    async (request) => {
+      const { restaurantId } = sessionOf(request);
+      const { table, waiterId } = request.query;
+      const from = storedInstant(request.query.from);
+      const to = storedInstant(request.query.to);
+      if (from >= to) throw new StaffError(400, 'The period must end after it begins.');
+      const orders = store.staffOrders.list(restaurantId, {
+        from,
+        to,
+        tableLabel: table,
+        waiterId,
+      });
+      return { orders: orders.map(orderReply) };
+    },
+  );
+};

@@ -1,0 +1,27 @@
+import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
+import type { TSchema } from 'typebox';
+import { Message } from './schemas';
+import { StaffError } from './context';
+
+/** The route's success replies, and the error replies every staff route may give. */
+export function replies<T extends Record<number, TSchema>>(success: T) {
+  return { ...success, '4xx': Message, '5xx': Message };
+}
+
+/** Every failure of the staff API as `{ message }`, with a text fit to show to staff. */
+export function staffErrorReply(error: FastifyError, request: FastifyRequest, reply: FastifyReply) {
+  if (error instanceof StaffError) {
+    return reply.code(error.statusCode).send({ message: error.message });
+  }
+  if (error.validation) {
+    return reply.code(400).send({ message: `The request is not valid: ${error.message}.` });
+  }
+  const code = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500;
+  if (code >= 500) request.log.error({ err: error }, 'staff request failed');
+  return reply.code(code).send({
+    message:
+      code >= 500
+        ? 'Something went wrong on our side. Please try again.'
+        : 'The request could not be handled.',
+  });
+}

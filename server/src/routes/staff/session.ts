@@ -1,0 +1,83 @@
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import { Type } from 'typebox';
+import { limitedMessage, signInAccount } from '../../auth/sign-in-limit';
+import { RESTAURANT_NAME_MAX_LENGTH } from '../api';
+import {
+  SESSION_COOKIE,
+  SESSION_COOKIE_PATH,
+  sessionOf,
+  sessionTokenOf,
+  StaffError,
+  type StaffApiOptions,
+} from './context';
+import { replies } from './replies';
+
+const SignIn = Type.Object({
+  restaurant: Type.String({ minLength: 1, maxLength: RESTAURANT_NAME_MAX_LENGTH }),
+  username: Type.String({ minLength: 1, maxLength: 100 }),
+  password: Type.String({ minLength: 1, maxLength: 200 }),
+});
+
+const SignedIn = Type.Object({ name: Type.String(), restaurant: Type.String() });
+
+function cookieOptions(request: FastifyRequest) {
+  return {
+    path: SESSION_COOKIE_PATH,
+    httpOnly: true,
+    sameSite: 'strict',
+    secure: request.protocol === 'https',
+  } as const;
+}
+
+export function clearSessionCookie(request: FastifyRequest, reply: FastifyReply) {
+  reply.clearCookie(SESSION_COOKIE, cookieOptions(request));
+}
+
+/** Signing in: the one staff route open without a session. */
+export const signInRoute: FastifyPluginAsyncTypebox<StaffApiOptions> = async (app, options) => {
+  const { store, staffLogin, sessions, signInLimit } = options;
+
+  app.post(
+    '/session',
+    { schema: { body: SignIn, response: replies({ 200: SignedIn }) } },
+    async (request, reply) => {
+      const { restaurant: restaurantName, username, password } = request.body;
+      const restaurant = store.restaurants.findByName(restaurantName);
+      const attempt = await signInLimit.attempt(
+        request,
+        signInAccount(restaurantName, username),
+        // An unknown restaurant costs the same time as a wrong password.
+        () => staffLogin.verify(restaurant?.id ?? 0, username, password),
+      );
+      if (attempt.limited) {
+        reply.header('Retry-After', attempt.retryAfterSeconds);
+        throw new StaffError(429, limitedMessage(attempt.retryAfterSeconds));
+      }
+      if (!restaurant || !attempt.result) {
+        throw new StaffError(401, 'The restaurant, the user name or the password is not correct.');
+      }
+      const token = sessions.open(attempt.result.userId);
+      reply.setCookie(SESSION_COOKIE, token, cookieOptions(request));
+      return { name: attempt.result.name, restaurant: restaurant.name };
+    },
+  );
+};
+
+/** The signed-in session: who it is, and signing out. */
+export const sessionRoutes: FastifyPluginAsyncTypebox<StaffApiOptions> = async (app, options) => {
+  app.get('/session', { schema: { response: replies({ 200: SignedIn }) } }, async (request) => {
+    const session = sessionOf(request);
+    return { name: session.name, restaurant: session.restaurantName };
+  });
+
+  app.delete(
+    '/session',
+    { schema: { response: replies({ 204: Type.Null() }) } },
+    async (request, reply) => {
+      options.sessions.end(sessionTokenOf(request));
+      clearSessionCookie(request, reply);
+      return reply.code(204).send(null);
+    },
+  );
+};

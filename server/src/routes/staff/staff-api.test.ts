@@ -1,0 +1,469 @@
+import { describe, expect, it } from 'vitest';
+import { startService } from '../../testing/service';
+import {
+  addSecondRestaurant,
+  callWaiter,
+  DEMO,
+  SECOND,
+  SECOND_API,
+  sendOrder,
+  signIn,
+  staffCall,
+  waiterId,
+} from '../../testing/staff';
+
+const DAY = { from: '2000-01-01T00:00:00.000Z', to: '2100-01-01T00:00:00.000Z' };
+
+describe('the staff session', () => {
+  it('is a hashed random token in an HttpOnly, SameSite=Strict cookie for the console paths', async () => {
+    const service = await startService();
+    const response = await service.app.inject({
+      method: 'POST',
+      url: '/staff/api/session',
+      payload: DEMO,
+    });
+    expect(response.statusCode).toBe(200);
+    expect(response.json()).toEqual({ name: 'Demo Bistro staff', restaurant: 'Demo Bistro' });
+    const cookie = response.cookies.find((entry) => entry.name === 'orbeno_staff');
+    expect(cookie).toMatchObject({ path: '/staff/', httpOnly: true, sameSite: 'Strict' });
+    expect(cookie?.value).toMatch(/^[\w-]{43}$/);
+    expect(cookie?.secure).toBeUndefined();
+    const stored = service.db().prepare('SELECT token_hash FROM staff_sessions').pluck().all();
+    expect(stored).toHaveLength(1);
+    expect(stored).not.toContain(cookie?.value);
+  });
+
+  it.each([
+    ['a wrong password', { ...DEMO, password: 'guess' }],
+    ['an unknown user', { ...DEMO, username: 'nobody' }],
+    ['another restaurant', { ...DEMO, restaurant: 'Pizza Palace' }],
+  ])('is refused for %s with one message', async (_case, credentials) => {
+    const service = await startService();
+    const answer = await staffCall(
+      service.app,
+      undefined,
+      'POST',
+      '/staff/api/session',
+      credentials,
+    );
+    expect(answer.statusCode).toBe(401);
+    expect(answer.json).toEqual({
+      message: 'The restaurant, the user name or the password is not correct.',
+    });
+    expect(answer.headers['set-cookie']).toBeUndefined();
+  });
+
+  it('refuses a sign-in without its fields as a bad request', async () => {
+    const service = await startService();
+    const answer = await staffCall(service.app, undefined, 'POST', '/staff/api/session', {
+      restaurant: 'Demo Bistro',
+    });
+    expect(answer.statusCode).toBe(400);
+    expect(answer.json.message).toMatch(/^The request is not valid/);
+  });
+
+  it('ends when signed out', async () => {
+    const service = await startService();
+    const cookie = await signIn(service.app);
+    expect((await staffCall(service.app, cookie, 'GET', '/staff/api/session')).statusCode).toBe(
+      200,
+    );
+    const out = await staffCall(service.app, cookie, 'DELETE', '/staff/api/session');
+    expect(out.statusCode).toBe(204);
+    expect(String(out.headers['set-cookie'])).toMatch(/^orbeno_staff=;.*Expires=Thu, 01 Jan 1970/);
+    expect((await staffCall(service.app, cookie, 'GET', '/staff/api/session')).statusCode).toBe(
+      401,
+    );
+  });
+});
+
+describe('every staff route', () => {
+  it.each<[string, string, unknown?]>([
+    ['GET', '/staff/api/session'],
+    ['DELETE', '/staff/api/session'],
+    ['GET', '/staff/api/board'],
+    ['POST', '/staff/api/orders/1/state', { from: 'new', to: 'preparing' }],
+    ['GET', `/staff/api/orders?from=${DAY.from}&to=${DAY.to}`],
+    ['POST', '/staff/api/calls/1/done'],
+    ['GET', `/staff/api/reviews?since=${DAY.from}`],
+    ['GET', '/staff/api/dining-room'],
+    ['GET', '/staff/api/events'],
+  ])('%s %s answers 401 without a session and with a made-up one', async (method, url, body) => {
+    const service = await startService();
+    for (const cookie of [undefined, 'orbeno_staff=made-up-token']) {
+      const answer = await staffCall(service.app, cookie, method as 'GET', url, body);
+      expect(answer.statusCode).toBe(401);
+      expect(answer.json).toEqual({ message: 'Please sign in.' });
+    }
+  });
+});
+
+describe('the orders board', () => {
+  it('shows the open orders with their lines, waiter, table and comment, and the open calls', async () => {
+    const service = await startService();
+    const cookie = await signIn(service.app);
+    const orderId = await sendOrder(service, { waiter: 'Anna', table: '7', comment: 'No onions' }, [
+      { name: 'Borscht', price: 380, quantity: 2 },
+      { name: 'Tea', price: 120.5, quantity: 1 },
+    ]);
+    await callWaiter(service, { waiter: 'Dmitry', table: '2' });
+
+    const { statusCode, json } = await staffCall(service.app, cookie, 'GET', '/staff/api/board');
+    expect(statusCode).toBe(200);
+    expect(json).toEqual({
+      lastEventId: expect.any(Number),
+      orders: [
+        {
+          id: orderId,
+          table: '7',
+          waiter: { id: Number(waiterId(service, 'Anna')), name: 'Anna' },
+          comment: 'No onions',
+          createdAt: expect.stringMatching(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/),
+          state: 'new',
+          preparingAt: null,
+          readyAt: null,
+          servedAt: null,
+          lines: [
+            { name: 'Borscht', price: 380, quantity: 2 },
+            { name: 'Tea', price: 120.5, quantity: 1 },
+          ],
+        },
+      ],
+      recall: null,
+      calls: [
+        {
+          id: expect.any(Number),
+          table: '2',
+          waiter: { id: Number(waiterId(service, 'Dmitry')), name: 'Dmitry' },
+          createdAt: expect.any(String),
+          handledAt: null,
+        },
+      ],
+    });
+  });
+
+  it('offers the order served last for a recall', async () => {
+    const service = await startService();
+    const cookie = await signIn(service.app);
+    const first = await sendOrder(service);
+    const second = await sendOrder(service);
+    for (const id of [second, first]) {
+      for (const [from, to] of [
+        ['new', 'preparing'],
+        ['preparing', 'ready'],
+        ['ready', 'served'],
+      ]) {
+        await staffCall(service.app, cookie, 'POST', `/staff/api/orders/${id}/state`, { from, to });
+      }
+    }
+    const board = await staffCall(service.app, cookie, 'GET', '/staff/api/board');
+    expect(board.json.orders).toEqual([]);
+    expect(board.json.recall).toMatchObject({ id: first, state: 'served' });
+  });
+});
+
+describe('moving an order', () => {
+  const move = async (from: string, start: string, to: string) => {
+    const service = await startService();
+    const cookie = await signIn(service.app);
+    const id = await sendOrder(service);
+    const path = ['new', 'preparing', 'ready', 'served'];
+    for (let step = 0; step < path.indexOf(start); step++) {
+      const answer = await staffCall(service.app, cookie, 'POST', `/staff/api/orders/${id}/state`, {
+        from: path[step],
+        to: path[step + 1],
+      });
+      expect(answer.statusCode).toBe(200);
+    }
+    const answer = await staffCall(service.app, cookie, 'POST', `/staff/api/orders/${id}/state`, {
+      from,
+      to,
+    });
+    const stored = service
+      .db()
+      .prepare('SELECT state, preparing_at, ready_at, served_at FROM orders WHERE id = ?')
+      .get(id) as Record<string, string | null>;
+    return { answer, stored };
+  };
+
+  it.each([
+    ['new', 'preparing', 'preparing_at'],
+    ['preparing', 'ready', 'ready_at'],
+    ['ready', 'served', 'served_at'],
+    ['served', 'ready', 'ready_at'],
+  ])('allows %s to %s and stamps its time', async (from, to, stamp) => {
+    const { answer, stored } = await move(from, from, to);
+    expect(answer.statusCode).toBe(200);
+    expect(answer.json).toMatchObject({
+      state: to,
+      [stamp.replace(/_at$/, 'At')]: expect.any(String),
+    });
+    expect(stored.state).toBe(to);
+    expect(stored[stamp]).toEqual(expect.any(String));
+    if (from === 'served') expect(stored.served_at).toBeNull();
+  });
+
+  it.each([
+    ['skips a state', 'new', 'new', 'ready', 'An order in New moves to Preparing, not to Ready.'],
+    ['skips two', 'new', 'new', 'served', 'An order in New moves to Preparing, not to Served.'],
+    ['skips back', 'ready', 'ready', 'new', 'An order in Ready moves to Served, not to New.'],
+    [
+      'repeats a state',
+      'preparing',
+      'preparing',
+      'preparing',
+      'An order in Preparing moves to Ready, not to Preparing.',
+    ],
+    [
+      'repeats a move made on another screen',
+      'new',
+      'preparing',
+      'preparing',
+      /^Order \d+ is in Preparing already\.$/,
+    ],
+    ['starts from a stale state', 'new', 'ready', 'preparing', /^Order \d+ is in Ready already\.$/],
+  ])(
+    'refuses a move that %s with 409 and changes nothing',
+    async (_case, from, start, to, message) => {
+      const { answer, stored } = await move(from, start, to);
+      expect(answer.statusCode).toBe(409);
+      expect(answer.json.message).toMatch(message);
+      expect(stored.state).toBe(start);
+    },
+  );
+
+  it('lets only one of two screens bumping at once move the order', async () => {
+    const service = await startService();
+    const [kitchen, bar] = [await signIn(service.app), await signIn(service.app)];
+    const id = await sendOrder(service);
+    const bump = (cookie: string) =>
+      staffCall(service.app, cookie, 'POST', `/staff/api/orders/${id}/state`, {
+        from: 'new',
+        to: 'preparing',
+      });
+    const codes = (await Promise.all([bump(kitchen), bump(bar)])).map(
+      (answer) => answer.statusCode,
+    );
+    expect(codes.sort()).toEqual([200, 409]);
+    const moves = service
+      .db()
+      .prepare("SELECT COUNT(*) FROM staff_events WHERE type = 'order.moved' AND subject_id = ?")
+      .pluck()
+      .get(id);
+    expect(moves).toBe(1);
+  });
+
+  it.each([
+    ['an unknown order', '/staff/api/orders/999999/state', { from: 'new', to: 'preparing' }, 404],
+    ['an unknown state', '/staff/api/orders/1/state', { from: 'new', to: 'cooked' }, 400],
+    [
+      'an id that is no number',
+      '/staff/api/orders/abc/state',
+      { from: 'new', to: 'preparing' },
+      400,
+    ],
+  ])('answers %s with its status', async (_case, url, body, code) => {
+    const service = await startService();
+    const cookie = await signIn(service.app);
+    await sendOrder(service);
+    expect((await staffCall(service.app, cookie, 'POST', url, body)).statusCode).toBe(code);
+  });
+});
+
+describe('two restaurants', () => {
+  it("never show or change each other's orders, calls, history or reviews", async () => {
+    const service = await startService();
+    const secondTablet = await addSecondRestaurant(service);
+    const demo = await signIn(service.app);
+    const second = await signIn(service.app, SECOND);
+    const demoOrder = await sendOrder(service, { comment: 'demo' });
+    const secondOrder = await sendOrder(service, {
+      waiter: 'Olga',
+      table: 'A1',
+      url: SECOND_API,
+      token: secondTablet,
+    });
+    await callWaiter(service);
+    await callWaiter(service, {
+      waiter: 'Olga',
+      table: 'A1',
+      url: SECOND_API,
+      token: secondTablet,
+    });
+    await service.post({
+      action: 'submit_waiter_review',
+      waiter_id: waiterId(service, 'Anna'),
+      waiter_name: 'Anna',
+      behaviour_rating: '5',
+      service_rating: '5',
+    });
+
+    const board = (await staffCall(service.app, second, 'GET', '/staff/api/board')).json;
+    expect((board.orders as { id: number }[]).map((order) => order.id)).toEqual([secondOrder]);
+    expect((board.calls as { table: string }[]).map((call) => call.table)).toEqual(['A1']);
+    const demoCall = (
+      (await staffCall(service.app, demo, 'GET', '/staff/api/board')).json.calls as { id: number }[]
+    )[0]!.id;
+
+    const bump = await staffCall(
+      service.app,
+      second,
+      'POST',
+      `/staff/api/orders/${demoOrder}/state`,
+      {
+        from: 'new',
+        to: 'preparing',
+      },
+    );
+    expect(bump.statusCode).toBe(404);
+    expect(bump.json).toEqual({ message: `There is no order ${demoOrder}.` });
+    expect(
+      (await staffCall(service.app, second, 'POST', `/staff/api/calls/${demoCall}/done`))
+        .statusCode,
+    ).toBe(404);
+
+    const history = await staffCall(
+      service.app,
+      second,
+      'GET',
+      `/staff/api/orders?from=${DAY.from}&to=${DAY.to}`,
+    );
+    expect((history.json.orders as { id: number }[]).map((order) => order.id)).toEqual([
+      secondOrder,
+    ]);
+    const reviews = await staffCall(
+      service.app,
+      second,
+      'GET',
+      `/staff/api/reviews?since=${DAY.from}`,
+    );
+    expect(reviews.json).toEqual({
+      waiters: [
+        { waiterId: expect.any(Number), name: 'Olga', reviews: 0, behaviour: null, service: null },
+      ],
+      products: [],
+      latest: [],
+    });
+    const room = await staffCall(service.app, second, 'GET', '/staff/api/dining-room');
+    expect(room.json).toEqual({
+      waiters: [{ id: expect.any(Number), name: 'Olga' }],
+      tables: ['A1'],
+    });
+    expect(
+      service.db().prepare('SELECT state FROM orders WHERE id = ?').pluck().get(demoOrder),
+    ).toBe('new');
+  });
+});
+
+describe('waiter calls', () => {
+  it('are handled once: a second Done is refused', async () => {
+    const service = await startService();
+    const cookie = await signIn(service.app);
+    await callWaiter(service, { table: '5' });
+    const [call] = (await staffCall(service.app, cookie, 'GET', '/staff/api/board')).json.calls as {
+      id: number;
+    }[];
+    const done = await staffCall(service.app, cookie, 'POST', `/staff/api/calls/${call!.id}/done`);
+    expect(done.statusCode).toBe(200);
+    expect(done.json).toMatchObject({ id: call!.id, table: '5', handledAt: expect.any(String) });
+    const again = await staffCall(service.app, cookie, 'POST', `/staff/api/calls/${call!.id}/done`);
+    expect(again.statusCode).toBe(409);
+    expect((await staffCall(service.app, cookie, 'GET', '/staff/api/board')).json.calls).toEqual(
+      [],
+    );
+  });
+});
+
+describe('the order history', () => {
+  it('gives the orders of the period, filtered by table and by waiter', async () => {
+    const service = await startService();
+    const cookie = await signIn(service.app);
+    const annaAt3 = await sendOrder(service, { waiter: 'Anna', table: '3' });
+    const annaAt4 = await sendOrder(service, { waiter: 'Anna', table: '4' });
+    const dmitryAt3 = await sendOrder(service, { waiter: 'Dmitry', table: '3' });
+    const ids = async (query: string) =>
+      (
+        (await staffCall(service.app, cookie, 'GET', `/staff/api/orders?${query}`)).json.orders as {
+          id: number;
+        }[]
+      ).map((order) => order.id);
+    const period = `from=${DAY.from}&to=${DAY.to}`;
+
+    expect(await ids(period)).toEqual([annaAt3, annaAt4, dmitryAt3]);
+    expect(await ids(`${period}&table=3`)).toEqual([annaAt3, dmitryAt3]);
+    expect(await ids(`${period}&waiterId=${waiterId(service, 'Anna')}`)).toEqual([
+      annaAt3,
+      annaAt4,
+    ]);
+    expect(await ids(`${period}&table=3&waiterId=${waiterId(service, 'Anna')}`)).toEqual([annaAt3]);
+    // A period given without milliseconds is compared as the same instant.
+    expect(await ids('from=2000-01-01T00:00:00Z&to=2000-01-02T00:00:00Z')).toEqual([]);
+    expect(
+      await ids(
+        `from=${new Date(Date.now() - 3_600_000).toISOString().replace(/\.\d+Z$/, 'Z')}&to=${DAY.to}`,
+      ),
+    ).toHaveLength(3);
+  });
+
+  it.each([
+    ['a period that ends before it begins', `from=${DAY.to}&to=${DAY.from}`],
+    ['a time that is not an instant', 'from=yesterday&to=today'],
+    ['a month that does not exist', `from=2030-13-01T00:00:00Z&to=${DAY.to}`],
+    ['a missing end', `from=${DAY.from}`],
+  ])('refuses %s', async (_case, query) => {
+    const service = await startService();
+    const cookie = await signIn(service.app);
+    expect(
+      (await staffCall(service.app, cookie, 'GET', `/staff/api/orders?${query}`)).statusCode,
+    ).toBe(400);
+  });
+});
+
+describe('the reviews', () => {
+  it('give per waiter the count and averages, per product the ratings, and the latest reviews', async () => {
+    const service = await startService();
+    const cookie = await signIn(service.app);
+    const since = new Date().toISOString();
+    const review = (waiter: string, behaviour: string, serviceStars: string) =>
+      service.post({
+        action: 'submit_waiter_review',
+        waiter_id: waiterId(service, waiter),
+        waiter_name: waiter,
+        behaviour_rating: behaviour,
+        service_rating: serviceStars,
+      });
+    await review('Anna', '5', '4');
+    await review('Anna', '4', '3');
+    await review('Ruslan', '2', '1');
+    for (const stars of ['5', '4']) {
+      await service.post({
+        action: 'submit_rating',
+        product_id: '1',
+        product_name: 'Fried eggs with toast',
+        rating: stars,
+      });
+    }
+
+    const { json } = await staffCall(
+      service.app,
+      cookie,
+      'GET',
+      `/staff/api/reviews?since=${since}`,
+    );
+    expect(json.waiters).toEqual([
+      { waiterId: expect.any(Number), name: 'Dmitry', reviews: 0, behaviour: null, service: null },
+      { waiterId: expect.any(Number), name: 'Anna', reviews: 2, behaviour: 4.5, service: 3.5 },
+      { waiterId: expect.any(Number), name: 'Ruslan', reviews: 1, behaviour: 2, service: 1 },
+      { waiterId: expect.any(Number), name: 'Timur', reviews: 0, behaviour: null, service: null },
+    ]);
+    // The seeded ratings are older than `since`.
+    expect(json.products).toEqual([
+      { productId: 1, name: 'Fried eggs with toast', ratings: 2, average: 4.5 },
+    ]);
+    expect((json.latest as { waiterName: string }[]).map((entry) => entry.waiterName)).toEqual([
+      'Ruslan',
+      'Anna',
+      'Anna',
+    ]);
+  });
+});

@@ -1,0 +1,155 @@
+import { randomUUID } from 'node:crypto';
+import path from 'node:path';
+import type { FastifyInstance, InjectOptions } from 'fastify';
+import { hashPassword } from '../auth/passwords';
+import { openStore } from '../db/store';
+import {
+  bearer,
+  DEMO_API,
+  post,
+  signIn as signInTablet,
+  STAFF_PASSWORD,
+  type TestService,
+} from './service';
+
+export const DEMO = { restaurant: 'Demo Bistro', username: 'staff', password: STAFF_PASSWORD };
+
+export interface StaffAnswer {
+  statusCode: number;
+  headers: Record<string, unknown>;
+  json: Record<string, unknown>;
+}
+
+/** One call of the staff API with the session cookie, JSON in and out. */
+export async function staffCall(
+  app: FastifyInstance,
+  cookie: string | undefined,
+  method: InjectOptions['method'],
+  url: string,
+  body?: unknown,
+): Promise<StaffAnswer> {
+  const response = await app.inject({
+    method,
+    url,
+    headers: cookie ? { cookie } : {},
+    ...(body !== undefined && { payload: body as InjectOptions['payload'] }),
+  });
+  return {
+    statusCode: response.statusCode,
+    headers: response.headers,
+    json: response.body === '' ? {} : response.json<Record<string, unknown>>(),
+  };
+}
+
+/** Signs in to the console and gives the cookie header that carries the session. */
+export async function signIn(app: FastifyInstance, credentials = DEMO): Promise<string> {
+  const response = await app.inject({
+    method: 'POST',
+    url: '/staff/api/session',
+    payload: credentials,
+  });
+  if (response.statusCode !== 200) throw new Error(`Sign-in failed: ${response.body}`);
+  const cookie = response.cookies.find((entry) => entry.name === 'orbeno_staff');
+  if (!cookie) throw new Error('Sign-in set no session cookie.');
+  return `${cookie.name}=${cookie.value}`;
+}
+
+export const SECOND = {
+  restaurant: 'Second Kitchen',
+  username: 'staff',
+  password: 'another secret',
+};
+export const SECOND_API = '/Second%20Kitchen/app/api.php';
+
+/**
+ * A second restaurant beside the demo: one staff user, the waiter Olga, the table "A1". Gives the
+ * token of a tablet signed in there.
+ */
+export async function addSecondRestaurant(service: TestService): Promise<string> {
+  const store = openStore(path.join(service.dataDir, 'service.db'));
+  try {
+    const passwordHash = await hashPassword(SECOND.password);
+    store.transaction(() => {
+      const restaurantId = store.restaurants.insert({
+        name: SECOND.restaurant,
+        mediaFolder: 'second-kitchen',
+        backgroundImage: null,
+      });
+      store.staff.insertUser({
+        restaurantId,
+        username: SECOND.username,
+        name: 'Second staff',
+        passwordHash,
+      });
+      store.diningRoom.insertWaiter(restaurantId, { name: 'Olga', image: null, position: 1 });
+      store.diningRoom.insertTable(restaurantId, { label: 'A1', position: 1 });
+    });
+  } finally {
+    store.close();
+  }
+  const token = await signInTablet(service.app, SECOND.password, SECOND_API);
+  if (!token) throw new Error('No tablet could sign in at the second restaurant.');
+  return token;
+}
+
+/** Posts as the test service's own tablet, or as the tablet that holds `token`. */
+function postAsTablet(
+  service: TestService,
+  fields: Record<string, string>,
+  url: string,
+  token: string | undefined,
+) {
+  return token === undefined
+    ? service.post(fields, url)
+    : post(service.app, url, fields, bearer(token));
+}
+
+/** The id of the waiter of this name, whichever restaurant employs them. */
+export function waiterId(service: TestService, name: string): string {
+  return String(service.db().prepare('SELECT id FROM waiters WHERE name = ?').pluck().get(name));
+}
+
+/** An order sent as a tablet sends it; gives its id. */
+export async function sendOrder(
+  service: TestService,
+  {
+    waiter = 'Anna',
+    table = '3',
+    comment = '',
+    url = DEMO_API,
+    token = undefined as string | undefined,
+  } = {},
+  lines: { name: string; price: number; quantity: number }[] = [
+    { name: 'Borscht', price: 380, quantity: 2 },
+  ],
+): Promise<number> {
+  const { json } = await postAsTablet(
+    service,
+    {
+      action: 'store_order',
+      cartItems: JSON.stringify(lines.map((line) => ({ ...line, img: '' }))),
+      waiter: waiterId(service, waiter),
+      table,
+      comment,
+      order_key: randomUUID(),
+    },
+    url,
+    token,
+  );
+  if (json.status !== 'success') throw new Error(`The order was refused: ${JSON.stringify(json)}`);
+  return json.order_id as number;
+}
+
+/** A waiter call sent as a tablet sends it. */
+export async function callWaiter(
+  service: TestService,
+  { waiter = 'Anna', table = '3', url = DEMO_API, token = undefined as string | undefined } = {},
+): Promise<void> {
+  const { json } = await postAsTablet(
+    service,
+    { action: 'call_waiter', waiter: waiterId(service, waiter), table, customer: 'Customer Name' },
+    url,
+    token,
+  );
+  if (json.status !== 'success') throw new Error(`The call was refused: ${JSON.stringify(json)}`);
+}
