@@ -33,6 +33,9 @@ async function main(): Promise<void> {
     dataDir: settings.dataDir,
     staffPassword: settings.staffPassword,
     allowedOrigins: settings.allowedOrigins,
+    ...(settings.minFreeDiskBytes !== undefined && {
+      writeLimits: { minFreeDiskBytes: settings.minFreeDiskBytes },
+    }),
     // Failures only: a request the service could not answer is reported with its cause.
     logger: { level: 'warn' },
     onSeed: (summary) => {
@@ -47,6 +50,13 @@ async function main(): Promise<void> {
     await app.close();
     throw error;
   }
+  // Before the lines below: whoever waits for them may stop the service as soon as they appear.
+  const stop = () => {
+    void app.close().then(() => process.exit(0));
+  };
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+
   const { port } = app.server.address() as AddressInfo;
   const address = httpAddress(settings.host, port);
   const wildcard = settings.host === '0.0.0.0' || settings.host === '::';
@@ -61,12 +71,6 @@ async function main(): Promise<void> {
   console.log(`Staff user: ${DEMO_RESTAURANT.staff.username}`);
   console.log(`Staff password: ${passwordNote(seed)}`);
   console.log(`Data: ${path.join(settings.dataDir, 'service.db')}`);
-
-  const stop = () => {
-    void app.close().then(() => process.exit(0));
-  };
-  process.once('SIGINT', stop);
-  process.once('SIGTERM', stop);
 }
 
 main().catch((error: unknown) => {
