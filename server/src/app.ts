@@ -17,6 +17,7 @@ import { registerApplication } from './routes/application';
 import { registerConsole } from './routes/console';
 import { errorReply, registerErrorReplies } from './routes/errors';
 import { registerMedia } from './routes/media';
+import { createWriteGuard, WRITE_LIMITS, type WriteLimits } from './routes/write-guard';
 import { staffApi } from './routes/staff/staff-api';
 import { seedDemoRestaurant, type SeedSummary } from './seed/seed';
 
@@ -58,6 +59,7 @@ export interface BuildOptions {
   /** Carries the consoles' live events; in-process unless another engine is given. */
   eventBus?: EventBus;
   timeouts?: Partial<ServiceTimeouts>;
+  writeLimits?: Partial<WriteLimits>;
 }
 
 export async function buildApp(options: BuildOptions): Promise<FastifyInstance> {
@@ -95,7 +97,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     registerErrorReplies(app);
     await app.register(fastifyFormbody);
     await app.register(fastifyCookie);
-    // No global limit: the sign-ins take their limiter from it.
+    // No global limit: the sign-ins and the tablets' writes take their limiters from it.
     await app.register(fastifyRateLimit, { global: false });
     const signInLimit = createSignInLimit(app);
     const bus = options.eventBus ?? createInProcessEventBus();
@@ -104,7 +106,11 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
       root: options.mediaDir ?? DEFAULT_MEDIA_DIR,
       serve: false,
     });
-    registerApi(app, store, staffLogin, signInLimit, bus);
+    const writeGuard = createWriteGuard(app, options.dataDir, {
+      ...WRITE_LIMITS,
+      ...options.writeLimits,
+    });
+    registerApi(app, store, staffLogin, signInLimit, bus, writeGuard);
     await app.register(staffApi, {
       prefix: '/staff/api',
       store,

@@ -10,29 +10,11 @@ import {
   startService,
   type TestService,
 } from '../testing/service';
+import { rowCounts } from '../testing/actions';
 
 const ORIGIN = 'http://localhost:80';
 const MEDIA = `${ORIGIN}/Demo%20Bistro`;
 const BORSCHT_LINE = `{"name":"Borscht","price":380.0,"img":"${MEDIA}/products/soups-3.jpg","quantity":2}`;
-const WRITTEN_TABLES = [
-  'orders',
-  'order_lines',
-  'carts',
-  'product_ratings',
-  'waiter_calls',
-  'waiter_reviews',
-  'tablets',
-];
-
-function rowCounts(service: TestService): Record<string, unknown> {
-  return Object.fromEntries(
-    WRITTEN_TABLES.map((table) => [
-      table,
-      service.db().prepare(`SELECT COUNT(*) FROM ${table}`).pluck().get(),
-    ]),
-  );
-}
-
 function lastRow(service: TestService, table: string): unknown {
   return service.db().prepare(`SELECT * FROM ${table} ORDER BY rowid DESC LIMIT 1`).get();
 }

@@ -18,6 +18,7 @@ import { mediaAddress, requestOrigin } from './addresses';
 import { isRecord, text } from './fields';
 import { Refusal, success } from './replies';
 import { validatorCompiler } from './validation';
+import type { WriteGuard } from './write-guard';
 
 /** The restaurant whose API answers at the service root: the tablet sends it there by name. */
 export const ROOT_RESTAURANT = 'orbeno';
@@ -87,6 +88,7 @@ export function registerApi(
   staffLogin: StaffLogin,
   signInLimit: SignInLimit,
   bus: EventBus,
+  writeGuard: WriteGuard,
 ): void {
   const api = app.withTypeProvider<TypeBoxTypeProvider>();
 
@@ -119,11 +121,15 @@ export function registerApi(
     const restaurant = store.restaurants.findByName(restaurantName);
     if (!restaurant) throw new Refusal('We could not find this restaurant.');
     request.setDecorator('restaurant', restaurant);
-    if (namedAction(request.body)?.signedIn === false) return;
-    const tablet = tabletFor(store.tablets, restaurant.id, request.headers.authorization);
-    if (!tablet) throw new Refusal(NOT_SIGNED_IN, TOKEN_REFUSED);
-    request.setDecorator('tablet', tablet);
-    noteSighting(request, tablet);
+    const action = namedAction(request.body);
+    let tablet: Tablet | undefined;
+    if (action?.signedIn !== false) {
+      tablet = tabletFor(store.tablets, restaurant.id, request.headers.authorization);
+      if (!tablet) throw new Refusal(NOT_SIGNED_IN, TOKEN_REFUSED);
+      request.setDecorator('tablet', tablet);
+      noteSighting(request, tablet);
+    }
+    if (action?.writes) await writeGuard.admit(request, tablet);
   };
   const runAction = async (request: FastifyRequest, body: RestaurantRequest) => {
     const restaurant = request.getDecorator<Restaurant>('restaurant');

@@ -15,49 +15,7 @@ import {
   tempDir,
   type TestService,
 } from '../testing/service';
-
-const ORDER_LINE = '{"name":"Borscht","price":380.0,"img":"","quantity":1}';
-
-/** One request of every action that needs a signed-in tablet; each would succeed with one. */
-const TABLET_ACTIONS: Record<string, string>[] = [
-  { action: 'get_categories' },
-  { action: 'get_products', category_id: '1' },
-  { action: 'update_cart', cartItems: '[]' },
-  { action: 'submit_rating', product_id: '1', product_name: 'Fried eggs with toast', rating: '5' },
-  { action: 'get_waiters_and_tables' },
-  { action: 'call_waiter', waiter: '1', table: '1', customer: 'Customer Name' },
-  {
-    action: 'submit_waiter_review',
-    waiter_id: '1',
-    waiter_name: 'Dmitry',
-    behaviour_rating: '5',
-    service_rating: '5',
-  },
-  {
-    action: 'store_order',
-    cartItems: `[${ORDER_LINE}]`,
-    waiter: '1',
-    table: '1',
-    comment: '',
-    order_key: ORDER_KEY,
-  },
-  { action: 'get_advertisements' },
-];
-
-const WRITTEN_TABLES = [
-  'orders',
-  'carts',
-  'product_ratings',
-  'waiter_calls',
-  'waiter_reviews',
-  'tablets',
-];
-
-function rowCounts(service: TestService): number[] {
-  return WRITTEN_TABLES.map(
-    (table) => service.db().prepare(`SELECT COUNT(*) FROM ${table}`).pluck().get() as number,
-  );
-}
+import { ORDER_LINE, rowCounts, TABLET_ACTIONS } from '../testing/actions';
 
 /** Writes to the service's database beside it, as staff tools would. */
 function writeDatabase(dataDir: string, sql: string, ...params: unknown[]): void {

@@ -96,6 +96,8 @@ export async function startService(options: Partial<BuildOptions> = {}): Promise
     consoleDistDir: path.join(root, 'no-console-build'),
     staffPassword: STAFF_PASSWORD,
     ...options,
+    // However full the test machine's disk is; the guard's own tests raise the threshold.
+    writeLimits: { minFreeDiskBytes: 0, ...options.writeLimits },
     dataDir,
     mediaDir,
   });
