@@ -13,6 +13,8 @@ export interface TabletRepository {
   /** The tablet of this restaurant that holds the token, unless it has been revoked. */
   findSignedIn(restaurantId: number, tokenHash: string): Tablet | undefined;
   markSeen(tabletId: number): void;
+  /** Refuses the tablet's token from now on. */
+  revoke(tabletId: number): void;
 }
 
 interface TabletRow {
@@ -31,6 +33,10 @@ export function createTabletRepository(db: Connection): TabletRepository {
   const markSeen = db.prepare<[number]>(
     "UPDATE tablets SET last_seen_at = strftime('%Y-%m-%dT%H:%M:%fZ', 'now') WHERE id = ?",
   );
+  const revoke = db.prepare<[number]>(
+    `UPDATE tablets SET revoked_at = strftime('%Y-%m-%dT%H:%M:%fZ', 'now')
+      WHERE id = ? AND revoked_at IS NULL`,
+  );
 
   return {
     signIn(staffUserId, tokenHash) {
@@ -42,6 +48,9 @@ export function createTabletRepository(db: Connection): TabletRepository {
     },
     markSeen(tabletId) {
       markSeen.run(tabletId);
+    },
+    revoke(tabletId) {
+      revoke.run(tabletId);
     },
   };
 }

@@ -13,7 +13,7 @@ import { actionFields, anyActionRequest, type Action, type SignInContext } from 
 import { callWaiter, getWaitersAndTables, submitWaiterReview } from './actions/dining-room';
 import { getCategories, getProducts, submitRating } from './actions/menu';
 import { storeOrder, updateCart } from './actions/orders';
-import { login } from './actions/staff';
+import { login, unbindTablet } from './actions/staff';
 import { mediaAddress, requestOrigin } from './addresses';
 import { isRecord, text } from './fields';
 import { Refusal, success } from './replies';
@@ -51,6 +51,7 @@ const RESTAURANT_ACTIONS = [
   submitWaiterReview,
   storeOrder,
   getAdvertisements,
+  unbindTablet,
 ] as const;
 
 /** The actions whose writes the staff consoles show as they happen. */

@@ -3,6 +3,7 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 import { describe, expect, it } from 'vitest';
 import { hashPassword } from '../auth/passwords';
+import { SIGN_IN_ATTEMPTS } from '../auth/sign-in-limit';
 import { hashToken, newToken } from '../auth/tokens';
 import {
   bearer,
@@ -151,6 +152,39 @@ describe('tablet tokens', () => {
     expect(sightings()).toEqual({ signed_in_at: expect.any(String), last_seen_at: null });
     await service.post({ action: 'get_advertisements' });
     expect(sightings()?.last_seen_at).toMatch(/^\d{4}-\d\d-\d\dT/);
+  });
+});
+
+describe('unbinding a tablet', () => {
+  const unbind = (service: TestService, password: string) =>
+    service.post({ action: 'unbind_tablet', username: 'staff', password });
+
+  it("revokes the tablet's own token once a staff member's password is right", async () => {
+    const service = await startService();
+    const other = (await signIn(service.app)) ?? '';
+    expect((await unbind(service, STAFF_PASSWORD)).json).toEqual({ status: 'success' });
+    expect((await service.post({ action: 'get_categories' })).json).toEqual(NOT_SIGNED_IN);
+    const answer = await post(service.app, DEMO_API, { action: 'get_categories' }, bearer(other));
+    expect(answer.json.status).toBe('success');
+    const revoked = service
+      .db()
+      .prepare('SELECT revoked_at IS NOT NULL FROM tablets WHERE token_hash = ?')
+      .pluck();
+    expect([revoked.get(hashToken(service.token ?? '')), revoked.get(hashToken(other))]).toEqual([
+      1, 0,
+    ]);
+  });
+
+  it('keeps the tablet signed in when the password is wrong, and counts the failure', async () => {
+    const service = await startService();
+    for (let attempt = 0; attempt < SIGN_IN_ATTEMPTS; attempt += 1) {
+      expect((await unbind(service, 'guess')).json).toEqual({
+        status: 'error',
+        message: 'The user name or the password is not correct.',
+      });
+    }
+    expect((await unbind(service, STAFF_PASSWORD)).json.message).toMatch(/^Too many failed/);
+    expect((await service.post({ action: 'get_categories' })).json.status).toBe('success');
   });
 });
 

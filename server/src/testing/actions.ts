@@ -1,4 +1,4 @@
-import { ORDER_KEY, type TestService } from './service';
+import { ORDER_KEY, STAFF_PASSWORD, type TestService } from './service';
 
 export const ORDER_LINE = '{"name":"Borscht","price":380.0,"img":"","quantity":1}';
 
@@ -26,6 +26,7 @@ export const TABLET_ACTIONS: ({ action: string } & Record<string, string>)[] = [
     order_key: ORDER_KEY,
   },
   { action: 'get_advertisements' },
+  { action: 'unbind_tablet', username: 'staff', password: STAFF_PASSWORD },
 ];
 
 /** The actions of TABLET_ACTIONS that store what they are sent. */
@@ -35,6 +36,7 @@ export const WRITE_ACTIONS = [
   'call_waiter',
   'submit_waiter_review',
   'store_order',
+  'unbind_tablet',
 ];
 
 /** Every table that the tablets' actions write to. */
