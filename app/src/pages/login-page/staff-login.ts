@@ -1,7 +1,7 @@
 import { readLoginReply } from '../../net/records';
 import { ServerApi, noticeFor, otherOutcome, type NoticeFallbacks } from '../../net/server-api';
 import { LocalStore } from '../../store/local-store';
-import { SecureStore } from '../../store/secure-store';
+import { TabletToken } from '../../store/sign-in';
 import { StoreKeys } from '../../store/store-keys';
 import type { Translate } from '../../utils/translations';
 
@@ -12,9 +12,6 @@ export type LoginResult =
   | { signedIn: false; notice: undefined };
 
 const GIVEN_UP: LoginResult = { signedIn: false, notice: undefined };
-
-/** The name of the sign-in's access token in the protected storage. */
-const TOKEN = 'token';
 
 const LOGIN_FALLBACKS: NoticeFallbacks = {
   refused: 'login_failed',
@@ -55,7 +52,7 @@ export async function _onlineLogin(
       () => store.setBool(StoreKeys.isLoggedIn, true),
       () => store.setString(StoreKeys.userId, user_id),
       () => store.setString(StoreKeys.userName, name),
-      ...(token === undefined ? [] : [() => SecureStore.write(TOKEN, token)]),
+      ...(token === undefined ? [] : [() => TabletToken.write(token)]),
     ];
     for (const write of writes) {
       if (signal?.aborted) return GIVEN_UP;
@@ -65,17 +62,4 @@ export async function _onlineLogin(
   } catch (error) {
     return { signedIn: false, notice: noticeFor(otherOutcome(error), translate, LOGIN_FALLBACKS) };
   }
-}
-
-/**
- * Forgets the restaurant and any sign-in made for it, the sign-in first: whenever this stops, by a failure or
- * by the tablet going off, the store never holds a sign-in without the restaurant it belongs to.
- */
-export async function forgetRestaurant(): Promise<void> {
-  const store = await LocalStore.open();
-  await store.remove(StoreKeys.isLoggedIn);
-  await store.remove(StoreKeys.userId);
-  await store.remove(StoreKeys.userName);
-  await SecureStore.remove(TOKEN);
-  await store.remove(StoreKeys.restaurantName);
 }
