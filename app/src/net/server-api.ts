@@ -184,6 +184,14 @@ export interface NoticeFallbacks {
   other: NoticeRule;
 }
 
+/** How a check of a staff member's user name and password words its failures. */
+export const STAFF_CREDENTIALS_NOTICES: NoticeFallbacks = {
+  refused: 'login_failed',
+  network: { key: 'network_error' },
+  notJson: { key: 'invalid_response_format' },
+  other: { key: 'error_occurred', withDescription: true },
+};
+
 function applyRule(rule: NoticeRule, description: string, translate: Translate) {
   return rule.withDescription ? `${translate(rule.key)}: ${description}` : translate(rule.key);
 }

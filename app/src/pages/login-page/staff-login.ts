@@ -1,5 +1,10 @@
 import { readLoginReply } from '../../net/records';
-import { ServerApi, noticeFor, otherOutcome, type NoticeFallbacks } from '../../net/server-api';
+import {
+  STAFF_CREDENTIALS_NOTICES,
+  ServerApi,
+  noticeFor,
+  otherOutcome,
+} from '../../net/server-api';
 import { LocalStore } from '../../store/local-store';
 import { TabletToken } from '../../store/sign-in';
 import { StoreKeys } from '../../store/store-keys';
@@ -12,13 +17,6 @@ export type LoginResult =
   | { signedIn: false; notice: undefined };
 
 const GIVEN_UP: LoginResult = { signedIn: false, notice: undefined };
-
-const LOGIN_FALLBACKS: NoticeFallbacks = {
-  refused: 'login_failed',
-  network: { key: 'network_error' },
-  notJson: { key: 'invalid_response_format' },
-  other: { key: 'error_occurred', withDescription: true },
-};
 
 /**
  * Signs the tablet in with the restaurant's API and remembers it. The whole reply is checked before anything
@@ -43,7 +41,7 @@ export async function _onlineLogin(
   );
   if (signal?.aborted) return GIVEN_UP;
   if (outcome.kind !== 'success') {
-    return { signedIn: false, notice: noticeFor(outcome, translate, LOGIN_FALLBACKS) };
+    return { signedIn: false, notice: noticeFor(outcome, translate, STAFF_CREDENTIALS_NOTICES) };
   }
   try {
     const { user_id, name, token } = readLoginReply(outcome.reply);
@@ -60,6 +58,9 @@ export async function _onlineLogin(
     }
     return signal?.aborted ? GIVEN_UP : { signedIn: true };
   } catch (error) {
-    return { signedIn: false, notice: noticeFor(otherOutcome(error), translate, LOGIN_FALLBACKS) };
+    return {
+      signedIn: false,
+      notice: noticeFor(otherOutcome(error), translate, STAFF_CREDENTIALS_NOTICES),
+    };
   }
 }
