@@ -5,6 +5,7 @@ import { staffApi } from './net/staff-api';
 import { BoardPage } from './pages/board-page';
 import { HistoryPage } from './pages/history-page';
 import { ReviewsPage } from './pages/reviews-page';
+import { TabletsPage } from './pages/tablets-page';
 import { loadSettings, saveSettings, type ConsoleSettings } from './store/settings-store';
 import { Button } from './ui/button';
 import { classNames } from './ui/class-names';
@@ -18,6 +19,7 @@ const TABS = [
   { tab: 'board', label: 'Board' },
   { tab: 'reviews', label: 'Reviews' },
   { tab: 'history', label: 'History' },
+  { tab: 'tablets', label: 'Tablets' },
 ] as const;
 type Tab = (typeof TABS)[number]['tab'];
 
@@ -152,6 +154,7 @@ export function StaffShell({ session, onSignedOut }: StaffShellProps) {
         <ReviewsPage reviewsVersion={board.reviewsVersion} showNotice={showNotice} />
       )}
       {tab === 'history' && <HistoryPage showNotice={showNotice} />}
+      {tab === 'tablets' && <TabletsPage showNotice={showNotice} />}
       {notice.element}
     </>
   );

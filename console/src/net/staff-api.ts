@@ -1,4 +1,13 @@
-import type { Board, Call, DiningRoom, Order, OrderState, Reviews, SignedIn } from './records';
+import type {
+  Board,
+  Call,
+  DiningRoom,
+  Order,
+  OrderState,
+  Reviews,
+  SignedIn,
+  Tablet,
+} from './records';
 
 export const API_ROOT = '/staff/api';
 
@@ -61,4 +70,6 @@ export const staffApi = {
   },
   reviews: (since: string) => request<Reviews>('GET', `/reviews?${new URLSearchParams({ since })}`),
   diningRoom: () => request<DiningRoom>('GET', '/dining-room'),
+  tablets: () => request<{ tablets: Tablet[] }>('GET', '/tablets'),
+  revokeTablet: (id: number) => request<{ message: string }>('POST', `/tablets/${id}/revoke`),
 };

@@ -7,14 +7,32 @@ export interface Tablet {
   lastSeenAt: string | null;
 }
 
+/** A signed-in tablet as the console lists it. */
+export interface TabletEntry {
+  id: number;
+  signedInAt: string;
+  /** The staff member who signed it in. */
+  signedInBy: string;
+  lastSeenAt: string | null;
+}
+
 export interface TabletRepository {
   /** Records one sign-in: a new tablet, known by the hash of the token it was given. */
   signIn(staffUserId: number, tokenHash: string): number;
   /** The tablet of this restaurant that holds the token, unless it has been revoked. */
   findSignedIn(restaurantId: number, tokenHash: string): Tablet | undefined;
   markSeen(tabletId: number): void;
-  /** Refuses the tablet's token from now on. */
-  revoke(tabletId: number): void;
+  /** The restaurant's signed-in tablets, the one signed in last first. */
+  listSignedIn(restaurantId: number): TabletEntry[];
+  /** Refuses the tablet's token from now on; false when it is not the restaurant's or was revoked. */
+  revoke(restaurantId: number, tabletId: number): boolean;
+}
+
+interface TabletEntryRow {
+  id: number;
+  signed_in_at: string;
+  display_name: string;
+  last_seen_at: string | null;
 }
 
 interface TabletRow {
@@ -33,9 +51,16 @@ export function createTabletRepository(db: Connection): TabletRepository {
   const markSeen = db.prepare<[number]>(
     "UPDATE tablets SET last_seen_at = strftime('%Y-%m-%dT%H:%M:%fZ', 'now') WHERE id = ?",
   );
-  const revoke = db.prepare<[number]>(
+  const listSignedIn = db.prepare<[number], TabletEntryRow>(
+    `SELECT t.id, t.signed_in_at, u.display_name, t.last_seen_at
+       FROM tablets t JOIN staff_users u ON u.id = t.staff_user_id
+      WHERE u.restaurant_id = ? AND t.revoked_at IS NULL
+      ORDER BY t.signed_in_at DESC, t.id DESC`,
+  );
+  const revoke = db.prepare<[number, number]>(
     `UPDATE tablets SET revoked_at = strftime('%Y-%m-%dT%H:%M:%fZ', 'now')
-      WHERE id = ? AND revoked_at IS NULL`,
+      WHERE id = ? AND revoked_at IS NULL
+        AND staff_user_id IN (SELECT id FROM staff_users WHERE restaurant_id = ?)`,
   );
 
   return {
@@ -49,8 +74,16 @@ export function createTabletRepository(db: Connection): TabletRepository {
     markSeen(tabletId) {
       markSeen.run(tabletId);
     },
-    revoke(tabletId) {
-      revoke.run(tabletId);
+    listSignedIn(restaurantId) {
+      return listSignedIn.all(restaurantId).map((row) => ({
+        id: row.id,
+        signedInAt: row.signed_in_at,
+        signedInBy: row.display_name,
+        lastSeenAt: row.last_seen_at,
+      }));
+    },
+    revoke(restaurantId, tabletId) {
+      return revoke.run(tabletId, restaurantId).changes === 1;
     },
   };
 }

@@ -8,6 +8,7 @@ import { orderRoutes } from './orders';
 import { staffErrorReply } from './replies';
 import { reviewRoutes } from './reviews';
 import { sessionRoutes, signInRoute } from './session';
+import { tabletRoutes } from './tablets';
 
 /** The console's JSON API; registered under /staff/api. */
 export const staffApi: FastifyPluginAsyncTypebox<StaffApiOptions> = async (app, registered) => {
@@ -25,6 +26,7 @@ export const staffApi: FastifyPluginAsyncTypebox<StaffApiOptions> = async (app, 
       callRoutes,
       reviewRoutes,
       diningRoomRoutes,
+      tabletRoutes,
       eventRoutes,
     ]) {
       await signedIn.register(routes, options);
