@@ -105,15 +105,21 @@ export async function signInStaff(page: Page, user: string, password: string): P
 /**
  * A tablet set up for `restaurantName` and signed in earlier by staff, through the set-up screen and
  * the service, then started again as such a tablet starts: the menu is stored before the category
- * page opens.
+ * page opens. Gives the token that the sign-in returned.
  */
-export async function openSignedInTablet(page: Page, restaurantName: string): Promise<void> {
+export async function openSignedInTablet(page: Page, restaurantName: string): Promise<string> {
   const { staffUser, staffPassword } = readService();
   await page.goto('/');
   await enterRestaurant(page, restaurantName);
+  const login = page.waitForResponse(
+    (response) => response.request().postData()?.startsWith('action=login') === true,
+  );
   await signInStaff(page, staffUser, staffPassword);
+  const { token } = (await (await login).json()) as { token?: unknown };
+  if (typeof token !== 'string') throw new Error('The sign-in returned no token.');
   await page.getByRole('heading', { name: 'CATEGORY' }).waitFor();
   await page.reload();
+  return token;
 }
 
 /**
