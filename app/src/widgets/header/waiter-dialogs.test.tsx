@@ -1,4 +1,12 @@
-import { act, render, screen, waitFor, within } from '@testing-library/react';
+import {
+  act,
+  render,
+  screen,
+  waitFor,
+  within,
+  type BoundFunctions,
+  type queries,
+} from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { HttpResponse, http } from 'msw';
 import { setupServer } from 'msw/node';
@@ -31,6 +39,8 @@ const WAITERS = [
 const TABLES = ['1', '3', 'Terrace'];
 
 type Reply = () => Response | Promise<Response>;
+/** The queries within one dialog or row. */
+type Scope = BoundFunctions<typeof queries>;
 
 const json =
   (body: Record<string, unknown>, status = 200) =>
@@ -113,7 +123,7 @@ const REPLY_LOG = {
 describe('the call-waiter dialog', () => {
   const CALL_BODY = 'action=call_waiter&waiter=7&table=3&customer=Customer+Name';
 
-  async function chooseAndCall(shown: ReturnType<typeof within>) {
+  async function chooseAndCall(shown: Scope) {
     await userEvent.click(shown.getByRole('button', { name: 'Anna' }));
     await userEvent.selectOptions(shown.getByRole('combobox', { name: 'Select a Table' }), '3');
     await userEvent.click(shown.getByRole('button', { name: 'Call Waiter' }));
@@ -264,12 +274,11 @@ describe('the review dialog', () => {
   const REVIEW_BODY =
     'action=submit_waiter_review&waiter_id=7&waiter_name=Anna&behaviour_rating=4&service_rating=5';
 
-  const row = (shown: ReturnType<typeof within>, label: string) =>
-    within(shown.getByRole('group', { name: label }));
-  const lit = (stars: ReturnType<typeof within>) =>
+  const row = (shown: Scope, label: string) => within(shown.getByRole('group', { name: label }));
+  const lit = (stars: Scope) =>
     stars.getAllByRole('button').map((star) => star.getAttribute('aria-pressed') === 'true');
 
-  async function rate(shown: ReturnType<typeof within>, behaviour: number, service: number) {
+  async function rate(shown: Scope, behaviour: number, service: number) {
     if (behaviour > 0) {
       await userEvent.click(
         row(shown, 'Behavior Rating:').getByRole('button', { name: `${behaviour} stars` }),
@@ -282,7 +291,7 @@ describe('the review dialog', () => {
     }
   }
 
-  async function chooseAndSubmit(shown: ReturnType<typeof within>) {
+  async function chooseAndSubmit(shown: Scope) {
     await userEvent.click(shown.getByRole('button', { name: 'Anna' }));
     await rate(shown, 4, 5);
     await userEvent.click(shown.getByRole('button', { name: 'Submit' }));
