@@ -40,7 +40,7 @@ function ReviewForm({ control, waiters, showSuccessPopup }: ReviewProps) {
   // Ends with this opening: a reply that comes after the dialog has gone changes nothing.
   const lifetime = useLifetimeSignal();
 
-  const submit = async () => {
+  const _submitReview = async () => {
     const signal = lifetime();
     setIsSubmitting(true);
     const result = await submitWaiterReview(
@@ -66,7 +66,7 @@ function ReviewForm({ control, waiters, showSuccessPopup }: ReviewProps) {
       actionLabel={translate('submit_review')}
       actionPadding="wide"
       actionBusy={isSubmitting}
-      onAction={() => void submit()}
+      onAction={() => void _submitReview()}
     >
       <h3 className={styles.heading}>{translate('select_waiter')}</h3>
       <WaiterPicker
