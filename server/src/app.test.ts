@@ -122,10 +122,16 @@ describe('cross-origin access', () => {
     const preflight = await service.app.inject({
       method: 'OPTIONS',
       url: DEMO_API,
-      headers: { origin, 'access-control-request-method': 'POST' },
+      headers: {
+        origin,
+        'access-control-request-method': 'POST',
+        'access-control-request-headers': 'authorization',
+      },
     });
     expect(preflight.statusCode).toBe(204);
     expect(preflight.headers['access-control-allow-origin']).toBe(granted);
+    // A tablet's every action carries its token, so a listed origin may send it.
+    if (granted) expect(preflight.headers['access-control-allow-headers']).toMatch(/Authorization/);
   });
 
   it('is granted to nobody by default', async () => {

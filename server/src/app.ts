@@ -1,3 +1,4 @@
+import type { ServerOptions } from 'node:http';
 import path from 'node:path';
 import fastifyCookie from '@fastify/cookie';
 import fastifyCors from '@fastify/cors';
@@ -60,6 +61,15 @@ export interface BuildOptions {
   eventBus?: EventBus;
   timeouts?: Partial<ServiceTimeouts>;
   writeLimits?: Partial<WriteLimits>;
+  /** The certificate and key (PEM) to serve HTTPS with; plain HTTP without. */
+  tls?: { cert: Buffer; key: Buffer };
+}
+
+/** Fastify's server options: HTTPS with the given certificate, else plain HTTP. */
+function serverOptions(server: ServerOptions, tls: BuildOptions['tls']): { http: ServerOptions } {
+  // Fastify takes an HTTPS server's options under `https` and types each kind of server apart; the
+  // service's routes are the same on both, so it is typed as the plain one.
+  return (tls ? { https: { ...server, ...tls } } : { http: server }) as { http: ServerOptions };
 }
 
 export async function buildApp(options: BuildOptions): Promise<FastifyInstance> {
@@ -74,7 +84,11 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
       bodyLimit: BODY_LIMIT,
       requestTimeout: timeouts.request,
       keepAliveTimeout: timeouts.keepAlive,
-      http: { headersTimeout: timeouts.headers, connectionsCheckingInterval: timeouts.checkEvery },
+      // A secure context is what lets a tablet on the network keep its token and run offline.
+      ...serverOptions(
+        { headersTimeout: timeouts.headers, connectionsCheckingInterval: timeouts.checkEvery },
+        options.tls,
+      ),
       // The router bounds a restaurant's folder once decoded, in UTF-16 units: two for some letters.
       routerOptions: { maxParamLength: RESTAURANT_NAME_MAX_LENGTH * 2 },
       logger: options.logger ?? false,
@@ -90,7 +104,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
       await app.register(fastifyCors, {
         origin: allowedOrigins,
         methods: ['GET', 'HEAD', 'POST'],
-        allowedHeaders: ['Content-Type'],
+        allowedHeaders: ['Content-Type', 'Authorization'],
         maxAge: 600,
       });
     }

@@ -13,6 +13,7 @@ describe('readSettings', () => {
       staffPassword: undefined,
       allowedOrigins: [],
       minFreeDiskBytes: undefined,
+      tls: undefined,
     });
   });
 
@@ -25,6 +26,8 @@ describe('readSettings', () => {
         STAFF_PASSWORD: 's3cret',
         ALLOWED_ORIGINS: ' http://a.local:5173/ ,https://b.example',
         MIN_FREE_DISK_MB: '250',
+        TLS_CERT_FILE: 'tls/cert.pem',
+        TLS_KEY_FILE: '/etc/orbeno/key.pem',
       },
       cwd,
     );
@@ -35,6 +38,7 @@ describe('readSettings', () => {
       staffPassword: 's3cret',
       allowedOrigins: ['http://a.local:5173', 'https://b.example'],
       minFreeDiskBytes: 250 * 1024 * 1024,
+      tls: { certFile: path.join(cwd, 'tls/cert.pem'), keyFile: '/etc/orbeno/key.pem' },
     });
   });
 
@@ -44,6 +48,8 @@ describe('readSettings', () => {
     [{ ALLOWED_ORIGINS: 'tablet.local' }, /ALLOWED_ORIGINS/],
     [{ MIN_FREE_DISK_MB: '0.5' }, /MIN_FREE_DISK_MB/],
     [{ MIN_FREE_DISK_MB: '-1' }, /MIN_FREE_DISK_MB/],
+    [{ TLS_CERT_FILE: 'cert.pem' }, /TLS_KEY_FILE/],
+    [{ TLS_KEY_FILE: 'key.pem' }, /TLS_CERT_FILE/],
   ])('refuses %j', (env, message) => {
     expect(() => readSettings(env, cwd)).toThrow(message);
   });

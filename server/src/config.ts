@@ -19,6 +19,8 @@ export interface Settings {
   allowedOrigins: string[];
   /** Below this much free disk space writes are refused; undefined for the service's default. */
   minFreeDiskBytes: number | undefined;
+  /** The certificate and its key, as PEM file paths, to serve HTTPS; undefined serves plain HTTP. */
+  tls: { certFile: string; keyFile: string } | undefined;
 }
 
 function port(value: string | undefined): number {
@@ -47,6 +49,16 @@ function megabytes(value: string | undefined): number | undefined {
   return Number(value) * 1024 * 1024;
 }
 
+function tlsFiles(env: NodeJS.ProcessEnv, cwd: string): Settings['tls'] {
+  const cert = env.TLS_CERT_FILE || undefined;
+  const key = env.TLS_KEY_FILE || undefined;
+  if (cert === undefined && key === undefined) return undefined;
+  if (cert === undefined || key === undefined) {
+    throw new Error('HTTPS needs both TLS_CERT_FILE and TLS_KEY_FILE.');
+  }
+  return { certFile: path.resolve(cwd, cert), keyFile: path.resolve(cwd, key) };
+}
+
 /** The service's settings from the environment; a relative DATA_DIR is taken from `cwd`. */
 export function readSettings(env: NodeJS.ProcessEnv, cwd: string): Settings {
   return {
@@ -56,5 +68,6 @@ export function readSettings(env: NodeJS.ProcessEnv, cwd: string): Settings {
     staffPassword: env.STAFF_PASSWORD || undefined,
     allowedOrigins: origins(env.ALLOWED_ORIGINS),
     minFreeDiskBytes: megabytes(env.MIN_FREE_DISK_MB),
+    tls: tlsFiles(env, cwd),
   };
 }
