@@ -6,6 +6,7 @@ import { sessionOf, StaffError, type StaffApiOptions } from './context';
 import {
   mediaUrlFor,
   NameText,
+  Nullable,
   reordered,
   Sequence,
   trimmedName,
@@ -24,7 +25,7 @@ const DiningRoom = Type.Object({
 const WaiterReply = Type.Object({
   id: Type.Integer(),
   name: Type.String(),
-  photoUrl: Type.Union([Type.String(), Type.Null()]),
+  photoUrl: Nullable(Type.String()),
 });
 
 const TableReply = Type.Object({ id: Type.Integer(), label: Type.String() });
@@ -32,7 +33,7 @@ const TableReply = Type.Object({ id: Type.Integer(), label: Type.String() });
 /** A table's label, as the tablets send it back. */
 const LabelText = Type.String({ maxLength: 50 });
 
-const Photo = Type.Union([UploadName, Type.Null()]);
+const Photo = Nullable(UploadName);
 
 /** The restaurant's waiters and tables: the filters of the order history, and their editing. */
 export const diningRoomRoutes: FastifyPluginAsyncTypebox<StaffApiOptions> = async (

@@ -1,11 +1,12 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { FastifyRequest } from 'fastify';
-import { Type, type TSchema } from 'typebox';
+import { Type } from 'typebox';
 import type { Category, Product } from '../../db/menu';
 import { sessionOf, StaffError, type StaffApiOptions } from './context';
 import {
   mediaUrlFor,
   NameText,
+  Nullable,
   price,
   PriceText,
   reordered,
@@ -17,8 +18,6 @@ import {
 } from './record-fields';
 import { replies } from './replies';
 import { Id, IdParams } from './schemas';
-
-const Nullable = <T extends TSchema>(schema: T) => Type.Union([schema, Type.Null()]);
 
 const ProductReply = Type.Object({
   id: Type.Integer(),
