@@ -62,7 +62,7 @@ describe('categories', () => {
     ['a blank name', { name: '   ' }, 400, 'Name: cannot be empty.'],
     ['no name', {}, 400, /^The request is not valid: body must have required property 'name'/],
     ['an overlong name', { name: 'x'.repeat(101) }, 400, /body\/name must NOT have more than 100/],
-    ['no picture', { name: 'Soups', picture: undefined }, 400, /required property 'picture'/],
+    ['no picture', { name: 'Soups', picture: undefined }, 400, 'Picture: please choose a picture.'],
     [
       'a picture never uploaded',
       { name: 'Soups', picture: `${'0'.repeat(64)}.webp` },
@@ -233,6 +233,7 @@ describe('products', () => {
       'Category: there is no category 999999 on this menu.',
     ],
     ['no price', { price: undefined }, /required property 'price'/],
+    ['no picture', { picture: undefined }, 'Picture: please choose a picture.'],
     [
       'a picture never uploaded',
       { picture: 'soup.webp' },

@@ -44,7 +44,7 @@ const MenuReply = Type.Object({
 
 const NewCategory = Type.Object({
   name: NameText,
-  picture: UploadName,
+  picture: Type.Optional(UploadName),
   background: Type.Optional(Nullable(UploadName)),
 });
 
@@ -59,7 +59,7 @@ const NewProduct = Type.Object({
   name: NameText,
   description: Type.Optional(DescriptionText),
   price: PriceText,
-  picture: UploadName,
+  picture: Type.Optional(UploadName),
 });
 
 const ProductChange = Type.Partial(
@@ -85,7 +85,7 @@ export const menuRoutes: FastifyPluginAsyncTypebox<StaffApiOptions> = async (app
   const menuOf = (request: FastifyRequest) => {
     const session = sessionOf(request);
     const url = mediaUrlFor(request, session);
-    const picture = (label: string, name: string) =>
+    const picture = (label: string, name: string | undefined) =>
       uploadPath(uploadedPicture(uploads, session, label, name));
     const productReply = (categoryId: number, product: Omit<Product, 'averageRating'>) => ({
       id: product.id,

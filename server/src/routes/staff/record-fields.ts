@@ -57,8 +57,9 @@ export function uploadedPicture(
   uploads: UploadStore,
   session: StaffSession,
   label: string,
-  name: string,
+  name: string | undefined,
 ): string {
+  if (name === undefined) throw refused(label, 'please choose a picture.');
   if (!name.endsWith('.webp') || !uploads.has(session.mediaFolder, name)) {
     throw refused(label, 'this picture was not uploaded here; please upload it again.');
   }
