@@ -92,9 +92,14 @@ export async function readStore(page: Page, key: string): Promise<StoredValue | 
 /**
  * A tablet set up for `restaurantName` and signed in earlier, as the set-up screen leaves it: the
  * entries are written before the application starts (and only once, so a reload keeps what the
- * application itself stored since), then the application is opened.
+ * application itself stored since), then the application is opened at `origin` (the shared
+ * service's by default).
  */
-export async function openSignedInTablet(page: Page, restaurantName: string): Promise<void> {
+export async function openSignedInTablet(
+  page: Page,
+  restaurantName: string,
+  origin = '/',
+): Promise<void> {
   await page.addInitScript(
     ({ prefix, name }) => {
       const seeded = {
@@ -109,7 +114,7 @@ export async function openSignedInTablet(page: Page, restaurantName: string): Pr
     },
     { prefix: STORE_PREFIX, name: restaurantName },
   );
-  await page.goto('/');
+  await page.goto(new URL(origin, readService().baseURL).href);
 }
 
 /** Opens the staff console at `origin` (the shared service's by default) and signs in as staff. */
