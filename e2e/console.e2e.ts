@@ -93,7 +93,7 @@ test('an order and a call from a tablet reach an open console without a reload',
     `${new Intl.NumberFormat('en', { maximumFractionDigits: 2 }).format(product!.price)} ₽`,
   );
 
-  // The only test that calls a waiter: the call is told apart by its table and waiter.
+  // The call is told apart by its table and waiter.
   const call = await tablet.request.post(new URL(DEMO_API, service.baseURL).href, {
     form: {
       action: 'call_waiter',

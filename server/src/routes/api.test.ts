@@ -140,7 +140,7 @@ describe('every action of a restaurant', () => {
     {
       action: 'call_waiter',
       fields: { waiter: '3', table: '7', customer: 'Customer Name' },
-      reply: {},
+      reply: { message: 'Ruslan has been called to table 7.' },
       stored: {
         table: 'waiter_calls',
         row: { restaurant_id: 1, waiter_id: 3, table_label: '7', customer: 'Customer Name' },
@@ -186,6 +186,26 @@ describe('every action of a restaurant', () => {
       if (stored) expect(lastRow(service, stored.table)).toMatchObject(stored.row);
     },
   );
+
+  it('stores a review under the name of its waiter id, whatever name came with it', async () => {
+    const service = await startService();
+    const answer = await service.post({
+      action: 'submit_waiter_review',
+      waiter_id: '2',
+      waiter_name: 'Dmitry',
+      behaviour_rating: '3',
+      service_rating: '1',
+    });
+    expect(answer.json).toMatchObject({ status: 'success' });
+    expect(service.db().prepare('SELECT * FROM waiter_reviews').all()).toEqual([
+      expect.objectContaining({
+        waiter_id: 2,
+        waiter_name: 'Anna',
+        behaviour_rating: 3,
+        service_rating: 1,
+      }),
+    ]);
+  });
 
   it.each(['192.168.1.20:8080', 'orbeno_service:8080', '[fd00::2]:8080', 'tablets.local'])(
     'builds picture addresses from the address the client used: %s',

@@ -6,10 +6,13 @@ import { useHorizontalSwipe, type SwipeRules } from '../../ui/horizontal-swipe';
 import { useScaffold } from '../../ui/scaffold';
 import { useLanguage } from '../../utils/language-manager';
 import styles from './app-header.module.css';
+import { SuccessPopup } from '../success-popup';
+import { CallWaiterDialog } from './call-waiter-dialog';
 import { useCartCount } from './cart-count';
 import { CategoriesPopup } from './categories-popup';
 import { useHeaderCategories } from './header-categories';
 import { useHeaderWaitersAndTables } from './header-waiters';
+import { ReviewDialog } from './review-dialog';
 
 /** How far a press on the bar's buttons may wander, by mouse or finger, and still be a press. */
 const BAR_WANDER_PX = 18;
@@ -32,7 +35,7 @@ export interface AppHeaderProps {
  * count, whichever screen makes it.
  */
 export function AppHeader({ cartIconRef }: AppHeaderProps) {
-  useHeaderWaitersAndTables();
+  const { waiters, tables } = useHeaderWaitersAndTables();
   const cartCount = useCartCount();
 
   const headerCategories = useHeaderCategories();
@@ -46,13 +49,28 @@ export function AppHeader({ cartIconRef }: AppHeaderProps) {
     setPopupContents(headerCategories);
     void categoryPopup.open();
   };
-  const callWaiterDialog = () => {};
-  const reviewDialog = () => {};
+
+  // Both waiter dialogs read the header's lists as they are at each redraw, so a load that ends
+  // while one is open shows at once.
+  const callWaiter = useDialog();
+  const review = useDialog();
+  const successPopup = useDialog();
+  const [successText, setSuccessText] = useState('');
+  const showSuccessPopup = (text: string) => {
+    setSuccessText(text);
+    void successPopup.open();
+  };
+  const callWaiterDialog = async () => {
+    await callWaiter.open();
+  };
+  const reviewDialog = async () => {
+    await review.open();
+  };
   const swipe = useHorizontalSwipe((velocity) => {
     if (velocity > 0) showCategoryPopup();
   }, BAR_SWIPE);
 
-  // The popup is drawn beside the bar, not in it, so that no gesture in it reaches the bar's swipe.
+  // The dialogs are drawn beside the bar, not in it, so that no gesture in them reaches the bar's swipe.
   return (
     <>
       <header className={styles.bar} {...swipe}>
@@ -61,7 +79,11 @@ export function AppHeader({ cartIconRef }: AppHeaderProps) {
           <span className={styles.titleText}>{translate('all_categories')}</span>
         </button>
         <div className={styles.actions}>
-          <button type="button" className={styles.callWaiter} onClick={callWaiterDialog}>
+          <button
+            type="button"
+            className={styles.callWaiter}
+            onClick={() => void callWaiterDialog()}
+          >
             <Bell size={18} aria-hidden />
             <span>{translate('call_waiter')}</span>
           </button>
@@ -70,7 +92,7 @@ export function AppHeader({ cartIconRef }: AppHeaderProps) {
             className={styles.iconButton}
             title={translate('leave_review')}
             aria-label={translate('leave_review')}
-            onClick={reviewDialog}
+            onClick={() => void reviewDialog()}
           >
             <MessageSquareText size={24} aria-hidden />
           </button>
@@ -94,6 +116,14 @@ export function AppHeader({ cartIconRef }: AppHeaderProps) {
         </div>
       </header>
       <CategoriesPopup control={categoryPopup} contents={popupContents} />
+      <CallWaiterDialog
+        control={callWaiter}
+        waiters={waiters}
+        tables={tables}
+        showSuccessPopup={showSuccessPopup}
+      />
+      <ReviewDialog control={review} waiters={waiters} showSuccessPopup={showSuccessPopup} />
+      <SuccessPopup control={successPopup} text={successText} onOk={() => successPopup.close()} />
     </>
   );
 }

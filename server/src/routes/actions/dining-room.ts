@@ -52,7 +52,8 @@ export const callWaiter = defineAction(
       tableLabel,
       customer: fields.customer,
     });
-    return success({ message: `${waiter.name} is on the way to table ${tableLabel}.` });
+    // Says what was done: the call is recorded, not yet answered by the waiter.
+    return success({ message: `${waiter.name} has been called to table ${tableLabel}.` });
   },
 );
 
@@ -60,6 +61,7 @@ export const submitWaiterReview = defineAction(
   'submit_waiter_review',
   {
     waiter_id: waiterField,
+    // Read for the tablets that send it; the stored name is the one of the waiter's own record.
     waiter_name: text('The waiter name', 200),
     behaviour_rating: rating('The behaviour rating'),
     service_rating: rating('The service rating'),
@@ -69,7 +71,7 @@ export const submitWaiterReview = defineAction(
     context.store.waiterRequests.insertReview({
       restaurantId: context.restaurant.id,
       waiterId: waiter.id,
-      waiterName: fields.waiter_name,
+      waiterName: waiter.name,
       behaviourRating: Number(fields.behaviour_rating),
       serviceRating: Number(fields.service_rating),
     });
