@@ -47,6 +47,13 @@ async function main(): Promise<void> {
     await app.close();
     throw error;
   }
+  // Before anything is printed: whoever reads the output may stop us as soon as it appears.
+  const stop = () => {
+    void app.close().then(() => process.exit(0));
+  };
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+
   const { port } = app.server.address() as AddressInfo;
   const address = httpAddress(settings.host, port);
   const wildcard = settings.host === '0.0.0.0' || settings.host === '::';
@@ -61,12 +68,6 @@ async function main(): Promise<void> {
   console.log(`Staff user: ${DEMO_RESTAURANT.staff.username}`);
   console.log(`Staff password: ${passwordNote(seed)}`);
   console.log(`Data: ${path.join(settings.dataDir, 'service.db')}`);
-
-  const stop = () => {
-    void app.close().then(() => process.exit(0));
-  };
-  process.once('SIGINT', stop);
-  process.once('SIGTERM', stop);
 }
 
 main().catch((error: unknown) => {
