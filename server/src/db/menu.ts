@@ -64,11 +64,14 @@ export interface MenuRepository {
   categoryOfProduct(restaurantId: number, productId: number): number | undefined;
   /** Adds the product after the last one of its category. */
   addProduct(categoryId: number, product: Omit<Product, 'id' | 'averageRating'>): number;
-  /** A product that changes category goes last in its new one. */
-  updateProduct(productId: number, changes: ProductChanges): void;
-  /** Deletes the product with its ratings. */
-  deleteProduct(productId: number): void;
-  reorderProducts(categoryId: number, productIds: readonly number[]): boolean;
+  /**
+   * A product that changes category goes last in its new one. False, changing nothing, when the
+   * product or the category it would go to is not on this restaurant's menu.
+   */
+  updateProduct(restaurantId: number, productId: number, changes: ProductChanges): boolean;
+  /** Deletes the product with its ratings; false when it is not on this restaurant's menu. */
+  deleteProduct(restaurantId: number, productId: number): boolean;
+  reorderProducts(restaurantId: number, categoryId: number, productIds: readonly number[]): boolean;
 }
 
 interface CategoryRow {
@@ -181,9 +184,6 @@ export function createMenuRepository(db: Connection): MenuRepository {
             image = COALESCE(@image, image)
       WHERE id = @id`,
   );
-  const categoryIdOfProduct = db
-    .prepare<[number], number>('SELECT category_id FROM products WHERE id = ?')
-    .pluck();
   const moveProduct = db.prepare<[number, number, number]>(
     'UPDATE products SET category_id = ?, position = ? WHERE id = ?',
   );
@@ -214,22 +214,30 @@ export function createMenuRepository(db: Connection): MenuRepository {
     deleteCategory.run(categoryId, restaurantId);
     return true;
   });
-  const changeProduct = db.transaction((productId: number, changes: ProductChanges) => {
-    const { categoryId } = changes;
-    if (categoryId !== undefined && categoryId !== categoryIdOfProduct.get(productId)) {
-      moveProduct.run(categoryId, productPositions.next(categoryId), productId);
-    }
-    updateProduct.run({
-      id: productId,
-      name: changes.name ?? null,
-      description: changes.description ?? null,
-      price: changes.price ?? null,
-      image: changes.image ?? null,
-    });
-  });
-  const removeProduct = db.transaction((productId: number) => {
+  const changeProduct = db.transaction(
+    (restaurantId: number, productId: number, changes: ProductChanges) => {
+      const current = categoryOfProduct.get(restaurantId, productId);
+      const { categoryId } = changes;
+      if (current === undefined) return false;
+      if (categoryId !== undefined && categoryId !== current) {
+        if (!findCategory.get(restaurantId, categoryId)) return false;
+        moveProduct.run(categoryId, productPositions.next(categoryId), productId);
+      }
+      updateProduct.run({
+        id: productId,
+        name: changes.name ?? null,
+        description: changes.description ?? null,
+        price: changes.price ?? null,
+        image: changes.image ?? null,
+      });
+      return true;
+    },
+  );
+  const removeProduct = db.transaction((restaurantId: number, productId: number) => {
+    if (categoryOfProduct.get(restaurantId, productId) === undefined) return false;
     deleteProductRatings.run(productId);
     deleteProduct.run(productId);
+    return true;
   });
 
   return {
@@ -285,14 +293,17 @@ export function createMenuRepository(db: Connection): MenuRepository {
         position: productPositions.next(categoryId),
       });
     },
-    updateProduct(productId, changes) {
-      changeProduct.immediate(productId, changes);
+    updateProduct(restaurantId, productId, changes) {
+      return changeProduct.immediate(restaurantId, productId, changes);
     },
-    deleteProduct(productId) {
-      removeProduct.immediate(productId);
+    deleteProduct(restaurantId, productId) {
+      return removeProduct.immediate(restaurantId, productId);
     },
-    reorderProducts(categoryId, productIds) {
-      return productPositions.reorder(categoryId, productIds);
+    reorderProducts(restaurantId, categoryId, productIds) {
+      return (
+        findCategory.get(restaurantId, categoryId) !== undefined &&
+        productPositions.reorder(categoryId, productIds)
+      );
     },
   };
 }

@@ -228,8 +228,9 @@ export const menuRoutes: FastifyPluginAsyncTypebox<StaffApiOptions> = async (app
     '/categories/:id/products/order',
     { schema: { params: IdParams, body: Sequence, response: replies({ 204: Type.Null() }) } },
     async (request, reply) => {
-      const { category } = menuOf(request);
-      reordered(menu.reorderProducts(category(request.params.id).id, request.body.ids));
+      const { session, category } = menuOf(request);
+      const { id } = category(request.params.id);
+      reordered(menu.reorderProducts(session.restaurantId, id, request.body.ids));
       return reply.code(204).send(null);
     },
   );
@@ -256,11 +257,11 @@ export const menuRoutes: FastifyPluginAsyncTypebox<StaffApiOptions> = async (app
     '/products/:id',
     { schema: { params: IdParams, body: ProductChange, response: replies({ 200: ProductReply }) } },
     async (request) => {
-      const { picture, product, categoryOfNewProduct } = menuOf(request);
+      const { session, picture, product, categoryOfNewProduct } = menuOf(request);
       const { id } = request.params;
       const { body } = request;
       product(id);
-      menu.updateProduct(id, {
+      menu.updateProduct(session.restaurantId, id, {
         categoryId:
           body.categoryId === undefined ? undefined : categoryOfNewProduct(body.categoryId),
         name: body.name === undefined ? undefined : trimmedName('Name', body.name),
@@ -276,8 +277,8 @@ export const menuRoutes: FastifyPluginAsyncTypebox<StaffApiOptions> = async (app
     '/products/:id',
     { schema: { params: IdParams, response: replies({ 204: Type.Null() }) } },
     async (request, reply) => {
-      const { product } = menuOf(request);
-      menu.deleteProduct(product(request.params.id).id);
+      const { session, product } = menuOf(request);
+      menu.deleteProduct(session.restaurantId, product(request.params.id).id);
       return reply.code(204).send(null);
     },
   );
