@@ -92,7 +92,10 @@ test('a category and a product added in the console show on a tablet, and a new 
   await expect(products.getByRole('listitem', { name: 'Lamb plov' })).toContainText('450 ₽');
 
   const tablet = await screen(browser);
-  await openSignedInTablet(tablet, credentials.restaurantName, service.baseURL);
+  await openSignedInTablet(tablet, credentials.restaurantName, {
+    ...credentials,
+    baseURL: service.baseURL,
+  });
   const card = tablet.getByRole('button', { name: category, exact: true });
   await expect(card).toBeVisible();
   // The uploaded picture, re-encoded, loads on the card.
@@ -118,7 +121,10 @@ test('a waiter removed after serving is gone from the tablet and stays in the re
   browser,
 }) => {
   const tablet = await screen(browser);
-  await openSignedInTablet(tablet, credentials.restaurantName, service.baseURL);
+  await openSignedInTablet(tablet, credentials.restaurantName, {
+    ...credentials,
+    baseURL: service.baseURL,
+  });
   await tablet.getByRole('button', { name: 'Soups', exact: true }).click();
   await tablet.getByRole('button', { name: 'Add to cart' }).click();
   const orderPopup = async () => {

@@ -8,6 +8,7 @@ import { DiningRoomPage } from './pages/dining-room-page';
 import { HistoryPage } from './pages/history-page';
 import { MenuPage } from './pages/menu-page';
 import { ReviewsPage } from './pages/reviews-page';
+import { TabletsPage } from './pages/tablets-page';
 import { UsersPage } from './pages/users-page';
 import { loadSettings, saveSettings, type ConsoleSettings } from './store/settings-store';
 import { Button } from './ui/button';
@@ -26,6 +27,7 @@ const TABS = [
   { tab: 'diningRoom', label: 'Dining room' },
   { tab: 'advertisements', label: 'Advertisements' },
   { tab: 'users', label: 'Staff' },
+  { tab: 'tablets', label: 'Tablets' },
 ] as const;
 type Tab = (typeof TABS)[number]['tab'];
 
@@ -164,6 +166,7 @@ export function StaffShell({ session, onSignedOut }: StaffShellProps) {
       {tab === 'diningRoom' && <DiningRoomPage showNotice={showNotice} />}
       {tab === 'advertisements' && <AdvertisementsPage showNotice={showNotice} />}
       {tab === 'users' && <UsersPage showNotice={showNotice} />}
+      {tab === 'tablets' && <TabletsPage showNotice={showNotice} />}
       {notice.element}
     </>
   );

@@ -1,4 +1,3 @@
-import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import fastifyCookie from '@fastify/cookie';
 import fastifyCors from '@fastify/cors';
@@ -10,6 +9,7 @@ import { createSignInLimit } from './auth/sign-in-limit';
 import { createStaffLogin } from './auth/staff-login';
 import { createStaffSessions } from './auth/staff-sessions';
 import { DEFAULT_APP_DIST_DIR, DEFAULT_CONSOLE_DIST_DIR, DEFAULT_MEDIA_DIR } from './config';
+import { privateDatabaseFile } from './db/data-folder';
 import { openStore } from './db/store';
 import { createInProcessEventBus, type EventBus } from './live/event-bus';
 import { RESTAURANT_NAME_MAX_LENGTH, registerApi } from './routes/api';
@@ -17,14 +17,35 @@ import { registerApplication } from './routes/application';
 import { registerConsole } from './routes/console';
 import { errorReply, registerErrorReplies } from './routes/errors';
 import { registerMedia } from './routes/media';
+import { createWriteGuard, WRITE_LIMITS, type WriteLimits } from './routes/write-guard';
 import { staffApi } from './routes/staff/staff-api';
 import { seedDemoRestaurant, type SeedSummary } from './seed/seed';
 import { createUploadStore } from './uploads/upload-store';
 
 export const BODY_LIMIT = 1024 * 1024;
 
+/** How long a client may take, in milliseconds; a slow or stalled one is closed, not waited for. */
+export interface ServiceTimeouts {
+  /** From the connection to the end of the request's headers. */
+  headers: number;
+  /** From the connection to the end of the request's body. */
+  request: number;
+  /** An idle connection kept open for the client's next request. */
+  keepAlive: number;
+  /** How often the open connections are checked against the first two. */
+  checkEvery: number;
+}
+
+// A tablet on the restaurant's network sends its largest request in well under a second.
+export const SERVICE_TIMEOUTS: ServiceTimeouts = {
+  headers: 10_000,
+  request: 30_000,
+  keepAlive: 5_000,
+  checkEvery: 1_000,
+};
+
 export interface BuildOptions {
-  /** Holds service.db; created when missing. */
+  /** Holds service.db; created when missing, and kept readable by this user only. */
   dataDir: string;
   /** The demo staff password at the first seeding; generated when absent. */
   staffPassword?: string;
@@ -40,18 +61,23 @@ export interface BuildOptions {
   onSeed?: (seed: SeedSummary) => void;
   /** Carries the consoles' live events; in-process unless another engine is given. */
   eventBus?: EventBus;
+  timeouts?: Partial<ServiceTimeouts>;
+  writeLimits?: Partial<WriteLimits>;
 }
 
 export async function buildApp(options: BuildOptions): Promise<FastifyInstance> {
-  mkdirSync(options.dataDir, { recursive: true });
-  const store = openStore(path.join(options.dataDir, 'service.db'));
+  const store = openStore(privateDatabaseFile(options.dataDir));
   try {
     const seed = await seedDemoRestaurant(store, options.staffPassword);
     if (seed) options.onSeed?.(seed);
-    const staffLogin = await createStaffLogin(store.staff);
+    const staffLogin = await createStaffLogin(store.staff, store.tablets);
 
+    const timeouts = { ...SERVICE_TIMEOUTS, ...options.timeouts };
     const app = Fastify({
       bodyLimit: BODY_LIMIT,
+      requestTimeout: timeouts.request,
+      keepAliveTimeout: timeouts.keepAlive,
+      http: { headersTimeout: timeouts.headers, connectionsCheckingInterval: timeouts.checkEvery },
       // The router bounds a restaurant's folder once decoded, in UTF-16 units: two for some letters.
       routerOptions: { maxParamLength: RESTAURANT_NAME_MAX_LENGTH * 2 },
       logger: options.logger ?? false,
@@ -74,7 +100,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     registerErrorReplies(app);
     await app.register(fastifyFormbody);
     await app.register(fastifyCookie);
-    // No global limit: the sign-ins take their limiter from it.
+    // No global limit: the sign-ins and the tablets' writes take their limiters from it.
     await app.register(fastifyRateLimit, { global: false });
     const signInLimit = createSignInLimit(app);
     const bus = options.eventBus ?? createInProcessEventBus();
@@ -84,7 +110,11 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
       serve: false,
     });
     const uploadsDir = path.resolve(options.uploadsDir ?? path.join(options.dataDir, 'media'));
-    registerApi(app, store, staffLogin, signInLimit, bus);
+    const writeGuard = createWriteGuard(app, options.dataDir, {
+      ...WRITE_LIMITS,
+      ...options.writeLimits,
+    });
+    registerApi(app, store, staffLogin, signInLimit, bus, writeGuard);
     await app.register(staffApi, {
       prefix: '/staff/api',
       store,

@@ -12,6 +12,7 @@ describe('readSettings', () => {
       dataDir: path.join(cwd, 'data'),
       staffPassword: undefined,
       allowedOrigins: [],
+      minFreeDiskBytes: undefined,
     });
   });
 
@@ -23,6 +24,7 @@ describe('readSettings', () => {
         DATA_DIR: '../state',
         STAFF_PASSWORD: 's3cret',
         ALLOWED_ORIGINS: ' http://a.local:5173/ ,https://b.example',
+        MIN_FREE_DISK_MB: '250',
       },
       cwd,
     );
@@ -32,6 +34,7 @@ describe('readSettings', () => {
       dataDir: path.resolve(cwd, '../state'),
       staffPassword: 's3cret',
       allowedOrigins: ['http://a.local:5173', 'https://b.example'],
+      minFreeDiskBytes: 250 * 1024 * 1024,
     });
   });
 
@@ -39,6 +42,8 @@ describe('readSettings', () => {
     [{ PORT: 'eighty' }, /PORT/],
     [{ PORT: '70000' }, /PORT/],
     [{ ALLOWED_ORIGINS: 'tablet.local' }, /ALLOWED_ORIGINS/],
+    [{ MIN_FREE_DISK_MB: '0.5' }, /MIN_FREE_DISK_MB/],
+    [{ MIN_FREE_DISK_MB: '-1' }, /MIN_FREE_DISK_MB/],
   ])('refuses %j', (env, message) => {
     expect(() => readSettings(env, cwd)).toThrow(message);
   });

@@ -17,6 +17,8 @@ export interface Settings {
   dataDir: string;
   staffPassword: string | undefined;
   allowedOrigins: string[];
+  /** Below this much free disk space writes are refused; undefined for the service's default. */
+  minFreeDiskBytes: number | undefined;
 }
 
 function port(value: string | undefined): number {
@@ -38,6 +40,13 @@ function origins(value: string | undefined): string[] {
     });
 }
 
+function megabytes(value: string | undefined): number | undefined {
+  if (value === undefined || value === '') return undefined;
+  if (!/^\d{1,9}$/.test(value))
+    throw new Error(`MIN_FREE_DISK_MB must be a whole number, not "${value}".`);
+  return Number(value) * 1024 * 1024;
+}
+
 /** The service's settings from the environment; a relative DATA_DIR is taken from `cwd`. */
 export function readSettings(env: NodeJS.ProcessEnv, cwd: string): Settings {
   return {
@@ -46,5 +55,6 @@ export function readSettings(env: NodeJS.ProcessEnv, cwd: string): Settings {
     dataDir: path.resolve(cwd, env.DATA_DIR || 'data'),
     staffPassword: env.STAFF_PASSWORD || undefined,
     allowedOrigins: origins(env.ALLOWED_ORIGINS),
+    minFreeDiskBytes: megabytes(env.MIN_FREE_DISK_MB),
   };
 }

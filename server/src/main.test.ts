@@ -4,6 +4,7 @@ import { createServer, type AddressInfo } from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
+import { damageTable } from './testing/damage';
 import { startService, tempDir } from './testing/service';
 
 const SERVER_PACKAGE = fileURLToPath(new URL('..', import.meta.url));
@@ -67,5 +68,16 @@ describe('the service started from the command line', () => {
     } finally {
       busy.close();
     }
+  }, 30_000);
+
+  it('does not start on a damaged database, and says which file and what is wrong', async () => {
+    const seeded = await startService();
+    await seeded.app.close();
+    const file = path.join(seeded.dataDir, 'service.db');
+    damageTable(file, 'products');
+    const { code, output } = await runMain({ PORT: '0', DATA_DIR: seeded.dataDir }, () => false);
+    expect(code).toBe(1);
+    expect(output).toContain(`The database ${file} is damaged: `);
+    expect(output).not.toMatch(/Listening/);
   }, 30_000);
 });

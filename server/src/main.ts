@@ -33,6 +33,9 @@ async function main(): Promise<void> {
     dataDir: settings.dataDir,
     staffPassword: settings.staffPassword,
     allowedOrigins: settings.allowedOrigins,
+    ...(settings.minFreeDiskBytes !== undefined && {
+      writeLimits: { minFreeDiskBytes: settings.minFreeDiskBytes },
+    }),
     // Failures only: a request the service could not answer is reported with its cause.
     logger: { level: 'warn' },
     onSeed: (summary) => {
@@ -47,7 +50,7 @@ async function main(): Promise<void> {
     await app.close();
     throw error;
   }
-  // Before anything is printed: whoever reads the output may stop us as soon as it appears.
+  // Before the lines below: whoever waits for them may stop the service as soon as they appear.
   const stop = () => {
     void app.close().then(() => process.exit(0));
   };

@@ -80,6 +80,16 @@ export interface DiningRoom {
   tables: string[];
 }
 
+/** A tablet that staff signed in and that has not been revoked. */
+export interface Tablet {
+  id: number;
+  signedInAt: string;
+  /** The name of the staff member who signed it in. */
+  signedInBy: string;
+  /** When it last asked the service anything; null before its first request. */
+  lastSeenAt: string | null;
+}
+
 /** One message of the live stream. */
 export type LiveEvent =
   | { type: 'order.created' | 'order.moved'; data: Order }

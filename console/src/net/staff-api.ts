@@ -13,6 +13,7 @@ import type {
   SignedIn,
   StaffUser,
   StaffWaiter,
+  Tablet,
   UploadedPicture,
 } from './records';
 
@@ -101,6 +102,8 @@ export const staffApi = {
   },
   reviews: (since: string) => request<Reviews>('GET', `/reviews?${new URLSearchParams({ since })}`),
   diningRoom: () => request<DiningRoom>('GET', '/dining-room'),
+  tablets: () => request<{ tablets: Tablet[] }>('GET', '/tablets'),
+  revokeTablet: (id: number) => request<{ message: string }>('POST', `/tablets/${id}/revoke`),
 
   uploadPicture: (file: File) => request<UploadedPicture>('POST', '/pictures', fileForm(file)),
   menu: () => request<Menu>('GET', '/menu'),

@@ -21,7 +21,6 @@ export interface StaffRepository {
     name: string;
     passwordHash: string;
   }): number;
-  insertToken(staffUserId: number, tokenHash: string): void;
   /** The users who can sign in, by user name. */
   listUsers(restaurantId: number): StaffMember[];
   /** Whether any user of the restaurant, a removed one too, has this user name. */
@@ -50,9 +49,6 @@ export function createStaffRepository(db: Connection): StaffRepository {
   );
   const insertUser = db.prepare<[number, string, string, string]>(
     'INSERT INTO staff_users (restaurant_id, username, display_name, password_hash) VALUES (?, ?, ?, ?)',
-  );
-  const insertToken = db.prepare<[number, string]>(
-    'INSERT INTO staff_tokens (staff_user_id, token_hash) VALUES (?, ?)',
   );
   const listUsers = db.prepare<[number], StaffMember>(
     `SELECT id, username, display_name AS name FROM staff_users
@@ -96,9 +92,6 @@ export function createStaffRepository(db: Connection): StaffRepository {
     },
     insertUser({ restaurantId, username, name, passwordHash }) {
       return Number(insertUser.run(restaurantId, username, name, passwordHash).lastInsertRowid);
-    },
-    insertToken(staffUserId, tokenHash) {
-      insertToken.run(staffUserId, tokenHash);
     },
     listUsers(restaurantId) {
       return listUsers.all(restaurantId);

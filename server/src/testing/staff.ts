@@ -1,9 +1,17 @@
+import { randomUUID } from 'node:crypto';
 import path from 'node:path';
 import type { FastifyInstance, InjectOptions } from 'fastify';
 import sharp from 'sharp';
 import { hashPassword } from '../auth/passwords';
 import { openStore } from '../db/store';
-import { DEMO_API, STAFF_PASSWORD, type TestService } from './service';
+import {
+  bearer,
+  DEMO_API,
+  post,
+  signIn as signInTablet,
+  STAFF_PASSWORD,
+  type TestService,
+} from './service';
 
 export const DEMO = { restaurant: 'Demo Bistro', username: 'staff', password: STAFF_PASSWORD };
 
@@ -54,8 +62,11 @@ export const SECOND = {
 };
 export const SECOND_API = '/Second%20Kitchen/app/api.php';
 
-/** A second restaurant beside the demo: one staff user, the waiter Olga, the table "A1". */
-export async function addSecondRestaurant(service: TestService): Promise<void> {
+/**
+ * A second restaurant beside the demo: one staff user, the waiter Olga, the table "A1". Gives the
+ * token of a tablet signed in there.
+ */
+export async function addSecondRestaurant(service: TestService): Promise<string> {
   const store = openStore(path.join(service.dataDir, 'service.db'));
   try {
     const passwordHash = await hashPassword(SECOND.password);
@@ -77,6 +88,21 @@ export async function addSecondRestaurant(service: TestService): Promise<void> {
   } finally {
     store.close();
   }
+  const token = await signInTablet(service.app, SECOND.password, SECOND_API);
+  if (!token) throw new Error('No tablet could sign in at the second restaurant.');
+  return token;
+}
+
+/** Posts as the test service's own tablet, or as the tablet that holds `token`. */
+function postAsTablet(
+  service: TestService,
+  fields: Record<string, string>,
+  url: string,
+  token: string | undefined,
+) {
+  return token === undefined
+    ? service.post(fields, url)
+    : post(service.app, url, fields, bearer(token));
 }
 
 /** The id of the waiter of this name, whichever restaurant employs them. */
@@ -87,20 +113,29 @@ export function waiterId(service: TestService, name: string): string {
 /** An order sent as a tablet sends it; gives its id. */
 export async function sendOrder(
   service: TestService,
-  { waiter = 'Anna', table = '3', comment = '', url = DEMO_API } = {},
+  {
+    waiter = 'Anna',
+    table = '3',
+    comment = '',
+    url = DEMO_API,
+    token = undefined as string | undefined,
+  } = {},
   lines: { name: string; price: number; quantity: number }[] = [
     { name: 'Borscht', price: 380, quantity: 2 },
   ],
 ): Promise<number> {
-  const { json } = await service.post(
+  const { json } = await postAsTablet(
+    service,
     {
       action: 'store_order',
       cartItems: JSON.stringify(lines.map((line) => ({ ...line, img: '' }))),
       waiter: waiterId(service, waiter),
       table,
       comment,
+      order_key: randomUUID(),
     },
     url,
+    token,
   );
   if (json.status !== 'success') throw new Error(`The order was refused: ${JSON.stringify(json)}`);
   return json.order_id as number;
@@ -109,11 +144,13 @@ export async function sendOrder(
 /** A waiter call sent as a tablet sends it. */
 export async function callWaiter(
   service: TestService,
-  { waiter = 'Anna', table = '3', url = DEMO_API } = {},
+  { waiter = 'Anna', table = '3', url = DEMO_API, token = undefined as string | undefined } = {},
 ): Promise<void> {
-  const { json } = await service.post(
+  const { json } = await postAsTablet(
+    service,
     { action: 'call_waiter', waiter: waiterId(service, waiter), table, customer: 'Customer Name' },
     url,
+    token,
   );
   if (json.status !== 'success') throw new Error(`The call was refused: ${JSON.stringify(json)}`);
 }

@@ -164,14 +164,24 @@ describe('the event stream', () => {
 
   it("carries only the signed-in restaurant's events", async () => {
     const service = await startService();
-    await addSecondRestaurant(service);
+    const secondTablet = await addSecondRestaurant(service);
     const secondCookie = await signIn(service.app, SECOND);
     const stream = await openStream(service, secondCookie);
     await sendOrder(service, { comment: 'demo' });
-    const ours = await sendOrder(service, { waiter: 'Olga', table: 'A1', url: SECOND_API });
+    const ours = await sendOrder(service, {
+      waiter: 'Olga',
+      table: 'A1',
+      url: SECOND_API,
+      token: secondTablet,
+    });
     await stream.until(1);
     await sendOrder(service, { comment: 'demo again' });
-    await callWaiter(service, { waiter: 'Olga', table: 'A1', url: SECOND_API });
+    await callWaiter(service, {
+      waiter: 'Olga',
+      table: 'A1',
+      url: SECOND_API,
+      token: secondTablet,
+    });
     await stream.until(2);
     expect(stream.received.map(({ event, data }) => [event, data.id ?? data.table])).toEqual([
       ['order.created', ours],

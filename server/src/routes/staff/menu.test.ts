@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { startService } from '../../testing/service';
+import { bearer, post, startService } from '../../testing/service';
 import {
   addSecondRestaurant,
   SECOND,
@@ -325,7 +325,7 @@ describe('the category page background', () => {
 describe('two restaurants', () => {
   it("never change each other's menu, nor use each other's pictures", async () => {
     const { service, call, picture } = await signedIn();
-    await addSecondRestaurant(service);
+    const secondTablet = await addSecondRestaurant(service);
     const second = await signIn(service.app, SECOND);
     const secondCall = (
       method: 'GET' | 'POST' | 'PATCH' | 'PUT' | 'DELETE',
@@ -364,7 +364,12 @@ describe('two restaurants', () => {
     });
     expect(product.statusCode).toBe(400);
 
-    const secondMenu = await service.post({ action: 'get_categories' }, SECOND_API);
+    const secondMenu = await post(
+      service.app,
+      SECOND_API,
+      { action: 'get_categories' },
+      bearer(secondTablet),
+    );
     expect(
       (secondMenu.json.data as { name: string; image: string }[]).map(({ name }) => name),
     ).toEqual(['Mine']);

@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { startService } from '../../testing/service';
+import {
+  bearer,
+  DEMO_API,
+  post,
+  signIn as signInTablet,
+  startService,
+} from '../../testing/service';
 import {
   addSecondRestaurant,
   callWaiter,
@@ -87,6 +93,8 @@ describe('every staff route', () => {
     ['POST', '/staff/api/calls/1/done'],
     ['GET', `/staff/api/reviews?since=${DAY.from}`],
     ['GET', '/staff/api/dining-room'],
+    ['GET', '/staff/api/tablets'],
+    ['POST', '/staff/api/tablets/1/revoke'],
     ['GET', '/staff/api/events'],
     ['GET', '/staff/api/menu'],
     ['PUT', '/staff/api/menu/background', { picture: null }],
@@ -302,13 +310,23 @@ describe('moving an order', () => {
 describe('two restaurants', () => {
   it("never show or change each other's orders, calls, history or reviews", async () => {
     const service = await startService();
-    await addSecondRestaurant(service);
+    const secondTablet = await addSecondRestaurant(service);
     const demo = await signIn(service.app);
     const second = await signIn(service.app, SECOND);
     const demoOrder = await sendOrder(service, { comment: 'demo' });
-    const secondOrder = await sendOrder(service, { waiter: 'Olga', table: 'A1', url: SECOND_API });
+    const secondOrder = await sendOrder(service, {
+      waiter: 'Olga',
+      table: 'A1',
+      url: SECOND_API,
+      token: secondTablet,
+    });
     await callWaiter(service);
-    await callWaiter(service, { waiter: 'Olga', table: 'A1', url: SECOND_API });
+    await callWaiter(service, {
+      waiter: 'Olga',
+      table: 'A1',
+      url: SECOND_API,
+      token: secondTablet,
+    });
     await service.post({
       action: 'submit_waiter_review',
       waiter_id: waiterId(service, 'Anna'),
@@ -484,5 +502,96 @@ describe('the reviews', () => {
       'Anna',
       'Anna',
     ]);
+  });
+});
+
+describe('the tablets', () => {
+  it("lists the restaurant's signed-in tablets, the latest first, with who signed them in and when they were last seen", async () => {
+    const service = await startService();
+    const secondTablet = await addSecondRestaurant(service);
+    const latest = (await signInTablet(service.app)) ?? '';
+    await post(service.app, DEMO_API, { action: 'get_advertisements' }, bearer(latest));
+    await post(service.app, SECOND_API, { action: 'get_advertisements' }, bearer(secondTablet));
+
+    const { statusCode, json } = await staffCall(
+      service.app,
+      await signIn(service.app),
+      'GET',
+      '/staff/api/tablets',
+    );
+    expect(statusCode).toBe(200);
+    const when = expect.stringMatching(/^\d{4}-\d\d-\d\dT[\d:.]+Z$/);
+    expect(json.tablets).toEqual([
+      {
+        id: expect.any(Number),
+        signedInAt: when,
+        signedInBy: 'Demo Bistro staff',
+        lastSeenAt: when,
+      },
+      {
+        id: expect.any(Number),
+        signedInAt: when,
+        signedInBy: 'Demo Bistro staff',
+        lastSeenAt: null,
+      },
+    ]);
+  });
+
+  it('revokes one tablet, whose token is refused from then on, and lists it no more', async () => {
+    const service = await startService();
+    const other = (await signInTablet(service.app)) ?? '';
+    const cookie = await signIn(service.app);
+    const listed = async () =>
+      (
+        (await staffCall(service.app, cookie, 'GET', '/staff/api/tablets')).json.tablets as {
+          id: number;
+        }[]
+      ).map((tablet) => tablet.id);
+    const [otherId, ownId] = await listed();
+
+    const revoked = await staffCall(
+      service.app,
+      cookie,
+      'POST',
+      `/staff/api/tablets/${otherId}/revoke`,
+    );
+    expect(revoked.statusCode).toBe(200);
+    expect(await listed()).toEqual([ownId]);
+    const refused = await post(service.app, DEMO_API, { action: 'get_categories' }, bearer(other));
+    expect(refused.json).toMatchObject({ status: 'error', error: 'invalid_token' });
+    expect((await service.post({ action: 'get_categories' })).json.status).toBe('success');
+
+    const again = await staffCall(
+      service.app,
+      cookie,
+      'POST',
+      `/staff/api/tablets/${otherId}/revoke`,
+    );
+    expect(again.statusCode).toBe(404);
+  });
+
+  it("cannot revoke another restaurant's tablet", async () => {
+    const service = await startService();
+    const secondTablet = await addSecondRestaurant(service);
+    const secondCookie = await signIn(service.app, SECOND);
+    const [demoTablet] = (
+      await staffCall(service.app, await signIn(service.app), 'GET', '/staff/api/tablets')
+    ).json.tablets as { id: number }[];
+
+    const answer = await staffCall(
+      service.app,
+      secondCookie,
+      'POST',
+      `/staff/api/tablets/${demoTablet?.id}/revoke`,
+    );
+    expect(answer.statusCode).toBe(404);
+    expect((await service.post({ action: 'get_categories' })).json.status).toBe('success');
+    const stillSecond = await post(
+      service.app,
+      SECOND_API,
+      { action: 'get_categories' },
+      bearer(secondTablet),
+    );
+    expect(stillSecond.json.status).toBe('success');
   });
 });

@@ -11,6 +11,7 @@ import { orderRoutes } from './orders';
 import { staffErrorReply } from './replies';
 import { reviewRoutes } from './reviews';
 import { sessionRoutes, signInRoute } from './session';
+import { tabletRoutes } from './tablets';
 import { uploadRoutes, VIDEO_MAX_BYTES } from './uploads';
 import { userRoutes } from './users';
 
@@ -34,6 +35,7 @@ export const staffApi: FastifyPluginAsyncTypebox<StaffApiOptions> = async (app, 
       callRoutes,
       reviewRoutes,
       diningRoomRoutes,
+      tabletRoutes,
       eventRoutes,
       menuRoutes,
       advertisementRoutes,
