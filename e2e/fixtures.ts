@@ -105,11 +105,19 @@ export async function signInStaff(page: Page, user: string, password: string): P
 /**
  * A tablet set up for `restaurantName` and signed in earlier by staff, through the set-up screen and
  * the service, then started again as such a tablet starts: the menu is stored before the category
- * page opens. Gives the token that the sign-in returned.
+ * page opens, at `origin` with its staff user (the shared service's by default). Gives the token that
+ * the sign-in returned.
  */
-export async function openSignedInTablet(page: Page, restaurantName: string): Promise<string> {
-  const { staffUser, staffPassword } = readService();
-  await page.goto('/');
+export async function openSignedInTablet(
+  page: Page,
+  restaurantName: string,
+  {
+    baseURL,
+    staffUser,
+    staffPassword,
+  }: Pick<Service, 'baseURL' | 'staffUser' | 'staffPassword'> = readService(),
+): Promise<string> {
+  await page.goto(baseURL);
   await enterRestaurant(page, restaurantName);
   const login = page.waitForResponse(
     (response) => response.request().postData()?.startsWith('action=login') === true,

@@ -21,6 +21,7 @@ import { registerMedia } from './routes/media';
 import { createWriteGuard, WRITE_LIMITS, type WriteLimits } from './routes/write-guard';
 import { staffApi } from './routes/staff/staff-api';
 import { seedDemoRestaurant, type SeedSummary } from './seed/seed';
+import { createUploadStore } from './uploads/upload-store';
 
 export const BODY_LIMIT = 1024 * 1024;
 
@@ -53,6 +54,8 @@ export interface BuildOptions {
   appDistDir?: string;
   consoleDistDir?: string;
   mediaDir?: string;
+  /** Where staff uploads are kept, one folder per restaurant as under `mediaDir`; `<dataDir>/media` by default. */
+  uploadsDir?: string;
   /** Fastify's logger (off by default); bodies (passwords, carts) are never logged. */
   logger?: FastifyServerOptions['logger'];
   /** Called once when this start seeded the demo restaurant into an empty database. */
@@ -120,6 +123,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
       root: options.mediaDir ?? DEFAULT_MEDIA_DIR,
       serve: false,
     });
+    const uploadsDir = path.resolve(options.uploadsDir ?? path.join(options.dataDir, 'media'));
     const writeGuard = createWriteGuard(app, options.dataDir, {
       ...WRITE_LIMITS,
       ...options.writeLimits,
@@ -132,9 +136,10 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
       sessions: createStaffSessions(store.staffSessions),
       signInLimit,
       bus,
+      uploads: createUploadStore(uploadsDir),
     });
     await registerConsole(app, path.resolve(options.consoleDistDir ?? DEFAULT_CONSOLE_DIST_DIR));
-    registerMedia(app, store, path.resolve(options.mediaDir ?? DEFAULT_MEDIA_DIR));
+    registerMedia(app, store, path.resolve(options.mediaDir ?? DEFAULT_MEDIA_DIR), uploadsDir);
     await registerApplication(app, path.resolve(options.appDistDir ?? DEFAULT_APP_DIST_DIR));
     return app;
   } catch (error) {

@@ -104,3 +104,57 @@ export const LIVE_EVENT_TYPES: readonly LiveEvent['type'][] = [
   'review.created',
   'rating.created',
 ];
+
+export interface MenuProduct {
+  id: number;
+  categoryId: number;
+  name: string;
+  description: string;
+  price: number;
+  imageUrl: string;
+}
+
+export interface MenuCategory {
+  id: number;
+  name: string;
+  imageUrl: string;
+  backgroundUrl: string | null;
+  products: MenuProduct[];
+}
+
+export interface Menu {
+  /** The category page's background. */
+  backgroundUrl: string | null;
+  categories: MenuCategory[];
+}
+
+/** A picture the service has kept: what a record names it by, and where it is shown. */
+export interface UploadedPicture {
+  picture: string;
+  url: string;
+}
+
+export interface StaffWaiter {
+  id: number;
+  name: string;
+  photoUrl: string | null;
+}
+
+export interface DiningTable {
+  id: number;
+  label: string;
+}
+
+export interface Advertisement {
+  id: number;
+  kind: 'picture' | 'video';
+  url: string;
+}
+
+export interface StaffUser {
+  id: number;
+  username: string;
+  name: string;
+  /** The user signed in on this console. */
+  you: boolean;
+}

@@ -54,7 +54,7 @@ describe('openDatabase', () => {
 });
 
 describe('an existing database', () => {
-  it('upgrades in place to order states, handled calls and sessions, keeping every row', () => {
+  it('upgrades in place to order states, handled calls, sessions and retired waiters, keeping every row', () => {
     const file = path.join(tempDir(), 'service.db');
     const old = new Database(file);
     old.exec(readFileSync(new URL('./migrations/001-initial-schema.sql', import.meta.url), 'utf8'));
@@ -97,7 +97,13 @@ describe('an existing database', () => {
         '2024-03-01T12:05:00.000Z',
       ]);
       expect(db.prepare('SELECT COUNT(*) FROM staff_events').pluck().get()).toBe(0);
-      expect(db.prepare('SELECT version FROM schema_migrations').pluck().all()).toEqual([1, 2, 3]);
+      // The waiters of before still serve.
+      expect(db.prepare('SELECT name, retired_at FROM waiters').all()).toEqual([
+        { name: 'Vera', retired_at: null },
+      ]);
+      expect(db.prepare('SELECT version FROM schema_migrations').pluck().all()).toEqual([
+        1, 2, 3, 4,
+      ]);
     } finally {
       db.close();
     }

@@ -1,6 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import path from 'node:path';
 import type { FastifyInstance, InjectOptions } from 'fastify';
+import sharp from 'sharp';
 import { hashPassword } from '../auth/passwords';
 import { openStore } from '../db/store';
 import {
@@ -152,4 +153,60 @@ export async function callWaiter(
     token,
   );
   if (json.status !== 'success') throw new Error(`The call was refused: ${JSON.stringify(json)}`);
+}
+
+/** A multipart form of one file, as a browser sends it. */
+export async function fileForm(
+  content: Uint8Array,
+  filename: string,
+  type = 'application/octet-stream',
+): Promise<{ payload: Buffer; headers: Record<string, string> }> {
+  const form = new FormData();
+  form.append('file', new Blob([content], { type }), filename);
+  const encoded = new Response(form);
+  return {
+    payload: Buffer.from(await encoded.arrayBuffer()),
+    headers: { 'content-type': encoded.headers.get('content-type') ?? '' },
+  };
+}
+
+/** Sends one file to an upload route of the staff API. */
+export async function upload(
+  app: FastifyInstance,
+  cookie: string,
+  url: string,
+  content: Uint8Array,
+  filename = 'picture.jpg',
+): Promise<StaffAnswer> {
+  const form = await fileForm(content, filename);
+  const response = await app.inject({
+    method: 'POST',
+    url,
+    headers: { cookie, ...form.headers },
+    payload: form.payload,
+  });
+  return {
+    statusCode: response.statusCode,
+    headers: response.headers,
+    json: response.json<Record<string, unknown>>(),
+  };
+}
+
+/** A JPEG of one colour, `width` × `height`. */
+export function aPicture(width = 64, height = 48, colour = '#c0392b'): Promise<Buffer> {
+  return sharp({ create: { width, height, channels: 3, background: colour } })
+    .jpeg()
+    .toBuffer();
+}
+
+/** Uploads a picture and gives the name that records use for it. */
+export async function uploadedPicture(
+  app: FastifyInstance,
+  cookie: string,
+  colour = '#c0392b',
+): Promise<string> {
+  const answer = await upload(app, cookie, '/staff/api/pictures', await aPicture(64, 48, colour));
+  if (answer.statusCode !== 201)
+    throw new Error(`The upload failed: ${JSON.stringify(answer.json)}`);
+  return answer.json.picture as string;
 }
