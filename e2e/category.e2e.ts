@@ -140,9 +140,10 @@ test('offline, a new category page shows the stored cards and its header the fai
 
   await expect(heading(page)).toBeVisible();
   await expect(page.getByRole('status')).toHaveText(/^An unexpected error occurred: /);
+  // The names alone: a picture this page asks for that was never kept shows its error mark beside it.
   const rows = page.getByRole('list');
-  await expect(rows.nth(0).getByRole('button')).toHaveText(names.filter((_, i) => i % 2 === 0));
-  await expect(rows.nth(1).getByRole('button')).toHaveText(names.filter((_, i) => i % 2 === 1));
+  await expect(rows.nth(0).getByRole('button')).toContainText(names.filter((_, i) => i % 2 === 0));
+  await expect(rows.nth(1).getByRole('button')).toContainText(names.filter((_, i) => i % 2 === 1));
 
   await page.getByRole('button', { name: 'All Categories' }).click();
   await expect(popup.getByRole('button', { name: names[0], exact: true })).toBeVisible();

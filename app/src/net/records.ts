@@ -151,6 +151,11 @@ export function readStoredProducts(data: unknown): Product[] {
 /** Kept exactly as received; `id`, `name` and `image` are the fields used. */
 export type Waiter = Record<string, unknown>;
 
+/** A waiter's `name`; a record without a text name gives the empty text. */
+export function waiterName(waiter: Waiter): string {
+  return typeof waiter.name === 'string' ? waiter.name : '';
+}
+
 export function readWaiters(value: unknown): Waiter[] {
   return isMissing(value) ? [] : readObjects(value, 'the waiter list');
 }

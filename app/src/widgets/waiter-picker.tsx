@@ -1,4 +1,4 @@
-import { idText, type Waiter } from '../net/records';
+import { idText, waiterName, type Waiter } from '../net/records';
 import { AppConfig } from '../pages/config';
 import { classNames } from '../ui/class-names';
 import { NetworkImage } from '../ui/network-image';
@@ -12,10 +12,6 @@ export interface WaiterPickerProps {
   onSelect: (idText: string) => void;
   /** 'order': the order popup's row with the glowing choice; 'header': a larger row with more room around each waiter. */
   variant: 'order' | 'header';
-}
-
-function nameOf(waiter: Waiter): string {
-  return typeof waiter.name === 'string' ? waiter.name : '';
 }
 
 /** A horizontally scrolling row of waiter photos with names; a tap chooses that waiter. */
@@ -47,7 +43,7 @@ export function WaiterPicker({ waiters, selected, onSelect, variant }: WaiterPic
                 <NetworkImage src={AppConfig.waiterPhotoUrl(waiter.image)} fit="cover" />
               </span>
             </span>
-            <span className={styles.name}>{nameOf(waiter)}</span>
+            <span className={styles.name}>{waiterName(waiter)}</span>
           </button>
         );
       })}

@@ -1,29 +1,20 @@
-import { createHash } from 'node:crypto';
+import { createHash, randomUUID } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
-import { DEMO_API, STAFF_PASSWORD, startService, type TestService } from '../testing/service';
+import {
+  bearer,
+  DEMO_API,
+  post,
+  signIn,
+  ORDER_KEY,
+  STAFF_PASSWORD,
+  startService,
+  type TestService,
+} from '../testing/service';
+import { rowCounts } from '../testing/actions';
 
 const ORIGIN = 'http://localhost:80';
 const MEDIA = `${ORIGIN}/Demo%20Bistro`;
 const BORSCHT_LINE = `{"name":"Borscht","price":380.0,"img":"${MEDIA}/products/soups-3.jpg","quantity":2}`;
-const WRITTEN_TABLES = [
-  'orders',
-  'order_lines',
-  'carts',
-  'product_ratings',
-  'waiter_calls',
-  'waiter_reviews',
-  'staff_tokens',
-];
-
-function rowCounts(service: TestService): Record<string, unknown> {
-  return Object.fromEntries(
-    WRITTEN_TABLES.map((table) => [
-      table,
-      service.db().prepare(`SELECT COUNT(*) FROM ${table}`).pluck().get(),
-    ]),
-  );
-}
-
 function lastRow(service: TestService, table: string): unknown {
   return service.db().prepare(`SELECT * FROM ${table} ORDER BY rowid DESC LIMIT 1`).get();
 }
@@ -67,7 +58,7 @@ describe('every action of a restaurant', () => {
       action: 'login',
       fields: { username: 'staff', password: STAFF_PASSWORD },
       reply: { user_id: 1, name: 'Demo Bistro staff', token: expect.stringMatching(/^[\w-]{43}$/) },
-      stored: { table: 'staff_tokens', row: { staff_user_id: 1 } },
+      stored: { table: 'tablets', row: { staff_user_id: 1 } },
     },
     {
       action: 'get_categories',
@@ -140,7 +131,7 @@ describe('every action of a restaurant', () => {
     {
       action: 'call_waiter',
       fields: { waiter: '3', table: '7', customer: 'Customer Name' },
-      reply: {},
+      reply: { message: 'Ruslan has been called to table 7.' },
       stored: {
         table: 'waiter_calls',
         row: { restaurant_id: 1, waiter_id: 3, table_label: '7', customer: 'Customer Name' },
@@ -157,7 +148,13 @@ describe('every action of a restaurant', () => {
     },
     {
       action: 'store_order',
-      fields: { cartItems: `[${BORSCHT_LINE}]`, waiter: '1', table: '10', comment: 'Без сметаны' },
+      fields: {
+        cartItems: `[${BORSCHT_LINE}]`,
+        waiter: '1',
+        table: '10',
+        comment: 'Без сметаны',
+        order_key: ORDER_KEY,
+      },
       reply: { order_id: 1 },
       stored: {
         table: 'orders',
@@ -187,6 +184,26 @@ describe('every action of a restaurant', () => {
     },
   );
 
+  it('stores a review under the name of its waiter id, whatever name came with it', async () => {
+    const service = await startService();
+    const answer = await service.post({
+      action: 'submit_waiter_review',
+      waiter_id: '2',
+      waiter_name: 'Dmitry',
+      behaviour_rating: '3',
+      service_rating: '1',
+    });
+    expect(answer.json).toMatchObject({ status: 'success' });
+    expect(service.db().prepare('SELECT * FROM waiter_reviews').all()).toEqual([
+      expect.objectContaining({
+        waiter_id: 2,
+        waiter_name: 'Anna',
+        behaviour_rating: 3,
+        service_rating: 1,
+      }),
+    ]);
+  });
+
   it.each(['192.168.1.20:8080', 'orbeno_service:8080', '[fd00::2]:8080', 'tablets.local'])(
     'builds picture addresses from the address the client used: %s',
     async (host) => {
@@ -194,7 +211,11 @@ describe('every action of a restaurant', () => {
       const response = await service.app.inject({
         method: 'POST',
         url: DEMO_API,
-        headers: { host, 'content-type': 'application/x-www-form-urlencoded' },
+        headers: {
+          host,
+          'content-type': 'application/x-www-form-urlencoded',
+          ...bearer(service.token ?? ''),
+        },
         payload: 'action=get_categories',
       });
       expect(response.json<{ data: { image: string }[] }>().data[0]?.image).toBe(
@@ -230,7 +251,11 @@ describe('every action of a restaurant', () => {
       const response = await service.app.inject({
         method: 'POST',
         url: DEMO_API,
-        headers: { host, 'content-type': 'application/x-www-form-urlencoded' },
+        headers: {
+          host,
+          'content-type': 'application/x-www-form-urlencoded',
+          ...bearer(service.token ?? ''),
+        },
         payload: 'action=get_categories',
       });
       expect(response.statusCode).toBe(400);
@@ -403,13 +428,27 @@ describe('refusals', () => {
     [
       'an empty order',
       DEMO_API,
-      { action: 'store_order', cartItems: '[]', waiter: '1', table: '1', comment: '' },
+      {
+        action: 'store_order',
+        cartItems: '[]',
+        waiter: '1',
+        table: '1',
+        comment: '',
+        order_key: ORDER_KEY,
+      },
       /order is empty/,
     ],
     [
       'an order that is not a list',
       DEMO_API,
-      { action: 'store_order', cartItems: BORSCHT_LINE, waiter: '1', table: '1', comment: '' },
+      {
+        action: 'store_order',
+        cartItems: BORSCHT_LINE,
+        waiter: '1',
+        table: '1',
+        comment: '',
+        order_key: ORDER_KEY,
+      },
       /could not read the cart/,
     ],
     [
@@ -421,6 +460,7 @@ describe('refusals', () => {
         waiter: '1',
         table: '1',
         comment: '',
+        order_key: ORDER_KEY,
       },
       /^Line 2: the price is missing or not a number\.$/,
     ],
@@ -433,6 +473,7 @@ describe('refusals', () => {
         waiter: '1',
         table: '1',
         comment: '',
+        order_key: ORDER_KEY,
       },
       /^Line 1: at least 1 of one item\.$/,
     ],
@@ -445,6 +486,7 @@ describe('refusals', () => {
         waiter: '5',
         table: '1',
         comment: '',
+        order_key: ORDER_KEY,
       },
       /waiters/,
     ],
@@ -457,6 +499,7 @@ describe('refusals', () => {
         waiter: '1',
         table: 'Terrace',
         comment: '',
+        order_key: ORDER_KEY,
       },
       /tables/,
     ],
@@ -469,6 +512,7 @@ describe('refusals', () => {
         waiter: '1',
         table: '1',
         comment: tooLong,
+        order_key: ORDER_KEY,
       },
       /comment is too long/,
     ],
@@ -490,6 +534,7 @@ describe('cart lines', () => {
     waiter: '1',
     table: '1',
     comment: '',
+    order_key: ORDER_KEY,
   });
   const cart = (lines: unknown[]) => ({ action: 'update_cart', cartItems: JSON.stringify(lines) });
   const { name: _name, ...nameless } = line;
@@ -529,7 +574,7 @@ describe('cart lines', () => {
     ['no picture address', order([pictureless]), 'Line 1: the picture address is missing.'],
     [
       'an overlong picture address',
-      order([{ ...line, img: 'x'.repeat(2049) }]),
+      order([{ ...line, img: 'x'.repeat(501) }]),
       'Line 1: the picture address is too long.',
     ],
     ['an order line that is a list', order([line, [line]]), 'Line 2: we could not read this item.'],
@@ -548,7 +593,7 @@ describe('cart lines', () => {
   it('takes every line at its bounds', async () => {
     const service = await startService();
     const edges = [
-      { name: 'x'.repeat(200), price: 10_000_000, img: 'x'.repeat(2048), quantity: 999 },
+      { name: 'x'.repeat(200), price: 10_000_000, img: 'x'.repeat(500), quantity: 999 },
       { name: 'Water', price: 0, img: '', quantity: 1 },
       ...Array(198).fill(line),
     ];
@@ -568,6 +613,7 @@ describe('orders', () => {
       waiter: '2',
       table: '4',
       comment: '',
+      order_key: ORDER_KEY,
     });
     expect(answer.json.status).toBe('success');
     const lines = service
@@ -599,6 +645,64 @@ describe('orders', () => {
         quantity: 1,
       },
     ]);
+  });
+});
+
+describe('the order key', () => {
+  const order = (orderKey: string, table = '3') => ({
+    action: 'store_order',
+    cartItems: `[${BORSCHT_LINE}]`,
+    waiter: '1',
+    table,
+    comment: '',
+    order_key: orderKey,
+  });
+  const counts = (service: TestService) =>
+    ['orders', 'order_lines'].map((table) =>
+      service.db().prepare(`SELECT COUNT(*) FROM ${table}`).pluck().get(),
+    );
+
+  it("answers a repeat of the key with the first order's success and stores nothing", async () => {
+    const service = await startService();
+    const first = await service.post(order(ORDER_KEY));
+    expect(first.json).toMatchObject({ status: 'success', order_id: 1 });
+    // The guest picked another table before sending again: still the order already placed.
+    const repeat = await service.post(order(ORDER_KEY, '7'));
+    expect(repeat.json).toEqual(first.json);
+    expect(counts(service)).toEqual([1, 1]);
+    expect(service.db().prepare('SELECT table_label, order_key FROM orders').all()).toEqual([
+      { table_label: '3', order_key: ORDER_KEY },
+    ]);
+  });
+
+  it('stores the same lines again under a new key: a party that orders them again', async () => {
+    const service = await startService();
+    const first = await service.post(order(ORDER_KEY));
+    const second = await service.post(order(randomUUID()));
+    expect([first.json.order_id, second.json.order_id]).toEqual([1, 2]);
+    expect(counts(service)).toEqual([2, 2]);
+  });
+
+  it("keeps each tablet's keys apart", async () => {
+    const service = await startService();
+    const otherTablet = (await signIn(service.app)) ?? '';
+    await service.post(order(ORDER_KEY));
+    const other = await post(service.app, DEMO_API, order(ORDER_KEY), bearer(otherTablet));
+    expect(other.json).toMatchObject({ status: 'success', order_id: 2 });
+    expect(counts(service)).toEqual([2, 2]);
+  });
+
+  it.each([
+    ['no key', undefined, 'The order key is missing or not valid.'],
+    ['a key of 15 characters', 'k'.repeat(15), 'The order key is missing or not valid.'],
+    ['a key with a blank', 'order key 0000000001', 'The order key is missing or not valid.'],
+    ['a key of 65 characters', 'k'.repeat(65), 'The order key is too long.'],
+  ])('refuses %s and stores nothing', async (_case, orderKey, message) => {
+    const service = await startService();
+    const { order_key: _key, ...keyless } = order(ORDER_KEY);
+    const answer = await service.post(orderKey === undefined ? keyless : order(orderKey));
+    expect(answer.json).toEqual({ status: 'error', message });
+    expect(counts(service)).toEqual([0, 0]);
   });
 });
 
@@ -634,13 +738,9 @@ describe('staff sign-in', () => {
     const first = (await signIn()).json.token as string;
     const second = (await signIn()).json.token as string;
     expect(first).not.toBe(second);
-    const stored = service
-      .db()
-      .prepare('SELECT token_hash FROM staff_tokens ORDER BY id')
-      .pluck()
-      .all();
+    const stored = service.db().prepare('SELECT token_hash FROM tablets ORDER BY id').pluck().all();
     expect(stored).toEqual(
-      [first, second].map((t) => createHash('sha256').update(t).digest('hex')),
+      [service.token ?? '', first, second].map((t) => createHash('sha256').update(t).digest('hex')),
     );
   });
 

@@ -1,32 +1,41 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
-import type {
-  FastifyInstance,
-  FastifyReply,
-  FastifyRequest,
-  HookHandlerDoneFunction,
-} from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { Type, type Static } from 'typebox';
 import type { SignInLimit } from '../auth/sign-in-limit';
 import type { StaffLogin } from '../auth/staff-login';
+import { isSightingStale, tabletFor } from '../auth/tablet-tokens';
 import type { Restaurant } from '../db/restaurants';
 import type { Store } from '../db/store';
+import type { Tablet } from '../db/tablets';
 import type { EventBus } from '../live/event-bus';
 import { getAdvertisements } from './actions/advertisements';
-import { actionFields, anyActionRequest, type Action, type ActionContext } from './actions/context';
+import {
+  actionFields,
+  anyActionRequest,
+  type Action,
+  type ActionContext,
+  type SignInContext,
+} from './actions/context';
 import { callWaiter, getWaitersAndTables, submitWaiterReview } from './actions/dining-room';
 import { getCategories, getProducts, submitRating } from './actions/menu';
 import { storeOrder, updateCart } from './actions/orders';
-import { login } from './actions/staff';
+import { login, unbindTablet } from './actions/staff';
 import { mediaAddress, requestOrigin } from './addresses';
-import { text } from './fields';
+import { isRecord, text } from './fields';
 import { keptText, Refusal, success, type Reply } from './replies';
 import { validatorCompiler } from './validation';
+import type { WriteGuard } from './write-guard';
 
 /** The restaurant whose API answers at the service root: the tablet sends it there by name. */
 export const ROOT_RESTAURANT = 'orbeno';
 
 /** The longest restaurant name the lookup accepts; its folder in an address is as long, encoded. */
 export const RESTAURANT_NAME_MAX_LENGTH = 200;
+
+/** The `error` of the refusal of a missing, unknown or revoked token: the tablet is signed out. */
+export const TOKEN_REFUSED = 'invalid_token';
+
+const NOT_SIGNED_IN = 'This tablet is not signed in. Please ask a member of staff to sign it in.';
 
 /** The restaurant's folder in the address, decoded: its name, looked up before the action runs. */
 const RESTAURANT_FOLDER = Type.Object({ restaurant: Type.String({ title: 'The restaurant' }) });
@@ -48,6 +57,7 @@ const RESTAURANT_ACTIONS = [
   submitWaiterReview,
   storeOrder,
   getAdvertisements,
+  unbindTablet,
 ] as const;
 
 /** The actions whose writes the staff consoles show as they happen. */
@@ -65,6 +75,13 @@ const ACTIONS_BY_NAME = new Map<string, Action>(
 const RESTAURANT_REQUEST = anyActionRequest(...RESTAURANT_ACTIONS);
 type RestaurantRequest = Static<typeof RESTAURANT_REQUEST>;
 
+/** The action that the request names, before its fields are read. */
+function namedAction(body: unknown): Action | undefined {
+  return isRecord(body) && typeof body.action === 'string'
+    ? ACTIONS_BY_NAME.get(body.action)
+    : undefined;
+}
+
 function actionNamed(name: string): Action {
   const action = ACTIONS_BY_NAME.get(name);
   // The request's schema admits only the names of these actions.
@@ -78,6 +95,7 @@ export function registerApi(
   staffLogin: StaffLogin,
   signInLimit: SignInLimit,
   bus: EventBus,
+  writeGuard: WriteGuard,
 ): void {
   const api = app.withTypeProvider<TypeBoxTypeProvider>();
 
@@ -92,16 +110,33 @@ export function registerApi(
     },
   );
 
-  // The restaurant is found before the request's fields are read: to a restaurant we do not have,
-  // that is the answer, whatever the request holds.
+  // The restaurant is found before the request's fields are read, and the tablet after it: to a
+  // restaurant we do not have, or a tablet that is not signed in, that is the answer, whatever the
+  // request holds.
   api.decorateRequest('restaurant', null);
-  // Callback hook and plain handler: most actions answer at once, and each promise in the way of
-  // every request costs more than the action itself.
-  const findRestaurant = (request: FastifyRequest, name: string, done: HookHandlerDoneFunction) => {
-    const restaurant = store.restaurants.findByName(name);
-    if (!restaurant) return done(new Refusal('We could not find this restaurant.'));
+  api.decorateRequest('tablet', null);
+  const noteSighting = (request: FastifyRequest, tablet: Tablet) => {
+    if (!isSightingStale(tablet, Date.now())) return;
+    try {
+      store.tablets.markSeen(tablet.id);
+    } catch (error) {
+      // Only the console's "last seen" misses it: the request itself goes on.
+      request.log.warn({ err: error }, 'the tablet could not be marked as seen');
+    }
+  };
+  const admit = async (request: FastifyRequest, restaurantName: string) => {
+    const restaurant = store.restaurants.findByName(restaurantName);
+    if (!restaurant) throw new Refusal('We could not find this restaurant.');
     request.setDecorator('restaurant', restaurant);
-    done();
+    const action = namedAction(request.body);
+    let tablet: Tablet | undefined;
+    if (action?.signedIn !== false) {
+      tablet = tabletFor(store.tablets, restaurant.id, request.headers.authorization);
+      if (!tablet) throw new Refusal(NOT_SIGNED_IN, TOKEN_REFUSED);
+      request.setDecorator('tablet', tablet);
+      noteSighting(request, tablet);
+    }
+    if (action?.writes) await writeGuard.admit(request, tablet);
   };
   // The context's functions come from makers, not from arrows written in place: the TypeScript
   // loader wraps every named arrow in a naming call, which would run again for each request.
@@ -129,16 +164,17 @@ export function registerApi(
   };
   const runAction = (request: FastifyRequest, response: FastifyReply, body: RestaurantRequest) => {
     const restaurant = request.getDecorator<Restaurant>('restaurant');
-    const reply = actionNamed(body.action).handle(
-      {
-        restaurant,
-        store,
-        staffLogin,
-        limitedSignIn: signInsFor(request),
-        mediaUrl: addressesFor(request, restaurant),
-      },
-      body,
-    );
+    const context: SignInContext = {
+      restaurant,
+      store,
+      staffLogin,
+      limitedSignIn: signInsFor(request),
+      mediaUrl: addressesFor(request, restaurant),
+    };
+    const action = actionNamed(body.action);
+    const reply = action.signedIn
+      ? action.handle({ ...context, tablet: request.getDecorator<Tablet>('tablet') }, body)
+      : action.handle(context, body);
     return reply instanceof Promise
       ? reply.then((answer) => finish(response, body.action, restaurant, answer))
       : finish(response, body.action, restaurant, reply);
@@ -149,8 +185,7 @@ export function registerApi(
     {
       schema: { params: RESTAURANT_FOLDER, body: RESTAURANT_REQUEST },
       validatorCompiler,
-      preValidation: (request, _reply, done) =>
-        findRestaurant(request, request.params.restaurant, done),
+      preValidation: (request) => admit(request, request.params.restaurant),
     },
     (request, response) => runAction(request, response, request.body),
   );
@@ -159,7 +194,7 @@ export function registerApi(
     {
       schema: { body: RESTAURANT_REQUEST },
       validatorCompiler,
-      preValidation: (request, _reply, done) => findRestaurant(request, ROOT_RESTAURANT, done),
+      preValidation: (request) => admit(request, ROOT_RESTAURANT),
     },
     (request, response) => runAction(request, response, request.body),
   );

@@ -5,10 +5,14 @@ import type { Store } from '../db/store';
 import { ROOT_RESTAURANT } from './api';
 import { confinedPath, isInside, pathSegments } from './media-path';
 
-/** Serves a file of `folder`, or answers 404; symbolic links may not lead out of it either. */
-async function sendMedia(reply: FastifyReply, folder: string, encodedSegments: string[]) {
-  const relative = confinedPath(folder, encodedSegments);
-  if (relative !== undefined) {
+/**
+ * Serves the file from the first of `folders` that has it, or answers 404; symbolic links may not
+ * lead out of a folder either.
+ */
+async function sendMedia(reply: FastifyReply, folders: string[], encodedSegments: string[]) {
+  for (const folder of folders) {
+    const relative = confinedPath(folder, encodedSegments);
+    if (relative === undefined) break;
     try {
       const [realFolder, realFile] = await Promise.all([
         realpath(folder),
@@ -24,24 +28,34 @@ async function sendMedia(reply: FastifyReply, folder: string, encodedSegments: s
   return reply.callNotFound();
 }
 
-/** Pictures and videos: each restaurant's folder, the root restaurant's app_admin/, the menu icon. */
-export function registerMedia(app: FastifyInstance, store: Store, mediaDir: string): void {
+/**
+ * Pictures and videos: each restaurant's folder, the root restaurant's app_admin/, the menu icon.
+ * A restaurant's folder is its folder under the staff uploads' root, then under the media root.
+ */
+export function registerMedia(
+  app: FastifyInstance,
+  store: Store,
+  mediaDir: string,
+  uploadsDir: string,
+): void {
   const restaurantFolder = (name: string) => {
     const restaurant = store.restaurants.findByName(name);
-    return restaurant && path.join(mediaDir, restaurant.mediaFolder);
+    return (
+      restaurant && [uploadsDir, mediaDir].map((root) => path.join(root, restaurant.mediaFolder))
+    );
   };
 
   app.get('/lumo/*', (request, reply) =>
-    sendMedia(reply, path.join(mediaDir, 'lumo'), pathSegments(request.url, 1)),
+    sendMedia(reply, [path.join(mediaDir, 'lumo')], pathSegments(request.url, 1)),
   );
 
   app.get('/app_admin/*', (request, reply) => {
-    const folder = restaurantFolder(ROOT_RESTAURANT);
-    return folder ? sendMedia(reply, folder, pathSegments(request.url, 0)) : reply.callNotFound();
+    const folders = restaurantFolder(ROOT_RESTAURANT);
+    return folders ? sendMedia(reply, folders, pathSegments(request.url, 0)) : reply.callNotFound();
   });
 
   app.get<{ Params: { restaurant: string } }>('/:restaurant/*', (request, reply) => {
-    const folder = restaurantFolder(request.params.restaurant);
-    return folder ? sendMedia(reply, folder, pathSegments(request.url, 1)) : reply.callNotFound();
+    const folders = restaurantFolder(request.params.restaurant);
+    return folders ? sendMedia(reply, folders, pathSegments(request.url, 1)) : reply.callNotFound();
   });
 }

@@ -20,6 +20,8 @@ export function tempDir(): string {
 
 export const STAFF_PASSWORD = 'correct horse battery staple';
 export const DEMO_API = '/Demo%20Bistro/app/api.php';
+/** An order key as the tablet makes one; a test that sends two orders makes its own second key. */
+export const ORDER_KEY = '0b7e2c1a-5d4f-4e3b-9a8c-6f1d2e3c4b5a';
 
 export interface Answer {
   statusCode: number;
@@ -47,6 +49,21 @@ export async function post(
   };
 }
 
+/** The `Authorization` header that a tablet holding `token` sends. */
+export function bearer(token: string): Record<string, string> {
+  return { authorization: `Bearer ${token}` };
+}
+
+/** Signs a tablet in as the demo staff; the token, or undefined when the password is refused. */
+export async function signIn(
+  app: FastifyInstance,
+  password = STAFF_PASSWORD,
+  url = DEMO_API,
+): Promise<string | undefined> {
+  const { json } = await post(app, url, { action: 'login', username: 'staff', password });
+  return typeof json.token === 'string' ? json.token : undefined;
+}
+
 /** A read-only look into the service's database, as the browser tests take it. */
 export function readDatabase(dataDir: string): Database.Database {
   const db = new Database(path.join(dataDir, 'service.db'), { readonly: true });
@@ -59,11 +76,17 @@ export interface TestService {
   root: string;
   dataDir: string;
   mediaDir: string;
+  /** The tablet signed in at the start with STAFF_PASSWORD; undefined when the seeding had another. */
+  token: string | undefined;
+  /** Posts as the tablet signed in at the start. */
   post(fields: Record<string, string> | string, url?: string): Promise<Answer>;
   db(): Database.Database;
 }
 
-/** The service on a fresh database in a temporary folder, closed after the test. */
+/**
+ * The service on a fresh database in a temporary folder, closed after the test, with one tablet
+ * signed in.
+ */
 export async function startService(options: Partial<BuildOptions> = {}): Promise<TestService> {
   const root = tempDir();
   const dataDir = options.dataDir ?? path.join(root, 'data');
@@ -73,17 +96,21 @@ export async function startService(options: Partial<BuildOptions> = {}): Promise
     consoleDistDir: path.join(root, 'no-console-build'),
     staffPassword: STAFF_PASSWORD,
     ...options,
+    // However full the test machine's disk is; the guard's own tests raise the threshold.
+    writeLimits: { minFreeDiskBytes: 0, ...options.writeLimits },
     dataDir,
     mediaDir,
   });
   cleanups.push(() => app.close());
+  const token = await signIn(app);
   let db: Database.Database | undefined;
   return {
     app,
     root,
     dataDir,
     mediaDir,
-    post: (fields, url = DEMO_API) => post(app, url, fields),
+    token,
+    post: (fields, url = DEMO_API) => post(app, url, fields, token ? bearer(token) : {}),
     db: () => (db ??= readDatabase(dataDir)),
   };
 }

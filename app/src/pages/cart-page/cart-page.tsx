@@ -8,6 +8,7 @@ import { useLifetimeSignal } from '../../ui/lifetime';
 import { showNotice } from '../../ui/notices';
 import { Spinner } from '../../ui/spinner';
 import { translateNow, useLanguage } from '../../utils/language-manager';
+import { SuccessPopup } from '../../widgets/success-popup';
 import { CartLineCard } from './cart-line-card';
 import styles from './cart-page.module.css';
 import {
@@ -20,7 +21,6 @@ import {
 import { fetchInitialData } from './cart-waiters';
 import { OrderDetailsPopup } from './order-details-popup';
 import { sendToKitchen } from './send-to-kitchen';
-import { SuccessPopup } from './success-popup';
 
 /** The sheet's slide in and out. */
 const SHEET_MS = 300;
@@ -189,6 +189,7 @@ export function CartPage({ closePanel }: { closePanel: () => void }) {
       />
       <SuccessPopup
         control={successPopup}
+        text={translate('send_to_kitchen_success')}
         onOk={() => {
           successPopup.close();
           closeCart();

@@ -3,13 +3,18 @@ import { useState, type Ref } from 'react';
 import { AppConfig } from '../../pages/config';
 import { useDialog } from '../../ui/dialogs';
 import { useHorizontalSwipe, type SwipeRules } from '../../ui/horizontal-swipe';
+import { usePressAndHold } from '../../ui/press-and-hold';
 import { useScaffold } from '../../ui/scaffold';
 import { useLanguage } from '../../utils/language-manager';
 import styles from './app-header.module.css';
+import { SuccessPopup } from '../success-popup';
+import { CallWaiterDialog } from './call-waiter-dialog';
 import { useCartCount } from './cart-count';
 import { CategoriesPopup } from './categories-popup';
 import { useHeaderCategories } from './header-categories';
 import { useHeaderWaitersAndTables } from './header-waiters';
+import { ReviewDialog } from './review-dialog';
+import { StaffDialog } from './staff-dialog';
 
 /** How far a press on the bar's buttons may wander, by mouse or finger, and still be a press. */
 const BAR_WANDER_PX = 18;
@@ -20,6 +25,9 @@ const BAR_SWIPE: SwipeRules = {
   minTravelPx: BAR_WANDER_PX,
 };
 
+/** Staff hold the title this long to take the tablet back; no guest holds a button for so long. */
+export const STAFF_HOLD_MS = 5000;
+
 export interface AppHeaderProps {
   /** Put on the cart button, so that the product page can find it on screen. */
   cartIconRef?: Ref<HTMLButtonElement>;
@@ -29,10 +37,10 @@ export interface AppHeaderProps {
  * The transparent bar of a menu screen: the categories popup, the waiter requests and the cart with
  * its badge. Each screen makes its own bar, which loads its own waiters and tables, cart count and
  * categories, in that order, when it is created; the badge then follows every change of the stored
- * count, whichever screen makes it.
+ * count, whichever screen makes it. Holding the title for STAFF_HOLD_MS opens the staff dialog instead.
  */
 export function AppHeader({ cartIconRef }: AppHeaderProps) {
-  useHeaderWaitersAndTables();
+  const { waiters, tables } = useHeaderWaitersAndTables();
   const cartCount = useCartCount();
 
   const headerCategories = useHeaderCategories();
@@ -46,22 +54,51 @@ export function AppHeader({ cartIconRef }: AppHeaderProps) {
     setPopupContents(headerCategories);
     void categoryPopup.open();
   };
-  const callWaiterDialog = () => {};
-  const reviewDialog = () => {};
+  const staffDialog = useDialog();
+  const staffHold = usePressAndHold(STAFF_HOLD_MS, () => void staffDialog.open());
+
+  // Both waiter dialogs read the header's lists as they are at each redraw, so a load that ends
+  // while one is open shows at once.
+  const callWaiter = useDialog();
+  const review = useDialog();
+  const successPopup = useDialog();
+  const [successText, setSuccessText] = useState('');
+  const showSuccessPopup = (text: string) => {
+    setSuccessText(text);
+    void successPopup.open();
+  };
+  const callWaiterDialog = async () => {
+    await callWaiter.open();
+  };
+  const reviewDialog = async () => {
+    await review.open();
+  };
   const swipe = useHorizontalSwipe((velocity) => {
     if (velocity > 0) showCategoryPopup();
   }, BAR_SWIPE);
 
-  // The popup is drawn beside the bar, not in it, so that no gesture in it reaches the bar's swipe.
+  // The dialogs are drawn beside the bar, not in it, so that no gesture in them reaches the bar's swipe.
   return (
     <>
       <header className={styles.bar} {...swipe}>
-        <button type="button" className={styles.title} onClick={showCategoryPopup}>
+        <button
+          type="button"
+          className={styles.title}
+          onPointerDown={staffHold.onPointerDown}
+          onContextMenu={(event) => event.preventDefault()}
+          onClick={() => {
+            if (!staffHold.endsHold()) showCategoryPopup();
+          }}
+        >
           <img className={styles.menuIcon} src={AppConfig.menuIconUrl} alt="" draggable={false} />
           <span className={styles.titleText}>{translate('all_categories')}</span>
         </button>
         <div className={styles.actions}>
-          <button type="button" className={styles.callWaiter} onClick={callWaiterDialog}>
+          <button
+            type="button"
+            className={styles.callWaiter}
+            onClick={() => void callWaiterDialog()}
+          >
             <Bell size={18} aria-hidden />
             <span>{translate('call_waiter')}</span>
           </button>
@@ -70,7 +107,7 @@ export function AppHeader({ cartIconRef }: AppHeaderProps) {
             className={styles.iconButton}
             title={translate('leave_review')}
             aria-label={translate('leave_review')}
-            onClick={reviewDialog}
+            onClick={() => void reviewDialog()}
           >
             <MessageSquareText size={24} aria-hidden />
           </button>
@@ -94,6 +131,15 @@ export function AppHeader({ cartIconRef }: AppHeaderProps) {
         </div>
       </header>
       <CategoriesPopup control={categoryPopup} contents={popupContents} />
+      <CallWaiterDialog
+        control={callWaiter}
+        waiters={waiters}
+        tables={tables}
+        showSuccessPopup={showSuccessPopup}
+      />
+      <ReviewDialog control={review} waiters={waiters} showSuccessPopup={showSuccessPopup} />
+      <SuccessPopup control={successPopup} text={successText} onOk={() => successPopup.close()} />
+      <StaffDialog control={staffDialog} />
     </>
   );
 }

@@ -1,6 +1,6 @@
 import { rating, text } from '../fields';
 import { Refusal, success } from '../replies';
-import { defineAction, type ActionContext } from './context';
+import { defineAction, defineWriteAction, type ActionContext } from './context';
 
 /** A waiter's id in its text form. */
 export const waiterField = text('The waiter', 20);
@@ -40,7 +40,7 @@ export const getWaitersAndTables = defineAction(
     }),
 );
 
-export const callWaiter = defineAction(
+export const callWaiter = defineWriteAction(
   'call_waiter',
   { waiter: waiterField, table: tableField, customer: text('The guest name', 100) },
   (context, fields) => {
@@ -52,14 +52,16 @@ export const callWaiter = defineAction(
       tableLabel,
       customer: fields.customer,
     });
-    return success({ message: `${waiter.name} is on the way to table ${tableLabel}.` });
+    // Says what was done: the call is recorded, not yet answered by the waiter.
+    return success({ message: `${waiter.name} has been called to table ${tableLabel}.` });
   },
 );
 
-export const submitWaiterReview = defineAction(
+export const submitWaiterReview = defineWriteAction(
   'submit_waiter_review',
   {
     waiter_id: waiterField,
+    // Read for the tablets that send it; the stored name is the one of the waiter's own record.
     waiter_name: text('The waiter name', 200),
     behaviour_rating: rating('The behaviour rating'),
     service_rating: rating('The service rating'),
@@ -69,7 +71,7 @@ export const submitWaiterReview = defineAction(
     context.store.waiterRequests.insertReview({
       restaurantId: context.restaurant.id,
       waiterId: waiter.id,
-      waiterName: fields.waiter_name,
+      waiterName: waiter.name,
       behaviourRating: Number(fields.behaviour_rating),
       serviceRating: Number(fields.service_rating),
     });

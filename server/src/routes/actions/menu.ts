@@ -1,7 +1,7 @@
 import { rating, text, wholeNumber } from '../fields';
 import type { Product } from '../../db/menu';
 import { keptReply, Refusal, success, type Reply } from '../replies';
-import { defineAction, type ActionContext } from './context';
+import { defineAction, defineWriteAction, type ActionContext } from './context';
 
 function backgroundAddress({ mediaUrl }: ActionContext, path: string | null): string | null {
   return path === null ? null : mediaUrl(path);
@@ -61,7 +61,7 @@ export const getProducts = defineAction(
   },
 );
 
-export const submitRating = defineAction(
+export const submitRating = defineWriteAction(
   'submit_rating',
   {
     product_id: wholeNumber('The product'),
