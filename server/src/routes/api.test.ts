@@ -230,7 +230,11 @@ describe('every action of a restaurant', () => {
       const response = await service.app.inject({
         method: 'POST',
         url: DEMO_API,
-        headers: { host, 'content-type': 'application/x-www-form-urlencoded' },
+        headers: {
+          host,
+          'content-type': 'application/x-www-form-urlencoded',
+          ...bearer(service.token ?? ''),
+        },
         payload: 'action=get_products&category_id=1',
       });
       expect(response.headers['content-type']).toBe('application/json; charset=utf-8');
