@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { CATEGORY_CARD, signedInTablet, slowDown } from './browser';
-import { demoMenu } from './menu';
+import { demoMenu, tabletApi } from './menu';
 import { ratioText, type Verdict } from './verdict';
 import { benchService } from './workspace';
 
@@ -54,7 +54,7 @@ async function tap(page: Page, selector: string): Promise<void> {
 /** Long frames while the carousel of the longest category pages eight times at 4× CPU slowdown. */
 export async function carouselBenchmark(): Promise<Verdict> {
   const service = await benchService();
-  const category = (await demoMenu(service)).reduce((longest, next) =>
+  const category = (await demoMenu(await tabletApi(service))).reduce((longest, next) =>
     next.products.length > longest.products.length ? next : longest,
   );
   if (category.products.length <= PAGINGS) {

@@ -2,7 +2,7 @@ import { fork } from 'node:child_process';
 import { once } from 'node:events';
 import { join } from 'node:path';
 import autocannon from 'autocannon';
-import { postAction } from './menu';
+import { tabletApi } from './menu';
 import { ratioText, type Verdict } from './verdict';
 import { benchService, repoRoot } from './workspace';
 
@@ -72,25 +72,14 @@ async function startBareServer(body: Buffer, contentType: string) {
  * same bytes; then the 99th percentile latency at a fixed rate.
  */
 export async function serviceBenchmark(): Promise<Verdict> {
-  const service = await benchService();
-  const { token } = await postAction(service, {
-    action: 'login',
-    username: service.staffUser,
-    password: service.staffPassword,
-  });
-  const categories = (await postAction(service, { action: 'get_categories' })).data as {
-    id: number;
-  }[];
+  const api = await tabletApi(await benchService());
+  const categories = (await api.post({ action: 'get_categories' })).data as { id: number }[];
   const body = new URLSearchParams({
     action: 'get_products',
     category_id: String(categories[0]!.id),
   }).toString();
-  const headers = {
-    'content-type': 'application/x-www-form-urlencoded',
-    authorization: `Bearer ${String(token)}`,
-  };
-  const url = new URL(`${encodeURIComponent(service.restaurantName)}/app/api.php`, service.baseURL)
-    .href;
+  const headers = { 'content-type': 'application/x-www-form-urlencoded', ...api.headers };
+  const url = api.address;
   const sample = await fetch(url, { method: 'POST', headers, body });
   const replyBytes = Buffer.from(await sample.arrayBuffer());
   const bare = await startBareServer(replyBytes, sample.headers.get('content-type') ?? '');

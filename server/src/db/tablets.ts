@@ -1,4 +1,5 @@
 import type { Connection } from './database';
+import { createReadCache } from './read-cache';
 
 /** A signed-in tablet, as its token finds it. */
 export interface Tablet {
@@ -57,6 +58,7 @@ export function createTabletRepository(db: Connection): TabletRepository {
       WHERE u.restaurant_id = ? AND t.revoked_at IS NULL
       ORDER BY t.signed_in_at DESC, t.id DESC`,
   );
+  const cache = createReadCache(db);
   const revoke = db.prepare<[number, number]>(
     `UPDATE tablets SET revoked_at = strftime('%Y-%m-%dT%H:%M:%fZ', 'now')
       WHERE id = ? AND revoked_at IS NULL
@@ -68,8 +70,11 @@ export function createTabletRepository(db: Connection): TabletRepository {
       return Number(signIn.run(staffUserId, tokenHash).lastInsertRowid);
     },
     findSignedIn(restaurantId, tokenHash) {
-      const row = findSignedIn.get(tokenHash, restaurantId);
-      return row && { id: row.id, lastSeenAt: row.last_seen_at };
+      // Every action asks; a revocation or a sighting is a write, after which the next one reads again.
+      return cache.get(`${restaurantId} ${tokenHash}`, () => {
+        const row = findSignedIn.get(tokenHash, restaurantId);
+        return row && { id: row.id, lastSeenAt: row.last_seen_at };
+      });
     },
     markSeen(tabletId) {
       markSeen.run(tabletId);
