@@ -77,6 +77,21 @@ beforeEach(async () => {
 });
 
 describe('SecureStore', () => {
+  it('opens its database once for many reads, and again after another connection deleted it', async () => {
+    await SecureStore.write('token', TOKEN);
+    const open = vi.spyOn(indexedDB, 'open');
+    try {
+      for (let read = 0; read < 3; read++) expect(await SecureStore.read('token')).toBe(TOKEN);
+      expect(open).not.toHaveBeenCalled();
+
+      await settle(indexedDB.deleteDatabase(SECURE_DB_NAME));
+      expect(await SecureStore.read('token')).toBeUndefined();
+      expect(open).toHaveBeenCalledTimes(1);
+    } finally {
+      open.mockRestore();
+    }
+  });
+
   it.each([TOKEN, '', 'токен-ключ ✓'])('reads back what it wrote: %j', async (value) => {
     await SecureStore.write('token', value);
 

@@ -18,16 +18,49 @@ interface SealedValue {
 const encoder = new TextEncoder();
 const decoder = new TextDecoder();
 
-function openDatabase(): Promise<IDBDatabase> {
-  return new Promise((resolve, reject) => {
-    const request = indexedDB.open(SECURE_DB_NAME, 1);
-    request.onupgradeneeded = () => {
-      request.result.createObjectStore(KEY_STORE);
-      request.result.createObjectStore(VALUE_STORE);
-    };
-    request.onsuccess = () => resolve(request.result);
-    request.onerror = () => reject(request.error);
-  });
+/**
+ * The database opened once and kept, with its key once read: every action of the tablet reads the token,
+ * and opening the database for each read cost more than the read. Both are dropped when another
+ * connection asks to change or delete the database, or the browser closes it.
+ */
+interface Connection {
+  database: Promise<IDBDatabase>;
+  key?: CryptoKey;
+}
+
+let connection: Connection | undefined;
+
+function openConnection(): Connection {
+  const opening: Connection = {
+    database: new Promise((resolve, reject) => {
+      const request = indexedDB.open(SECURE_DB_NAME, 1);
+      request.onupgradeneeded = () => {
+        request.result.createObjectStore(KEY_STORE);
+        request.result.createObjectStore(VALUE_STORE);
+      };
+      request.onsuccess = () => {
+        const database = request.result;
+        const forget = () => {
+          if (connection === opening) connection = undefined;
+        };
+        database.onversionchange = () => {
+          forget();
+          database.close();
+        };
+        database.onclose = forget;
+        resolve(database);
+      };
+      request.onerror = () => {
+        if (connection === opening) connection = undefined;
+        reject(request.error);
+      };
+    }),
+  };
+  return opening;
+}
+
+function currentConnection(): Connection {
+  return (connection ??= openConnection());
 }
 
 /** Runs one request in its own transaction and resolves when the transaction has committed. */
@@ -36,22 +69,24 @@ async function transact<T>(
   mode: IDBTransactionMode,
   makeRequest: (store: IDBObjectStore) => IDBRequest<T>,
 ): Promise<T> {
-  const database = await openDatabase();
-  try {
-    return await new Promise<T>((resolve, reject) => {
-      const transaction = database.transaction(storeName, mode);
-      const request = makeRequest(transaction.objectStore(storeName));
-      transaction.oncomplete = () => resolve(request.result);
-      transaction.onerror = () => reject(request.error ?? transaction.error);
-      transaction.onabort = () => reject(transaction.error ?? request.error);
-    });
-  } finally {
-    database.close();
-  }
+  const database = await currentConnection().database;
+  return new Promise<T>((resolve, reject) => {
+    const transaction = database.transaction(storeName, mode);
+    const request = makeRequest(transaction.objectStore(storeName));
+    transaction.oncomplete = () => resolve(request.result);
+    transaction.onerror = () => reject(request.error ?? transaction.error);
+    transaction.onabort = () => reject(transaction.error ?? request.error);
+  });
 }
 
-function readKey(): Promise<CryptoKey | undefined> {
-  return transact<CryptoKey | undefined>(KEY_STORE, 'readonly', (store) => store.get(KEY_ID));
+async function readKey(): Promise<CryptoKey | undefined> {
+  const current = currentConnection();
+  if (current.key !== undefined) return current.key;
+  const key = await transact<CryptoKey | undefined>(KEY_STORE, 'readonly', (store) =>
+    store.get(KEY_ID),
+  );
+  if (key !== undefined) current.key = key;
+  return key;
 }
 
 async function sealingKey(): Promise<CryptoKey> {
