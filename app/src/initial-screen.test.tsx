@@ -6,12 +6,15 @@ import { MemoryBackend, type StoreBackend, type StoredValue } from './store/loca
 import { openStoreOver } from './store/store-for-tests';
 import { AppFrame } from './ui/app-frame';
 import { NavigatorHost } from './ui/navigator';
+import { loadAllScreens } from './screens-on-demand';
 import { LanguageManager } from './utils/language-manager';
 
 vi.mock('./menu-prefetch', () => ({ _fetchAndCacheAllCategories: vi.fn() }));
 
 const prefetch = vi.mocked(_fetchAndCacheAllCategories);
 
+// The screens load on demand; loaded first, they show as soon as they are asked for.
+beforeAll(() => loadAllScreens());
 beforeEach(() => {
   LanguageManager.resetForTests();
   AppConfig.setBaseUrl('orbeno');

@@ -8,6 +8,7 @@ import { LocalStore, MemoryBackend } from './store/local-store';
 import { SecureStore } from './store/secure-store';
 import { openStoreOver } from './store/store-for-tests';
 import { StoreKeys } from './store/store-keys';
+import { loadAllScreens } from './screens-on-demand';
 import { LanguageManager } from './utils/language-manager';
 
 vi.mock('./utils/log', () => ({ log: vi.fn() }));
@@ -15,6 +16,8 @@ vi.mock('./utils/log', () => ({ log: vi.fn() }));
 const msw = setupServer();
 let actions: string[];
 
+// The screens load on demand; loaded first, they show as soon as they are asked for.
+beforeAll(() => loadAllScreens());
 beforeAll(() => msw.listen({ onUnhandledRequest: 'error' }));
 beforeEach(() => {
   actions = [];

@@ -15,13 +15,17 @@ const LazyLoginPage = lazy(loadLoginPage);
 const LazyProductPage = lazy(loadProductPage);
 const LazyCartPage = lazy(loadCartPage);
 
+/** Loads every screen kept for later; once loaded, a screen stays loaded for the run. */
+export async function loadAllScreens(): Promise<void> {
+  await Promise.all([loadLoginPage(), loadProductPage(), loadCartPage()]);
+}
+
 /**
  * Until a service worker serves this page (its first run, or a browser without one), nothing keeps the
- * screens' files for a moment without network: they are fetched at once, and stay loaded for the run.
+ * screens' files for a moment without network: they are fetched at once.
  */
 export function loadScreensWithoutWorker(): void {
-  if (navigator.serviceWorker?.controller) return;
-  for (const load of [loadLoginPage, loadProductPage, loadCartPage]) void load().catch(() => {});
+  if (!navigator.serviceWorker?.controller) loadAllScreens().catch(() => {});
 }
 
 // Nothing is drawn for the moment that the screen's file takes to arrive from the service worker.
