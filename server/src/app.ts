@@ -14,6 +14,7 @@ import { openStore } from './db/store';
 import { createInProcessEventBus, type EventBus } from './live/event-bus';
 import { RESTAURANT_NAME_MAX_LENGTH, registerApi } from './routes/api';
 import { registerApplication } from './routes/application';
+import { registerCompression } from './routes/compression';
 import { registerConsole } from './routes/console';
 import { errorReply, registerErrorReplies } from './routes/errors';
 import { registerMedia } from './routes/media';
@@ -80,14 +81,19 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
       root: options.mediaDir ?? DEFAULT_MEDIA_DIR,
       serve: false,
     });
-    registerApi(app, store, staffLogin, signInLimit, bus);
-    await app.register(staffApi, {
-      prefix: '/staff/api',
-      store,
-      staffLogin,
-      sessions: createStaffSessions(store.staffSessions),
-      signInLimit,
-      bus,
+    // The APIs' replies are compressed as they go; the front ends' files were compressed at build
+    // time, and pictures and videos are compressed by their formats.
+    await app.register(async (apis) => {
+      await registerCompression(apis);
+      registerApi(apis, store, staffLogin, signInLimit, bus);
+      await apis.register(staffApi, {
+        prefix: '/staff/api',
+        store,
+        staffLogin,
+        sessions: createStaffSessions(store.staffSessions),
+        signInLimit,
+        bus,
+      });
     });
     await registerConsole(app, path.resolve(options.consoleDistDir ?? DEFAULT_CONSOLE_DIST_DIR));
     registerMedia(app, store, path.resolve(options.mediaDir ?? DEFAULT_MEDIA_DIR));
