@@ -18,6 +18,7 @@ import { registerCompression } from './routes/compression';
 import { registerConsole } from './routes/console';
 import { errorReply, registerErrorReplies } from './routes/errors';
 import { registerMedia } from './routes/media';
+import { DEMO_RESTAURANT } from './seed/demo-restaurant';
 import { staffApi } from './routes/staff/staff-api';
 import { seedDemoRestaurant, type SeedSummary } from './seed/seed';
 
@@ -44,7 +45,13 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   mkdirSync(options.dataDir, { recursive: true });
   const store = openStore(path.join(options.dataDir, 'service.db'));
   try {
-    const seed = await seedDemoRestaurant(store, options.staffPassword);
+    const mediaDir = path.resolve(options.mediaDir ?? DEFAULT_MEDIA_DIR);
+    // The media that the service writes itself: the demo's pictures encoded at its seeding.
+    const keptMediaDir = path.join(options.dataDir, 'media');
+    const seed = await seedDemoRestaurant(store, options.staffPassword, {
+      artwork: path.join(mediaDir, DEMO_RESTAURANT.mediaFolder),
+      kept: path.join(keptMediaDir, DEMO_RESTAURANT.mediaFolder),
+    });
     if (seed) options.onSeed?.(seed);
     const staffLogin = await createStaffLogin(store.staff);
 
@@ -77,10 +84,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     const signInLimit = createSignInLimit(app);
     const bus = options.eventBus ?? createInProcessEventBus();
     // The reply decorator that media replies use; serves nothing by itself.
-    await app.register(fastifyStatic, {
-      root: options.mediaDir ?? DEFAULT_MEDIA_DIR,
-      serve: false,
-    });
+    await app.register(fastifyStatic, { root: mediaDir, serve: false });
     // The APIs' replies are compressed as they go; the front ends' files were compressed at build
     // time, and pictures and videos are compressed by their formats.
     await app.register(async (apis) => {
@@ -96,7 +100,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
       });
     });
     await registerConsole(app, path.resolve(options.consoleDistDir ?? DEFAULT_CONSOLE_DIST_DIR));
-    registerMedia(app, store, path.resolve(options.mediaDir ?? DEFAULT_MEDIA_DIR));
+    registerMedia(app, store, mediaDir, keptMediaDir);
     await registerApplication(app, path.resolve(options.appDistDir ?? DEFAULT_APP_DIST_DIR));
     return app;
   } catch (error) {

@@ -1,5 +1,6 @@
 import { createHash } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
+import { webpCopyOf } from '../testing/pictures';
 import { DEMO_API, STAFF_PASSWORD, startService, type TestService } from '../testing/service';
 
 const ORIGIN = 'http://localhost:80';
@@ -74,10 +75,10 @@ describe('every action of a restaurant', () => {
       fields: {},
       reply: {
         data: expect.arrayContaining([
-          { id: 1, name: 'Breakfast', image: `${MEDIA}/categories/breakfast.jpg` },
-          { id: 8, name: 'Drinks', image: `${MEDIA}/categories/drinks.jpg` },
+          { id: 1, name: 'Breakfast', image: webpCopyOf('categories/breakfast.jpg', `${MEDIA}/`) },
+          { id: 8, name: 'Drinks', image: webpCopyOf('categories/drinks.jpg', `${MEDIA}/`) },
         ]),
-        background_image: `${MEDIA}/background.jpg`,
+        background_image: webpCopyOf('background.jpg', `${MEDIA}/`),
       },
     },
     {
@@ -88,7 +89,7 @@ describe('every action of a restaurant', () => {
           {
             id: 1,
             name: 'Fried eggs with toast',
-            image: `${MEDIA}/products/breakfast-1.jpg`,
+            image: webpCopyOf('products/breakfast-1.jpg', `${MEDIA}/`),
             price: 320,
             description: expect.stringMatching(/fried eggs/),
             avg_rating: 4.67,
@@ -96,7 +97,7 @@ describe('every action of a restaurant', () => {
           expect.objectContaining({ name: 'Omelette with bacon', price: 390.5, avg_rating: 4 }),
           expect.objectContaining({ name: 'Pancakes with maple syrup', avg_rating: 0 }),
         ]),
-        background_image: `${MEDIA}/product-backgrounds/breakfast.jpg`,
+        background_image: webpCopyOf('product-backgrounds/breakfast.jpg', `${MEDIA}/`),
       },
     },
     {
@@ -129,9 +130,9 @@ describe('every action of a restaurant', () => {
       fields: {},
       reply: {
         waiters: [
-          { id: 1, name: 'Dmitry', image: 'uploads/waiters/w1.png' },
-          { id: 2, name: 'Anna', image: 'uploads/waiters/w2.png' },
-          { id: 3, name: 'Ruslan', image: 'uploads/waiters/w3.png' },
+          { id: 1, name: 'Dmitry', image: webpCopyOf('uploads/waiters/w1.png') },
+          { id: 2, name: 'Anna', image: webpCopyOf('uploads/waiters/w2.png') },
+          { id: 3, name: 'Ruslan', image: webpCopyOf('uploads/waiters/w3.png') },
           { id: 4, name: 'Timur', image: '' },
         ],
         tables: ['1', '2', '3', '4', '5', '6', '7', '8', '9', '10'],
@@ -169,8 +170,8 @@ describe('every action of a restaurant', () => {
       fields: {},
       reply: {
         data: [
-          { file_path: 'ads/ad1.jpg' },
-          { file_path: '../ads/ad2.jpg' },
+          { file_path: webpCopyOf('ads/ad1.jpg') },
+          { file_path: webpCopyOf('ads/ad2.jpg', '../') },
           { file_path: '../ads/ad3.mp4' },
         ],
       },
@@ -217,8 +218,8 @@ describe('every action of a restaurant', () => {
         headers: { host, 'content-type': 'application/x-www-form-urlencoded' },
         payload: 'action=get_categories',
       });
-      expect(response.json<{ data: { image: string }[] }>().data[0]?.image).toBe(
-        `http://${host}/Demo%20Bistro/categories/breakfast.jpg`,
+      expect(response.json<{ data: { image: string }[] }>().data[0]?.image).toEqual(
+        webpCopyOf('categories/breakfast.jpg', `http://${host}/Demo%20Bistro/`),
       );
     },
   );

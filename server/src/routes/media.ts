@@ -2,20 +2,28 @@ import { realpath, stat } from 'node:fs/promises';
 import path from 'node:path';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { Store } from '../db/store';
+import { isContentNamed } from '../pictures/content-names';
 import { ROOT_RESTAURANT } from './api';
+import { IMMUTABLE } from './built-files';
 import { confinedPath, isInside, pathSegments } from './media-path';
 
-/** Serves a file of `folder`, or answers 404; symbolic links may not lead out of it either. */
-async function sendMedia(reply: FastifyReply, folder: string, encodedSegments: string[]) {
-  const relative = confinedPath(folder, encodedSegments);
-  if (relative !== undefined) {
+/**
+ * Serves the file from the first of `folders` that has it, or answers 404; symbolic links may not
+ * lead out of a folder either.
+ */
+async function sendMedia(reply: FastifyReply, folders: string[], encodedSegments: string[]) {
+  for (const folder of folders) {
+    const relative = confinedPath(folder, encodedSegments);
+    if (relative === undefined) break;
     try {
       const [realFolder, realFile] = await Promise.all([
         realpath(folder),
         realpath(path.join(folder, relative)),
       ]);
       if (isInside(realFolder, realFile) && (await stat(realFile)).isFile()) {
-        return reply.sendFile(relative, folder);
+        // A content-named picture never changes; any other file may, under the same name.
+        reply.header('Cache-Control', isContentNamed(relative) ? IMMUTABLE : 'public, max-age=0');
+        return reply.sendFile(relative, folder, { cacheControl: false });
       }
     } catch {
       // a missing file is answered like a refused path
@@ -24,24 +32,35 @@ async function sendMedia(reply: FastifyReply, folder: string, encodedSegments: s
   return reply.callNotFound();
 }
 
-/** Pictures and videos: each restaurant's folder, the root restaurant's app_admin/, the menu icon. */
-export function registerMedia(app: FastifyInstance, store: Store, mediaDir: string): void {
-  const restaurantFolder = (name: string) => {
+/**
+ * Pictures and videos: each restaurant's folder, the root restaurant's app_admin/, the menu icon.
+ * A restaurant's folder is looked for among the media that the service keeps itself (the
+ * restaurant's encoded pictures), then among the committed media.
+ */
+export function registerMedia(
+  app: FastifyInstance,
+  store: Store,
+  mediaDir: string,
+  keptMediaDir: string,
+): void {
+  const restaurantFolders = (name: string) => {
     const restaurant = store.restaurants.findByName(name);
-    return restaurant && path.join(mediaDir, restaurant.mediaFolder);
+    return (
+      restaurant && [keptMediaDir, mediaDir].map((root) => path.join(root, restaurant.mediaFolder))
+    );
   };
 
   app.get('/lumo/*', (request, reply) =>
-    sendMedia(reply, path.join(mediaDir, 'lumo'), pathSegments(request.url, 1)),
+    sendMedia(reply, [path.join(mediaDir, 'lumo')], pathSegments(request.url, 1)),
   );
 
   app.get('/app_admin/*', (request, reply) => {
-    const folder = restaurantFolder(ROOT_RESTAURANT);
-    return folder ? sendMedia(reply, folder, pathSegments(request.url, 0)) : reply.callNotFound();
+    const folders = restaurantFolders(ROOT_RESTAURANT);
+    return folders ? sendMedia(reply, folders, pathSegments(request.url, 0)) : reply.callNotFound();
   });
 
   app.get<{ Params: { restaurant: string } }>('/:restaurant/*', (request, reply) => {
-    const folder = restaurantFolder(request.params.restaurant);
-    return folder ? sendMedia(reply, folder, pathSegments(request.url, 1)) : reply.callNotFound();
+    const folders = restaurantFolders(request.params.restaurant);
+    return folders ? sendMedia(reply, folders, pathSegments(request.url, 1)) : reply.callNotFound();
   });
 }

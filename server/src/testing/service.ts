@@ -1,10 +1,14 @@
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
+import sharp from 'sharp';
 import { afterEach } from 'vitest';
 import { buildApp, type BuildOptions } from '../app';
+import { isEncodedPicture } from '../pictures/content-names';
+import { DEMO_RESTAURANT } from '../seed/demo-restaurant';
+import { demoMediaFiles } from '../seed/seed';
 
 const cleanups: (() => unknown)[] = [];
 
@@ -54,6 +58,26 @@ export function readDatabase(dataDir: string): Database.Database {
   return db;
 }
 
+let standInPicture: Promise<Buffer> | undefined;
+
+/**
+ * A media folder with a tiny stand-in for each file of the demo's: the seeding encodes every
+ * picture, and the committed artwork would take it a second at each start.
+ */
+async function standInMedia(mediaDir: string): Promise<void> {
+  standInPicture ??= sharp({
+    create: { width: 4, height: 4, channels: 3, background: '#EB6D01' },
+  })
+    .png()
+    .toBuffer();
+  const picture = await standInPicture;
+  for (const file of demoMediaFiles()) {
+    const target = path.join(mediaDir, DEMO_RESTAURANT.mediaFolder, file);
+    mkdirSync(path.dirname(target), { recursive: true });
+    writeFileSync(target, isEncodedPicture(file) ? picture : `stand-in for ${file}`);
+  }
+}
+
 export interface TestService {
   app: FastifyInstance;
   root: string;
@@ -63,11 +87,15 @@ export interface TestService {
   db(): Database.Database;
 }
 
-/** The service on a fresh database in a temporary folder, closed after the test. */
+/**
+ * The service on a fresh database in a temporary folder, closed after the test; its media are
+ * stand-ins unless `mediaDir` is given.
+ */
 export async function startService(options: Partial<BuildOptions> = {}): Promise<TestService> {
   const root = tempDir();
   const dataDir = options.dataDir ?? path.join(root, 'data');
   const mediaDir = options.mediaDir ?? path.join(root, 'media');
+  if (options.mediaDir === undefined) await standInMedia(mediaDir);
   const app = await buildApp({
     appDistDir: path.join(root, 'no-app-build'),
     consoleDistDir: path.join(root, 'no-console-build'),
