@@ -1,4 +1,5 @@
-// Runs every benchmark of the workspaces; each one is a `bench` script of its own package.
+// Runs every benchmark of the workspaces, each one a `bench` script of its own package, then those of
+// the whole system.
 import { execSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 
@@ -8,8 +9,13 @@ const withBench = root.workspaces.filter((dir) => {
   return Boolean(pkg.scripts?.bench);
 });
 
-if (withBench.length === 0) {
-  console.log('No benchmark exists yet.');
-} else {
-  for (const dir of withBench) execSync(`npm run bench -w ${dir}`, { stdio: 'inherit' });
+// The bytes of a cold first load of the set-up screen, against the same load uncompressed.
+const SYSTEM_BENCHMARKS = ['scripts/bench-transfer/cold-load.ts'];
+
+for (const dir of withBench) execSync(`npm run bench -w ${dir}`, { stdio: 'inherit' });
+for (const script of SYSTEM_BENCHMARKS) {
+  execSync(`npx --no tsx ${script}`, {
+    cwd: new URL('..', import.meta.url),
+    stdio: 'inherit',
+  });
 }
