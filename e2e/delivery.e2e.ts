@@ -59,3 +59,26 @@ test('the menu pictures reach the tablet as WebP', async ({ page, service }) => 
   expect(first.headers()['content-type']).toBe('image/webp');
   expect(first.headers()['content-encoding']).toBeUndefined();
 });
+
+test("the service worker's copy follows each packaged picture's content, and takes content-named files as they are", async ({
+  page,
+}) => {
+  await freshTablet(page);
+  await expect(welcome(page)).toBeVisible();
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+  const kept = await page.evaluate(async () => {
+    const names = (await caches.keys()).filter((name) => name.startsWith('workbox-precache'));
+    const requests = await Promise.all(names.map(async (name) => (await caches.open(name)).keys()));
+    return requests.flat().map((request) => new URL(request.url));
+  });
+  const keyOf = (path: string) => kept.find((url) => url.pathname === path);
+  // A picture packaged under a fixed name is kept with its revision, so a new build that changes
+  // it replaces it.
+  for (const path of ['/assets/en.png', '/assets/images/2148433245.jpg']) {
+    expect(keyOf(path)?.searchParams.get('__WB_REVISION__'), path).toMatch(/^[0-9a-f]{32}$/);
+  }
+  const script = kept.find((url) => url.pathname.startsWith('/immutable/'));
+  expect(script?.search).toBe('');
+});
