@@ -20,7 +20,7 @@ export interface BuiltFiles {
 }
 
 /** The Cache-Control of the built file at `relativePath` (its own name, not its compressed copy's). */
-export function builtFileCaching(relativePath: string, neverCached: RegExp): string {
+function builtFileCaching(relativePath: string, neverCached: RegExp): string {
   const segments = relativePath.split(path.sep);
   const name = segments.at(-1) ?? '';
   if (segments[0] === IMMUTABLE_FOLDER || (segments.length === 1 && WORKBOX_RUNTIME.test(name))) {

@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto';
 import { hashPassword } from '../auth/passwords';
 import type { Store } from '../db/store';
 import { keepDemoPictures, type DemoMediaFolders } from './demo-pictures';
-import { DEMO_RESTAURANT, type DemoRestaurant } from './demo-restaurant';
+import { DEMO_RESTAURANT } from './demo-restaurant';
 
 export interface SeedSummary {
   restaurantName: string;
@@ -21,7 +21,8 @@ const productBackground = (slug: string) => `product-backgrounds/${slug}.jpg`;
 const productPicture = (slug: string, position: number) => `products/${slug}-${position}.jpg`;
 
 /** Every file of the demo's media folder that its records name, as paths in that folder. */
-export function demoMediaFiles(demo: DemoRestaurant = DEMO_RESTAURANT): string[] {
+export function demoMediaFiles(): string[] {
+  const demo = DEMO_RESTAURANT;
   return [
     demo.backgroundImage,
     ...demo.categories.flatMap((category) => [
