@@ -4,7 +4,14 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { expect, openConsole, openSignedInTablet, test, type QueryDb } from './fixtures';
+import {
+  expect,
+  openConsole,
+  openSignedInTablet,
+  tabletAuthorization,
+  test,
+  type QueryDb,
+} from './fixtures';
 import { freePort, startService } from './service-process';
 
 // What "live" promises staff: a change on one screen or tablet shows on every console this soon.
@@ -17,20 +24,23 @@ function waiterId(queryDb: QueryDb, name: string): string {
   return String(row!.id);
 }
 
-/** An order as a tablet posts it; found on the board by its comment alone. */
+/** An order as a signed-in tablet posts it; found on the board by its comment alone. */
 async function postOrder(
   request: APIRequestContext,
   base: string,
+  staffPassword: string,
   waiter: string,
   comment: string,
 ) {
   const reply = await request.post(new URL(DEMO_API, base).href, {
+    headers: await tabletAuthorization(request, { staffUser: 'staff', staffPassword }, base),
     form: {
       action: 'store_order',
       cartItems: JSON.stringify([{ name: 'Borscht', price: 380.0, img: '', quantity: 2 }]),
       waiter,
       table: '4',
       comment,
+      order_key: randomUUID(),
     },
   });
   expect(await reply.json()).toMatchObject({ status: 'success' });
@@ -95,6 +105,7 @@ test('an order and a call from a tablet reach an open console without a reload',
 
   // The call is told apart by its table and waiter.
   const call = await tablet.request.post(new URL(DEMO_API, service.baseURL).href, {
+    headers: await tabletAuthorization(tablet.request),
     form: {
       action: 'call_waiter',
       waiter: waiterId(queryDb, 'Timur'),
@@ -130,7 +141,13 @@ test('an order bumped on one console moves on another', async ({
   await openConsole(page, service);
   await openConsole(second, service);
 
-  await postOrder(request, service.baseURL, waiterId(queryDb, 'Dmitry'), comment);
+  await postOrder(
+    request,
+    service.baseURL,
+    service.staffPassword,
+    waiterId(queryDb, 'Dmitry'),
+    comment,
+  );
   await expect(card(page, 'New', comment)).toBeVisible(LIVE);
   await expect(card(second, 'New', comment)).toBeVisible(LIVE);
 
@@ -174,7 +191,7 @@ test('a console reconnects by itself after the service restarts, and shows what 
     await expect(connection).toHaveText('Reconnecting…');
     service = await start();
     const comment = `meanwhile ${randomUUID().slice(0, 8)}`;
-    await postOrder(request, service.baseURL, '1', comment);
+    await postOrder(request, service.baseURL, staffPassword, '1', comment);
 
     await expect(connection).toHaveText('Live', { timeout: 10_000 });
     await expect(card(page, 'New', comment)).toBeVisible(LIVE);

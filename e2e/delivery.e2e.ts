@@ -54,7 +54,9 @@ test('the menu pictures reach the tablet as WebP', async ({ page, service }) => 
     pictures.map((picture) => (picture as HTMLImageElement).currentSrc),
   );
   expect(sources.length).toBeGreaterThan(0);
-  for (const source of sources) expect(source).toMatch(/\/Demo%20Bistro\/.+\.[0-9a-f]{16}\.webp$/);
+  for (const source of sources) {
+    expect(source).toMatch(/\/Demo%20Bistro\/app_admin\/uploads\/[0-9a-f]{64}\.webp$/);
+  }
   const first = await page.request.get(sources[0]!);
   expect(first.headers()['content-type']).toBe('image/webp');
   expect(first.headers()['content-encoding']).toBeUndefined();

@@ -1,4 +1,4 @@
-import { test as base, type Page } from '@playwright/test';
+import { test as base, type APIRequestContext, type Page } from '@playwright/test';
 import Database from 'better-sqlite3';
 import { join } from 'node:path';
 import { ENV } from './service-env';
@@ -89,27 +89,62 @@ export async function readStore(page: Page, key: string): Promise<StoredValue | 
   return raw === null ? undefined : (JSON.parse(raw) as StoredValue);
 }
 
+/** On the set-up screen's first form: types the restaurant's name and goes on. */
+export async function enterRestaurant(page: Page, restaurantName: string): Promise<void> {
+  await page.getByRole('textbox', { name: 'Restaurant Name' }).fill(restaurantName);
+  await page.getByRole('button', { name: 'Continue' }).click();
+}
+
+/** On the set-up screen's sign-in form: types the user name and the password and signs in. */
+export async function signInStaff(page: Page, user: string, password: string): Promise<void> {
+  await page.getByRole('textbox', { name: 'Your Username' }).fill(user);
+  await page.getByLabel('Your Password').fill(password);
+  await page.getByRole('button', { name: 'Sign In' }).click();
+}
+
 /**
- * A tablet set up for `restaurantName` and signed in earlier, as the set-up screen leaves it: the
- * entries are written before the application starts (and only once, so a reload keeps what the
- * application itself stored since), then the application is opened.
+ * A tablet set up for `restaurantName` and signed in earlier by staff, through the set-up screen and
+ * the service, then started again as such a tablet starts: the menu is stored before the category
+ * page opens, at `origin` with its staff user (the shared service's by default). Gives the token that
+ * the sign-in returned.
  */
-export async function openSignedInTablet(page: Page, restaurantName: string): Promise<void> {
-  await page.addInitScript(
-    ({ prefix, name }) => {
-      const seeded = {
-        restaurantName: { kind: 'text', value: name },
-        isLoggedIn: { kind: 'bool', value: true },
-      };
-      for (const [key, value] of Object.entries(seeded)) {
-        if (localStorage.getItem(prefix + key) === null) {
-          localStorage.setItem(prefix + key, JSON.stringify(value));
-        }
-      }
-    },
-    { prefix: STORE_PREFIX, name: restaurantName },
+export async function openSignedInTablet(
+  page: Page,
+  restaurantName: string,
+  {
+    baseURL,
+    staffUser,
+    staffPassword,
+  }: Pick<Service, 'baseURL' | 'staffUser' | 'staffPassword'> = readService(),
+): Promise<string> {
+  await page.goto(baseURL);
+  await enterRestaurant(page, restaurantName);
+  const login = page.waitForResponse(
+    (response) => response.request().postData()?.startsWith('action=login') === true,
   );
-  await page.goto('/');
+  await signInStaff(page, staffUser, staffPassword);
+  const { token } = (await (await login).json()) as { token?: unknown };
+  if (typeof token !== 'string') throw new Error('The sign-in returned no token.');
+  await page.getByRole('heading', { name: 'CATEGORY' }).waitFor();
+  await page.reload();
+  return token;
+}
+
+/**
+ * Signs a tablet in through the service's API, as the set-up screen does, and gives the header that
+ * its actions carry.
+ */
+export async function tabletAuthorization(
+  request: APIRequestContext,
+  credentials: Pick<Service, 'staffUser' | 'staffPassword'> = readService(),
+  origin = readService().baseURL,
+): Promise<Record<string, string>> {
+  const reply = await request.post(new URL('Demo%20Bistro/app/api.php', origin).href, {
+    form: { action: 'login', username: credentials.staffUser, password: credentials.staffPassword },
+  });
+  const { token } = (await reply.json()) as { token?: unknown };
+  if (typeof token !== 'string') throw new Error('The tablet could not sign in.');
+  return { authorization: `Bearer ${token}` };
 }
 
 /** Opens the staff console at `origin` (the shared service's by default) and signs in as staff. */

@@ -1,5 +1,14 @@
 import type { Page } from '@playwright/test';
-import { expect, freshTablet, openSignedInTablet, readStore, test, type Service } from './fixtures';
+import {
+  enterRestaurant,
+  expect,
+  freshTablet,
+  openSignedInTablet,
+  readStore,
+  signInStaff,
+  test,
+  type Service,
+} from './fixtures';
 
 const welcome = (page: Page) => page.getByRole('heading', { name: 'Welcome' });
 const loginTitle = (page: Page) => page.getByRole('heading', { name: 'Login' });
@@ -10,15 +19,8 @@ const notice = (page: Page) => page.getByRole('status');
 async function setUpRestaurant(page: Page, service: Service): Promise<void> {
   await freshTablet(page);
   await expect(welcome(page)).toBeVisible();
-  await page.getByRole('textbox', { name: 'Restaurant Name' }).fill(` ${service.restaurantName} `);
-  await page.getByRole('button', { name: 'Continue' }).click();
+  await enterRestaurant(page, ` ${service.restaurantName} `);
   await expect(loginTitle(page)).toBeVisible();
-}
-
-async function signIn(page: Page, user: string, password: string): Promise<void> {
-  await page.getByRole('textbox', { name: 'Your Username' }).fill(user);
-  await page.getByLabel('Your Password').fill(password);
-  await page.getByRole('button', { name: 'Sign In' }).click();
 }
 
 /** The sign-in requests the page sends from now on. */
@@ -54,7 +56,7 @@ test('a fresh tablet is set up, signed in and opens the category page', async ({
     value: service.restaurantName,
   });
 
-  await signIn(page, service.staffUser, service.staffPassword);
+  await signInStaff(page, service.staffUser, service.staffPassword);
 
   await expect(categoryHeading(page)).toBeVisible();
   await expect(loginTitle(page)).toHaveCount(0);
@@ -165,7 +167,7 @@ test('signing in offline says so and sends nothing', async ({ page, service }) =
   const logins = watchLogins(page);
 
   await page.context().setOffline(true);
-  await signIn(page, service.staffUser, service.staffPassword);
+  await signInStaff(page, service.staffUser, service.staffPassword);
 
   await expect(notice(page)).toHaveText('No internet connection');
   await expect(page.getByRole('button', { name: 'Sign In' })).toBeEnabled();
@@ -180,7 +182,7 @@ test('a wrong password shows the service message and leaves the tablet signed ou
   await setUpRestaurant(page, service);
   const logins = watchLogins(page);
 
-  await signIn(page, service.staffUser, `${service.staffPassword}-wrong`);
+  await signInStaff(page, service.staffUser, `${service.staffPassword}-wrong`);
 
   await expect(notice(page)).toHaveText('The user name or the password is not correct.');
   expect(logins).toEqual([new URL('Demo%20Bistro/app/api.php', service.baseURL).href]);

@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react';
-import { InitialScreen } from './initial-screen';
+import { InitialScreen, START_BOUND_MS } from './initial-screen';
 import { _fetchAndCacheAllCategories } from './menu-prefetch';
 import { AppConfig, serviceRoot } from './pages/config';
 import { MemoryBackend, type StoreBackend, type StoredValue } from './store/local-store';
@@ -91,5 +91,32 @@ describe('InitialScreen', () => {
     const next = screen.getByTestId('next-screen');
     expect(next).toHaveTextContent('category');
     expect(transitionOf(next)).toBe('page');
+  });
+
+  it('opens the category page at the bound when the pre-fetch does not end, giving the pre-fetch up', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      let prefetchSignal: AbortSignal | undefined;
+      prefetch.mockImplementation(
+        (signal) =>
+          new Promise<void>((resolve) => {
+            prefetchSignal = signal;
+            signal?.addEventListener('abort', () => resolve());
+          }),
+      );
+      await renderInitialScreen(
+        new MemoryBackend({ ...restaurant, isLoggedIn: { kind: 'bool', value: true } }),
+      );
+
+      await act(() => vi.advanceTimersByTimeAsync(START_BOUND_MS - 1));
+      expect(screen.queryByTestId('next-screen')).toBeNull();
+      expect(prefetchSignal?.aborted).toBe(false);
+
+      await act(() => vi.advanceTimersByTimeAsync(1));
+      expect(prefetchSignal?.aborted).toBe(true);
+      expect(screen.getByTestId('next-screen')).toHaveTextContent('category');
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

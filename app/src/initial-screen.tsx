@@ -8,6 +8,12 @@ import { useNavigator } from './ui/navigator';
 import { Spinner } from './ui/spinner';
 import styles from './initial-screen.module.css';
 
+/**
+ * The longest the first screen waits for the menu pre-fetch: a slow service must not keep the tablet on the
+ * spinner; the category page then opens with what the store holds.
+ */
+export const START_BOUND_MS = 8_000;
+
 /** Re-reads the restaurant (it sets the server address) and whether this tablet has been signed in. */
 async function _checkLoginStatus(): Promise<boolean> {
   const store = await LocalStore.open();
@@ -19,7 +25,7 @@ async function _checkLoginStatus(): Promise<boolean> {
 /**
  * The first screen. A tablet that is not signed in gets the set-up screen as this screen's own content, so it
  * appears without a page transition and its sign-in replaces this whole screen. A signed-in tablet fills the
- * store with the menu first and then gives way to the category page.
+ * store with the menu first, for START_BOUND_MS at most, and then gives way to the category page.
  */
 export function InitialScreen() {
   const { replace } = useNavigator();
@@ -34,7 +40,11 @@ export function InitialScreen() {
         setShowLogin(true);
         return;
       }
-      await _fetchAndCacheAllCategories();
+      const prefetch = new AbortController();
+      screen.signal.addEventListener('abort', () => prefetch.abort());
+      const bound = setTimeout(() => prefetch.abort(), START_BOUND_MS);
+      await _fetchAndCacheAllCategories(prefetch.signal);
+      clearTimeout(bound);
       if (!screen.signal.aborted) replace({ name: 'category' });
     }
     void start();

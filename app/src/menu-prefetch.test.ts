@@ -160,6 +160,27 @@ describe('_fetchAndCacheAllCategories', () => {
     expect(posts).toEqual([]);
   });
 
+  it('ends quietly when given up, at the request under way, keeping what came before', async () => {
+    const givenUp = new AbortController();
+    serve(categoryList(1, 2, 3), {
+      '1': productsOf('soup'),
+      '2': () => {
+        givenUp.abort();
+        return productsOf('stew')();
+      },
+      '3': productsOf('cake'),
+    });
+
+    await _fetchAndCacheAllCategories(givenUp.signal);
+
+    expect(posts.map((fields) => fields.get('category_id'))).toEqual([null, '1', '2']);
+    expect(await stored()).toEqual({
+      cachedProducts_category_1: text(storedProducts('soup')),
+      cachedBackgroundImage_category_1: text(''),
+    });
+    expect(log).not.toHaveBeenCalled();
+  });
+
   it('ends at a network failure with the no-internet line, keeping what came before', async () => {
     serve(categoryList(1, 2, 3), {
       '1': productsOf('soup'),

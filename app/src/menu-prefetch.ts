@@ -29,10 +29,11 @@ export function _isConnected(): Promise<boolean> {
  * (the caller skips it); a failure of the exchange itself ends the pre-fetch.
  */
 async function replyOf(
+  signal: AbortSignal | undefined,
   action: string,
   fields: FormFields = [],
 ): Promise<Record<string, unknown> | undefined> {
-  const outcome = await ServerApi.action(action, fields);
+  const outcome = await ServerApi.action(action, fields, { signal });
   switch (outcome.kind) {
     case 'success':
       return outcome.reply;
@@ -44,15 +45,15 @@ async function replyOf(
   }
 }
 
-async function cacheAllCategories(): Promise<void> {
+async function cacheAllCategories(signal: AbortSignal | undefined): Promise<void> {
   if (!(await _isConnected())) return;
-  const categoriesReply = await replyOf('get_categories');
+  const categoriesReply = await replyOf(signal, 'get_categories');
   if (!categoriesReply) return;
   const categories = readCategories(categoriesReply.data);
   const store = await LocalStore.open();
   // One request at a time: each category's two writes finish before the next is asked for.
   for (const { id } of categories) {
-    const reply = await replyOf('get_products', [['category_id', String(id)]]);
+    const reply = await replyOf(signal, 'get_products', [['category_id', String(id)]]);
     if (!reply) continue;
     const products = readProducts(reply.data);
     const background = readText(reply.background_image, 'background_image');
@@ -63,12 +64,14 @@ async function cacheAllCategories(): Promise<void> {
 
 /**
  * Fills the store with every category's products before the category page opens, so that the menu also
- * shows offline. Never fails: any failure ends it with one diagnostic line and keeps what was stored.
+ * shows offline. Never fails: any failure ends it with one diagnostic line and keeps what was stored. Once
+ * `signal` is aborted it ends quietly, at the request under way.
  */
-export async function _fetchAndCacheAllCategories(): Promise<void> {
+export async function _fetchAndCacheAllCategories(signal?: AbortSignal): Promise<void> {
   try {
-    await cacheAllCategories();
+    await cacheAllCategories(signal);
   } catch (error) {
+    if (signal?.aborted) return;
     const isNetworkFailure = error instanceof PrefetchFailure && error.outcome.kind === 'network';
     log(isNetworkFailure ? NO_INTERNET_LINE : FAILURE_LINE_PREFIX + describeError(error));
   }

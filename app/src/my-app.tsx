@@ -1,4 +1,4 @@
-import { useEffect, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { InactivityDetector } from './inactivity-detector';
 import { InitialScreen } from './initial-screen';
 import { CartPage } from './pages/cart-page/cart-page';
@@ -6,6 +6,7 @@ import { keepScreenOn } from './kiosk';
 import { CategoryPage } from './pages/category-page';
 import { LoginPage } from './pages/login-page/login-page';
 import { ProductPage } from './pages/product-page/product-page';
+import { onSignInEnded } from './store/sign-in';
 import { AppFrame } from './ui/app-frame';
 import { NavigatorHost } from './ui/navigator';
 import type { AppRoute } from './ui/routes';
@@ -29,15 +30,18 @@ const buildCartPanel: CartPanelBuilder = (closePanel) => <CartPage closePanel={c
 /**
  * The root: the full-screen frame (dialogs, notices, overlay) around the one inactivity detector, which
  * watches the one stack of screens, starting on the initial screen, and covers it all with its overlay. The
- * screen stays on for as long as the root is shown.
+ * screen stays on for as long as the root is shown. When the tablet's sign-in ends, the stack starts again
+ * from the initial screen, which then finds the tablet signed out.
  */
 export function MyApp() {
+  const [stackRun, setStackRun] = useState(0);
   useEffect(() => keepScreenOn(), []);
+  useEffect(() => onSignInEnded(() => setStackRun((run) => run + 1)), []);
   return (
     <AppFrame>
       <InactivityDetector>
         <CartPanelProvider build={buildCartPanel}>
-          <NavigatorHost initial={<InitialScreen />} build={buildRoute} />
+          <NavigatorHost key={stackRun} initial={<InitialScreen />} build={buildRoute} />
         </CartPanelProvider>
       </InactivityDetector>
     </AppFrame>

@@ -2,9 +2,14 @@ import { useEffect, useReducer, useRef, useState } from 'react';
 import { openLiveEvents, type LiveState } from './net/live-events';
 import type { SignedIn } from './net/records';
 import { staffApi } from './net/staff-api';
+import { AdvertisementsPage } from './pages/advertisements-page';
 import { BoardPage } from './pages/board-page';
+import { DiningRoomPage } from './pages/dining-room-page';
 import { HistoryPage } from './pages/history-page';
+import { MenuPage } from './pages/menu-page';
 import { ReviewsPage } from './pages/reviews-page';
+import { TabletsPage } from './pages/tablets-page';
+import { UsersPage } from './pages/users-page';
 import { loadSettings, saveSettings, type ConsoleSettings } from './store/settings-store';
 import { Button } from './ui/button';
 import { classNames } from './ui/class-names';
@@ -18,6 +23,11 @@ const TABS = [
   { tab: 'board', label: 'Board' },
   { tab: 'reviews', label: 'Reviews' },
   { tab: 'history', label: 'History' },
+  { tab: 'menu', label: 'Menu' },
+  { tab: 'diningRoom', label: 'Dining room' },
+  { tab: 'advertisements', label: 'Advertisements' },
+  { tab: 'users', label: 'Staff' },
+  { tab: 'tablets', label: 'Tablets' },
 ] as const;
 type Tab = (typeof TABS)[number]['tab'];
 
@@ -152,6 +162,11 @@ export function StaffShell({ session, onSignedOut }: StaffShellProps) {
         <ReviewsPage reviewsVersion={board.reviewsVersion} showNotice={showNotice} />
       )}
       {tab === 'history' && <HistoryPage showNotice={showNotice} />}
+      {tab === 'menu' && <MenuPage showNotice={showNotice} />}
+      {tab === 'diningRoom' && <DiningRoomPage showNotice={showNotice} />}
+      {tab === 'advertisements' && <AdvertisementsPage showNotice={showNotice} />}
+      {tab === 'users' && <UsersPage showNotice={showNotice} />}
+      {tab === 'tablets' && <TabletsPage showNotice={showNotice} />}
       {notice.element}
     </>
   );

@@ -1,3 +1,4 @@
+import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { describe, expect, it, vi } from 'vitest';
 import { BODY_LIMIT } from './app';
@@ -9,6 +10,7 @@ import {
   STAFF_PASSWORD,
   tempDir,
   DEMO_API,
+  ORDER_KEY,
 } from './testing/service';
 
 describe('the body limit', () => {
@@ -67,6 +69,7 @@ describe('a restart on the same data folder', () => {
       waiter: '1',
       table: '1',
       comment: '',
+      order_key: ORDER_KEY,
     });
     await first.app.close();
 
@@ -119,10 +122,16 @@ describe('cross-origin access', () => {
     const preflight = await service.app.inject({
       method: 'OPTIONS',
       url: DEMO_API,
-      headers: { origin, 'access-control-request-method': 'POST' },
+      headers: {
+        origin,
+        'access-control-request-method': 'POST',
+        'access-control-request-headers': 'authorization',
+      },
     });
     expect(preflight.statusCode).toBe(204);
     expect(preflight.headers['access-control-allow-origin']).toBe(granted);
+    // A tablet's every action carries its token, so a listed origin may send it.
+    if (granted) expect(preflight.headers['access-control-allow-headers']).toMatch(/Authorization/);
   });
 
   it('is granted to nobody by default', async () => {
@@ -134,5 +143,42 @@ describe('cross-origin access', () => {
       { origin: allowed },
     );
     expect(answer.headers['access-control-allow-origin']).toBeUndefined();
+  });
+});
+
+describe('a flood of sign-ins', () => {
+  it('does not hold up the pictures: one is served before the flood has been answered', async () => {
+    const service = await startService();
+    const picture = path.join(service.mediaDir, 'demo-bistro', 'categories', 'breakfast.jpg');
+    mkdirSync(path.dirname(picture), { recursive: true });
+    writeFileSync(picture, 'breakfast picture');
+    const flood = 40;
+    let answered = 0;
+    // Each guess from its own address and for its own user, as no limit on attempts would stop.
+    const guesses = Array.from({ length: flood }, (_, index) =>
+      service.app
+        .inject({
+          method: 'POST',
+          url: DEMO_API,
+          remoteAddress: `10.0.${Math.floor(index / 250)}.${(index % 250) + 1}`,
+          headers: { 'content-type': 'application/x-www-form-urlencoded' },
+          payload: new URLSearchParams({
+            action: 'login',
+            username: `guess-${index}`,
+            password: 'guess',
+          }).toString(),
+        })
+        .then((response) => {
+          answered += 1;
+          return response.json<{ status: string }>().status;
+        }),
+    );
+    const served = await service.app.inject({
+      method: 'GET',
+      url: '/Demo%20Bistro/categories/breakfast.jpg',
+    });
+    expect(served.body).toBe('breakfast picture');
+    expect(answered).toBeLessThan(flood / 2);
+    expect(new Set(await Promise.all(guesses))).toEqual(new Set(['error']));
   });
 });

@@ -1,4 +1,4 @@
-import { mkdirSync } from 'node:fs';
+import type { ServerOptions } from 'node:http';
 import path from 'node:path';
 import fastifyCookie from '@fastify/cookie';
 import fastifyCors from '@fastify/cors';
@@ -10,6 +10,7 @@ import { createSignInLimit } from './auth/sign-in-limit';
 import { createStaffLogin } from './auth/staff-login';
 import { createStaffSessions } from './auth/staff-sessions';
 import { DEFAULT_APP_DIST_DIR, DEFAULT_CONSOLE_DIST_DIR, DEFAULT_MEDIA_DIR } from './config';
+import { privateDatabaseFile } from './db/data-folder';
 import { openStore } from './db/store';
 import { createInProcessEventBus, type EventBus } from './live/event-bus';
 import { RESTAURANT_NAME_MAX_LENGTH, registerApi } from './routes/api';
@@ -18,14 +19,35 @@ import { registerCompression } from './routes/compression';
 import { registerConsole } from './routes/console';
 import { errorReply, registerErrorReplies } from './routes/errors';
 import { registerMedia } from './routes/media';
-import { DEMO_RESTAURANT } from './seed/demo-restaurant';
+import { createWriteGuard, WRITE_LIMITS, type WriteLimits } from './routes/write-guard';
 import { staffApi } from './routes/staff/staff-api';
 import { seedDemoRestaurant, type SeedSummary } from './seed/seed';
+import { createUploadStore } from './uploads/upload-store';
 
 export const BODY_LIMIT = 1024 * 1024;
 
+/** How long a client may take, in milliseconds; a slow or stalled one is closed, not waited for. */
+export interface ServiceTimeouts {
+  /** From the connection to the end of the request's headers. */
+  headers: number;
+  /** From the connection to the end of the request's body. */
+  request: number;
+  /** An idle connection kept open for the client's next request. */
+  keepAlive: number;
+  /** How often the open connections are checked against the first two. */
+  checkEvery: number;
+}
+
+// A tablet on the restaurant's network sends its largest request in well under a second.
+export const SERVICE_TIMEOUTS: ServiceTimeouts = {
+  headers: 10_000,
+  request: 30_000,
+  keepAlive: 5_000,
+  checkEvery: 1_000,
+};
+
 export interface BuildOptions {
-  /** Holds service.db; created when missing. */
+  /** Holds service.db; created when missing, and kept readable by this user only. */
   dataDir: string;
   /** The demo staff password at the first seeding; generated when absent. */
   staffPassword?: string;
@@ -33,30 +55,48 @@ export interface BuildOptions {
   appDistDir?: string;
   consoleDistDir?: string;
   mediaDir?: string;
+  /** Where staff uploads are kept, one folder per restaurant as under `mediaDir`; `<dataDir>/media` by default. */
+  uploadsDir?: string;
   /** Fastify's logger (off by default); bodies (passwords, carts) are never logged. */
   logger?: FastifyServerOptions['logger'];
   /** Called once when this start seeded the demo restaurant into an empty database. */
   onSeed?: (seed: SeedSummary) => void;
   /** Carries the consoles' live events; in-process unless another engine is given. */
   eventBus?: EventBus;
+  timeouts?: Partial<ServiceTimeouts>;
+  writeLimits?: Partial<WriteLimits>;
+  /** The certificate and key (PEM) to serve HTTPS with; plain HTTP without. */
+  tls?: { cert: Buffer; key: Buffer };
+}
+
+/** Fastify's server options: HTTPS with the given certificate, else plain HTTP. */
+function serverOptions(server: ServerOptions, tls: BuildOptions['tls']): { http: ServerOptions } {
+  // Fastify takes an HTTPS server's options under `https` and types each kind of server apart; the
+  // service's routes are the same on both, so it is typed as the plain one.
+  return (tls ? { https: { ...server, ...tls } } : { http: server }) as { http: ServerOptions };
 }
 
 export async function buildApp(options: BuildOptions): Promise<FastifyInstance> {
-  mkdirSync(options.dataDir, { recursive: true });
-  const store = openStore(path.join(options.dataDir, 'service.db'));
+  const store = openStore(privateDatabaseFile(options.dataDir));
   try {
     const mediaDir = path.resolve(options.mediaDir ?? DEFAULT_MEDIA_DIR);
-    // The media that the service writes itself: the demo's pictures encoded at its seeding.
-    const keptMediaDir = path.join(options.dataDir, 'media');
-    const seed = await seedDemoRestaurant(store, options.staffPassword, {
-      artwork: path.join(mediaDir, DEMO_RESTAURANT.mediaFolder),
-      kept: path.join(keptMediaDir, DEMO_RESTAURANT.mediaFolder),
-    });
+    const uploadsDir = path.resolve(options.uploadsDir ?? path.join(options.dataDir, 'media'));
+    const uploads = createUploadStore(uploadsDir);
+    // The demo's pictures are kept as the console's uploads are.
+    const seed = await seedDemoRestaurant(store, options.staffPassword, { mediaDir, uploads });
     if (seed) options.onSeed?.(seed);
-    const staffLogin = await createStaffLogin(store.staff);
+    const staffLogin = await createStaffLogin(store.staff, store.tablets);
 
+    const timeouts = { ...SERVICE_TIMEOUTS, ...options.timeouts };
     const app = Fastify({
       bodyLimit: BODY_LIMIT,
+      requestTimeout: timeouts.request,
+      keepAliveTimeout: timeouts.keepAlive,
+      // A secure context is what lets a tablet on the network keep its token and run offline.
+      ...serverOptions(
+        { headersTimeout: timeouts.headers, connectionsCheckingInterval: timeouts.checkEvery },
+        options.tls,
+      ),
       // The router bounds a restaurant's folder once decoded, in UTF-16 units: two for some letters.
       routerOptions: { maxParamLength: RESTAURANT_NAME_MAX_LENGTH * 2 },
       logger: options.logger ?? false,
@@ -72,24 +112,28 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
       await app.register(fastifyCors, {
         origin: allowedOrigins,
         methods: ['GET', 'HEAD', 'POST'],
-        allowedHeaders: ['Content-Type'],
+        allowedHeaders: ['Content-Type', 'Authorization'],
         maxAge: 600,
       });
     }
     registerErrorReplies(app);
     await app.register(fastifyFormbody);
     await app.register(fastifyCookie);
-    // No global limit: the sign-ins take their limiter from it.
+    // No global limit: the sign-ins and the tablets' writes take their limiters from it.
     await app.register(fastifyRateLimit, { global: false });
     const signInLimit = createSignInLimit(app);
     const bus = options.eventBus ?? createInProcessEventBus();
     // The reply decorator that media replies use; serves nothing by itself.
     await app.register(fastifyStatic, { root: mediaDir, serve: false });
+    const writeGuard = createWriteGuard(app, options.dataDir, {
+      ...WRITE_LIMITS,
+      ...options.writeLimits,
+    });
     // The APIs' replies are compressed as they go; the front ends' files were compressed at build
     // time, and pictures and videos are compressed by their formats.
     await app.register(async (apis) => {
       await registerCompression(apis);
-      registerApi(apis, store, staffLogin, signInLimit, bus);
+      registerApi(apis, store, staffLogin, signInLimit, bus, writeGuard);
       await apis.register(staffApi, {
         prefix: '/staff/api',
         store,
@@ -97,10 +141,11 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
         sessions: createStaffSessions(store.staffSessions),
         signInLimit,
         bus,
+        uploads,
       });
     });
     await registerConsole(app, path.resolve(options.consoleDistDir ?? DEFAULT_CONSOLE_DIST_DIR));
-    registerMedia(app, store, mediaDir, keptMediaDir);
+    registerMedia(app, store, mediaDir, uploadsDir);
     await registerApplication(app, path.resolve(options.appDistDir ?? DEFAULT_APP_DIST_DIR));
     return app;
   } catch (error) {

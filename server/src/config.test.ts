@@ -12,6 +12,8 @@ describe('readSettings', () => {
       dataDir: path.join(cwd, 'data'),
       staffPassword: undefined,
       allowedOrigins: [],
+      minFreeDiskBytes: undefined,
+      tls: undefined,
     });
   });
 
@@ -23,6 +25,9 @@ describe('readSettings', () => {
         DATA_DIR: '../state',
         STAFF_PASSWORD: 's3cret',
         ALLOWED_ORIGINS: ' http://a.local:5173/ ,https://b.example',
+        MIN_FREE_DISK_MB: '250',
+        TLS_CERT_FILE: 'tls/cert.pem',
+        TLS_KEY_FILE: '/etc/orbeno/key.pem',
       },
       cwd,
     );
@@ -32,6 +37,8 @@ describe('readSettings', () => {
       dataDir: path.resolve(cwd, '../state'),
       staffPassword: 's3cret',
       allowedOrigins: ['http://a.local:5173', 'https://b.example'],
+      minFreeDiskBytes: 250 * 1024 * 1024,
+      tls: { certFile: path.join(cwd, 'tls/cert.pem'), keyFile: '/etc/orbeno/key.pem' },
     });
   });
 
@@ -39,6 +46,10 @@ describe('readSettings', () => {
     [{ PORT: 'eighty' }, /PORT/],
     [{ PORT: '70000' }, /PORT/],
     [{ ALLOWED_ORIGINS: 'tablet.local' }, /ALLOWED_ORIGINS/],
+    [{ MIN_FREE_DISK_MB: '0.5' }, /MIN_FREE_DISK_MB/],
+    [{ MIN_FREE_DISK_MB: '-1' }, /MIN_FREE_DISK_MB/],
+    [{ TLS_CERT_FILE: 'cert.pem' }, /TLS_KEY_FILE/],
+    [{ TLS_KEY_FILE: 'key.pem' }, /TLS_CERT_FILE/],
   ])('refuses %j', (env, message) => {
     expect(() => readSettings(env, cwd)).toThrow(message);
   });

@@ -17,6 +17,10 @@ export interface Settings {
   dataDir: string;
   staffPassword: string | undefined;
   allowedOrigins: string[];
+  /** Below this much free disk space writes are refused; undefined for the service's default. */
+  minFreeDiskBytes: number | undefined;
+  /** The certificate and its key, as PEM file paths, to serve HTTPS; undefined serves plain HTTP. */
+  tls: { certFile: string; keyFile: string } | undefined;
 }
 
 function port(value: string | undefined): number {
@@ -38,6 +42,23 @@ function origins(value: string | undefined): string[] {
     });
 }
 
+function megabytes(value: string | undefined): number | undefined {
+  if (value === undefined || value === '') return undefined;
+  if (!/^\d{1,9}$/.test(value))
+    throw new Error(`MIN_FREE_DISK_MB must be a whole number, not "${value}".`);
+  return Number(value) * 1024 * 1024;
+}
+
+function tlsFiles(env: NodeJS.ProcessEnv, cwd: string): Settings['tls'] {
+  const cert = env.TLS_CERT_FILE || undefined;
+  const key = env.TLS_KEY_FILE || undefined;
+  if (cert === undefined && key === undefined) return undefined;
+  if (cert === undefined || key === undefined) {
+    throw new Error('HTTPS needs both TLS_CERT_FILE and TLS_KEY_FILE.');
+  }
+  return { certFile: path.resolve(cwd, cert), keyFile: path.resolve(cwd, key) };
+}
+
 /** The service's settings from the environment; a relative DATA_DIR is taken from `cwd`. */
 export function readSettings(env: NodeJS.ProcessEnv, cwd: string): Settings {
   return {
@@ -46,5 +67,7 @@ export function readSettings(env: NodeJS.ProcessEnv, cwd: string): Settings {
     dataDir: path.resolve(cwd, env.DATA_DIR || 'data'),
     staffPassword: env.STAFF_PASSWORD || undefined,
     allowedOrigins: origins(env.ALLOWED_ORIGINS),
+    minFreeDiskBytes: megabytes(env.MIN_FREE_DISK_MB),
+    tls: tlsFiles(env, cwd),
   };
 }

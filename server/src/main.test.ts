@@ -1,15 +1,21 @@
-import { spawn } from 'node:child_process';
+import { execFileSync, spawn } from 'node:child_process';
 import { once } from 'node:events';
+import { readFileSync } from 'node:fs';
+import { request } from 'node:https';
 import { createServer, type AddressInfo } from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
+import { damageTable } from './testing/damage';
 import { startService, tempDir } from './testing/service';
 
 const SERVER_PACKAGE = fileURLToPath(new URL('..', import.meta.url));
 
 /** `npm start`'s service on a fresh data folder, without STAFF_PASSWORD; resolves with its output. */
-function runMain(env: Record<string, string>, whenReady: (output: string) => boolean) {
+function runMain(
+  env: Record<string, string>,
+  whenReady: (output: string) => boolean | Promise<unknown>,
+) {
   const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
     cwd: SERVER_PACKAGE,
     env: { ...process.env, HOST: '127.0.0.1', STAFF_PASSWORD: '', ...env },
@@ -18,7 +24,9 @@ function runMain(env: Record<string, string>, whenReady: (output: string) => boo
   let output = '';
   const read = (chunk: Buffer) => {
     output += chunk.toString('utf8');
-    if (whenReady(output)) child.kill('SIGTERM');
+    const ready = whenReady(output);
+    if (ready === true) child.kill('SIGTERM');
+    else if (ready !== false) void ready.finally(() => child.kill('SIGTERM'));
   };
   child.stdout.on('data', read);
   child.stderr.on('data', read);
@@ -68,4 +76,79 @@ describe('the service started from the command line', () => {
       busy.close();
     }
   }, 30_000);
+
+  it('does not start on a damaged database, and says which file and what is wrong', async () => {
+    const seeded = await startService();
+    await seeded.app.close();
+    const file = path.join(seeded.dataDir, 'service.db');
+    damageTable(file, 'products');
+    const { code, output } = await runMain({ PORT: '0', DATA_DIR: seeded.dataDir }, () => false);
+    expect(code).toBe(1);
+    expect(output).toContain(`The database ${file} is damaged: `);
+    expect(output).not.toMatch(/Listening/);
+  }, 30_000);
+
+  it('serves HTTPS with the certificate it is given, and says so', async () => {
+    const folder = tempDir();
+    const [certFile, keyFile] = [path.join(folder, 'cert.pem'), path.join(folder, 'key.pem')];
+    // A certificate for this test alone, made now.
+    execFileSync(
+      'openssl',
+      [
+        'req',
+        '-x509',
+        '-newkey',
+        'ec',
+        '-pkeyopt',
+        'ec_paramgen_curve:prime256v1',
+        '-nodes',
+        '-days',
+        '1',
+        '-subj',
+        '/CN=127.0.0.1',
+        '-addext',
+        'subjectAltName=IP:127.0.0.1',
+        '-keyout',
+        keyFile,
+        '-out',
+        certFile,
+      ],
+      { stdio: 'ignore' },
+    );
+    let answer: Promise<string> | undefined;
+    const { code, output } = await runMain(
+      {
+        PORT: '0',
+        DATA_DIR: path.join(folder, 'data'),
+        TLS_CERT_FILE: certFile,
+        TLS_KEY_FILE: keyFile,
+      },
+      (text) => {
+        const address = /^Listening on (https:\/\/\S+)$/m.exec(text)?.[1];
+        if (address === undefined || !text.includes('Data: ') || answer) return false;
+        answer = lookUpDemo(address, readFileSync(certFile));
+        return answer;
+      },
+    );
+    expect(output).toMatch(/^Open https:\/\/127\.0\.0\.1:\d+\/ and enter/m);
+    expect(JSON.parse(await answer!)).toEqual({ status: 'success' });
+    expect(code).toBe(0);
+  }, 30_000);
 });
+
+/** The restaurant lookup of the demo over HTTPS, trusting `ca` alone. */
+function lookUpDemo(address: string, ca: Buffer): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const post = request(
+      new URL('web_admin/api.php', address),
+      { method: 'POST', ca, headers: { 'Content-Type': 'application/x-www-form-urlencoded' } },
+      (reply) => {
+        let body = '';
+        reply.on('data', (chunk: Buffer) => (body += chunk.toString('utf8')));
+        reply.on('end', () => resolve(body));
+      },
+    );
+    post.on('error', reject);
+    post.end('action=check_restaurant&restaurant_name=Demo%20Bistro');
+  });
+}

@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { networkInterfaces } from 'node:os';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
@@ -6,16 +7,18 @@ import { readSettings } from './config';
 import { DEMO_RESTAURANT } from './seed/demo-restaurant';
 import type { SeedSummary } from './seed/seed';
 
-function httpAddress(host: string, port: number): string {
-  return `http://${host.includes(':') ? `[${host}]` : host}:${port}/`;
+function serviceAddress(scheme: string, host: string, port: number): string {
+  return `${scheme}://${host.includes(':') ? `[${host}]` : host}:${port}/`;
 }
 
 /** Where tablets on the restaurant's network find us when we listen on every interface. */
-function networkAddresses(port: number): string[] {
+function networkAddresses(scheme: string, port: number): string[] {
   return Object.values(networkInterfaces())
     .flat()
     .flatMap((entry) =>
-      entry && entry.family === 'IPv4' && !entry.internal ? [httpAddress(entry.address, port)] : [],
+      entry && entry.family === 'IPv4' && !entry.internal
+        ? [serviceAddress(scheme, entry.address, port)]
+        : [],
     );
 }
 
@@ -29,10 +32,19 @@ function passwordNote(seed: SeedSummary | undefined): string {
 async function main(): Promise<void> {
   const settings = readSettings(process.env, process.cwd());
   let seed: SeedSummary | undefined;
+  const tls = settings.tls && {
+    cert: readFileSync(settings.tls.certFile),
+    key: readFileSync(settings.tls.keyFile),
+  };
+  const scheme = tls ? 'https' : 'http';
   const app = await buildApp({
+    ...(tls && { tls }),
     dataDir: settings.dataDir,
     staffPassword: settings.staffPassword,
     allowedOrigins: settings.allowedOrigins,
+    ...(settings.minFreeDiskBytes !== undefined && {
+      writeLimits: { minFreeDiskBytes: settings.minFreeDiskBytes },
+    }),
     // Failures only: a request the service could not answer is reported with its cause.
     logger: { level: 'warn' },
     onSeed: (summary) => {
@@ -47,26 +59,27 @@ async function main(): Promise<void> {
     await app.close();
     throw error;
   }
-  const { port } = app.server.address() as AddressInfo;
-  const address = httpAddress(settings.host, port);
-  const wildcard = settings.host === '0.0.0.0' || settings.host === '::';
-
-  console.log(`Listening on ${address}`);
-  for (const lanAddress of wildcard ? networkAddresses(port) : []) {
-    console.log(`Tablets on this network: ${lanAddress}`);
-  }
-  console.log(
-    `Open ${wildcard ? httpAddress('127.0.0.1', port) : address} and enter the restaurant name: ${DEMO_RESTAURANT.name}`,
-  );
-  console.log(`Staff user: ${DEMO_RESTAURANT.staff.username}`);
-  console.log(`Staff password: ${passwordNote(seed)}`);
-  console.log(`Data: ${path.join(settings.dataDir, 'service.db')}`);
-
+  // Before the lines below: whoever waits for them may stop the service as soon as they appear.
   const stop = () => {
     void app.close().then(() => process.exit(0));
   };
   process.once('SIGINT', stop);
   process.once('SIGTERM', stop);
+
+  const { port } = app.server.address() as AddressInfo;
+  const address = serviceAddress(scheme, settings.host, port);
+  const wildcard = settings.host === '0.0.0.0' || settings.host === '::';
+
+  console.log(`Listening on ${address}`);
+  for (const lanAddress of wildcard ? networkAddresses(scheme, port) : []) {
+    console.log(`Tablets on this network: ${lanAddress}`);
+  }
+  console.log(
+    `Open ${wildcard ? serviceAddress(scheme, '127.0.0.1', port) : address} and enter the restaurant name: ${DEMO_RESTAURANT.name}`,
+  );
+  console.log(`Staff user: ${DEMO_RESTAURANT.staff.username}`);
+  console.log(`Staff password: ${passwordNote(seed)}`);
+  console.log(`Data: ${path.join(settings.dataDir, 'service.db')}`);
 }
 
 main().catch((error: unknown) => {

@@ -1,8 +1,20 @@
+import 'fake-indexeddb/auto';
 import type { IncomingHttpHeaders, ServerResponse } from 'node:http';
 import { HttpResponse, http } from 'msw';
 import { setupServer } from 'msw/node';
 import { AppConfig, serviceRoot } from '../pages/config';
-import { type FailureOutcome, type NoticeFallbacks, ServerApi, noticeFor } from './server-api';
+import { LocalStore } from '../store/local-store';
+import { SecureStore } from '../store/secure-store';
+import { onSignInEnded } from '../store/sign-in';
+import { openStoreOver } from '../store/store-for-tests';
+import { StoreKeys } from '../store/store-keys';
+import {
+  type FailureOutcome,
+  type NoticeFallbacks,
+  REQUEST_BOUND_MS,
+  ServerApi,
+  noticeFor,
+} from './server-api';
 import { type Listener, listen, readBody, refusingOrigin } from './test-listener';
 
 interface Reply {
@@ -236,6 +248,150 @@ describe('network failures', () => {
     onRequest = misbehave;
     const result = await ServerApi.post(listener.origin + '/app/api.php', []);
     expect(result).toMatchObject({ kind: 'network' });
+  });
+});
+
+describe('a request that is never answered', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it.each([
+    [
+      'an MSW handler that never replies',
+      () => {
+        msw.use(http.post(mswAddress, () => new Promise<never>(() => undefined)));
+        return mswAddress;
+      },
+    ],
+    [
+      'a listener that takes the request and never replies',
+      () => {
+        onRequest = () => undefined;
+        return listener.origin + '/app/api.php';
+      },
+    ],
+  ])('ends as a network failure at the bound, from %s', async (_case, serve) => {
+    const address = serve();
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    let result: unknown;
+    const sent = ServerApi.post(address, [['action', 'get_categories']]).then((outcome) => {
+      result = outcome;
+    });
+    await vi.advanceTimersByTimeAsync(REQUEST_BOUND_MS - 1);
+    expect(result).toBeUndefined();
+    await vi.advanceTimersByTimeAsync(1);
+    await sent;
+    expect(result).toEqual({ kind: 'network', description: 'No reply within 10 s' });
+  });
+
+  it("is still the caller's when the caller gives it up first", async () => {
+    onRequest = () => undefined;
+    const controller = new AbortController();
+    const sent = ServerApi.post(listener.origin + '/app/api.php', [], {
+      signal: controller.signal,
+    });
+    controller.abort();
+    expect(await sent).toEqual({ kind: 'other', description: expect.any(String) });
+  });
+});
+
+describe("the tablet's token", () => {
+  const TOKEN = 'tablet-token-4c1f9a';
+  const seenAuthorization: (string | null)[] = [];
+
+  beforeEach(async () => {
+    seenAuthorization.length = 0;
+    const store = await openStoreOver();
+    await store.setString(StoreKeys.restaurantName, 'Demo Bistro');
+    await store.setBool(StoreKeys.isLoggedIn, true);
+    await store.setString(StoreKeys.userId, '1');
+    await store.setString(StoreKeys.userName, 'Staff');
+    await SecureStore.write('token', TOKEN);
+  });
+  afterEach(async () => {
+    await SecureStore.remove('token');
+  });
+
+  /** Answers the restaurant API with `body`, noting the Authorization header of each request. */
+  function answerActions(body: Record<string, unknown>) {
+    msw.use(
+      http.post(mswAddress, ({ request }) => {
+        seenAuthorization.push(request.headers.get('authorization'));
+        return HttpResponse.json(body);
+      }),
+    );
+  }
+
+  it('goes with every action as a bearer header', async () => {
+    answerActions({ status: 'success' });
+    await ServerApi.action('get_categories');
+    await ServerApi.action('store_order', [['cartItems', '[]']]);
+    expect(seenAuthorization).toEqual([`Bearer ${TOKEN}`, `Bearer ${TOKEN}`]);
+  });
+
+  it('is not sent while the tablet holds none', async () => {
+    await SecureStore.remove('token');
+    answerActions({ status: 'success' });
+    await ServerApi.action('get_categories');
+    expect(seenAuthorization).toEqual([null]);
+  });
+
+  it('never goes with a plain post, such as the restaurant lookup', async () => {
+    answerActions({ status: 'success' });
+    await ServerApi.post(mswAddress, [['action', 'check_restaurant']]);
+    expect(seenAuthorization).toEqual([null]);
+  });
+
+  /** Whether the sign-in ended while `send` ran. */
+  async function endsSignIn(send: () => Promise<unknown>): Promise<boolean> {
+    let ended = false;
+    const stop = onSignInEnded(() => {
+      ended = true;
+    });
+    try {
+      await send();
+      return ended;
+    } finally {
+      stop();
+    }
+  }
+
+  it('ends the sign-in when the service refuses it, keeping the restaurant', async () => {
+    answerActions({ status: 'error', error: 'invalid_token', message: 'Not signed in.' });
+    let outcome: unknown;
+    const ended = await endsSignIn(async () => {
+      outcome = await ServerApi.action('get_categories');
+    });
+    expect(outcome).toMatchObject({ kind: 'refused', message: 'Not signed in.' });
+    expect(ended).toBe(true);
+    const store = await LocalStore.open();
+    expect(
+      [StoreKeys.isLoggedIn, StoreKeys.userId, StoreKeys.userName].map(
+        (key) => store.getBool(key) ?? store.getString(key),
+      ),
+    ).toEqual([undefined, undefined, undefined]);
+    expect(await SecureStore.read('token')).toBeUndefined();
+    expect(store.getString(StoreKeys.restaurantName)).toBe('Demo Bistro');
+  });
+
+  it('keeps the sign-in for a refusal of another kind', async () => {
+    answerActions({ status: 'error', message: 'Please choose one of our tables.' });
+    expect(await endsSignIn(() => ServerApi.action('call_waiter'))).toBe(false);
+    expect((await LocalStore.open()).getBool(StoreKeys.isLoggedIn)).toBe(true);
+    expect(await SecureStore.read('token')).toBe(TOKEN);
+  });
+
+  it('keeps a sign-in made anew while the refused request was on its way', async () => {
+    msw.use(
+      http.post(mswAddress, async () => {
+        await SecureStore.write('token', 'the new sign-in');
+        return HttpResponse.json({ status: 'error', error: 'invalid_token' });
+      }),
+    );
+    expect(await endsSignIn(() => ServerApi.action('get_categories'))).toBe(false);
+    expect((await LocalStore.open()).getBool(StoreKeys.isLoggedIn)).toBe(true);
+    expect(await SecureStore.read('token')).toBe('the new sign-in');
   });
 });
 

@@ -1,4 +1,5 @@
 import { AppConfig } from '../pages/config';
+import { TabletToken, tokenRefused } from '../store/sign-in';
 import type { LookupKey, Translate } from '../utils/translations';
 import { describeError, isNetworkFailure } from './failures';
 import { isJsonObject } from './records';
@@ -13,6 +14,22 @@ export type Outcome =
   | { kind: 'notJson'; status: 200; body: string; description: string }
   | { kind: 'other'; description: string };
 export type FailureOutcome = Exclude<Outcome, { kind: 'success' }>;
+
+/**
+ * How long one request may take, from sending it to the last byte of the reply. A service that
+ * takes longer counts as unreachable, so that the callers' offline paths take over.
+ */
+export const REQUEST_BOUND_MS = 10_000;
+
+/** The `error` of a refusal of the tablet's token: its sign-in is no longer valid. */
+const TOKEN_REFUSED = 'invalid_token';
+
+export interface PostOptions {
+  /** Aborts the request for a caller that has gone; its outcome is then "other". */
+  signal?: AbortSignal;
+  /** Sent as `Authorization: Bearer …`. */
+  token?: string;
+}
 
 /** An "other" outcome made from a caught error (a RecordShapeError from a reader, a store failure...). */
 export function otherOutcome(error: unknown): Extract<Outcome, { kind: 'other' }> {
@@ -47,12 +64,18 @@ function decoderFor(charset: string | undefined): TextDecoder | undefined {
   }
 }
 
-async function exchange(address: string, fields: FormFields, signal: AbortSignal | undefined) {
+async function exchange(
+  address: string,
+  fields: FormFields,
+  signal: AbortSignal,
+  token: string | undefined,
+) {
   const response = await fetch(address, {
     method: 'POST',
     body: new URLSearchParams(fields.map(([field, value]) => [field, value])),
     cache: 'no-store',
     signal,
+    ...(token !== undefined && { headers: { Authorization: `Bearer ${token}` } }),
   });
   const charset = charsetOf(response.headers.get('content-type'));
   return { status: response.status, charset, bytes: await response.arrayBuffer() };
@@ -85,33 +108,59 @@ function outcomeOf(httpStatus: number, charset: string | undefined, bytes: Array
 async function post(
   address: string,
   fields: FormFields,
-  options: { signal?: AbortSignal } = {},
+  options: PostOptions = {},
 ): Promise<Outcome> {
+  const bound = new AbortController();
+  const timer = setTimeout(() => bound.abort(), REQUEST_BOUND_MS);
+  const signal = options.signal ? AbortSignal.any([options.signal, bound.signal]) : bound.signal;
   try {
-    const { status: httpStatus, charset, bytes } = await exchange(address, fields, options.signal);
+    const {
+      status: httpStatus,
+      charset,
+      bytes,
+    } = await exchange(address, fields, signal, options.token);
     return outcomeOf(httpStatus, charset, bytes);
   } catch (error) {
+    if (bound.signal.aborted && !options.signal?.aborted) {
+      return { kind: 'network', description: `No reply within ${REQUEST_BOUND_MS / 1000} s` };
+    }
     // A request aborted through options.signal is not a network failure and ends as "other"; the caller
     // that aborted it has gone and ignores the outcome.
     return isNetworkFailure(error)
       ? { kind: 'network', description: describeError(error) }
       : otherOutcome(error);
+  } finally {
+    clearTimeout(timer);
   }
+}
+
+function isTokenRefusal(outcome: Outcome): boolean {
+  return outcome.kind === 'refused' && outcome.reply.error === TOKEN_REFUSED;
 }
 
 export const ServerApi = {
   /**
-   * One POST of the fields in order, form-encoded UTF-8, no headers of our own, no time-out. Never throws.
-   * The reply is decoded by the charset its content type names, UTF-8 when it names none.
+   * One POST of the fields in order, form-encoded UTF-8, with no header of our own but the token when
+   * one is given, bounded by REQUEST_BOUND_MS. Never throws. The reply is decoded by the charset its
+   * content type names, UTF-8 when it names none.
    */
   post,
-  /** post(AppConfig.apiUrl, [["action", action], ...fields]) */
-  action(
+  /**
+   * post(AppConfig.apiUrl, [["action", action], ...fields]) with the tablet's token. A refusal of the
+   * token ends the tablet's sign-in before the caller gets it, as any other refusal.
+   */
+  async action(
     action: string,
     fields: FormFields = [],
     options: { signal?: AbortSignal } = {},
   ): Promise<Outcome> {
-    return post(AppConfig.apiUrl, [['action', action], ...fields], options);
+    const token = await TabletToken.read();
+    const outcome = await post(AppConfig.apiUrl, [['action', action], ...fields], {
+      ...options,
+      token,
+    });
+    if (isTokenRefusal(outcome)) await tokenRefused(token);
+    return outcome;
   },
 };
 
@@ -134,6 +183,14 @@ export interface NoticeFallbacks {
   notJson?: NoticeRule;
   other: NoticeRule;
 }
+
+/** How a check of a staff member's user name and password words its failures. */
+export const STAFF_CREDENTIALS_NOTICES: NoticeFallbacks = {
+  refused: 'login_failed',
+  network: { key: 'network_error' },
+  notJson: { key: 'invalid_response_format' },
+  other: { key: 'error_occurred', withDescription: true },
+};
 
 function applyRule(rule: NoticeRule, description: string, translate: Translate) {
   return rule.withDescription ? `${translate(rule.key)}: ${description}` : translate(rule.key);

@@ -9,6 +9,7 @@ export const StoreKeys = {
   backgroundImage: 'background_image',
   cartItems: 'cartItems',
   cartCount: 'cartCount',
+  orderKey: 'orderKey',
   cachedWaiters: 'cachedWaiters',
   cachedTables: 'cachedTables',
   products: (categoryId: number) => `cachedProducts_category_${categoryId}`,

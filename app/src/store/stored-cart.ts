@@ -29,11 +29,35 @@ export async function readStoredCart(): Promise<StoredCart> {
   return text === undefined ? { kind: 'lines', lines: [] } : decodeCart(text);
 }
 
-/** `updateCart`: the whole cart under "cartItems", then its number of lines under "cartCount". */
+/**
+ * `updateCart`: the whole cart under "cartItems", then its number of lines under "cartCount". A changed
+ * cart is another order: the key made for the cart as it was goes first.
+ */
 export async function updateCart(lines: readonly CartLine[]): Promise<void> {
   const store = await LocalStore.open();
+  await store.remove(StoreKeys.orderKey);
   await store.setString(StoreKeys.cartItems, writeJson(lines));
   await store.setInt(StoreKeys.cartCount, lines.length);
+}
+
+/** 128 random bits in hex; getRandomValues, unlike randomUUID, also works outside HTTPS. */
+function newOrderKey(): string {
+  const bytes = crypto.getRandomValues(new Uint8Array(16));
+  return Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('');
+}
+
+/**
+ * The key of the order of the stored cart, made at its first send and kept beside it, so that every send
+ * of the same cart is the same order to the service: one whose reply was lost is not stored twice. The cart
+ * changing or its order being stored ends the key.
+ */
+export async function cartOrderKey(): Promise<string> {
+  const store = await LocalStore.open();
+  const kept = store.getString(StoreKeys.orderKey);
+  if (kept !== undefined) return kept;
+  const made = newOrderKey();
+  await store.setString(StoreKeys.orderKey, made);
+  return made;
 }
 
 export function lineName(line: CartLine): string {

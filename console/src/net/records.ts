@@ -80,6 +80,16 @@ export interface DiningRoom {
   tables: string[];
 }
 
+/** A tablet that staff signed in and that has not been revoked. */
+export interface Tablet {
+  id: number;
+  signedInAt: string;
+  /** The name of the staff member who signed it in. */
+  signedInBy: string;
+  /** When it last asked the service anything; null before its first request. */
+  lastSeenAt: string | null;
+}
+
 /** One message of the live stream. */
 export type LiveEvent =
   | { type: 'order.created' | 'order.moved'; data: Order }
@@ -94,3 +104,57 @@ export const LIVE_EVENT_TYPES: readonly LiveEvent['type'][] = [
   'review.created',
   'rating.created',
 ];
+
+export interface MenuProduct {
+  id: number;
+  categoryId: number;
+  name: string;
+  description: string;
+  price: number;
+  imageUrl: string;
+}
+
+export interface MenuCategory {
+  id: number;
+  name: string;
+  imageUrl: string;
+  backgroundUrl: string | null;
+  products: MenuProduct[];
+}
+
+export interface Menu {
+  /** The category page's background. */
+  backgroundUrl: string | null;
+  categories: MenuCategory[];
+}
+
+/** A picture the service has kept: what a record names it by, and where it is shown. */
+export interface UploadedPicture {
+  picture: string;
+  url: string;
+}
+
+export interface StaffWaiter {
+  id: number;
+  name: string;
+  photoUrl: string | null;
+}
+
+export interface DiningTable {
+  id: number;
+  label: string;
+}
+
+export interface Advertisement {
+  id: number;
+  kind: 'picture' | 'video';
+  url: string;
+}
+
+export interface StaffUser {
+  id: number;
+  username: string;
+  name: string;
+  /** The user signed in on this console. */
+  you: boolean;
+}

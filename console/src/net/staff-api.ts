@@ -1,4 +1,21 @@
-import type { Board, Call, DiningRoom, Order, OrderState, Reviews, SignedIn } from './records';
+import type {
+  Advertisement,
+  Board,
+  Call,
+  DiningRoom,
+  DiningTable,
+  Menu,
+  MenuCategory,
+  MenuProduct,
+  Order,
+  OrderState,
+  Reviews,
+  SignedIn,
+  StaffUser,
+  StaffWaiter,
+  Tablet,
+  UploadedPicture,
+} from './records';
 
 export const API_ROOT = '/staff/api';
 
@@ -12,6 +29,28 @@ export class ApiError extends Error {
   }
 }
 
+/** What staff change of a category; what is left out stays. `null` takes the background away. */
+export interface CategoryFields {
+  name?: string;
+  picture?: string;
+  background?: string | null;
+}
+
+/** What staff change of a product; what is left out stays. The price goes as typed. */
+export interface ProductFields {
+  categoryId?: number;
+  name?: string;
+  description?: string;
+  price?: string;
+  picture?: string;
+}
+
+function fileForm(file: File): FormData {
+  const form = new FormData();
+  form.append('file', file);
+  return form;
+}
+
 const sessionEndListeners = new Set<() => void>();
 
 /** Called whenever the service answers that the session is gone (signed out elsewhere, expired). */
@@ -20,15 +59,17 @@ export function onSessionEnded(listener: () => void): () => void {
   return () => sessionEndListeners.delete(listener);
 }
 
+/** JSON, or a form of files, whose type and boundary the browser sets itself. */
+function encoded(body: unknown): Pick<RequestInit, 'headers' | 'body'> {
+  if (body === undefined) return {};
+  if (body instanceof FormData) return { body };
+  return { headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) };
+}
+
 async function request<T>(method: string, path: string, body?: unknown): Promise<T> {
   let response: Response;
   try {
-    response = await fetch(`${API_ROOT}${path}`, {
-      method,
-      headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
-      body: body === undefined ? undefined : JSON.stringify(body),
-      cache: 'no-store',
-    });
+    response = await fetch(`${API_ROOT}${path}`, { method, ...encoded(body), cache: 'no-store' });
   } catch {
     throw new ApiError(0, 'The service cannot be reached. Check the network and try again.');
   }
@@ -61,4 +102,53 @@ export const staffApi = {
   },
   reviews: (since: string) => request<Reviews>('GET', `/reviews?${new URLSearchParams({ since })}`),
   diningRoom: () => request<DiningRoom>('GET', '/dining-room'),
+  tablets: () => request<{ tablets: Tablet[] }>('GET', '/tablets'),
+  revokeTablet: (id: number) => request<{ message: string }>('POST', `/tablets/${id}/revoke`),
+
+  uploadPicture: (file: File) => request<UploadedPicture>('POST', '/pictures', fileForm(file)),
+  menu: () => request<Menu>('GET', '/menu'),
+  setMenuBackground: (picture: string | null) =>
+    request<void>('PUT', '/menu/background', { picture }),
+  addCategory: (category: CategoryFields) => request<MenuCategory>('POST', '/categories', category),
+  changeCategory: (id: number, changes: CategoryFields) =>
+    request<MenuCategory>('PATCH', `/categories/${id}`, changes),
+  /** `products`: how many products staff agreed to delete with the category. */
+  deleteCategory: (id: number, products: number) =>
+    request<void>('DELETE', `/categories/${id}?products=${products}`),
+  reorderCategories: (ids: number[]) => request<void>('PUT', '/categories/order', { ids }),
+  addProduct: (product: ProductFields & { categoryId: number }) =>
+    request<MenuProduct>('POST', '/products', product),
+  changeProduct: (id: number, changes: ProductFields) =>
+    request<MenuProduct>('PATCH', `/products/${id}`, changes),
+  deleteProduct: (id: number) => request<void>('DELETE', `/products/${id}`),
+  reorderProducts: (categoryId: number, ids: number[]) =>
+    request<void>('PUT', `/categories/${categoryId}/products/order`, { ids }),
+
+  waiters: () => request<{ waiters: StaffWaiter[] }>('GET', '/waiters'),
+  addWaiter: (waiter: { name: string; photo?: string | null }) =>
+    request<StaffWaiter>('POST', '/waiters', waiter),
+  changeWaiter: (id: number, changes: { name?: string; photo?: string | null }) =>
+    request<StaffWaiter>('PATCH', `/waiters/${id}`, changes),
+  /** Retired rather than deleted when the waiter has served anyone. */
+  removeWaiter: (id: number) => request<{ retired: boolean }>('DELETE', `/waiters/${id}`),
+  reorderWaiters: (ids: number[]) => request<void>('PUT', '/waiters/order', { ids }),
+  tables: () => request<{ tables: DiningTable[] }>('GET', '/tables'),
+  addTable: (label: string) => request<DiningTable>('POST', '/tables', { label }),
+  relabelTable: (id: number, label: string) =>
+    request<DiningTable>('PATCH', `/tables/${id}`, { label }),
+  deleteTable: (id: number) => request<void>('DELETE', `/tables/${id}`),
+  reorderTables: (ids: number[]) => request<void>('PUT', '/tables/order', { ids }),
+
+  advertisements: () => request<{ advertisements: Advertisement[] }>('GET', '/advertisements'),
+  addAdvertisement: (file: File) =>
+    request<Advertisement>('POST', '/advertisements', fileForm(file)),
+  deleteAdvertisement: (id: number) => request<void>('DELETE', `/advertisements/${id}`),
+  reorderAdvertisements: (ids: number[]) => request<void>('PUT', '/advertisements/order', { ids }),
+
+  users: () => request<{ users: StaffUser[] }>('GET', '/users'),
+  addUser: (user: { username: string; name: string; password: string }) =>
+    request<StaffUser>('POST', '/users', user),
+  removeUser: (id: number) => request<void>('DELETE', `/users/${id}`),
+  changePassword: (current: string, password: string) =>
+    request<void>('PUT', '/password', { current, password }),
 };

@@ -1,16 +1,25 @@
 import { randomBytes, scrypt, timingSafeEqual, type ScryptOptions } from 'node:crypto';
+import { createGate } from './gate';
 
 // 16 MiB of memory per hash: costly to guess at scale, quick enough for one sign-in.
 const COST = { N: 16384, r: 8, p: 1 } as const;
 const KEY_LENGTH = 32;
 const SALT_LENGTH = 16;
 
+// scrypt runs on libuv's thread pool (four threads), which also opens and reads the pictures that
+// the service sends: two hashes at a time leave the rest of the pool to them, whatever the number of
+// sign-ins. Those beyond the line are refused with GateFull rather than held.
+const hashing = createGate(2, 100);
+
 function derive(password: string, salt: Buffer, keyLength: number, options: ScryptOptions) {
-  return new Promise<Buffer>((resolve, reject) => {
-    scrypt(password.normalize('NFC'), salt, keyLength, options, (error, key) =>
-      error ? reject(error) : resolve(key),
-    );
-  });
+  return hashing.run(
+    () =>
+      new Promise<Buffer>((resolve, reject) => {
+        scrypt(password.normalize('NFC'), salt, keyLength, options, (error, key) =>
+          error ? reject(error) : resolve(key),
+        );
+      }),
+  );
 }
 
 /** "scrypt$N$r$p$salt$hash", with a fresh random salt; salt and hash in base64. */

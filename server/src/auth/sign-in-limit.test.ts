@@ -36,6 +36,8 @@ describe('the sign-in limit', () => {
 
   it("refuses the tablets' login in the API's own refusal form", async () => {
     const service = await startService();
+    const tablets = () => service.db().prepare('SELECT COUNT(*) FROM tablets').pluck().get();
+    const signedIn = tablets();
     for (let attempt = 0; attempt < SIGN_IN_ATTEMPTS; attempt++) {
       expect((await tabletLogin(service, 'guess')).json.status).toBe('error');
     }
@@ -45,7 +47,7 @@ describe('the sign-in limit', () => {
       status: 'error',
       message: 'Too many failed sign-in attempts. Please try again in 5 minutes.',
     });
-    expect(service.db().prepare('SELECT COUNT(*) FROM staff_tokens').pluck().get()).toBe(0);
+    expect(tablets()).toBe(signedIn);
   });
 
   it('counts the failures at the tablets and at the console together', async () => {

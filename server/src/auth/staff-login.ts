@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import type { StaffRepository } from '../db/staff';
+import type { TabletRepository } from '../db/tablets';
 import { hashPassword, verifyPassword } from './passwords';
 import { hashToken, newToken } from './tokens';
 
@@ -21,7 +22,10 @@ export interface StaffLogin {
     username: string,
     password: string,
   ): Promise<VerifiedStaff | undefined>;
-  /** A fresh session for the right credentials; undefined for a wrong password or unknown user. */
+  /**
+   * Signs a tablet in for the right credentials, with a fresh token; undefined for a wrong password
+   * or an unknown user.
+   */
   login(
     restaurantId: number,
     username: string,
@@ -29,7 +33,10 @@ export interface StaffLogin {
   ): Promise<StaffSession | undefined>;
 }
 
-export async function createStaffLogin(staff: StaffRepository): Promise<StaffLogin> {
+export async function createStaffLogin(
+  staff: StaffRepository,
+  tablets: TabletRepository,
+): Promise<StaffLogin> {
   // An unknown user is checked against this hash, so that both refusals cost the same time.
   const dummyHash = await hashPassword(randomBytes(18).toString('base64url'));
 
@@ -45,7 +52,7 @@ export async function createStaffLogin(staff: StaffRepository): Promise<StaffLog
       const user = await verify(restaurantId, username, password);
       if (!user) return undefined;
       const token = newToken();
-      staff.insertToken(user.userId, hashToken(token));
+      tablets.signIn(user.userId, hashToken(token));
       return { ...user, token };
     },
   };

@@ -8,8 +8,13 @@ const TOUCH_AFTER_MS = 60 * 1000;
 
 export interface StaffSession {
   id: number;
+  staffUserId: number;
+  /** The name the user signs in with. */
+  username: string;
   restaurantId: number;
   restaurantName: string;
+  /** The restaurant's folder under the media roots. */
+  mediaFolder: string;
   /** The staff member's display name. */
   name: string;
 }
@@ -22,6 +27,8 @@ export interface StaffSessions {
   /** The session is still live (a check that does not count as a use). */
   isLive(token: string): boolean;
   end(token: string): void;
+  /** Ends every session of the staff user, but for the one of id `keptSessionId`. */
+  endAllOf(staffUserId: number, keptSessionId?: number): void;
 }
 
 export function createStaffSessions(
@@ -46,8 +53,11 @@ export function createStaffSessions(
         repository.touch(record.id, iso(now));
       return {
         id: record.id,
+        staffUserId: record.staffUserId,
+        username: record.username,
         restaurantId: record.restaurantId,
         restaurantName: record.restaurantName,
+        mediaFolder: record.mediaFolder,
         name: record.name,
       };
     },
@@ -56,6 +66,9 @@ export function createStaffSessions(
     },
     end(token) {
       repository.delete(hashToken(token));
+    },
+    endAllOf(staffUserId, keptSessionId) {
+      repository.deleteForUser(staffUserId, keptSessionId);
     },
   };
 }

@@ -2,10 +2,35 @@ import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
 import { describe, expect, it } from 'vitest';
+import { damageTable } from '../testing/damage';
 import { tempDir } from '../testing/service';
 import { openDatabase } from './database';
 
 describe('openDatabase', () => {
+  it('flushes every commit to the disk before it returns', () => {
+    const db = openDatabase(path.join(tempDir(), 'service.db'));
+    try {
+      expect(db.pragma('journal_mode', { simple: true })).toBe('wal');
+      // 2 is FULL: NORMAL (1) may lose the last commits of a WAL database at a power cut.
+      expect(db.pragma('synchronous', { simple: true })).toBe(2);
+    } finally {
+      db.close();
+    }
+  });
+
+  it('stops on a file damaged in the middle, naming the file and the damage', () => {
+    const file = path.join(tempDir(), 'service.db');
+    const db = openDatabase(file);
+    db.exec('CREATE TABLE notes (body TEXT)');
+    const insert = db.prepare('INSERT INTO notes (body) VALUES (?)');
+    for (let index = 0; index < 500; index += 1) insert.run('x'.repeat(200));
+    db.close();
+    damageTable(file, 'notes');
+    expect(() => openDatabase(file)).toThrow(
+      new RegExp(`^The database ${file} is damaged: [^\\n]*page \\d+[^\\n]*\\. Restore`),
+    );
+  });
+
   it('names the file that is not a database', () => {
     const file = path.join(tempDir(), 'service.db');
     writeFileSync(file, 'these are not the pages of a database');
@@ -29,7 +54,7 @@ describe('openDatabase', () => {
 });
 
 describe('an existing database', () => {
-  it('upgrades in place to order states, handled calls and sessions, keeping every row', () => {
+  it('upgrades in place to order states, handled calls, sessions and retired waiters, keeping every row', () => {
     const file = path.join(tempDir(), 'service.db');
     const old = new Database(file);
     old.exec(readFileSync(new URL('./migrations/001-initial-schema.sql', import.meta.url), 'utf8'));
@@ -61,6 +86,8 @@ describe('an existing database', () => {
           preparing_at: null,
           ready_at: null,
           served_at: '2024-03-01T12:00:00.000Z',
+          tablet_id: null,
+          order_key: null,
         },
       ]);
       expect(db.prepare('SELECT name, price, quantity FROM order_lines').all()).toEqual([
@@ -70,7 +97,13 @@ describe('an existing database', () => {
         '2024-03-01T12:05:00.000Z',
       ]);
       expect(db.prepare('SELECT COUNT(*) FROM staff_events').pluck().get()).toBe(0);
-      expect(db.prepare('SELECT version FROM schema_migrations').pluck().all()).toEqual([1, 2]);
+      // The waiters of before still serve.
+      expect(db.prepare('SELECT name, retired_at FROM waiters').all()).toEqual([
+        { name: 'Vera', retired_at: null },
+      ]);
+      expect(db.prepare('SELECT version FROM schema_migrations').pluck().all()).toEqual([
+        1, 2, 3, 4,
+      ]);
     } finally {
       db.close();
     }

@@ -12,17 +12,45 @@ interface Migration {
   sql: string;
 }
 
+/** The most damage a failed check lists: enough to tell what is wrong, not the whole file. */
+const CHECK_FAULTS = 5;
+
+/** The faults that the integrity check found, one line each. */
+class DamagedDatabase extends Error {}
+
+/** Stops the start on a damaged file, before the first request finds the damage. */
+function checkIntegrity(db: Connection): void {
+  const faults = db
+    .prepare<[], string>(`PRAGMA quick_check(${CHECK_FAULTS})`)
+    .pluck()
+    .all()
+    .filter((line) => line !== 'ok')
+    .map((line) => line.replace(/\s+/g, ' '));
+  if (faults.length > 0) throw new DamagedDatabase(faults.join('; '));
+}
+
+/** What is damaged, when the failure is damage: the check's faults, or SQLite's own finding. */
+function damageOf(error: unknown): string | undefined {
+  if (error instanceof DamagedDatabase) return error.message;
+  const corrupt = error instanceof Database.SqliteError && error.code.startsWith('SQLITE_CORRUPT');
+  return corrupt ? error.message : undefined;
+}
+
 /**
  * Opens (creating when needed) the SQLite file and brings its schema up to date. A file that cannot
- * be used (not a database, locked by another process, not writable) fails here, naming the file.
+ * be used (damaged, not a database, locked by another process, not writable) fails here, naming the
+ * file.
  */
 export function openDatabase(file: string): Connection {
   let db: Connection | undefined;
   try {
     db = new Database(file);
     db.pragma('journal_mode = WAL');
+    // Every commit reaches the disk before it is acknowledged: a stored order survives a power cut.
+    db.pragma('synchronous = FULL');
     db.pragma('foreign_keys = ON');
     db.pragma('busy_timeout = 5000');
+    checkIntegrity(db);
     migrate(db, readMigrations());
     // A read-only or locked file opens and reads well; this one write finds out now, not at the
     // first order.
@@ -30,6 +58,13 @@ export function openDatabase(file: string): Connection {
     return db;
   } catch (error) {
     db?.close();
+    const damage = damageOf(error);
+    if (damage !== undefined) {
+      throw new Error(
+        `The database ${file} is damaged: ${damage}. Restore it from a backup, or move it away to start with a new one.`,
+        { cause: error },
+      );
+    }
     const reason = error instanceof Error ? error.message : String(error);
     throw new Error(
       `The database ${file} cannot be used: ${reason}. Check that no other service uses this data folder and that it can be written.`,

@@ -12,6 +12,9 @@ export interface Restaurant {
 export interface RestaurantRepository {
   /** Exact, case-sensitive match on the name as stored. */
   findByName(name: string): Restaurant | undefined;
+  findById(id: number): Restaurant | undefined;
+  /** The category page's background, relative to the media folder; null for none. */
+  setBackground(id: number, backgroundImage: string | null): void;
   insert(restaurant: Omit<Restaurant, 'id'>): number;
   count(): number;
 }
@@ -31,9 +34,26 @@ interface RestaurantRow {
   background_image: string | null;
 }
 
+function toRestaurant(row: RestaurantRow): Restaurant {
+  return {
+    id: row.id,
+    name: row.name,
+    mediaFolder: row.media_folder,
+    backgroundImage: row.background_image,
+  };
+}
+
+const RESTAURANT_COLUMNS = 'id, name, media_folder, background_image';
+
 export function createRestaurantRepository(db: Connection): RestaurantRepository {
   const byName = db.prepare<[string], RestaurantRow>(
-    'SELECT id, name, media_folder, background_image FROM restaurants WHERE name = ?',
+    `SELECT ${RESTAURANT_COLUMNS} FROM restaurants WHERE name = ?`,
+  );
+  const byId = db.prepare<[number], RestaurantRow>(
+    `SELECT ${RESTAURANT_COLUMNS} FROM restaurants WHERE id = ?`,
+  );
+  const setBackground = db.prepare<[string | null, number]>(
+    'UPDATE restaurants SET background_image = ? WHERE id = ?',
   );
   const insert = db.prepare<[string, string, string | null]>(
     'INSERT INTO restaurants (name, media_folder, background_image) VALUES (?, ?, ?)',
@@ -44,14 +64,14 @@ export function createRestaurantRepository(db: Connection): RestaurantRepository
     findByName(name) {
       if (!isAddressableName(name)) return undefined;
       const row = byName.get(name);
-      return (
-        row && {
-          id: row.id,
-          name: row.name,
-          mediaFolder: row.media_folder,
-          backgroundImage: row.background_image,
-        }
-      );
+      return row && toRestaurant(row);
+    },
+    findById(id) {
+      const row = byId.get(id);
+      return row && toRestaurant(row);
+    },
+    setBackground(id, backgroundImage) {
+      setBackground.run(backgroundImage, id);
     },
     insert({ name, mediaFolder, backgroundImage }) {
       if (!isAddressableName(name) || !isAddressableName(mediaFolder)) {

@@ -5,7 +5,9 @@ export interface SessionRecord {
   staffUserId: number;
   restaurantId: number;
   restaurantName: string;
+  mediaFolder: string;
   name: string;
+  username: string;
   lastUsedAt: string;
 }
 
@@ -17,6 +19,8 @@ export interface StaffSessionRepository {
   delete(tokenHash: string): void;
   /** Removes the sessions last used at or before `usedSince`. */
   deleteUnusedSince(usedSince: string): void;
+  /** Ends every session of the staff user but the one named. */
+  deleteForUser(staffUserId: number, exceptSessionId?: number): void;
 }
 
 interface SessionRow {
@@ -24,7 +28,9 @@ interface SessionRow {
   staff_user_id: number;
   restaurant_id: number;
   restaurant_name: string;
+  media_folder: string;
   display_name: string;
+  username: string;
   last_used_at: string;
 }
 
@@ -34,18 +40,22 @@ export function createStaffSessionRepository(db: Connection): StaffSessionReposi
      VALUES (?, ?, ?, ?)`,
   );
   const find = db.prepare<[string, string], SessionRow>(
-    `SELECT s.id, s.staff_user_id, u.restaurant_id, r.name AS restaurant_name, u.display_name,
-            s.last_used_at
+    `SELECT s.id, s.staff_user_id, u.restaurant_id, r.name AS restaurant_name, r.media_folder,
+            u.display_name,
+            u.username, s.last_used_at
        FROM staff_sessions s
        JOIN staff_users u ON u.id = s.staff_user_id
        JOIN restaurants r ON r.id = u.restaurant_id
-      WHERE s.token_hash = ? AND s.last_used_at > ?`,
+      WHERE s.token_hash = ? AND s.last_used_at > ? AND u.removed_at IS NULL`,
   );
   const touch = db.prepare<[string, number]>(
     'UPDATE staff_sessions SET last_used_at = ? WHERE id = ?',
   );
   const remove = db.prepare<[string]>('DELETE FROM staff_sessions WHERE token_hash = ?');
   const removeUnused = db.prepare<[string]>('DELETE FROM staff_sessions WHERE last_used_at <= ?');
+  const removeForUser = db.prepare<[number, number]>(
+    'DELETE FROM staff_sessions WHERE staff_user_id = ? AND id <> ?',
+  );
 
   return {
     insert(staffUserId, tokenHash, now) {
@@ -59,7 +69,9 @@ export function createStaffSessionRepository(db: Connection): StaffSessionReposi
           staffUserId: row.staff_user_id,
           restaurantId: row.restaurant_id,
           restaurantName: row.restaurant_name,
+          mediaFolder: row.media_folder,
           name: row.display_name,
+          username: row.username,
           lastUsedAt: row.last_used_at,
         }
       );
@@ -72,6 +84,9 @@ export function createStaffSessionRepository(db: Connection): StaffSessionReposi
     },
     deleteUnusedSince(usedSince) {
       removeUnused.run(usedSince);
+    },
+    deleteForUser(staffUserId, exceptSessionId = 0) {
+      removeForUser.run(staffUserId, exceptSessionId);
     },
   };
 }

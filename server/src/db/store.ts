@@ -10,12 +10,14 @@ import { createStaffEventRepository, type StaffEventRepository } from './staff-e
 import { createStaffOrderRepository, type StaffOrderRepository } from './staff-orders';
 import { createStaffReviewRepository, type StaffReviewRepository } from './staff-reviews';
 import { createStaffSessionRepository, type StaffSessionRepository } from './staff-sessions';
+import { createTabletRepository, type TabletRepository } from './tablets';
 import { createWaiterRequestRepository, type WaiterRequestRepository } from './waiter-requests';
 
 /** Everything the routes and the seeding know of storage; another engine can stand behind it. */
 export interface Store {
   restaurants: RestaurantRepository;
   staff: StaffRepository;
+  tablets: TabletRepository;
   menu: MenuRepository;
   diningRoom: DiningRoomRepository;
   advertisements: AdvertisementRepository;
@@ -36,6 +38,7 @@ export function openStore(file: string): Store {
   return {
     restaurants: createRestaurantRepository(db),
     staff: createStaffRepository(db),
+    tablets: createTabletRepository(db),
     menu: createMenuRepository(db),
     diningRoom: createDiningRoomRepository(db),
     advertisements: createAdvertisementRepository(db),

@@ -1,30 +1,21 @@
-import { createHash } from 'node:crypto';
+import { createHash, randomUUID } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
-import { webpCopyOf } from '../testing/pictures';
-import { DEMO_API, STAFF_PASSWORD, startService, type TestService } from '../testing/service';
+import {
+  bearer,
+  DEMO_API,
+  post,
+  signIn,
+  ORDER_KEY,
+  STAFF_PASSWORD,
+  startService,
+  type TestService,
+} from '../testing/service';
+import { keptPicture } from '../testing/pictures';
+import { rowCounts } from '../testing/actions';
 
 const ORIGIN = 'http://localhost:80';
 const MEDIA = `${ORIGIN}/Demo%20Bistro`;
 const BORSCHT_LINE = `{"name":"Borscht","price":380.0,"img":"${MEDIA}/products/soups-3.jpg","quantity":2}`;
-const WRITTEN_TABLES = [
-  'orders',
-  'order_lines',
-  'carts',
-  'product_ratings',
-  'waiter_calls',
-  'waiter_reviews',
-  'staff_tokens',
-];
-
-function rowCounts(service: TestService): Record<string, unknown> {
-  return Object.fromEntries(
-    WRITTEN_TABLES.map((table) => [
-      table,
-      service.db().prepare(`SELECT COUNT(*) FROM ${table}`).pluck().get(),
-    ]),
-  );
-}
-
 function lastRow(service: TestService, table: string): unknown {
   return service.db().prepare(`SELECT * FROM ${table} ORDER BY rowid DESC LIMIT 1`).get();
 }
@@ -68,17 +59,17 @@ describe('every action of a restaurant', () => {
       action: 'login',
       fields: { username: 'staff', password: STAFF_PASSWORD },
       reply: { user_id: 1, name: 'Demo Bistro staff', token: expect.stringMatching(/^[\w-]{43}$/) },
-      stored: { table: 'staff_tokens', row: { staff_user_id: 1 } },
+      stored: { table: 'tablets', row: { staff_user_id: 1 } },
     },
     {
       action: 'get_categories',
       fields: {},
       reply: {
         data: expect.arrayContaining([
-          { id: 1, name: 'Breakfast', image: webpCopyOf('categories/breakfast.jpg', `${MEDIA}/`) },
-          { id: 8, name: 'Drinks', image: webpCopyOf('categories/drinks.jpg', `${MEDIA}/`) },
+          { id: 1, name: 'Breakfast', image: keptPicture(`${MEDIA}/app_admin/uploads/`) },
+          { id: 8, name: 'Drinks', image: keptPicture(`${MEDIA}/app_admin/uploads/`) },
         ]),
-        background_image: webpCopyOf('background.jpg', `${MEDIA}/`),
+        background_image: keptPicture(`${MEDIA}/app_admin/uploads/`),
       },
     },
     {
@@ -89,7 +80,7 @@ describe('every action of a restaurant', () => {
           {
             id: 1,
             name: 'Fried eggs with toast',
-            image: webpCopyOf('products/breakfast-1.jpg', `${MEDIA}/`),
+            image: keptPicture(`${MEDIA}/app_admin/uploads/`),
             price: 320,
             description: expect.stringMatching(/fried eggs/),
             avg_rating: 4.67,
@@ -97,7 +88,7 @@ describe('every action of a restaurant', () => {
           expect.objectContaining({ name: 'Omelette with bacon', price: 390.5, avg_rating: 4 }),
           expect.objectContaining({ name: 'Pancakes with maple syrup', avg_rating: 0 }),
         ]),
-        background_image: webpCopyOf('product-backgrounds/breakfast.jpg', `${MEDIA}/`),
+        background_image: keptPicture(`${MEDIA}/app_admin/uploads/`),
       },
     },
     {
@@ -130,9 +121,9 @@ describe('every action of a restaurant', () => {
       fields: {},
       reply: {
         waiters: [
-          { id: 1, name: 'Dmitry', image: webpCopyOf('uploads/waiters/w1.png') },
-          { id: 2, name: 'Anna', image: webpCopyOf('uploads/waiters/w2.png') },
-          { id: 3, name: 'Ruslan', image: webpCopyOf('uploads/waiters/w3.png') },
+          { id: 1, name: 'Dmitry', image: keptPicture('uploads/') },
+          { id: 2, name: 'Anna', image: keptPicture('uploads/') },
+          { id: 3, name: 'Ruslan', image: keptPicture('uploads/') },
           { id: 4, name: 'Timur', image: '' },
         ],
         tables: ['1', '2', '3', '4', '5', '6', '7', '8', '9', '10'],
@@ -158,7 +149,13 @@ describe('every action of a restaurant', () => {
     },
     {
       action: 'store_order',
-      fields: { cartItems: `[${BORSCHT_LINE}]`, waiter: '1', table: '10', comment: 'Без сметаны' },
+      fields: {
+        cartItems: `[${BORSCHT_LINE}]`,
+        waiter: '1',
+        table: '10',
+        comment: 'Без сметаны',
+        order_key: ORDER_KEY,
+      },
       reply: { order_id: 1 },
       stored: {
         table: 'orders',
@@ -170,8 +167,8 @@ describe('every action of a restaurant', () => {
       fields: {},
       reply: {
         data: [
-          { file_path: webpCopyOf('ads/ad1.jpg') },
-          { file_path: webpCopyOf('ads/ad2.jpg', '../') },
+          { file_path: keptPicture('app_admin/uploads/') },
+          { file_path: keptPicture('../app_admin/uploads/') },
           { file_path: '../ads/ad3.mp4' },
         ],
       },
@@ -215,11 +212,15 @@ describe('every action of a restaurant', () => {
       const response = await service.app.inject({
         method: 'POST',
         url: DEMO_API,
-        headers: { host, 'content-type': 'application/x-www-form-urlencoded' },
+        headers: {
+          host,
+          'content-type': 'application/x-www-form-urlencoded',
+          ...bearer(service.token ?? ''),
+        },
         payload: 'action=get_categories',
       });
       expect(response.json<{ data: { image: string }[] }>().data[0]?.image).toEqual(
-        webpCopyOf('categories/breakfast.jpg', `http://${host}/Demo%20Bistro/`),
+        keptPicture(`http://${host}/Demo%20Bistro/app_admin/uploads/`),
       );
     },
   );
@@ -231,7 +232,11 @@ describe('every action of a restaurant', () => {
       const response = await service.app.inject({
         method: 'POST',
         url: DEMO_API,
-        headers: { host, 'content-type': 'application/x-www-form-urlencoded' },
+        headers: {
+          host,
+          'content-type': 'application/x-www-form-urlencoded',
+          ...bearer(service.token ?? ''),
+        },
         payload: 'action=get_categories',
       });
       expect(response.statusCode).toBe(400);
@@ -404,13 +409,27 @@ describe('refusals', () => {
     [
       'an empty order',
       DEMO_API,
-      { action: 'store_order', cartItems: '[]', waiter: '1', table: '1', comment: '' },
+      {
+        action: 'store_order',
+        cartItems: '[]',
+        waiter: '1',
+        table: '1',
+        comment: '',
+        order_key: ORDER_KEY,
+      },
       /order is empty/,
     ],
     [
       'an order that is not a list',
       DEMO_API,
-      { action: 'store_order', cartItems: BORSCHT_LINE, waiter: '1', table: '1', comment: '' },
+      {
+        action: 'store_order',
+        cartItems: BORSCHT_LINE,
+        waiter: '1',
+        table: '1',
+        comment: '',
+        order_key: ORDER_KEY,
+      },
       /could not read the cart/,
     ],
     [
@@ -422,6 +441,7 @@ describe('refusals', () => {
         waiter: '1',
         table: '1',
         comment: '',
+        order_key: ORDER_KEY,
       },
       /^Line 2: the price is missing or not a number\.$/,
     ],
@@ -434,6 +454,7 @@ describe('refusals', () => {
         waiter: '1',
         table: '1',
         comment: '',
+        order_key: ORDER_KEY,
       },
       /^Line 1: at least 1 of one item\.$/,
     ],
@@ -446,6 +467,7 @@ describe('refusals', () => {
         waiter: '5',
         table: '1',
         comment: '',
+        order_key: ORDER_KEY,
       },
       /waiters/,
     ],
@@ -458,6 +480,7 @@ describe('refusals', () => {
         waiter: '1',
         table: 'Terrace',
         comment: '',
+        order_key: ORDER_KEY,
       },
       /tables/,
     ],
@@ -470,6 +493,7 @@ describe('refusals', () => {
         waiter: '1',
         table: '1',
         comment: tooLong,
+        order_key: ORDER_KEY,
       },
       /comment is too long/,
     ],
@@ -491,6 +515,7 @@ describe('cart lines', () => {
     waiter: '1',
     table: '1',
     comment: '',
+    order_key: ORDER_KEY,
   });
   const cart = (lines: unknown[]) => ({ action: 'update_cart', cartItems: JSON.stringify(lines) });
   const { name: _name, ...nameless } = line;
@@ -530,7 +555,7 @@ describe('cart lines', () => {
     ['no picture address', order([pictureless]), 'Line 1: the picture address is missing.'],
     [
       'an overlong picture address',
-      order([{ ...line, img: 'x'.repeat(2049) }]),
+      order([{ ...line, img: 'x'.repeat(501) }]),
       'Line 1: the picture address is too long.',
     ],
     ['an order line that is a list', order([line, [line]]), 'Line 2: we could not read this item.'],
@@ -549,7 +574,7 @@ describe('cart lines', () => {
   it('takes every line at its bounds', async () => {
     const service = await startService();
     const edges = [
-      { name: 'x'.repeat(200), price: 10_000_000, img: 'x'.repeat(2048), quantity: 999 },
+      { name: 'x'.repeat(200), price: 10_000_000, img: 'x'.repeat(500), quantity: 999 },
       { name: 'Water', price: 0, img: '', quantity: 1 },
       ...Array(198).fill(line),
     ];
@@ -569,6 +594,7 @@ describe('orders', () => {
       waiter: '2',
       table: '4',
       comment: '',
+      order_key: ORDER_KEY,
     });
     expect(answer.json.status).toBe('success');
     const lines = service
@@ -600,6 +626,64 @@ describe('orders', () => {
         quantity: 1,
       },
     ]);
+  });
+});
+
+describe('the order key', () => {
+  const order = (orderKey: string, table = '3') => ({
+    action: 'store_order',
+    cartItems: `[${BORSCHT_LINE}]`,
+    waiter: '1',
+    table,
+    comment: '',
+    order_key: orderKey,
+  });
+  const counts = (service: TestService) =>
+    ['orders', 'order_lines'].map((table) =>
+      service.db().prepare(`SELECT COUNT(*) FROM ${table}`).pluck().get(),
+    );
+
+  it("answers a repeat of the key with the first order's success and stores nothing", async () => {
+    const service = await startService();
+    const first = await service.post(order(ORDER_KEY));
+    expect(first.json).toMatchObject({ status: 'success', order_id: 1 });
+    // The guest picked another table before sending again: still the order already placed.
+    const repeat = await service.post(order(ORDER_KEY, '7'));
+    expect(repeat.json).toEqual(first.json);
+    expect(counts(service)).toEqual([1, 1]);
+    expect(service.db().prepare('SELECT table_label, order_key FROM orders').all()).toEqual([
+      { table_label: '3', order_key: ORDER_KEY },
+    ]);
+  });
+
+  it('stores the same lines again under a new key: a party that orders them again', async () => {
+    const service = await startService();
+    const first = await service.post(order(ORDER_KEY));
+    const second = await service.post(order(randomUUID()));
+    expect([first.json.order_id, second.json.order_id]).toEqual([1, 2]);
+    expect(counts(service)).toEqual([2, 2]);
+  });
+
+  it("keeps each tablet's keys apart", async () => {
+    const service = await startService();
+    const otherTablet = (await signIn(service.app)) ?? '';
+    await service.post(order(ORDER_KEY));
+    const other = await post(service.app, DEMO_API, order(ORDER_KEY), bearer(otherTablet));
+    expect(other.json).toMatchObject({ status: 'success', order_id: 2 });
+    expect(counts(service)).toEqual([2, 2]);
+  });
+
+  it.each([
+    ['no key', undefined, 'The order key is missing or not valid.'],
+    ['a key of 15 characters', 'k'.repeat(15), 'The order key is missing or not valid.'],
+    ['a key with a blank', 'order key 0000000001', 'The order key is missing or not valid.'],
+    ['a key of 65 characters', 'k'.repeat(65), 'The order key is too long.'],
+  ])('refuses %s and stores nothing', async (_case, orderKey, message) => {
+    const service = await startService();
+    const { order_key: _key, ...keyless } = order(ORDER_KEY);
+    const answer = await service.post(orderKey === undefined ? keyless : order(orderKey));
+    expect(answer.json).toEqual({ status: 'error', message });
+    expect(counts(service)).toEqual([0, 0]);
   });
 });
 
@@ -635,13 +719,9 @@ describe('staff sign-in', () => {
     const first = (await signIn()).json.token as string;
     const second = (await signIn()).json.token as string;
     expect(first).not.toBe(second);
-    const stored = service
-      .db()
-      .prepare('SELECT token_hash FROM staff_tokens ORDER BY id')
-      .pluck()
-      .all();
+    const stored = service.db().prepare('SELECT token_hash FROM tablets ORDER BY id').pluck().all();
     expect(stored).toEqual(
-      [first, second].map((t) => createHash('sha256').update(t).digest('hex')),
+      [service.token ?? '', first, second].map((t) => createHash('sha256').update(t).digest('hex')),
     );
   });
 

@@ -3,25 +3,33 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { Type, type Static } from 'typebox';
 import type { SignInLimit } from '../auth/sign-in-limit';
 import type { StaffLogin } from '../auth/staff-login';
+import { isSightingStale, tabletFor } from '../auth/tablet-tokens';
 import type { Restaurant } from '../db/restaurants';
 import type { Store } from '../db/store';
+import type { Tablet } from '../db/tablets';
 import type { EventBus } from '../live/event-bus';
 import { getAdvertisements } from './actions/advertisements';
-import { actionFields, anyActionRequest, type Action } from './actions/context';
+import { actionFields, anyActionRequest, type Action, type SignInContext } from './actions/context';
 import { callWaiter, getWaitersAndTables, submitWaiterReview } from './actions/dining-room';
 import { getCategories, getProducts, submitRating } from './actions/menu';
 import { storeOrder, updateCart } from './actions/orders';
-import { login } from './actions/staff';
+import { login, unbindTablet } from './actions/staff';
 import { mediaAddress, requestOrigin } from './addresses';
-import { text } from './fields';
+import { isRecord, text } from './fields';
 import { Refusal, success } from './replies';
 import { validatorCompiler } from './validation';
+import type { WriteGuard } from './write-guard';
 
 /** The restaurant whose API answers at the service root: the tablet sends it there by name. */
 export const ROOT_RESTAURANT = 'orbeno';
 
 /** The longest restaurant name the lookup accepts; its folder in an address is as long, encoded. */
 export const RESTAURANT_NAME_MAX_LENGTH = 200;
+
+/** The `error` of the refusal of a missing, unknown or revoked token: the tablet is signed out. */
+export const TOKEN_REFUSED = 'invalid_token';
+
+const NOT_SIGNED_IN = 'This tablet is not signed in. Please ask a member of staff to sign it in.';
 
 /** The restaurant's folder in the address, decoded: its name, looked up before the action runs. */
 const RESTAURANT_FOLDER = Type.Object({ restaurant: Type.String({ title: 'The restaurant' }) });
@@ -43,6 +51,7 @@ const RESTAURANT_ACTIONS = [
   submitWaiterReview,
   storeOrder,
   getAdvertisements,
+  unbindTablet,
 ] as const;
 
 /** The actions whose writes the staff consoles show as they happen. */
@@ -60,6 +69,13 @@ const ACTIONS_BY_NAME = new Map<string, Action>(
 const RESTAURANT_REQUEST = anyActionRequest(...RESTAURANT_ACTIONS);
 type RestaurantRequest = Static<typeof RESTAURANT_REQUEST>;
 
+/** The action that the request names, before its fields are read. */
+function namedAction(body: unknown): Action | undefined {
+  return isRecord(body) && typeof body.action === 'string'
+    ? ACTIONS_BY_NAME.get(body.action)
+    : undefined;
+}
+
 function actionNamed(name: string): Action {
   const action = ACTIONS_BY_NAME.get(name);
   // The request's schema admits only the names of these actions.
@@ -73,6 +89,7 @@ export function registerApi(
   staffLogin: StaffLogin,
   signInLimit: SignInLimit,
   bus: EventBus,
+  writeGuard: WriteGuard,
 ): void {
   const api = app.withTypeProvider<TypeBoxTypeProvider>();
 
@@ -87,26 +104,47 @@ export function registerApi(
     },
   );
 
-  // The restaurant is found before the request's fields are read: to a restaurant we do not have,
-  // that is the answer, whatever the request holds.
+  // The restaurant is found before the request's fields are read, and the tablet after it: to a
+  // restaurant we do not have, or a tablet that is not signed in, that is the answer, whatever the
+  // request holds.
   api.decorateRequest('restaurant', null);
-  const findRestaurant = async (request: FastifyRequest, name: string) => {
-    const restaurant = store.restaurants.findByName(name);
+  api.decorateRequest('tablet', null);
+  const noteSighting = (request: FastifyRequest, tablet: Tablet) => {
+    if (!isSightingStale(tablet, Date.now())) return;
+    try {
+      store.tablets.markSeen(tablet.id);
+    } catch (error) {
+      // Only the console's "last seen" misses it: the request itself goes on.
+      request.log.warn({ err: error }, 'the tablet could not be marked as seen');
+    }
+  };
+  const admit = async (request: FastifyRequest, restaurantName: string) => {
+    const restaurant = store.restaurants.findByName(restaurantName);
     if (!restaurant) throw new Refusal('We could not find this restaurant.');
     request.setDecorator('restaurant', restaurant);
+    const action = namedAction(request.body);
+    let tablet: Tablet | undefined;
+    if (action?.signedIn !== false) {
+      tablet = tabletFor(store.tablets, restaurant.id, request.headers.authorization);
+      if (!tablet) throw new Refusal(NOT_SIGNED_IN, TOKEN_REFUSED);
+      request.setDecorator('tablet', tablet);
+      noteSighting(request, tablet);
+    }
+    if (action?.writes) await writeGuard.admit(request, tablet);
   };
   const runAction = async (request: FastifyRequest, body: RestaurantRequest) => {
     const restaurant = request.getDecorator<Restaurant>('restaurant');
-    const reply = await actionNamed(body.action).handle(
-      {
-        restaurant,
-        store,
-        staffLogin,
-        limitedSignIn: (account, signIn) => signInLimit.attempt(request, account, signIn),
-        mediaUrl: (path) => mediaAddress(requestOrigin(request), restaurant.name, path),
-      },
-      body,
-    );
+    const context: SignInContext = {
+      restaurant,
+      store,
+      staffLogin,
+      limitedSignIn: (account, signIn) => signInLimit.attempt(request, account, signIn),
+      mediaUrl: (path) => mediaAddress(requestOrigin(request), restaurant.name, path),
+    };
+    const action = actionNamed(body.action);
+    const reply = await (action.signedIn
+      ? action.handle({ ...context, tablet: request.getDecorator<Tablet>('tablet') }, body)
+      : action.handle(context, body));
     if (reply.status === 'success' && LIVE_ACTIONS.has(body.action)) bus.publish(restaurant.id);
     return reply;
   };
@@ -116,7 +154,7 @@ export function registerApi(
     {
       schema: { params: RESTAURANT_FOLDER, body: RESTAURANT_REQUEST },
       validatorCompiler,
-      preValidation: (request) => findRestaurant(request, request.params.restaurant),
+      preValidation: (request) => admit(request, request.params.restaurant),
     },
     (request) => runAction(request, request.body),
   );
@@ -125,7 +163,7 @@ export function registerApi(
     {
       schema: { body: RESTAURANT_REQUEST },
       validatorCompiler,
-      preValidation: (request) => findRestaurant(request, ROOT_RESTAURANT),
+      preValidation: (request) => admit(request, ROOT_RESTAURANT),
     },
     (request) => runAction(request, request.body),
   );

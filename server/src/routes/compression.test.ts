@@ -3,16 +3,20 @@ import path from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import type { FastifyInstance, InjectOptions } from 'fastify';
 import { describe, expect, it } from 'vitest';
-import { DEMO_API, startService, type TestService } from '../testing/service';
+import { bearer, DEMO_API, startService, type TestService } from '../testing/service';
 import { sendOrder, signIn } from '../testing/staff';
 import { COMPRESSION_THRESHOLD } from './compression';
 
 const DECODE = { br: brotliDecompressSync, gzip: gunzipSync };
 
-const action = (fields: Record<string, string>): InjectOptions => ({
+/** An action as the service's signed-in tablet sends it. */
+const action = (service: TestService, fields: Record<string, string>): InjectOptions => ({
   method: 'POST',
   url: DEMO_API,
-  headers: { 'content-type': 'application/x-www-form-urlencoded' },
+  headers: {
+    'content-type': 'application/x-www-form-urlencoded',
+    ...bearer(service.token ?? ''),
+  },
   payload: new URLSearchParams(fields).toString(),
 });
 
@@ -42,7 +46,7 @@ describe('replies compressed on the fly', () => {
     const service = await startService();
     const request =
       kind === 'an action'
-        ? action({ action: 'get_products', category_id: '8' })
+        ? action(service, { action: 'get_products', category_id: '8' })
         : await busyBoard(service);
     const { plain, compressed } = await bothWays(service.app, request, `${encoding}, identity`);
     expect(plain.statusCode).toBe(200);
@@ -61,7 +65,7 @@ describe('replies compressed on the fly', () => {
     const service = await startService();
     const { plain, compressed } = await bothWays(
       service.app,
-      action({ action: 'get_advertisements' }),
+      action(service, { action: 'get_advertisements' }),
       'br, gzip',
     );
     expect(plain.rawPayload.length).toBeLessThan(COMPRESSION_THRESHOLD);

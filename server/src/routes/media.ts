@@ -2,7 +2,7 @@ import { realpath, stat } from 'node:fs/promises';
 import path from 'node:path';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { Store } from '../db/store';
-import { isContentNamed } from '../pictures/content-names';
+import { isKeptName } from '../uploads/upload-store';
 import { ROOT_RESTAURANT } from './api';
 import { IMMUTABLE } from './built-files';
 import { confinedPath, isInside, pathSegments } from './media-path';
@@ -21,8 +21,9 @@ async function sendMedia(reply: FastifyReply, folders: string[], encodedSegments
         realpath(path.join(folder, relative)),
       ]);
       if (isInside(realFolder, realFile) && (await stat(realFile)).isFile()) {
-        // A content-named picture never changes; any other file may, under the same name.
-        reply.header('Cache-Control', isContentNamed(relative) ? IMMUTABLE : 'public, max-age=0');
+        // A kept file's name changes with its content; any other file may change under its name.
+        const kept = isKeptName(path.basename(relative));
+        reply.header('Cache-Control', kept ? IMMUTABLE : 'public, max-age=0');
         return reply.sendFile(relative, folder, { cacheControl: false });
       }
     } catch {
@@ -34,19 +35,18 @@ async function sendMedia(reply: FastifyReply, folders: string[], encodedSegments
 
 /**
  * Pictures and videos: each restaurant's folder, the root restaurant's app_admin/, the menu icon.
- * A restaurant's folder is looked for among the media that the service keeps itself (the
- * restaurant's encoded pictures), then among the committed media.
+ * A restaurant's folder is its folder under the staff uploads' root, then under the media root.
  */
 export function registerMedia(
   app: FastifyInstance,
   store: Store,
   mediaDir: string,
-  keptMediaDir: string,
+  uploadsDir: string,
 ): void {
-  const restaurantFolders = (name: string) => {
+  const restaurantFolder = (name: string) => {
     const restaurant = store.restaurants.findByName(name);
     return (
-      restaurant && [keptMediaDir, mediaDir].map((root) => path.join(root, restaurant.mediaFolder))
+      restaurant && [uploadsDir, mediaDir].map((root) => path.join(root, restaurant.mediaFolder))
     );
   };
 
@@ -55,12 +55,12 @@ export function registerMedia(
   );
 
   app.get('/app_admin/*', (request, reply) => {
-    const folders = restaurantFolders(ROOT_RESTAURANT);
+    const folders = restaurantFolder(ROOT_RESTAURANT);
     return folders ? sendMedia(reply, folders, pathSegments(request.url, 0)) : reply.callNotFound();
   });
 
   app.get<{ Params: { restaurant: string } }>('/:restaurant/*', (request, reply) => {
-    const folders = restaurantFolders(request.params.restaurant);
+    const folders = restaurantFolder(request.params.restaurant);
     return folders ? sendMedia(reply, folders, pathSegments(request.url, 1)) : reply.callNotFound();
   });
 }

@@ -1,51 +1,41 @@
-import { randomBytes } from 'node:crypto';
-import { mkdir, rename, rm, writeFile } from 'node:fs/promises';
 import path from 'node:path';
-import { isEncodedPicture, webpCopyName } from '../pictures/content-names';
-import { encodeWebp } from '../pictures/webp';
+import { reencodePicture } from '../uploads/picture';
+import { UPLOADS_FOLDER, type UploadStore } from '../uploads/upload-store';
 
-/** Where the demo restaurant's media come from and where its encoded pictures are kept. */
-export interface DemoMediaFolders {
-  /** The restaurant's committed artwork. */
-  artwork: string;
-  /** The restaurant's folder among the media that the service writes itself. */
-  kept: string;
+const PICTURE = /\.(?:jpe?g|png)$/i;
+
+/** Where the demo's committed media lie, and the store that keeps its pictures. */
+export interface DemoMedia {
+  mediaDir: string;
+  uploads: UploadStore;
 }
 
-/** Writes `content` whole or not at all: a reader never sees half a picture. */
-async function writeWhole(file: string, content: Buffer): Promise<void> {
-  await mkdir(path.dirname(file), { recursive: true });
-  // A leading dot keeps the unfinished file out of the media routes.
-  const unfinished = path.join(path.dirname(file), `.${randomBytes(8).toString('hex')}`);
-  try {
-    await writeFile(unfinished, content);
-    await rename(unfinished, file);
-  } finally {
-    await rm(unfinished, { force: true });
-  }
+/** Whether the demo's `file` is a picture, which is kept re-encoded (the video is served as it is). */
+export function isDemoPicture(file: string): boolean {
+  return PICTURE.test(file);
 }
 
 /**
- * Encodes each picture among `files` (paths in the artwork folder) as WebP into the kept folder,
- * under a name that carries its content's hash, so that a changed picture always has a new
- * address. Gives each file's path as it is served: the WebP copy's for a picture, its own for
- * anything else. Throws when a picture is missing or cannot be read.
+ * Re-encodes each picture among `files` (paths in the restaurant's committed folder) as the
+ * console's uploads are, and keeps it as they are kept: under its content's hash, so that a
+ * changed picture always has a new address. Gives each file's path in the restaurant's folder as
+ * it is served: the kept picture's for a picture, its own for anything else. Throws when a picture
+ * is missing or cannot be read.
  */
 export async function keepDemoPictures(
-  folders: DemoMediaFolders,
+  media: DemoMedia,
+  mediaFolder: string,
   files: readonly string[],
 ): Promise<Map<string, string>> {
   const served = await Promise.all(
     files.map(async (file): Promise<[string, string]> => {
-      // Anything else (the advertisement video) is served as it is.
-      if (!isEncodedPicture(file)) return [file, file];
-      const source = path.join(folders.artwork, file);
-      const content = await encodeWebp(source).catch((error: unknown) => {
+      if (!isDemoPicture(file)) return [file, file];
+      const source = path.join(media.mediaDir, mediaFolder, file);
+      const content = await reencodePicture(source).catch((error: unknown) => {
         throw new Error(`The demo picture ${source} cannot be read.`, { cause: error });
       });
-      const name = webpCopyName(file, content);
-      await writeWhole(path.join(folders.kept, name), content);
-      return [file, name];
+      const name = await media.uploads.keepContent(mediaFolder, content, 'webp');
+      return [file, `${UPLOADS_FOLDER}/${name}`];
     }),
   );
   return new Map(served);

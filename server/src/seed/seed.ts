@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { hashPassword } from '../auth/passwords';
 import type { Store } from '../db/store';
-import { keepDemoPictures, type DemoMediaFolders } from './demo-pictures';
+import { keepDemoPictures, type DemoMedia } from './demo-pictures';
 import { DEMO_RESTAURANT } from './demo-restaurant';
 
 export interface SeedSummary {
@@ -89,18 +89,18 @@ function insertDemoRestaurant(store: Store, passwordHash: string, served: Served
 
 /**
  * Seeds the demo restaurant into an empty database, all in one transaction, with its pictures
- * encoded as WebP beside it; a database that holds any restaurant is left as it is.
+ * kept as the console's uploads are; a database that holds any restaurant is left as it is.
  */
 export async function seedDemoRestaurant(
   store: Store,
   staffPassword: string | undefined,
-  media: DemoMediaFolders,
+  media: DemoMedia,
 ): Promise<SeedSummary | undefined> {
   if (store.restaurants.count() > 0) return undefined;
   const password = staffPassword ?? randomBytes(12).toString('base64url');
   const [passwordHash, pictures] = await Promise.all([
     hashPassword(password),
-    keepDemoPictures(media, demoMediaFiles()),
+    keepDemoPictures(media, DEMO_RESTAURANT.mediaFolder, demoMediaFiles()),
   ]);
   const served = (file: string) => {
     const path = pictures.get(file);

@@ -2,8 +2,7 @@ import { expect } from 'vitest';
 
 const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
-/** Matches the served name of the WebP copy of the demo's picture `file`, after `before`. */
-export function webpCopyOf(file: string, before = '') {
-  const stem = file.replace(/\.(?:jpg|png)$/, '');
-  return expect.stringMatching(new RegExp(`^${escaped(before + stem)}\\.[0-9a-f]{16}\\.webp$`));
+/** Matches the address of a picture kept under its content's hash, right after `before`. */
+export function keptPicture(before: string) {
+  return expect.stringMatching(new RegExp(`^${escaped(before)}[0-9a-f]{64}\\.webp$`));
 }

@@ -1,8 +1,17 @@
+import { randomUUID } from 'node:crypto';
 import path from 'node:path';
 import type { FastifyInstance, InjectOptions } from 'fastify';
+import sharp from 'sharp';
 import { hashPassword } from '../auth/passwords';
 import { openStore } from '../db/store';
-import { DEMO_API, STAFF_PASSWORD, type TestService } from './service';
+import {
+  bearer,
+  DEMO_API,
+  post,
+  signIn as signInTablet,
+  STAFF_PASSWORD,
+  type TestService,
+} from './service';
 
 export const DEMO = { restaurant: 'Demo Bistro', username: 'staff', password: STAFF_PASSWORD };
 
@@ -53,8 +62,11 @@ export const SECOND = {
 };
 export const SECOND_API = '/Second%20Kitchen/app/api.php';
 
-/** A second restaurant beside the demo: one staff user, the waiter Olga, the table "A1". */
-export async function addSecondRestaurant(service: TestService): Promise<void> {
+/**
+ * A second restaurant beside the demo: one staff user, the waiter Olga, the table "A1". Gives the
+ * token of a tablet signed in there.
+ */
+export async function addSecondRestaurant(service: TestService): Promise<string> {
   const store = openStore(path.join(service.dataDir, 'service.db'));
   try {
     const passwordHash = await hashPassword(SECOND.password);
@@ -76,6 +88,21 @@ export async function addSecondRestaurant(service: TestService): Promise<void> {
   } finally {
     store.close();
   }
+  const token = await signInTablet(service.app, SECOND.password, SECOND_API);
+  if (!token) throw new Error('No tablet could sign in at the second restaurant.');
+  return token;
+}
+
+/** Posts as the test service's own tablet, or as the tablet that holds `token`. */
+function postAsTablet(
+  service: TestService,
+  fields: Record<string, string>,
+  url: string,
+  token: string | undefined,
+) {
+  return token === undefined
+    ? service.post(fields, url)
+    : post(service.app, url, fields, bearer(token));
 }
 
 /** The id of the waiter of this name, whichever restaurant employs them. */
@@ -86,20 +113,29 @@ export function waiterId(service: TestService, name: string): string {
 /** An order sent as a tablet sends it; gives its id. */
 export async function sendOrder(
   service: TestService,
-  { waiter = 'Anna', table = '3', comment = '', url = DEMO_API } = {},
+  {
+    waiter = 'Anna',
+    table = '3',
+    comment = '',
+    url = DEMO_API,
+    token = undefined as string | undefined,
+  } = {},
   lines: { name: string; price: number; quantity: number }[] = [
     { name: 'Borscht', price: 380, quantity: 2 },
   ],
 ): Promise<number> {
-  const { json } = await service.post(
+  const { json } = await postAsTablet(
+    service,
     {
       action: 'store_order',
       cartItems: JSON.stringify(lines.map((line) => ({ ...line, img: '' }))),
       waiter: waiterId(service, waiter),
       table,
       comment,
+      order_key: randomUUID(),
     },
     url,
+    token,
   );
   if (json.status !== 'success') throw new Error(`The order was refused: ${JSON.stringify(json)}`);
   return json.order_id as number;
@@ -108,11 +144,69 @@ export async function sendOrder(
 /** A waiter call sent as a tablet sends it. */
 export async function callWaiter(
   service: TestService,
-  { waiter = 'Anna', table = '3', url = DEMO_API } = {},
+  { waiter = 'Anna', table = '3', url = DEMO_API, token = undefined as string | undefined } = {},
 ): Promise<void> {
-  const { json } = await service.post(
+  const { json } = await postAsTablet(
+    service,
     { action: 'call_waiter', waiter: waiterId(service, waiter), table, customer: 'Customer Name' },
     url,
+    token,
   );
   if (json.status !== 'success') throw new Error(`The call was refused: ${JSON.stringify(json)}`);
+}
+
+/** A multipart form of one file, as a browser sends it. */
+export async function fileForm(
+  content: Uint8Array,
+  filename: string,
+  type = 'application/octet-stream',
+): Promise<{ payload: Buffer; headers: Record<string, string> }> {
+  const form = new FormData();
+  form.append('file', new Blob([content], { type }), filename);
+  const encoded = new Response(form);
+  return {
+    payload: Buffer.from(await encoded.arrayBuffer()),
+    headers: { 'content-type': encoded.headers.get('content-type') ?? '' },
+  };
+}
+
+/** Sends one file to an upload route of the staff API. */
+export async function upload(
+  app: FastifyInstance,
+  cookie: string,
+  url: string,
+  content: Uint8Array,
+  filename = 'picture.jpg',
+): Promise<StaffAnswer> {
+  const form = await fileForm(content, filename);
+  const response = await app.inject({
+    method: 'POST',
+    url,
+    headers: { cookie, ...form.headers },
+    payload: form.payload,
+  });
+  return {
+    statusCode: response.statusCode,
+    headers: response.headers,
+    json: response.json<Record<string, unknown>>(),
+  };
+}
+
+/** A JPEG of one colour, `width` × `height`. */
+export function aPicture(width = 64, height = 48, colour = '#c0392b'): Promise<Buffer> {
+  return sharp({ create: { width, height, channels: 3, background: colour } })
+    .jpeg()
+    .toBuffer();
+}
+
+/** Uploads a picture and gives the name that records use for it. */
+export async function uploadedPicture(
+  app: FastifyInstance,
+  cookie: string,
+  colour = '#c0392b',
+): Promise<string> {
+  const answer = await upload(app, cookie, '/staff/api/pictures', await aPicture(64, 48, colour));
+  if (answer.statusCode !== 201)
+    throw new Error(`The upload failed: ${JSON.stringify(answer.json)}`);
+  return answer.json.picture as string;
 }

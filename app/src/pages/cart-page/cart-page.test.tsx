@@ -230,6 +230,7 @@ describe('CartPage', () => {
         ['waiter', '8'],
         ['table', '2'],
         ['comment', 'Без лука'],
+        ['order_key', expect.stringMatching(/^[0-9a-f]{32}$/)],
       ],
     ]);
     expect(store.getString(StoreKeys.cartItems)).toBeUndefined();

@@ -2,6 +2,7 @@ import { HttpResponse, http } from 'msw';
 import { setupServer } from 'msw/node';
 import { MemoryBackend, type LocalStore } from '../../store/local-store';
 import { StoreKeys } from '../../store/store-keys';
+import { updateCart, type CartLine } from '../../store/stored-cart';
 import { openStoreOver } from '../../store/store-for-tests';
 import { LanguageManager } from '../../utils/language-manager';
 import type { Translate } from '../../utils/translations';
@@ -88,16 +89,21 @@ describe('sendToKitchen', () => {
         ['waiter', '7'],
         ['table', 'Terrace 2'],
         ['comment', 'Без лука'],
+        ['order_key', expect.stringMatching(/^[0-9a-f]{32}$/)],
       ],
     ]);
   });
 
-  it('removes the cart and then its count once the kitchen has the order', async () => {
+  it('removes the cart, its count and its order key once the kitchen has the order', async () => {
     const store = await openCart(CART);
     const removals = vi.spyOn(store, 'remove');
     answer(() => HttpResponse.json({ status: 'success', order_id: 12 }));
     expect(await sendToKitchen(CHOICES, translate)).toEqual({ kind: 'sent' });
-    expect(removals.mock.calls).toEqual([[StoreKeys.cartItems], [StoreKeys.cartCount]]);
+    expect(removals.mock.calls).toEqual([
+      [StoreKeys.cartItems],
+      [StoreKeys.cartCount],
+      [StoreKeys.orderKey],
+    ]);
     expect(store.getString(StoreKeys.cartItems)).toBeUndefined();
     expect(store.getInt(StoreKeys.cartCount)).toBeUndefined();
   });
@@ -123,5 +129,37 @@ describe('sendToKitchen', () => {
     expect(await sendToKitchen(CHOICES, translate)).toEqual({ kind: 'notSent', notice });
     expect(store.getString(StoreKeys.cartItems)).toBe(CART);
     expect(store.getInt(StoreKeys.cartCount)).toBe(1);
+  });
+
+  describe('the order key', () => {
+    const keyOf = (form: [string, string][]) => new Map(form).get('order_key');
+
+    it('goes again with every send of the same cart until the kitchen has the order', async () => {
+      const store = await openCart(CART);
+      const success = () => HttpResponse.json({ status: 'success' });
+      const replies = [() => HttpResponse.error(), () => new HttpResponse('', { status: 502 })];
+      const forms = answer(() => (replies.shift() ?? success)());
+      for (let send = 0; send < 3; send += 1) await sendToKitchen(CHOICES, translate);
+      const [first, second, third] = forms.map(keyOf);
+      expect(first).toMatch(/^[0-9a-f]{32}$/);
+      expect([second, third]).toEqual([first, first]);
+      expect(store.getString(StoreKeys.orderKey)).toBeUndefined();
+
+      // The same lines again, later: another order.
+      await updateCart(JSON.parse(CART) as CartLine[]);
+      await sendToKitchen(CHOICES, translate);
+      expect(keyOf(forms[3]!)).not.toBe(first);
+    });
+
+    it('is made anew once the cart changes', async () => {
+      await openCart(CART);
+      const forms = answer(() => HttpResponse.error());
+      await sendToKitchen(CHOICES, translate);
+      await updateCart([...(JSON.parse(CART) as CartLine[]), { id: 9, name: 'Tea', quantity: 1 }]);
+      await sendToKitchen(CHOICES, translate);
+      const [before, after] = forms.map(keyOf);
+      expect(after).toMatch(/^[0-9a-f]{32}$/);
+      expect(after).not.toBe(before);
+    });
   });
 });

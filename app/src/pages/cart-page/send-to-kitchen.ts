@@ -4,7 +4,7 @@ import { LocalStore } from '../../store/local-store';
 import { StoreKeys } from '../../store/store-keys';
 import type { Translate } from '../../utils/translations';
 import { AppConfig } from '../config';
-import { decodeCart } from '../../store/stored-cart';
+import { cartOrderKey, decodeCart } from '../../store/stored-cart';
 
 /** The guest's choices in the order popup, as the cart page holds them. */
 export interface OrderChoices {
@@ -44,6 +44,7 @@ async function postOrder(choices: OrderChoices, translate: Translate): Promise<S
       ['waiter', choices.selectedWaiter],
       ['table', choices.selectedTable],
       ['comment', choices.comment],
+      ['order_key', await cartOrderKey()],
     ]);
     return outcome.kind === 'success'
       ? { kind: 'sent' }
@@ -54,8 +55,9 @@ async function postOrder(choices: OrderChoices, translate: Translate): Promise<S
 }
 
 /**
- * Validates the choices, builds the order lines from the stored cart and posts store_order. On
- * success "cartItems" and then "cartCount" are removed; on any failure the cart stays as stored.
+ * Validates the choices, builds the order lines from the stored cart and posts store_order with the
+ * cart's order key. On success "cartItems", "cartCount" and the order key are removed, in this order;
+ * on any failure the cart and its key stay as stored, so that sending again is the same order.
  */
 export async function sendToKitchen(
   choices: OrderChoices,
@@ -63,12 +65,13 @@ export async function sendToKitchen(
 ): Promise<SendResult> {
   const result = await postOrder(choices, translate);
   if (result.kind === 'sent') {
-    // The kitchen has the order, so a failed durable removal must not make it look unsent. Both keys
+    // The kitchen has the order, so a failed durable removal must not make it look unsent. The keys
     // leave memory at once, and the store makes the removals durable in this order.
     const store = await LocalStore.open();
     await Promise.allSettled([
       store.remove(StoreKeys.cartItems),
       store.remove(StoreKeys.cartCount),
+      store.remove(StoreKeys.orderKey),
     ]);
   }
   return result;

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { noticeFor, otherOutcome } from '../../net/server-api';
 import { LocalStore } from '../../store/local-store';
+import { forgetRestaurant } from '../../store/sign-in';
 import { StoreKeys } from '../../store/store-keys';
 import { useLifetimeSignal } from '../../ui/lifetime';
 import { useNavigator } from '../../ui/navigator';
@@ -12,7 +13,7 @@ import { AppConfig } from '../config';
 import { RestaurantNameForm } from './restaurant-name-form';
 import { _checkRestaurantExists } from './restaurant-check';
 import { SignInForm } from './sign-in-form';
-import { _onlineLogin, forgetRestaurant } from './staff-login';
+import { _onlineLogin } from './staff-login';
 import styles from './login-page.module.css';
 
 /** The set-up screen's packaged background picture. */

@@ -1,7 +1,12 @@
 import { readLoginReply } from '../../net/records';
-import { ServerApi, noticeFor, otherOutcome, type NoticeFallbacks } from '../../net/server-api';
+import {
+  STAFF_CREDENTIALS_NOTICES,
+  ServerApi,
+  noticeFor,
+  otherOutcome,
+} from '../../net/server-api';
 import { LocalStore } from '../../store/local-store';
-import { SecureStore } from '../../store/secure-store';
+import { TabletToken } from '../../store/sign-in';
 import { StoreKeys } from '../../store/store-keys';
 import type { Translate } from '../../utils/translations';
 
@@ -12,16 +17,6 @@ export type LoginResult =
   | { signedIn: false; notice: undefined };
 
 const GIVEN_UP: LoginResult = { signedIn: false, notice: undefined };
-
-/** The name of the sign-in's access token in the protected storage. */
-const TOKEN = 'token';
-
-const LOGIN_FALLBACKS: NoticeFallbacks = {
-  refused: 'login_failed',
-  network: { key: 'network_error' },
-  notJson: { key: 'invalid_response_format' },
-  other: { key: 'error_occurred', withDescription: true },
-};
 
 /**
  * Signs the tablet in with the restaurant's API and remembers it. The whole reply is checked before anything
@@ -46,7 +41,7 @@ export async function _onlineLogin(
   );
   if (signal?.aborted) return GIVEN_UP;
   if (outcome.kind !== 'success') {
-    return { signedIn: false, notice: noticeFor(outcome, translate, LOGIN_FALLBACKS) };
+    return { signedIn: false, notice: noticeFor(outcome, translate, STAFF_CREDENTIALS_NOTICES) };
   }
   try {
     const { user_id, name, token } = readLoginReply(outcome.reply);
@@ -55,7 +50,7 @@ export async function _onlineLogin(
       () => store.setBool(StoreKeys.isLoggedIn, true),
       () => store.setString(StoreKeys.userId, user_id),
       () => store.setString(StoreKeys.userName, name),
-      ...(token === undefined ? [] : [() => SecureStore.write(TOKEN, token)]),
+      ...(token === undefined ? [] : [() => TabletToken.write(token)]),
     ];
     for (const write of writes) {
       if (signal?.aborted) return GIVEN_UP;
@@ -63,19 +58,9 @@ export async function _onlineLogin(
     }
     return signal?.aborted ? GIVEN_UP : { signedIn: true };
   } catch (error) {
-    return { signedIn: false, notice: noticeFor(otherOutcome(error), translate, LOGIN_FALLBACKS) };
+    return {
+      signedIn: false,
+      notice: noticeFor(otherOutcome(error), translate, STAFF_CREDENTIALS_NOTICES),
+    };
   }
-}
-
-/**
- * Forgets the restaurant and any sign-in made for it, the sign-in first: whenever this stops, by a failure or
- * by the tablet going off, the store never holds a sign-in without the restaurant it belongs to.
- */
-export async function forgetRestaurant(): Promise<void> {
-  const store = await LocalStore.open();
-  await store.remove(StoreKeys.isLoggedIn);
-  await store.remove(StoreKeys.userId);
-  await store.remove(StoreKeys.userName);
-  await SecureStore.remove(TOKEN);
-  await store.remove(StoreKeys.restaurantName);
 }

@@ -1,3 +1,4 @@
+import 'fake-indexeddb/auto';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse, type JsonBodyType } from 'msw';
@@ -12,7 +13,9 @@ import { Scaffold } from '../../ui/scaffold';
 import { showNotice } from '../../ui/notices';
 import { LanguageManager } from '../../utils/language-manager';
 import { updateCart } from '../../store/stored-cart';
-import { AppHeader } from './app-header';
+import { onSignInEnded } from '../../store/sign-in';
+import { SecureStore } from '../../store/secure-store';
+import { AppHeader, STAFF_HOLD_MS } from './app-header';
 import { POPUP_SLIDE_MS } from './categories-popup';
 
 vi.mock('../../net/reachability', () => ({
@@ -375,5 +378,131 @@ describe('AppHeader swipe', () => {
     else expect(popup()).toBeNull();
     // The click that ends a drag presses nothing.
     expect(screen.queryByText('cart panel')).toBeNull();
+  });
+});
+
+describe('AppHeader staff gesture', () => {
+  const staffDialog = () => screen.queryByRole('dialog', { name: 'Login' });
+  const signedIn: Record<string, StoredValue> = {
+    restaurantName: { kind: 'text', value: 'Demo Bistro' },
+    isLoggedIn: { kind: 'bool', value: true },
+    user_id: { kind: 'text', value: '1' },
+    user_name: { kind: 'text', value: 'Staff' },
+  };
+  let posted: URLSearchParams[];
+
+  beforeEach(async () => {
+    await seedStore(signedIn);
+    await SecureStore.write('token', 'the tablet token');
+    posted = [];
+  });
+  afterEach(() => SecureStore.remove('token'));
+
+  function answerUnbind(reply: Reply) {
+    answer(categoriesReply({ status: 'success', data: [] }));
+    msw.use(
+      http.post(AppConfig.apiUrl, async ({ request }) => {
+        const fields = new URLSearchParams(await request.clone().text());
+        if (fields.get('action') !== 'unbind_tablet') return undefined;
+        posted.push(fields);
+        return reply();
+      }),
+    );
+  }
+
+  /** Holds the title down for `ms`, then lifts the pointer and clicks, as a finger's release does. */
+  async function holdTitle(ms: number, wanderPx = 0) {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    fireEvent.pointerDown(title(), { pointerId: 1, clientX: 40, clientY: 20 });
+    if (wanderPx > 0) {
+      fireEvent.pointerMove(window, { pointerId: 1, clientX: 40 + wanderPx, clientY: 20 });
+    }
+    await act(() => vi.advanceTimersByTimeAsync(ms));
+    fireEvent.pointerUp(window, { pointerId: 1, clientX: 40, clientY: 20 });
+    fireEvent.click(title());
+    vi.useRealTimers();
+  }
+
+  it('opens the staff sign-in after a 5 s hold on the title, and no categories popup', async () => {
+    answerUnbind(() => HttpResponse.json({ status: 'success' }));
+    renderHeader();
+    await holdTitle(STAFF_HOLD_MS);
+    expect(staffDialog()).not.toBeNull();
+    expect(popup()).toBeNull();
+  });
+
+  it.each([
+    ['a shorter hold', STAFF_HOLD_MS - 1, 0],
+    ['a hold that wanders off', STAFF_HOLD_MS, 30],
+  ])('is not made by %s, which is a press of the title', async (_case, ms, wander) => {
+    answerUnbind(() => HttpResponse.json({ status: 'success' }));
+    renderHeader();
+    await holdTitle(ms, wander);
+    expect(staffDialog()).toBeNull();
+    expect(popup()).not.toBeNull();
+  });
+
+  async function signInAsStaff(username: string, password: string) {
+    renderHeader();
+    await holdTitle(STAFF_HOLD_MS);
+    const dialog = within(staffDialog()!);
+    await userEvent.type(dialog.getByRole('textbox', { name: 'Your Username' }), username);
+    await userEvent.type(dialog.getByLabelText('Your Password'), password);
+    await userEvent.click(dialog.getByRole('button', { name: 'Sign In' }));
+  }
+
+  it('unbinds the tablet once the service accepts the staff password', async () => {
+    answerUnbind(() => HttpResponse.json({ status: 'success' }));
+    const ended = vi.fn();
+    const stop = onSignInEnded(ended);
+    try {
+      await signInAsStaff(' staff ', ' secret ');
+      await waitFor(() => expect(ended).toHaveBeenCalledTimes(1));
+    } finally {
+      stop();
+    }
+    expect(posted.map((fields) => [...fields])).toEqual([
+      [
+        ['action', 'unbind_tablet'],
+        ['username', 'staff'],
+        ['password', 'secret'],
+      ],
+    ]);
+    for (const key of ['restaurantName', 'isLoggedIn', 'user_id', 'user_name']) {
+      expect(store.getString(key) ?? store.getBool(key)).toBeUndefined();
+    }
+    expect(await SecureStore.read('token')).toBeUndefined();
+  });
+
+  it.each([
+    [
+      'refuses the password',
+      () => HttpResponse.json({ status: 'error', message: 'The password is not correct.' }),
+      'The password is not correct.',
+    ],
+    ['cannot be reached', () => HttpResponse.error(), 'A network error occurred'],
+  ])('keeps the tablet as it is when the service %s', async (_case, reply, notice) => {
+    answerUnbind(reply);
+    const ended = vi.fn();
+    const stop = onSignInEnded(ended);
+    try {
+      await signInAsStaff('staff', 'guess');
+      await waitFor(() => expect(notices()).toContain(notice));
+    } finally {
+      stop();
+    }
+    expect(ended).not.toHaveBeenCalled();
+    expect(store.getBool('isLoggedIn')).toBe(true);
+    expect(store.getString('restaurantName')).toBe('Demo Bistro');
+    expect(staffDialog()).not.toBeNull();
+  });
+
+  it('asks for both fields before it asks the service', async () => {
+    answerUnbind(() => HttpResponse.json({ status: 'success' }));
+    renderHeader();
+    await holdTitle(STAFF_HOLD_MS);
+    await userEvent.click(within(staffDialog()!).getByRole('button', { name: 'Sign In' }));
+    expect(notices()).toContain('Please enter username and password');
+    expect(posted).toEqual([]);
   });
 });

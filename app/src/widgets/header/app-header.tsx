@@ -3,6 +3,7 @@ import { useState, type Ref } from 'react';
 import { AppConfig } from '../../pages/config';
 import { useDialog } from '../../ui/dialogs';
 import { useHorizontalSwipe, type SwipeRules } from '../../ui/horizontal-swipe';
+import { usePressAndHold } from '../../ui/press-and-hold';
 import { useScaffold } from '../../ui/scaffold';
 import { useLanguage } from '../../utils/language-manager';
 import styles from './app-header.module.css';
@@ -13,6 +14,7 @@ import { CategoriesPopup } from './categories-popup';
 import { useHeaderCategories } from './header-categories';
 import { useHeaderWaitersAndTables } from './header-waiters';
 import { ReviewDialog } from './review-dialog';
+import { StaffDialog } from './staff-dialog';
 
 /** How far a press on the bar's buttons may wander, by mouse or finger, and still be a press. */
 const BAR_WANDER_PX = 18;
@@ -23,6 +25,9 @@ const BAR_SWIPE: SwipeRules = {
   minTravelPx: BAR_WANDER_PX,
 };
 
+/** Staff hold the title this long to take the tablet back; no guest holds a button for so long. */
+export const STAFF_HOLD_MS = 5000;
+
 export interface AppHeaderProps {
   /** Put on the cart button, so that the product page can find it on screen. */
   cartIconRef?: Ref<HTMLButtonElement>;
@@ -32,7 +37,7 @@ export interface AppHeaderProps {
  * The transparent bar of a menu screen: the categories popup, the waiter requests and the cart with
  * its badge. Each screen makes its own bar, which loads its own waiters and tables, cart count and
  * categories, in that order, when it is created; the badge then follows every change of the stored
- * count, whichever screen makes it.
+ * count, whichever screen makes it. Holding the title for STAFF_HOLD_MS opens the staff dialog instead.
  */
 export function AppHeader({ cartIconRef }: AppHeaderProps) {
   const { waiters, tables } = useHeaderWaitersAndTables();
@@ -49,6 +54,8 @@ export function AppHeader({ cartIconRef }: AppHeaderProps) {
     setPopupContents(headerCategories);
     void categoryPopup.open();
   };
+  const staffDialog = useDialog();
+  const staffHold = usePressAndHold(STAFF_HOLD_MS, () => void staffDialog.open());
 
   // Both waiter dialogs read the header's lists as they are at each redraw, so a load that ends
   // while one is open shows at once.
@@ -74,7 +81,15 @@ export function AppHeader({ cartIconRef }: AppHeaderProps) {
   return (
     <>
       <header className={styles.bar} {...swipe}>
-        <button type="button" className={styles.title} onClick={showCategoryPopup}>
+        <button
+          type="button"
+          className={styles.title}
+          onPointerDown={staffHold.onPointerDown}
+          onContextMenu={(event) => event.preventDefault()}
+          onClick={() => {
+            if (!staffHold.endsHold()) showCategoryPopup();
+          }}
+        >
           <img className={styles.menuIcon} src={AppConfig.menuIconUrl} alt="" draggable={false} />
           <span className={styles.titleText}>{translate('all_categories')}</span>
         </button>
@@ -124,6 +139,7 @@ export function AppHeader({ cartIconRef }: AppHeaderProps) {
       />
       <ReviewDialog control={review} waiters={waiters} showSuccessPopup={showSuccessPopup} />
       <SuccessPopup control={successPopup} text={successText} onOk={() => successPopup.close()} />
+      <StaffDialog control={staffDialog} />
     </>
   );
 }

@@ -5,7 +5,9 @@ import { Refusal } from '../replies';
 const MAX_CART_TEXT = 256 * 1024;
 const MAX_LINES = 200;
 const MAX_NAME = 200;
-const MAX_PICTURE_ADDRESS = 2048;
+// Our picture addresses stay under 400 characters even for a restaurant named in 50 Cyrillic
+// letters, six characters each once percent-encoded.
+const MAX_PICTURE_ADDRESS = 500;
 const MAX_QUANTITY = 999;
 const MAX_PRICE = 10_000_000;
 

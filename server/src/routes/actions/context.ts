@@ -3,9 +3,11 @@ import type { LimitedAttempt } from '../../auth/sign-in-limit';
 import type { StaffLogin } from '../../auth/staff-login';
 import type { Restaurant } from '../../db/restaurants';
 import type { Store } from '../../db/store';
+import type { Tablet } from '../../db/tablets';
 import type { Reply } from '../replies';
 
-export interface ActionContext {
+/** What the sign-in, which no tablet has made yet, works with. */
+export interface SignInContext {
   restaurant: Restaurant;
   store: Store;
   staffLogin: StaffLogin;
@@ -18,6 +20,11 @@ export interface ActionContext {
   mediaUrl(relativePath: string): string;
 }
 
+/** What every other action works with: also the signed-in tablet that sent it. */
+export interface ActionContext extends SignInContext {
+  tablet: Tablet;
+}
+
 /** The fields of one action's request: `action` with its name, then its own in reading order. */
 export function actionFields<const Name extends string, const Properties extends TProperties>(
   name: Name,
@@ -26,19 +33,53 @@ export function actionFields<const Name extends string, const Properties extends
   return Type.Object({ action: Type.Literal(name, { title: 'The action' }), ...properties });
 }
 
-/** One of the tablets' actions: the schema of its request and what it does with the fields read. */
-export interface Action<Properties extends TProperties = TProperties> {
+interface ActionBase {
   name: string;
   request: TObject<{ action: TLiteral<string> }>;
+  /** Stores something: refused while the disk runs short, counted against the tablet's limit. */
+  writes: boolean;
+}
+
+/** The sign-in: the one action that a tablet sends without a token. */
+export interface SignInAction<Properties extends TProperties = TProperties> extends ActionBase {
+  signedIn: false;
+  handle(context: SignInContext, fields: Static<TObject<Properties>>): Reply | Promise<Reply>;
+}
+
+/** An action that only a signed-in tablet may send. */
+export interface TabletAction<Properties extends TProperties = TProperties> extends ActionBase {
+  signedIn: true;
   handle(context: ActionContext, fields: Static<TObject<Properties>>): Reply | Promise<Reply>;
 }
 
+/** One of the tablets' actions: the schema of its request and what it does with the fields read. */
+export type Action = SignInAction | TabletAction;
+
+/** An action of a signed-in tablet that only reads. */
 export function defineAction<const Properties extends TProperties>(
   name: string,
   properties: Properties,
-  handle: Action<Properties>['handle'],
-): Action<Properties> {
-  return { name, request: actionFields(name, properties), handle };
+  handle: TabletAction<Properties>['handle'],
+): TabletAction<Properties> {
+  return { name, request: actionFields(name, properties), signedIn: true, writes: false, handle };
+}
+
+/** An action of a signed-in tablet that stores what it is sent. */
+export function defineWriteAction<const Properties extends TProperties>(
+  name: string,
+  properties: Properties,
+  handle: TabletAction<Properties>['handle'],
+): TabletAction<Properties> {
+  return { name, request: actionFields(name, properties), signedIn: true, writes: true, handle };
+}
+
+/** The sign-in, which stores the tablet that it signs in. */
+export function defineSignInAction<const Properties extends TProperties>(
+  name: string,
+  properties: Properties,
+  handle: SignInAction<Properties>['handle'],
+): SignInAction<Properties> {
+  return { name, request: actionFields(name, properties), signedIn: false, writes: true, handle };
 }
 
 /** The request of any of these actions, which the validator reads by the action that it names. */

@@ -1,6 +1,6 @@
 import { rating, text } from '../fields';
 import { Refusal, success } from '../replies';
-import { defineAction, type ActionContext } from './context';
+import { defineAction, defineWriteAction, type ActionContext } from './context';
 
 /** A waiter's id in its text form. */
 export const waiterField = text('The waiter', 20);
@@ -40,7 +40,7 @@ export const getWaitersAndTables = defineAction(
     }),
 );
 
-export const callWaiter = defineAction(
+export const callWaiter = defineWriteAction(
   'call_waiter',
   { waiter: waiterField, table: tableField, customer: text('The guest name', 100) },
   (context, fields) => {
@@ -57,7 +57,7 @@ export const callWaiter = defineAction(
   },
 );
 
-export const submitWaiterReview = defineAction(
+export const submitWaiterReview = defineWriteAction(
   'submit_waiter_review',
   {
     waiter_id: waiterField,

@@ -1,6 +1,6 @@
 import { rating, text, wholeNumber } from '../fields';
 import { Refusal, success } from '../replies';
-import { defineAction, type ActionContext } from './context';
+import { defineAction, defineWriteAction, type ActionContext } from './context';
 
 function backgroundAddress({ mediaUrl }: ActionContext, path: string | null): string | null {
   return path === null ? null : mediaUrl(path);
@@ -39,7 +39,7 @@ export const getProducts = defineAction(
   },
 );
 
-export const submitRating = defineAction(
+export const submitRating = defineWriteAction(
   'submit_rating',
   {
     product_id: wholeNumber('The product'),

@@ -1,10 +1,11 @@
+import { Type } from 'typebox';
 import { optionalText } from '../fields';
-import { success } from '../replies';
+import { success, type Reply } from '../replies';
 import { cartField, checkCartItems, jsonList, orderLines } from './cart-lines';
-import { defineAction } from './context';
+import { defineWriteAction } from './context';
 import { chosenTable, chosenWaiter, tableField, waiterField } from './dining-room';
 
-export const updateCart = defineAction(
+export const updateCart = defineWriteAction(
   'update_cart',
   { cartItems: cartField },
   ({ store, restaurant }, { cartItems }) => {
@@ -14,25 +15,46 @@ export const updateCart = defineAction(
   },
 );
 
-export const storeOrder = defineAction(
+/**
+ * Made by the tablet when the guest first sends a cart, and sent again with each repeat of that
+ * send: the same key is the same order.
+ */
+const orderKeyField = Type.String({
+  title: 'The order key',
+  minLength: 16,
+  maxLength: 64,
+  pattern: '^[\\w-]+$',
+});
+
+function orderPlaced(orderId: number): Reply {
+  return success({ order_id: orderId, message: 'Your order is on its way to the kitchen.' });
+}
+
+export const storeOrder = defineWriteAction(
   'store_order',
   {
     cartItems: cartField,
     waiter: waiterField,
     table: tableField,
     comment: optionalText('The comment', 1000),
+    order_key: orderKeyField,
   },
   (context, fields) => {
+    // A repeat whose first reply was lost: the order is in the kitchen already.
+    const placed = context.store.orders.findByKey(context.tablet.id, fields.order_key);
+    if (placed !== undefined) return orderPlaced(placed);
     const lines = orderLines(jsonList(fields.cartItems));
     const waiter = chosenWaiter(context, fields.waiter);
     const tableLabel = chosenTable(context, fields.table);
     const orderId = context.store.orders.insertOrder({
       restaurantId: context.restaurant.id,
+      tabletId: context.tablet.id,
+      orderKey: fields.order_key,
       waiterId: waiter.id,
       tableLabel,
       comment: fields.comment ?? '',
       lines,
     });
-    return success({ order_id: orderId, message: 'Your order is on its way to the kitchen.' });
+    return orderPlaced(orderId);
   },
 );

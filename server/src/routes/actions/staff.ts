@@ -1,18 +1,56 @@
+import { GateFull } from '../../auth/gate';
 import { limitedMessage, signInAccount } from '../../auth/sign-in-limit';
 import { text } from '../fields';
 import { Refusal, success } from '../replies';
-import { defineAction } from './context';
+import { defineSignInAction, defineWriteAction, type SignInContext } from './context';
 
-export const login = defineAction(
-  'login',
-  { username: text('The user name', 100), password: text('The password', 200) },
-  async ({ staffLogin, restaurant, limitedSignIn }, { username, password }) => {
-    const attempt = await limitedSignIn(signInAccount(restaurant.name, username), () =>
-      staffLogin.login(restaurant.id, username, password),
+const BUSY = 'Too many sign-ins are under way. Please try again in a moment.';
+
+const credentials = {
+  username: text('The user name', 100),
+  password: text('The password', 200),
+};
+
+/**
+ * The result of a check of a staff member's password, under the limit on failed attempts; a
+ * refusal when the limit is reached or the password is wrong.
+ */
+async function checkedAttempt<T>(
+  { restaurant, limitedSignIn }: SignInContext,
+  username: string,
+  attempt: () => Promise<T | undefined>,
+): Promise<T> {
+  const limited = await limitedSignIn(signInAccount(restaurant.name, username), attempt).catch(
+    (error: unknown) => {
+      if (error instanceof GateFull) throw new Refusal(BUSY);
+      throw error;
+    },
+  );
+  if (limited.limited) throw new Refusal(limitedMessage(limited.retryAfterSeconds));
+  if (limited.result === undefined) {
+    throw new Refusal('The user name or the password is not correct.');
+  }
+  return limited.result;
+}
+
+export const login = defineSignInAction('login', credentials, async (context, fields) => {
+  const { username, password } = fields;
+  const session = await checkedAttempt(context, username, () =>
+    context.staffLogin.login(context.restaurant.id, username, password),
+  );
+  return success({ user_id: session.userId, name: session.name, token: session.token });
+});
+
+/** Staff take the tablet back: its token is revoked, and the tablet forgets its restaurant. */
+export const unbindTablet = defineWriteAction(
+  'unbind_tablet',
+  credentials,
+  async (context, fields) => {
+    const { username, password } = fields;
+    await checkedAttempt(context, username, () =>
+      context.staffLogin.verify(context.restaurant.id, username, password),
     );
-    if (attempt.limited) throw new Refusal(limitedMessage(attempt.retryAfterSeconds));
-    const session = attempt.result;
-    if (!session) throw new Refusal('The user name or the password is not correct.');
-    return success({ user_id: session.userId, name: session.name, token: session.token });
+    context.store.tablets.revoke(context.restaurant.id, context.tablet.id);
+    return success();
   },
 );

@@ -4,6 +4,7 @@ import type { StaffSession, StaffSessions } from '../../auth/staff-sessions';
 import type { SignInLimit } from '../../auth/sign-in-limit';
 import type { Store } from '../../db/store';
 import type { EventBus } from '../../live/event-bus';
+import type { UploadStore } from '../../uploads/upload-store';
 
 export interface StaffApiOptions {
   store: Store;
@@ -11,6 +12,7 @@ export interface StaffApiOptions {
   sessions: StaffSessions;
   signInLimit: SignInLimit;
   bus: EventBus;
+  uploads: UploadStore;
 }
 
 /** The cookie that carries a console's session token; sent to the console's own paths only. */

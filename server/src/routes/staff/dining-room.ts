@@ -1,29 +1,220 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import type { FastifyRequest } from 'fastify';
 import { Type } from 'typebox';
-import { sessionOf, type StaffApiOptions } from './context';
+import type { StaffWaiter } from '../../db/dining-room';
+import { sessionOf, StaffError, type StaffApiOptions } from './context';
+import {
+  mediaUrlFor,
+  NameText,
+  Nullable,
+  reordered,
+  Sequence,
+  trimmedName,
+  uploadedPicture,
+  UploadName,
+  uploadPathInAppAdmin,
+} from './record-fields';
 import { replies } from './replies';
+import { IdParams } from './schemas';
 
 const DiningRoom = Type.Object({
   waiters: Type.Array(Type.Object({ id: Type.Integer(), name: Type.String() })),
   tables: Type.Array(Type.String()),
 });
 
-/** The restaurant's waiters and tables, for the filters of the order history. */
+const WaiterReply = Type.Object({
+  id: Type.Integer(),
+  name: Type.String(),
+  photoUrl: Nullable(Type.String()),
+});
+
+const TableReply = Type.Object({ id: Type.Integer(), label: Type.String() });
+
+/** A table's label, as the tablets send it back. */
+const LabelText = Type.String({ maxLength: 50 });
+
+const Photo = Nullable(UploadName);
+
+/** The restaurant's waiters and tables: the filters of the order history, and their editing. */
 export const diningRoomRoutes: FastifyPluginAsyncTypebox<StaffApiOptions> = async (
   app,
-  { store },
+  { store, uploads },
 ) => {
+  const room = store.diningRoom;
+
+  const roomOf = (request: FastifyRequest) => {
+    const session = sessionOf(request);
+    const url = mediaUrlFor(request, session);
+    const photo = (name: string | null | undefined) =>
+      name === null || name === undefined
+        ? name
+        : uploadPathInAppAdmin(uploadedPicture(uploads, session, 'Photo', name));
+    const waiterReply = (waiter: Omit<StaffWaiter, 'retired'>) => ({
+      id: waiter.id,
+      name: waiter.name,
+      photoUrl: waiter.image === null ? null : url(`app_admin/${waiter.image}`),
+    });
+    const waiter = (id: number) => {
+      const found = room.findWaiter(session.restaurantId, id);
+      if (!found) throw new StaffError(404, `There is no waiter ${id}.`);
+      return waiterReply(found);
+    };
+    const label = (text: string) => trimmedName('Label', text);
+    const taken = (text: string) =>
+      new StaffError(409, `Label: there is already a table ${JSON.stringify(text)}.`);
+    return { restaurantId: session.restaurantId, photo, waiterReply, waiter, label, taken };
+  };
+
+  // Every waiter the history may name, the retired ones too.
   app.get(
     '/dining-room',
     { schema: { response: replies({ 200: DiningRoom }) } },
     async (request) => {
       const { restaurantId } = sessionOf(request);
       return {
-        waiters: store.diningRoom
-          .listWaiters(restaurantId)
+        waiters: room
+          .listAllWaiters(restaurantId)
           .map((waiter) => ({ id: waiter.id, name: waiter.name })),
-        tables: store.diningRoom.listTables(restaurantId),
+        tables: room.listTables(restaurantId),
       };
+    },
+  );
+
+  app.get(
+    '/waiters',
+    { schema: { response: replies({ 200: Type.Object({ waiters: Type.Array(WaiterReply) }) }) } },
+    async (request) => {
+      const { restaurantId, waiterReply } = roomOf(request);
+      return { waiters: room.listWaiters(restaurantId).map(waiterReply) };
+    },
+  );
+
+  app.post(
+    '/waiters',
+    {
+      schema: {
+        body: Type.Object({ name: NameText, photo: Type.Optional(Photo) }),
+        response: replies({ 201: WaiterReply }),
+      },
+    },
+    async (request, reply) => {
+      const { restaurantId, photo, waiter } = roomOf(request);
+      const id = room.addWaiter(restaurantId, {
+        name: trimmedName('Name', request.body.name),
+        image: photo(request.body.photo) ?? null,
+      });
+      reply.code(201);
+      return waiter(id);
+    },
+  );
+
+  app.patch(
+    '/waiters/:id',
+    {
+      schema: {
+        params: IdParams,
+        body: Type.Partial(Type.Object({ name: NameText, photo: Photo })),
+        response: replies({ 200: WaiterReply }),
+      },
+    },
+    async (request) => {
+      const { restaurantId, photo, waiter } = roomOf(request);
+      const { id } = request.params;
+      const { name } = request.body;
+      waiter(id);
+      room.updateWaiter(restaurantId, id, {
+        name: name === undefined ? undefined : trimmedName('Name', name),
+        image: photo(request.body.photo),
+      });
+      return waiter(id);
+    },
+  );
+
+  app.delete(
+    '/waiters/:id',
+    {
+      schema: {
+        params: IdParams,
+        response: replies({ 200: Type.Object({ retired: Type.Boolean() }) }),
+      },
+    },
+    async (request) => {
+      const { restaurantId } = sessionOf(request);
+      const { id } = request.params;
+      const outcome = room.removeWaiter(restaurantId, id);
+      if (!outcome) throw new StaffError(404, `There is no waiter ${id}.`);
+      return { retired: outcome === 'retired' };
+    },
+  );
+
+  app.put(
+    '/waiters/order',
+    { schema: { body: Sequence, response: replies({ 204: Type.Null() }) } },
+    async (request, reply) => {
+      reordered(room.reorderWaiters(sessionOf(request).restaurantId, request.body.ids));
+      return reply.code(204).send(null);
+    },
+  );
+
+  app.get(
+    '/tables',
+    { schema: { response: replies({ 200: Type.Object({ tables: Type.Array(TableReply) }) }) } },
+    async (request) => ({ tables: room.listTableRecords(sessionOf(request).restaurantId) }),
+  );
+
+  app.post(
+    '/tables',
+    {
+      schema: { body: Type.Object({ label: LabelText }), response: replies({ 201: TableReply }) },
+    },
+    async (request, reply) => {
+      const { restaurantId, label, taken } = roomOf(request);
+      const text = label(request.body.label);
+      const id = room.addTable(restaurantId, text);
+      if (id === undefined) throw taken(text);
+      reply.code(201);
+      return { id, label: text };
+    },
+  );
+
+  app.patch(
+    '/tables/:id',
+    {
+      schema: {
+        params: IdParams,
+        body: Type.Object({ label: LabelText }),
+        response: replies({ 200: TableReply }),
+      },
+    },
+    async (request) => {
+      const { restaurantId, label, taken } = roomOf(request);
+      const { id } = request.params;
+      const text = label(request.body.label);
+      const outcome = room.relabelTable(restaurantId, id, text);
+      if (outcome === 'missing') throw new StaffError(404, `There is no table ${id}.`);
+      if (outcome === 'taken') throw taken(text);
+      return { id, label: text };
+    },
+  );
+
+  app.delete(
+    '/tables/:id',
+    { schema: { params: IdParams, response: replies({ 204: Type.Null() }) } },
+    async (request, reply) => {
+      const { id } = request.params;
+      if (!room.deleteTable(sessionOf(request).restaurantId, id)) {
+        throw new StaffError(404, `There is no table ${id}.`);
+      }
+      return reply.code(204).send(null);
+    },
+  );
+
+  app.put(
+    '/tables/order',
+    { schema: { body: Sequence, response: replies({ 204: Type.Null() }) } },
+    async (request, reply) => {
+      reordered(room.reorderTables(sessionOf(request).restaurantId, request.body.ids));
+      return reply.code(204).send(null);
     },
   );
 };

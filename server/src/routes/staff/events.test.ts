@@ -4,6 +4,7 @@ import { startService, type TestService } from '../../testing/service';
 import {
   addSecondRestaurant,
   callWaiter,
+  DEMO,
   SECOND,
   SECOND_API,
   sendOrder,
@@ -57,9 +58,12 @@ async function openStream(
     wake();
   });
   stream.on('error', () => {});
+  const ended = new Promise<void>((resolve) => stream.once('end', () => resolve()));
   return {
     response,
     received,
+    /** Resolves when the service ends the stream. */
+    ended,
     /** Resolves once `count` messages have arrived in all. */
     until: (count: number) =>
       new Promise<Received[]>((resolve) => {
@@ -170,14 +174,24 @@ describe('the event stream', () => {
 
   it("carries only the signed-in restaurant's events", async () => {
     const service = await startService();
-    await addSecondRestaurant(service);
+    const secondTablet = await addSecondRestaurant(service);
     const secondCookie = await signIn(service.app, SECOND);
     const stream = await openStream(service, secondCookie);
     await sendOrder(service, { comment: 'demo' });
-    const ours = await sendOrder(service, { waiter: 'Olga', table: 'A1', url: SECOND_API });
+    const ours = await sendOrder(service, {
+      waiter: 'Olga',
+      table: 'A1',
+      url: SECOND_API,
+      token: secondTablet,
+    });
     await stream.until(1);
     await sendOrder(service, { comment: 'demo again' });
-    await callWaiter(service, { waiter: 'Olga', table: 'A1', url: SECOND_API });
+    await callWaiter(service, {
+      waiter: 'Olga',
+      table: 'A1',
+      url: SECOND_API,
+      token: secondTablet,
+    });
     await stream.until(2);
     expect(stream.received.map(({ event, data }) => [event, data.id ?? data.table])).toEqual([
       ['order.created', ours],
@@ -197,6 +211,28 @@ describe('the event stream', () => {
       headers: { cookie, ...headers },
     });
     expect(answer.statusCode).toBe(400);
+  });
+});
+
+describe('a stream whose user is removed', () => {
+  it('ends at once, while the streams of other users go on', async () => {
+    const service = await startService();
+    const manager = await signIn(service.app);
+    const cook = { ...DEMO, username: 'cook', password: 'soup of the day' };
+    const added = await staffCall(service.app, manager, 'POST', '/staff/api/users', {
+      username: cook.username,
+      name: 'Cook',
+      password: cook.password,
+    });
+    const cooksStream = await openStream(service, await signIn(service.app, cook));
+    const managersStream = await openStream(service, manager);
+
+    await staffCall(service.app, manager, 'DELETE', `/staff/api/users/${added.json.id as number}`);
+    await cooksStream.ended;
+    const order = await sendOrder(service);
+    expect((await managersStream.until(1)).map(({ data }) => data.id)).toEqual([order]);
+    expect(cooksStream.received).toEqual([]);
+    managersStream.close();
   });
 });
 

@@ -83,7 +83,10 @@ export const eventRoutes: FastifyPluginAsyncTypebox<StaffApiOptions> = async (ap
         }
       };
 
-      const unsubscribe = bus.subscribe(restaurantId, send);
+      // A session that ended meanwhile (signed out, its user removed) ends its stream too.
+      const unsubscribe = bus.subscribe(restaurantId, () =>
+        sessions.isLive(token) ? send() : close(),
+      );
       const keepAlive = setInterval(() => {
         if (sessions.isLive(token)) stream.write(SSE_KEEP_ALIVE);
         else close();

@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { startService } from '../../testing/service';
+import {
+  bearer,
+  DEMO_API,
+  post,
+  signIn as signInTablet,
+  startService,
+} from '../../testing/service';
 import {
   addSecondRestaurant,
   callWaiter,
@@ -87,7 +93,38 @@ describe('every staff route', () => {
     ['POST', '/staff/api/calls/1/done'],
     ['GET', `/staff/api/reviews?since=${DAY.from}`],
     ['GET', '/staff/api/dining-room'],
+    ['GET', '/staff/api/tablets'],
+    ['POST', '/staff/api/tablets/1/revoke'],
     ['GET', '/staff/api/events'],
+    ['GET', '/staff/api/menu'],
+    ['PUT', '/staff/api/menu/background', { picture: null }],
+    ['POST', '/staff/api/categories', { name: 'Soups', picture: 'x.webp' }],
+    ['PATCH', '/staff/api/categories/1', { name: 'Soups' }],
+    ['DELETE', '/staff/api/categories/1'],
+    ['PUT', '/staff/api/categories/order', { ids: [1] }],
+    ['PUT', '/staff/api/categories/1/products/order', { ids: [1] }],
+    ['POST', '/staff/api/products', { categoryId: 1, name: 'Tea', price: 1, picture: 'x.webp' }],
+    ['PATCH', '/staff/api/products/1', { price: 1 }],
+    ['DELETE', '/staff/api/products/1'],
+    ['POST', '/staff/api/pictures'],
+    ['GET', '/staff/api/waiters'],
+    ['POST', '/staff/api/waiters', { name: 'Vera' }],
+    ['PATCH', '/staff/api/waiters/1', { name: 'Vera' }],
+    ['DELETE', '/staff/api/waiters/1'],
+    ['PUT', '/staff/api/waiters/order', { ids: [1] }],
+    ['GET', '/staff/api/tables'],
+    ['POST', '/staff/api/tables', { label: 'T' }],
+    ['PATCH', '/staff/api/tables/1', { label: 'T' }],
+    ['DELETE', '/staff/api/tables/1'],
+    ['PUT', '/staff/api/tables/order', { ids: [1] }],
+    ['GET', '/staff/api/advertisements'],
+    ['POST', '/staff/api/advertisements'],
+    ['DELETE', '/staff/api/advertisements/1'],
+    ['PUT', '/staff/api/advertisements/order', { ids: [1] }],
+    ['GET', '/staff/api/users'],
+    ['POST', '/staff/api/users', { username: 'a', name: 'a', password: 'long enough' }],
+    ['DELETE', '/staff/api/users/1'],
+    ['PUT', '/staff/api/password', { current: 'x', password: 'long enough' }],
   ])('%s %s answers 401 without a session and with a made-up one', async (method, url, body) => {
     const service = await startService();
     for (const cookie of [undefined, 'orbeno_staff=made-up-token']) {
@@ -273,13 +310,23 @@ describe('moving an order', () => {
 describe('two restaurants', () => {
   it("never show or change each other's orders, calls, history or reviews", async () => {
     const service = await startService();
-    await addSecondRestaurant(service);
+    const secondTablet = await addSecondRestaurant(service);
     const demo = await signIn(service.app);
     const second = await signIn(service.app, SECOND);
     const demoOrder = await sendOrder(service, { comment: 'demo' });
-    const secondOrder = await sendOrder(service, { waiter: 'Olga', table: 'A1', url: SECOND_API });
+    const secondOrder = await sendOrder(service, {
+      waiter: 'Olga',
+      table: 'A1',
+      url: SECOND_API,
+      token: secondTablet,
+    });
     await callWaiter(service);
-    await callWaiter(service, { waiter: 'Olga', table: 'A1', url: SECOND_API });
+    await callWaiter(service, {
+      waiter: 'Olga',
+      table: 'A1',
+      url: SECOND_API,
+      token: secondTablet,
+    });
     await service.post({
       action: 'submit_waiter_review',
       waiter_id: waiterId(service, 'Anna'),
@@ -455,5 +502,96 @@ describe('the reviews', () => {
       'Anna',
       'Anna',
     ]);
+  });
+});
+
+describe('the tablets', () => {
+  it("lists the restaurant's signed-in tablets, the latest first, with who signed them in and when they were last seen", async () => {
+    const service = await startService();
+    const secondTablet = await addSecondRestaurant(service);
+    const latest = (await signInTablet(service.app)) ?? '';
+    await post(service.app, DEMO_API, { action: 'get_advertisements' }, bearer(latest));
+    await post(service.app, SECOND_API, { action: 'get_advertisements' }, bearer(secondTablet));
+
+    const { statusCode, json } = await staffCall(
+      service.app,
+      await signIn(service.app),
+      'GET',
+      '/staff/api/tablets',
+    );
+    expect(statusCode).toBe(200);
+    const when = expect.stringMatching(/^\d{4}-\d\d-\d\dT[\d:.]+Z$/);
+    expect(json.tablets).toEqual([
+      {
+        id: expect.any(Number),
+        signedInAt: when,
+        signedInBy: 'Demo Bistro staff',
+        lastSeenAt: when,
+      },
+      {
+        id: expect.any(Number),
+        signedInAt: when,
+        signedInBy: 'Demo Bistro staff',
+        lastSeenAt: null,
+      },
+    ]);
+  });
+
+  it('revokes one tablet, whose token is refused from then on, and lists it no more', async () => {
+    const service = await startService();
+    const other = (await signInTablet(service.app)) ?? '';
+    const cookie = await signIn(service.app);
+    const listed = async () =>
+      (
+        (await staffCall(service.app, cookie, 'GET', '/staff/api/tablets')).json.tablets as {
+          id: number;
+        }[]
+      ).map((tablet) => tablet.id);
+    const [otherId, ownId] = await listed();
+
+    const revoked = await staffCall(
+      service.app,
+      cookie,
+      'POST',
+      `/staff/api/tablets/${otherId}/revoke`,
+    );
+    expect(revoked.statusCode).toBe(200);
+    expect(await listed()).toEqual([ownId]);
+    const refused = await post(service.app, DEMO_API, { action: 'get_categories' }, bearer(other));
+    expect(refused.json).toMatchObject({ status: 'error', error: 'invalid_token' });
+    expect((await service.post({ action: 'get_categories' })).json.status).toBe('success');
+
+    const again = await staffCall(
+      service.app,
+      cookie,
+      'POST',
+      `/staff/api/tablets/${otherId}/revoke`,
+    );
+    expect(again.statusCode).toBe(404);
+  });
+
+  it("cannot revoke another restaurant's tablet", async () => {
+    const service = await startService();
+    const secondTablet = await addSecondRestaurant(service);
+    const secondCookie = await signIn(service.app, SECOND);
+    const [demoTablet] = (
+      await staffCall(service.app, await signIn(service.app), 'GET', '/staff/api/tablets')
+    ).json.tablets as { id: number }[];
+
+    const answer = await staffCall(
+      service.app,
+      secondCookie,
+      'POST',
+      `/staff/api/tablets/${demoTablet?.id}/revoke`,
+    );
+    expect(answer.statusCode).toBe(404);
+    expect((await service.post({ action: 'get_categories' })).json.status).toBe('success');
+    const stillSecond = await post(
+      service.app,
+      SECOND_API,
+      { action: 'get_categories' },
+      bearer(secondTablet),
+    );
+    expect(stillSecond.json.status).toBe('success');
   });
 });

@@ -1,31 +1,46 @@
+import fastifyMultipart from '@fastify/multipart';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { callRoutes } from './calls';
 import type { StaffApiOptions } from './context';
+import { advertisementRoutes } from './advertisements';
 import { diningRoomRoutes } from './dining-room';
 import { eventRoutes } from './events';
 import { sessionGuard } from './guard';
+import { menuRoutes } from './menu';
 import { orderRoutes } from './orders';
 import { staffErrorReply } from './replies';
 import { reviewRoutes } from './reviews';
 import { sessionRoutes, signInRoute } from './session';
+import { tabletRoutes } from './tablets';
+import { uploadRoutes, VIDEO_MAX_BYTES } from './uploads';
+import { userRoutes } from './users';
 
 /** The console's JSON API; registered under /staff/api. */
 export const staffApi: FastifyPluginAsyncTypebox<StaffApiOptions> = async (app, registered) => {
   // Without the prefix that registered this plugin, or each route module would add it again.
-  const { store, staffLogin, sessions, signInLimit, bus } = registered;
-  const options: StaffApiOptions = { store, staffLogin, sessions, signInLimit, bus };
+  const { store, staffLogin, sessions, signInLimit, bus, uploads } = registered;
+  const options: StaffApiOptions = { store, staffLogin, sessions, signInLimit, bus, uploads };
   app.setErrorHandler(staffErrorReply);
   app.setNotFoundHandler((_request, reply) => reply.code(404).send({ message: 'Not found.' }));
   await app.register(signInRoute, options);
   await app.register(async (signedIn) => {
     signedIn.addHook('onRequest', sessionGuard(sessions));
+    // Each upload route bounds the one file it takes; these are the widest bounds of any.
+    await signedIn.register(fastifyMultipart, {
+      limits: { fileSize: VIDEO_MAX_BYTES, files: 1, parts: 1 },
+    });
     for (const routes of [
       sessionRoutes,
       orderRoutes,
       callRoutes,
       reviewRoutes,
       diningRoomRoutes,
+      tabletRoutes,
       eventRoutes,
+      menuRoutes,
+      advertisementRoutes,
+      uploadRoutes,
+      userRoutes,
     ]) {
       await signedIn.register(routes, options);
     }

@@ -1,0 +1,179 @@
+import { useState } from 'react';
+import type { DiningTable } from '../net/records';
+import { staffApi } from '../net/staff-api';
+import { Button } from '../ui/button';
+import { MoveButtons } from '../ui/move-buttons';
+import { RecordForm } from '../ui/record-form';
+import { useLoaded } from '../ui/use-loaded';
+import { WaiterForm } from '../widgets/waiter-form';
+import styles from '../ui/editor.module.css';
+
+interface DiningRoomPageProps {
+  showNotice(text: string): void;
+}
+
+async function loadRoom() {
+  const [{ waiters }, { tables }] = await Promise.all([staffApi.waiters(), staffApi.tables()]);
+  return { waiters, tables };
+}
+
+interface TableFormProps {
+  table?: DiningTable;
+  onSave(label: string): Promise<void>;
+  onCancel?(): void;
+}
+
+/** A table's label, as the tablets list it and send it back. */
+function TableForm({ table, onSave, onCancel }: TableFormProps) {
+  const [label, setLabel] = useState(table?.label ?? '');
+  return (
+    <RecordForm
+      title={table ? `Rename table ${table.label}` : 'New table'}
+      saveLabel={table ? 'Save' : 'Add table'}
+      onCancel={onCancel}
+      onSave={async () => {
+        await onSave(label);
+        if (!table) setLabel('');
+      }}
+    >
+      <label>
+        Label
+        <input value={label} maxLength={50} onChange={(event) => setLabel(event.target.value)} />
+      </label>
+    </RecordForm>
+  );
+}
+
+/** The waiters the tablets offer and the tables they list, each in its order. */
+export function DiningRoomPage({ showNotice }: DiningRoomPageProps) {
+  const { data: room, run, save, move } = useLoaded(loadRoom, showNotice);
+  const [editingWaiter, setEditingWaiter] = useState<number | 'new'>();
+  const [editingTable, setEditingTable] = useState<number>();
+  const waiters = room?.waiters ?? [];
+  const tables = room?.tables ?? [];
+
+  const removeWaiter = (id: number, name: string) => {
+    if (!window.confirm(`Remove ${name} from the tablets?`)) return;
+    void run(async () => {
+      const { retired } = await staffApi.removeWaiter(id);
+      showNotice(
+        retired
+          ? `${name} is retired: gone from the tablets, kept in the history and the reviews.`
+          : `${name} is removed.`,
+      );
+    });
+  };
+  const editedWaiter = waiters.find((waiter) => waiter.id === editingWaiter);
+
+  return (
+    <div className={styles.page}>
+      <section className={styles.section} aria-label="waiters">
+        <div className={styles.heading}>
+          <h2>Waiters</h2>
+          <Button variant="primary" onClick={() => setEditingWaiter('new')}>
+            Add waiter
+          </Button>
+        </div>
+        {editingWaiter !== undefined && (
+          <WaiterForm
+            key={editingWaiter}
+            waiter={editedWaiter}
+            onCancel={() => setEditingWaiter(undefined)}
+            onSave={(fields) =>
+              save(
+                () =>
+                  editedWaiter
+                    ? staffApi.changeWaiter(editedWaiter.id, fields)
+                    : staffApi.addWaiter(fields),
+                () => setEditingWaiter(undefined),
+              )
+            }
+          />
+        )}
+        <ul className={styles.list}>
+          {waiters.map((waiter, index) => (
+            <li key={waiter.id} className={styles.row} aria-label={waiter.name}>
+              {waiter.photoUrl ? (
+                <img className={styles.thumb} src={waiter.photoUrl} alt="" />
+              ) : (
+                <span className={styles.thumb} />
+              )}
+              <span className={styles.name}>{waiter.name}</span>
+              <MoveButtons
+                name={waiter.name}
+                index={index}
+                count={waiters.length}
+                onMove={(delta) =>
+                  move(
+                    waiters.map(({ id }) => id),
+                    index,
+                    delta,
+                    staffApi.reorderWaiters,
+                  )
+                }
+              />
+              <Button onClick={() => setEditingWaiter(waiter.id)}>Edit</Button>
+              <Button variant="quiet" onClick={() => removeWaiter(waiter.id, waiter.name)}>
+                Remove
+              </Button>
+            </li>
+          ))}
+        </ul>
+      </section>
+
+      <section className={styles.section} aria-label="tables">
+        <h2>Tables</h2>
+        <TableForm
+          onSave={(label) =>
+            save(
+              () => staffApi.addTable(label),
+              () => undefined,
+            )
+          }
+        />
+        <ul className={styles.list}>
+          {tables.map((table, index) =>
+            table.id === editingTable ? (
+              <li key={table.id}>
+                <TableForm
+                  table={table}
+                  onCancel={() => setEditingTable(undefined)}
+                  onSave={(label) =>
+                    save(
+                      () => staffApi.relabelTable(table.id, label),
+                      () => setEditingTable(undefined),
+                    )
+                  }
+                />
+              </li>
+            ) : (
+              <li key={table.id} className={styles.row} aria-label={`table ${table.label}`}>
+                <span className={styles.name}>{table.label}</span>
+                <MoveButtons
+                  name={`table ${table.label}`}
+                  index={index}
+                  count={tables.length}
+                  onMove={(delta) =>
+                    move(
+                      tables.map(({ id }) => id),
+                      index,
+                      delta,
+                      staffApi.reorderTables,
+                    )
+                  }
+                />
+                <Button onClick={() => setEditingTable(table.id)}>Rename</Button>
+                <Button
+                  variant="quiet"
+                  onClick={() => void run(() => staffApi.deleteTable(table.id))}
+                >
+                  Remove
+                </Button>
+              </li>
+            ),
+          )}
+        </ul>
+      </section>
+    </div>
+  );
+}

@@ -1,0 +1,109 @@
+import { render, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { Menu } from '../net/records';
+import { MenuPage } from './menu-page';
+
+const MENU: Menu = {
+  backgroundUrl: null,
+  categories: [
+    {
+      id: 1,
+      name: 'Soups',
+      imageUrl: '/Demo%20Bistro/categories/soups.jpg',
+      backgroundUrl: null,
+      products: [
+        {
+          id: 11,
+          categoryId: 1,
+          name: 'Borscht',
+          description: '',
+          price: 380,
+          imageUrl: '/b.jpg',
+        },
+        { id: 12, categoryId: 1, name: 'Shchi', description: '', price: 340, imageUrl: '/s.jpg' },
+      ],
+    },
+    { id: 2, name: 'Drinks', imageUrl: '/d.jpg', backgroundUrl: null, products: [] },
+  ],
+};
+
+type Answer = [status: number, body?: unknown];
+
+/** The service: the menu for every read, and the given answer for every change. */
+function serve(change: Answer) {
+  const fetch = vi.fn(async (_url: string, init?: RequestInit) => {
+    const [status, body] = (init?.method ?? 'GET') === 'GET' ? [200, MENU] : change;
+    return new Response(body === undefined ? null : JSON.stringify(body), { status });
+  });
+  vi.stubGlobal('fetch', fetch);
+  const changes = () =>
+    fetch.mock.calls
+      .filter(([, init]) => init?.method !== 'GET')
+      .map(([url, init]) => [init?.method, url, init?.body]);
+  return { changes };
+}
+
+async function renderMenu() {
+  const showNotice = vi.fn();
+  render(<MenuPage showNotice={showNotice} />);
+  await screen.findByRole('listitem', { name: 'Soups' });
+  return { showNotice };
+}
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+  vi.restoreAllMocks();
+});
+
+describe('MenuPage', () => {
+  it.each([
+    ['agreed', true, [['DELETE', '/staff/api/categories/1?products=2', undefined]]],
+    ['declined', false, []],
+  ])(
+    'asks before deleting a category with products, says how many go with it, and deletes when %s',
+    async (_case, agreed, sent) => {
+      const { changes } = serve([204]);
+      const confirm = vi.spyOn(window, 'confirm').mockReturnValue(agreed);
+      await renderMenu();
+      const soups = screen.getByRole('listitem', { name: 'Soups' });
+      await userEvent.click(within(soups).getByRole('button', { name: 'Delete' }));
+      expect(confirm).toHaveBeenCalledWith(
+        'Delete the category Soups and its 2 products? They are gone from the tablets at once.',
+      );
+      expect(changes()).toEqual(sent);
+    },
+  );
+
+  it('sends a new product with its price as typed, and keeps the form open with the refusal', async () => {
+    const refusal =
+      'Price: "12,5" is not a price: give a number of at least 0 with at most two decimals, like 12.50.';
+    const { changes } = serve([400, { message: refusal }]);
+    await renderMenu();
+    await userEvent.click(screen.getByRole('button', { name: 'Add product' }));
+    const form = screen.getByRole('form', { name: 'New product' });
+    await userEvent.type(within(form).getByLabelText('Name'), 'Tea');
+    await userEvent.type(within(form).getByLabelText('Price, ₽'), '12,5');
+    await userEvent.click(within(form).getByRole('button', { name: 'Save' }));
+
+    expect(await within(form).findByRole('alert')).toHaveTextContent(refusal);
+    expect(changes()).toEqual([
+      [
+        'POST',
+        '/staff/api/products',
+        JSON.stringify({ categoryId: 1, name: 'Tea', description: '', price: '12,5' }),
+      ],
+    ]);
+    expect(screen.getByRole('form', { name: 'New product' })).toBeInTheDocument();
+  });
+
+  it('moves a product down by saving the whole new order', async () => {
+    const { changes } = serve([204]);
+    await renderMenu();
+    await userEvent.click(screen.getByRole('button', { name: 'Move Borscht down' }));
+    expect(changes()).toEqual([
+      ['PUT', '/staff/api/categories/1/products/order', JSON.stringify({ ids: [12, 11] })],
+    ]);
+    expect(screen.getByRole('button', { name: 'Move Shchi down' })).toBeDisabled();
+  });
+});

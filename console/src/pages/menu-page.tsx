@@ -1,0 +1,201 @@
+import { useState } from 'react';
+import type { MenuCategory } from '../net/records';
+import { staffApi } from '../net/staff-api';
+import { Button } from '../ui/button';
+import { MoveButtons } from '../ui/move-buttons';
+import { useLoaded } from '../ui/use-loaded';
+import { formatRoubles } from '../utils/money';
+import { CategoryForm } from '../widgets/category-form';
+import { PictureField } from '../widgets/picture-field';
+import { ProductForm } from '../widgets/product-form';
+import styles from '../ui/editor.module.css';
+
+interface MenuPageProps {
+  showNotice(text: string): void;
+}
+
+/** What is open for editing: a category or a product, a new one when it has no id. */
+type Editing = { kind: 'category'; id?: number } | { kind: 'product'; id?: number } | undefined;
+
+function productsText(count: number): string {
+  return `${count} product${count === 1 ? '' : 's'}`;
+}
+
+/** Asks before a category goes, and says how many products go with it. */
+function confirmDeletion(category: MenuCategory): boolean {
+  const count = category.products.length;
+  return window.confirm(
+    count === 0
+      ? `Delete the category ${category.name}?`
+      : `Delete the category ${category.name} and its ${productsText(count)}? They are gone from the tablets at once.`,
+  );
+}
+
+/** The menu the tablets show: categories with their products, in order, and the page background. */
+export function MenuPage({ showNotice }: MenuPageProps) {
+  const { data: menu, run, save, move } = useLoaded(staffApi.menu, showNotice);
+  const [selectedId, setSelectedId] = useState<number>();
+  const [editing, setEditing] = useState<Editing>();
+
+  const categories = menu?.categories ?? [];
+  const selected = categories.find((category) => category.id === selectedId) ?? categories[0];
+  const editedCategory = categories.find(
+    (category) => editing?.kind === 'category' && category.id === editing.id,
+  );
+  const editedProduct = selected?.products.find(
+    (product) => editing?.kind === 'product' && product.id === editing.id,
+  );
+  const close = () => setEditing(undefined);
+
+  return (
+    <div className={styles.page}>
+      <section className={styles.section} aria-label="category page background">
+        <h2>Category page background</h2>
+        <PictureField
+          label="Background"
+          currentUrl={menu?.backgroundUrl ?? null}
+          choice={undefined}
+          removable
+          onChoose={(choice) =>
+            void run(() => staffApi.setMenuBackground(choice ? choice.picture : null))
+          }
+        />
+      </section>
+
+      <section className={styles.section} aria-label="categories">
+        <div className={styles.heading}>
+          <h2>Categories</h2>
+          <Button variant="primary" onClick={() => setEditing({ kind: 'category' })}>
+            Add category
+          </Button>
+        </div>
+        {editing?.kind === 'category' && (
+          <CategoryForm
+            key={editing.id ?? 'new'}
+            category={editedCategory}
+            onCancel={close}
+            onSave={(fields) =>
+              save(
+                () =>
+                  editedCategory
+                    ? staffApi.changeCategory(editedCategory.id, fields)
+                    : staffApi.addCategory(fields),
+                close,
+              )
+            }
+          />
+        )}
+        <ul className={styles.list}>
+          {categories.map((category, index) => (
+            <li
+              key={category.id}
+              className={category === selected ? styles.selectedRow : styles.row}
+              aria-label={category.name}
+            >
+              <img className={styles.thumb} src={category.imageUrl} alt="" />
+              <span className={styles.name}>{category.name}</span>
+              <span className={styles.muted}>{productsText(category.products.length)}</span>
+              <MoveButtons
+                name={category.name}
+                index={index}
+                count={categories.length}
+                onMove={(delta) =>
+                  move(
+                    categories.map(({ id }) => id),
+                    index,
+                    delta,
+                    staffApi.reorderCategories,
+                  )
+                }
+              />
+              <Button
+                onClick={() => setSelectedId(category.id)}
+                aria-pressed={category === selected}
+              >
+                Products
+              </Button>
+              <Button onClick={() => setEditing({ kind: 'category', id: category.id })}>
+                Edit
+              </Button>
+              <Button
+                variant="quiet"
+                onClick={() => {
+                  if (confirmDeletion(category)) {
+                    void run(() => staffApi.deleteCategory(category.id, category.products.length));
+                  }
+                }}
+              >
+                Delete
+              </Button>
+            </li>
+          ))}
+        </ul>
+      </section>
+
+      {selected && (
+        <section className={styles.section} aria-label={`products of ${selected.name}`}>
+          <div className={styles.heading}>
+            <h2>{selected.name}</h2>
+            <Button variant="primary" onClick={() => setEditing({ kind: 'product' })}>
+              Add product
+            </Button>
+          </div>
+          {editing?.kind === 'product' && (
+            <ProductForm
+              key={`${selected.id}-${editing.id ?? 'new'}`}
+              categories={categories}
+              categoryId={selected.id}
+              product={editedProduct}
+              onCancel={close}
+              onSave={(fields) =>
+                save(
+                  () =>
+                    editedProduct
+                      ? staffApi.changeProduct(editedProduct.id, fields)
+                      : staffApi.addProduct({ categoryId: selected.id, ...fields }),
+                  close,
+                )
+              }
+            />
+          )}
+          <ul className={styles.list}>
+            {selected.products.map((product, index) => (
+              <li key={product.id} className={styles.row} aria-label={product.name}>
+                <img className={styles.thumb} src={product.imageUrl} alt="" />
+                <span className={styles.name}>{product.name}</span>
+                <span className={styles.price}>{formatRoubles(product.price)}</span>
+                <MoveButtons
+                  name={product.name}
+                  index={index}
+                  count={selected.products.length}
+                  onMove={(delta) =>
+                    move(
+                      selected.products.map(({ id }) => id),
+                      index,
+                      delta,
+                      (ids) => staffApi.reorderProducts(selected.id, ids),
+                    )
+                  }
+                />
+                <Button onClick={() => setEditing({ kind: 'product', id: product.id })}>
+                  Edit
+                </Button>
+                <Button
+                  variant="quiet"
+                  onClick={() => {
+                    if (window.confirm(`Delete ${product.name}?`)) {
+                      void run(() => staffApi.deleteProduct(product.id));
+                    }
+                  }}
+                >
+                  Delete
+                </Button>
+              </li>
+            ))}
+          </ul>
+          {selected.products.length === 0 && <p className={styles.muted}>No products yet.</p>}
+        </section>
+      )}
+    </div>
+  );
+}

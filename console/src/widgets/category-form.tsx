@@ -1,0 +1,56 @@
+import { useState } from 'react';
+import type { MenuCategory } from '../net/records';
+import type { CategoryFields } from '../net/staff-api';
+import { RecordForm } from '../ui/record-form';
+import { PictureField, type PictureChoice } from './picture-field';
+
+interface CategoryFormProps {
+  /** The category as it is; none for a new one. */
+  category?: MenuCategory;
+  onSave(fields: CategoryFields): Promise<void>;
+  onCancel(): void;
+}
+
+/** A category's name, its card's picture and the background of its product page. */
+export function CategoryForm({ category, onSave, onCancel }: CategoryFormProps) {
+  const [name, setName] = useState(category?.name ?? '');
+  const [picture, setPicture] = useState<PictureChoice>();
+  const [background, setBackground] = useState<PictureChoice>();
+  const [uploads, setUploads] = useState(0);
+  const uploading = (active: boolean) => setUploads((count) => count + (active ? 1 : -1));
+
+  return (
+    <RecordForm
+      title={category ? `Edit ${category.name}` : 'New category'}
+      busy={uploads > 0}
+      onCancel={onCancel}
+      onSave={() =>
+        onSave({
+          name,
+          ...(picture && { picture: picture.picture }),
+          ...(background !== undefined && { background: background?.picture ?? null }),
+        })
+      }
+    >
+      <label>
+        Name
+        <input value={name} maxLength={100} onChange={(event) => setName(event.target.value)} />
+      </label>
+      <PictureField
+        label="Picture"
+        currentUrl={category?.imageUrl ?? null}
+        choice={picture}
+        onChoose={setPicture}
+        onUploading={uploading}
+      />
+      <PictureField
+        label="Background"
+        currentUrl={category?.backgroundUrl ?? null}
+        choice={background}
+        onChoose={setBackground}
+        onUploading={uploading}
+        removable
+      />
+    </RecordForm>
+  );
+}

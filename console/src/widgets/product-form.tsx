@@ -1,0 +1,87 @@
+import { useState } from 'react';
+import type { MenuCategory, MenuProduct } from '../net/records';
+import type { ProductFields } from '../net/staff-api';
+import { RecordForm } from '../ui/record-form';
+import { PictureField, type PictureChoice } from './picture-field';
+
+interface ProductFormProps {
+  categories: readonly MenuCategory[];
+  /** The category a new product goes into. */
+  categoryId: number;
+  /** The product as it is; none for a new one. */
+  product?: MenuProduct;
+  onSave(fields: ProductFields): Promise<void>;
+  onCancel(): void;
+}
+
+/** A product's name, description, price, category and picture. The price goes as typed. */
+export function ProductForm({
+  categories,
+  categoryId,
+  product,
+  onSave,
+  onCancel,
+}: ProductFormProps) {
+  const [name, setName] = useState(product?.name ?? '');
+  const [description, setDescription] = useState(product?.description ?? '');
+  const [price, setPrice] = useState(product ? String(product.price) : '');
+  const [category, setCategory] = useState(product?.categoryId ?? categoryId);
+  const [picture, setPicture] = useState<PictureChoice>();
+  const [uploading, setUploading] = useState(false);
+
+  return (
+    <RecordForm
+      title={product ? `Edit ${product.name}` : 'New product'}
+      busy={uploading}
+      onCancel={onCancel}
+      onSave={() =>
+        onSave({
+          name,
+          description,
+          price,
+          categoryId: category,
+          ...(picture && { picture: picture.picture }),
+        })
+      }
+    >
+      <label>
+        Name
+        <input value={name} maxLength={100} onChange={(event) => setName(event.target.value)} />
+      </label>
+      <label>
+        Price, ₽
+        <input
+          value={price}
+          inputMode="decimal"
+          placeholder="12.50"
+          onChange={(event) => setPrice(event.target.value)}
+        />
+      </label>
+      <label>
+        Category
+        <select value={category} onChange={(event) => setCategory(Number(event.target.value))}>
+          {categories.map((entry) => (
+            <option key={entry.id} value={entry.id}>
+              {entry.name}
+            </option>
+          ))}
+        </select>
+      </label>
+      <label>
+        Description
+        <textarea
+          value={description}
+          maxLength={1000}
+          onChange={(event) => setDescription(event.target.value)}
+        />
+      </label>
+      <PictureField
+        label="Picture"
+        currentUrl={product?.imageUrl ?? null}
+        choice={picture}
+        onChoose={setPicture}
+        onUploading={setUploading}
+      />
+    </RecordForm>
+  );
+}

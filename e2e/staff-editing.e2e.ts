@@ -1,0 +1,171 @@
+import type { Browser, Page } from '@playwright/test';
+import { randomBytes, randomUUID } from 'node:crypto';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { expect, openConsole, openSignedInTablet, test } from './fixtures';
+import { startService, type ServiceProcess } from './service-process';
+
+const repoRoot = join(dirname(fileURLToPath(import.meta.url)), '..');
+// A real photograph to upload: one of the demo restaurant's own pictures.
+const PHOTO = join(repoRoot, 'server/media/demo-bistro/categories/soups.jpg');
+
+// These tests change the menu and the waiters, so they run on a service of their own: the shared
+// one's demo restaurant stays as every other test expects it.
+test.describe.configure({ mode: 'serial' });
+
+let service: ServiceProcess;
+let dataDir: string;
+let credentials: { restaurantName: string; staffUser: string; staffPassword: string };
+
+test.beforeAll(async () => {
+  test.setTimeout(90_000);
+  dataDir = await mkdtemp(join(tmpdir(), 'orbeno-e2e-editing-'));
+  const staffPassword = `e2e-${randomBytes(12).toString('base64url')}`;
+  credentials = { restaurantName: 'Demo Bistro', staffUser: 'staff', staffPassword };
+  service = await startService({ repoRoot, dataDir, staffPassword });
+});
+
+test.afterAll(async () => {
+  await service?.stop();
+  await rm(dataDir, { recursive: true, force: true });
+});
+
+let pageErrors: Error[] = [];
+
+async function screen(browser: Browser): Promise<Page> {
+  const page = await (await browser.newContext()).newPage();
+  page.on('pageerror', (error) => pageErrors.push(error));
+  return page;
+}
+
+test.beforeEach(() => {
+  pageErrors = [];
+});
+
+test.afterEach(() => expect(pageErrors).toEqual([]));
+
+/** Chooses the photo for a picture field of the form, and waits until the service has kept it. */
+async function choosePicture(form: ReturnType<Page['getByRole']>, label: string) {
+  await form.getByLabel(label, { exact: true }).setInputFiles(PHOTO);
+  await expect(form.getByRole('img', { name: `${label} preview` })).toHaveAttribute(
+    'src',
+    /\/app_admin\/uploads\/[0-9a-f]{64}\.webp$/,
+  );
+}
+
+const price = (tablet: Page) => tablet.locator('[data-part="price"]');
+
+test('a category and a product added in the console show on a tablet, and a new price after a reload', async ({
+  browser,
+}) => {
+  const category = `Chef's specials ${randomUUID().slice(0, 6)}`;
+  const staff = await screen(browser);
+  await openConsole(staff, credentials, service.baseURL);
+  await staff.getByRole('button', { name: 'Menu', exact: true }).click();
+
+  await staff.getByRole('button', { name: 'Add category' }).click();
+  const categoryForm = staff.getByRole('form', { name: 'New category' });
+  await categoryForm.getByLabel('Name').fill(category);
+  await choosePicture(categoryForm, 'Picture');
+  await categoryForm.getByRole('button', { name: 'Save' }).click();
+  const row = staff.getByRole('listitem', { name: category });
+  await expect(row).toBeVisible();
+  // First on the menu, so that its card is on the tablet's first page.
+  while (await row.getByRole('button', { name: `Move ${category} up` }).isEnabled()) {
+    await row.getByRole('button', { name: `Move ${category} up` }).click();
+  }
+  await expect(
+    staff.getByRole('region', { name: 'categories' }).getByRole('listitem').first(),
+  ).toHaveAccessibleName(category);
+
+  await row.getByRole('button', { name: 'Products' }).click();
+  const products = staff.getByRole('region', { name: `products of ${category}` });
+  await products.getByRole('button', { name: 'Add product' }).click();
+  const productForm = staff.getByRole('form', { name: 'New product' });
+  await productForm.getByLabel('Name').fill('Lamb plov');
+  await productForm.getByLabel('Price, ₽').fill('450');
+  await productForm.getByLabel('Description').fill('Rice, lamb, carrots and cumin.');
+  await choosePicture(productForm, 'Picture');
+  await productForm.getByRole('button', { name: 'Save' }).click();
+  await expect(products.getByRole('listitem', { name: 'Lamb plov' })).toContainText('450 ₽');
+
+  const tablet = await screen(browser);
+  await openSignedInTablet(tablet, credentials.restaurantName, {
+    ...credentials,
+    baseURL: service.baseURL,
+  });
+  const card = tablet.getByRole('button', { name: category, exact: true });
+  await expect(card).toBeVisible();
+  // The uploaded picture, re-encoded, loads on the card.
+  await expect(card.locator('[data-state]')).toHaveAttribute('data-state', 'loaded');
+  await card.click();
+  await expect(tablet.locator('[data-part="product-name"]')).toHaveText('Lamb plov');
+  await expect(price(tablet)).toHaveText('450 ₽');
+
+  const product = products.getByRole('listitem', { name: 'Lamb plov' });
+  await product.getByRole('button', { name: 'Edit' }).click();
+  const editForm = staff.getByRole('form', { name: 'Edit Lamb plov' });
+  await editForm.getByLabel('Price, ₽').fill('479');
+  await editForm.getByRole('button', { name: 'Save' }).click();
+  await expect(product).toContainText('479 ₽');
+
+  await tablet.reload();
+  await tablet.getByRole('button', { name: category, exact: true }).click();
+  await expect(tablet.locator('[data-part="product-name"]')).toHaveText('Lamb plov');
+  await expect(price(tablet)).toHaveText('479 ₽');
+});
+
+test('a waiter removed after serving is gone from the tablet and stays in the review figures', async ({
+  browser,
+}) => {
+  const tablet = await screen(browser);
+  await openSignedInTablet(tablet, credentials.restaurantName, {
+    ...credentials,
+    baseURL: service.baseURL,
+  });
+  await tablet.getByRole('button', { name: 'Soups', exact: true }).click();
+  await tablet.getByRole('button', { name: 'Add to cart' }).click();
+  const orderPopup = async () => {
+    await tablet.getByRole('button', { name: 'Cart', exact: true }).click();
+    await tablet
+      .getByRole('region', { name: 'Cart' })
+      .getByRole('button', { name: 'Send to Kitchen' })
+      .click();
+    return tablet.getByRole('dialog', { name: 'Order Details' });
+  };
+  const popup = await orderPopup();
+  await popup.getByRole('button', { name: 'Anna' }).click();
+  await popup.getByRole('combobox', { name: 'Select a Table' }).selectOption('6');
+  await popup.getByRole('button', { name: 'Send to Kitchen' }).click();
+  await expect(tablet.getByText('Order successfully sent to the kitchen!')).toBeVisible();
+
+  const staff = await screen(browser);
+  await openConsole(staff, credentials, service.baseURL);
+  await staff.getByRole('button', { name: 'Dining room' }).click();
+  staff.once('dialog', (dialog) => void dialog.accept());
+  await staff
+    .getByRole('region', { name: 'waiters' })
+    .getByRole('listitem', { name: 'Anna' })
+    .getByRole('button', { name: 'Remove' })
+    .click();
+  await expect(staff.getByRole('alert')).toHaveText(
+    'Anna is retired: gone from the tablets, kept in the history and the reviews.',
+  );
+  await expect(
+    staff.getByRole('region', { name: 'waiters' }).getByRole('listitem', { name: 'Anna' }),
+  ).toHaveCount(0);
+
+  await tablet.reload();
+  await tablet.getByRole('button', { name: 'Soups', exact: true }).click();
+  await tablet.getByRole('button', { name: 'Add to cart' }).click();
+  const later = await orderPopup();
+  await expect(later.getByRole('button', { name: 'Dmitry' })).toBeVisible();
+  await expect(later.getByRole('button', { name: 'Anna' })).toHaveCount(0);
+
+  await staff.getByRole('button', { name: 'Reviews' }).click();
+  await expect(
+    staff.getByRole('region', { name: 'waiters' }).getByRole('row', { name: /Anna/ }),
+  ).toBeVisible();
+});

@@ -1,0 +1,285 @@
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import type { FastifyRequest } from 'fastify';
+import { Type } from 'typebox';
+import type { Category, Product } from '../../db/menu';
+import { sessionOf, StaffError, type StaffApiOptions } from './context';
+import {
+  mediaUrlFor,
+  NameText,
+  Nullable,
+  price,
+  PriceText,
+  reordered,
+  Sequence,
+  trimmedName,
+  uploadedPicture,
+  UploadName,
+  uploadPath,
+} from './record-fields';
+import { replies } from './replies';
+import { Id, IdParams } from './schemas';
+
+const ProductReply = Type.Object({
+  id: Type.Integer(),
+  categoryId: Type.Integer(),
+  name: Type.String(),
+  description: Type.String(),
+  price: Type.Number(),
+  imageUrl: Type.String(),
+});
+
+const CategoryReply = Type.Object({
+  id: Type.Integer(),
+  name: Type.String(),
+  imageUrl: Type.String(),
+  backgroundUrl: Nullable(Type.String()),
+  products: Type.Array(ProductReply),
+});
+
+const MenuReply = Type.Object({
+  /** The category page's background. */
+  backgroundUrl: Nullable(Type.String()),
+  categories: Type.Array(CategoryReply),
+});
+
+const NewCategory = Type.Object({
+  name: NameText,
+  picture: Type.Optional(UploadName),
+  background: Type.Optional(Nullable(UploadName)),
+});
+
+const CategoryChange = Type.Partial(
+  Type.Object({ name: NameText, picture: UploadName, background: Nullable(UploadName) }),
+);
+
+const DescriptionText = Type.String({ maxLength: 1000 });
+
+const NewProduct = Type.Object({
+  categoryId: Id,
+  name: NameText,
+  description: Type.Optional(DescriptionText),
+  price: PriceText,
+  picture: Type.Optional(UploadName),
+});
+
+const ProductChange = Type.Partial(
+  Type.Object({
+    categoryId: Id,
+    name: NameText,
+    description: DescriptionText,
+    price: PriceText,
+    picture: UploadName,
+  }),
+);
+
+const CategoryDeletion = Type.Object({
+  /** How many products staff agreed to delete with the category. */
+  products: Type.Optional(Type.Integer({ minimum: 0 })),
+});
+
+/** The menu that the tablets show: categories, products, and the category page's background. */
+export const menuRoutes: FastifyPluginAsyncTypebox<StaffApiOptions> = async (app, options) => {
+  const { store, uploads } = options;
+  const menu = store.menu;
+
+  const menuOf = (request: FastifyRequest) => {
+    const session = sessionOf(request);
+    const url = mediaUrlFor(request, session);
+    const picture = (label: string, name: string | undefined) =>
+      uploadPath(uploadedPicture(uploads, session, label, name));
+    const productReply = (categoryId: number, product: Omit<Product, 'averageRating'>) => ({
+      id: product.id,
+      categoryId,
+      name: product.name,
+      description: product.description,
+      price: product.price,
+      imageUrl: url(product.image),
+    });
+    const categoryReply = (category: Category) => ({
+      id: category.id,
+      name: category.name,
+      imageUrl: url(category.image),
+      backgroundUrl: category.backgroundImage === null ? null : url(category.backgroundImage),
+      products: menu.listProducts(category.id).map((product) => productReply(category.id, product)),
+    });
+    const category = (id: number) => {
+      const found = menu.findCategory(session.restaurantId, id);
+      if (!found) throw new StaffError(404, `There is no category ${id}.`);
+      return found;
+    };
+    const product = (id: number) => {
+      const categoryId = menu.categoryOfProduct(session.restaurantId, id);
+      if (categoryId === undefined) throw new StaffError(404, `There is no product ${id}.`);
+      const found = menu.listProducts(categoryId).find((entry) => entry.id === id);
+      if (!found) throw new StaffError(404, `There is no product ${id}.`);
+      return productReply(categoryId, found);
+    };
+    const categoryOfNewProduct = (id: number) => {
+      if (!menu.findCategory(session.restaurantId, id)) {
+        throw new StaffError(400, `Category: there is no category ${id} on this menu.`);
+      }
+      return id;
+    };
+    return { session, url, picture, categoryReply, category, product, categoryOfNewProduct };
+  };
+
+  app.get('/menu', { schema: { response: replies({ 200: MenuReply }) } }, async (request) => {
+    const { session, url, categoryReply } = menuOf(request);
+    const restaurant = store.restaurants.findById(session.restaurantId);
+    const background = restaurant?.backgroundImage ?? null;
+    return {
+      backgroundUrl: background === null ? null : url(background),
+      categories: menu.listCategories(session.restaurantId).map(categoryReply),
+    };
+  });
+
+  app.put(
+    '/menu/background',
+    {
+      schema: {
+        body: Type.Object({ picture: Nullable(UploadName) }),
+        response: replies({ 204: Type.Null() }),
+      },
+    },
+    async (request, reply) => {
+      const { session, picture } = menuOf(request);
+      const chosen = request.body.picture;
+      store.restaurants.setBackground(
+        session.restaurantId,
+        chosen === null ? null : picture('Background', chosen),
+      );
+      return reply.code(204).send(null);
+    },
+  );
+
+  app.post(
+    '/categories',
+    { schema: { body: NewCategory, response: replies({ 201: CategoryReply }) } },
+    async (request, reply) => {
+      const { session, picture, categoryReply, category } = menuOf(request);
+      const { background } = request.body;
+      const id = menu.addCategory(session.restaurantId, {
+        name: trimmedName('Name', request.body.name),
+        image: picture('Picture', request.body.picture),
+        backgroundImage: background ? picture('Background', background) : null,
+      });
+      reply.code(201);
+      return categoryReply(category(id));
+    },
+  );
+
+  app.patch(
+    '/categories/:id',
+    {
+      schema: { params: IdParams, body: CategoryChange, response: replies({ 200: CategoryReply }) },
+    },
+    async (request) => {
+      const { session, picture, categoryReply, category } = menuOf(request);
+      const { id } = request.params;
+      const { name, picture: image, background } = request.body;
+      category(id);
+      menu.updateCategory(session.restaurantId, id, {
+        name: name === undefined ? undefined : trimmedName('Name', name),
+        image: image === undefined ? undefined : picture('Picture', image),
+        backgroundImage:
+          background === undefined || background === null
+            ? background
+            : picture('Background', background),
+      });
+      return categoryReply(category(id));
+    },
+  );
+
+  app.delete(
+    '/categories/:id',
+    {
+      schema: {
+        params: IdParams,
+        querystring: CategoryDeletion,
+        response: replies({ 204: Type.Null() }),
+      },
+    },
+    async (request, reply) => {
+      const { session, category } = menuOf(request);
+      const { id } = request.params;
+      const { name } = category(id);
+      const products = menu.countProducts(id);
+      if (products !== (request.query.products ?? 0)) {
+        throw new StaffError(
+          409,
+          `${name} has ${products} product${products === 1 ? '' : 's'}; they would be deleted with it.`,
+        );
+      }
+      menu.deleteCategory(session.restaurantId, id);
+      return reply.code(204).send(null);
+    },
+  );
+
+  app.put(
+    '/categories/order',
+    { schema: { body: Sequence, response: replies({ 204: Type.Null() }) } },
+    async (request, reply) => {
+      reordered(menu.reorderCategories(sessionOf(request).restaurantId, request.body.ids));
+      return reply.code(204).send(null);
+    },
+  );
+
+  app.put(
+    '/categories/:id/products/order',
+    { schema: { params: IdParams, body: Sequence, response: replies({ 204: Type.Null() }) } },
+    async (request, reply) => {
+      const { session, category } = menuOf(request);
+      const { id } = category(request.params.id);
+      reordered(menu.reorderProducts(session.restaurantId, id, request.body.ids));
+      return reply.code(204).send(null);
+    },
+  );
+
+  app.post(
+    '/products',
+    { schema: { body: NewProduct, response: replies({ 201: ProductReply }) } },
+    async (request, reply) => {
+      const { picture, product, categoryOfNewProduct } = menuOf(request);
+      const { body } = request;
+      const categoryId = categoryOfNewProduct(body.categoryId);
+      const id = menu.addProduct(categoryId, {
+        name: trimmedName('Name', body.name),
+        description: (body.description ?? '').trim(),
+        price: price(body.price),
+        image: picture('Picture', body.picture),
+      });
+      reply.code(201);
+      return product(id);
+    },
+  );
+
+  app.patch(
+    '/products/:id',
+    { schema: { params: IdParams, body: ProductChange, response: replies({ 200: ProductReply }) } },
+    async (request) => {
+      const { session, picture, product, categoryOfNewProduct } = menuOf(request);
+      const { id } = request.params;
+      const { body } = request;
+      product(id);
+      menu.updateProduct(session.restaurantId, id, {
+        categoryId:
+          body.categoryId === undefined ? undefined : categoryOfNewProduct(body.categoryId),
+        name: body.name === undefined ? undefined : trimmedName('Name', body.name),
+        description: body.description?.trim(),
+        price: body.price === undefined ? undefined : price(body.price),
+        image: body.picture === undefined ? undefined : picture('Picture', body.picture),
+      });
+      return product(id);
+    },
+  );
+
+  app.delete(
+    '/products/:id',
+    { schema: { params: IdParams, response: replies({ 204: Type.Null() }) } },
+    async (request, reply) => {
+      const { session, product } = menuOf(request);
+      menu.deleteProduct(session.restaurantId, product(request.params.id).id);
+      return reply.code(204).send(null);
+    },
+  );
+};

@@ -1,0 +1,90 @@
+import type { FastifyRequest } from 'fastify';
+import { Type, type TSchema } from 'typebox';
+import type { StaffSession } from '../../auth/staff-sessions';
+import type { UploadStore } from '../../uploads/upload-store';
+import { UPLOADS_FOLDER } from '../../uploads/upload-store';
+import { mediaAddress, requestOrigin } from '../addresses';
+import { StaffError } from './context';
+
+/** A name as staff type it; trimmed and checked by `trimmedName`. */
+export const NameText = Type.String({ maxLength: 100 });
+/**
+ * The schema, or null. Null comes first: the validator coerces types, and would otherwise take a
+ * null for the empty text.
+ */
+export function Nullable<T extends TSchema>(schema: T) {
+  return Type.Union([Type.Null(), schema]);
+}
+
+/**
+ * A price as staff type it ("12.50"), or as a number. The text comes first, so that a number is
+ * read as its text and no text is coerced into a number ("1e3").
+ */
+export const PriceText = Type.Union([Type.String({ maxLength: 20 }), Type.Number()]);
+/** The name of a file that `POST /pictures` kept. */
+export const UploadName = Type.String({ maxLength: 80 });
+/** The ids of a list in their new order. */
+export const Sequence = Type.Object({ ids: Type.Array(Type.Integer(), { maxItems: 1000 }) });
+
+function refused(label: string, why: string): StaffError {
+  return new StaffError(400, `${label}: ${why}`);
+}
+
+/** The text without its surrounding spaces; refused when nothing is left. */
+export function trimmedName(label: string, text: string): string {
+  const name = text.trim();
+  if (name === '') throw refused(label, 'cannot be empty.');
+  return name;
+}
+
+// Whole units up to ten million, and at most two decimals.
+const PRICE = /^\d{1,8}(\.\d{1,2})?$/;
+
+/** A price: a number of at least 0 with at most two decimals. */
+export function price(value: number | string): number {
+  const text = String(value).trim();
+  if (!PRICE.test(text) || Number(text) > 10_000_000) {
+    throw refused(
+      'Price',
+      `"${text}" is not a price: give a number of at least 0 with at most two decimals, like 12.50.`,
+    );
+  }
+  return Number(text);
+}
+
+/** The picture of `name`, which must have been uploaded for this restaurant. */
+export function uploadedPicture(
+  uploads: UploadStore,
+  session: StaffSession,
+  label: string,
+  name: string | undefined,
+): string {
+  if (name === undefined) throw refused(label, 'please choose a picture.');
+  if (!name.endsWith('.webp') || !uploads.has(session.mediaFolder, name)) {
+    throw refused(label, 'this picture was not uploaded here; please upload it again.');
+  }
+  return name;
+}
+
+/** Where an uploaded file lies in the restaurant's folder. */
+export function uploadPath(name: string): string {
+  return `${UPLOADS_FOLDER}/${name}`;
+}
+
+/** Where an uploaded waiter photo lies in the restaurant's app_admin/ folder. */
+export function uploadPathInAppAdmin(name: string): string {
+  return uploadPath(name).slice('app_admin/'.length);
+}
+
+/** The complete address of a file in the session's restaurant's folder, for the console to show. */
+export function mediaUrlFor(request: FastifyRequest, session: StaffSession) {
+  const origin = requestOrigin(request);
+  return (relativePath: string) => mediaAddress(origin, session.restaurantName, relativePath);
+}
+
+/** Refuses a new order of a list that no longer names exactly the list's records. */
+export function reordered(done: boolean): void {
+  if (!done) {
+    throw new StaffError(409, 'The list has changed on another screen; please look at it again.');
+  }
+}

@@ -1,0 +1,142 @@
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type } from 'typebox';
+import { hashPassword, verifyPassword } from '../../auth/passwords';
+import { limitedMessage, signInAccount } from '../../auth/sign-in-limit';
+import { sessionOf, StaffError, type StaffApiOptions } from './context';
+import { NameText, trimmedName } from './record-fields';
+import { replies } from './replies';
+import { IdParams } from './schemas';
+
+export const PASSWORD_MIN_LENGTH = 8;
+
+const PasswordText = Type.String({ maxLength: 200 });
+
+const UserReply = Type.Object({
+  id: Type.Integer(),
+  username: Type.String(),
+  name: Type.String(),
+  /** The user of this session. */
+  you: Type.Boolean(),
+});
+
+/** A new password: long enough, and without spaces at its ends, which the tablets' sign-in trims. */
+function newPassword(label: string, password: string): string {
+  if (password.length < PASSWORD_MIN_LENGTH) {
+    throw new StaffError(400, `${label}: at least ${PASSWORD_MIN_LENGTH} characters, please.`);
+  }
+  if (password.trim() !== password) {
+    throw new StaffError(
+      400,
+      `${label}: cannot begin or end with a space, as the tablets' sign-in leaves those out.`,
+    );
+  }
+  return password;
+}
+
+/** The staff users who sign in to the console and the tablets. */
+export const userRoutes: FastifyPluginAsyncTypebox<StaffApiOptions> = async (app, options) => {
+  const { store, sessions, signInLimit, bus } = options;
+
+  app.get(
+    '/users',
+    { schema: { response: replies({ 200: Type.Object({ users: Type.Array(UserReply) }) }) } },
+    async (request) => {
+      const session = sessionOf(request);
+      return {
+        users: store.staff
+          .listUsers(session.restaurantId)
+          .map((user) => ({ ...user, you: user.id === session.staffUserId })),
+      };
+    },
+  );
+
+  app.post(
+    '/users',
+    {
+      schema: {
+        body: Type.Object({
+          username: Type.String({ maxLength: 100 }),
+          name: NameText,
+          password: PasswordText,
+        }),
+        response: replies({ 201: UserReply }),
+      },
+    },
+    async (request, reply) => {
+      const { restaurantId } = sessionOf(request);
+      const username = trimmedName('User name', request.body.username);
+      const name = trimmedName('Name', request.body.name);
+      const password = newPassword('Password', request.body.password);
+      if (store.staff.hasUsername(restaurantId, username)) {
+        throw new StaffError(
+          409,
+          store.staff.findUser(restaurantId, username)
+            ? `User name: there is already a user ${JSON.stringify(username)}.`
+            : `User name: ${JSON.stringify(username)} belonged to a removed user; please choose another.`,
+        );
+      }
+      const passwordHash = await hashPassword(password);
+      const id = store.staff.insertUser({ restaurantId, username, name, passwordHash });
+      reply.code(201);
+      return { id, username, name, you: false };
+    },
+  );
+
+  app.delete(
+    '/users/:id',
+    { schema: { params: IdParams, response: replies({ 204: Type.Null() }) } },
+    async (request, reply) => {
+      const { restaurantId } = sessionOf(request);
+      const { id } = request.params;
+      const outcome = store.transaction(() => {
+        const removed = store.staff.removeUser(restaurantId, id);
+        if (removed === 'removed') sessions.endAllOf(id);
+        return removed;
+      });
+      if (!outcome) throw new StaffError(404, `There is no user ${id}.`);
+      if (outcome === 'last') {
+        throw new StaffError(409, 'This is the last user; add another before removing this one.');
+      }
+      // The removed user's open consoles see their stream end.
+      bus.publish(restaurantId);
+      return reply.code(204).send(null);
+    },
+  );
+
+  app.put(
+    '/password',
+    {
+      schema: {
+        body: Type.Object({ current: PasswordText, password: PasswordText }),
+        response: replies({ 204: Type.Null() }),
+      },
+    },
+    async (request, reply) => {
+      const session = sessionOf(request);
+      const password = newPassword('New password', request.body.password);
+      const attempt = await signInLimit.attempt(
+        request,
+        signInAccount(session.restaurantName, session.username),
+        async () => {
+          const stored = store.staff.passwordHashOf(session.staffUserId);
+          return stored !== undefined && (await verifyPassword(request.body.current, stored))
+            ? true
+            : undefined;
+        },
+      );
+      if (attempt.limited) {
+        reply.header('Retry-After', attempt.retryAfterSeconds);
+        throw new StaffError(429, limitedMessage(attempt.retryAfterSeconds));
+      }
+      if (!attempt.result) throw new StaffError(400, 'Current password: not correct.');
+      const passwordHash = await hashPassword(password);
+      store.transaction(() => {
+        store.staff.setPasswordHash(session.staffUserId, passwordHash);
+        // Whoever else signed in with the old password is signed out; this console stays.
+        sessions.endAllOf(session.staffUserId, session.id);
+      });
+      bus.publish(session.restaurantId);
+      return reply.code(204).send(null);
+    },
+  );
+};

@@ -1,0 +1,60 @@
+import { statfs } from 'node:fs/promises';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { Tablet } from '../db/tablets';
+import { Refusal } from './replies';
+
+export interface WriteLimits {
+  /** Writes are refused while the data folder's disk has less free space than this, in bytes. */
+  minFreeDiskBytes: number;
+  /** How many writes one tablet may send in a minute. */
+  tabletWritesPerMinute: number;
+}
+
+export const WRITE_LIMITS: WriteLimits = {
+  // Room for the write-ahead log to be folded back into the database, and for the system itself.
+  minFreeDiskBytes: 100 * 1024 * 1024,
+  // A table of guests adding a dish a second for a whole minute stays under it.
+  tabletWritesPerMinute: 60,
+};
+
+const TOO_MANY = 'This tablet is sending too much at once. Please wait a minute and try again.';
+const DISK_SHORT =
+  'We cannot take anything new just now: the service is short of disk space. Please tell a member of staff.';
+
+export interface WriteGuard {
+  /** Refuses a write that the tablet's limit or the free disk space does not allow. */
+  admit(request: FastifyRequest, tablet: Tablet | undefined): Promise<void>;
+}
+
+async function freeBytes(folder: string): Promise<number> {
+  const { bavail, bsize } = await statfs(folder);
+  return bavail * bsize;
+}
+
+/** Needs @fastify/rate-limit registered on `app`. */
+export function createWriteGuard(
+  app: FastifyInstance,
+  dataDir: string,
+  limits: WriteLimits,
+): WriteGuard {
+  const writers = new WeakMap<FastifyRequest, number>();
+  const tabletLimit = app.createRateLimit({
+    max: limits.tabletWritesPerMinute,
+    timeWindow: 60_000,
+    keyGenerator: (request) => `tablet ${writers.get(request)}`,
+  });
+
+  return {
+    async admit(request, tablet) {
+      if (tablet) {
+        writers.set(request, tablet.id);
+        const taken = await tabletLimit(request);
+        if (!taken.isAllowed && taken.isExceeded) throw new Refusal(TOO_MANY);
+      }
+      if ((await freeBytes(dataDir)) < limits.minFreeDiskBytes) {
+        request.log.warn({ dataDir }, 'writes are refused: the disk is short of free space');
+        throw new Refusal(DISK_SHORT);
+      }
+    },
+  };
+}

@@ -1,0 +1,106 @@
+import { createHash, randomBytes } from 'node:crypto';
+import { createWriteStream, existsSync, mkdirSync, rmSync } from 'node:fs';
+import { mkdir, rename, rm, writeFile } from 'node:fs/promises';
+import path from 'node:path';
+import { Transform, type Readable } from 'node:stream';
+import { pipeline } from 'node:stream/promises';
+
+/** Where staff uploads lie in a restaurant's folder: beside the service's own uploads. */
+export const UPLOADS_FOLDER = 'app_admin/uploads';
+
+// The name of a kept file: the SHA-256 of its content, and its extension.
+const KEPT_NAME = /^[0-9a-f]{64}\.(webp|mp4|mov)$/;
+
+/** Whether `name` is the name of a kept file, which changes with its content. */
+export function isKeptName(name: string): boolean {
+  return KEPT_NAME.test(name);
+}
+
+/** A file on its way in, in a private folder until it is kept or dropped. */
+export interface IncomingFile {
+  path: string;
+  bytes: number;
+  /** The SHA-256 of the content, in hex. */
+  sha256: string;
+}
+
+export interface UploadStore {
+  /** The folder, under the upload root, that holds the uploads of this media folder. */
+  folderOf(mediaFolder: string): string;
+  /** Takes the stream in whole; drops what it wrote when the stream fails. */
+  receive(stream: Readable): Promise<IncomingFile>;
+  /** Keeps the incoming file as it is, under its content hash; gives the kept file's name. */
+  keepFile(mediaFolder: string, incoming: IncomingFile, extension: string): Promise<string>;
+  /** Keeps the content under its hash; gives the kept file's name. */
+  keepContent(mediaFolder: string, content: Buffer, extension: string): Promise<string>;
+  drop(incoming: IncomingFile): Promise<void>;
+  /** Whether `name` is a file kept for this media folder. */
+  has(mediaFolder: string, name: string): boolean;
+}
+
+/**
+ * The uploads under `root`: `<root>/<media folder>/app_admin/uploads/<sha256>.<ext>`, so that a
+ * changed file always has a new address. Files come in through `<root>/.incoming`, which is
+ * emptied at start-up, and are moved into place whole: a reader never sees half a file.
+ */
+export function createUploadStore(root: string): UploadStore {
+  const incomingDir = path.join(root, '.incoming');
+  rmSync(incomingDir, { recursive: true, force: true });
+  mkdirSync(incomingDir, { recursive: true });
+  const incomingPath = () => path.join(incomingDir, randomBytes(16).toString('hex'));
+  const folderOf = (mediaFolder: string) => path.join(root, mediaFolder, UPLOADS_FOLDER);
+
+  const moveIn = async (from: string, mediaFolder: string, sha256: string, extension: string) => {
+    const name = `${sha256}.${extension}`;
+    const folder = folderOf(mediaFolder);
+    await mkdir(folder, { recursive: true });
+    await rename(from, path.join(folder, name));
+    return name;
+  };
+
+  return {
+    folderOf,
+    async receive(stream) {
+      const file = incomingPath();
+      const hash = createHash('sha256');
+      let bytes = 0;
+      const measure = new Transform({
+        transform(chunk: Buffer, _encoding, done) {
+          hash.update(chunk);
+          bytes += chunk.length;
+          done(null, chunk);
+        },
+      });
+      try {
+        await pipeline(stream, measure, createWriteStream(file, { flags: 'wx' }));
+      } catch (error) {
+        await rm(file, { force: true });
+        throw error;
+      }
+      return { path: file, bytes, sha256: hash.digest('hex') };
+    },
+    keepFile(mediaFolder, incoming, extension) {
+      return moveIn(incoming.path, mediaFolder, incoming.sha256, extension);
+    },
+    async keepContent(mediaFolder, content, extension) {
+      const file = incomingPath();
+      try {
+        await writeFile(file, content, { flag: 'wx' });
+        return await moveIn(
+          file,
+          mediaFolder,
+          createHash('sha256').update(content).digest('hex'),
+          extension,
+        );
+      } finally {
+        await rm(file, { force: true });
+      }
+    },
+    async drop(incoming) {
+      await rm(incoming.path, { force: true });
+    },
+    has(mediaFolder, name) {
+      return isKeptName(name) && existsSync(path.join(folderOf(mediaFolder), name));
+    },
+  };
+}
