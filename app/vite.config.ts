@@ -1,6 +1,7 @@
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
+import { precompress } from '../scripts/precompress.ts';
 import { PICTURE_CACHE, VIDEO_CACHE } from './src/net/media-caches.ts';
 
 /** The shell precached at install: the built application and everything packaged under public/. */
@@ -85,10 +86,14 @@ export default defineConfig({
         ],
       },
     }),
+    precompress(),
   ],
   base: './',
   build: {
     outDir: 'dist',
+    // Every file that the build names by its content, apart from public/'s own files: the service
+    // lets browsers keep them for a year.
+    assetsDir: 'immutable',
     emptyOutDir: true,
   },
   test: {

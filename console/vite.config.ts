@@ -1,12 +1,15 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
+import { precompress } from '../scripts/precompress.ts';
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), precompress()],
   // The service serves the build at /staff/.
   base: '/staff/',
   build: {
     outDir: 'dist',
+    // Every file that the build names by its content: the service lets browsers keep them for a year.
+    assetsDir: 'immutable',
     emptyOutDir: true,
   },
   server: {

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, openSignedInTablet, test } from './fixtures';
+import { expect, openSignedInTablet, test, type QueryDb } from './fixtures';
 
 // The guests' tablet: touches, not a mouse.
 test.use({ hasTouch: true });
@@ -11,11 +11,19 @@ const advertisement = (page: Page) => page.getByTestId('advertisement');
 const categoryHeading = (page: Page) => page.getByRole('heading', { name: 'CATEGORY' });
 const categoriesPopup = (page: Page) => page.getByRole('dialog', { name: 'All Categories' });
 
-/** The demo restaurant's advertisement `file` as the overlay shows it, loaded. */
+/** The files of the demo restaurant's advertisement pictures, in their order, as they are served. */
+function adPictures(queryDb: QueryDb): string[] {
+  return queryDb<{ file: string }>(
+    `SELECT a.file_path AS file FROM advertisements a JOIN restaurants r ON r.id = a.restaurant_id
+      WHERE r.name = 'Demo Bistro' ORDER BY a.position`,
+  )
+    .map(({ file }) => file.replace(/^\.\.\//, ''))
+    .filter((file) => !file.endsWith('.mp4'));
+}
+
+/** The demo restaurant's advertisement picture `file` as the overlay shows it, loaded. */
 function shownPicture(page: Page, file: string): Locator {
-  return advertisement(page).locator(
-    `[data-state="loaded"] img[src$="/Demo%20Bistro/ads/${file}"]`,
-  );
+  return advertisement(page).locator(`[data-state="loaded"] img[src$="/Demo%20Bistro/${file}"]`);
 }
 
 /** The demo restaurant's advertisement video, prepared and playing in a loop. */
@@ -75,7 +83,9 @@ test.afterEach(() => expect(pageErrors).toEqual([]));
 
 test('covers an open dialog after 15 s, rotates after 30 s, and a touch brings back the screen as it was', async ({
   page,
+  queryDb,
 }) => {
+  const [ad1, ad2] = adPictures(queryDb) as [string, string];
   await page.getByRole('button', { name: 'All Categories' }).tap();
   const soups = categoriesPopup(page).getByRole('button', { name: 'Soups', exact: true });
   const onSoups = await restingCentreOf(soups);
@@ -84,11 +94,11 @@ test('covers an open dialog after 15 s, rotates after 30 s, and a touch brings b
   await expect(advertisement(page)).toBeHidden();
   await expect(soups).toBeVisible();
   await page.clock.fastForward(5_000);
-  await expect(shownPicture(page, 'ad1.jpg')).toBeVisible();
+  await expect(shownPicture(page, ad1)).toBeVisible();
   expect(await overlayIsTopmostAt(page, onSoups)).toBe(true);
 
   await page.clock.fastForward(ROTATION_MS);
-  await expect(shownPicture(page, 'ad2.jpg')).toBeVisible();
+  await expect(shownPicture(page, ad2)).toBeVisible();
 
   // A touch right where a category of the popup lies: the overlay goes, and the touch opens nothing.
   await page.touchscreen.tap(onSoups.x, onSoups.y);
@@ -98,7 +108,7 @@ test('covers an open dialog after 15 s, rotates after 30 s, and a touch brings b
 
   // The next idle period starts with the advertisement that was on show; a mouse click ends it too.
   await page.clock.fastForward(IDLE_MS);
-  await expect(shownPicture(page, 'ad2.jpg')).toBeVisible();
+  await expect(shownPicture(page, ad2)).toBeVisible();
   await page.mouse.click(onSoups.x, onSoups.y);
   await expect(advertisement(page)).toBeHidden();
   await expect(soups).toBeVisible();
@@ -107,13 +117,15 @@ test('covers an open dialog after 15 s, rotates after 30 s, and a touch brings b
 test('shows the advertisements of an earlier idle period with the network gone, the video too', async ({
   page,
   context,
+  queryDb,
 }) => {
+  const [ad1, ad2] = adPictures(queryDb) as [string, string];
   // The first tablet page sees all three advertisements, and the service worker keeps them.
   await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
   await page.clock.fastForward(IDLE_MS);
-  await expect(shownPicture(page, 'ad1.jpg')).toBeVisible();
+  await expect(shownPicture(page, ad1)).toBeVisible();
   await page.clock.fastForward(ROTATION_MS);
-  await expect(shownPicture(page, 'ad2.jpg')).toBeVisible();
+  await expect(shownPicture(page, ad2)).toBeVisible();
   await page.clock.fastForward(ROTATION_MS);
   await expectVideoPlaying(page);
   // The whole video is kept, not a part of it.
@@ -134,15 +146,15 @@ test('shows the advertisements of an earlier idle period with the network gone, 
   await expect(categoryHeading(tablet)).toBeVisible();
   await withoutHttpCache(tablet);
   await tablet.clock.fastForward(IDLE_MS);
-  await expect(shownPicture(tablet, 'ad1.jpg')).toBeVisible();
+  await expect(shownPicture(tablet, ad1)).toBeVisible();
 
   await context.setOffline(true);
   await tablet.touchscreen.tap(640, 400);
   await expect(advertisement(tablet)).toBeHidden();
   await tablet.clock.fastForward(IDLE_MS);
-  await expect(shownPicture(tablet, 'ad1.jpg')).toBeVisible();
+  await expect(shownPicture(tablet, ad1)).toBeVisible();
   await tablet.clock.fastForward(ROTATION_MS);
-  await expect(shownPicture(tablet, 'ad2.jpg')).toBeVisible();
+  await expect(shownPicture(tablet, ad2)).toBeVisible();
   await tablet.clock.fastForward(ROTATION_MS);
   await expectVideoPlaying(tablet);
 });

@@ -73,8 +73,15 @@ test('a category and a product added in the console show on a tablet, and a new 
   const row = staff.getByRole('listitem', { name: category });
   await expect(row).toBeVisible();
   // First on the menu, so that its card is on the tablet's first page.
-  while (await row.getByRole('button', { name: `Move ${category} up` }).isEnabled()) {
+  // One move at a time: each waits for the list to show the category a place higher.
+  const categoryNames = () =>
+    staff
+      .getByRole('region', { name: 'categories' })
+      .getByRole('listitem')
+      .evaluateAll((items) => items.map((item) => item.getAttribute('aria-label')));
+  for (let at = (await categoryNames()).indexOf(category); at > 0; at -= 1) {
     await row.getByRole('button', { name: `Move ${category} up` }).click();
+    await expect.poll(async () => (await categoryNames()).indexOf(category)).toBe(at - 1);
   }
   await expect(
     staff.getByRole('region', { name: 'categories' }).getByRole('listitem').first(),

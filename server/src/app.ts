@@ -14,6 +14,7 @@ import { openStore } from './db/store';
 import { createInProcessEventBus, type EventBus } from './live/event-bus';
 import { RESTAURANT_NAME_MAX_LENGTH, registerApi } from './routes/api';
 import { registerApplication } from './routes/application';
+import { registerCompression } from './routes/compression';
 import { registerConsole } from './routes/console';
 import { errorReply, registerErrorReplies } from './routes/errors';
 import { registerMedia } from './routes/media';
@@ -77,7 +78,11 @@ function serverOptions(server: ServerOptions, tls: BuildOptions['tls']): { http:
 export async function buildApp(options: BuildOptions): Promise<FastifyInstance> {
   const store = openStore(privateDatabaseFile(options.dataDir));
   try {
-    const seed = await seedDemoRestaurant(store, options.staffPassword);
+    const mediaDir = path.resolve(options.mediaDir ?? DEFAULT_MEDIA_DIR);
+    const uploadsDir = path.resolve(options.uploadsDir ?? path.join(options.dataDir, 'media'));
+    const uploads = createUploadStore(uploadsDir);
+    // The demo's pictures are kept as the console's uploads are.
+    const seed = await seedDemoRestaurant(store, options.staffPassword, { mediaDir, uploads });
     if (seed) options.onSeed?.(seed);
     const staffLogin = await createStaffLogin(store.staff, store.tablets);
 
@@ -122,27 +127,28 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     const signInLimit = createSignInLimit(app);
     const bus = options.eventBus ?? createInProcessEventBus();
     // The reply decorator that media replies use; serves nothing by itself.
-    await app.register(fastifyStatic, {
-      root: options.mediaDir ?? DEFAULT_MEDIA_DIR,
-      serve: false,
-    });
-    const uploadsDir = path.resolve(options.uploadsDir ?? path.join(options.dataDir, 'media'));
+    await app.register(fastifyStatic, { root: mediaDir, serve: false });
     const writeGuard = createWriteGuard(app, options.dataDir, {
       ...WRITE_LIMITS,
       ...options.writeLimits,
     });
-    registerApi(app, store, staffLogin, signInLimit, bus, writeGuard);
-    await app.register(staffApi, {
-      prefix: '/staff/api',
-      store,
-      staffLogin,
-      sessions: createStaffSessions(store.staffSessions),
-      signInLimit,
-      bus,
-      uploads: createUploadStore(uploadsDir),
+    // The APIs' replies are compressed as they go; the front ends' files were compressed at build
+    // time, and pictures and videos are compressed by their formats.
+    await app.register(async (apis) => {
+      await registerCompression(apis);
+      registerApi(apis, store, staffLogin, signInLimit, bus, writeGuard);
+      await apis.register(staffApi, {
+        prefix: '/staff/api',
+        store,
+        staffLogin,
+        sessions: createStaffSessions(store.staffSessions),
+        signInLimit,
+        bus,
+        uploads,
+      });
     });
     await registerConsole(app, path.resolve(options.consoleDistDir ?? DEFAULT_CONSOLE_DIST_DIR));
-    registerMedia(app, store, path.resolve(options.mediaDir ?? DEFAULT_MEDIA_DIR), uploadsDir);
+    registerMedia(app, store, mediaDir, uploadsDir);
     await registerApplication(app, path.resolve(options.appDistDir ?? DEFAULT_APP_DIST_DIR));
     return app;
   } catch (error) {

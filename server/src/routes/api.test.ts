@@ -10,6 +10,7 @@ import {
   startService,
   type TestService,
 } from '../testing/service';
+import { keptPicture } from '../testing/pictures';
 import { rowCounts } from '../testing/actions';
 
 const ORIGIN = 'http://localhost:80';
@@ -65,10 +66,10 @@ describe('every action of a restaurant', () => {
       fields: {},
       reply: {
         data: expect.arrayContaining([
-          { id: 1, name: 'Breakfast', image: `${MEDIA}/categories/breakfast.jpg` },
-          { id: 8, name: 'Drinks', image: `${MEDIA}/categories/drinks.jpg` },
+          { id: 1, name: 'Breakfast', image: keptPicture(`${MEDIA}/app_admin/uploads/`) },
+          { id: 8, name: 'Drinks', image: keptPicture(`${MEDIA}/app_admin/uploads/`) },
         ]),
-        background_image: `${MEDIA}/background.jpg`,
+        background_image: keptPicture(`${MEDIA}/app_admin/uploads/`),
       },
     },
     {
@@ -79,7 +80,7 @@ describe('every action of a restaurant', () => {
           {
             id: 1,
             name: 'Fried eggs with toast',
-            image: `${MEDIA}/products/breakfast-1.jpg`,
+            image: keptPicture(`${MEDIA}/app_admin/uploads/`),
             price: 320,
             description: expect.stringMatching(/fried eggs/),
             avg_rating: 4.67,
@@ -87,7 +88,7 @@ describe('every action of a restaurant', () => {
           expect.objectContaining({ name: 'Omelette with bacon', price: 390.5, avg_rating: 4 }),
           expect.objectContaining({ name: 'Pancakes with maple syrup', avg_rating: 0 }),
         ]),
-        background_image: `${MEDIA}/product-backgrounds/breakfast.jpg`,
+        background_image: keptPicture(`${MEDIA}/app_admin/uploads/`),
       },
     },
     {
@@ -120,9 +121,9 @@ describe('every action of a restaurant', () => {
       fields: {},
       reply: {
         waiters: [
-          { id: 1, name: 'Dmitry', image: 'uploads/waiters/w1.png' },
-          { id: 2, name: 'Anna', image: 'uploads/waiters/w2.png' },
-          { id: 3, name: 'Ruslan', image: 'uploads/waiters/w3.png' },
+          { id: 1, name: 'Dmitry', image: keptPicture('uploads/') },
+          { id: 2, name: 'Anna', image: keptPicture('uploads/') },
+          { id: 3, name: 'Ruslan', image: keptPicture('uploads/') },
           { id: 4, name: 'Timur', image: '' },
         ],
         tables: ['1', '2', '3', '4', '5', '6', '7', '8', '9', '10'],
@@ -166,8 +167,8 @@ describe('every action of a restaurant', () => {
       fields: {},
       reply: {
         data: [
-          { file_path: 'ads/ad1.jpg' },
-          { file_path: '../ads/ad2.jpg' },
+          { file_path: keptPicture('app_admin/uploads/') },
+          { file_path: keptPicture('../app_admin/uploads/') },
           { file_path: '../ads/ad3.mp4' },
         ],
       },
@@ -218,8 +219,8 @@ describe('every action of a restaurant', () => {
         },
         payload: 'action=get_categories',
       });
-      expect(response.json<{ data: { image: string }[] }>().data[0]?.image).toBe(
-        `http://${host}/Demo%20Bistro/categories/breakfast.jpg`,
+      expect(response.json<{ data: { image: string }[] }>().data[0]?.image).toEqual(
+        keptPicture(`http://${host}/Demo%20Bistro/app_admin/uploads/`),
       );
     },
   );

@@ -1,27 +1,32 @@
-import { mkdirSync, writeFileSync } from 'node:fs';
-import path from 'node:path';
+import { brotliDecompressSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
-import { startService, tempDir } from '../testing/service';
+import { writeBuild } from '../testing/build';
+import { startService } from '../testing/service';
+import { IMMUTABLE } from './built-files';
 
 function builtConsole(): string {
-  const dist = tempDir();
-  mkdirSync(path.join(dist, 'assets'));
-  writeFileSync(path.join(dist, 'index.html'), '<!doctype html><title>orbeno staff</title>');
-  writeFileSync(path.join(dist, 'assets', 'index-abc123.js'), 'console.log("console");');
-  return dist;
+  return writeBuild({
+    'index.html': { content: '<!doctype html><title>orbeno staff</title>', copies: ['br', 'gz'] },
+    'immutable/index-DL7sYJeb.js': { content: 'console.log("console");', copies: ['br', 'gz'] },
+  });
 }
 
 describe('the staff console', () => {
   it.each([
     ['/staff/', 'text/html', 'no-cache', '<title>orbeno staff</title>'],
-    ['/staff/assets/index-abc123.js', 'application/javascript', 'public, max-age=0', 'console.log'],
-  ])('is served at %s', async (url, type, cacheControl, content) => {
+    ['/staff/immutable/index-DL7sYJeb.js', 'application/javascript', IMMUTABLE, 'console.log'],
+  ])('is served at %s, compressed at build time', async (url, type, cacheControl, content) => {
     const service = await startService({ consoleDistDir: builtConsole() });
-    const response = await service.app.inject({ method: 'GET', url });
+    const response = await service.app.inject({
+      method: 'GET',
+      url,
+      headers: { 'accept-encoding': 'gzip, deflate, br' },
+    });
     expect(response.statusCode).toBe(200);
     expect(response.headers['content-type']).toContain(type);
+    expect(response.headers['content-encoding']).toBe('br');
     expect(response.headers['cache-control']).toBe(cacheControl);
-    expect(response.body).toContain(content);
+    expect(brotliDecompressSync(response.rawPayload).toString()).toContain(content);
   });
 
   it('is found at /staff too', async () => {

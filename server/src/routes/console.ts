@@ -1,9 +1,10 @@
 import { existsSync } from 'node:fs';
 import path from 'node:path';
-import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
+import { registerBuiltFiles } from './built-files';
 
 export const CONSOLE_PREFIX = '/staff/';
+const ENTRY_PAGE = /^index\.html$/;
 
 /** The built staff console at /staff/; its entry page is always fetched fresh. */
 export async function registerConsole(app: FastifyInstance, consoleDistDir: string) {
@@ -16,17 +17,9 @@ export async function registerConsole(app: FastifyInstance, consoleDistDir: stri
     );
     return;
   }
-  await app.register(fastifyStatic, {
+  await registerBuiltFiles(app, {
     root: consoleDistDir,
     prefix: CONSOLE_PREFIX,
-    wildcard: false,
-    decorateReply: false,
-    cacheControl: false,
-    setHeaders(response, filePath) {
-      response.setHeader(
-        'Cache-Control',
-        path.basename(filePath) === 'index.html' ? 'no-cache' : 'public, max-age=0',
-      );
-    },
+    neverCached: ENTRY_PAGE,
   });
 }

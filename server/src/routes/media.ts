@@ -2,7 +2,9 @@ import { realpath, stat } from 'node:fs/promises';
 import path from 'node:path';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { Store } from '../db/store';
+import { isKeptName } from '../uploads/upload-store';
 import { ROOT_RESTAURANT } from './api';
+import { IMMUTABLE } from './built-files';
 import { confinedPath, isInside, pathSegments } from './media-path';
 
 /**
@@ -19,7 +21,10 @@ async function sendMedia(reply: FastifyReply, folders: string[], encodedSegments
         realpath(path.join(folder, relative)),
       ]);
       if (isInside(realFolder, realFile) && (await stat(realFile)).isFile()) {
-        return reply.sendFile(relative, folder);
+        // A kept file's name changes with its content; any other file may change under its name.
+        const kept = isKeptName(path.basename(relative));
+        reply.header('Cache-Control', kept ? IMMUTABLE : 'public, max-age=0');
+        return reply.sendFile(relative, folder, { cacheControl: false });
       }
     } catch {
       // a missing file is answered like a refused path

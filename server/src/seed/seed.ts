@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { hashPassword } from '../auth/passwords';
 import type { Store } from '../db/store';
+import { keepDemoPictures, type DemoMedia } from './demo-pictures';
 import { DEMO_RESTAURANT } from './demo-restaurant';
 
 export interface SeedSummary {
@@ -10,12 +11,39 @@ export interface SeedSummary {
   generatedPassword?: string;
 }
 
-function insertDemoRestaurant(store: Store, passwordHash: string): void {
+// Waiter photos are named relative to the restaurant's app_admin/ folder.
+const APP_ADMIN = 'app_admin/';
+// An advertisement may name its file from one folder up, as the tablets read it.
+const UP = '../';
+
+const categoryPicture = (slug: string) => `categories/${slug}.jpg`;
+const productBackground = (slug: string) => `product-backgrounds/${slug}.jpg`;
+const productPicture = (slug: string, position: number) => `products/${slug}-${position}.jpg`;
+
+/** Every file of the demo's media folder that its records name, as paths in that folder. */
+export function demoMediaFiles(): string[] {
+  const demo = DEMO_RESTAURANT;
+  return [
+    demo.backgroundImage,
+    ...demo.categories.flatMap((category) => [
+      categoryPicture(category.slug),
+      ...(category.hasBackground ? [productBackground(category.slug)] : []),
+      ...category.products.map((_, index) => productPicture(category.slug, index + 1)),
+    ]),
+    ...demo.waiters.flatMap((waiter) => (waiter.image ? [APP_ADMIN + waiter.image] : [])),
+    ...demo.advertisements.map((file) => (file.startsWith(UP) ? file.slice(UP.length) : file)),
+  ];
+}
+
+/** Gives the path under which the media folder's `file` is served. */
+type ServedPath = (file: string) => string;
+
+function insertDemoRestaurant(store: Store, passwordHash: string, served: ServedPath): void {
   const demo = DEMO_RESTAURANT;
   const restaurantId = store.restaurants.insert({
     name: demo.name,
     mediaFolder: demo.mediaFolder,
-    backgroundImage: demo.backgroundImage,
+    backgroundImage: served(demo.backgroundImage),
   });
   store.staff.insertUser({
     restaurantId,
@@ -27,8 +55,8 @@ function insertDemoRestaurant(store: Store, passwordHash: string): void {
     const categoryId = store.menu.insertCategory(restaurantId, {
       position: categoryIndex + 1,
       name: category.name,
-      image: `categories/${category.slug}.jpg`,
-      backgroundImage: category.hasBackground ? `product-backgrounds/${category.slug}.jpg` : null,
+      image: served(categoryPicture(category.slug)),
+      backgroundImage: category.hasBackground ? served(productBackground(category.slug)) : null,
     });
     category.products.forEach((product, productIndex) => {
       const productId = store.menu.insertProduct(categoryId, {
@@ -36,7 +64,7 @@ function insertDemoRestaurant(store: Store, passwordHash: string): void {
         name: product.name,
         description: product.description,
         price: product.price,
-        image: `products/${category.slug}-${productIndex + 1}.jpg`,
+        image: served(productPicture(category.slug, productIndex + 1)),
       });
       for (const rating of product.ratings ?? []) {
         store.menu.addRating({ productId, productName: product.name, rating });
@@ -44,31 +72,45 @@ function insertDemoRestaurant(store: Store, passwordHash: string): void {
     });
   });
   demo.waiters.forEach((waiter, index) => {
-    store.diningRoom.insertWaiter(restaurantId, { position: index + 1, ...waiter });
+    store.diningRoom.insertWaiter(restaurantId, {
+      position: index + 1,
+      name: waiter.name,
+      image: waiter.image && served(APP_ADMIN + waiter.image).slice(APP_ADMIN.length),
+    });
   });
   demo.tables.forEach((label, index) => {
     store.diningRoom.insertTable(restaurantId, { label, position: index + 1 });
   });
-  demo.advertisements.forEach((filePath, index) => {
+  demo.advertisements.forEach((file, index) => {
+    const filePath = file.startsWith(UP) ? UP + served(file.slice(UP.length)) : served(file);
     store.advertisements.insert(restaurantId, { filePath, position: index + 1 });
   });
 }
 
 /**
- * Seeds the demo restaurant into an empty database, all in one transaction; a database that
- * holds any restaurant is left as it is.
+ * Seeds the demo restaurant into an empty database, all in one transaction, with its pictures
+ * kept as the console's uploads are; a database that holds any restaurant is left as it is.
  */
 export async function seedDemoRestaurant(
   store: Store,
   staffPassword: string | undefined,
+  media: DemoMedia,
 ): Promise<SeedSummary | undefined> {
   if (store.restaurants.count() > 0) return undefined;
   const password = staffPassword ?? randomBytes(12).toString('base64url');
-  const passwordHash = await hashPassword(password);
+  const [passwordHash, pictures] = await Promise.all([
+    hashPassword(password),
+    keepDemoPictures(media, DEMO_RESTAURANT.mediaFolder, demoMediaFiles()),
+  ]);
+  const served = (file: string) => {
+    const path = pictures.get(file);
+    if (path === undefined) throw new Error(`The demo media hold no ${file}.`);
+    return path;
+  };
   const seeded = store.transaction(() => {
-    // Another process on the same data folder may have seeded while the hash was computed.
+    // Another process on the same data folder may have seeded meanwhile; its pictures are ours.
     if (store.restaurants.count() > 0) return false;
-    insertDemoRestaurant(store, passwordHash);
+    insertDemoRestaurant(store, passwordHash, served);
     return true;
   });
   if (!seeded) return undefined;

@@ -1,10 +1,14 @@
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
+import sharp from 'sharp';
 import { afterEach } from 'vitest';
 import { buildApp, type BuildOptions } from '../app';
+import { isDemoPicture } from '../seed/demo-pictures';
+import { DEMO_RESTAURANT } from '../seed/demo-restaurant';
+import { demoMediaFiles } from '../seed/seed';
 
 const cleanups: (() => unknown)[] = [];
 
@@ -71,6 +75,32 @@ export function readDatabase(dataDir: string): Database.Database {
   return db;
 }
 
+/** The grey of the stand-in for the demo's `index`th file: each stand-in is a picture of its own. */
+export const standInGrey = (index: number) => 8 + index * 3;
+
+let standIns: Promise<Map<string, Buffer | string>> | undefined;
+
+/**
+ * A media folder with a tiny stand-in for each file of the demo's: the seeding re-encodes every
+ * picture, and the committed artwork would take it a second at each start.
+ */
+async function standInMedia(mediaDir: string): Promise<void> {
+  standIns ??= Promise.all(
+    demoMediaFiles().map(async (file, index): Promise<[string, Buffer | string]> => {
+      if (!isDemoPicture(file)) return [file, `stand-in for ${file}`];
+      const grey = standInGrey(index);
+      const background = { r: grey, g: grey, b: grey };
+      const picture = sharp({ create: { width: 4, height: 4, channels: 3, background } });
+      return [file, await picture.png().toBuffer()];
+    }),
+  ).then((entries) => new Map(entries));
+  for (const [file, content] of await standIns) {
+    const target = path.join(mediaDir, DEMO_RESTAURANT.mediaFolder, file);
+    mkdirSync(path.dirname(target), { recursive: true });
+    writeFileSync(target, content);
+  }
+}
+
 export interface TestService {
   app: FastifyInstance;
   root: string;
@@ -85,12 +115,13 @@ export interface TestService {
 
 /**
  * The service on a fresh database in a temporary folder, closed after the test, with one tablet
- * signed in.
+ * signed in; its media are stand-ins unless `mediaDir` is given.
  */
 export async function startService(options: Partial<BuildOptions> = {}): Promise<TestService> {
   const root = tempDir();
   const dataDir = options.dataDir ?? path.join(root, 'data');
   const mediaDir = options.mediaDir ?? path.join(root, 'media');
+  if (options.mediaDir === undefined) await standInMedia(mediaDir);
   const app = await buildApp({
     appDistDir: path.join(root, 'no-app-build'),
     consoleDistDir: path.join(root, 'no-console-build'),

@@ -11,6 +11,11 @@ export const UPLOADS_FOLDER = 'app_admin/uploads';
 // The name of a kept file: the SHA-256 of its content, and its extension.
 const KEPT_NAME = /^[0-9a-f]{64}\.(webp|mp4|mov)$/;
 
+/** Whether `name` is the name of a kept file, which changes with its content. */
+export function isKeptName(name: string): boolean {
+  return KEPT_NAME.test(name);
+}
+
 /** A file on its way in, in a private folder until it is kept or dropped. */
 export interface IncomingFile {
   path: string;
@@ -95,7 +100,7 @@ export function createUploadStore(root: string): UploadStore {
       await rm(incoming.path, { force: true });
     },
     has(mediaFolder, name) {
-      return KEPT_NAME.test(name) && existsSync(path.join(folderOf(mediaFolder), name));
+      return isKeptName(name) && existsSync(path.join(folderOf(mediaFolder), name));
     },
   };
 }

@@ -85,6 +85,16 @@ describe('the event stream', () => {
     expect(response.headers['cache-control']).toBe('no-store');
   });
 
+  it('goes out uncompressed to a browser that accepts compression, event by event', async () => {
+    const service = await startService();
+    const cookie = await signIn(service.app);
+    const stream = await openStream(service, cookie, { 'accept-encoding': 'gzip, deflate, br' });
+    expect(stream.response.headers['content-encoding']).toBeUndefined();
+    await callWaiter(service, { table: '7' });
+    const [event] = await stream.until(1);
+    expect(event).toMatchObject({ event: 'call.created', data: { table: '7' } });
+  });
+
   it('without Last-Event-ID sends only what happens from now on, as it happens', async () => {
     const service = await startService();
     const cookie = await signIn(service.app);

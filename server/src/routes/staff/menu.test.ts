@@ -21,6 +21,7 @@ async function signedIn() {
 interface MenuCategory {
   id: number;
   name: string;
+  imageUrl: string;
   products: { id: number; name: string; price: number }[];
 }
 
@@ -101,7 +102,7 @@ describe('categories', () => {
     expect(changed.statusCode).toBe(200);
     expect(changed.json).toMatchObject({
       name: 'Hot soups',
-      imageUrl: 'http://localhost:80/Demo%20Bistro/categories/soups.jpg',
+      imageUrl: soups.imageUrl,
       backgroundUrl: null,
     });
     await call('PATCH', `/categories/${soups.id}`, { picture });
@@ -111,9 +112,9 @@ describe('categories', () => {
       name: string;
       image: string;
     }[];
-    expect(categories.find((category) => category.name === 'Hot soups')?.image).toMatch(
-      /\/app_admin\/uploads\/[0-9a-f]{64}\.webp$/,
-    );
+    const image = categories.find((category) => category.name === 'Hot soups')?.image;
+    expect(image).toMatch(/\/app_admin\/uploads\/[0-9a-f]{64}\.webp$/);
+    expect(image).not.toBe(soups.imageUrl);
   });
 
   it('with products are deleted only when staff agree to delete that many products with them', async () => {

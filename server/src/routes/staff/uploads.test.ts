@@ -8,15 +8,30 @@ import { aPicture, fileForm, signIn, upload } from '../../testing/staff';
 const MB = 1024 * 1024;
 
 /** Every file under the service's upload root, the ones on their way in too. */
-function uploadedFiles(service: TestService): string[] {
+function filesUnderUploads(service: TestService): string[] {
   const root = path.join(service.dataDir, 'media');
   return readdirSync(root, { recursive: true, withFileTypes: true })
     .filter((entry) => entry.isFile())
     .map((entry) => path.relative(root, path.join(entry.parentPath, entry.name)));
 }
 
-async function signedIn() {
+const seededFiles = new WeakMap<TestService, Set<string>>();
+
+/** The files under the upload root that came after the seeding's pictures. */
+function uploadedFiles(service: TestService): string[] {
+  const seeded = seededFiles.get(service);
+  return filesUnderUploads(service).filter((file) => !seeded?.has(file));
+}
+
+/** The service, with the files that its seeding kept noted. */
+async function started(): Promise<TestService> {
   const service = await startService();
+  seededFiles.set(service, new Set(filesUnderUploads(service)));
+  return service;
+}
+
+async function signedIn() {
+  const service = await started();
   return { service, cookie: await signIn(service.app) };
 }
 
@@ -155,7 +170,7 @@ describe('a picture upload', () => {
   });
 
   it('is refused without a session before anything is kept', async () => {
-    const service = await startService();
+    const service = await started();
     const form = await fileForm(await aPicture(), 'picture.jpg');
     const answer = await service.app.inject({
       method: 'POST',
