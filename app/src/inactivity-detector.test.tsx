@@ -41,7 +41,7 @@ beforeEach(() => {
   vi.spyOn(HTMLMediaElement.prototype, 'load').mockReturnValue();
 });
 afterEach(() => {
-  // The players are released while their methods are still stubbed.
+  // The players are released while their methods are still mocked.
   cleanup();
   vi.useRealTimers();
   msw.resetHandlers();
