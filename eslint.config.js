@@ -118,6 +118,19 @@ export default tseslint.config(
       'react-hooks/exhaustive-deps': 'error',
     },
   },
+  {
+    // The service's storage answers with promises: one left unawaited, or tested for truth, is a
+    // read that never happened.
+    files: ['server/src/**/*.ts'],
+    languageOptions: {
+      parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname },
+    },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
+      '@typescript-eslint/await-thenable': 'error',
+    },
+  },
   ...[
     { files: ['app/src/**/*.{ts,tsx}'], zones: appZones },
     { files: ['console/**/*.{ts,tsx}'], zones: consoleZones },

@@ -46,8 +46,10 @@ export const SERVICE_TIMEOUTS: ServiceTimeouts = {
 };
 
 export interface BuildOptions {
-  /** Holds service.db; created when missing, and kept readable by this user only. */
+  /** Holds service.db, unless `databaseUrl` is given; created when missing, and kept readable by this user only. */
   dataDir: string;
+  /** A PostgreSQL database (postgres://…) to keep the data in, instead of SQLite in `dataDir`. */
+  databaseUrl?: string;
   /** The demo staff password at the first seeding; generated when absent. */
   staffPassword?: string;
   allowedOrigins?: string[];
@@ -76,7 +78,11 @@ function serverOptions(server: ServerOptions, tls: BuildOptions['tls']): { http:
 }
 
 export async function buildApp(options: BuildOptions): Promise<FastifyInstance> {
-  const store = openStore(privateDatabaseFile(options.dataDir));
+  const store = await openStore(
+    options.databaseUrl === undefined
+      ? { engine: 'sqlite', file: privateDatabaseFile(options.dataDir) }
+      : { engine: 'postgres', url: options.databaseUrl },
+  );
   try {
     const mediaDir = path.resolve(options.mediaDir ?? DEFAULT_MEDIA_DIR);
     const uploadsDir = path.resolve(options.uploadsDir ?? path.join(options.dataDir, 'media'));
@@ -126,6 +132,10 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     await app.register(fastifyRateLimit, { global: false });
     const signInLimit = createSignInLimit(app);
     const bus = options.eventBus ?? createInProcessEventBus();
+    // The events that other service instances store wake this one's consoles too.
+    store.followStaffEvents((restaurantId) =>
+      restaurantId === undefined ? bus.publishAll() : bus.publish(restaurantId),
+    );
     // The reply decorator that media replies use; serves nothing by itself.
     await app.register(fastifyStatic, { root: mediaDir, serve: false });
     const writeGuard = createWriteGuard(app, options.dataDir, {
@@ -152,7 +162,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     await registerApplication(app, path.resolve(options.appDistDir ?? DEFAULT_APP_DIST_DIR));
     return app;
   } catch (error) {
-    store.close();
+    await store.close();
     throw error;
   }
 }

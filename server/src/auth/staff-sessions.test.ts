@@ -6,7 +6,7 @@ import { SESSION_IDLE_MS, createStaffSessions } from './staff-sessions';
 
 async function sessionsWithClock() {
   const service = await startService();
-  const store = openStore(path.join(service.dataDir, 'service.db'));
+  const store = await openStore(service.location);
   await service.app.close();
   const clock = { now: Date.parse('2030-05-01T09:00:00.000Z') };
   return {

@@ -57,7 +57,9 @@ describe('an existing database', () => {
   it('upgrades in place to order states, handled calls, sessions and retired waiters, keeping every row', () => {
     const file = path.join(tempDir(), 'service.db');
     const old = new Database(file);
-    old.exec(readFileSync(new URL('./migrations/001-initial-schema.sql', import.meta.url), 'utf8'));
+    old.exec(
+      readFileSync(new URL('./migrations/sqlite/001-initial-schema.sql', import.meta.url), 'utf8'),
+    );
     old.exec(`
       CREATE TABLE schema_migrations (version INTEGER PRIMARY KEY, name TEXT NOT NULL, applied_at TEXT);
       INSERT INTO schema_migrations (version, name) VALUES (1, '001-initial-schema.sql');
@@ -102,7 +104,7 @@ describe('an existing database', () => {
         { name: 'Vera', retired_at: null },
       ]);
       expect(db.prepare('SELECT version FROM schema_migrations').pluck().all()).toEqual([
-        1, 2, 3, 4,
+        1, 2, 3, 4, 5,
       ]);
     } finally {
       db.close();

@@ -1,16 +1,7 @@
 import Database from 'better-sqlite3';
-import { readdirSync, readFileSync } from 'node:fs';
+import { readMigrations, type Migration } from './migrations';
 
 export type Connection = Database.Database;
-
-const MIGRATIONS_DIR = new URL('./migrations/', import.meta.url);
-const MIGRATION_FILE = /^(\d{3})-[a-z0-9-]+\.sql$/;
-
-interface Migration {
-  version: number;
-  name: string;
-  sql: string;
-}
 
 /** The most damage a failed check lists: enough to tell what is wrong, not the whole file. */
 const CHECK_FAULTS = 5;
@@ -51,7 +42,7 @@ export function openDatabase(file: string): Connection {
     db.pragma('foreign_keys = ON');
     db.pragma('busy_timeout = 5000');
     checkIntegrity(db);
-    migrate(db, readMigrations());
+    migrate(db, readMigrations('sqlite'));
     // A read-only or locked file opens and reads well; this one write finds out now, not at the
     // first order.
     db.pragma(`user_version = ${Number(db.pragma('user_version', { simple: true }))}`);
@@ -71,20 +62,6 @@ export function openDatabase(file: string): Connection {
       { cause: error },
     );
   }
-}
-
-function readMigrations(): Migration[] {
-  return readdirSync(MIGRATIONS_DIR)
-    .flatMap((name) => {
-      const match = MIGRATION_FILE.exec(name);
-      return match ? [{ version: Number(match[1]), name }] : [];
-    })
-    .sort((a, b) => a.version - b.version)
-    .map(({ version, name }) => ({
-      version,
-      name,
-      sql: readFileSync(new URL(name, MIGRATIONS_DIR), 'utf8'),
-    }));
 }
 
 function migrate(db: Connection, migrations: Migration[]): void {

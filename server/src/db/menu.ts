@@ -1,6 +1,6 @@
 import type { Connection } from './database';
 import { createPositions } from './positions';
-import { createReadCache } from './read-cache';
+import { createReadCache } from './legacy-read-cache';
 
 export interface Category {
   id: number;

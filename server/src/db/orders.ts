@@ -1,4 +1,4 @@
-import type { Connection } from './database';
+import { inTransaction, storedNow, type Executor } from './tables';
 
 export interface OrderLine {
   name: string;
@@ -19,59 +19,79 @@ export interface NewOrder {
 }
 
 export interface OrderRepository {
-  /** Stores the order and all its lines, or nothing at all. */
-  insertOrder(order: NewOrder): number;
+  /**
+   * Stores the order and all its lines, or nothing at all; the id of the order. An order whose key
+   * the tablet sent before is not stored again: the id is the first one's, however close together
+   * the two arrive, at whichever service instance.
+   */
+  insertOrder(order: NewOrder): Promise<number>;
   /** The id of the order that the tablet sent with this key, if it sent one. */
-  findByKey(tabletId: number, orderKey: string): number | undefined;
+  findByKey(tabletId: number, orderKey: string): Promise<number | undefined>;
   /** Replaces the restaurant's last received cart with this JSON text. */
-  saveCart(restaurantId: number, items: string): void;
+  saveCart(restaurantId: number, items: string): Promise<void>;
 }
 
-export function createOrderRepository(db: Connection): OrderRepository {
-  const insertOrder = db.prepare<[number, number, string, number, string, string]>(
-    `INSERT INTO orders (restaurant_id, tablet_id, order_key, waiter_id, table_label, comment)
-     VALUES (?, ?, ?, ?, ?, ?)`,
-  );
-  const findByKey = db
-    .prepare<[number, string], number>(
-      'SELECT id FROM orders WHERE tablet_id = ? AND order_key = ?',
-    )
-    .pluck();
-  const insertLine = db.prepare<[number, number, string, number, string, number]>(
-    `INSERT INTO order_lines (order_id, position, name, price, img, quantity)
-     VALUES (?, ?, ?, ?, ?, ?)`,
-  );
-  const saveCart = db.prepare<[number, string]>(
-    `INSERT INTO carts (restaurant_id, items) VALUES (?, ?)
-     ON CONFLICT (restaurant_id) DO UPDATE
-       SET items = excluded.items, received_at = strftime('%Y-%m-%dT%H:%M:%fZ', 'now')`,
-  );
-  const storeOrder = db.transaction((order: NewOrder): number => {
-    const orderId = Number(
-      insertOrder.run(
-        order.restaurantId,
-        order.tabletId,
-        order.orderKey,
-        order.waiterId,
-        order.tableLabel,
-        order.comment,
-      ).lastInsertRowid,
-    );
-    order.lines.forEach((line, index) => {
-      insertLine.run(orderId, index + 1, line.name, line.price, line.img, line.quantity);
-    });
-    return orderId;
-  });
+export function createOrderRepository(db: Executor): OrderRepository {
+  const findByKey = async (executor: Executor, tabletId: number, orderKey: string) => {
+    const row = await executor
+      .selectFrom('orders')
+      .select('id')
+      .where('tablet_id', '=', tabletId)
+      .where('order_key', '=', orderKey)
+      .executeTakeFirst();
+    return row?.id;
+  };
 
   return {
     insertOrder(order) {
-      return storeOrder.immediate(order);
+      return inTransaction(db, async (trx) => {
+        const inserted = await trx
+          .insertInto('orders')
+          .values({
+            restaurant_id: order.restaurantId,
+            tablet_id: order.tabletId,
+            order_key: order.orderKey,
+            waiter_id: order.waiterId,
+            table_label: order.tableLabel,
+            comment: order.comment,
+          })
+          // The same key again: the other's commit is awaited, and its order is the one.
+          .onConflict((conflict) => conflict.columns(['tablet_id', 'order_key']).doNothing())
+          .returning('id')
+          .executeTakeFirst();
+        if (!inserted) {
+          const placed = await findByKey(trx, order.tabletId, order.orderKey);
+          if (placed === undefined) throw new Error('The order key is taken by no order.');
+          return placed;
+        }
+        if (order.lines.length === 0) return inserted.id;
+        await trx
+          .insertInto('order_lines')
+          .values(
+            order.lines.map((line, index) => ({
+              order_id: inserted.id,
+              position: index + 1,
+              name: line.name,
+              price: line.price,
+              img: line.img,
+              quantity: line.quantity,
+            })),
+          )
+          .execute();
+        return inserted.id;
+      });
     },
-    findByKey(tabletId, orderKey) {
-      return findByKey.get(tabletId, orderKey);
-    },
-    saveCart(restaurantId, items) {
-      saveCart.run(restaurantId, items);
+    findByKey: (tabletId, orderKey) => findByKey(db, tabletId, orderKey),
+    async saveCart(restaurantId, items) {
+      await db
+        .insertInto('carts')
+        .values({ restaurant_id: restaurantId, items })
+        .onConflict((conflict) =>
+          conflict
+            .column('restaurant_id')
+            .doUpdateSet((eb) => ({ items: eb.ref('excluded.items'), received_at: storedNow() })),
+        )
+        .execute();
     },
   };
 }

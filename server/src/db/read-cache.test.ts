@@ -1,43 +1,63 @@
-import Database from 'better-sqlite3';
 import { describe, expect, it, vi } from 'vitest';
+import { createChangeFeed } from './change-feed';
 import { createReadCache } from './read-cache';
 
-function database() {
-  const db = new Database(':memory:');
-  db.exec('CREATE TABLE notes (text TEXT NOT NULL)');
-  return db;
-}
-
 describe('the read cache', () => {
-  it('reads once while nothing is written, and again after any write', () => {
-    const db = database();
-    const cache = createReadCache(db);
-    const read = vi.fn(() => db.prepare('SELECT COUNT(*) FROM notes').pluck().get());
-    expect(cache.get('count', read)).toBe(0);
-    expect(cache.get('count', read)).toBe(0);
+  it('reads once while nothing changes, and again after each change', async () => {
+    const feed = createChangeFeed();
+    const cache = createReadCache(feed);
+    let stored = 0;
+    const read = vi.fn(async () => stored);
+    expect(await cache.get('count', read)).toBe(0);
+    expect(await cache.get('count', read)).toBe(0);
     expect(read).toHaveBeenCalledTimes(1);
 
-    db.prepare("INSERT INTO notes (text) VALUES ('one')").run();
-    expect(cache.get('count', read)).toBe(1);
+    stored = 1;
+    feed.changed();
+    expect(await cache.get('count', read)).toBe(1);
     expect(read).toHaveBeenCalledTimes(2);
+  });
 
-    db.prepare("UPDATE notes SET text = 'two'").run();
-    cache.get('count', read);
+  it('keeps nothing for a read that found nothing', async () => {
+    const cache = createReadCache(createChangeFeed());
+    const read = vi.fn(async () => undefined);
+    await cache.get('missing', read);
+    await cache.get('missing', read);
+    expect(read).toHaveBeenCalledTimes(2);
+  });
+
+  it('keeps each key apart', async () => {
+    const cache = createReadCache(createChangeFeed());
+    expect(await cache.get('a', async () => 'first')).toBe('first');
+    expect(await cache.get('b', async () => 'second')).toBe('second');
+    expect(await cache.get('a', async () => 'other')).toBe('first');
+  });
+
+  it('does not keep what was read while a change happened', async () => {
+    const feed = createChangeFeed();
+    const cache = createReadCache(feed);
+    let stored = 'old';
+    const slowRead = async () => {
+      const seen = stored;
+      stored = 'new';
+      feed.changed();
+      return seen;
+    };
+    expect(await cache.get('value', slowRead)).toBe('old');
+    expect(await cache.get('value', async () => stored)).toBe('new');
+  });
+
+  it('reads every time while changes cannot be followed', async () => {
+    const feed = createChangeFeed();
+    const cache = createReadCache(feed);
+    const read = vi.fn(async () => 'value');
+    feed.setFollowing(false);
+    await cache.get('key', read);
+    await cache.get('key', read);
+    expect(read).toHaveBeenCalledTimes(2);
+    feed.setFollowing(true);
+    await cache.get('key', read);
+    await cache.get('key', read);
     expect(read).toHaveBeenCalledTimes(3);
-  });
-
-  it('keeps nothing for a read that found nothing', () => {
-    const cache = createReadCache(database());
-    const read = vi.fn(() => undefined);
-    cache.get('missing', read);
-    cache.get('missing', read);
-    expect(read).toHaveBeenCalledTimes(2);
-  });
-
-  it('keeps each key apart', () => {
-    const cache = createReadCache(database());
-    expect(cache.get('a', () => 'first')).toBe('first');
-    expect(cache.get('b', () => 'second')).toBe('second');
-    expect(cache.get('a', () => 'other')).toBe('first');
   });
 });

@@ -1,5 +1,5 @@
-import type { Connection } from './database';
-import { createReadCache } from './read-cache';
+import type { ReadCache } from './read-cache';
+import type { Executor } from './tables';
 
 export interface Restaurant {
   id: number;
@@ -12,12 +12,12 @@ export interface Restaurant {
 
 export interface RestaurantRepository {
   /** Exact, case-sensitive match on the name as stored. */
-  findByName(name: string): Restaurant | undefined;
-  findById(id: number): Restaurant | undefined;
+  findByName(name: string): Promise<Restaurant | undefined>;
+  findById(id: number): Promise<Restaurant | undefined>;
   /** The category page's background, relative to the media folder; null for none. */
-  setBackground(id: number, backgroundImage: string | null): void;
-  insert(restaurant: Omit<Restaurant, 'id'>): number;
-  count(): number;
+  setBackground(id: number, backgroundImage: string | null): Promise<void>;
+  insert(restaurant: Omit<Restaurant, 'id'>): Promise<number>;
+  count(): Promise<number>;
 }
 
 /**
@@ -28,14 +28,14 @@ export function isAddressableName(name: string): boolean {
   return name !== '' && name !== '.' && name !== '..' && !/[/\\\0]/.test(name);
 }
 
-interface RestaurantRow {
+const RESTAURANT_COLUMNS = ['id', 'name', 'media_folder', 'background_image'] as const;
+
+function toRestaurant(row: {
   id: number;
   name: string;
   media_folder: string;
   background_image: string | null;
-}
-
-function toRestaurant(row: RestaurantRow): Restaurant {
+}): Restaurant {
   return {
     id: row.id,
     name: row.name,
@@ -44,48 +44,45 @@ function toRestaurant(row: RestaurantRow): Restaurant {
   };
 }
 
-const RESTAURANT_COLUMNS = 'id, name, media_folder, background_image';
-
-export function createRestaurantRepository(db: Connection): RestaurantRepository {
-  const byName = db.prepare<[string], RestaurantRow>(
-    `SELECT ${RESTAURANT_COLUMNS} FROM restaurants WHERE name = ?`,
-  );
-  const byId = db.prepare<[number], RestaurantRow>(
-    `SELECT ${RESTAURANT_COLUMNS} FROM restaurants WHERE id = ?`,
-  );
-  const setBackground = db.prepare<[string | null, number]>(
-    'UPDATE restaurants SET background_image = ? WHERE id = ?',
-  );
-  const insert = db.prepare<[string, string, string | null]>(
-    'INSERT INTO restaurants (name, media_folder, background_image) VALUES (?, ?, ?)',
-  );
-  const count = db.prepare<[], number>('SELECT COUNT(*) FROM restaurants').pluck();
-
-  // Every request names its restaurant.
-  const cache = createReadCache(db);
+/** `cache` answers the look-up by name: every request names its restaurant. */
+export function createRestaurantRepository(db: Executor, cache: ReadCache): RestaurantRepository {
+  const restaurants = () => db.selectFrom('restaurants').select(RESTAURANT_COLUMNS);
   return {
-    findByName(name) {
+    async findByName(name) {
       if (!isAddressableName(name)) return undefined;
-      return cache.get(name, () => {
-        const row = byName.get(name);
+      return cache.get(`restaurant ${name}`, async () => {
+        const row = await restaurants().where('name', '=', name).executeTakeFirst();
         return row && toRestaurant(row);
       });
     },
-    findById(id) {
-      const row = byId.get(id);
+    async findById(id) {
+      const row = await restaurants().where('id', '=', id).executeTakeFirst();
       return row && toRestaurant(row);
     },
-    setBackground(id, backgroundImage) {
-      setBackground.run(backgroundImage, id);
+    async setBackground(id, backgroundImage) {
+      await db
+        .updateTable('restaurants')
+        .set({ background_image: backgroundImage })
+        .where('id', '=', id)
+        .execute();
     },
-    insert({ name, mediaFolder, backgroundImage }) {
+    async insert({ name, mediaFolder, backgroundImage }) {
       if (!isAddressableName(name) || !isAddressableName(mediaFolder)) {
         throw new Error(`Not a usable restaurant name or media folder: ${name} / ${mediaFolder}`);
       }
-      return Number(insert.run(name, mediaFolder, backgroundImage).lastInsertRowid);
+      const { id } = await db
+        .insertInto('restaurants')
+        .values({ name, media_folder: mediaFolder, background_image: backgroundImage })
+        .returning('id')
+        .executeTakeFirstOrThrow();
+      return id;
     },
-    count() {
-      return count.get() ?? 0;
+    async count() {
+      const { count } = await db
+        .selectFrom('restaurants')
+        .select((eb) => eb.fn.countAll<number>().as('count'))
+        .executeTakeFirstOrThrow();
+      return Number(count);
     },
   };
 }

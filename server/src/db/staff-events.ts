@@ -1,4 +1,4 @@
-import type { Connection } from './database';
+import type { Executor } from './tables';
 
 export const EVENT_TYPES = [
   'order.created',
@@ -18,25 +18,36 @@ export interface StaffEvent {
 }
 
 export interface StaffEventRepository {
-  /** The id of the newest event of any restaurant; 0 before the first. */
-  latestId(): number;
+  /** The id of the restaurant's newest event; 0 before its first. */
+  latestId(restaurantId: number): Promise<number>;
   /** The restaurant's events after `afterId`, oldest first, at most `limit` of them. */
-  after(restaurantId: number, afterId: number, limit: number): StaffEvent[];
+  after(restaurantId: number, afterId: number, limit: number): Promise<StaffEvent[]>;
 }
 
-export function createStaffEventRepository(db: Connection): StaffEventRepository {
-  const latestId = db.prepare<[], number>('SELECT COALESCE(MAX(id), 0) FROM staff_events').pluck();
-  const after = db.prepare<[number, number, number], StaffEvent>(
-    `SELECT id, type, subject_id AS subjectId FROM staff_events
-      WHERE restaurant_id = ? AND id > ? ORDER BY id LIMIT ?`,
-  );
-
+export function createStaffEventRepository(db: Executor): StaffEventRepository {
   return {
-    latestId() {
-      return latestId.get() ?? 0;
+    async latestId(restaurantId) {
+      const { latest } = await db
+        .selectFrom('staff_events')
+        .select((eb) => eb.fn.coalesce(eb.fn.max('id'), eb.lit(0)).as('latest'))
+        .where('restaurant_id', '=', restaurantId)
+        .executeTakeFirstOrThrow();
+      return Number(latest);
     },
-    after(restaurantId, afterId, limit) {
-      return after.all(restaurantId, afterId, limit);
+    async after(restaurantId, afterId, limit) {
+      const rows = await db
+        .selectFrom('staff_events')
+        .select(['id', 'type', 'subject_id'])
+        .where('restaurant_id', '=', restaurantId)
+        .where('id', '>', afterId)
+        .orderBy('id')
+        .limit(limit)
+        .execute();
+      return rows.map((row) => ({
+        id: row.id,
+        type: row.type as EventType,
+        subjectId: row.subject_id,
+      }));
     },
   };
 }

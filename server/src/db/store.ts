@@ -1,4 +1,7 @@
-import { openDatabase } from './database';
+import { openEngine, type DatabaseLocation, type Engine, type StaffEventListener } from './engine';
+import { createReadCache, type ReadCache } from './read-cache';
+import { lockRestaurant, type Executor } from './tables';
+import type { Connection } from './database';
 import { createAdvertisementRepository, type AdvertisementRepository } from './advertisements';
 import { createDiningRoomRepository, type DiningRoomRepository } from './dining-room';
 import { createMenuRepository, type MenuRepository } from './menu';
@@ -13,8 +16,8 @@ import { createStaffSessionRepository, type StaffSessionRepository } from './sta
 import { createTabletRepository, type TabletRepository } from './tablets';
 import { createWaiterRequestRepository, type WaiterRequestRepository } from './waiter-requests';
 
-/** Everything the routes and the seeding know of storage; another engine can stand behind it. */
-export interface Store {
+/** Everything the routes and the seeding know of storage, whichever engine stands behind it. */
+export interface Repositories {
   restaurants: RestaurantRepository;
   staff: StaffRepository;
   tablets: TabletRepository;
@@ -28,28 +31,74 @@ export interface Store {
   staffCalls: StaffCallRepository;
   staffReviews: StaffReviewRepository;
   staffEvents: StaffEventRepository;
-  /** Runs the work as one write transaction: all of it is stored, or none. */
-  transaction<T>(work: () => T): T;
-  close(): void;
 }
 
-export function openStore(file: string): Store {
-  const db = openDatabase(file);
+export interface Store extends Repositories {
+  /**
+   * Runs the work as one transaction: all of it is stored, or none. With `lockRestaurant`, no other
+   * transaction of that restaurant (0: of the list of restaurants) runs alongside.
+   */
+  transaction<T>(
+    work: (store: Repositories) => Promise<T>,
+    options?: { lockRestaurant?: number },
+  ): Promise<T>;
+  /** Tells of staff events that other service instances stored. */
+  followStaffEvents(listener: StaffEventListener): void;
+  close(): Promise<void>;
+}
+
+/** A transaction reads what it has written itself, which no cache may answer for. */
+const UNCACHED: ReadCache = { get: (_key, read) => read() };
+
+// TEMPORARY while the repositories move onto Kysely.
+function legacyOr<T extends object>(
+  legacy: Connection | undefined,
+  make: (connection: Connection) => T,
+): T {
+  if (legacy) return make(legacy);
+  return new Proxy({} as T, {
+    get() {
+      throw new Error('This repository has not moved onto Kysely yet.');
+    },
+  });
+}
+
+function repositories(engine: Engine, db: Executor, cache: () => ReadCache): Repositories {
+  const legacy = engine.legacyConnection;
   return {
-    restaurants: createRestaurantRepository(db),
-    staff: createStaffRepository(db),
-    tablets: createTabletRepository(db),
-    menu: createMenuRepository(db),
-    diningRoom: createDiningRoomRepository(db),
-    advertisements: createAdvertisementRepository(db),
+    restaurants: createRestaurantRepository(db, cache()),
+    staff: legacyOr(legacy, createStaffRepository),
+    tablets: legacyOr(legacy, createTabletRepository),
+    menu: legacyOr(legacy, createMenuRepository),
+    diningRoom: legacyOr(legacy, createDiningRoomRepository),
+    advertisements: legacyOr(legacy, createAdvertisementRepository),
     orders: createOrderRepository(db),
-    waiterRequests: createWaiterRequestRepository(db),
-    staffSessions: createStaffSessionRepository(db),
-    staffOrders: createStaffOrderRepository(db),
-    staffCalls: createStaffCallRepository(db),
-    staffReviews: createStaffReviewRepository(db),
+    waiterRequests: legacyOr(legacy, createWaiterRequestRepository),
+    staffSessions: legacyOr(legacy, createStaffSessionRepository),
+    staffOrders: legacyOr(legacy, createStaffOrderRepository),
+    staffCalls: legacyOr(legacy, createStaffCallRepository),
+    staffReviews: legacyOr(legacy, createStaffReviewRepository),
     staffEvents: createStaffEventRepository(db),
-    transaction: (work) => db.transaction(work).immediate(),
-    close: () => db.close(),
+  };
+}
+
+export async function openStore(location: DatabaseLocation): Promise<Store> {
+  const engine = await openEngine(location);
+  return {
+    ...repositories(engine, engine.db, () => createReadCache(engine.changes)),
+    async transaction(work, options = {}) {
+      try {
+        return await engine.db.transaction().execute(async (trx) => {
+          if (options.lockRestaurant !== undefined)
+            await lockRestaurant(trx, options.lockRestaurant);
+          return work(repositories(engine, trx, () => UNCACHED));
+        });
+      } finally {
+        // What was read between the transaction's writes and its end is not kept past it.
+        engine.changes.changed();
+      }
+    },
+    followStaffEvents: (listener) => engine.followStaffEvents(listener),
+    close: () => engine.close(),
   };
 }

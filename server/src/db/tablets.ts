@@ -1,5 +1,5 @@
 import type { Connection } from './database';
-import { createReadCache } from './read-cache';
+import { createReadCache } from './legacy-read-cache';
 
 /** A signed-in tablet, as its token finds it. */
 export interface Tablet {

@@ -102,8 +102,8 @@ export function registerApi(
   api.post(
     '/web_admin/api.php',
     { schema: { body: LOOKUP_REQUEST }, validatorCompiler },
-    (request) => {
-      if (!store.restaurants.findByName(request.body.restaurant_name)) {
+    async (request) => {
+      if (!(await store.restaurants.findByName(request.body.restaurant_name))) {
         throw new Refusal('We could not find a restaurant of this name.');
       }
       return success();
@@ -125,7 +125,7 @@ export function registerApi(
     }
   };
   const admit = async (request: FastifyRequest, restaurantName: string) => {
-    const restaurant = store.restaurants.findByName(restaurantName);
+    const restaurant = await store.restaurants.findByName(restaurantName);
     if (!restaurant) throw new Refusal('We could not find this restaurant.');
     request.setDecorator('restaurant', restaurant);
     const action = namedAction(request.body);

@@ -43,8 +43,8 @@ export function registerMedia(
   mediaDir: string,
   uploadsDir: string,
 ): void {
-  const restaurantFolder = (name: string) => {
-    const restaurant = store.restaurants.findByName(name);
+  const restaurantFolder = async (name: string) => {
+    const restaurant = await store.restaurants.findByName(name);
     return (
       restaurant && [uploadsDir, mediaDir].map((root) => path.join(root, restaurant.mediaFolder))
     );
@@ -54,13 +54,13 @@ export function registerMedia(
     sendMedia(reply, [path.join(mediaDir, 'lumo')], pathSegments(request.url, 1)),
   );
 
-  app.get('/app_admin/*', (request, reply) => {
-    const folders = restaurantFolder(ROOT_RESTAURANT);
+  app.get('/app_admin/*', async (request, reply) => {
+    const folders = await restaurantFolder(ROOT_RESTAURANT);
     return folders ? sendMedia(reply, folders, pathSegments(request.url, 0)) : reply.callNotFound();
   });
 
-  app.get<{ Params: { restaurant: string } }>('/:restaurant/*', (request, reply) => {
-    const folders = restaurantFolder(request.params.restaurant);
+  app.get<{ Params: { restaurant: string } }>('/:restaurant/*', async (request, reply) => {
+    const folders = await restaurantFolder(request.params.restaurant);
     return folders ? sendMedia(reply, folders, pathSegments(request.url, 1)) : reply.callNotFound();
   });
 }

@@ -198,7 +198,10 @@ describe('a tablet signed in before tokens were asked for', () => {
     db.exec(`CREATE TABLE schema_migrations (
        version INTEGER PRIMARY KEY, name TEXT NOT NULL, applied_at TEXT NOT NULL DEFAULT 'then')`);
     db.exec(
-      readFileSync(new URL('../db/migrations/001-initial-schema.sql', import.meta.url), 'utf8'),
+      readFileSync(
+        new URL('../db/migrations/sqlite/001-initial-schema.sql', import.meta.url),
+        'utf8',
+      ),
     );
     db.exec(`INSERT INTO schema_migrations (version, name) VALUES (1, '001-initial-schema.sql');
       INSERT INTO restaurants (name, media_folder) VALUES ('Demo Bistro', 'demo-bistro');

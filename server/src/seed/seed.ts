@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import { hashPassword } from '../auth/passwords';
-import type { Store } from '../db/store';
+import type { Repositories, Store } from '../db/store';
 import { keepDemoPictures, type DemoMedia } from './demo-pictures';
 import { DEMO_RESTAURANT } from './demo-restaurant';
 
@@ -38,28 +38,32 @@ export function demoMediaFiles(): string[] {
 /** Gives the path under which the media folder's `file` is served. */
 type ServedPath = (file: string) => string;
 
-function insertDemoRestaurant(store: Store, passwordHash: string, served: ServedPath): void {
+async function insertDemoRestaurant(
+  store: Repositories,
+  passwordHash: string,
+  served: ServedPath,
+): Promise<void> {
   const demo = DEMO_RESTAURANT;
-  const restaurantId = store.restaurants.insert({
+  const restaurantId = await store.restaurants.insert({
     name: demo.name,
     mediaFolder: demo.mediaFolder,
     backgroundImage: served(demo.backgroundImage),
   });
-  store.staff.insertUser({
+  await store.staff.insertUser({
     restaurantId,
     username: demo.staff.username,
     name: demo.staff.name,
     passwordHash,
   });
-  demo.categories.forEach((category, categoryIndex) => {
-    const categoryId = store.menu.insertCategory(restaurantId, {
+  for (const [categoryIndex, category] of demo.categories.entries()) {
+    const categoryId = await store.menu.insertCategory(restaurantId, {
       position: categoryIndex + 1,
       name: category.name,
       image: served(categoryPicture(category.slug)),
       backgroundImage: category.hasBackground ? served(productBackground(category.slug)) : null,
     });
-    category.products.forEach((product, productIndex) => {
-      const productId = store.menu.insertProduct(categoryId, {
+    for (const [productIndex, product] of category.products.entries()) {
+      const productId = await store.menu.insertProduct(categoryId, {
         position: productIndex + 1,
         name: product.name,
         description: product.description,
@@ -67,24 +71,24 @@ function insertDemoRestaurant(store: Store, passwordHash: string, served: Served
         image: served(productPicture(category.slug, productIndex + 1)),
       });
       for (const rating of product.ratings ?? []) {
-        store.menu.addRating({ productId, productName: product.name, rating });
+        await store.menu.addRating({ productId, productName: product.name, rating });
       }
-    });
-  });
-  demo.waiters.forEach((waiter, index) => {
-    store.diningRoom.insertWaiter(restaurantId, {
+    }
+  }
+  for (const [index, waiter] of demo.waiters.entries()) {
+    await store.diningRoom.insertWaiter(restaurantId, {
       position: index + 1,
       name: waiter.name,
       image: waiter.image && served(APP_ADMIN + waiter.image).slice(APP_ADMIN.length),
     });
-  });
-  demo.tables.forEach((label, index) => {
-    store.diningRoom.insertTable(restaurantId, { label, position: index + 1 });
-  });
-  demo.advertisements.forEach((file, index) => {
+  }
+  for (const [index, label] of demo.tables.entries()) {
+    await store.diningRoom.insertTable(restaurantId, { label, position: index + 1 });
+  }
+  for (const [index, file] of demo.advertisements.entries()) {
     const filePath = file.startsWith(UP) ? UP + served(file.slice(UP.length)) : served(file);
-    store.advertisements.insert(restaurantId, { filePath, position: index + 1 });
-  });
+    await store.advertisements.insert(restaurantId, { filePath, position: index + 1 });
+  }
 }
 
 /**
@@ -96,7 +100,7 @@ export async function seedDemoRestaurant(
   staffPassword: string | undefined,
   media: DemoMedia,
 ): Promise<SeedSummary | undefined> {
-  if (store.restaurants.count() > 0) return undefined;
+  if ((await store.restaurants.count()) > 0) return undefined;
   const password = staffPassword ?? randomBytes(12).toString('base64url');
   const [passwordHash, pictures] = await Promise.all([
     hashPassword(password),
@@ -107,12 +111,15 @@ export async function seedDemoRestaurant(
     if (path === undefined) throw new Error(`The demo media hold no ${file}.`);
     return path;
   };
-  const seeded = store.transaction(() => {
-    // Another process on the same data folder may have seeded meanwhile; its pictures are ours.
-    if (store.restaurants.count() > 0) return false;
-    insertDemoRestaurant(store, passwordHash, served);
-    return true;
-  });
+  const seeded = await store.transaction(
+    async (inside) => {
+      // Another service on the same database may have seeded meanwhile; its pictures are ours.
+      if ((await inside.restaurants.count()) > 0) return false;
+      await insertDemoRestaurant(inside, passwordHash, served);
+      return true;
+    },
+    { lockRestaurant: 0 },
+  );
   if (!seeded) return undefined;
   return {
     restaurantName: DEMO_RESTAURANT.name,

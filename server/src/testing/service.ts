@@ -6,6 +6,7 @@ import type { FastifyInstance } from 'fastify';
 import sharp from 'sharp';
 import { afterEach } from 'vitest';
 import { buildApp, type BuildOptions } from '../app';
+import type { DatabaseLocation } from '../db/engine';
 import { isDemoPicture } from '../seed/demo-pictures';
 import { DEMO_RESTAURANT } from '../seed/demo-restaurant';
 import { demoMediaFiles } from '../seed/seed';
@@ -108,6 +109,8 @@ export interface TestService {
   mediaDir: string;
   /** The tablet signed in at the start with STAFF_PASSWORD; undefined when the seeding had another. */
   token: string | undefined;
+  /** The service's database. */
+  location: DatabaseLocation;
   /** Posts as the tablet signed in at the start. */
   post(fields: Record<string, string> | string, url?: string): Promise<Answer>;
   db(): Database.Database;
@@ -140,6 +143,10 @@ export async function startService(options: Partial<BuildOptions> = {}): Promise
     root,
     dataDir,
     mediaDir,
+    location:
+      options.databaseUrl === undefined
+        ? { engine: 'sqlite', file: path.join(dataDir, 'service.db') }
+        : { engine: 'postgres', url: options.databaseUrl },
     token,
     post: (fields, url = DEMO_API) => post(app, url, fields, token ? bearer(token) : {}),
     db: () => (db ??= readDatabase(dataDir)),

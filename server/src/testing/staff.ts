@@ -67,26 +67,30 @@ export const SECOND_API = '/Second%20Kitchen/app/api.php';
  * token of a tablet signed in there.
  */
 export async function addSecondRestaurant(service: TestService): Promise<string> {
-  const store = openStore(path.join(service.dataDir, 'service.db'));
+  const store = await openStore(service.location);
   try {
     const passwordHash = await hashPassword(SECOND.password);
-    store.transaction(() => {
-      const restaurantId = store.restaurants.insert({
+    await store.transaction(async (inside) => {
+      const restaurantId = await inside.restaurants.insert({
         name: SECOND.restaurant,
         mediaFolder: 'second-kitchen',
         backgroundImage: null,
       });
-      store.staff.insertUser({
+      await inside.staff.insertUser({
         restaurantId,
         username: SECOND.username,
         name: 'Second staff',
         passwordHash,
       });
-      store.diningRoom.insertWaiter(restaurantId, { name: 'Olga', image: null, position: 1 });
-      store.diningRoom.insertTable(restaurantId, { label: 'A1', position: 1 });
+      await inside.diningRoom.insertWaiter(restaurantId, {
+        name: 'Olga',
+        image: null,
+        position: 1,
+      });
+      await inside.diningRoom.insertTable(restaurantId, { label: 'A1', position: 1 });
     });
   } finally {
-    store.close();
+    await store.close();
   }
   const token = await signInTablet(service.app, SECOND.password, SECOND_API);
   if (!token) throw new Error('No tablet could sign in at the second restaurant.');

@@ -8,9 +8,9 @@ import { chosenTable, chosenWaiter, tableField, waiterField } from './dining-roo
 export const updateCart = defineWriteAction(
   'update_cart',
   { cartItems: cartField },
-  ({ store, restaurant }, { cartItems }) => {
+  async ({ store, restaurant }, { cartItems }) => {
     checkCartItems(jsonList(cartItems));
-    store.orders.saveCart(restaurant.id, cartItems);
+    await store.orders.saveCart(restaurant.id, cartItems);
     return success();
   },
 );
@@ -39,14 +39,14 @@ export const storeOrder = defineWriteAction(
     comment: optionalText('The comment', 1000),
     order_key: orderKeyField,
   },
-  (context, fields) => {
+  async (context, fields) => {
     // A repeat whose first reply was lost: the order is in the kitchen already.
-    const placed = context.store.orders.findByKey(context.tablet.id, fields.order_key);
+    const placed = await context.store.orders.findByKey(context.tablet.id, fields.order_key);
     if (placed !== undefined) return orderPlaced(placed);
     const lines = orderLines(jsonList(fields.cartItems));
     const waiter = chosenWaiter(context, fields.waiter);
     const tableLabel = chosenTable(context, fields.table);
-    const orderId = context.store.orders.insertOrder({
+    const orderId = await context.store.orders.insertOrder({
       restaurantId: context.restaurant.id,
       tabletId: context.tablet.id,
       orderKey: fields.order_key,

@@ -13,16 +13,16 @@ const BATCH = 500;
 const LastEventId = Type.String({ pattern: '^\\d{1,15}$' });
 
 /** What the console receives for an event: the subject as it is now, which it puts in place. */
-function payload(store: Store, restaurantId: number, event: StaffEvent): unknown {
+async function payload(store: Store, restaurantId: number, event: StaffEvent): Promise<unknown> {
   switch (event.type) {
     case 'order.created':
     case 'order.moved': {
-      const order = store.staffOrders.find(restaurantId, event.subjectId);
+      const order = await store.staffOrders.find(restaurantId, event.subjectId);
       return order && orderReply(order);
     }
     case 'call.created':
     case 'call.handled': {
-      const call = store.staffCalls.find(restaurantId, event.subjectId);
+      const call = await store.staffCalls.find(restaurantId, event.subjectId);
       return call && callReply(call);
     }
     case 'review.created':
@@ -54,11 +54,12 @@ export const eventRoutes: FastifyPluginAsyncTypebox<StaffApiOptions> = async (ap
         querystring: Type.Object({ after: Type.Optional(LastEventId) }),
       },
     },
-    (request, reply) => {
+    async (request, reply) => {
       const { restaurantId } = sessionOf(request);
       const token = sessionTokenOf(request);
       const named = request.headers['last-event-id'] ?? request.query.after;
-      let lastId = named === undefined ? store.staffEvents.latestId() : Number(named);
+      let lastId =
+        named === undefined ? await store.staffEvents.latestId(restaurantId) : Number(named);
 
       reply.hijack();
       const stream = reply.raw;
@@ -71,26 +72,51 @@ export const eventRoutes: FastifyPluginAsyncTypebox<StaffApiOptions> = async (ap
       });
       stream.write(sseRetry(RECONNECT_MS));
 
-      const send = () => {
+      const sendNew = async () => {
         for (;;) {
-          const events = store.staffEvents.after(restaurantId, lastId, BATCH);
+          const events = await store.staffEvents.after(restaurantId, lastId, BATCH);
           for (const event of events) {
-            const data = payload(store, restaurantId, event);
+            const data = await payload(store, restaurantId, event);
+            if (!open.has(close)) return;
             if (data !== undefined) stream.write(sseMessage(event.id, event.type, data));
             lastId = event.id;
           }
           if (events.length < BATCH) return;
         }
       };
+      // One reading at a time, so no event is sent twice; an announcement during one is read after.
+      let reading: Promise<void> | undefined;
+      let again = false;
+      const send = () => {
+        if (reading) {
+          again = true;
+          return;
+        }
+        reading = (async () => {
+          do {
+            again = false;
+            try {
+              await sendNew();
+            } catch (error) {
+              request.log.warn({ err: error }, 'the events could not be read');
+              close();
+              return;
+            }
+          } while (again && open.has(close));
+        })().finally(() => {
+          reading = undefined;
+        });
+      };
 
       // A session that ended meanwhile (signed out, its user removed) ends its stream too.
-      const unsubscribe = bus.subscribe(restaurantId, () =>
-        sessions.isLive(token) ? send() : close(),
+      const ifLive = (then: () => void) => {
+        sessions.isLive(token).then((live) => (live ? then() : close()), close);
+      };
+      const unsubscribe = bus.subscribe(restaurantId, () => ifLive(send));
+      const keepAlive = setInterval(
+        () => ifLive(() => stream.write(SSE_KEEP_ALIVE)),
+        KEEP_ALIVE_MS,
       );
-      const keepAlive = setInterval(() => {
-        if (sessions.isLive(token)) stream.write(SSE_KEEP_ALIVE);
-        else close();
-      }, KEEP_ALIVE_MS);
       const close = () => {
         if (!open.delete(close)) return;
         clearInterval(keepAlive);

@@ -125,7 +125,7 @@ export const menuRoutes: FastifyPluginAsyncTypebox<StaffApiOptions> = async (app
 
   app.get('/menu', { schema: { response: replies({ 200: MenuReply }) } }, async (request) => {
     const { session, url, categoryReply } = menuOf(request);
-    const restaurant = store.restaurants.findById(session.restaurantId);
+    const restaurant = await store.restaurants.findById(session.restaurantId);
     const background = restaurant?.backgroundImage ?? null;
     return {
       backgroundUrl: background === null ? null : url(background),
@@ -144,7 +144,7 @@ export const menuRoutes: FastifyPluginAsyncTypebox<StaffApiOptions> = async (app
     async (request, reply) => {
       const { session, picture } = menuOf(request);
       const chosen = request.body.picture;
-      store.restaurants.setBackground(
+      await store.restaurants.setBackground(
         session.restaurantId,
         chosen === null ? null : picture('Background', chosen),
       );

@@ -40,7 +40,7 @@ export const orderRoutes: FastifyPluginAsyncTypebox<StaffApiOptions> = async (ap
   app.get('/board', { schema: { response: replies({ 200: Board }) } }, async (request) => {
     const { restaurantId } = sessionOf(request);
     // Read first, so that an event stored meanwhile is sent again rather than missed.
-    const lastEventId = store.staffEvents.latestId();
+    const lastEventId = await store.staffEvents.latestId(restaurantId);
     const recall = store.staffOrders.lastServed(restaurantId);
     return {
       lastEventId,

@@ -43,7 +43,7 @@ export const signInRoute: FastifyPluginAsyncTypebox<StaffApiOptions> = async (ap
     { schema: { body: SignIn, response: replies({ 200: SignedIn }) } },
     async (request, reply) => {
       const { restaurant: restaurantName, username, password } = request.body;
-      const restaurant = store.restaurants.findByName(restaurantName);
+      const restaurant = await store.restaurants.findByName(restaurantName);
       const attempt = await signInLimit.attempt(
         request,
         signInAccount(restaurantName, username),

@@ -1,0 +1,120 @@
+import {
+  CompiledQuery,
+  Kysely,
+  PostgresDialect,
+  SqliteDialect,
+  SqliteDriver,
+  type DatabaseConnection,
+  type Driver,
+} from 'kysely';
+import { ChangeFeedPlugin, createChangeFeed, type ChangeFeed } from './change-feed';
+import { openDatabase, type Connection } from './database';
+import { readMigrations, type EngineName } from './migrations';
+import { createPool, listenForNotices, migratePostgres } from './postgres';
+import type { Tables } from './tables';
+
+/** Where the data is: a SQLite file of this machine, or a PostgreSQL database at an address. */
+export type DatabaseLocation =
+  { engine: 'sqlite'; file: string } | { engine: 'postgres'; url: string };
+
+/** Called with the restaurant whose staff events are new; with none, when any may be. */
+export type StaffEventListener = (restaurantId?: number) => void;
+
+export interface Engine {
+  name: EngineName;
+  db: Kysely<Tables>;
+  changes: ChangeFeed;
+  /** Tells of staff events stored by other service instances; the engine of one process has none. */
+  followStaffEvents(listener: StaffEventListener): void;
+  close(): Promise<void>;
+  /** TEMPORARY while repositories move onto Kysely: the raw SQLite connection. */
+  legacyConnection?: Connection;
+}
+
+/**
+ * A transaction takes the file's write lock at its start: one that reads before it writes never
+ * finds, at its first write, that another process wrote meanwhile.
+ */
+class ImmediateSqliteDriver extends SqliteDriver {
+  override async beginTransaction(connection: DatabaseConnection): Promise<void> {
+    await connection.executeQuery(CompiledQuery.raw('begin immediate'));
+  }
+}
+
+class ImmediateSqliteDialect extends SqliteDialect {
+  readonly #database: Connection;
+
+  constructor(database: Connection) {
+    super({ database });
+    this.#database = database;
+  }
+
+  override createDriver(): Driver {
+    return new ImmediateSqliteDriver({ database: this.#database });
+  }
+}
+
+function openSqlite(file: string): Engine {
+  const changes = createChangeFeed();
+  const connection = openDatabase(file);
+  const db = new Kysely<Tables>({
+    dialect: new ImmediateSqliteDialect(connection),
+    plugins: [new ChangeFeedPlugin(changes)],
+  });
+  return {
+    name: 'sqlite',
+    db,
+    changes,
+    followStaffEvents: () => undefined,
+    close: () => db.destroy(),
+    legacyConnection: connection,
+  };
+}
+
+async function openPostgres(url: string): Promise<Engine> {
+  const pool = createPool(url);
+  try {
+    await migratePostgres(pool, readMigrations('postgres'));
+  } catch (error) {
+    await pool.end();
+    const reason = error instanceof Error ? error.message : String(error);
+    throw new Error(`The PostgreSQL database cannot be used: ${reason}.`, { cause: error });
+  }
+  const changes = createChangeFeed();
+  const staffEventListeners: StaffEventListener[] = [];
+  const notices = listenForNotices(url, ['store_changed', 'staff_events'], {
+    notice(channel, payload) {
+      if (channel === 'store_changed') changes.changed();
+      else for (const listener of staffEventListeners) listener(Number(payload));
+    },
+    listening(listening) {
+      changes.setFollowing(listening);
+      // Events may have been stored while nobody listened: every console reads again.
+      if (listening) for (const listener of staffEventListeners) listener();
+    },
+  });
+  try {
+    await notices.ready;
+  } catch (error) {
+    await pool.end();
+    throw error;
+  }
+  const db = new Kysely<Tables>({
+    dialect: new PostgresDialect({ pool }),
+    plugins: [new ChangeFeedPlugin(changes)],
+  });
+  return {
+    name: 'postgres',
+    db,
+    changes,
+    followStaffEvents: (listener) => staffEventListeners.push(listener),
+    async close() {
+      await notices.close();
+      await db.destroy();
+    },
+  };
+}
+
+export async function openEngine(location: DatabaseLocation): Promise<Engine> {
+  return location.engine === 'sqlite' ? openSqlite(location.file) : openPostgres(location.url);
+}

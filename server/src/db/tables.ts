@@ -1,0 +1,175 @@
+import { PostgresAdapter, sql, type Generated, type Kysely, type Transaction } from 'kysely';
+
+/**
+ * The tables as both engines hold them. Times are ISO 8601 texts in UTC with milliseconds
+ * ("2026-01-31T18:05:00.000Z") on both, so they compare as texts and read back unchanged.
+ */
+export interface Tables {
+  restaurants: {
+    id: Generated<number>;
+    name: string;
+    media_folder: string;
+    background_image: string | null;
+    created_at: Generated<string>;
+  };
+  staff_users: {
+    id: Generated<number>;
+    restaurant_id: number;
+    username: string;
+    display_name: string;
+    password_hash: string;
+    removed_at: string | null;
+  };
+  tablets: {
+    id: Generated<number>;
+    staff_user_id: number;
+    token_hash: string;
+    signed_in_at: Generated<string>;
+    last_seen_at: string | null;
+    revoked_at: string | null;
+  };
+  categories: {
+    id: Generated<number>;
+    restaurant_id: number;
+    position: number;
+    name: string;
+    image: string;
+    background_image: string | null;
+  };
+  products: {
+    id: Generated<number>;
+    category_id: number;
+    position: number;
+    name: string;
+    description: string;
+    price: number;
+    image: string;
+  };
+  product_ratings: {
+    id: Generated<number>;
+    product_id: number;
+    product_name: string;
+    rating: number;
+    created_at: Generated<string>;
+  };
+  waiters: {
+    id: Generated<number>;
+    restaurant_id: number;
+    position: number;
+    name: string;
+    image: string | null;
+    retired_at: string | null;
+  };
+  dining_tables: {
+    id: Generated<number>;
+    restaurant_id: number;
+    position: number;
+    label: string;
+  };
+  advertisements: {
+    id: Generated<number>;
+    restaurant_id: number;
+    position: number;
+    file_path: string;
+  };
+  orders: {
+    id: Generated<number>;
+    restaurant_id: number;
+    waiter_id: number;
+    table_label: string;
+    comment: string;
+    created_at: Generated<string>;
+    state: Generated<'new' | 'preparing' | 'ready' | 'served'>;
+    preparing_at: string | null;
+    ready_at: string | null;
+    served_at: string | null;
+    tablet_id: number | null;
+    order_key: string | null;
+  };
+  order_lines: {
+    id: Generated<number>;
+    order_id: number;
+    position: number;
+    name: string;
+    price: number;
+    img: string;
+    quantity: number;
+  };
+  waiter_calls: {
+    id: Generated<number>;
+    restaurant_id: number;
+    waiter_id: number;
+    table_label: string;
+    customer: string;
+    created_at: Generated<string>;
+    handled_at: string | null;
+  };
+  waiter_reviews: {
+    id: Generated<number>;
+    restaurant_id: number;
+    waiter_id: number;
+    waiter_name: string;
+    behaviour_rating: number;
+    service_rating: number;
+    created_at: Generated<string>;
+  };
+  carts: {
+    restaurant_id: number;
+    items: string;
+    received_at: Generated<string>;
+  };
+  staff_sessions: {
+    id: Generated<number>;
+    staff_user_id: number;
+    token_hash: string;
+    created_at: Generated<string>;
+    last_used_at: Generated<string>;
+  };
+  staff_events: {
+    id: Generated<number>;
+    restaurant_id: number;
+    type: string;
+    subject_id: number;
+    created_at: Generated<string>;
+  };
+}
+
+/** What a repository runs its queries on: the database, or a transaction of it. */
+export type Executor = Kysely<Tables> | Transaction<Tables>;
+
+/** The time now as the tables keep times. */
+export function storedNow(): string {
+  return new Date().toISOString();
+}
+
+/**
+ * Runs `work` in a transaction of `executor`, or within the one it already is: a repository's
+ * all-or-nothing step then joins the caller's larger one.
+ */
+export function inTransaction<T>(
+  executor: Executor,
+  work: (trx: Transaction<Tables>) => Promise<T>,
+): Promise<T> {
+  return executor.isTransaction
+    ? work(executor as Transaction<Tables>)
+    : executor.transaction().execute(work);
+}
+
+/** The lock's first key; the second is the restaurant. The staff events' trigger takes it too. */
+const RESTAURANT_LOCK = 20507;
+
+/**
+ * Within a transaction, waits until no other transaction of the restaurant's is open, and holds
+ * the others back until this one ends: a check and the write that it allows see no change between
+ * them. Restaurant 0 stands for the list of restaurants itself. SQLite's transactions already run
+ * one at a time.
+ */
+export async function lockRestaurant(
+  trx: Transaction<Tables>,
+  restaurantId: number,
+): Promise<void> {
+  if (!(trx.getExecutor().adapter instanceof PostgresAdapter)) return;
+  await sql`SELECT pg_advisory_xact_lock(${RESTAURANT_LOCK}, ${restaurantId}::integer)`.execute(
+    trx,
+  );
+}

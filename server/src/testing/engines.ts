@@ -1,0 +1,88 @@
+import { randomBytes } from 'node:crypto';
+import path from 'node:path';
+import pg from 'pg';
+import Database from 'better-sqlite3';
+import { afterEach, inject } from 'vitest';
+import type { DatabaseLocation } from '../db/engine';
+import type { EngineName } from '../db/migrations';
+import { openStore, type Store } from '../db/store';
+import type { Tables } from '../db/tables';
+import { tempDir } from './service';
+
+/** Both engines, for `describe.each`: the data layer keeps its guarantees on each. */
+export const ENGINES: readonly EngineName[] = ['sqlite', 'postgres'];
+
+const schemas: string[] = [];
+const closings: (() => Promise<void> | void)[] = [];
+
+afterEach(async () => {
+  for (const close of closings.splice(0).reverse()) await close();
+  if (schemas.length === 0) return;
+  const client = new pg.Client({ connectionString: inject('postgresUrl') });
+  await client.connect();
+  try {
+    for (const schema of schemas.splice(0)) {
+      await client.query(`DROP SCHEMA IF EXISTS ${schema} CASCADE`);
+    }
+  } finally {
+    await client.end();
+  }
+});
+
+/**
+ * An address of an empty PostgreSQL database of the test's own: a fresh schema, which every
+ * connection made from the address works in, dropped after the test.
+ */
+export async function emptyPostgresUrl(): Promise<string> {
+  const schema = `test_${randomBytes(6).toString('hex')}`;
+  const url = new URL(inject('postgresUrl'));
+  const client = new pg.Client({ connectionString: url.href });
+  await client.connect();
+  try {
+    await client.query(`CREATE SCHEMA ${schema}`);
+  } finally {
+    await client.end();
+  }
+  schemas.push(schema);
+  url.searchParams.set('options', `-c search_path=${schema}`);
+  return url.href;
+}
+
+/** Where an empty database of the engine is, kept until the end of the test. */
+export async function emptyDatabase(engine: EngineName): Promise<DatabaseLocation> {
+  return engine === 'sqlite'
+    ? { engine, file: path.join(tempDir(), 'service.db') }
+    : { engine, url: await emptyPostgresUrl() };
+}
+
+/** A store on an empty database of the engine, closed after the test; `location` is its place. */
+export async function openEmptyStore(
+  engine: EngineName,
+): Promise<{ store: Store; location: DatabaseLocation }> {
+  const location = await emptyDatabase(engine);
+  const store = await openStore(location);
+  closings.push(() => store.close());
+  return { store, location };
+}
+
+/** Counts the rows of a table, over a connection of the test's own. */
+export async function countRows(location: DatabaseLocation, table: keyof Tables): Promise<number> {
+  if (location.engine === 'sqlite') {
+    const db = new Database(location.file, { readonly: true });
+    try {
+      return db.prepare<[], number>(`SELECT COUNT(*) FROM ${table}`).pluck().get() ?? 0;
+    } finally {
+      db.close();
+    }
+  }
+  const client = new pg.Client({ connectionString: location.url });
+  await client.connect();
+  try {
+    const { rows } = await client.query<{ count: string }>(
+      `SELECT COUNT(*) AS count FROM ${table}`,
+    );
+    return Number(rows[0]?.count);
+  } finally {
+    await client.end();
+  }
+}

@@ -1,0 +1,120 @@
+import { execFileSync, spawnSync } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
+import {
+  chmodSync,
+  chownSync,
+  existsSync,
+  mkdtempSync,
+  readdirSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
+import { createServer } from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+
+/**
+ * A PostgreSQL server of its own for a test or benchmark run, in a temporary folder, listening on
+ * loopback only, with one empty database; stopped and deleted at the end.
+ */
+export interface ThrowawayPostgres {
+  /** postgres://… of the empty database. */
+  url: string;
+  stop(): void;
+}
+
+const INSTALL_HINT =
+  "PostgreSQL's server programs (initdb, pg_ctl) are needed: install Debian's package `postgresql`, or set TEST_DATABASE_URL to the address of an empty database.";
+
+function serverPrograms(): string | undefined {
+  const fromConfig = spawnSync('pg_config', ['--bindir'], { encoding: 'utf8' });
+  const candidates = [
+    fromConfig.status === 0 ? fromConfig.stdout.trim() : undefined,
+    // Debian keeps the server's programs off the PATH, one folder per major version.
+    ...(existsSync('/usr/lib/postgresql')
+      ? readdirSync('/usr/lib/postgresql')
+          .sort((a, b) => Number(b) - Number(a))
+          .map((version) => `/usr/lib/postgresql/${version}/bin`)
+      : []),
+  ];
+  return candidates.find((dir) => dir && existsSync(path.join(dir, 'initdb')));
+}
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const address = server.address();
+      server.close(() =>
+        typeof address === 'object' && address
+          ? resolve(address.port)
+          : reject(new Error('no port')),
+      );
+    });
+  });
+}
+
+export async function startThrowawayPostgres(): Promise<ThrowawayPostgres> {
+  const bin = serverPrograms();
+  if (bin === undefined) throw new Error(INSTALL_HINT);
+  // The server refuses to run as root; it then runs as Debian's postgres user.
+  const asRoot = process.getuid?.() === 0;
+  const owner = asRoot
+    ? Number(execFileSync('id', ['-u', 'postgres'], { encoding: 'utf8' }))
+    : undefined;
+  const run = (program: string, args: string[]) => {
+    const command = asRoot ? 'runuser' : path.join(bin, program);
+    const fullArgs = asRoot ? ['-u', 'postgres', '--', path.join(bin, program), ...args] : args;
+    const result = spawnSync(command, fullArgs, { encoding: 'utf8' });
+    if (result.status !== 0) {
+      throw new Error(`${program} failed: ${result.error?.message ?? result.stderr.trim()}`);
+    }
+  };
+
+  const root = mkdtempSync(path.join(os.tmpdir(), 'orbeno-postgres-'));
+  if (owner !== undefined) chownSync(root, owner, owner);
+  chmodSync(root, 0o700);
+  const data = path.join(root, 'data');
+  const password = randomBytes(18).toString('base64url');
+  const passwordFile = path.join(root, 'password');
+  writeFileSync(passwordFile, password, { mode: 0o600 });
+  if (owner !== undefined) chownSync(passwordFile, owner, owner);
+  try {
+    run('initdb', [
+      '-D',
+      data,
+      '-U',
+      'orbeno',
+      `--pwfile=${passwordFile}`,
+      '--auth=scram-sha-256',
+      '--encoding=UTF8',
+      '--no-instructions',
+    ]);
+    const port = await freePort();
+    run('pg_ctl', [
+      '-D',
+      data,
+      '-l',
+      path.join(root, 'server.log'),
+      '-o',
+      `-p ${port} -k ${root} -c listen_addresses=127.0.0.1 -c fsync=off -c max_connections=300`,
+      '-w',
+      'start',
+    ]);
+    const url = `postgres://orbeno:${password}@127.0.0.1:${port}/postgres`;
+    return {
+      url,
+      stop() {
+        try {
+          run('pg_ctl', ['-D', data, '-m', 'immediate', '-w', 'stop']);
+        } finally {
+          rmSync(root, { recursive: true, force: true });
+        }
+      },
+    };
+  } catch (error) {
+    rmSync(root, { recursive: true, force: true });
+    throw error;
+  }
+}
