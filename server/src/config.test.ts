@@ -10,6 +10,8 @@ describe('readSettings', () => {
       port: 8080,
       host: '127.0.0.1',
       dataDir: path.join(cwd, 'data'),
+      databaseUrl: undefined,
+      uploadsDir: path.join(cwd, 'data', 'media'),
       staffPassword: undefined,
       allowedOrigins: [],
       minFreeDiskBytes: undefined,
@@ -23,6 +25,8 @@ describe('readSettings', () => {
         PORT: '0',
         HOST: '0.0.0.0',
         DATA_DIR: '../state',
+        DATABASE_URL: 'postgres://orbeno:secret@db.internal:5432/orbeno',
+        UPLOADS_DIR: '/srv/shared/uploads',
         STAFF_PASSWORD: 's3cret',
         ALLOWED_ORIGINS: ' http://a.local:5173/ ,https://b.example',
         MIN_FREE_DISK_MB: '250',
@@ -35,6 +39,8 @@ describe('readSettings', () => {
       port: 0,
       host: '0.0.0.0',
       dataDir: path.resolve(cwd, '../state'),
+      databaseUrl: 'postgres://orbeno:secret@db.internal:5432/orbeno',
+      uploadsDir: '/srv/shared/uploads',
       staffPassword: 's3cret',
       allowedOrigins: ['http://a.local:5173', 'https://b.example'],
       minFreeDiskBytes: 250 * 1024 * 1024,
@@ -50,6 +56,8 @@ describe('readSettings', () => {
     [{ MIN_FREE_DISK_MB: '-1' }, /MIN_FREE_DISK_MB/],
     [{ TLS_CERT_FILE: 'cert.pem' }, /TLS_KEY_FILE/],
     [{ TLS_KEY_FILE: 'key.pem' }, /TLS_CERT_FILE/],
+    [{ DATABASE_URL: 'mysql://db.internal/orbeno' }, /DATABASE_URL must be a postgres/],
+    [{ DATABASE_URL: '/var/lib/orbeno.db' }, /DATABASE_URL must be a postgres/],
   ])('refuses %j', (env, message) => {
     expect(() => readSettings(env, cwd)).toThrow(message);
   });

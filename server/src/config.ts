@@ -13,8 +13,12 @@ export const DEFAULT_CONSOLE_DIST_DIR = path.join(SERVER_PACKAGE, '..', 'console
 export interface Settings {
   port: number;
   host: string;
-  /** Absolute; holds service.db. */
+  /** Absolute; holds service.db when no PostgreSQL database is named. */
   dataDir: string;
+  /** A PostgreSQL database's address (postgres://…); undefined keeps the data in SQLite. */
+  databaseUrl: string | undefined;
+  /** Absolute; where staff uploads are kept, shared by every instance of one database. */
+  uploadsDir: string;
   staffPassword: string | undefined;
   allowedOrigins: string[];
   /** Below this much free disk space writes are refused; undefined for the service's default. */
@@ -42,6 +46,16 @@ function origins(value: string | undefined): string[] {
     });
 }
 
+function databaseUrl(value: string | undefined): string | undefined {
+  if (value === undefined || value === '') return undefined;
+  const protocol = URL.canParse(value) ? new URL(value).protocol : undefined;
+  if (protocol !== 'postgres:' && protocol !== 'postgresql:') {
+    // The address may carry a password: it is not repeated.
+    throw new Error('DATABASE_URL must be a postgres:// address.');
+  }
+  return value;
+}
+
 function megabytes(value: string | undefined): number | undefined {
   if (value === undefined || value === '') return undefined;
   if (!/^\d{1,9}$/.test(value))
@@ -61,10 +75,13 @@ function tlsFiles(env: NodeJS.ProcessEnv, cwd: string): Settings['tls'] {
 
 /** The service's settings from the environment; a relative DATA_DIR is taken from `cwd`. */
 export function readSettings(env: NodeJS.ProcessEnv, cwd: string): Settings {
+  const dataDir = path.resolve(cwd, env.DATA_DIR || 'data');
   return {
     port: port(env.PORT),
     host: env.HOST || '127.0.0.1',
-    dataDir: path.resolve(cwd, env.DATA_DIR || 'data'),
+    dataDir,
+    databaseUrl: databaseUrl(env.DATABASE_URL),
+    uploadsDir: path.resolve(cwd, env.UPLOADS_DIR || path.join(dataDir, 'media')),
     staffPassword: env.STAFF_PASSWORD || undefined,
     allowedOrigins: origins(env.ALLOWED_ORIGINS),
     minFreeDiskBytes: megabytes(env.MIN_FREE_DISK_MB),

@@ -29,6 +29,12 @@ function passwordNote(seed: SeedSummary | undefined): string {
     : `${seed.generatedPassword}  (generated now and shown only this once; set STAFF_PASSWORD to choose one)`;
 }
 
+/** The database an address names, without its password. */
+function databaseName(url: string): string {
+  const address = new URL(url);
+  return `PostgreSQL database ${decodeURIComponent(address.pathname.slice(1))} at ${address.host}`;
+}
+
 async function main(): Promise<void> {
   const settings = readSettings(process.env, process.cwd());
   let seed: SeedSummary | undefined;
@@ -40,6 +46,8 @@ async function main(): Promise<void> {
   const app = await buildApp({
     ...(tls && { tls }),
     dataDir: settings.dataDir,
+    databaseUrl: settings.databaseUrl,
+    uploadsDir: settings.uploadsDir,
     staffPassword: settings.staffPassword,
     allowedOrigins: settings.allowedOrigins,
     ...(settings.minFreeDiskBytes !== undefined && {
@@ -79,7 +87,9 @@ async function main(): Promise<void> {
   );
   console.log(`Staff user: ${DEMO_RESTAURANT.staff.username}`);
   console.log(`Staff password: ${passwordNote(seed)}`);
-  console.log(`Data: ${path.join(settings.dataDir, 'service.db')}`);
+  console.log(
+    `Data: ${settings.databaseUrl === undefined ? path.join(settings.dataDir, 'service.db') : databaseName(settings.databaseUrl)}`,
+  );
 }
 
 main().catch((error: unknown) => {

@@ -20,6 +20,8 @@ import path from 'node:path';
 export interface ThrowawayPostgres {
   /** postgres://… of the empty database. */
   url: string;
+  /** The folder that holds the server's files. */
+  root: string;
   stop(): void;
 }
 
@@ -55,22 +57,38 @@ function freePort(): Promise<number> {
   });
 }
 
+// The server refuses to run as root; it then runs as Debian's postgres user.
+const asRoot = () => process.getuid?.() === 0;
+
+function runServerProgram(bin: string, program: string, args: string[]): void {
+  const command = asRoot() ? 'runuser' : path.join(bin, program);
+  const fullArgs = asRoot() ? ['-u', 'postgres', '--', path.join(bin, program), ...args] : args;
+  const result = spawnSync(command, fullArgs, { encoding: 'utf8' });
+  if (result.status !== 0) {
+    throw new Error(`${program} failed: ${result.error?.message ?? result.stderr.trim()}`);
+  }
+}
+
+/** Stops the server whose files are in `root`, and deletes them. */
+export function stopThrowawayPostgres(root: string): void {
+  const bin = serverPrograms();
+  try {
+    if (bin !== undefined) {
+      const data = path.join(root, 'data');
+      runServerProgram(bin, 'pg_ctl', ['-D', data, '-m', 'immediate', '-w', 'stop']);
+    }
+  } finally {
+    rmSync(root, { recursive: true, force: true });
+  }
+}
+
 export async function startThrowawayPostgres(): Promise<ThrowawayPostgres> {
   const bin = serverPrograms();
   if (bin === undefined) throw new Error(INSTALL_HINT);
-  // The server refuses to run as root; it then runs as Debian's postgres user.
-  const asRoot = process.getuid?.() === 0;
-  const owner = asRoot
+  const owner = asRoot()
     ? Number(execFileSync('id', ['-u', 'postgres'], { encoding: 'utf8' }))
     : undefined;
-  const run = (program: string, args: string[]) => {
-    const command = asRoot ? 'runuser' : path.join(bin, program);
-    const fullArgs = asRoot ? ['-u', 'postgres', '--', path.join(bin, program), ...args] : args;
-    const result = spawnSync(command, fullArgs, { encoding: 'utf8' });
-    if (result.status !== 0) {
-      throw new Error(`${program} failed: ${result.error?.message ?? result.stderr.trim()}`);
-    }
-  };
+  const run = (program: string, args: string[]) => runServerProgram(bin, program, args);
 
   const root = mkdtempSync(path.join(os.tmpdir(), 'orbeno-postgres-'));
   if (owner !== undefined) chownSync(root, owner, owner);
@@ -103,16 +121,7 @@ export async function startThrowawayPostgres(): Promise<ThrowawayPostgres> {
       'start',
     ]);
     const url = `postgres://orbeno:${password}@127.0.0.1:${port}/postgres`;
-    return {
-      url,
-      stop() {
-        try {
-          run('pg_ctl', ['-D', data, '-m', 'immediate', '-w', 'stop']);
-        } finally {
-          rmSync(root, { recursive: true, force: true });
-        }
-      },
-    };
+    return { url, root, stop: () => stopThrowawayPostgres(root) };
   } catch (error) {
     rmSync(root, { recursive: true, force: true });
     throw error;
