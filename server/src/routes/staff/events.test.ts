@@ -1,5 +1,5 @@
-import type { Readable } from 'node:stream';
 import { describe, expect, it } from 'vitest';
+import { openStream } from '../../testing/event-stream';
 import { startService, type TestService } from '../../testing/service';
 import {
   addSecondRestaurant,
@@ -11,69 +11,6 @@ import {
   signIn,
   staffCall,
 } from '../../testing/staff';
-
-interface Received {
-  id: number;
-  event: string;
-  data: Record<string, unknown>;
-}
-
-/** A console's stream: the messages as they arrive, and a wait for the next few. */
-async function openStream(
-  service: TestService,
-  cookie: string,
-  headers: Record<string, string> = {},
-  query = '',
-) {
-  const controller = new AbortController();
-  const response = await service.app.inject({
-    method: 'GET',
-    url: `/staff/api/events${query}`,
-    headers: { cookie, ...headers },
-    payloadAsStream: true,
-    signal: controller.signal,
-  });
-  const stream: Readable = response.stream();
-  const received: Received[] = [];
-  let text = '';
-  let wake = () => {};
-  stream.on('data', (chunk: Buffer) => {
-    text += chunk.toString('utf8');
-    const blocks = text.split('\n\n');
-    text = blocks.pop() ?? '';
-    for (const block of blocks) {
-      const fields = Object.fromEntries(
-        block
-          .split('\n')
-          .map((line) => [line.slice(0, line.indexOf(':')), line.slice(line.indexOf(':') + 2)]),
-      );
-      if (fields.id !== undefined) {
-        received.push({
-          id: Number(fields.id),
-          event: fields.event!,
-          data: JSON.parse(fields.data!),
-        });
-      }
-    }
-    wake();
-  });
-  stream.on('error', () => {});
-  const ended = new Promise<void>((resolve) => stream.once('end', () => resolve()));
-  return {
-    response,
-    received,
-    /** Resolves when the service ends the stream. */
-    ended,
-    /** Resolves once `count` messages have arrived in all. */
-    until: (count: number) =>
-      new Promise<Received[]>((resolve) => {
-        const check = () => (received.length >= count ? resolve(received) : undefined);
-        wake = check;
-        check();
-      }),
-    close: () => controller.abort(),
-  };
-}
 
 describe('the event stream', () => {
   it('is an event stream that names the reconnection delay', async () => {
