@@ -35,6 +35,8 @@ export async function startService(options: {
   staffPassword: string;
   /** A free one when absent; the same one again to restart a service where its clients left it. */
   port?: number;
+  /** More settings, such as DATABASE_URL. */
+  env?: Record<string, string>;
 }): Promise<ServiceProcess> {
   const port = options.port ?? (await freePort());
   const baseURL = `http://${HOST}:${port}/`;
@@ -46,6 +48,7 @@ export async function startService(options: {
       PORT: String(port),
       DATA_DIR: options.dataDir,
       STAFF_PASSWORD: options.staffPassword,
+      ...options.env,
     },
     detached: true,
     stdio: ['ignore', 'pipe', 'pipe'],

@@ -10,8 +10,9 @@ const withBench = root.workspaces.filter((dir) => {
   return Boolean(pkg.scripts?.bench);
 });
 
-// The tablet's start, bundle, carousel, memory and the service's get_products, each against its floor.
-const RUNTIME_BENCHMARKS = ['start', 'bundle', 'carousel', 'memory', 'service'];
+// The tablet's start, bundle, carousel, memory and the service's get_products, each against its floor;
+// two service instances on one PostgreSQL database against one.
+const RUNTIME_BENCHMARKS = ['start', 'bundle', 'carousel', 'memory', 'service', 'scale'];
 // The bytes of a cold first load of the set-up screen, against the same load uncompressed.
 const COLD_LOAD = 'cold-load';
 

@@ -2,6 +2,7 @@
 import { bundleBenchmark } from './bundle';
 import { carouselBenchmark } from './carousel';
 import { memoryBenchmark } from './memory';
+import { scaleBenchmark } from './scale';
 import { serviceBenchmark } from './service';
 import { startBenchmark } from './start';
 import { releaseShared } from './shared';
@@ -13,6 +14,7 @@ const BENCHMARKS: Record<string, () => Promise<Verdict>> = {
   carousel: carouselBenchmark,
   memory: memoryBenchmark,
   service: serviceBenchmark,
+  scale: scaleBenchmark,
 };
 
 async function main(names: string[]): Promise<number> {

@@ -1,0 +1,196 @@
+import { randomBytes, randomUUID } from 'node:crypto';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import autocannon from 'autocannon';
+import pg from 'pg';
+import { startService, type ServiceProcess } from '../../e2e/service-process';
+import { DEMO_RESTAURANT } from '../../server/src/seed/demo-restaurant';
+import { startThrowawayPostgres } from '../../server/src/testing/throwaway-postgres';
+import { ratioText, type Verdict } from './verdict';
+import { builtApp, repoRoot } from './workspace';
+
+const CONNECTIONS_PER_INSTANCE = 50;
+const DURATION_S = 10;
+/** One request in this many sends a new order; the others read a category's products. */
+const ORDER_EVERY = 10;
+/** Enough tablets that no tablet's write limit is reached in the minute of the run. */
+const TABLETS = 200;
+const BUDGET_RATIO = 1.3;
+
+const API_PATH = `${encodeURIComponent(DEMO_RESTAURANT.name)}/app/api.php`;
+const FORM = { 'content-type': 'application/x-www-form-urlencoded' };
+const ORDER_FIELDS = {
+  action: 'store_order',
+  cartItems: '[{"name":"Borscht","price":380,"img":"","quantity":1}]',
+  waiter: '1',
+  table: '1',
+  comment: '',
+};
+
+async function postForm(url: string, fields: Record<string, string>) {
+  const response = await fetch(url, {
+    method: 'POST',
+    headers: FORM,
+    body: new URLSearchParams(fields),
+  });
+  return (await response.json()) as Record<string, unknown>;
+}
+
+/** Tablets signed in with the staff user, each with a token of its own. */
+async function signInTablets(api: string, password: string): Promise<string[]> {
+  const tokens: string[] = [];
+  while (tokens.length < TABLETS) {
+    const replies = await Promise.all(
+      Array.from({ length: 20 }, () =>
+        postForm(api, { action: 'login', username: DEMO_RESTAURANT.staff.username, password }),
+      ),
+    );
+    for (const reply of replies) {
+      if (typeof reply.token !== 'string') throw new Error(`login: ${JSON.stringify(reply)}`);
+      tokens.push(reply.token);
+    }
+  }
+  return tokens;
+}
+
+/** The order ids that each order key was answered with: more than one is an order stored twice. */
+type Answers = Map<string, Set<number>>;
+
+/**
+ * `get_products` and `store_order` at every instance at once, 50 connections each, for 10 s. Each
+ * order, once answered, is sent again to the next instance with its key, as a tablet whose reply
+ * was lost sends it. Resolves to the requests per second of all instances together.
+ */
+async function drive(
+  apis: readonly string[],
+  tokens: readonly string[],
+  menuBody: string,
+  answers: Answers,
+): Promise<number> {
+  let sent = 0;
+  const repeats: string[][] = apis.map(() => []);
+  const results = await Promise.all(
+    apis.map((api, index) =>
+      autocannon({
+        url: api,
+        method: 'POST',
+        headers: FORM,
+        connections: CONNECTIONS_PER_INSTANCE,
+        duration: DURATION_S,
+        requests: [
+          {
+            method: 'POST',
+            setupRequest(request, context: { key?: string }) {
+              sent += 1;
+              const key =
+                repeats[index]!.shift() ?? (sent % ORDER_EVERY === 0 ? randomUUID() : undefined);
+              context.key = key;
+              return {
+                ...request,
+                headers: {
+                  ...FORM,
+                  authorization: `Bearer ${tokens[sent % tokens.length]}`,
+                },
+                body:
+                  key === undefined
+                    ? menuBody
+                    : new URLSearchParams({ ...ORDER_FIELDS, order_key: key }).toString(),
+              };
+            },
+            onResponse(status, body, context: { key?: string }) {
+              const { key } = context;
+              if (key === undefined || status !== 200) return;
+              const reply = JSON.parse(body) as { status?: string; order_id?: number };
+              if (reply.status !== 'success' || reply.order_id === undefined) return;
+              const ids = answers.get(key) ?? new Set();
+              if (ids.size === 0) repeats[(index + 1) % apis.length]!.push(key);
+              answers.set(key, ids.add(reply.order_id));
+            },
+          },
+        ],
+      }),
+    ),
+  );
+  for (const result of results) {
+    if (result.errors > 0 || result.timeouts > 0 || result.non2xx > 0) {
+      throw new Error(
+        `${result.errors} errors, ${result.timeouts} time-outs, ${result.non2xx} other statuses`,
+      );
+    }
+  }
+  return results.reduce((sum, result) => sum + result.requests.total, 0) / DURATION_S;
+}
+
+/** Every acknowledged order is stored, once, under the id it was answered with. */
+async function checkOrders(url: string, answers: Answers) {
+  const client = new pg.Client({ connectionString: url });
+  await client.connect();
+  try {
+    const { rows } = await client.query<{ order_key: string; id: number }>(
+      'SELECT order_key, id FROM orders WHERE order_key IS NOT NULL',
+    );
+    const stored = new Map(rows.map((row) => [row.order_key, row.id]));
+    let lost = 0;
+    let doubled = 0;
+    for (const [key, ids] of answers) {
+      if (ids.size > 1) doubled += 1;
+      if (!ids.has(stored.get(key) ?? -1)) lost += 1;
+    }
+    return { acknowledged: answers.size, lost, doubled };
+  } finally {
+    await client.end();
+  }
+}
+
+/**
+ * Two service instances on one PostgreSQL database against one alone: the requests per second of
+ * a tablets' load of menu reads and orders, and every acknowledged order stored exactly once.
+ */
+export async function scaleBenchmark(): Promise<Verdict> {
+  await builtApp();
+  const postgres = await startThrowawayPostgres();
+  const folder = await mkdtemp(join(tmpdir(), 'orbeno-scale-'));
+  const instances: ServiceProcess[] = [];
+  try {
+    const staffPassword = `bench-${randomBytes(12).toString('base64url')}`;
+    const start = async (name: string) => {
+      const instance = await startService({
+        repoRoot,
+        dataDir: join(folder, name),
+        staffPassword,
+        env: { DATABASE_URL: postgres.url, UPLOADS_DIR: join(folder, 'uploads') },
+      });
+      instances.push(instance);
+      return new URL(API_PATH, instance.baseURL).href;
+    };
+    const first = await start('first');
+    const tokens = await signInTablets(first, staffPassword);
+    const categories = await fetch(first, {
+      method: 'POST',
+      headers: { ...FORM, authorization: `Bearer ${tokens[0]}` },
+      body: 'action=get_categories',
+    }).then((response) => response.json() as Promise<{ data: { id: number }[] }>);
+    const menuBody = `action=get_products&category_id=${categories.data[0]!.id}`;
+
+    const answers: Answers = new Map();
+    const alone = await drive([first], tokens, menuBody, answers);
+    const second = await start('second');
+    const together = await drive([first, second], tokens, menuBody, answers);
+    const orders = await checkOrders(postgres.url, answers);
+    const ratio = together / alone;
+    const exact = orders.lost === 0 && orders.doubled === 0 && orders.acknowledged > 0;
+    return {
+      name: 'scale',
+      figure: `two instances ${Math.round(together)} requests/s; ${orders.acknowledged} orders acknowledged, ${orders.lost} lost, ${orders.doubled} stored twice`,
+      floor: `one instance ${Math.round(alone)} requests/s (get_products, 1 in ${ORDER_EVERY} store_order, each sent twice)`,
+      ratio: ratioText(together, alone),
+      budget: `≥ ${BUDGET_RATIO}× one instance, no order lost or stored twice`,
+      withinBudget: ratio >= BUDGET_RATIO && exact,
+    };
+  } finally {
+    for (const instance of instances.reverse()) await instance.stop();
+    postgres.stop();
+    await rm(folder, { recursive: true, force: true });
+  }
+}
