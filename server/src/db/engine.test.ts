@@ -1,0 +1,72 @@
+import { describe, expect, it } from 'vitest';
+import { emptyPostgresUrl } from '../testing/engines';
+import { openStore, type Store } from './store';
+
+/** Asks until `read` gives `wanted`, for at most two seconds. */
+async function eventually<T>(read: () => Promise<T>, wanted: T): Promise<T> {
+  const deadline = Date.now() + 2000;
+  let seen = await read();
+  while (seen !== wanted && Date.now() < deadline) {
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    seen = await read();
+  }
+  return seen;
+}
+
+describe('two stores on one PostgreSQL database', () => {
+  it('each reads again what it keeps in memory once the other changes it', async () => {
+    const url = await emptyPostgresUrl();
+    const stores: Store[] = [];
+    try {
+      for (let index = 0; index < 2; index += 1) {
+        stores.push(await openStore({ engine: 'postgres', url }));
+      }
+      const [first, second] = stores as [Store, Store];
+      const id = await first.restaurants.insert({
+        name: 'Bistro',
+        mediaFolder: 'bistro',
+        backgroundImage: null,
+      });
+      const background = async () =>
+        (await first.restaurants.findByName('Bistro'))?.backgroundImage;
+      expect(await background()).toBeNull();
+
+      await second.restaurants.setBackground(id, 'autumn.webp');
+      expect(await eventually(background, 'autumn.webp')).toBe('autumn.webp');
+    } finally {
+      for (const store of stores) await store.close();
+    }
+  });
+
+  it('tell each other of the staff events they store', async () => {
+    const url = await emptyPostgresUrl();
+    const first = await openStore({ engine: 'postgres', url });
+    const second = await openStore({ engine: 'postgres', url });
+    try {
+      const heard: (number | undefined)[] = [];
+      first.followStaffEvents((restaurantId) => heard.push(restaurantId));
+      const restaurantId = await second.restaurants.insert({
+        name: 'Bistro',
+        mediaFolder: 'bistro',
+        backgroundImage: null,
+      });
+      const waiterId = await second.diningRoom.insertWaiter(restaurantId, {
+        name: 'Anna',
+        image: null,
+        position: 1,
+      });
+      await second.waiterRequests.insertCall({
+        restaurantId,
+        waiterId,
+        tableLabel: '1',
+        customer: 'Customer Name',
+      });
+      expect(await eventually(async () => heard.length, 1)).toBe(1);
+      expect(heard).toEqual([restaurantId]);
+      expect(await first.staffEvents.latestId(restaurantId)).toBeGreaterThan(0);
+    } finally {
+      await first.close();
+      await second.close();
+    }
+  });
+});
