@@ -1,5 +1,6 @@
-import type { Connection } from './database';
+import { lockedTransaction } from './locked-transaction';
 import { createPositions } from './positions';
+import type { Executor } from './tables';
 
 export interface Advertisement {
   id: number;
@@ -9,48 +10,66 @@ export interface Advertisement {
 
 export interface AdvertisementRepository {
   /** File paths in display order, as the tablet receives them. */
-  listFilePaths(restaurantId: number): string[];
-  list(restaurantId: number): Advertisement[];
-  insert(restaurantId: number, advertisement: { filePath: string; position: number }): void;
+  listFilePaths(restaurantId: number): Promise<string[]>;
+  list(restaurantId: number): Promise<Advertisement[]>;
+  insert(
+    restaurantId: number,
+    advertisement: { filePath: string; position: number },
+  ): Promise<void>;
   /** Adds the advertisement after the last one. */
-  add(restaurantId: number, filePath: string): number;
-  delete(restaurantId: number, advertisementId: number): boolean;
-  reorder(restaurantId: number, advertisementIds: readonly number[]): boolean;
+  add(restaurantId: number, filePath: string): Promise<number>;
+  delete(restaurantId: number, advertisementId: number): Promise<boolean>;
+  reorder(restaurantId: number, advertisementIds: readonly number[]): Promise<boolean>;
 }
 
-export function createAdvertisementRepository(db: Connection): AdvertisementRepository {
-  const list = db.prepare<[number], Advertisement>(
-    `SELECT id, file_path AS filePath FROM advertisements WHERE restaurant_id = ?
-      ORDER BY position, id`,
-  );
-  const insert = db.prepare<[number, number, string]>(
-    'INSERT INTO advertisements (restaurant_id, position, file_path) VALUES (?, ?, ?)',
-  );
-  const remove = db.prepare<[number, number]>(
-    'DELETE FROM advertisements WHERE id = ? AND restaurant_id = ?',
-  );
-  const positions = createPositions(db, { table: 'advertisements', owner: 'restaurant_id' });
+export function createAdvertisementRepository(db: Executor): AdvertisementRepository {
+  const positions = createPositions({ table: 'advertisements', owner: 'restaurant_id' });
+  const list = (restaurantId: number) =>
+    db
+      .selectFrom('advertisements')
+      .select(['id', 'file_path as filePath'])
+      .where('restaurant_id', '=', restaurantId)
+      .orderBy('position')
+      .orderBy('id')
+      .execute();
+  const insert = async (
+    executor: Executor,
+    restaurantId: number,
+    { filePath, position }: { filePath: string; position: number },
+  ) => {
+    const { id } = await executor
+      .insertInto('advertisements')
+      .values({ restaurant_id: restaurantId, position, file_path: filePath })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    return id;
+  };
 
   return {
-    listFilePaths(restaurantId) {
-      return list.all(restaurantId).map((advertisement) => advertisement.filePath);
+    async listFilePaths(restaurantId) {
+      return (await list(restaurantId)).map((advertisement) => advertisement.filePath);
     },
-    list(restaurantId) {
-      return list.all(restaurantId);
-    },
-    insert(restaurantId, { filePath, position }) {
-      insert.run(restaurantId, position, filePath);
+    list,
+    async insert(restaurantId, advertisement) {
+      await insert(db, restaurantId, advertisement);
     },
     add(restaurantId, filePath) {
-      return Number(
-        insert.run(restaurantId, positions.next(restaurantId), filePath).lastInsertRowid,
+      return lockedTransaction(db, restaurantId, async (trx) =>
+        insert(trx, restaurantId, { filePath, position: await positions.next(trx, restaurantId) }),
       );
     },
-    delete(restaurantId, advertisementId) {
-      return remove.run(advertisementId, restaurantId).changes === 1;
+    async delete(restaurantId, advertisementId) {
+      const { numDeletedRows } = await db
+        .deleteFrom('advertisements')
+        .where('id', '=', advertisementId)
+        .where('restaurant_id', '=', restaurantId)
+        .executeTakeFirst();
+      return numDeletedRows === 1n;
     },
     reorder(restaurantId, advertisementIds) {
-      return positions.reorder(restaurantId, advertisementIds);
+      return lockedTransaction(db, restaurantId, (trx) =>
+        positions.reorder(trx, restaurantId, advertisementIds),
+      );
     },
   };
 }

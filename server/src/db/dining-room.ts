@@ -1,5 +1,6 @@
-import type { Connection } from './database';
+import { lockedTransaction } from './locked-transaction';
 import { createPositions } from './positions';
+import { storedNow, type Executor } from './tables';
 
 export interface Waiter {
   id: number;
@@ -26,190 +27,219 @@ export interface WaiterChanges {
 
 export interface DiningRoomRepository {
   /** The waiters who serve today, as the tablets list them. */
-  listWaiters(restaurantId: number): Waiter[];
+  listWaiters(restaurantId: number): Promise<Waiter[]>;
   /** Every waiter the restaurant has had, the retired ones too. */
-  listAllWaiters(restaurantId: number): StaffWaiter[];
+  listAllWaiters(restaurantId: number): Promise<StaffWaiter[]>;
   /** A waiter who serves today. */
-  findWaiter(restaurantId: number, waiterId: number): Waiter | undefined;
-  listTables(restaurantId: number): string[];
-  listTableRecords(restaurantId: number): DiningTable[];
-  hasTable(restaurantId: number, label: string): boolean;
-  insertWaiter(restaurantId: number, waiter: Omit<Waiter, 'id'> & { position: number }): number;
-  insertTable(restaurantId: number, table: { label: string; position: number }): void;
+  findWaiter(restaurantId: number, waiterId: number): Promise<Waiter | undefined>;
+  listTables(restaurantId: number): Promise<string[]>;
+  listTableRecords(restaurantId: number): Promise<DiningTable[]>;
+  hasTable(restaurantId: number, label: string): Promise<boolean>;
+  insertWaiter(
+    restaurantId: number,
+    waiter: Omit<Waiter, 'id'> & { position: number },
+  ): Promise<number>;
+  insertTable(restaurantId: number, table: { label: string; position: number }): Promise<void>;
   /** Adds the waiter after the last one. */
-  addWaiter(restaurantId: number, waiter: Omit<Waiter, 'id'>): number;
+  addWaiter(restaurantId: number, waiter: Omit<Waiter, 'id'>): Promise<number>;
   /** False when no such waiter serves in this restaurant. */
-  updateWaiter(restaurantId: number, waiterId: number, changes: WaiterChanges): boolean;
+  updateWaiter(restaurantId: number, waiterId: number, changes: WaiterChanges): Promise<boolean>;
   /**
    * Deletes a waiter with no orders, calls or reviews, and retires one with any; undefined when no
    * such waiter serves in this restaurant.
    */
-  removeWaiter(restaurantId: number, waiterId: number): 'deleted' | 'retired' | undefined;
+  removeWaiter(restaurantId: number, waiterId: number): Promise<'deleted' | 'retired' | undefined>;
   /** The waiters who serve today, in this order. */
-  reorderWaiters(restaurantId: number, waiterIds: readonly number[]): boolean;
+  reorderWaiters(restaurantId: number, waiterIds: readonly number[]): Promise<boolean>;
   /** Adds the table after the last one; undefined when the restaurant has a table of this label. */
-  addTable(restaurantId: number, label: string): number | undefined;
+  addTable(restaurantId: number, label: string): Promise<number | undefined>;
   relabelTable(
     restaurantId: number,
     tableId: number,
     label: string,
-  ): 'relabelled' | 'missing' | 'taken';
-  deleteTable(restaurantId: number, tableId: number): boolean;
-  reorderTables(restaurantId: number, tableIds: readonly number[]): boolean;
+  ): Promise<'relabelled' | 'missing' | 'taken'>;
+  deleteTable(restaurantId: number, tableId: number): Promise<boolean>;
+  reorderTables(restaurantId: number, tableIds: readonly number[]): Promise<boolean>;
 }
 
-const WAITER_COLUMNS = 'id, name, image';
-const SERVING = 'retired_at IS NULL';
+/** The records that name a waiter: a waiter named by any stays, retired. */
+const WAITER_HISTORY = ['orders', 'waiter_calls', 'waiter_reviews'] as const;
 
-function isUniqueViolation(error: unknown): boolean {
-  return (error as { code?: unknown }).code === 'SQLITE_CONSTRAINT_UNIQUE';
-}
-
-export function createDiningRoomRepository(db: Connection): DiningRoomRepository {
-  const listWaiters = db.prepare<[number], Waiter>(
-    `SELECT ${WAITER_COLUMNS} FROM waiters WHERE restaurant_id = ? AND ${SERVING}
-      ORDER BY position, id`,
-  );
-  const listAllWaiters = db.prepare<[number], Waiter & { retired: number }>(
-    `SELECT ${WAITER_COLUMNS}, retired_at IS NOT NULL AS retired FROM waiters
-      WHERE restaurant_id = ? ORDER BY retired_at IS NOT NULL, position, id`,
-  );
-  const findWaiter = db.prepare<[number, number], Waiter>(
-    `SELECT ${WAITER_COLUMNS} FROM waiters WHERE restaurant_id = ? AND id = ? AND ${SERVING}`,
-  );
-  const listTables = db
-    .prepare<[number], string>(
-      'SELECT label FROM dining_tables WHERE restaurant_id = ? ORDER BY position, id',
-    )
-    .pluck();
-  const listTableRecords = db.prepare<[number], DiningTable>(
-    'SELECT id, label FROM dining_tables WHERE restaurant_id = ? ORDER BY position, id',
-  );
-  const hasTable = db
-    .prepare<[number, string], number>(
-      'SELECT COUNT(*) FROM dining_tables WHERE restaurant_id = ? AND label = ?',
-    )
-    .pluck();
-  const insertWaiterRow = db.prepare<[number, number, string, string | null]>(
-    'INSERT INTO waiters (restaurant_id, position, name, image) VALUES (?, ?, ?, ?)',
-  );
-  const insertTableRow = db.prepare<[number, number, string]>(
-    'INSERT INTO dining_tables (restaurant_id, position, label) VALUES (?, ?, ?)',
-  );
-  const renameWaiter = db.prepare<[string, number]>('UPDATE waiters SET name = ? WHERE id = ?');
-  const setWaiterImage = db.prepare<[string | null, number]>(
-    'UPDATE waiters SET image = ? WHERE id = ?',
-  );
-  const hasHistory = db
-    .prepare<[number, number, number], number>(
-      `SELECT EXISTS (SELECT 1 FROM orders WHERE waiter_id = ?)
-           OR EXISTS (SELECT 1 FROM waiter_calls WHERE waiter_id = ?)
-           OR EXISTS (SELECT 1 FROM waiter_reviews WHERE waiter_id = ?)`,
-    )
-    .pluck();
-  const retireWaiter = db.prepare<[string, number]>(
-    'UPDATE waiters SET retired_at = ? WHERE id = ?',
-  );
-  const deleteWaiter = db.prepare<[number]>('DELETE FROM waiters WHERE id = ?');
-  const relabelTable = db.prepare<[string, number, number]>(
-    'UPDATE dining_tables SET label = ? WHERE id = ? AND restaurant_id = ?',
-  );
-  const deleteTable = db.prepare<[number, number]>(
-    'DELETE FROM dining_tables WHERE id = ? AND restaurant_id = ?',
-  );
-  const waiterPositions = createPositions(db, {
+export function createDiningRoomRepository(db: Executor): DiningRoomRepository {
+  const waiterPositions = createPositions({
     table: 'waiters',
     owner: 'restaurant_id',
-    where: SERVING,
+    servingOnly: true,
   });
-  const tablePositions = createPositions(db, { table: 'dining_tables', owner: 'restaurant_id' });
+  const tablePositions = createPositions({ table: 'dining_tables', owner: 'restaurant_id' });
 
-  const insertWaiter: DiningRoomRepository['insertWaiter'] = (
-    restaurantId,
-    { position, name, image },
-  ) => Number(insertWaiterRow.run(restaurantId, position, name, image).lastInsertRowid);
-  const changeWaiter = db.transaction(
-    (restaurantId: number, waiterId: number, { name, image }: WaiterChanges) => {
-      if (!findWaiter.get(restaurantId, waiterId)) return false;
-      if (name !== undefined) renameWaiter.run(name, waiterId);
-      if (image !== undefined) setWaiterImage.run(image, waiterId);
-      return true;
-    },
-  );
-  const removeWaiter = db.transaction((restaurantId: number, waiterId: number) => {
-    if (!findWaiter.get(restaurantId, waiterId)) return undefined;
-    if (hasHistory.get(waiterId, waiterId, waiterId)) {
-      retireWaiter.run(new Date().toISOString(), waiterId);
-      return 'retired' as const;
+  const waiters = (executor: Executor, restaurantId: number) =>
+    executor
+      .selectFrom('waiters')
+      .select(['id', 'name', 'image'])
+      .where('restaurant_id', '=', restaurantId);
+  const servingWaiter = (executor: Executor, restaurantId: number, waiterId: number) =>
+    waiters(executor, restaurantId)
+      .where('id', '=', waiterId)
+      .where('retired_at', 'is', null)
+      .executeTakeFirst();
+  const tables = (restaurantId: number) =>
+    db
+      .selectFrom('dining_tables')
+      .select(['id', 'label'])
+      .where('restaurant_id', '=', restaurantId)
+      .orderBy('position')
+      .orderBy('id')
+      .execute();
+  const insertWaiter = async (
+    executor: Executor,
+    restaurantId: number,
+    { position, name, image }: Omit<Waiter, 'id'> & { position: number },
+  ) => {
+    const { id } = await executor
+      .insertInto('waiters')
+      .values({ restaurant_id: restaurantId, position, name, image })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    return id;
+  };
+  const hasHistory = async (executor: Executor, waiterId: number) => {
+    for (const table of WAITER_HISTORY) {
+      const row = await executor
+        .selectFrom(table)
+        .select('id')
+        .where('waiter_id', '=', waiterId)
+        .limit(1)
+        .executeTakeFirst();
+      if (row) return true;
     }
-    deleteWaiter.run(waiterId);
-    return 'deleted' as const;
-  });
+    return false;
+  };
 
   return {
     listWaiters(restaurantId) {
-      return listWaiters.all(restaurantId);
+      return waiters(db, restaurantId)
+        .where('retired_at', 'is', null)
+        .orderBy('position')
+        .orderBy('id')
+        .execute();
     },
-    listAllWaiters(restaurantId) {
-      return listAllWaiters
-        .all(restaurantId)
-        .map(({ retired, ...waiter }) => ({ ...waiter, retired: retired === 1 }));
+    async listAllWaiters(restaurantId) {
+      const rows = await waiters(db, restaurantId)
+        .select('retired_at')
+        .orderBy((eb) => eb('retired_at', 'is not', null))
+        .orderBy('position')
+        .orderBy('id')
+        .execute();
+      return rows.map(({ retired_at: retiredAt, ...waiter }) => ({
+        ...waiter,
+        retired: retiredAt !== null,
+      }));
     },
-    findWaiter(restaurantId, waiterId) {
-      return findWaiter.get(restaurantId, waiterId);
+    findWaiter: (restaurantId, waiterId) => servingWaiter(db, restaurantId, waiterId),
+    async listTables(restaurantId) {
+      return (await tables(restaurantId)).map((table) => table.label);
     },
-    listTables(restaurantId) {
-      return listTables.all(restaurantId);
+    listTableRecords: tables,
+    async hasTable(restaurantId, label) {
+      const row = await db
+        .selectFrom('dining_tables')
+        .select('id')
+        .where('restaurant_id', '=', restaurantId)
+        .where('label', '=', label)
+        .executeTakeFirst();
+      return row !== undefined;
     },
-    listTableRecords(restaurantId) {
-      return listTableRecords.all(restaurantId);
-    },
-    hasTable(restaurantId, label) {
-      return (hasTable.get(restaurantId, label) ?? 0) > 0;
-    },
-    insertWaiter,
-    insertTable(restaurantId, { label, position }) {
-      insertTableRow.run(restaurantId, position, label);
+    insertWaiter: (restaurantId, waiter) => insertWaiter(db, restaurantId, waiter),
+    async insertTable(restaurantId, { label, position }) {
+      await db
+        .insertInto('dining_tables')
+        .values({ restaurant_id: restaurantId, position, label })
+        .execute();
     },
     addWaiter(restaurantId, waiter) {
-      return insertWaiter(restaurantId, {
-        ...waiter,
-        position: waiterPositions.next(restaurantId),
+      return lockedTransaction(db, restaurantId, async (trx) =>
+        insertWaiter(trx, restaurantId, {
+          ...waiter,
+          position: await waiterPositions.next(trx, restaurantId),
+        }),
+      );
+    },
+    updateWaiter(restaurantId, waiterId, { name, image }) {
+      return lockedTransaction(db, restaurantId, async (trx) => {
+        if (!(await servingWaiter(trx, restaurantId, waiterId))) return false;
+        const changes = {
+          ...(name === undefined ? {} : { name }),
+          ...(image === undefined ? {} : { image }),
+        };
+        if (Object.keys(changes).length > 0) {
+          await trx.updateTable('waiters').set(changes).where('id', '=', waiterId).execute();
+        }
+        return true;
       });
     },
-    updateWaiter(restaurantId, waiterId, changes) {
-      return changeWaiter.immediate(restaurantId, waiterId, changes);
-    },
     removeWaiter(restaurantId, waiterId) {
-      return removeWaiter.immediate(restaurantId, waiterId);
+      return lockedTransaction(db, restaurantId, async (trx) => {
+        if (!(await servingWaiter(trx, restaurantId, waiterId))) return undefined;
+        if (await hasHistory(trx, waiterId)) {
+          await trx
+            .updateTable('waiters')
+            .set({ retired_at: storedNow() })
+            .where('id', '=', waiterId)
+            .execute();
+          return 'retired' as const;
+        }
+        await trx.deleteFrom('waiters').where('id', '=', waiterId).execute();
+        return 'deleted' as const;
+      });
     },
     reorderWaiters(restaurantId, waiterIds) {
-      return waiterPositions.reorder(restaurantId, waiterIds);
+      return lockedTransaction(db, restaurantId, (trx) =>
+        waiterPositions.reorder(trx, restaurantId, waiterIds),
+      );
     },
     addTable(restaurantId, label) {
-      try {
-        const position = tablePositions.next(restaurantId);
-        return Number(insertTableRow.run(restaurantId, position, label).lastInsertRowid);
-      } catch (error) {
-        if (isUniqueViolation(error)) return undefined;
-        throw error;
-      }
+      return lockedTransaction(db, restaurantId, async (trx) => {
+        const inserted = await trx
+          .insertInto('dining_tables')
+          .values({
+            restaurant_id: restaurantId,
+            position: await tablePositions.next(trx, restaurantId),
+            label,
+          })
+          // A label taken fails no statement: on PostgreSQL that would end the caller's transaction.
+          .onConflict((conflict) => conflict.columns(['restaurant_id', 'label']).doNothing())
+          .returning('id')
+          .executeTakeFirst();
+        return inserted?.id;
+      });
     },
     relabelTable(restaurantId, tableId, label) {
-      try {
-        return relabelTable.run(label, tableId, restaurantId).changes === 1
-          ? 'relabelled'
-          : 'missing';
-      } catch (error) {
-        if (isUniqueViolation(error)) return 'taken';
-        throw error;
-      }
+      return lockedTransaction(db, restaurantId, async (trx) => {
+        const records = await trx
+          .selectFrom('dining_tables')
+          .select('id')
+          .where('restaurant_id', '=', restaurantId)
+          .where((eb) => eb.or([eb('id', '=', tableId), eb('label', '=', label)]))
+          .execute();
+        if (!records.some((record) => record.id === tableId)) return 'missing';
+        if (records.some((record) => record.id !== tableId)) return 'taken';
+        await trx.updateTable('dining_tables').set({ label }).where('id', '=', tableId).execute();
+        return 'relabelled';
+      });
     },
-    deleteTable(restaurantId, tableId) {
-      return deleteTable.run(tableId, restaurantId).changes === 1;
+    async deleteTable(restaurantId, tableId) {
+      const { numDeletedRows } = await db
+        .deleteFrom('dining_tables')
+        .where('id', '=', tableId)
+        .where('restaurant_id', '=', restaurantId)
+        .executeTakeFirst();
+      return numDeletedRows === 1n;
     },
     reorderTables(restaurantId, tableIds) {
-      return tablePositions.reorder(restaurantId, tableIds);
+      return lockedTransaction(db, restaurantId, (trx) =>
+        tablePositions.reorder(trx, restaurantId, tableIds),
+      );
     },
   };
 }

@@ -1,6 +1,7 @@
-import type { Connection } from './database';
+import { lockedTransaction } from './locked-transaction';
 import { createPositions } from './positions';
-import { createReadCache } from './legacy-read-cache';
+import type { ReadCache } from './read-cache';
+import { inTransaction, lockRestaurant, type Executor } from './tables';
 
 export interface Category {
   id: number;
@@ -39,280 +40,282 @@ export interface ProductChanges {
 }
 
 export interface MenuRepository {
-  listCategories(restaurantId: number): readonly Category[];
-  findCategory(restaurantId: number, categoryId: number): Category | undefined;
-  listProducts(categoryId: number): readonly Product[];
+  listCategories(restaurantId: number): Promise<readonly Category[]>;
+  findCategory(restaurantId: number, categoryId: number): Promise<Category | undefined>;
+  listProducts(categoryId: number): Promise<readonly Product[]>;
   /** The product when it is on this restaurant's menu. */
-  findProduct(restaurantId: number, productId: number): { id: number; name: string } | undefined;
-  addRating(rating: { productId: number; productName: string; rating: number }): void;
+  findProduct(
+    restaurantId: number,
+    productId: number,
+  ): Promise<{ id: number; name: string } | undefined>;
+  addRating(rating: { productId: number; productName: string; rating: number }): Promise<void>;
   insertCategory(
     restaurantId: number,
     category: Omit<Category, 'id'> & { position: number },
-  ): number;
+  ): Promise<number>;
   insertProduct(
     categoryId: number,
     product: Omit<Product, 'id' | 'averageRating'> & { position: number },
-  ): number;
+  ): Promise<number>;
   /** Adds the category after the restaurant's last one. */
-  addCategory(restaurantId: number, category: Omit<Category, 'id'>): number;
+  addCategory(restaurantId: number, category: Omit<Category, 'id'>): Promise<number>;
   /** False when the category is not this restaurant's. */
-  updateCategory(restaurantId: number, categoryId: number, changes: CategoryChanges): boolean;
-  countProducts(categoryId: number): number;
+  updateCategory(
+    restaurantId: number,
+    categoryId: number,
+    changes: CategoryChanges,
+  ): Promise<boolean>;
+  countProducts(categoryId: number): Promise<number>;
   /** Deletes the category with its products and their ratings; false when not this restaurant's. */
-  deleteCategory(restaurantId: number, categoryId: number): boolean;
-  reorderCategories(restaurantId: number, categoryIds: readonly number[]): boolean;
+  deleteCategory(restaurantId: number, categoryId: number): Promise<boolean>;
+  reorderCategories(restaurantId: number, categoryIds: readonly number[]): Promise<boolean>;
   /** The category that holds the product, when the product is on this restaurant's menu. */
-  categoryOfProduct(restaurantId: number, productId: number): number | undefined;
+  categoryOfProduct(restaurantId: number, productId: number): Promise<number | undefined>;
   /** Adds the product after the last one of its category. */
-  addProduct(categoryId: number, product: Omit<Product, 'id' | 'averageRating'>): number;
+  addProduct(categoryId: number, product: Omit<Product, 'id' | 'averageRating'>): Promise<number>;
   /**
    * A product that changes category goes last in its new one. False, changing nothing, when the
    * product or the category it would go to is not on this restaurant's menu.
    */
-  updateProduct(restaurantId: number, productId: number, changes: ProductChanges): boolean;
+  updateProduct(restaurantId: number, productId: number, changes: ProductChanges): Promise<boolean>;
   /** Deletes the product with its ratings; false when it is not on this restaurant's menu. */
-  deleteProduct(restaurantId: number, productId: number): boolean;
-  reorderProducts(restaurantId: number, categoryId: number, productIds: readonly number[]): boolean;
+  deleteProduct(restaurantId: number, productId: number): Promise<boolean>;
+  reorderProducts(
+    restaurantId: number,
+    categoryId: number,
+    productIds: readonly number[],
+  ): Promise<boolean>;
 }
 
-interface CategoryRow {
+const CATEGORY_COLUMNS = ['id', 'name', 'image', 'background_image'] as const;
+
+function toCategory(row: {
   id: number;
   name: string;
   image: string;
   background_image: string | null;
-}
-
-interface ProductRow {
-  id: number;
-  name: string;
-  description: string;
-  price: number;
-  image: string;
-  average_rating: number | null;
-}
-
-const CATEGORY_COLUMNS = 'id, name, image, background_image';
-
-function toCategory(row: CategoryRow): Category {
+}): Category {
   return { id: row.id, name: row.name, image: row.image, backgroundImage: row.background_image };
 }
 
-export function createMenuRepository(db: Connection): MenuRepository {
-  const listCategories = db.prepare<[number], CategoryRow>(
-    `SELECT ${CATEGORY_COLUMNS} FROM categories WHERE restaurant_id = ? ORDER BY position, id`,
-  );
-  const findCategory = db.prepare<[number, number], CategoryRow>(
-    `SELECT ${CATEGORY_COLUMNS} FROM categories WHERE restaurant_id = ? AND id = ?`,
-  );
-  const listProducts = db.prepare<[number], ProductRow>(
-    `SELECT p.id, p.name, p.description, p.price, p.image,
-            (SELECT AVG(r.rating) FROM product_ratings r WHERE r.product_id = p.id) AS average_rating
-       FROM products p
-      WHERE p.category_id = ?
-      ORDER BY p.position, p.id`,
-  );
-  const findProduct = db.prepare<[number, number], { id: number; name: string }>(
-    `SELECT p.id, p.name FROM products p JOIN categories c ON c.id = p.category_id
-      WHERE c.restaurant_id = ? AND p.id = ?`,
-  );
-  const addRating = db.prepare<[number, string, number]>(
-    'INSERT INTO product_ratings (product_id, product_name, rating) VALUES (?, ?, ?)',
-  );
-  const insertCategoryRow = db.prepare<[number, number, string, string, string | null]>(
-    `INSERT INTO categories (restaurant_id, position, name, image, background_image)
-     VALUES (?, ?, ?, ?, ?)`,
-  );
-  const insertProductRow = db.prepare<[number, number, string, string, number, string]>(
-    `INSERT INTO products (category_id, position, name, description, price, image)
-     VALUES (?, ?, ?, ?, ?, ?)`,
-  );
+/** Only the fields given: an update sets what changes and leaves the rest as it is. */
+function given<T extends object>(fields: T): Partial<T> {
+  return Object.fromEntries(
+    Object.entries(fields).filter(([, value]) => value !== undefined),
+  ) as Partial<T>;
+}
 
-  const insertCategory: MenuRepository['insertCategory'] = (
-    restaurantId,
-    { position, name, image, backgroundImage },
-  ) =>
-    Number(
-      insertCategoryRow.run(restaurantId, position, name, image, backgroundImage).lastInsertRowid,
-    );
-  const insertProduct: MenuRepository['insertProduct'] = (
-    categoryId,
-    { position, name, description, price, image },
-  ) =>
-    Number(
-      insertProductRow.run(categoryId, position, name, description, price, image).lastInsertRowid,
-    );
-  const categoryPositions = createPositions(db, { table: 'categories', owner: 'restaurant_id' });
-  const productPositions = createPositions(db, { table: 'products', owner: 'category_id' });
-  const updateCategory = db.prepare<
-    [{ id: number; restaurantId: number; name: string | null; image: string | null }]
-  >(
-    `UPDATE categories SET name = COALESCE(@name, name), image = COALESCE(@image, image)
-      WHERE id = @id AND restaurant_id = @restaurantId`,
-  );
-  const setCategoryBackground = db.prepare<[string | null, number]>(
-    'UPDATE categories SET background_image = ? WHERE id = ?',
-  );
-  const countProducts = db
-    .prepare<[number], number>('SELECT COUNT(*) FROM products WHERE category_id = ?')
-    .pluck();
-  const deleteCategoryRatings = db.prepare<[number]>(
-    `DELETE FROM product_ratings
-      WHERE product_id IN (SELECT id FROM products WHERE category_id = ?)`,
-  );
-  const deleteCategoryProducts = db.prepare<[number]>('DELETE FROM products WHERE category_id = ?');
-  const deleteCategory = db.prepare<[number, number]>(
-    'DELETE FROM categories WHERE id = ? AND restaurant_id = ?',
-  );
-  const categoryOfProduct = db
-    .prepare<[number, number], number>(
-      `SELECT p.category_id FROM products p JOIN categories c ON c.id = p.category_id
-        WHERE c.restaurant_id = ? AND p.id = ?`,
-    )
-    .pluck();
-  const updateProduct = db.prepare<
-    [
-      {
-        id: number;
-        name: string | null;
-        description: string | null;
-        price: number | null;
-        image: string | null;
-      },
-    ]
-  >(
-    `UPDATE products SET name = COALESCE(@name, name),
-            description = COALESCE(@description, description), price = COALESCE(@price, price),
-            image = COALESCE(@image, image)
-      WHERE id = @id`,
-  );
-  const moveProduct = db.prepare<[number, number, number]>(
-    'UPDATE products SET category_id = ?, position = ? WHERE id = ?',
-  );
-  const deleteProductRatings = db.prepare<[number]>(
-    'DELETE FROM product_ratings WHERE product_id = ?',
-  );
-  const deleteProduct = db.prepare<[number]>('DELETE FROM products WHERE id = ?');
+/** `cache` answers the tablets' reads: every tablet reads the menu, which changes far more rarely. */
+export function createMenuRepository(db: Executor, cache: ReadCache): MenuRepository {
+  const categoryPositions = createPositions({ table: 'categories', owner: 'restaurant_id' });
+  const productPositions = createPositions({ table: 'products', owner: 'category_id' });
 
-  const changeCategory = db.transaction(
-    (restaurantId: number, categoryId: number, changes: CategoryChanges) => {
-      const found =
-        updateCategory.run({
-          id: categoryId,
-          restaurantId,
-          name: changes.name ?? null,
-          image: changes.image ?? null,
-        }).changes === 1;
-      if (found && changes.backgroundImage !== undefined) {
-        setCategoryBackground.run(changes.backgroundImage, categoryId);
-      }
-      return found;
-    },
-  );
-  const removeCategory = db.transaction((restaurantId: number, categoryId: number) => {
-    if (!findCategory.get(restaurantId, categoryId)) return false;
-    deleteCategoryRatings.run(categoryId);
-    deleteCategoryProducts.run(categoryId);
-    deleteCategory.run(categoryId, restaurantId);
-    return true;
-  });
-  const changeProduct = db.transaction(
-    (restaurantId: number, productId: number, changes: ProductChanges) => {
-      const current = categoryOfProduct.get(restaurantId, productId);
-      const { categoryId } = changes;
-      if (current === undefined) return false;
-      if (categoryId !== undefined && categoryId !== current) {
-        if (!findCategory.get(restaurantId, categoryId)) return false;
-        moveProduct.run(categoryId, productPositions.next(categoryId), productId);
-      }
-      updateProduct.run({
-        id: productId,
-        name: changes.name ?? null,
-        description: changes.description ?? null,
-        price: changes.price ?? null,
-        image: changes.image ?? null,
-      });
-      return true;
-    },
-  );
-  const removeProduct = db.transaction((restaurantId: number, productId: number) => {
-    if (categoryOfProduct.get(restaurantId, productId) === undefined) return false;
-    deleteProductRatings.run(productId);
-    deleteProduct.run(productId);
-    return true;
-  });
+  const categoryRow = (executor: Executor, restaurantId: number, categoryId: number) =>
+    executor
+      .selectFrom('categories')
+      .select(CATEGORY_COLUMNS)
+      .where('restaurant_id', '=', restaurantId)
+      .where('id', '=', categoryId)
+      .executeTakeFirst();
+  const productOnMenu = (executor: Executor, restaurantId: number, productId: number) =>
+    executor
+      .selectFrom('products')
+      .innerJoin('categories', 'categories.id', 'products.category_id')
+      .select(['products.id', 'products.name', 'products.category_id'])
+      .where('categories.restaurant_id', '=', restaurantId)
+      .where('products.id', '=', productId)
+      .executeTakeFirst();
+  const insertCategory = async (
+    executor: Executor,
+    restaurantId: number,
+    { position, name, image, backgroundImage }: Omit<Category, 'id'> & { position: number },
+  ) => {
+    const { id } = await executor
+      .insertInto('categories')
+      .values({
+        restaurant_id: restaurantId,
+        position,
+        name,
+        image,
+        background_image: backgroundImage,
+      })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    return id;
+  };
+  const insertProduct = async (
+    executor: Executor,
+    categoryId: number,
+    {
+      position,
+      name,
+      description,
+      price,
+      image,
+    }: Omit<Product, 'id' | 'averageRating'> & { position: number },
+  ) => {
+    const { id } = await executor
+      .insertInto('products')
+      .values({ category_id: categoryId, position, name, description, price, image })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    return id;
+  };
 
-  // Every tablet reads the menu at each start; it changes far more rarely.
-  const cache = createReadCache(db);
   return {
     listCategories(restaurantId) {
-      return cache.get(`categories ${restaurantId}`, () =>
-        listCategories.all(restaurantId).map(toCategory),
-      );
+      return cache.get(`categories ${restaurantId}`, async () => {
+        const rows = await db
+          .selectFrom('categories')
+          .select(CATEGORY_COLUMNS)
+          .where('restaurant_id', '=', restaurantId)
+          .orderBy('position')
+          .orderBy('id')
+          .execute();
+        return rows.map(toCategory);
+      });
     },
     findCategory(restaurantId, categoryId) {
-      return cache.get(`category ${restaurantId} ${categoryId}`, () => {
-        const row = findCategory.get(restaurantId, categoryId);
+      return cache.get(`category ${restaurantId} ${categoryId}`, async () => {
+        const row = await categoryRow(db, restaurantId, categoryId);
         return row && toCategory(row);
       });
     },
     listProducts(categoryId) {
-      return cache.get(`products ${categoryId}`, () =>
-        listProducts.all(categoryId).map((row) => ({
-          id: row.id,
-          name: row.name,
-          description: row.description,
-          price: row.price,
-          image: row.image,
-          averageRating: row.average_rating ?? 0,
-        })),
-      );
-    },
-    findProduct(restaurantId, productId) {
-      return findProduct.get(restaurantId, productId);
-    },
-    addRating({ productId, productName, rating }) {
-      addRating.run(productId, productName, rating);
-    },
-    insertCategory,
-    insertProduct,
-    addCategory(restaurantId, category) {
-      return insertCategory(restaurantId, {
-        ...category,
-        position: categoryPositions.next(restaurantId),
+      return cache.get(`products ${categoryId}`, async () => {
+        const rows = await db
+          .selectFrom('products')
+          .select((eb) => [
+            'id',
+            'name',
+            'description',
+            'price',
+            'image',
+            eb
+              .selectFrom('product_ratings')
+              .select((ratings) => ratings.fn.avg<number | null>('rating').as('average'))
+              .whereRef('product_ratings.product_id', '=', 'products.id')
+              .as('average_rating'),
+          ])
+          .where('category_id', '=', categoryId)
+          .orderBy('position')
+          .orderBy('id')
+          .execute();
+        return rows.map(({ average_rating: average, ...product }) => ({
+          ...product,
+          averageRating: average ?? 0,
+        }));
       });
     },
-    updateCategory(restaurantId, categoryId, changes) {
-      return changeCategory.immediate(restaurantId, categoryId, changes);
+    async findProduct(restaurantId, productId) {
+      const row = await productOnMenu(db, restaurantId, productId);
+      return row && { id: row.id, name: row.name };
     },
-    countProducts(categoryId) {
-      return countProducts.get(categoryId) ?? 0;
+    async addRating({ productId, productName, rating }) {
+      await db
+        .insertInto('product_ratings')
+        .values({ product_id: productId, product_name: productName, rating })
+        .execute();
+    },
+    insertCategory: (restaurantId, category) => insertCategory(db, restaurantId, category),
+    insertProduct: (categoryId, product) => insertProduct(db, categoryId, product),
+    addCategory(restaurantId, category) {
+      return lockedTransaction(db, restaurantId, async (trx) =>
+        insertCategory(trx, restaurantId, {
+          ...category,
+          position: await categoryPositions.next(trx, restaurantId),
+        }),
+      );
+    },
+    async updateCategory(restaurantId, categoryId, { name, image, backgroundImage }) {
+      const changes = given({ name, image, background_image: backgroundImage });
+      if (Object.keys(changes).length === 0) {
+        return (await categoryRow(db, restaurantId, categoryId)) !== undefined;
+      }
+      const { numUpdatedRows } = await db
+        .updateTable('categories')
+        .set(changes)
+        .where('id', '=', categoryId)
+        .where('restaurant_id', '=', restaurantId)
+        .executeTakeFirst();
+      return numUpdatedRows === 1n;
+    },
+    async countProducts(categoryId) {
+      const { count } = await db
+        .selectFrom('products')
+        .select((eb) => eb.fn.countAll<number>().as('count'))
+        .where('category_id', '=', categoryId)
+        .executeTakeFirstOrThrow();
+      return Number(count);
     },
     deleteCategory(restaurantId, categoryId) {
-      return removeCategory.immediate(restaurantId, categoryId);
-    },
-    reorderCategories(restaurantId, categoryIds) {
-      return categoryPositions.reorder(restaurantId, categoryIds);
-    },
-    categoryOfProduct(restaurantId, productId) {
-      return categoryOfProduct.get(restaurantId, productId);
-    },
-    addProduct(categoryId, product) {
-      return insertProduct(categoryId, {
-        ...product,
-        position: productPositions.next(categoryId),
+      return lockedTransaction(db, restaurantId, async (trx) => {
+        if (!(await categoryRow(trx, restaurantId, categoryId))) return false;
+        await trx
+          .deleteFrom('product_ratings')
+          .where('product_id', 'in', (eb) =>
+            eb.selectFrom('products').select('id').where('category_id', '=', categoryId),
+          )
+          .execute();
+        await trx.deleteFrom('products').where('category_id', '=', categoryId).execute();
+        await trx.deleteFrom('categories').where('id', '=', categoryId).execute();
+        return true;
       });
     },
-    updateProduct(restaurantId, productId, changes) {
-      return changeProduct.immediate(restaurantId, productId, changes);
+    reorderCategories(restaurantId, categoryIds) {
+      return lockedTransaction(db, restaurantId, (trx) =>
+        categoryPositions.reorder(trx, restaurantId, categoryIds),
+      );
+    },
+    async categoryOfProduct(restaurantId, productId) {
+      return (await productOnMenu(db, restaurantId, productId))?.category_id;
+    },
+    addProduct(categoryId, product) {
+      return inTransaction(db, async (trx) => {
+        const category = await trx
+          .selectFrom('categories')
+          .select('restaurant_id')
+          .where('id', '=', categoryId)
+          .executeTakeFirst();
+        if (!category) throw new Error(`There is no category ${categoryId}.`);
+        await lockRestaurant(trx, category.restaurant_id);
+        return insertProduct(trx, categoryId, {
+          ...product,
+          position: await productPositions.next(trx, categoryId),
+        });
+      });
+    },
+    updateProduct(restaurantId, productId, { categoryId, ...fields }) {
+      return lockedTransaction(db, restaurantId, async (trx) => {
+        const current = await productOnMenu(trx, restaurantId, productId);
+        if (!current) return false;
+        const moved = categoryId !== undefined && categoryId !== current.category_id;
+        if (moved && !(await categoryRow(trx, restaurantId, categoryId))) return false;
+        const changes = {
+          ...given(fields),
+          ...(moved
+            ? { category_id: categoryId, position: await productPositions.next(trx, categoryId) }
+            : {}),
+        };
+        if (Object.keys(changes).length > 0) {
+          await trx.updateTable('products').set(changes).where('id', '=', productId).execute();
+        }
+        return true;
+      });
     },
     deleteProduct(restaurantId, productId) {
-      return removeProduct.immediate(restaurantId, productId);
+      return lockedTransaction(db, restaurantId, async (trx) => {
+        if (!(await productOnMenu(trx, restaurantId, productId))) return false;
+        await trx.deleteFrom('product_ratings').where('product_id', '=', productId).execute();
+        await trx.deleteFrom('products').where('id', '=', productId).execute();
+        return true;
+      });
     },
     reorderProducts(restaurantId, categoryId, productIds) {
-      return (
-        findCategory.get(restaurantId, categoryId) !== undefined &&
-        productPositions.reorder(categoryId, productIds)
-      );
+      return lockedTransaction(db, restaurantId, async (trx) => {
+        if (!(await categoryRow(trx, restaurantId, categoryId))) return false;
+        return productPositions.reorder(trx, categoryId, productIds);
+      });
     },
   };
 }

@@ -1,4 +1,4 @@
-import type { Connection } from './database';
+import type { Executor } from './tables';
 
 export interface WaiterRequestRepository {
   insertCall(call: {
@@ -6,32 +6,40 @@ export interface WaiterRequestRepository {
     waiterId: number;
     tableLabel: string;
     customer: string;
-  }): void;
+  }): Promise<void>;
   insertReview(review: {
     restaurantId: number;
     waiterId: number;
     waiterName: string;
     behaviourRating: number;
     serviceRating: number;
-  }): void;
+  }): Promise<void>;
 }
 
-export function createWaiterRequestRepository(db: Connection): WaiterRequestRepository {
-  const insertCall = db.prepare<[number, number, string, string]>(
-    'INSERT INTO waiter_calls (restaurant_id, waiter_id, table_label, customer) VALUES (?, ?, ?, ?)',
-  );
-  const insertReview = db.prepare<[number, number, string, number, number]>(
-    `INSERT INTO waiter_reviews
-       (restaurant_id, waiter_id, waiter_name, behaviour_rating, service_rating)
-     VALUES (?, ?, ?, ?, ?)`,
-  );
-
+export function createWaiterRequestRepository(db: Executor): WaiterRequestRepository {
   return {
-    insertCall({ restaurantId, waiterId, tableLabel, customer }) {
-      insertCall.run(restaurantId, waiterId, tableLabel, customer);
+    async insertCall({ restaurantId, waiterId, tableLabel, customer }) {
+      await db
+        .insertInto('waiter_calls')
+        .values({
+          restaurant_id: restaurantId,
+          waiter_id: waiterId,
+          table_label: tableLabel,
+          customer,
+        })
+        .execute();
     },
-    insertReview({ restaurantId, waiterId, waiterName, behaviourRating, serviceRating }) {
-      insertReview.run(restaurantId, waiterId, waiterName, behaviourRating, serviceRating);
+    async insertReview({ restaurantId, waiterId, waiterName, behaviourRating, serviceRating }) {
+      await db
+        .insertInto('waiter_reviews')
+        .values({
+          restaurant_id: restaurantId,
+          waiter_id: waiterId,
+          waiter_name: waiterName,
+          behaviour_rating: behaviourRating,
+          service_rating: serviceRating,
+        })
+        .execute();
     },
   };
 }

@@ -1,10 +1,13 @@
 import { success } from '../replies';
 import { defineAction } from './context';
 
-export const getAdvertisements = defineAction('get_advertisements', {}, ({ store, restaurant }) =>
-  success({
-    data: store.advertisements
-      .listFilePaths(restaurant.id)
-      .map((filePath) => ({ file_path: filePath })),
-  }),
+export const getAdvertisements = defineAction(
+  'get_advertisements',
+  {},
+  async ({ store, restaurant }) =>
+    success({
+      data: (await store.advertisements.listFilePaths(restaurant.id)).map((filePath) => ({
+        file_path: filePath,
+      })),
+    }),
 );

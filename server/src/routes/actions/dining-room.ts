@@ -10,17 +10,17 @@ export const tableField = text('The table', 50);
 const WAITER_ID = /^[1-9]\d{0,14}$/;
 
 /** The waiter named by its id's text form, when the waiter works in this restaurant. */
-export function chosenWaiter({ store, restaurant }: ActionContext, id: string) {
+export async function chosenWaiter({ store, restaurant }: ActionContext, id: string) {
   const waiter = WAITER_ID.test(id)
-    ? store.diningRoom.findWaiter(restaurant.id, Number(id))
+    ? await store.diningRoom.findWaiter(restaurant.id, Number(id))
     : undefined;
   if (!waiter) throw new Refusal('Please choose one of our waiters.');
   return waiter;
 }
 
 /** The table label, when this restaurant has such a table. */
-export function chosenTable({ store, restaurant }: ActionContext, label: string) {
-  if (!store.diningRoom.hasTable(restaurant.id, label)) {
+export async function chosenTable({ store, restaurant }: ActionContext, label: string) {
+  if (!(await store.diningRoom.hasTable(restaurant.id, label))) {
     throw new Refusal('Please choose one of our tables.');
   }
   return label;
@@ -29,24 +29,24 @@ export function chosenTable({ store, restaurant }: ActionContext, label: string)
 export const getWaitersAndTables = defineAction(
   'get_waiters_and_tables',
   {},
-  ({ store, restaurant }) =>
+  async ({ store, restaurant }) =>
     success({
-      waiters: store.diningRoom.listWaiters(restaurant.id).map((waiter) => ({
+      waiters: (await store.diningRoom.listWaiters(restaurant.id)).map((waiter) => ({
         id: waiter.id,
         name: waiter.name,
         image: waiter.image ?? '',
       })),
-      tables: store.diningRoom.listTables(restaurant.id),
+      tables: await store.diningRoom.listTables(restaurant.id),
     }),
 );
 
 export const callWaiter = defineWriteAction(
   'call_waiter',
   { waiter: waiterField, table: tableField, customer: text('The guest name', 100) },
-  (context, fields) => {
-    const waiter = chosenWaiter(context, fields.waiter);
-    const tableLabel = chosenTable(context, fields.table);
-    context.store.waiterRequests.insertCall({
+  async (context, fields) => {
+    const waiter = await chosenWaiter(context, fields.waiter);
+    const tableLabel = await chosenTable(context, fields.table);
+    await context.store.waiterRequests.insertCall({
       restaurantId: context.restaurant.id,
       waiterId: waiter.id,
       tableLabel,
@@ -66,9 +66,9 @@ export const submitWaiterReview = defineWriteAction(
     behaviour_rating: rating('The behaviour rating'),
     service_rating: rating('The service rating'),
   },
-  (context, fields) => {
-    const waiter = chosenWaiter(context, fields.waiter_id);
-    context.store.waiterRequests.insertReview({
+  async (context, fields) => {
+    const waiter = await chosenWaiter(context, fields.waiter_id);
+    await context.store.waiterRequests.insertReview({
       restaurantId: context.restaurant.id,
       waiterId: waiter.id,
       waiterName: waiter.name,

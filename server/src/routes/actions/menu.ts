@@ -7,10 +7,10 @@ function backgroundAddress({ mediaUrl }: ActionContext, path: string | null): st
   return path === null ? null : mediaUrl(path);
 }
 
-export const getCategories = defineAction('get_categories', {}, (context) => {
+export const getCategories = defineAction('get_categories', {}, async (context) => {
   const { store, restaurant, mediaUrl } = context;
   return success({
-    data: store.menu.listCategories(restaurant.id).map((category) => ({
+    data: (await store.menu.listCategories(restaurant.id)).map((category) => ({
       id: category.id,
       name: category.name,
       image: mediaUrl(category.image),
@@ -31,11 +31,11 @@ const productReplies = new WeakMap<readonly Product[], Map<string, Reply>>();
 export const getProducts = defineAction(
   'get_products',
   { category_id: wholeNumber('The category') },
-  (context, fields) => {
+  async (context, fields) => {
     const { store, restaurant, mediaUrl } = context;
-    const category = store.menu.findCategory(restaurant.id, Number(fields.category_id));
+    const category = await store.menu.findCategory(restaurant.id, Number(fields.category_id));
     if (!category) throw new Refusal('This category is not on our menu.');
-    const products = store.menu.listProducts(category.id);
+    const products = await store.menu.listProducts(category.id);
     const folder = mediaUrl('');
     let kept = productReplies.get(products);
     if (kept === undefined) productReplies.set(products, (kept = new Map()));
@@ -68,10 +68,10 @@ export const submitRating = defineWriteAction(
     product_name: text('The product name', 200),
     rating: rating('The rating'),
   },
-  ({ store, restaurant }, fields) => {
-    const product = store.menu.findProduct(restaurant.id, Number(fields.product_id));
+  async ({ store, restaurant }, fields) => {
+    const product = await store.menu.findProduct(restaurant.id, Number(fields.product_id));
     if (!product) throw new Refusal('This product is not on our menu.');
-    store.menu.addRating({
+    await store.menu.addRating({
       productId: product.id,
       productName: fields.product_name,
       rating: Number(fields.rating),

@@ -44,8 +44,8 @@ export const storeOrder = defineWriteAction(
     const placed = await context.store.orders.findByKey(context.tablet.id, fields.order_key);
     if (placed !== undefined) return orderPlaced(placed);
     const lines = orderLines(jsonList(fields.cartItems));
-    const waiter = chosenWaiter(context, fields.waiter);
-    const tableLabel = chosenTable(context, fields.table);
+    const waiter = await chosenWaiter(context, fields.waiter);
+    const tableLabel = await chosenTable(context, fields.table);
     const orderId = await context.store.orders.insertOrder({
       restaurantId: context.restaurant.id,
       tabletId: context.tablet.id,

@@ -40,9 +40,9 @@ export const advertisementRoutes: FastifyPluginAsyncTypebox<StaffApiOptions> = a
       },
     },
     async (request) => ({
-      advertisements: store.advertisements
-        .list(sessionOf(request).restaurantId)
-        .map(replyOf(request)),
+      advertisements: (await store.advertisements.list(sessionOf(request).restaurantId)).map(
+        replyOf(request),
+      ),
     }),
   );
 
@@ -53,7 +53,7 @@ export const advertisementRoutes: FastifyPluginAsyncTypebox<StaffApiOptions> = a
     async (request, reply) => {
       const { name } = await receiveUpload(request, uploads, { label: 'File', videos: true });
       const filePath = uploadPath(name);
-      const id = store.advertisements.add(sessionOf(request).restaurantId, filePath);
+      const id = await store.advertisements.add(sessionOf(request).restaurantId, filePath);
       reply.code(201);
       return replyOf(request)({ id, filePath });
     },
@@ -64,7 +64,7 @@ export const advertisementRoutes: FastifyPluginAsyncTypebox<StaffApiOptions> = a
     { schema: { params: IdParams, response: replies({ 204: Type.Null() }) } },
     async (request, reply) => {
       const { id } = request.params;
-      if (!store.advertisements.delete(sessionOf(request).restaurantId, id)) {
+      if (!(await store.advertisements.delete(sessionOf(request).restaurantId, id))) {
         throw new StaffError(404, `There is no advertisement ${id}.`);
       }
       return reply.code(204).send(null);
@@ -75,7 +75,9 @@ export const advertisementRoutes: FastifyPluginAsyncTypebox<StaffApiOptions> = a
     '/advertisements/order',
     { schema: { body: Sequence, response: replies({ 204: Type.Null() }) } },
     async (request, reply) => {
-      reordered(store.advertisements.reorder(sessionOf(request).restaurantId, request.body.ids));
+      reordered(
+        await store.advertisements.reorder(sessionOf(request).restaurantId, request.body.ids),
+      );
       return reply.code(204).send(null);
     },
   );

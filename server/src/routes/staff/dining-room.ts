@@ -54,8 +54,8 @@ export const diningRoomRoutes: FastifyPluginAsyncTypebox<StaffApiOptions> = asyn
       name: waiter.name,
       photoUrl: waiter.image === null ? null : url(`app_admin/${waiter.image}`),
     });
-    const waiter = (id: number) => {
-      const found = room.findWaiter(session.restaurantId, id);
+    const waiter = async (id: number) => {
+      const found = await room.findWaiter(session.restaurantId, id);
       if (!found) throw new StaffError(404, `There is no waiter ${id}.`);
       return waiterReply(found);
     };
@@ -72,10 +72,11 @@ export const diningRoomRoutes: FastifyPluginAsyncTypebox<StaffApiOptions> = asyn
     async (request) => {
       const { restaurantId } = sessionOf(request);
       return {
-        waiters: room
-          .listAllWaiters(restaurantId)
-          .map((waiter) => ({ id: waiter.id, name: waiter.name })),
-        tables: room.listTables(restaurantId),
+        waiters: (await room.listAllWaiters(restaurantId)).map((waiter) => ({
+          id: waiter.id,
+          name: waiter.name,
+        })),
+        tables: await room.listTables(restaurantId),
       };
     },
   );
@@ -85,7 +86,7 @@ export const diningRoomRoutes: FastifyPluginAsyncTypebox<StaffApiOptions> = asyn
     { schema: { response: replies({ 200: Type.Object({ waiters: Type.Array(WaiterReply) }) }) } },
     async (request) => {
       const { restaurantId, waiterReply } = roomOf(request);
-      return { waiters: room.listWaiters(restaurantId).map(waiterReply) };
+      return { waiters: (await room.listWaiters(restaurantId)).map(waiterReply) };
     },
   );
 
@@ -99,7 +100,7 @@ export const diningRoomRoutes: FastifyPluginAsyncTypebox<StaffApiOptions> = asyn
     },
     async (request, reply) => {
       const { restaurantId, photo, waiter } = roomOf(request);
-      const id = room.addWaiter(restaurantId, {
+      const id = await room.addWaiter(restaurantId, {
         name: trimmedName('Name', request.body.name),
         image: photo(request.body.photo) ?? null,
       });
@@ -121,8 +122,8 @@ export const diningRoomRoutes: FastifyPluginAsyncTypebox<StaffApiOptions> = asyn
       const { restaurantId, photo, waiter } = roomOf(request);
       const { id } = request.params;
       const { name } = request.body;
-      waiter(id);
-      room.updateWaiter(restaurantId, id, {
+      await waiter(id);
+      await room.updateWaiter(restaurantId, id, {
         name: name === undefined ? undefined : trimmedName('Name', name),
         image: photo(request.body.photo),
       });
@@ -141,7 +142,7 @@ export const diningRoomRoutes: FastifyPluginAsyncTypebox<StaffApiOptions> = asyn
     async (request) => {
       const { restaurantId } = sessionOf(request);
       const { id } = request.params;
-      const outcome = room.removeWaiter(restaurantId, id);
+      const outcome = await room.removeWaiter(restaurantId, id);
       if (!outcome) throw new StaffError(404, `There is no waiter ${id}.`);
       return { retired: outcome === 'retired' };
     },
@@ -151,7 +152,7 @@ export const diningRoomRoutes: FastifyPluginAsyncTypebox<StaffApiOptions> = asyn
     '/waiters/order',
     { schema: { body: Sequence, response: replies({ 204: Type.Null() }) } },
     async (request, reply) => {
-      reordered(room.reorderWaiters(sessionOf(request).restaurantId, request.body.ids));
+      reordered(await room.reorderWaiters(sessionOf(request).restaurantId, request.body.ids));
       return reply.code(204).send(null);
     },
   );
@@ -159,7 +160,7 @@ export const diningRoomRoutes: FastifyPluginAsyncTypebox<StaffApiOptions> = asyn
   app.get(
     '/tables',
     { schema: { response: replies({ 200: Type.Object({ tables: Type.Array(TableReply) }) }) } },
-    async (request) => ({ tables: room.listTableRecords(sessionOf(request).restaurantId) }),
+    async (request) => ({ tables: await room.listTableRecords(sessionOf(request).restaurantId) }),
   );
 
   app.post(
@@ -170,7 +171,7 @@ export const diningRoomRoutes: FastifyPluginAsyncTypebox<StaffApiOptions> = asyn
     async (request, reply) => {
       const { restaurantId, label, taken } = roomOf(request);
       const text = label(request.body.label);
-      const id = room.addTable(restaurantId, text);
+      const id = await room.addTable(restaurantId, text);
       if (id === undefined) throw taken(text);
       reply.code(201);
       return { id, label: text };
@@ -190,7 +191,7 @@ export const diningRoomRoutes: FastifyPluginAsyncTypebox<StaffApiOptions> = asyn
       const { restaurantId, label, taken } = roomOf(request);
       const { id } = request.params;
       const text = label(request.body.label);
-      const outcome = room.relabelTable(restaurantId, id, text);
+      const outcome = await room.relabelTable(restaurantId, id, text);
       if (outcome === 'missing') throw new StaffError(404, `There is no table ${id}.`);
       if (outcome === 'taken') throw taken(text);
       return { id, label: text };
@@ -202,7 +203,7 @@ export const diningRoomRoutes: FastifyPluginAsyncTypebox<StaffApiOptions> = asyn
     { schema: { params: IdParams, response: replies({ 204: Type.Null() }) } },
     async (request, reply) => {
       const { id } = request.params;
-      if (!room.deleteTable(sessionOf(request).restaurantId, id)) {
+      if (!(await room.deleteTable(sessionOf(request).restaurantId, id))) {
         throw new StaffError(404, `There is no table ${id}.`);
       }
       return reply.code(204).send(null);
@@ -213,7 +214,7 @@ export const diningRoomRoutes: FastifyPluginAsyncTypebox<StaffApiOptions> = asyn
     '/tables/order',
     { schema: { body: Sequence, response: replies({ 204: Type.Null() }) } },
     async (request, reply) => {
-      reordered(room.reorderTables(sessionOf(request).restaurantId, request.body.ids));
+      reordered(await room.reorderTables(sessionOf(request).restaurantId, request.body.ids));
       return reply.code(204).send(null);
     },
   );

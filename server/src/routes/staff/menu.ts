@@ -95,27 +95,29 @@ export const menuRoutes: FastifyPluginAsyncTypebox<StaffApiOptions> = async (app
       price: product.price,
       imageUrl: url(product.image),
     });
-    const categoryReply = (category: Category) => ({
+    const categoryReply = async (category: Category) => ({
       id: category.id,
       name: category.name,
       imageUrl: url(category.image),
       backgroundUrl: category.backgroundImage === null ? null : url(category.backgroundImage),
-      products: menu.listProducts(category.id).map((product) => productReply(category.id, product)),
+      products: (await menu.listProducts(category.id)).map((product) =>
+        productReply(category.id, product),
+      ),
     });
-    const category = (id: number) => {
-      const found = menu.findCategory(session.restaurantId, id);
+    const category = async (id: number) => {
+      const found = await menu.findCategory(session.restaurantId, id);
       if (!found) throw new StaffError(404, `There is no category ${id}.`);
       return found;
     };
-    const product = (id: number) => {
-      const categoryId = menu.categoryOfProduct(session.restaurantId, id);
+    const product = async (id: number) => {
+      const categoryId = await menu.categoryOfProduct(session.restaurantId, id);
       if (categoryId === undefined) throw new StaffError(404, `There is no product ${id}.`);
-      const found = menu.listProducts(categoryId).find((entry) => entry.id === id);
+      const found = (await menu.listProducts(categoryId)).find((entry) => entry.id === id);
       if (!found) throw new StaffError(404, `There is no product ${id}.`);
       return productReply(categoryId, found);
     };
-    const categoryOfNewProduct = (id: number) => {
-      if (!menu.findCategory(session.restaurantId, id)) {
+    const categoryOfNewProduct = async (id: number) => {
+      if (!(await menu.findCategory(session.restaurantId, id))) {
         throw new StaffError(400, `Category: there is no category ${id} on this menu.`);
       }
       return id;
@@ -129,7 +131,9 @@ export const menuRoutes: FastifyPluginAsyncTypebox<StaffApiOptions> = async (app
     const background = restaurant?.backgroundImage ?? null;
     return {
       backgroundUrl: background === null ? null : url(background),
-      categories: menu.listCategories(session.restaurantId).map(categoryReply),
+      categories: await Promise.all(
+        (await menu.listCategories(session.restaurantId)).map(categoryReply),
+      ),
     };
   });
 
@@ -158,13 +162,13 @@ export const menuRoutes: FastifyPluginAsyncTypebox<StaffApiOptions> = async (app
     async (request, reply) => {
       const { session, picture, categoryReply, category } = menuOf(request);
       const { background } = request.body;
-      const id = menu.addCategory(session.restaurantId, {
+      const id = await menu.addCategory(session.restaurantId, {
         name: trimmedName('Name', request.body.name),
         image: picture('Picture', request.body.picture),
         backgroundImage: background ? picture('Background', background) : null,
       });
       reply.code(201);
-      return categoryReply(category(id));
+      return categoryReply(await category(id));
     },
   );
 
@@ -177,8 +181,8 @@ export const menuRoutes: FastifyPluginAsyncTypebox<StaffApiOptions> = async (app
       const { session, picture, categoryReply, category } = menuOf(request);
       const { id } = request.params;
       const { name, picture: image, background } = request.body;
-      category(id);
-      menu.updateCategory(session.restaurantId, id, {
+      await category(id);
+      await menu.updateCategory(session.restaurantId, id, {
         name: name === undefined ? undefined : trimmedName('Name', name),
         image: image === undefined ? undefined : picture('Picture', image),
         backgroundImage:
@@ -186,7 +190,7 @@ export const menuRoutes: FastifyPluginAsyncTypebox<StaffApiOptions> = async (app
             ? background
             : picture('Background', background),
       });
-      return categoryReply(category(id));
+      return categoryReply(await category(id));
     },
   );
 
@@ -200,17 +204,24 @@ export const menuRoutes: FastifyPluginAsyncTypebox<StaffApiOptions> = async (app
       },
     },
     async (request, reply) => {
-      const { session, category } = menuOf(request);
+      const { restaurantId } = sessionOf(request);
       const { id } = request.params;
-      const { name } = category(id);
-      const products = menu.countProducts(id);
-      if (products !== (request.query.products ?? 0)) {
-        throw new StaffError(
-          409,
-          `${name} has ${products} product${products === 1 ? '' : 's'}; they would be deleted with it.`,
-        );
-      }
-      menu.deleteCategory(session.restaurantId, id);
+      // The count that staff agreed to stays the count deleted: no product comes in between.
+      await store.transaction(
+        async (inside) => {
+          const found = await inside.menu.findCategory(restaurantId, id);
+          if (!found) throw new StaffError(404, `There is no category ${id}.`);
+          const products = await inside.menu.countProducts(id);
+          if (products !== (request.query.products ?? 0)) {
+            throw new StaffError(
+              409,
+              `${found.name} has ${products} product${products === 1 ? '' : 's'}; they would be deleted with it.`,
+            );
+          }
+          await inside.menu.deleteCategory(restaurantId, id);
+        },
+        { lockRestaurant: restaurantId },
+      );
       return reply.code(204).send(null);
     },
   );
@@ -219,7 +230,7 @@ export const menuRoutes: FastifyPluginAsyncTypebox<StaffApiOptions> = async (app
     '/categories/order',
     { schema: { body: Sequence, response: replies({ 204: Type.Null() }) } },
     async (request, reply) => {
-      reordered(menu.reorderCategories(sessionOf(request).restaurantId, request.body.ids));
+      reordered(await menu.reorderCategories(sessionOf(request).restaurantId, request.body.ids));
       return reply.code(204).send(null);
     },
   );
@@ -229,8 +240,8 @@ export const menuRoutes: FastifyPluginAsyncTypebox<StaffApiOptions> = async (app
     { schema: { params: IdParams, body: Sequence, response: replies({ 204: Type.Null() }) } },
     async (request, reply) => {
       const { session, category } = menuOf(request);
-      const { id } = category(request.params.id);
-      reordered(menu.reorderProducts(session.restaurantId, id, request.body.ids));
+      const { id } = await category(request.params.id);
+      reordered(await menu.reorderProducts(session.restaurantId, id, request.body.ids));
       return reply.code(204).send(null);
     },
   );
@@ -241,8 +252,8 @@ export const menuRoutes: FastifyPluginAsyncTypebox<StaffApiOptions> = async (app
     async (request, reply) => {
       const { picture, product, categoryOfNewProduct } = menuOf(request);
       const { body } = request;
-      const categoryId = categoryOfNewProduct(body.categoryId);
-      const id = menu.addProduct(categoryId, {
+      const categoryId = await categoryOfNewProduct(body.categoryId);
+      const id = await menu.addProduct(categoryId, {
         name: trimmedName('Name', body.name),
         description: (body.description ?? '').trim(),
         price: price(body.price),
@@ -260,10 +271,10 @@ export const menuRoutes: FastifyPluginAsyncTypebox<StaffApiOptions> = async (app
       const { session, picture, product, categoryOfNewProduct } = menuOf(request);
       const { id } = request.params;
       const { body } = request;
-      product(id);
-      menu.updateProduct(session.restaurantId, id, {
+      await product(id);
+      await menu.updateProduct(session.restaurantId, id, {
         categoryId:
-          body.categoryId === undefined ? undefined : categoryOfNewProduct(body.categoryId),
+          body.categoryId === undefined ? undefined : await categoryOfNewProduct(body.categoryId),
         name: body.name === undefined ? undefined : trimmedName('Name', body.name),
         description: body.description?.trim(),
         price: body.price === undefined ? undefined : price(body.price),
@@ -278,7 +289,7 @@ export const menuRoutes: FastifyPluginAsyncTypebox<StaffApiOptions> = async (app
     { schema: { params: IdParams, response: replies({ 204: Type.Null() }) } },
     async (request, reply) => {
       const { session, product } = menuOf(request);
-      menu.deleteProduct(session.restaurantId, product(request.params.id).id);
+      await menu.deleteProduct(session.restaurantId, (await product(request.params.id)).id);
       return reply.code(204).send(null);
     },
   );

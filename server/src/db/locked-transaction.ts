@@ -1,0 +1,17 @@
+import type { Transaction } from 'kysely';
+import { inTransaction, lockRestaurant, type Executor, type Tables } from './tables';
+
+/**
+ * Runs `work` in one transaction (or the caller's) that holds the restaurant's lock: what it reads
+ * stays as read until what it writes is stored.
+ */
+export function lockedTransaction<T>(
+  db: Executor,
+  restaurantId: number,
+  work: (trx: Transaction<Tables>) => Promise<T>,
+): Promise<T> {
+  return inTransaction(db, async (trx) => {
+    await lockRestaurant(trx, restaurantId);
+    return work(trx);
+  });
+}
