@@ -67,17 +67,17 @@ function repositories(engine: Engine, db: Executor, cache: () => ReadCache): Rep
   const legacy = engine.legacyConnection;
   return {
     restaurants: createRestaurantRepository(db, cache()),
-    staff: legacyOr(legacy, createStaffRepository),
-    tablets: legacyOr(legacy, createTabletRepository),
+    staff: createStaffRepository(db),
+    tablets: createTabletRepository(db, cache()),
     menu: legacyOr(legacy, createMenuRepository),
     diningRoom: legacyOr(legacy, createDiningRoomRepository),
     advertisements: legacyOr(legacy, createAdvertisementRepository),
     orders: createOrderRepository(db),
     waiterRequests: legacyOr(legacy, createWaiterRequestRepository),
-    staffSessions: legacyOr(legacy, createStaffSessionRepository),
-    staffOrders: legacyOr(legacy, createStaffOrderRepository),
-    staffCalls: legacyOr(legacy, createStaffCallRepository),
-    staffReviews: legacyOr(legacy, createStaffReviewRepository),
+    staffSessions: createStaffSessionRepository(db),
+    staffOrders: createStaffOrderRepository(db),
+    staffCalls: createStaffCallRepository(db),
+    staffReviews: createStaffReviewRepository(db),
     staffEvents: createStaffEventRepository(db),
   };
 }
