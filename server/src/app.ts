@@ -108,7 +108,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
       // Only failures are logged, never each request: every request shares the service's logger
       // rather than making a child of its own to carry a request id that no line would show.
       childLoggerFactory: (logger) => logger,
-      frameworkErrors: errorReply,
+      frameworkErrors: (error, request, reply) => void errorReply(error, request, reply),
     });
     app.addHook('onClose', async () => store.close());
     // A callback hook: every request passes it, and a promise for each costs more than the header.

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { TABLET_ACTIONS } from './testing/actions';
 import { emptyPostgresUrl } from './testing/engines';
 import { openStream } from './testing/event-stream';
-import { startService, tempDir } from './testing/service';
+import { bearer, DEMO_API, post, startService, tempDir } from './testing/service';
 import { aPicture, signIn, upload } from './testing/staff';
 
 const ORDER = TABLET_ACTIONS.find((request) => request.action === 'store_order')!;
@@ -66,8 +66,9 @@ describe('several service instances on one PostgreSQL database', () => {
     const [created] = await within(2000, console.until(1), 'The order');
     expect(created).toMatchObject({ event: 'order.created', data: { id: 1 } });
 
-    // Sent again (its reply was lost) through the kitchen's instance: the same order, not a second.
-    const again = await kitchen.post(ORDER);
+    // The same tablet sends it again (its reply was lost), this time through the kitchen's
+    // instance: the same order, not a second.
+    const again = await post(kitchen.app, DEMO_API, ORDER, bearer(dining.token!));
     expect(again.json).toMatchObject({ status: 'success', order_id: 1 });
     const call = await dining.post(
       TABLET_ACTIONS.find((request) => request.action === 'call_waiter')!,

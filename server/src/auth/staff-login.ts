@@ -41,7 +41,7 @@ export async function createStaffLogin(
   const dummyHash = await hashPassword(randomBytes(18).toString('base64url'));
 
   const verify: StaffLogin['verify'] = async (restaurantId, username, password) => {
-    const user = staff.findUser(restaurantId, username);
+    const user = await staff.findUser(restaurantId, username);
     const matches = await verifyPassword(password, user?.passwordHash ?? dummyHash);
     return user && matches ? { userId: user.id, name: user.name } : undefined;
   };
@@ -52,7 +52,7 @@ export async function createStaffLogin(
       const user = await verify(restaurantId, username, password);
       if (!user) return undefined;
       const token = newToken();
-      tablets.signIn(user.userId, hashToken(token));
+      await tablets.signIn(user.userId, hashToken(token));
       return { ...user, token };
     },
   };

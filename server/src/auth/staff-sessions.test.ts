@@ -1,4 +1,3 @@
-import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { openStore } from '../db/store';
 import { readDatabase, startService } from '../testing/service';
@@ -21,53 +20,53 @@ describe('staff sessions', () => {
   it('end after twelve hours without use, and each use starts the twelve hours again', async () => {
     const { store, sessions, clock } = await sessionsWithClock();
     try {
-      const token = sessions.open(1);
-      expect(sessions.use(token)).toMatchObject({
+      const token = await sessions.open(1);
+      expect(await sessions.use(token)).toMatchObject({
         restaurantName: 'Demo Bistro',
         name: 'Demo Bistro staff',
       });
 
       clock.now += SESSION_IDLE_MS - 60_000;
-      expect(sessions.use(token)).toBeDefined();
+      expect(await sessions.use(token)).toBeDefined();
       clock.now += SESSION_IDLE_MS - 60_000;
-      expect(sessions.isLive(token)).toBe(true);
+      expect(await sessions.isLive(token)).toBe(true);
       // A look that is not a use does not keep the session.
       clock.now += 60_000;
-      expect(sessions.isLive(token)).toBe(false);
-      expect(sessions.use(token)).toBeUndefined();
+      expect(await sessions.isLive(token)).toBe(false);
+      expect(await sessions.use(token)).toBeUndefined();
     } finally {
-      store.close();
+      await store.close();
     }
   });
 
   it('end when signed out, each on its own, and unknown tokens open nothing', async () => {
     const { store, sessions } = await sessionsWithClock();
     try {
-      const [kitchen, bar] = [sessions.open(1), sessions.open(1)];
-      sessions.end(kitchen);
-      expect(sessions.use(kitchen)).toBeUndefined();
-      expect(sessions.use(bar)).toBeDefined();
-      expect(sessions.use('not-a-token')).toBeUndefined();
+      const [kitchen, bar] = [await sessions.open(1), await sessions.open(1)];
+      await sessions.end(kitchen);
+      expect(await sessions.use(kitchen)).toBeUndefined();
+      expect(await sessions.use(bar)).toBeDefined();
+      expect(await sessions.use('not-a-token')).toBeUndefined();
     } finally {
-      store.close();
+      await store.close();
     }
   });
 
   it('are cleared from the database once unused past their time', async () => {
     const { store, sessions, clock, dataDir } = await sessionsWithClock();
     try {
-      const old = sessions.open(1);
+      const old = await sessions.open(1);
       clock.now += SESSION_IDLE_MS + 1;
-      const fresh = sessions.open(1);
+      const fresh = await sessions.open(1);
       const kept = readDatabase(dataDir)
         .prepare('SELECT COUNT(*) FROM staff_sessions')
         .pluck()
         .get();
       expect(kept).toBe(1);
-      expect(sessions.use(old)).toBeUndefined();
-      expect(sessions.use(fresh)).toBeDefined();
+      expect(await sessions.use(old)).toBeUndefined();
+      expect(await sessions.use(fresh)).toBeDefined();
     } finally {
-      store.close();
+      await store.close();
     }
   });
 });

@@ -21,14 +21,14 @@ export interface StaffSession {
 
 export interface StaffSessions {
   /** A new session for the staff user; the token goes to the browser, only its hash is kept. */
-  open(staffUserId: number): string;
+  open(staffUserId: number): Promise<string>;
   /** The live session of this token, marked as used now; undefined when ended or unknown. */
-  use(token: string): StaffSession | undefined;
+  use(token: string): Promise<StaffSession | undefined>;
   /** The session is still live (a check that does not count as a use). */
-  isLive(token: string): boolean;
-  end(token: string): void;
+  isLive(token: string): Promise<boolean>;
+  end(token: string): Promise<void>;
   /** Ends every session of the staff user, but for the one of id `keptSessionId`. */
-  endAllOf(staffUserId: number, keptSessionId?: number): void;
+  endAllOf(staffUserId: number, keptSessionId?: number): Promise<void>;
 }
 
 export function createStaffSessions(
@@ -39,18 +39,18 @@ export function createStaffSessions(
   const usedSince = () => iso(clock() - SESSION_IDLE_MS);
 
   return {
-    open(staffUserId) {
-      repository.deleteUnusedSince(usedSince());
+    async open(staffUserId) {
+      await repository.deleteUnusedSince(usedSince());
       const token = newToken();
-      repository.insert(staffUserId, hashToken(token), iso(clock()));
+      await repository.insert(staffUserId, hashToken(token), iso(clock()));
       return token;
     },
-    use(token) {
-      const record = repository.find(hashToken(token), usedSince());
+    async use(token) {
+      const record = await repository.find(hashToken(token), usedSince());
       if (!record) return undefined;
       const now = clock();
       if (now - Date.parse(record.lastUsedAt) >= TOUCH_AFTER_MS)
-        repository.touch(record.id, iso(now));
+        await repository.touch(record.id, iso(now));
       return {
         id: record.id,
         staffUserId: record.staffUserId,
@@ -61,14 +61,14 @@ export function createStaffSessions(
         name: record.name,
       };
     },
-    isLive(token) {
-      return repository.find(hashToken(token), usedSince()) !== undefined;
+    async isLive(token) {
+      return (await repository.find(hashToken(token), usedSince())) !== undefined;
     },
     end(token) {
-      repository.delete(hashToken(token));
+      return repository.delete(hashToken(token));
     },
     endAllOf(staffUserId, keptSessionId) {
-      repository.deleteForUser(staffUserId, keptSessionId);
+      return repository.deleteForUser(staffUserId, keptSessionId);
     },
   };
 }

@@ -13,11 +13,11 @@ export function bearerToken(header: string | undefined): string | undefined {
 }
 
 /** The signed-in tablet of the restaurant that sends this `Authorization` header, if any. */
-export function tabletFor(
+export async function tabletFor(
   tablets: TabletRepository,
   restaurantId: number,
   authorization: string | undefined,
-): Tablet | undefined {
+): Promise<Tablet | undefined> {
   const token = bearerToken(authorization);
   return token === undefined ? undefined : tablets.findSignedIn(restaurantId, hashToken(token));
 }

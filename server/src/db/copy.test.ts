@@ -32,7 +32,7 @@ describe('copying a SQLite restaurant into PostgreSQL', () => {
     const before = await startService({ dataDir });
     // Every action the tablets write with, and a console sign-in: no table is left empty.
     for (const fields of TABLET_ACTIONS.filter((request) => request.action !== 'unbind_tablet')) {
-      expect((await before.post(fields)).json.success, fields.action).toBe(true);
+      expect((await before.post(fields)).json.status, fields.action).toBe('success');
     }
     await staffSignIn(before.app);
     const menu = (await before.post({ action: 'get_products', category_id: '1' })).json;
@@ -63,7 +63,7 @@ describe('copying a SQLite restaurant into PostgreSQL', () => {
       ...TABLET_ACTIONS.find((request) => request.action === 'store_order')!,
       order_key: 'a-second-order-after-the-move',
     });
-    expect(order.json).toMatchObject({ success: true, order_id: 2 });
+    expect(order.json).toMatchObject({ status: 'success', order_id: 2 });
     expect(await countRows({ engine: 'postgres', url }, 'staff_events')).toBe(events + 1);
   });
 

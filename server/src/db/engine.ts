@@ -27,8 +27,6 @@ export interface Engine {
   /** Tells of staff events stored by other service instances; the engine of one process has none. */
   followStaffEvents(listener: StaffEventListener): void;
   close(): Promise<void>;
-  /** TEMPORARY while repositories move onto Kysely: the raw SQLite connection. */
-  legacyConnection?: Connection;
 }
 
 /**
@@ -67,7 +65,6 @@ function openSqlite(file: string): Engine {
     changes,
     followStaffEvents: () => undefined,
     close: () => db.destroy(),
-    legacyConnection: connection,
   };
 }
 

@@ -1,4 +1,4 @@
-import type { Connection } from './database';
+import type { Executor } from './tables';
 
 export interface StaffCall {
   id: number;
@@ -11,58 +11,47 @@ export interface StaffCall {
 
 export interface StaffCallRepository {
   /** The calls nobody has handled yet, oldest first. */
-  listOpen(restaurantId: number): StaffCall[];
-  find(restaurantId: number, callId: number): StaffCall | undefined;
+  listOpen(restaurantId: number): Promise<StaffCall[]>;
+  find(restaurantId: number, callId: number): Promise<StaffCall | undefined>;
   /** Marks the call handled; false when it was handled already or is not this restaurant's. */
-  markHandled(restaurantId: number, callId: number, now: string): boolean;
+  markHandled(restaurantId: number, callId: number, now: string): Promise<boolean>;
 }
 
-interface CallRow {
-  id: number;
-  table_label: string;
-  waiter_id: number;
-  waiter_name: string;
-  created_at: string;
-  handled_at: string | null;
-}
-
-const SELECT_CALLS = `
-  SELECT c.id, c.table_label, c.waiter_id, w.name AS waiter_name, c.created_at, c.handled_at
-    FROM waiter_calls c JOIN waiters w ON w.id = c.waiter_id`;
-
-function toCall(row: CallRow): StaffCall {
-  return {
-    id: row.id,
-    tableLabel: row.table_label,
-    waiterId: row.waiter_id,
-    waiterName: row.waiter_name,
-    createdAt: row.created_at,
-    handledAt: row.handled_at,
-  };
-}
-
-export function createStaffCallRepository(db: Connection): StaffCallRepository {
-  const listOpen = db.prepare<[number], CallRow>(
-    `${SELECT_CALLS} WHERE c.restaurant_id = ? AND c.handled_at IS NULL ORDER BY c.created_at, c.id`,
-  );
-  const find = db.prepare<[number, number], CallRow>(
-    `${SELECT_CALLS} WHERE c.restaurant_id = ? AND c.id = ?`,
-  );
-  const markHandled = db.prepare<[string, number, number]>(
-    `UPDATE waiter_calls SET handled_at = ?
-      WHERE restaurant_id = ? AND id = ? AND handled_at IS NULL`,
-  );
+export function createStaffCallRepository(db: Executor): StaffCallRepository {
+  const calls = (restaurantId: number) =>
+    db
+      .selectFrom('waiter_calls as c')
+      .innerJoin('waiters as w', 'w.id', 'c.waiter_id')
+      .select([
+        'c.id',
+        'c.table_label as tableLabel',
+        'c.waiter_id as waiterId',
+        'w.name as waiterName',
+        'c.created_at as createdAt',
+        'c.handled_at as handledAt',
+      ])
+      .where('c.restaurant_id', '=', restaurantId);
 
   return {
     listOpen(restaurantId) {
-      return listOpen.all(restaurantId).map(toCall);
+      return calls(restaurantId)
+        .where('c.handled_at', 'is', null)
+        .orderBy('c.created_at')
+        .orderBy('c.id')
+        .execute();
     },
     find(restaurantId, callId) {
-      const row = find.get(restaurantId, callId);
-      return row && toCall(row);
+      return calls(restaurantId).where('c.id', '=', callId).executeTakeFirst();
     },
-    markHandled(restaurantId, callId, now) {
-      return markHandled.run(now, restaurantId, callId).changes === 1;
+    async markHandled(restaurantId, callId, now) {
+      const { numUpdatedRows } = await db
+        .updateTable('waiter_calls')
+        .set({ handled_at: now })
+        .where('restaurant_id', '=', restaurantId)
+        .where('id', '=', callId)
+        .where('handled_at', 'is', null)
+        .executeTakeFirst();
+      return numUpdatedRows === 1n;
     },
   };
 }

@@ -1,4 +1,5 @@
-import type { Connection } from './database';
+import type { Updateable } from 'kysely';
+import type { Executor, Tables } from './tables';
 
 export const ORDER_STATES = ['new', 'preparing', 'ready', 'served'] as const;
 export type OrderState = (typeof ORDER_STATES)[number];
@@ -33,11 +34,11 @@ export interface OrderFilter {
 
 export interface StaffOrderRepository {
   /** New, preparing and ready orders, oldest first. */
-  listOpen(restaurantId: number): StaffOrder[];
+  listOpen(restaurantId: number): Promise<StaffOrder[]>;
   /** The order served last: the one a recall brings back. */
-  lastServed(restaurantId: number): StaffOrder | undefined;
-  find(restaurantId: number, orderId: number): StaffOrder | undefined;
-  list(restaurantId: number, filter: OrderFilter): StaffOrder[];
+  lastServed(restaurantId: number): Promise<StaffOrder | undefined>;
+  find(restaurantId: number, orderId: number): Promise<StaffOrder | undefined>;
+  list(restaurantId: number, filter: OrderFilter): Promise<StaffOrder[]>;
   /**
    * Moves the order from `from` to `to` when it is still in `from`, stamping the time of `to`;
    * false when the order is not in `from` (another screen moved it first) or not this restaurant's.
@@ -48,116 +49,111 @@ export interface StaffOrderRepository {
     from: OrderState,
     to: OrderState,
     now: string,
-  ): boolean;
-}
-
-interface OrderRow {
-  id: number;
-  table_label: string;
-  waiter_id: number;
-  waiter_name: string;
-  comment: string;
-  created_at: string;
-  state: OrderState;
-  preparing_at: string | null;
-  ready_at: string | null;
-  served_at: string | null;
-  lines: string;
-}
-
-const SELECT_ORDERS = `
-  SELECT o.id, o.table_label, o.waiter_id, w.name AS waiter_name, o.comment, o.created_at, o.state,
-         o.preparing_at, o.ready_at, o.served_at,
-         (SELECT json_group_array(json_object('name', l.name, 'price', l.price, 'quantity', l.quantity)
-                                  ORDER BY l.position)
-            FROM order_lines l WHERE l.order_id = o.id) AS lines
-    FROM orders o JOIN waiters w ON w.id = o.waiter_id`;
-
-function toOrder(row: OrderRow): StaffOrder {
-  return {
-    id: row.id,
-    tableLabel: row.table_label,
-    waiterId: row.waiter_id,
-    waiterName: row.waiter_name,
-    comment: row.comment,
-    createdAt: row.created_at,
-    state: row.state,
-    preparingAt: row.preparing_at,
-    readyAt: row.ready_at,
-    servedAt: row.served_at,
-    lines: JSON.parse(row.lines) as StaffOrderLine[],
-  };
+  ): Promise<boolean>;
 }
 
 /** What a move stamps: the time the order reached its new state; a recall clears the serving. */
-const STAMP: Record<OrderState, string> = {
-  new: '',
-  preparing: 'preparing_at = @now',
-  ready: 'ready_at = @now, served_at = NULL',
-  served: 'served_at = @now',
+const STAMP: Record<OrderState, ((now: string) => Updateable<Tables['orders']>) | undefined> = {
+  new: undefined,
+  preparing: (now) => ({ preparing_at: now }),
+  ready: (now) => ({ ready_at: now, served_at: null }),
+  served: (now) => ({ served_at: now }),
 };
 
-export function createStaffOrderRepository(db: Connection): StaffOrderRepository {
-  const listOpen = db.prepare<[number], OrderRow>(
-    `${SELECT_ORDERS} WHERE o.restaurant_id = ? AND o.state <> 'served' ORDER BY o.created_at, o.id`,
-  );
-  const lastServed = db.prepare<[number], OrderRow>(
-    `${SELECT_ORDERS} WHERE o.restaurant_id = ? AND o.state = 'served'
-      ORDER BY o.served_at DESC, o.id DESC LIMIT 1`,
-  );
-  const find = db.prepare<[number, number], OrderRow>(
-    `${SELECT_ORDERS} WHERE o.restaurant_id = ? AND o.id = ?`,
-  );
-  const list = db.prepare<
-    [
-      {
-        restaurantId: number;
-        from: string;
-        to: string;
-        table: string | null;
-        waiter: number | null;
-      },
-    ],
-    OrderRow
-  >(
-    `${SELECT_ORDERS}
-      WHERE o.restaurant_id = @restaurantId AND o.created_at >= @from AND o.created_at < @to
-        AND (@table IS NULL OR o.table_label = @table) AND (@waiter IS NULL OR o.waiter_id = @waiter)
-      ORDER BY o.created_at, o.id`,
-  );
-  const moves = new Map(
-    ORDER_STATES.filter((state) => STAMP[state] !== '').map((to) => [
-      to,
-      db.prepare<
-        [{ restaurantId: number; orderId: number; from: OrderState; to: OrderState; now: string }]
-      >(
-        `UPDATE orders SET state = @to, ${STAMP[to]}
-          WHERE restaurant_id = @restaurantId AND id = @orderId AND state = @from`,
-      ),
-    ]),
-  );
+export function createStaffOrderRepository(db: Executor): StaffOrderRepository {
+  const orders = (restaurantId: number) =>
+    db
+      .selectFrom('orders as o')
+      .innerJoin('waiters as w', 'w.id', 'o.waiter_id')
+      .select([
+        'o.id',
+        'o.table_label',
+        'o.waiter_id',
+        'w.name as waiter_name',
+        'o.comment',
+        'o.created_at',
+        'o.state',
+        'o.preparing_at',
+        'o.ready_at',
+        'o.served_at',
+      ])
+      .where('o.restaurant_id', '=', restaurantId);
+  type OrderRow = Awaited<ReturnType<ReturnType<typeof orders>['execute']>>[number];
+
+  /** The orders with their lines, each in the order it was sent. */
+  const withLines = async (rows: OrderRow[]): Promise<StaffOrder[]> => {
+    const linesOf = new Map<number, StaffOrderLine[]>(rows.map((row) => [row.id, []]));
+    if (rows.length > 0) {
+      const lines = await db
+        .selectFrom('order_lines')
+        .select(['order_id', 'name', 'price', 'quantity'])
+        .where('order_id', 'in', [...linesOf.keys()])
+        .orderBy('order_id')
+        .orderBy('position')
+        .execute();
+      for (const { order_id, name, price, quantity } of lines) {
+        linesOf.get(order_id)?.push({ name, price, quantity });
+      }
+    }
+    return rows.map((row) => ({
+      id: row.id,
+      tableLabel: row.table_label,
+      waiterId: row.waiter_id,
+      waiterName: row.waiter_name,
+      comment: row.comment,
+      createdAt: row.created_at,
+      state: row.state,
+      preparingAt: row.preparing_at,
+      readyAt: row.ready_at,
+      servedAt: row.served_at,
+      lines: linesOf.get(row.id) ?? [],
+    }));
+  };
+  const first = async (rows: OrderRow[]) => (await withLines(rows))[0];
 
   return {
-    listOpen(restaurantId) {
-      return listOpen.all(restaurantId).map(toOrder);
+    async listOpen(restaurantId) {
+      return withLines(
+        await orders(restaurantId)
+          .where('o.state', '<>', 'served')
+          .orderBy('o.created_at')
+          .orderBy('o.id')
+          .execute(),
+      );
     },
-    lastServed(restaurantId) {
-      const row = lastServed.get(restaurantId);
-      return row && toOrder(row);
+    async lastServed(restaurantId) {
+      return first(
+        await orders(restaurantId)
+          .where('o.state', '=', 'served')
+          .orderBy('o.served_at', 'desc')
+          .orderBy('o.id', 'desc')
+          .limit(1)
+          .execute(),
+      );
     },
-    find(restaurantId, orderId) {
-      const row = find.get(restaurantId, orderId);
-      return row && toOrder(row);
+    async find(restaurantId, orderId) {
+      return first(await orders(restaurantId).where('o.id', '=', orderId).execute());
     },
-    list(restaurantId, { from, to, tableLabel, waiterId }) {
-      return list
-        .all({ restaurantId, from, to, table: tableLabel ?? null, waiter: waiterId ?? null })
-        .map(toOrder);
+    async list(restaurantId, { from, to, tableLabel, waiterId }) {
+      let query = orders(restaurantId)
+        .where('o.created_at', '>=', from)
+        .where('o.created_at', '<', to);
+      if (tableLabel !== undefined) query = query.where('o.table_label', '=', tableLabel);
+      if (waiterId !== undefined) query = query.where('o.waiter_id', '=', waiterId);
+      return withLines(await query.orderBy('o.created_at').orderBy('o.id').execute());
     },
-    move(restaurantId, orderId, from, to, now) {
-      const statement = moves.get(to);
-      if (!statement) return false;
-      return statement.run({ restaurantId, orderId, from, to, now }).changes === 1;
+    async move(restaurantId, orderId, from, to, now) {
+      const stamp = STAMP[to];
+      if (!stamp) return false;
+      // One statement: of two screens moving the same order, only the first finds it in `from`.
+      const { numUpdatedRows } = await db
+        .updateTable('orders')
+        .set({ state: to, ...stamp(now) })
+        .where('restaurant_id', '=', restaurantId)
+        .where('id', '=', orderId)
+        .where('state', '=', from)
+        .executeTakeFirst();
+      return numUpdatedRows === 1n;
     },
   };
 }

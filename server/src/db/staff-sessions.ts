@@ -1,4 +1,4 @@
-import type { Connection } from './database';
+import type { Executor } from './tables';
 
 export interface SessionRecord {
   id: number;
@@ -12,57 +12,49 @@ export interface SessionRecord {
 }
 
 export interface StaffSessionRepository {
-  insert(staffUserId: number, tokenHash: string, now: string): void;
+  insert(staffUserId: number, tokenHash: string, now: string): Promise<void>;
   /** The session of this token when it was last used after `usedSince`. */
-  find(tokenHash: string, usedSince: string): SessionRecord | undefined;
-  touch(sessionId: number, now: string): void;
-  delete(tokenHash: string): void;
+  find(tokenHash: string, usedSince: string): Promise<SessionRecord | undefined>;
+  touch(sessionId: number, now: string): Promise<void>;
+  delete(tokenHash: string): Promise<void>;
   /** Removes the sessions last used at or before `usedSince`. */
-  deleteUnusedSince(usedSince: string): void;
+  deleteUnusedSince(usedSince: string): Promise<void>;
   /** Ends every session of the staff user but the one named. */
-  deleteForUser(staffUserId: number, exceptSessionId?: number): void;
+  deleteForUser(staffUserId: number, exceptSessionId?: number): Promise<void>;
 }
 
-interface SessionRow {
-  id: number;
-  staff_user_id: number;
-  restaurant_id: number;
-  restaurant_name: string;
-  media_folder: string;
-  display_name: string;
-  username: string;
-  last_used_at: string;
-}
-
-export function createStaffSessionRepository(db: Connection): StaffSessionRepository {
-  const insert = db.prepare<[number, string, string, string]>(
-    `INSERT INTO staff_sessions (staff_user_id, token_hash, created_at, last_used_at)
-     VALUES (?, ?, ?, ?)`,
-  );
-  const find = db.prepare<[string, string], SessionRow>(
-    `SELECT s.id, s.staff_user_id, u.restaurant_id, r.name AS restaurant_name, r.media_folder,
-            u.display_name,
-            u.username, s.last_used_at
-       FROM staff_sessions s
-       JOIN staff_users u ON u.id = s.staff_user_id
-       JOIN restaurants r ON r.id = u.restaurant_id
-      WHERE s.token_hash = ? AND s.last_used_at > ? AND u.removed_at IS NULL`,
-  );
-  const touch = db.prepare<[string, number]>(
-    'UPDATE staff_sessions SET last_used_at = ? WHERE id = ?',
-  );
-  const remove = db.prepare<[string]>('DELETE FROM staff_sessions WHERE token_hash = ?');
-  const removeUnused = db.prepare<[string]>('DELETE FROM staff_sessions WHERE last_used_at <= ?');
-  const removeForUser = db.prepare<[number, number]>(
-    'DELETE FROM staff_sessions WHERE staff_user_id = ? AND id <> ?',
-  );
-
+export function createStaffSessionRepository(db: Executor): StaffSessionRepository {
   return {
-    insert(staffUserId, tokenHash, now) {
-      insert.run(staffUserId, tokenHash, now, now);
+    async insert(staffUserId, tokenHash, now) {
+      await db
+        .insertInto('staff_sessions')
+        .values({
+          staff_user_id: staffUserId,
+          token_hash: tokenHash,
+          created_at: now,
+          last_used_at: now,
+        })
+        .execute();
     },
-    find(tokenHash, usedSince) {
-      const row = find.get(tokenHash, usedSince);
+    async find(tokenHash, usedSince) {
+      const row = await db
+        .selectFrom('staff_sessions as s')
+        .innerJoin('staff_users as u', 'u.id', 's.staff_user_id')
+        .innerJoin('restaurants as r', 'r.id', 'u.restaurant_id')
+        .select([
+          's.id',
+          's.staff_user_id',
+          'u.restaurant_id',
+          'r.name as restaurant_name',
+          'r.media_folder',
+          'u.display_name',
+          'u.username',
+          's.last_used_at',
+        ])
+        .where('s.token_hash', '=', tokenHash)
+        .where('s.last_used_at', '>', usedSince)
+        .where('u.removed_at', 'is', null)
+        .executeTakeFirst();
       return (
         row && {
           id: row.id,
@@ -76,17 +68,25 @@ export function createStaffSessionRepository(db: Connection): StaffSessionReposi
         }
       );
     },
-    touch(sessionId, now) {
-      touch.run(now, sessionId);
+    async touch(sessionId, now) {
+      await db
+        .updateTable('staff_sessions')
+        .set({ last_used_at: now })
+        .where('id', '=', sessionId)
+        .execute();
     },
-    delete(tokenHash) {
-      remove.run(tokenHash);
+    async delete(tokenHash) {
+      await db.deleteFrom('staff_sessions').where('token_hash', '=', tokenHash).execute();
     },
-    deleteUnusedSince(usedSince) {
-      removeUnused.run(usedSince);
+    async deleteUnusedSince(usedSince) {
+      await db.deleteFrom('staff_sessions').where('last_used_at', '<=', usedSince).execute();
     },
-    deleteForUser(staffUserId, exceptSessionId = 0) {
-      removeForUser.run(staffUserId, exceptSessionId);
+    async deleteForUser(staffUserId, exceptSessionId = 0) {
+      await db
+        .deleteFrom('staff_sessions')
+        .where('staff_user_id', '=', staffUserId)
+        .where('id', '<>', exceptSessionId)
+        .execute();
     },
   };
 }

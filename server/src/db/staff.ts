@@ -1,4 +1,5 @@
-import type { Connection } from './database';
+import { inTransaction, lockRestaurant, storedNow, type Executor } from './tables';
+import { compareText } from './text-order';
 
 export interface StaffUser {
   id: number;
@@ -14,99 +15,100 @@ export interface StaffMember {
 
 export interface StaffRepository {
   /** A user who can sign in; removed users are not found. */
-  findUser(restaurantId: number, username: string): StaffUser | undefined;
+  findUser(restaurantId: number, username: string): Promise<StaffUser | undefined>;
   insertUser(user: {
     restaurantId: number;
     username: string;
     name: string;
     passwordHash: string;
-  }): number;
+  }): Promise<number>;
   /** The users who can sign in, by user name. */
-  listUsers(restaurantId: number): StaffMember[];
+  listUsers(restaurantId: number): Promise<StaffMember[]>;
   /** Whether any user of the restaurant, a removed one too, has this user name. */
-  hasUsername(restaurantId: number, username: string): boolean;
-  passwordHashOf(staffUserId: number): string | undefined;
-  setPasswordHash(staffUserId: number, passwordHash: string): void;
+  hasUsername(restaurantId: number, username: string): Promise<boolean>;
+  passwordHashOf(staffUserId: number): Promise<string | undefined>;
+  setPasswordHash(staffUserId: number, passwordHash: string): Promise<void>;
   /**
    * Removes the user, unless it is the restaurant's last one: 'last' then, changing nothing;
    * undefined when no such user can sign in to this restaurant.
    */
-  removeUser(restaurantId: number, staffUserId: number): 'removed' | 'last' | undefined;
+  removeUser(restaurantId: number, staffUserId: number): Promise<'removed' | 'last' | undefined>;
 }
 
-interface StaffUserRow {
-  id: number;
-  display_name: string;
-  password_hash: string;
-}
-
-const ACTIVE = 'removed_at IS NULL';
-
-export function createStaffRepository(db: Connection): StaffRepository {
-  const findUser = db.prepare<[number, string], StaffUserRow>(
-    `SELECT id, display_name, password_hash FROM staff_users
-      WHERE restaurant_id = ? AND username = ? AND ${ACTIVE}`,
-  );
-  const insertUser = db.prepare<[number, string, string, string]>(
-    'INSERT INTO staff_users (restaurant_id, username, display_name, password_hash) VALUES (?, ?, ?, ?)',
-  );
-  const listUsers = db.prepare<[number], StaffMember>(
-    `SELECT id, username, display_name AS name FROM staff_users
-      WHERE restaurant_id = ? AND ${ACTIVE} ORDER BY username, id`,
-  );
-  const hasUsername = db
-    .prepare<[number, string], number>(
-      'SELECT COUNT(*) FROM staff_users WHERE restaurant_id = ? AND username = ?',
-    )
-    .pluck();
-  const passwordHashOf = db
-    .prepare<[number], string>(`SELECT password_hash FROM staff_users WHERE id = ? AND ${ACTIVE}`)
-    .pluck();
-  const setPasswordHash = db.prepare<[string, number]>(
-    'UPDATE staff_users SET password_hash = ? WHERE id = ?',
-  );
-  const isActive = db
-    .prepare<[number, number], number>(
-      `SELECT COUNT(*) FROM staff_users WHERE restaurant_id = ? AND id = ? AND ${ACTIVE}`,
-    )
-    .pluck();
-  const countActive = db
-    .prepare<[number], number>(
-      `SELECT COUNT(*) FROM staff_users WHERE restaurant_id = ? AND ${ACTIVE}`,
-    )
-    .pluck();
-  const markRemoved = db.prepare<[string, number]>(
-    'UPDATE staff_users SET removed_at = ? WHERE id = ?',
-  );
-  const removeUser = db.transaction((restaurantId: number, staffUserId: number) => {
-    if (!isActive.get(restaurantId, staffUserId)) return undefined;
-    if ((countActive.get(restaurantId) ?? 0) <= 1) return 'last' as const;
-    markRemoved.run(new Date().toISOString(), staffUserId);
-    return 'removed' as const;
-  });
+export function createStaffRepository(db: Executor): StaffRepository {
+  const activeUsers = (executor: Executor, restaurantId: number) =>
+    executor
+      .selectFrom('staff_users')
+      .where('restaurant_id', '=', restaurantId)
+      .where('removed_at', 'is', null);
 
   return {
-    findUser(restaurantId, username) {
-      const row = findUser.get(restaurantId, username);
+    async findUser(restaurantId, username) {
+      const row = await activeUsers(db, restaurantId)
+        .select(['id', 'display_name', 'password_hash'])
+        .where('username', '=', username)
+        .executeTakeFirst();
       return row && { id: row.id, name: row.display_name, passwordHash: row.password_hash };
     },
-    insertUser({ restaurantId, username, name, passwordHash }) {
-      return Number(insertUser.run(restaurantId, username, name, passwordHash).lastInsertRowid);
+    async insertUser({ restaurantId, username, name, passwordHash }) {
+      const { id } = await db
+        .insertInto('staff_users')
+        .values({
+          restaurant_id: restaurantId,
+          username,
+          display_name: name,
+          password_hash: passwordHash,
+        })
+        .returning('id')
+        .executeTakeFirstOrThrow();
+      return id;
     },
-    listUsers(restaurantId) {
-      return listUsers.all(restaurantId);
+    async listUsers(restaurantId) {
+      const users = await activeUsers(db, restaurantId)
+        .select(['id', 'username', 'display_name as name'])
+        .orderBy('id')
+        .execute();
+      return users.sort((a, b) => compareText(a.username, b.username) || a.id - b.id);
     },
-    hasUsername(restaurantId, username) {
-      return (hasUsername.get(restaurantId, username) ?? 0) > 0;
+    async hasUsername(restaurantId, username) {
+      const row = await db
+        .selectFrom('staff_users')
+        .select('id')
+        .where('restaurant_id', '=', restaurantId)
+        .where('username', '=', username)
+        .executeTakeFirst();
+      return row !== undefined;
     },
-    passwordHashOf(staffUserId) {
-      return passwordHashOf.get(staffUserId);
+    async passwordHashOf(staffUserId) {
+      const row = await db
+        .selectFrom('staff_users')
+        .select('password_hash')
+        .where('id', '=', staffUserId)
+        .where('removed_at', 'is', null)
+        .executeTakeFirst();
+      return row?.password_hash;
     },
-    setPasswordHash(staffUserId, passwordHash) {
-      setPasswordHash.run(passwordHash, staffUserId);
+    async setPasswordHash(staffUserId, passwordHash) {
+      await db
+        .updateTable('staff_users')
+        .set({ password_hash: passwordHash })
+        .where('id', '=', staffUserId)
+        .execute();
     },
     removeUser(restaurantId, staffUserId) {
-      return removeUser.immediate(restaurantId, staffUserId);
+      return inTransaction(db, async (trx) => {
+        // Two removals at once must not both see another user left.
+        await lockRestaurant(trx, restaurantId);
+        const users = await activeUsers(trx, restaurantId).select('id').execute();
+        if (!users.some((user) => user.id === staffUserId)) return undefined;
+        if (users.length <= 1) return 'last' as const;
+        await trx
+          .updateTable('staff_users')
+          .set({ removed_at: storedNow() })
+          .where('id', '=', staffUserId)
+          .execute();
+        return 'removed' as const;
+      });
     },
   };
 }

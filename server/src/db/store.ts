@@ -1,7 +1,6 @@
-import { openEngine, type DatabaseLocation, type Engine, type StaffEventListener } from './engine';
+import { openEngine, type DatabaseLocation, type StaffEventListener } from './engine';
 import { createReadCache, type ReadCache } from './read-cache';
 import { lockRestaurant, type Executor } from './tables';
-import type { Connection } from './database';
 import { createAdvertisementRepository, type AdvertisementRepository } from './advertisements';
 import { createDiningRoomRepository, type DiningRoomRepository } from './dining-room';
 import { createMenuRepository, type MenuRepository } from './menu';
@@ -50,34 +49,20 @@ export interface Store extends Repositories {
 /** A transaction reads what it has written itself, which no cache may answer for. */
 const UNCACHED: ReadCache = { get: (_key, read) => read() };
 
-// TEMPORARY while the repositories move onto Kysely.
-function legacyOr<T extends object>(
-  legacy: Connection | undefined,
-  make: (connection: Connection) => T,
-): T {
-  if (legacy) return make(legacy);
-  return new Proxy({} as T, {
-    get() {
-      throw new Error('This repository has not moved onto Kysely yet.');
-    },
-  });
-}
-
-function repositories(engine: Engine, db: Executor, cache: () => ReadCache): Repositories {
-  const legacy = engine.legacyConnection;
+function repositories(db: Executor, cache: () => ReadCache): Repositories {
   return {
     restaurants: createRestaurantRepository(db, cache()),
-    staff: legacyOr(legacy, createStaffRepository),
-    tablets: legacyOr(legacy, createTabletRepository),
+    staff: createStaffRepository(db),
+    tablets: createTabletRepository(db, cache()),
     menu: createMenuRepository(db, cache()),
     diningRoom: createDiningRoomRepository(db),
     advertisements: createAdvertisementRepository(db),
     orders: createOrderRepository(db),
     waiterRequests: createWaiterRequestRepository(db),
-    staffSessions: legacyOr(legacy, createStaffSessionRepository),
-    staffOrders: legacyOr(legacy, createStaffOrderRepository),
-    staffCalls: legacyOr(legacy, createStaffCallRepository),
-    staffReviews: legacyOr(legacy, createStaffReviewRepository),
+    staffSessions: createStaffSessionRepository(db),
+    staffOrders: createStaffOrderRepository(db),
+    staffCalls: createStaffCallRepository(db),
+    staffReviews: createStaffReviewRepository(db),
     staffEvents: createStaffEventRepository(db),
   };
 }
@@ -85,13 +70,13 @@ function repositories(engine: Engine, db: Executor, cache: () => ReadCache): Rep
 export async function openStore(location: DatabaseLocation): Promise<Store> {
   const engine = await openEngine(location);
   return {
-    ...repositories(engine, engine.db, () => createReadCache(engine.changes)),
+    ...repositories(engine.db, () => createReadCache(engine.changes)),
     async transaction(work, options = {}) {
       try {
         return await engine.db.transaction().execute(async (trx) => {
           if (options.lockRestaurant !== undefined)
             await lockRestaurant(trx, options.lockRestaurant);
-          return work(repositories(engine, trx, () => UNCACHED));
+          return work(repositories(trx, () => UNCACHED));
         });
       } finally {
         // What was read between the transaction's writes and its end is not kept past it.

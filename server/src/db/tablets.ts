@@ -1,5 +1,5 @@
-import type { Connection } from './database';
-import { createReadCache } from './legacy-read-cache';
+import type { ReadCache } from './read-cache';
+import { storedNow, type Executor } from './tables';
 
 /** A signed-in tablet, as its token finds it. */
 export interface Tablet {
@@ -19,76 +19,75 @@ export interface TabletEntry {
 
 export interface TabletRepository {
   /** Records one sign-in: a new tablet, known by the hash of the token it was given. */
-  signIn(staffUserId: number, tokenHash: string): number;
+  signIn(staffUserId: number, tokenHash: string): Promise<number>;
   /** The tablet of this restaurant that holds the token, unless it has been revoked. */
-  findSignedIn(restaurantId: number, tokenHash: string): Tablet | undefined;
-  markSeen(tabletId: number): void;
+  findSignedIn(restaurantId: number, tokenHash: string): Promise<Tablet | undefined>;
+  markSeen(tabletId: number): Promise<void>;
   /** The restaurant's signed-in tablets, the one signed in last first. */
-  listSignedIn(restaurantId: number): TabletEntry[];
+  listSignedIn(restaurantId: number): Promise<TabletEntry[]>;
   /** Refuses the tablet's token from now on; false when it is not the restaurant's or was revoked. */
-  revoke(restaurantId: number, tabletId: number): boolean;
+  revoke(restaurantId: number, tabletId: number): Promise<boolean>;
 }
 
-interface TabletEntryRow {
-  id: number;
-  signed_in_at: string;
-  display_name: string;
-  last_seen_at: string | null;
-}
-
-interface TabletRow {
-  id: number;
-  last_seen_at: string | null;
-}
-
-export function createTabletRepository(db: Connection): TabletRepository {
-  const signIn = db.prepare<[number, string]>(
-    'INSERT INTO tablets (staff_user_id, token_hash) VALUES (?, ?)',
-  );
-  const findSignedIn = db.prepare<[string, number], TabletRow>(
-    `SELECT t.id, t.last_seen_at FROM tablets t JOIN staff_users u ON u.id = t.staff_user_id
-      WHERE t.token_hash = ? AND u.restaurant_id = ? AND t.revoked_at IS NULL`,
-  );
-  const markSeen = db.prepare<[number]>(
-    "UPDATE tablets SET last_seen_at = strftime('%Y-%m-%dT%H:%M:%fZ', 'now') WHERE id = ?",
-  );
-  const listSignedIn = db.prepare<[number], TabletEntryRow>(
-    `SELECT t.id, t.signed_in_at, u.display_name, t.last_seen_at
-       FROM tablets t JOIN staff_users u ON u.id = t.staff_user_id
-      WHERE u.restaurant_id = ? AND t.revoked_at IS NULL
-      ORDER BY t.signed_in_at DESC, t.id DESC`,
-  );
-  const cache = createReadCache(db);
-  const revoke = db.prepare<[number, number]>(
-    `UPDATE tablets SET revoked_at = strftime('%Y-%m-%dT%H:%M:%fZ', 'now')
-      WHERE id = ? AND revoked_at IS NULL
-        AND staff_user_id IN (SELECT id FROM staff_users WHERE restaurant_id = ?)`,
-  );
+/** `cache` answers the token look-up: every action of a tablet asks it. */
+export function createTabletRepository(db: Executor, cache: ReadCache): TabletRepository {
+  const signedIn = (restaurantId: number) =>
+    db
+      .selectFrom('tablets as t')
+      .innerJoin('staff_users as u', 'u.id', 't.staff_user_id')
+      .where('u.restaurant_id', '=', restaurantId)
+      .where('t.revoked_at', 'is', null);
 
   return {
-    signIn(staffUserId, tokenHash) {
-      return Number(signIn.run(staffUserId, tokenHash).lastInsertRowid);
+    async signIn(staffUserId, tokenHash) {
+      const { id } = await db
+        .insertInto('tablets')
+        .values({ staff_user_id: staffUserId, token_hash: tokenHash })
+        .returning('id')
+        .executeTakeFirstOrThrow();
+      return id;
     },
     findSignedIn(restaurantId, tokenHash) {
-      // Every action asks; a revocation or a sighting is a write, after which the next one reads again.
-      return cache.get(`${restaurantId} ${tokenHash}`, () => {
-        const row = findSignedIn.get(tokenHash, restaurantId);
+      // A revocation or a sighting is a write, after which the next look-up reads again.
+      return cache.get(`tablet ${restaurantId} ${tokenHash}`, async () => {
+        const row = await signedIn(restaurantId)
+          .select(['t.id', 't.last_seen_at'])
+          .where('t.token_hash', '=', tokenHash)
+          .executeTakeFirst();
         return row && { id: row.id, lastSeenAt: row.last_seen_at };
       });
     },
-    markSeen(tabletId) {
-      markSeen.run(tabletId);
+    async markSeen(tabletId) {
+      await db
+        .updateTable('tablets')
+        .set({ last_seen_at: storedNow() })
+        .where('id', '=', tabletId)
+        .execute();
     },
-    listSignedIn(restaurantId) {
-      return listSignedIn.all(restaurantId).map((row) => ({
+    async listSignedIn(restaurantId) {
+      const rows = await signedIn(restaurantId)
+        .select(['t.id', 't.signed_in_at', 'u.display_name', 't.last_seen_at'])
+        .orderBy('t.signed_in_at', 'desc')
+        .orderBy('t.id', 'desc')
+        .execute();
+      return rows.map((row) => ({
         id: row.id,
         signedInAt: row.signed_in_at,
         signedInBy: row.display_name,
         lastSeenAt: row.last_seen_at,
       }));
     },
-    revoke(restaurantId, tabletId) {
-      return revoke.run(tabletId, restaurantId).changes === 1;
+    async revoke(restaurantId, tabletId) {
+      const { numUpdatedRows } = await db
+        .updateTable('tablets')
+        .set({ revoked_at: storedNow() })
+        .where('id', '=', tabletId)
+        .where('revoked_at', 'is', null)
+        .where('staff_user_id', 'in', (eb) =>
+          eb.selectFrom('staff_users').select('id').where('restaurant_id', '=', restaurantId),
+        )
+        .executeTakeFirst();
+      return numUpdatedRows === 1n;
     },
   };
 }

@@ -115,10 +115,10 @@ export function registerApi(
   // request holds.
   api.decorateRequest('restaurant', null);
   api.decorateRequest('tablet', null);
-  const noteSighting = (request: FastifyRequest, tablet: Tablet) => {
+  const noteSighting = async (request: FastifyRequest, tablet: Tablet) => {
     if (!isSightingStale(tablet, Date.now())) return;
     try {
-      store.tablets.markSeen(tablet.id);
+      await store.tablets.markSeen(tablet.id);
     } catch (error) {
       // Only the console's "last seen" misses it: the request itself goes on.
       request.log.warn({ err: error }, 'the tablet could not be marked as seen');
@@ -131,10 +131,10 @@ export function registerApi(
     const action = namedAction(request.body);
     let tablet: Tablet | undefined;
     if (action?.signedIn !== false) {
-      tablet = tabletFor(store.tablets, restaurant.id, request.headers.authorization);
+      tablet = await tabletFor(store.tablets, restaurant.id, request.headers.authorization);
       if (!tablet) throw new Refusal(NOT_SIGNED_IN, TOKEN_REFUSED);
       request.setDecorator('tablet', tablet);
-      noteSighting(request, tablet);
+      await noteSighting(request, tablet);
     }
     if (action?.writes) await writeGuard.admit(request, tablet);
   };

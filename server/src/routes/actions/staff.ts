@@ -50,7 +50,7 @@ export const unbindTablet = defineWriteAction(
     await checkedAttempt(context, username, () =>
       context.staffLogin.verify(context.restaurant.id, username, password),
     );
-    context.store.tablets.revoke(context.restaurant.id, context.tablet.id);
+    await context.store.tablets.revoke(context.restaurant.id, context.tablet.id);
     return success();
   },
 );

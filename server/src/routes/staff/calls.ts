@@ -13,13 +13,13 @@ export const callRoutes: FastifyPluginAsyncTypebox<StaffApiOptions> = async (app
     async (request) => {
       const { restaurantId } = sessionOf(request);
       const { id } = request.params;
-      if (!store.staffCalls.find(restaurantId, id))
+      if (!(await store.staffCalls.find(restaurantId, id)))
         throw new StaffError(404, `There is no call ${id}.`);
-      if (!store.staffCalls.markHandled(restaurantId, id, new Date().toISOString())) {
+      if (!(await store.staffCalls.markHandled(restaurantId, id, new Date().toISOString()))) {
         throw new StaffError(409, `The call from this table was handled already.`);
       }
       bus.publish(restaurantId);
-      const call = store.staffCalls.find(restaurantId, id);
+      const call = await store.staffCalls.find(restaurantId, id);
       if (!call) throw new Error(`Call ${id} is gone after it was handled.`);
       return callReply(call);
     },

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { openStream } from '../../testing/event-stream';
-import { startService, type TestService } from '../../testing/service';
+import { startService } from '../../testing/service';
 import {
   addSecondRestaurant,
   callWaiter,

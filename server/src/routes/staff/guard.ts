@@ -7,7 +7,7 @@ import { clearSessionCookie } from './session';
 export function sessionGuard(sessions: StaffSessions) {
   return async (request: FastifyRequest, reply: FastifyReply) => {
     const token = request.cookies[SESSION_COOKIE];
-    const session = token ? sessions.use(token) : undefined;
+    const session = token ? await sessions.use(token) : undefined;
     if (!token || !session) {
       if (token) clearSessionCookie(request, reply);
       throw new StaffError(401, 'Please sign in.');

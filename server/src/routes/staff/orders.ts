@@ -41,12 +41,14 @@ export const orderRoutes: FastifyPluginAsyncTypebox<StaffApiOptions> = async (ap
     const { restaurantId } = sessionOf(request);
     // Read first, so that an event stored meanwhile is sent again rather than missed.
     const lastEventId = await store.staffEvents.latestId(restaurantId);
-    const recall = store.staffOrders.lastServed(restaurantId);
+    const recall = await store.staffOrders.lastServed(restaurantId);
+    const orders = await store.staffOrders.listOpen(restaurantId);
+    const calls = await store.staffCalls.listOpen(restaurantId);
     return {
       lastEventId,
-      orders: store.staffOrders.listOpen(restaurantId).map(orderReply),
+      orders: orders.map(orderReply),
       recall: recall ? orderReply(recall) : null,
-      calls: store.staffCalls.listOpen(restaurantId).map(callReply),
+      calls: calls.map(callReply),
     };
   });
 
@@ -57,19 +59,19 @@ export const orderRoutes: FastifyPluginAsyncTypebox<StaffApiOptions> = async (ap
       const { restaurantId } = sessionOf(request);
       const { id } = request.params;
       const { from, to } = request.body;
-      const order = store.staffOrders.find(restaurantId, id);
+      const order = await store.staffOrders.find(restaurantId, id);
       if (!order) throw new StaffError(404, `There is no order ${id}.`);
       const refusal = refusedMove(id, order.state, from, to);
       if (refusal) throw new StaffError(409, refusal);
-      if (!store.staffOrders.move(restaurantId, id, from, to, new Date().toISOString())) {
-        const now = store.staffOrders.find(restaurantId, id);
+      if (!(await store.staffOrders.move(restaurantId, id, from, to, new Date().toISOString()))) {
+        const now = await store.staffOrders.find(restaurantId, id);
         throw new StaffError(
           409,
           refusedMove(id, now?.state ?? to, from, to) ?? `Order ${id} has moved.`,
         );
       }
       bus.publish(restaurantId);
-      const moved = store.staffOrders.find(restaurantId, id);
+      const moved = await store.staffOrders.find(restaurantId, id);
       if (!moved) throw new Error(`Order ${id} is gone after its move.`);
       return orderReply(moved);
     },
@@ -89,7 +91,7 @@ export const orderRoutes: FastifyPluginAsyncTypebox<StaffApiOptions> = async (ap
       const from = storedInstant(request.query.from);
       const to = storedInstant(request.query.to);
       if (from >= to) throw new StaffError(400, 'The period must end after it begins.');
-      const orders = store.staffOrders.list(restaurantId, {
+      const orders = await store.staffOrders.list(restaurantId, {
         from,
         to,
         tableLabel: table,

@@ -57,7 +57,7 @@ export const signInRoute: FastifyPluginAsyncTypebox<StaffApiOptions> = async (ap
       if (!restaurant || !attempt.result) {
         throw new StaffError(401, 'The restaurant, the user name or the password is not correct.');
       }
-      const token = sessions.open(attempt.result.userId);
+      const token = await sessions.open(attempt.result.userId);
       reply.setCookie(SESSION_COOKIE, token, cookieOptions(request));
       return { name: attempt.result.name, restaurant: restaurant.name };
     },
@@ -75,7 +75,7 @@ export const sessionRoutes: FastifyPluginAsyncTypebox<StaffApiOptions> = async (
     '/session',
     { schema: { response: replies({ 204: Type.Null() }) } },
     async (request, reply) => {
-      options.sessions.end(sessionTokenOf(request));
+      await options.sessions.end(sessionTokenOf(request));
       clearSessionCookie(request, reply);
       return reply.code(204).send(null);
     },

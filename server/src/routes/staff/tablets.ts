@@ -16,14 +16,16 @@ export const tabletRoutes: FastifyPluginAsyncTypebox<StaffApiOptions> = async (a
   app.get(
     '/tablets',
     { schema: { response: replies({ 200: Type.Object({ tablets: Type.Array(Tablet) }) }) } },
-    async (request) => ({ tablets: store.tablets.listSignedIn(sessionOf(request).restaurantId) }),
+    async (request) => ({
+      tablets: await store.tablets.listSignedIn(sessionOf(request).restaurantId),
+    }),
   );
 
   app.post(
     '/tablets/:id/revoke',
     { schema: { params: IdParams, response: replies({ 200: Message }) } },
     async (request) => {
-      if (!store.tablets.revoke(sessionOf(request).restaurantId, request.params.id)) {
+      if (!(await store.tablets.revoke(sessionOf(request).restaurantId, request.params.id))) {
         throw new StaffError(404, `There is no signed-in tablet ${request.params.id}.`);
       }
       return { message: 'The tablet is signed out. Staff can sign it in again on the tablet.' };

@@ -35,18 +35,15 @@ function newPassword(label: string, password: string): string {
 
 /** The staff users who sign in to the console and the tablets. */
 export const userRoutes: FastifyPluginAsyncTypebox<StaffApiOptions> = async (app, options) => {
-  const { store, sessions, signInLimit, bus } = options;
+  const { store, signInLimit, bus } = options;
 
   app.get(
     '/users',
     { schema: { response: replies({ 200: Type.Object({ users: Type.Array(UserReply) }) }) } },
     async (request) => {
       const session = sessionOf(request);
-      return {
-        users: store.staff
-          .listUsers(session.restaurantId)
-          .map((user) => ({ ...user, you: user.id === session.staffUserId })),
-      };
+      const users = await store.staff.listUsers(session.restaurantId);
+      return { users: users.map((user) => ({ ...user, you: user.id === session.staffUserId })) };
     },
   );
 
@@ -67,16 +64,16 @@ export const userRoutes: FastifyPluginAsyncTypebox<StaffApiOptions> = async (app
       const username = trimmedName('User name', request.body.username);
       const name = trimmedName('Name', request.body.name);
       const password = newPassword('Password', request.body.password);
-      if (store.staff.hasUsername(restaurantId, username)) {
+      if (await store.staff.hasUsername(restaurantId, username)) {
         throw new StaffError(
           409,
-          store.staff.findUser(restaurantId, username)
+          (await store.staff.findUser(restaurantId, username))
             ? `User name: there is already a user ${JSON.stringify(username)}.`
             : `User name: ${JSON.stringify(username)} belonged to a removed user; please choose another.`,
         );
       }
       const passwordHash = await hashPassword(password);
-      const id = store.staff.insertUser({ restaurantId, username, name, passwordHash });
+      const id = await store.staff.insertUser({ restaurantId, username, name, passwordHash });
       reply.code(201);
       return { id, username, name, you: false };
     },
@@ -88,9 +85,9 @@ export const userRoutes: FastifyPluginAsyncTypebox<StaffApiOptions> = async (app
     async (request, reply) => {
       const { restaurantId } = sessionOf(request);
       const { id } = request.params;
-      const outcome = store.transaction(() => {
-        const removed = store.staff.removeUser(restaurantId, id);
-        if (removed === 'removed') sessions.endAllOf(id);
+      const outcome = await store.transaction(async (inside) => {
+        const removed = await inside.staff.removeUser(restaurantId, id);
+        if (removed === 'removed') await inside.staffSessions.deleteForUser(id);
         return removed;
       });
       if (!outcome) throw new StaffError(404, `There is no user ${id}.`);
@@ -118,7 +115,7 @@ export const userRoutes: FastifyPluginAsyncTypebox<StaffApiOptions> = async (app
         request,
         signInAccount(session.restaurantName, session.username),
         async () => {
-          const stored = store.staff.passwordHashOf(session.staffUserId);
+          const stored = await store.staff.passwordHashOf(session.staffUserId);
           return stored !== undefined && (await verifyPassword(request.body.current, stored))
             ? true
             : undefined;
@@ -130,10 +127,10 @@ export const userRoutes: FastifyPluginAsyncTypebox<StaffApiOptions> = async (app
       }
       if (!attempt.result) throw new StaffError(400, 'Current password: not correct.');
       const passwordHash = await hashPassword(password);
-      store.transaction(() => {
-        store.staff.setPasswordHash(session.staffUserId, passwordHash);
+      await store.transaction(async (inside) => {
+        await inside.staff.setPasswordHash(session.staffUserId, passwordHash);
         // Whoever else signed in with the old password is signed out; this console stays.
-        sessions.endAllOf(session.staffUserId, session.id);
+        await inside.staffSessions.deleteForUser(session.staffUserId, session.id);
       });
       bus.publish(session.restaurantId);
       return reply.code(204).send(null);

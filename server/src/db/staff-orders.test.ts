@@ -1,0 +1,194 @@
+import { describe, expect, it } from 'vitest';
+import { ENGINES, openEmptyStore } from '../testing/engines';
+import { restaurantWithWaiter, tablesAt } from '../testing/rows';
+import type { OrderState } from './staff-orders';
+import type { Store } from './store';
+
+const line = (name: string, quantity = 1) => ({ name, price: 250, img: '', quantity });
+
+describe.each(ENGINES)('the staff order repository on %s', (engine) => {
+  async function twoRestaurants() {
+    const { store, location } = await openEmptyStore(engine);
+    const tables = tablesAt(location);
+    const ours = await restaurantWithWaiter(tables, 'Ours');
+    const theirs = await restaurantWithWaiter(tables, 'Theirs');
+    let keys = 0;
+    const tabletOf = async (restaurantId: number) => {
+      const user = await store.staff.insertUser({
+        restaurantId,
+        username: 'staff',
+        name: 'Staff',
+        passwordHash: '',
+      });
+      return store.tablets.signIn(user, `token of ${restaurantId}`);
+    };
+    const tablets = new Map([
+      [ours.restaurantId, await tabletOf(ours.restaurantId)],
+      [theirs.restaurantId, await tabletOf(theirs.restaurantId)],
+    ]);
+    const order = (
+      { restaurantId, waiterId }: { restaurantId: number; waiterId: number },
+      tableLabel: string,
+      lines: ReturnType<typeof line>[],
+    ) =>
+      store.orders.insertOrder({
+        restaurantId,
+        waiterId,
+        tabletId: tablets.get(restaurantId) ?? 0,
+        orderKey: `key ${(keys += 1)}`,
+        tableLabel,
+        comment: `for table ${tableLabel}`,
+        lines,
+      });
+    return { store, tables, ours, theirs, order };
+  }
+
+  const stateOf = async (store: Store, restaurantId: number, orderId: number) => {
+    const order = await store.staffOrders.find(restaurantId, orderId);
+    return order && [order.state, order.preparingAt, order.readyAt, order.servedAt];
+  };
+
+  it("reads each of the restaurant's orders with its own lines, in the order they were sent", async () => {
+    const { store, ours, theirs, order } = await twoRestaurants();
+    const first = await order(ours, '1', [line('Soup', 2), line('Bread'), line('Tea', 3)]);
+    const empty = await order(ours, '2', []);
+    const third = await order(ours, '3', [line('Cake')]);
+    const foreign = await order(theirs, '1', [line('Foreign')]);
+
+    const open = await store.staffOrders.listOpen(ours.restaurantId);
+    expect(open.map((o) => [o.id, o.tableLabel, o.lines])).toEqual([
+      [
+        first,
+        '1',
+        [
+          { name: 'Soup', price: 250, quantity: 2 },
+          { name: 'Bread', price: 250, quantity: 1 },
+          { name: 'Tea', price: 250, quantity: 3 },
+        ],
+      ],
+      [empty, '2', []],
+      [third, '3', [{ name: 'Cake', price: 250, quantity: 1 }]],
+    ]);
+    expect(await store.staffOrders.find(ours.restaurantId, first)).toEqual({
+      ...open[0],
+      waiterId: ours.waiterId,
+      waiterName: 'Ours waiter',
+      comment: 'for table 1',
+      createdAt: expect.stringMatching(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/) as string,
+      state: 'new',
+      preparingAt: null,
+      readyAt: null,
+      servedAt: null,
+    });
+    expect(await store.staffOrders.find(ours.restaurantId, foreign)).toBeUndefined();
+    expect(await store.staffOrders.lastServed(ours.restaurantId)).toBeUndefined();
+  });
+
+  it('moves an order only from the state it is in, stamping each move, and a recall clears the serving', async () => {
+    const { store, ours, theirs, order } = await twoRestaurants();
+    const id = await order(ours, '1', [line('Soup')]);
+    const moves: [number, OrderState, OrderState, string, boolean, unknown[]][] = [
+      // restaurant, from, to, at, moved, then [state, preparing, ready, served]
+      [ours.restaurantId, 'preparing', 'ready', 'T1', false, ['new', null, null, null]],
+      [theirs.restaurantId, 'new', 'preparing', 'T1', false, ['new', null, null, null]],
+      [ours.restaurantId, 'new', 'new', 'T1', false, ['new', null, null, null]],
+      [ours.restaurantId, 'new', 'preparing', 'T2', true, ['preparing', 'T2', null, null]],
+      [ours.restaurantId, 'new', 'preparing', 'T3', false, ['preparing', 'T2', null, null]],
+      [ours.restaurantId, 'preparing', 'ready', 'T3', true, ['ready', 'T2', 'T3', null]],
+      [ours.restaurantId, 'ready', 'served', 'T4', true, ['served', 'T2', 'T3', 'T4']],
+      [ours.restaurantId, 'served', 'ready', 'T5', true, ['ready', 'T2', 'T5', null]],
+    ];
+    for (const [restaurantId, from, to, at, moved, then] of moves) {
+      const step = [restaurantId, from, to, at];
+      expect([...step, await store.staffOrders.move(restaurantId, id, from, to, at)]).toEqual([
+        ...step,
+        moved,
+      ]);
+      expect([...step, await stateOf(store, ours.restaurantId, id)]).toEqual([...step, then]);
+    }
+  });
+
+  it('lets one of many screens moving an order at once move it', async () => {
+    const { store, ours, order } = await twoRestaurants();
+    const id = await order(ours, '1', [line('Soup')]);
+    const moved = await Promise.all(
+      Array.from({ length: 8 }, (_, screen) =>
+        store.staffOrders.move(ours.restaurantId, id, 'new', 'preparing', `T${screen}`),
+      ),
+    );
+    expect(moved.filter(Boolean)).toHaveLength(1);
+    const stamped = moved.indexOf(true);
+    expect(await stateOf(store, ours.restaurantId, id)).toEqual([
+      'preparing',
+      `T${stamped}`,
+      null,
+      null,
+    ]);
+  });
+
+  it('lists the orders of a period, of a table or waiter, and recalls the one served last', async () => {
+    const { store, tables, ours, order } = await twoRestaurants();
+    const { id: otherWaiter } = await tables
+      .insertInto('waiters')
+      .values({ restaurant_id: ours.restaurantId, position: 2, name: 'Second' })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    const placed: [string, string, number][] = [
+      ['2030-01-01T10:00:00.000Z', 'A', ours.waiterId],
+      ['2030-01-01T11:00:00.000Z', 'B', ours.waiterId],
+      ['2030-01-01T12:00:00.000Z', 'A', otherWaiter],
+      ['2030-01-01T13:00:00.000Z', 'A', ours.waiterId],
+    ];
+    const ids: number[] = [];
+    for (const [createdAt, table, waiterId] of placed) {
+      const id = await order({ restaurantId: ours.restaurantId, waiterId }, table, [line(table)]);
+      await tables
+        .updateTable('orders')
+        .set({ created_at: createdAt })
+        .where('id', '=', id)
+        .execute();
+      ids.push(id);
+    }
+    const periods: [string, string, string | undefined, number | undefined, number[]][] = [
+      ['10:00', '13:00', undefined, undefined, [0, 1, 2]],
+      ['10:00', '14:00', 'A', undefined, [0, 2, 3]],
+      ['10:30', '14:00', 'A', ours.waiterId, [3]],
+      ['09:00', '14:00', undefined, otherWaiter, [2]],
+      ['09:00', '14:00', 'C', undefined, []],
+    ];
+    for (const [from, to, tableLabel, waiterId, expected] of periods) {
+      const at = (time: string) => `2030-01-01T${time}:00.000Z`;
+      const listed = await store.staffOrders.list(ours.restaurantId, {
+        from: at(from),
+        to: at(to),
+        tableLabel,
+        waiterId,
+      });
+      const found = listed.map((o) => [o.id, o.lines.map((l) => l.name)]);
+      expect([from, to, tableLabel, waiterId, found]).toEqual([
+        from,
+        to,
+        tableLabel,
+        waiterId,
+        expected.map((index) => [ids[index], [placed[index]?.[1]]]),
+      ]);
+    }
+
+    const serve = async (index: number, at: string) => {
+      const id = ids[index] ?? 0;
+      for (const [from, to] of [
+        ['new', 'preparing'],
+        ['preparing', 'ready'],
+        ['ready', 'served'],
+      ] as const)
+        await store.staffOrders.move(ours.restaurantId, id, from, to, at);
+    };
+    await serve(1, '2030-01-01T15:00:00.000Z');
+    await serve(0, '2030-01-01T14:00:00.000Z');
+    expect((await store.staffOrders.lastServed(ours.restaurantId))?.id).toBe(ids[1]);
+    expect((await store.staffOrders.listOpen(ours.restaurantId)).map((o) => o.id)).toEqual([
+      ids[2],
+      ids[3],
+    ]);
+  });
+});
