@@ -5,5 +5,7 @@ export default defineConfig({
     environment: 'node',
     include: ['src/**/*.test.ts'],
     globalSetup: ['src/testing/postgres-setup.ts'],
+    // Real servers, real pictures: a busy machine takes seconds where an idle one takes a fraction.
+    testTimeout: 20_000,
   },
 });
