@@ -37,12 +37,13 @@ async function postForm(url: string, fields: Record<string, string>) {
   return (await response.json()) as Record<string, unknown>;
 }
 
-/** Tablets signed in with the staff user, each with a token of its own. */
+/** Tablets signed in with the staff user, each with a token of its own, a few at a time: more at once
+ * from one address would meet the limit on sign-ins under way. */
 async function signInTablets(api: string, password: string): Promise<string[]> {
   const tokens: string[] = [];
   while (tokens.length < TABLETS) {
     const replies = await Promise.all(
-      Array.from({ length: 20 }, () =>
+      Array.from({ length: 4 }, () =>
         postForm(api, { action: 'login', username: DEMO_RESTAURANT.staff.username, password }),
       ),
     );

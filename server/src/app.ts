@@ -138,7 +138,10 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     );
     // The reply decorator that media replies use; serves nothing by itself.
     await app.register(fastifyStatic, { root: mediaDir, serve: false });
-    const writeGuard = createWriteGuard(app, options.dataDir, {
+    // The disk that this instance writes to: the database's own, or only the uploads' when the
+    // database is elsewhere.
+    const writtenDir = options.databaseUrl === undefined ? options.dataDir : uploadsDir;
+    const writeGuard = createWriteGuard(app, writtenDir, {
       ...WRITE_LIMITS,
       ...options.writeLimits,
     });

@@ -1,3 +1,4 @@
+import path from 'node:path';
 import pg from 'pg';
 import { describe, expect, it } from 'vitest';
 import { TABLET_ACTIONS } from './testing/actions';
@@ -80,11 +81,12 @@ describe('several service instances on one PostgreSQL database', () => {
     console.close();
   });
 
-  it('serve an upload made through one instance from every other', async () => {
+  it('serve an upload made through one instance from every other, and write with no data folder', async () => {
     const url = await emptyPostgresUrl();
     const uploadsDir = tempDir();
-    const first = await startService({ databaseUrl: url, uploadsDir });
-    const second = await startService({ databaseUrl: url, uploadsDir });
+    const dataDir = (name: string) => path.join(tempDir(), name);
+    const first = await startService({ databaseUrl: url, uploadsDir, dataDir: dataDir('first') });
+    const second = await startService({ databaseUrl: url, uploadsDir, dataDir: dataDir('second') });
     const answer = await upload(
       first.app,
       await signIn(first.app),
@@ -98,5 +100,7 @@ describe('several service instances on one PostgreSQL database', () => {
     });
     expect(served.statusCode).toBe(200);
     expect(served.headers['content-type']).toBe('image/webp');
+    // Nothing of theirs is kept in their data folders, which were never made.
+    expect((await second.post(ORDER)).json.status).toBe('success');
   });
 });
