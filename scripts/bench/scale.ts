@@ -12,6 +12,8 @@ import { builtApp, repoRoot } from './workspace';
 
 const CONNECTIONS_PER_INSTANCE = 50;
 const DURATION_S = 10;
+/** Each set of instances is driven this long first, uncounted, so that each is measured warm. */
+const WARM_UP_S = 3;
 /** One request in this many sends a new order; the others read a category's products. */
 const ORDER_EVERY = 10;
 /** Enough tablets that no tablet's write limit is reached in the minute of the run. */
@@ -58,6 +60,12 @@ async function signInTablets(api: string, password: string): Promise<string[]> {
 /** The order ids that each order key was answered with: more than one is an order stored twice. */
 type Answers = Map<string, Set<number>>;
 
+/** An order as one tablet sends it, and sends it again with the same key. */
+interface Order {
+  key: string;
+  token: string;
+}
+
 /**
  * `get_products` and `store_order` at every instance at once, 50 connections each, for 10 s. Each
  * order, once answered, is sent again to the next instance with its key, as a tablet whose reply
@@ -68,9 +76,12 @@ async function drive(
   tokens: readonly string[],
   menuBody: string,
   answers: Answers,
+  refusals: { count: number },
+  duration = DURATION_S,
 ): Promise<number> {
   let sent = 0;
-  const repeats: string[][] = apis.map(() => []);
+  let ordered = 0;
+  const repeats: Order[][] = apis.map(() => []);
   const results = await Promise.all(
     apis.map((api, index) =>
       autocannon({
@@ -78,35 +89,41 @@ async function drive(
         method: 'POST',
         headers: FORM,
         connections: CONNECTIONS_PER_INSTANCE,
-        duration: DURATION_S,
+        duration,
         requests: [
           {
             method: 'POST',
-            setupRequest(request, context: { key?: string }) {
+            setupRequest(request, context: { order?: Order }) {
               sent += 1;
-              const key =
-                repeats[index]!.shift() ?? (sent % ORDER_EVERY === 0 ? randomUUID() : undefined);
-              context.key = key;
+              const order =
+                repeats[index]!.shift() ??
+                (sent % ORDER_EVERY === 0
+                  ? { key: randomUUID(), token: tokens[(ordered += 1) % tokens.length]! }
+                  : undefined);
+              context.order = order;
               return {
                 ...request,
                 headers: {
                   ...FORM,
-                  authorization: `Bearer ${tokens[sent % tokens.length]}`,
+                  authorization: `Bearer ${order?.token ?? tokens[sent % tokens.length]}`,
                 },
                 body:
-                  key === undefined
+                  order === undefined
                     ? menuBody
-                    : new URLSearchParams({ ...ORDER_FIELDS, order_key: key }).toString(),
+                    : new URLSearchParams({ ...ORDER_FIELDS, order_key: order.key }).toString(),
               };
             },
-            onResponse(status, body, context: { key?: string }) {
-              const { key } = context;
-              if (key === undefined || status !== 200) return;
+            onResponse(status, body, context: { order?: Order }) {
+              const { order } = context;
+              if (order === undefined || status !== 200) return;
               const reply = JSON.parse(body) as { status?: string; order_id?: number };
-              if (reply.status !== 'success' || reply.order_id === undefined) return;
-              const ids = answers.get(key) ?? new Set();
-              if (ids.size === 0) repeats[(index + 1) % apis.length]!.push(key);
-              answers.set(key, ids.add(reply.order_id));
+              if (reply.status !== 'success' || reply.order_id === undefined) {
+                refusals.count += 1;
+                return;
+              }
+              const ids = answers.get(order.key) ?? new Set();
+              if (ids.size === 0) repeats[(index + 1) % apis.length]!.push(order);
+              answers.set(order.key, ids.add(reply.order_id));
             },
           },
         ],
@@ -120,7 +137,7 @@ async function drive(
       );
     }
   }
-  return results.reduce((sum, result) => sum + result.requests.total, 0) / DURATION_S;
+  return results.reduce((sum, result) => sum + result.requests.total, 0) / duration;
 }
 
 /** Every acknowledged order is stored, once, under the id it was answered with. */
@@ -128,15 +145,16 @@ async function checkOrders(url: string, answers: Answers) {
   const client = new pg.Client({ connectionString: url });
   await client.connect();
   try {
-    const { rows } = await client.query<{ order_key: string; id: number }>(
-      'SELECT order_key, id FROM orders WHERE order_key IS NOT NULL',
+    const { rows } = await client.query<{ order_key: string; ids: number[] }>(
+      'SELECT order_key, array_agg(id) AS ids FROM orders WHERE order_key IS NOT NULL GROUP BY order_key',
     );
-    const stored = new Map(rows.map((row) => [row.order_key, row.id]));
+    const stored = new Map(rows.map((row) => [row.order_key, row.ids]));
     let lost = 0;
     let doubled = 0;
     for (const [key, ids] of answers) {
-      if (ids.size > 1) doubled += 1;
-      if (!ids.has(stored.get(key) ?? -1)) lost += 1;
+      const rowIds = stored.get(key) ?? [];
+      if (ids.size > 1 || rowIds.length > 1) doubled += 1;
+      if (!rowIds.some((id) => ids.has(id))) lost += 1;
     }
     return { acknowledged: answers.size, lost, doubled };
   } finally {
@@ -175,18 +193,23 @@ export async function scaleBenchmark(): Promise<Verdict> {
     const menuBody = `action=get_products&category_id=${categories.data[0]!.id}`;
 
     const answers: Answers = new Map();
-    const alone = await drive([first], tokens, menuBody, answers);
+    const refusals = { count: 0 };
+    await drive([first], tokens, menuBody, answers, refusals, WARM_UP_S);
+    const alone = await drive([first], tokens, menuBody, answers, refusals);
     const second = await start('second');
-    const together = await drive([first, second], tokens, menuBody, answers);
+    await drive([first, second], tokens, menuBody, answers, refusals, WARM_UP_S);
+    const together = await drive([first, second], tokens, menuBody, answers, refusals);
     const orders = await checkOrders(postgres.url, answers);
     const ratio = together / alone;
-    const exact = orders.lost === 0 && orders.doubled === 0 && orders.acknowledged > 0;
+    // A refused order is no loss (the tablet is told), but a load that is refused measures nothing.
+    const exact =
+      orders.lost === 0 && orders.doubled === 0 && orders.acknowledged > 0 && refusals.count === 0;
     return {
       name: 'scale',
-      figure: `two instances ${Math.round(together)} requests/s; ${orders.acknowledged} orders acknowledged, ${orders.lost} lost, ${orders.doubled} stored twice`,
+      figure: `two instances ${Math.round(together)} requests/s; ${orders.acknowledged} orders acknowledged, ${orders.lost} lost, ${orders.doubled} stored twice, ${refusals.count} refused`,
       floor: `one instance ${Math.round(alone)} requests/s (get_products, 1 in ${ORDER_EVERY} store_order, each sent twice)`,
       ratio: ratioText(together, alone),
-      budget: `≥ ${BUDGET_RATIO}× one instance, no order lost or stored twice`,
+      budget: `≥ ${BUDGET_RATIO}× one instance, no order lost, stored twice or refused`,
       withinBudget: ratio >= BUDGET_RATIO && exact,
     };
   } finally {
