@@ -1,5 +1,10 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type {
+  FastifyInstance,
+  FastifyReply,
+  FastifyRequest,
+  preValidationAsyncHookHandler,
+} from 'fastify';
 import { Type, type Static } from 'typebox';
 import type { SignInLimit } from '../auth/sign-in-limit';
 import type { StaffLogin } from '../auth/staff-login';
@@ -22,6 +27,7 @@ import { storeOrder, updateCart } from './actions/orders';
 import { login, unbindTablet } from './actions/staff';
 import { mediaAddress, requestOrigin } from './addresses';
 import { isRecord, text } from './fields';
+import { createKeptAnswers } from './kept-answers';
 import { keptText, Refusal, success, type Reply } from './replies';
 import { validatorCompiler } from './validation';
 import type { WriteGuard } from './write-guard';
@@ -39,6 +45,10 @@ const NOT_SIGNED_IN = 'This tablet is not signed in. Please ask a member of staf
 
 /** The restaurant's folder in the address, decoded: its name, looked up before the action runs. */
 const RESTAURANT_FOLDER = Type.Object({ restaurant: Type.String({ title: 'The restaurant' }) });
+
+type RestaurantFolder = Static<typeof RESTAURANT_FOLDER>;
+
+const JSON_TYPE = 'application/json; charset=utf-8';
 
 const LOOKUP_REQUEST = Type.Union([
   actionFields('check_restaurant', {
@@ -113,6 +123,7 @@ export function registerApi(
   // The restaurant is found before the request's fields are read, and the tablet after it: to a
   // restaurant we do not have, or a tablet that is not signed in, that is the answer, whatever the
   // request holds.
+  const keptAnswers = createKeptAnswers();
   api.decorateRequest('restaurant', null);
   api.decorateRequest('tablet', null);
   const noteSighting = async (request: FastifyRequest, tablet: Tablet) => {
@@ -137,7 +148,17 @@ export function registerApi(
       await noteSighting(request, tablet);
     }
     if (action?.writes) await writeGuard.admit(request, tablet);
+    return action;
   };
+  // An answer kept for a read goes out before its fields are read again.
+  const admitted =
+    (restaurantName: (request: FastifyRequest) => string): preValidationAsyncHookHandler =>
+    async (request, response) => {
+      const action = await admit(request, restaurantName(request));
+      const tablet = request.getDecorator<Tablet | null>('tablet');
+      const answer = !action?.writes && tablet && keptAnswers.find(request, tablet);
+      if (answer) return response.type(JSON_TYPE).send(answer);
+    };
   // The context's functions come from makers, not from arrows written in place: the TypeScript
   // loader wraps every named arrow in a naming call, which would run again for each request.
   const addressesFor = (request: FastifyRequest, restaurant: Restaurant) => {
@@ -151,6 +172,7 @@ export function registerApi(
     (account, signIn) =>
       signInLimit.attempt(request, account, signIn);
   const finish = (
+    request: FastifyRequest,
     response: FastifyReply,
     action: string,
     restaurant: Restaurant,
@@ -159,7 +181,9 @@ export function registerApi(
     if (answer.status === 'success' && LIVE_ACTIONS.has(action)) bus.publish(restaurant.id);
     const text = keptText(answer);
     if (text === undefined) return answer;
-    response.type('application/json; charset=utf-8');
+    const tablet = request.getDecorator<Tablet | null>('tablet');
+    if (tablet) keptAnswers.keep(request, tablet, text);
+    response.type(JSON_TYPE);
     return text;
   };
   const runAction = (request: FastifyRequest, response: FastifyReply, body: RestaurantRequest) => {
@@ -176,8 +200,8 @@ export function registerApi(
       ? action.handle({ ...context, tablet: request.getDecorator<Tablet>('tablet') }, body)
       : action.handle(context, body);
     return reply instanceof Promise
-      ? reply.then((answer) => finish(response, body.action, restaurant, answer))
-      : finish(response, body.action, restaurant, reply);
+      ? reply.then((answer) => finish(request, response, body.action, restaurant, answer))
+      : finish(request, response, body.action, restaurant, reply);
   };
 
   api.post(
@@ -185,7 +209,7 @@ export function registerApi(
     {
       schema: { params: RESTAURANT_FOLDER, body: RESTAURANT_REQUEST },
       validatorCompiler,
-      preValidation: (request) => admit(request, request.params.restaurant),
+      preValidation: admitted((request) => (request.params as RestaurantFolder).restaurant),
     },
     (request, response) => runAction(request, response, request.body),
   );
@@ -194,7 +218,7 @@ export function registerApi(
     {
       schema: { body: RESTAURANT_REQUEST },
       validatorCompiler,
-      preValidation: (request) => admit(request, ROOT_RESTAURANT),
+      preValidation: admitted(() => ROOT_RESTAURANT),
     },
     (request, response) => runAction(request, response, request.body),
   );
