@@ -118,6 +118,10 @@ export default tseslint.config(
       'react-hooks/exhaustive-deps': 'error',
     },
   },
+  {
+    files: ['app/public/**/*.js'],
+    languageOptions: { globals: { ...globals.serviceworker } },
+  },
   ...[
     { files: ['app/src/**/*.{ts,tsx}'], zones: appZones },
     { files: ['console/**/*.{ts,tsx}'], zones: consoleZones },
