@@ -131,6 +131,10 @@ export default tseslint.config(
       '@typescript-eslint/await-thenable': 'error',
     },
   },
+  {
+    files: ['app/public/**/*.js'],
+    languageOptions: { globals: { ...globals.serviceworker } },
+  },
   ...[
     { files: ['app/src/**/*.{ts,tsx}'], zones: appZones },
     { files: ['console/**/*.{ts,tsx}'], zones: consoleZones },

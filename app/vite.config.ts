@@ -42,6 +42,9 @@ export default defineConfig({
       },
       workbox: {
         globPatterns: [SHELL_FILES],
+        // The worker's own part, not the page's.
+        globIgnores: ['sw-routes.js'],
+        importScripts: ['sw-routes.js'],
         navigateFallback: 'index.html',
         // Only the application's own page falls back to the shell; the service's addresses never do.
         navigateFallbackDenylist: [/\/api\.php$/, /\/app_admin\//, /\/uploads\//],
