@@ -85,6 +85,12 @@ interface SlotProps {
   pictureRef: Ref<HTMLButtonElement> | undefined;
 }
 
+/**
+ * A number for a transform, rounded so that two slots of one shape give the very same text: a change
+ * of nothing but rounding noise would start a glide of nothing.
+ */
+const rounded = (value: number) => String(Math.round(value * 1e6) / 1e6);
+
 const Slot = memo(function Slot({
   k,
   index,
@@ -108,7 +114,7 @@ const Slot = memo(function Slot({
   const style: CSSProperties = {
     width: place.boxWidth,
     height: place.boxHeight,
-    transform: `translate(${place.x}px, ${place.y}px) scale(${place.scaleX}, ${place.scaleY})`,
+    transform: `translate(${rounded(place.x)}px, ${rounded(place.y)}px) scale(${rounded(place.scaleX)}, ${rounded(place.scaleY)})`,
   };
   if (!product) {
     return <div className={classNames(styles.slot, styles.empty)} style={style} data-slot={k} />;
@@ -129,13 +135,15 @@ const Slot = memo(function Slot({
       <div
         ref={picture}
         className={styles.picture}
-        style={{ transform: `scale(${place.pictureScaleX}, ${place.pictureScaleY})` }}
+        style={{
+          transform: `scale(${rounded(place.pictureScaleX)}, ${rounded(place.pictureScaleY)})`,
+        }}
       >
         <NetworkImage
           src={product.image}
           fit="contain"
           indicatorStyle={{
-            transform: `scale(${1 / place.pictureScale})`,
+            transform: `scale(${rounded(1 / place.pictureScale)})`,
             transition: 'var(--slot-glide)',
           }}
           onLoad={(image) => {
