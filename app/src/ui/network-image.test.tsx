@@ -17,6 +17,31 @@ describe('NetworkImage', () => {
     expect(screen.queryByRole('progressbar')).toBeNull();
   });
 
+  it('hands the picture to onLoad once it has loaded, and not before', () => {
+    const onLoad = vi.fn();
+    const { container } = render(<NetworkImage src="http://127.0.0.1/a.png" onLoad={onLoad} />);
+    expect(onLoad).not.toHaveBeenCalled();
+    fireEvent.load(picture(container)!);
+    expect(onLoad).toHaveBeenCalledExactlyOnceWith(picture(container));
+  });
+
+  it.each([
+    ['the waiting indicator', () => {}, 'progressbar'],
+    ['the error mark', (image: HTMLImageElement) => fireEvent.error(image), 'img'],
+  ])('puts indicatorStyle on the box of %s', (_case, settle, role) => {
+    const { container } = render(
+      <NetworkImage
+        src="http://127.0.0.1/a.png"
+        alt="Latte"
+        indicatorStyle={{ transform: 'scale(2)' }}
+      />,
+    );
+    settle(picture(container)!);
+    const indicator = screen.getByRole(role);
+    expect(indicator.closest('[style]')).toHaveStyle({ transform: 'scale(2)' });
+    expect(box(container)).not.toHaveStyle({ transform: 'scale(2)' });
+  });
+
   it('puts the error mark in place of a picture that fails', () => {
     const { container } = render(
       <NetworkImage src="http://127.0.0.1/missing.png" alt="Latte" error={<span>broken</span>} />,

@@ -15,6 +15,10 @@ export interface NetworkImageProps {
   loading?: ReactNode;
   /** Shown when the picture cannot be loaded; a red error mark when left out. */
   error?: ReactNode;
+  /** On the box that holds the waiting indicator or the error mark. */
+  indicatorStyle?: CSSProperties;
+  /** Called with the picture once it has loaded. */
+  onLoad?: (picture: HTMLImageElement) => void;
 }
 
 type LoadState = 'loading' | 'loaded' | 'error';
@@ -36,6 +40,8 @@ function PictureLoad({
   style,
   loading,
   error,
+  indicatorStyle,
+  onLoad,
 }: NetworkImageProps) {
   // An empty address would make the browser fetch the page itself; it is a failure at once.
   const [state, setState] = useState<LoadState>(src.trim() === '' ? 'error' : 'loading');
@@ -48,13 +54,25 @@ function PictureLoad({
           alt={alt}
           draggable={false}
           style={{ objectFit: fit }}
-          onLoad={() => setState('loaded')}
+          onLoad={(event) => {
+            setState('loaded');
+            onLoad?.(event.currentTarget);
+          }}
           onError={() => setState('error')}
         />
       )}
-      {state === 'loading' && <div className={styles.centre}>{loading ?? <Spinner />}</div>}
+      {state === 'loading' && (
+        <div className={styles.centre} style={indicatorStyle}>
+          {loading ?? <Spinner />}
+        </div>
+      )}
       {state === 'error' && (
-        <div className={styles.centre} role={alt ? 'img' : undefined} aria-label={alt || undefined}>
+        <div
+          className={styles.centre}
+          style={indicatorStyle}
+          role={alt ? 'img' : undefined}
+          aria-label={alt || undefined}
+        >
           {error ?? <CircleAlert className={styles.errorMark} color="#f44336" aria-hidden />}
         </div>
       )}

@@ -36,6 +36,64 @@ export function calculatePosition(k: number, W: number, H: number): SlotRect {
 }
 
 /**
+ * How a slot is drawn without laying it out again as it glides: its box keeps the size of the active
+ * slot and is moved and scaled into the slot's rectangle, and the picture inside it is scaled back so
+ * that it is scaled alike across and down. The scales only change the drawing, so the browser can move
+ * the slots on its own between two rectangles.
+ */
+export interface SlotPlacement {
+  /** The size of the box before it is scaled: the active slot's, the same for every slot. */
+  boxWidth: number;
+  boxHeight: number;
+  /** The rectangle's top-left corner, where the box's top-left corner goes. */
+  x: number;
+  y: number;
+  /** The box's scale into the rectangle, about its top-left corner. */
+  scaleX: number;
+  scaleY: number;
+  /** The picture's counter-scale about the box's middle. */
+  pictureScaleX: number;
+  pictureScaleY: number;
+  /** The picture's scale in the rectangle's shape; the waiting indicator and the error mark undo it. */
+  pictureScale: number;
+}
+
+/** The width of a picture of `aspect` (width / height) fitted inside `width` x `height` without cropping. */
+function fittedWidth(width: number, height: number, aspect: number): number {
+  return Math.min(width, height * aspect);
+}
+
+/**
+ * The placement of slot `k` in a carousel area of W x H. With the picture's `aspect` (width / height)
+ * the picture ends up exactly as large as it is when fitted into the slot's rectangle; without it (still
+ * loading, or not loadable) the box is scaled alike both ways by as much as fits. The hidden slots, which
+ * are points, take the shape of their visible neighbour, so a product that comes into view grows out of
+ * the point in the shape it has when it arrives.
+ */
+export function slotPlacement(k: number, W: number, H: number, aspect?: number): SlotPlacement {
+  const box = calculatePosition(0, W, H);
+  const rect = calculatePosition(k, W, H);
+  const shape = calculatePosition(Math.max(-2, Math.min(2, k)), W, H);
+  const shapeX = shape.width / box.width;
+  const shapeY = shape.height / box.height;
+  const pictureScale =
+    aspect === undefined
+      ? Math.min(shapeX, shapeY)
+      : fittedWidth(shape.width, shape.height, aspect) / fittedWidth(box.width, box.height, aspect);
+  return {
+    boxWidth: box.width,
+    boxHeight: box.height,
+    x: rect.left,
+    y: rect.top,
+    scaleX: rect.width / box.width,
+    scaleY: rect.height / box.height,
+    pictureScaleX: pictureScale / shapeX,
+    pictureScaleY: pictureScale / shapeY,
+    pictureScale,
+  };
+}
+
+/**
  * Where `scrollMenu(direction)` moves the active product: one step back (-1) or forward (+1), or
  * undefined when that step would leave the list (then nothing moves and no sound plays).
  */

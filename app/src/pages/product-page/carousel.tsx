@@ -1,9 +1,17 @@
-import { useRef, type Ref } from 'react';
+import {
+  memo,
+  useCallback,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type Ref,
+} from 'react';
 import type { Product } from '../../net/records';
 import { classNames } from '../../ui/class-names';
 import { useHorizontalSwipe, type SwipeRules } from '../../ui/horizontal-swipe';
 import { NetworkImage } from '../../ui/network-image';
-import { SLOT_OFFSETS, calculatePosition } from './carousel-geometry';
+import { SLOT_OFFSETS, slotPlacement } from './carousel-geometry';
 import styles from './carousel.module.css';
 import { useElementSize } from './use-element-size';
 
@@ -39,44 +47,112 @@ export function CustomCarousel({
     if (velocity < 0) onScroll(1);
     else if (velocity > 0) onScroll(-1);
   }, CAROUSEL_SWIPE);
+  // The slots stay as they are while the page redraws for anything else than a move of theirs.
+  const latestSelect = useRef(onSelect);
+  useLayoutEffect(() => {
+    latestSelect.current = onSelect;
+  });
+  const select = useCallback((index: number) => latestSelect.current(index), []);
   // Nothing is placed before the area is measured, so that the slots do not glide in from nowhere.
   const measured = width > 0 && height > 0;
   const slots = SLOT_OFFSETS.map((k) => ({ k, index: activeIndex + k })).reverse();
   return (
     <div ref={area} className={styles.carousel} data-part="carousel" {...swipe}>
       {measured &&
-        slots.map(({ k, index }) => {
-          const box = calculatePosition(k, width, height);
-          const style = { left: box.left, top: box.top, width: box.width, height: box.height };
-          const product = index >= 0 ? products[index] : undefined;
-          if (!product) {
-            return (
-              <div
-                key={index}
-                className={classNames(styles.slot, styles.empty)}
-                style={style}
-                data-slot={k}
-              />
-            );
-          }
-          const hidden = Math.abs(k) === 3;
-          return (
-            <button
-              key={index}
-              ref={k === 0 ? productImageRef : undefined}
-              type="button"
-              className={styles.slot}
-              style={style}
-              data-slot={k}
-              aria-label={product.name}
-              aria-hidden={hidden || undefined}
-              tabIndex={hidden ? -1 : undefined}
-              onClick={() => onSelect(index)}
-            >
-              <NetworkImage src={product.image} fit="contain" className={styles.picture} />
-            </button>
-          );
-        })}
+        slots.map(({ k, index }) => (
+          <Slot
+            key={index}
+            k={k}
+            index={index}
+            product={index >= 0 ? products[index] : undefined}
+            areaWidth={width}
+            areaHeight={height}
+            onSelect={select}
+            pictureRef={k === 0 ? productImageRef : undefined}
+          />
+        ))}
     </div>
   );
 }
+
+interface SlotProps {
+  k: number;
+  index: number;
+  product: Product | undefined;
+  areaWidth: number;
+  areaHeight: number;
+  onSelect: (index: number) => void;
+  pictureRef: Ref<HTMLButtonElement> | undefined;
+}
+
+/**
+ * A number for a transform, rounded so that two slots of one shape give the very same text: a change
+ * of nothing but rounding noise would start a glide of nothing.
+ */
+const rounded = (value: number) => String(Math.round(value * 1e6) / 1e6);
+
+const Slot = memo(function Slot({
+  k,
+  index,
+  product,
+  areaWidth,
+  areaHeight,
+  onSelect,
+  pictureRef,
+}: SlotProps) {
+  const [aspect, setAspect] = useState<number>();
+  const picture = useRef<HTMLDivElement>(null);
+  const place = slotPlacement(k, areaWidth, areaHeight, aspect);
+  useLayoutEffect(() => {
+    const layer = picture.current;
+    if (aspect === undefined || !layer) return;
+    // A picture that has just arrived takes its shape at once instead of gliding into it.
+    layer.style.transition = 'none';
+    void getComputedStyle(layer).transform;
+    layer.style.transition = '';
+  }, [aspect]);
+  const style: CSSProperties = {
+    width: place.boxWidth,
+    height: place.boxHeight,
+    transform: `translate(${rounded(place.x)}px, ${rounded(place.y)}px) scale(${rounded(place.scaleX)}, ${rounded(place.scaleY)})`,
+  };
+  if (!product) {
+    return <div className={classNames(styles.slot, styles.empty)} style={style} data-slot={k} />;
+  }
+  const hidden = Math.abs(k) === 3;
+  return (
+    <button
+      ref={pictureRef}
+      type="button"
+      className={styles.slot}
+      style={style}
+      data-slot={k}
+      aria-label={product.name}
+      aria-hidden={hidden || undefined}
+      tabIndex={hidden ? -1 : undefined}
+      onClick={() => onSelect(index)}
+    >
+      <div
+        ref={picture}
+        className={styles.picture}
+        style={{
+          transform: `scale(${rounded(place.pictureScaleX)}, ${rounded(place.pictureScaleY)})`,
+        }}
+      >
+        <NetworkImage
+          src={product.image}
+          fit="contain"
+          indicatorStyle={{
+            transform: `scale(${rounded(1 / place.pictureScale)})`,
+            transition: 'var(--slot-glide)',
+          }}
+          onLoad={(image) => {
+            if (image.naturalWidth > 0 && image.naturalHeight > 0) {
+              setAspect(image.naturalWidth / image.naturalHeight);
+            }
+          }}
+        />
+      </div>
+    </button>
+  );
+});

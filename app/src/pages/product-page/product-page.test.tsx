@@ -282,10 +282,26 @@ describe('loading the products', () => {
   });
 });
 
-/** The slot's box in the 1280 x 469 carousel area. */
+/** The slot's box in the 1280 x 469 carousel area: its unscaled size, moved and scaled by its transform. */
 function expectBox(element: HTMLElement, box: Record<'left' | 'top' | 'width' | 'height', number>) {
+  const placed = /^translate\((\S+)px, (\S+)px\) scale\((\S+), (\S+)\)$/.exec(
+    element.style.transform,
+  );
+  expect(placed).not.toBeNull();
+  const [left, top, scaleX, scaleY] = placed!.slice(1).map(Number) as [
+    number,
+    number,
+    number,
+    number,
+  ];
+  const drawn = {
+    left,
+    top,
+    width: parseFloat(element.style.width) * scaleX,
+    height: parseFloat(element.style.height) * scaleY,
+  };
   for (const [side, value] of Object.entries(box)) {
-    expect(parseFloat(element.style.getPropertyValue(side))).toBeCloseTo(value, 2);
+    expect(drawn[side as keyof typeof drawn]).toBeCloseTo(value, 2);
   }
 }
 
