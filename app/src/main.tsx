@@ -6,13 +6,16 @@ import { AppConfig } from './pages/config';
 import { loadScreensWithoutWorker } from './screens-on-demand';
 import { LocalStore } from './store/local-store';
 import { StoreKeys } from './store/store-keys';
+import { afterFirstScreen } from './ui/after-first-screen';
 import { LanguageManager } from './utils/language-manager';
+import { preloadHeaderDialogs } from './widgets/header/app-header';
 
 /**
  * Start-up, each step finished before the next: the stored language, then the stored restaurant (it sets the
  * server address), then the application. A store that cannot be read leaves English and the service root; the
  * initial screen then finds the tablet not set up and asks for the restaurant. The browser is asked first to
- * keep the stored menu and cart under storage pressure.
+ * keep the stored menu and cart under storage pressure. Once the first screen has shown, the other languages
+ * and the header's dialogs follow, so that a change of language or a dialog shows at once.
  */
 async function main(): Promise<void> {
   askToKeepStorage();
@@ -31,6 +34,10 @@ async function main(): Promise<void> {
     </StrictMode>,
   );
   loadScreensWithoutWorker();
+  afterFirstScreen(() => {
+    void LanguageManager.instance.preloadLanguages();
+    preloadHeaderDialogs().catch(() => {});
+  });
 }
 
 void main();

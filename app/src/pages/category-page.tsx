@@ -13,6 +13,7 @@ import {
 import { LocalStore } from '../store/local-store';
 import { StoreKeys } from '../store/store-keys';
 import { classNames } from '../ui/class-names';
+import { screenShown } from '../ui/after-first-screen';
 import { useNavigator } from '../ui/navigator';
 import { NetworkImage } from '../ui/network-image';
 import { showNotice } from '../ui/notices';
@@ -222,7 +223,9 @@ export function CategoryPage() {
   }, []);
   // Once the page has shown, the pictures of the stored menu follow in the background.
   useEffect(() => {
-    if (!isLoading) void fetchStoredMenuPictures();
+    if (isLoading) return;
+    screenShown();
+    void fetchStoredMenuPictures();
   }, [isLoading]);
   const { translate, ariaLabel } = useLanguage();
 

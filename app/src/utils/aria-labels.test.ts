@@ -1,5 +1,12 @@
-import { ariaLabels, LANGUAGE_OWN_NAMES, type AriaLabelKey } from './aria-labels';
+import { LANGUAGE_OWN_NAMES, type AriaLabelKey, type Labels } from './aria-labels';
+import { loadLanguageTable } from './language-tables';
 import { LANGUAGES, type LanguageName } from './translations';
+
+const ariaLabels = Object.fromEntries(
+  await Promise.all(
+    LANGUAGES.map(async (language) => [language, (await loadLanguageTable(language)).labels]),
+  ),
+) as Record<LanguageName, Readonly<Labels>>;
 
 const CYRILLIC: readonly LanguageName[] = ['Russian', 'Kyrgyz', 'Tajik'];
 const scriptOf = (language: LanguageName) =>

@@ -3,7 +3,18 @@ import { memo } from 'react';
 import { MemoryBackend, type StoredValue } from '../store/local-store';
 import { openStoreOver } from '../store/store-for-tests';
 import { LanguageManager, useLanguage } from './language-manager';
-import { translations, type LookupKey, type Translate } from './translations';
+import { loadLanguageTable, type LanguageTable } from './language-tables';
+import type { LookupKey, Translate } from './translations';
+
+vi.mock('./language-tables', async (importOriginal) => {
+  const real = await importOriginal<typeof import('./language-tables')>();
+  return { ...real, loadLanguageTable: vi.fn(real.loadLanguageTable) };
+});
+const loadTable = vi.mocked(loadLanguageTable);
+const realTable = (language: Parameters<typeof loadLanguageTable>[0]) =>
+  vi
+    .importActual<typeof import('./language-tables')>('./language-tables')
+    .then((real) => real.loadLanguageTable(language));
 
 let backend: MemoryBackend;
 
@@ -24,6 +35,7 @@ beforeEach(async () => {
 
 afterEach(() => {
   vi.restoreAllMocks();
+  loadTable.mockReset();
 });
 
 describe('LanguageManager', () => {
@@ -48,10 +60,31 @@ describe('LanguageManager', () => {
       ['Tajik', 'assets/ta.png'],
       ['Azerbaijani', 'assets/az.png'],
     ]);
-    expect(manager.translations).toBe(translations);
+    expect(Object.keys(manager.translations)).toEqual(['English']);
+  });
+
+  it('starts with English alone and loads every table on a preload', async () => {
+    const manager = LanguageManager.instance;
+
+    await manager.preloadLanguages();
+
+    expect(Object.keys(manager.translations).sort()).toEqual([...manager.languages].sort());
+    expect(manager.translations.Tajik?.price).toBe('Нарх');
   });
 
   describe('initialize', () => {
+    it('starts in English, keeping the stored name, when the stored language cannot be loaded', async () => {
+      const stored: StoredValue = { kind: 'text', value: 'Russian' };
+      const manager = await startWith(stored);
+      loadTable.mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module'));
+
+      await manager.initialize();
+
+      expect(manager.currentLanguage).toBe('English');
+      expect(manager.translate('welcome')).toBe('Welcome');
+      expect(await storedLanguage()).toEqual(stored);
+    });
+
     it.each<[string, StoredValue | undefined, string]>([
       ['nothing stored', undefined, 'English'],
       ['"Russian"', { kind: 'text', value: 'Russian' }, 'Russian'],
@@ -78,6 +111,7 @@ describe('LanguageManager', () => {
   describe('setLanguage', () => {
     it('switches and tells every listener in order before the choice is durable', async () => {
       const manager = LanguageManager.instance;
+      await manager.preloadLanguages();
       const events: string[] = [];
       manager.addListener(() => events.push(`first sees ${manager.currentLanguage}`));
       manager.addListener(() => events.push(`second sees ${manager.currentLanguage}`));
@@ -97,6 +131,51 @@ describe('LanguageManager', () => {
       await setting;
       expect(events).toEqual(['first sees Tajik', 'second sees Tajik', 'stored']);
       expect(await storedLanguage()).toEqual({ kind: 'text', value: 'Tajik' });
+    });
+
+    it('switches, before the preload, once the table has come: one redraw, then stored', async () => {
+      const manager = LanguageManager.instance;
+      const seen: string[] = [];
+      manager.addListener(() => seen.push(manager.translate('price')));
+
+      await manager.setLanguage('Kyrgyz');
+
+      expect(manager.currentLanguage).toBe('Kyrgyz');
+      expect(seen).toEqual(['Баасы']);
+      expect(await storedLanguage()).toEqual({ kind: 'text', value: 'Kyrgyz' });
+    });
+
+    it.each<[string, string[], string]>([
+      ['a later language', ['Russian', 'Tajik'], 'Tajik'],
+      ['the language in force', ['Russian', 'English'], 'English'],
+      ['a language already loaded', ['Russian', 'Uzbek'], 'Uzbek'],
+    ])('lets %s asked for while a table is on its way win', async (_case, requests, expected) => {
+      const manager = LanguageManager.instance;
+      await manager.setLanguage('Uzbek');
+      await manager.setLanguage('English');
+      const seen: string[] = [];
+      manager.addListener(() => seen.push(manager.currentLanguage));
+
+      await Promise.all(requests.map((language) => manager.setLanguage(language)));
+
+      expect(manager.currentLanguage).toBe(expected);
+      expect(seen).toEqual(expected === 'English' ? [] : [expected]);
+      expect(await storedLanguage()).toEqual({ kind: 'text', value: expected });
+    });
+
+    it('changes nothing when the table cannot be had', async () => {
+      const manager = LanguageManager.instance;
+      const listener = vi.fn();
+      manager.addListener(listener);
+      const write = vi.spyOn(backend, 'write');
+      loadTable.mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module'));
+
+      await manager.setLanguage('Tajik');
+
+      expect(manager.currentLanguage).toBe('English');
+      expect(manager.translate('price')).toBe('Price');
+      expect(listener).not.toHaveBeenCalled();
+      expect(write).not.toHaveBeenCalled();
     });
 
     it('is restored by the next start', async () => {
@@ -205,23 +284,14 @@ describe('LanguageManager', () => {
     });
 
     it('falls back to the English text when the language in force lacks the key', async () => {
-      vi.resetModules();
-      vi.doMock('./translations', async (importOriginal) => {
-        const real = await importOriginal<typeof import('./translations')>();
-        const { welcome: _dropped, ...russian } = real.translations.Russian;
-        return { ...real, translations: { ...real.translations, Russian: russian } };
-      });
-      try {
-        const fresh = await import('./language-manager');
-        const manager = fresh.LanguageManager.instance;
-        await manager.setLanguage('Russian');
+      const { texts, labels } = await realTable('Russian');
+      const { welcome: _dropped, ...withoutWelcome } = texts;
+      loadTable.mockResolvedValueOnce({ texts: withoutWelcome, labels } as LanguageTable);
+      const manager = LanguageManager.instance;
+      await manager.setLanguage('Russian');
 
-        expect(manager.translate('welcome')).toBe('Welcome');
-        expect(manager.translate('price')).toBe('Цена');
-      } finally {
-        vi.doUnmock('./translations');
-        vi.resetModules();
-      }
+      expect(manager.translate('welcome')).toBe('Welcome');
+      expect(manager.translate('price')).toBe('Цена');
     });
   });
 });

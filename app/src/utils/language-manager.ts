@@ -1,10 +1,11 @@
 import { useCallback, useMemo, useSyncExternalStore } from 'react';
 import { LocalStore } from '../store/local-store';
 import { StoreKeys } from '../store/store-keys';
-import { ariaLabels, type AriaLabel, type AriaLabelKey } from './aria-labels';
+import { englishLabels, type AriaLabel, type AriaLabelKey, type Labels } from './aria-labels';
+import { loadLanguageTable } from './language-tables';
 import {
+  englishTexts,
   LANGUAGES,
-  translations,
   type LanguageName,
   type LookupKey,
   type Translate,
@@ -19,13 +20,16 @@ const LANGUAGE_FLAGS: Record<LanguageName, string> = Object.freeze({
   Azerbaijani: 'assets/az.png',
 });
 
-// Own properties only: names such as "constructor" must not reach Object.prototype.
 function isLanguageName(language: string): language is LanguageName {
-  return Object.hasOwn(translations, language);
+  return (LANGUAGES as readonly string[]).includes(language);
 }
 
-function textIn(table: Record<string, string>, key: string): string | undefined {
-  return Object.hasOwn(table, key) ? table[key] : undefined;
+// Own properties only: keys such as "constructor" must not reach Object.prototype.
+function textIn(
+  table: Readonly<Record<string, string>> | undefined,
+  key: string,
+): string | undefined {
+  return table !== undefined && Object.hasOwn(table, key) ? table[key] : undefined;
 }
 
 /** The one owner of the interface language: which is in force, its texts, and who to tell of a change. */
@@ -49,20 +53,58 @@ export class LanguageManager {
   currentLanguage: LanguageName = 'English';
   readonly languages: readonly LanguageName[] = LANGUAGES;
   readonly languageFlags: Record<LanguageName, string> = LANGUAGE_FLAGS;
-  readonly translations: typeof translations = translations;
+  /** The texts of each language loaded so far: English from the start, the language in force always. */
+  readonly translations: Partial<Record<LanguageName, Readonly<Record<string, string>>>> = {
+    English: englishTexts,
+  };
+  private readonly labels: Partial<Record<LanguageName, Readonly<Labels>>> = {
+    English: englishLabels,
+  };
+  /** The language asked for last: a switch still waiting for its table gives way to a later one. */
+  private requested: LanguageName | undefined;
   private readonly listeners: (() => void)[] = [];
 
   private constructor() {}
 
-  /** Restores the stored language, if it is one of ours; tells no one and writes nothing. */
+  /**
+   * Restores the stored language, if it is one of ours and its table can be loaded; tells no one and
+   * writes nothing.
+   */
   async initialize(): Promise<void> {
     const stored = (await LocalStore.open()).getString(StoreKeys.selectedLanguage);
-    if (stored !== undefined && isLanguageName(stored)) this.currentLanguage = stored;
+    if (stored !== undefined && isLanguageName(stored) && (await this.load(stored))) {
+      this.currentLanguage = stored;
+    }
   }
 
-  /** Switches to `language` and tells every listener at once, before the choice is stored. */
+  /** Loads every language's table, so that each later switch shows its language at once. */
+  async preloadLanguages(): Promise<void> {
+    await Promise.all(LANGUAGES.map((language) => this.load(language)));
+  }
+
+  /** Whether the table of `language` is loaded; false when its file could not be had. */
+  private async load(language: LanguageName): Promise<boolean> {
+    if (this.translations[language] !== undefined) return true;
+    try {
+      const { texts, labels } = await loadLanguageTable(language);
+      this.translations[language] = texts;
+      this.labels[language] = labels;
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  /**
+   * Switches to `language` and tells every listener at once, before the choice is stored. A language
+   * whose table is not loaded yet (only before the preload has ended) switches once it has come; when
+   * it cannot come, or another language was asked for meanwhile, nothing changes.
+   */
   async setLanguage(language: string): Promise<void> {
-    if (language === this.currentLanguage || !isLanguageName(language)) return;
+    if (!isLanguageName(language)) return;
+    this.requested = language;
+    if (language === this.currentLanguage) return;
+    if (this.translations[language] === undefined && !(await this.arrivesInTime(language))) return;
     this.currentLanguage = language;
     this.notifyListeners();
     try {
@@ -71,6 +113,15 @@ export class LanguageManager {
     } catch {
       // Not reported: the language stays changed for this run, and the next change stores again.
     }
+  }
+
+  /** Whether the table of `language` loads while it is still the language asked for. */
+  private async arrivesInTime(language: LanguageName): Promise<boolean> {
+    return (
+      (await this.load(language)) &&
+      this.requested === language &&
+      language !== this.currentLanguage
+    );
   }
 
   /** The text of `key` in the language in force, else in English, else the key itself. */
@@ -84,7 +135,7 @@ export class LanguageManager {
 
   /** The screen-reader label of an icon-only control, in the language in force. */
   ariaLabel(key: AriaLabelKey): string {
-    return ariaLabels[this.currentLanguage][key];
+    return (this.labels[this.currentLanguage] ?? englishLabels)[key];
   }
 
   addListener(callback: () => void): void {

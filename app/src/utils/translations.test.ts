@@ -1,10 +1,16 @@
+import { loadLanguageTable } from './language-tables';
 import {
   LANGUAGES,
-  translations,
   type LanguageName,
   type TranslationKey,
   type UntranslatedKey,
 } from './translations';
+
+const translations = Object.fromEntries(
+  await Promise.all(
+    LANGUAGES.map(async (language) => [language, (await loadLanguageTable(language)).texts]),
+  ),
+) as Record<LanguageName, Readonly<Record<string, string>>>;
 
 const KEYS = [
   'no_internet_no_cache',

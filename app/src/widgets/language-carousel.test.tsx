@@ -13,6 +13,8 @@ let backend: MemoryBackend;
 
 beforeEach(async () => {
   LanguageManager.resetForTests();
+  // As after the first screen: every language is at hand before a guest taps a flag.
+  await LanguageManager.instance.preloadLanguages();
   backend = new MemoryBackend();
   await openStoreOver(backend);
 });

@@ -9,7 +9,7 @@ import { openStoreOver } from '../../store/store-for-tests';
 import { AppFrame } from '../../ui/app-frame';
 import { NavigatorHost } from '../../ui/navigator';
 import { LanguageManager } from '../../utils/language-manager';
-import { translations } from '../../utils/translations';
+import { loadLanguageTable } from '../../utils/language-tables';
 import { AppConfig, serviceRoot } from '../config';
 import { LoginPage } from './login-page';
 
@@ -130,7 +130,9 @@ async function storedKeys(): Promise<string[]> {
   return [...(await backend.load()).keys()];
 }
 
-const russian = (key: string) => translations.Russian[key] ?? `no Russian ${key}`;
+const { texts: russianTexts } = await loadLanguageTable('Russian');
+const russian = (key: string) =>
+  (russianTexts as Record<string, string>)[key] ?? `no Russian ${key}`;
 const notice = () => screen.getByRole('status');
 const restaurantField = () => screen.getByRole('textbox', { name: 'Restaurant Name' });
 const continueButton = () => screen.getByRole('button', { name: 'Continue' });

@@ -3,6 +3,7 @@ import { noticeFor, otherOutcome } from '../../net/server-api';
 import { LocalStore } from '../../store/local-store';
 import { forgetRestaurant } from '../../store/sign-in';
 import { StoreKeys } from '../../store/store-keys';
+import { screenShown } from '../../ui/after-first-screen';
 import { useLifetimeSignal } from '../../ui/lifetime';
 import { useNavigator } from '../../ui/navigator';
 import { showNotice } from '../../ui/notices';
@@ -48,6 +49,8 @@ export function LoginPage() {
       refused: 'error_occurred',
       other: { key: 'error_occurred', withDescription: true },
     });
+
+  useEffect(() => screenShown(), []);
 
   useEffect(() => {
     const screen = new AbortController();

@@ -15,7 +15,7 @@ import { LanguageManager } from '../../utils/language-manager';
 import { updateCart } from '../../store/stored-cart';
 import { onSignInEnded } from '../../store/sign-in';
 import { SecureStore } from '../../store/secure-store';
-import { AppHeader, STAFF_HOLD_MS } from './app-header';
+import { AppHeader, preloadHeaderDialogs, STAFF_HOLD_MS } from './app-header';
 import { POPUP_SLIDE_MS } from './categories-popup';
 
 vi.mock('../../net/reachability', () => ({
@@ -29,6 +29,8 @@ vi.mock('../../ui/notices', async (importOriginal) => {
 
 const msw = setupServer();
 beforeAll(() => msw.listen({ onUnhandledRequest: 'error' }));
+// As after the first screen: the dialogs' file is at hand before a guest opens one.
+beforeAll(() => preloadHeaderDialogs());
 afterAll(() => msw.close());
 
 const SALADS = { id: '5', name: 'Salads', image: 'http://127.0.0.1:9/salads.jpg' };

@@ -3,18 +3,14 @@ import { useState, type Ref } from 'react';
 import { AppConfig } from '../../pages/config';
 import { useDialog } from '../../ui/dialogs';
 import { useHorizontalSwipe, type SwipeRules } from '../../ui/horizontal-swipe';
+import { onDemand } from '../../ui/on-demand';
 import { usePressAndHold } from '../../ui/press-and-hold';
 import { useScaffold } from '../../ui/scaffold';
 import { useLanguage } from '../../utils/language-manager';
 import styles from './app-header.module.css';
-import { SuccessPopup } from '../success-popup';
-import { CallWaiterDialog } from './call-waiter-dialog';
 import { useCartCount } from './cart-count';
-import { CategoriesPopup } from './categories-popup';
 import { useHeaderCategories } from './header-categories';
 import { useHeaderWaitersAndTables } from './header-waiters';
-import { ReviewDialog } from './review-dialog';
-import { StaffDialog } from './staff-dialog';
 
 /** How far a press on the bar's buttons may wander, by mouse or finger, and still be a press. */
 const BAR_WANDER_PX = 18;
@@ -27,6 +23,14 @@ const BAR_SWIPE: SwipeRules = {
 
 /** Staff hold the title this long to take the tablet back; no guest holds a button for so long. */
 export const STAFF_HOLD_MS = 5000;
+
+// No first screen draws a dialog: their file comes when one is first opened, or ahead by the preload.
+const HeaderDialogs = onDemand(() =>
+  import('./header-dialogs').then(({ HeaderDialogs }) => HeaderDialogs),
+);
+
+/** Fetches the header's dialogs ahead, so that each opens at once, also offline. */
+export const preloadHeaderDialogs = HeaderDialogs.preload;
 
 export interface AppHeaderProps {
   /** Put on the cart button, so that the product page can find it on screen. */
@@ -73,6 +77,12 @@ export function AppHeader({ cartIconRef }: AppHeaderProps) {
   const reviewDialog = async () => {
     await review.open();
   };
+  // Drawn from the first opening on, so that a dialog that closes plays its exit.
+  const [dialogsWanted, setDialogsWanted] = useState(false);
+  const anyOpen = [categoryPopup, staffDialog, callWaiter, review, successPopup].some(
+    (dialog) => dialog.isOpen,
+  );
+  if (anyOpen && !dialogsWanted) setDialogsWanted(true);
   const swipe = useHorizontalSwipe((velocity) => {
     if (velocity > 0) showCategoryPopup();
   }, BAR_SWIPE);
@@ -130,16 +140,20 @@ export function AppHeader({ cartIconRef }: AppHeaderProps) {
           </span>
         </div>
       </header>
-      <CategoriesPopup control={categoryPopup} contents={popupContents} />
-      <CallWaiterDialog
-        control={callWaiter}
-        waiters={waiters}
-        tables={tables}
-        showSuccessPopup={showSuccessPopup}
-      />
-      <ReviewDialog control={review} waiters={waiters} showSuccessPopup={showSuccessPopup} />
-      <SuccessPopup control={successPopup} text={successText} onOk={() => successPopup.close()} />
-      <StaffDialog control={staffDialog} />
+      {dialogsWanted && (
+        <HeaderDialogs.Component
+          categoryPopup={categoryPopup}
+          popupContents={popupContents}
+          callWaiter={callWaiter}
+          review={review}
+          waiters={waiters}
+          tables={tables}
+          successPopup={successPopup}
+          successText={successText}
+          showSuccessPopup={showSuccessPopup}
+          staffDialog={staffDialog}
+        />
+      )}
     </>
   );
 }

@@ -19,7 +19,7 @@ import { showNotice } from '../../ui/notices';
 import { Scaffold } from '../../ui/scaffold';
 import { LanguageManager } from '../../utils/language-manager';
 import { log } from '../../utils/log';
-import { AppHeader } from './app-header';
+import { AppHeader, preloadHeaderDialogs } from './app-header';
 
 vi.mock('../../utils/log', () => ({ log: vi.fn() }));
 vi.mock('../../ui/notices', async (importOriginal) => {
@@ -29,6 +29,8 @@ vi.mock('../../ui/notices', async (importOriginal) => {
 
 const msw = setupServer();
 beforeAll(() => msw.listen({ onUnhandledRequest: 'error' }));
+// As after the first screen: the dialogs' file is at hand before a guest opens one.
+beforeAll(() => preloadHeaderDialogs());
 afterAll(() => msw.close());
 
 const WAITERS = [
