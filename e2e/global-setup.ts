@@ -6,13 +6,18 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { ENV } from './service-env';
-import { startService } from './service-process';
+import { BUILT_SERVICE, startService } from './service-process';
 
 const repoRoot = join(dirname(fileURLToPath(import.meta.url)), '..');
 
-const FRONT_ENDS = ['app', 'console'] as const;
+/** Each workspace that is built for the tests, with the file that its build leaves. */
+const BUILDS = [
+  { workspace: 'app', built: 'app/dist/index.html' },
+  { workspace: 'console', built: 'console/dist/index.html' },
+  { workspace: 'server', built: BUILT_SERVICE },
+] as const;
 
-function build(workspace: (typeof FRONT_ENDS)[number]) {
+function build(workspace: (typeof BUILDS)[number]['workspace']) {
   const result = spawnSync('npm', ['run', 'build', '-w', workspace], {
     cwd: repoRoot,
     stdio: 'inherit',
@@ -22,12 +27,12 @@ function build(workspace: (typeof FRONT_ENDS)[number]) {
   }
 }
 
-/** Builds the application and the console, starts the service on a fresh database, and returns the teardown. */
+/** Builds the application, the console and the service, starts the service on a fresh database, and returns the teardown. */
 export default async function globalSetup(): Promise<() => Promise<void>> {
-  for (const workspace of FRONT_ENDS) {
+  for (const { workspace, built } of BUILDS) {
     if (process.env.E2E_SKIP_BUILD !== '1') build(workspace);
-    if (!existsSync(join(repoRoot, workspace, 'dist/index.html'))) {
-      throw new Error(`${workspace}/dist/index.html is missing: build it or unset E2E_SKIP_BUILD.`);
+    if (!existsSync(join(repoRoot, built))) {
+      throw new Error(`${built} is missing: build it or unset E2E_SKIP_BUILD.`);
     }
   }
 

@@ -25,9 +25,12 @@ export function freePort(): Promise<number> {
   });
 }
 
+/** Where `npm run build -w server` leaves the service that `npm start` runs. */
+export const BUILT_SERVICE = 'server/dist/main.js';
+
 /**
- * Starts the reference service and resolves once it says it listens and `HEAD /` answers.
- * It runs in a process group of its own so that stopping it also ends the processes npx starts.
+ * Starts the reference service as built (`BUILT_SERVICE`) and resolves once it says it listens and
+ * `HEAD /` answers. It runs in a process group of its own so that stopping it ends all it started.
  */
 export async function startService(options: {
   repoRoot: string;
@@ -40,7 +43,7 @@ export async function startService(options: {
 }): Promise<ServiceProcess> {
   const port = options.port ?? (await freePort());
   const baseURL = `http://${HOST}:${port}/`;
-  const child = spawn('npx', ['--no', 'tsx', 'server/src/main.ts'], {
+  const child = spawn(process.execPath, [BUILT_SERVICE], {
     cwd: options.repoRoot,
     env: {
       ...process.env,
@@ -116,6 +119,6 @@ async function stopGroup(child: ChildProcess) {
     signalGroup(child, 'SIGTERM');
     await Promise.race([exited, sleep(STOP_TIMEOUT_MS)]);
   }
-  // Whatever npx left behind and did not end on SIGTERM.
+  // Whatever it left behind and did not end on SIGTERM.
   signalGroup(child, 'SIGKILL');
 }

@@ -8,7 +8,7 @@ import { startService, type ServiceProcess } from '../../e2e/service-process';
 import { DEMO_RESTAURANT } from '../../server/src/seed/demo-restaurant';
 import { startThrowawayPostgres } from '../../server/src/testing/throwaway-postgres';
 import { ratioText, type Verdict } from './verdict';
-import { builtApp, repoRoot } from './workspace';
+import { builtApp, builtService, repoRoot } from './workspace';
 
 const CONNECTIONS_PER_INSTANCE = 50;
 const DURATION_S = 10;
@@ -168,6 +168,7 @@ async function checkOrders(url: string, answers: Answers) {
  */
 export async function scaleBenchmark(): Promise<Verdict> {
   await builtApp();
+  await builtService();
   const postgres = await startThrowawayPostgres();
   const folder = await mkdtemp(join(tmpdir(), 'orbeno-scale-'));
   const instances: ServiceProcess[] = [];

@@ -44,10 +44,18 @@ export function builtApp(): Promise<string> {
   });
 }
 
+/** The service built afresh into server/dist, as `npm start` builds and runs it. */
+export function builtService(): Promise<void> {
+  return shared('built service', async () => {
+    run('npm', ['run', '--silent', 'build', '-w', 'server']);
+  });
+}
+
 /** The reference service on a free loopback port, with a new database in a temporary folder. */
 export function benchService(): Promise<BenchService> {
   return shared('service', async (onRelease) => {
     await builtApp();
+    await builtService();
     const dataDir = await temporaryFolder('orbeno-bench-', onRelease);
     const staffPassword = `bench-${randomBytes(12).toString('base64url')}`;
     const service = await startService({ repoRoot, dataDir, staffPassword });

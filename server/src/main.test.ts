@@ -1,22 +1,26 @@
 import { execFileSync, spawn } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
 import { once } from 'node:events';
-import { readFileSync } from 'node:fs';
+import { readFileSync, rmSync } from 'node:fs';
+import { request as httpRequest } from 'node:http';
 import { request } from 'node:https';
 import { createServer, type AddressInfo } from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
+import { buildService } from '../scripts/build-service';
 import { damageTable } from './testing/damage';
 import { startService, tempDir } from './testing/service';
 
 const SERVER_PACKAGE = fileURLToPath(new URL('..', import.meta.url));
 
-/** `npm start`'s service on a fresh data folder, without STAFF_PASSWORD; resolves with its output. */
+/** The service from its sources on a fresh data folder, without STAFF_PASSWORD; resolves with its output. */
 function runMain(
   env: Record<string, string>,
   whenReady: (output: string) => boolean | Promise<unknown>,
+  nodeArgs = ['--import', 'tsx', 'src/main.ts'],
 ) {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
+  const child = spawn(process.execPath, nodeArgs, {
     cwd: SERVER_PACKAGE,
     env: { ...process.env, HOST: '127.0.0.1', STAFF_PASSWORD: '', ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
@@ -136,10 +140,40 @@ describe('the service started from the command line', () => {
   }, 30_000);
 });
 
-/** The restaurant lookup of the demo over HTTPS, trusting `ca` alone. */
-function lookUpDemo(address: string, ca: Buffer): Promise<string> {
+describe('the service built as `npm start` runs it', () => {
+  it('creates, seeds and serves a fresh data folder from its one module', async () => {
+    // A folder of the server package, as dist is, and of this test alone.
+    const outDir = `.built-${randomBytes(6).toString('hex')}`;
+    try {
+      await buildService(outDir);
+      let answer: Promise<string> | undefined;
+      const { code, output } = await runMain(
+        { PORT: '0', DATA_DIR: path.join(tempDir(), 'data') },
+        (text) => {
+          const address = /^Listening on (http:\/\/\S+)$/m.exec(text)?.[1];
+          if (address === undefined || !text.includes('Data: ') || answer) return false;
+          answer = lookUpDemo(address);
+          return answer;
+        },
+        [path.join(outDir, 'main.js')],
+      );
+      expect(output).toMatch(/^Staff password: [\w-]{16} {2}\(generated now/m);
+      expect(JSON.parse(await answer!)).toEqual({ status: 'success' });
+      expect(code).toBe(0);
+    } finally {
+      rmSync(path.join(SERVER_PACKAGE, outDir), { recursive: true, force: true });
+    }
+  }, 60_000);
+
+  it('is built only into a folder of the server package', async () => {
+    await expect(buildService(path.join(tempDir(), 'dist'))).rejects.toThrow(/built into a folder/);
+  });
+});
+
+/** The restaurant lookup of the demo, over HTTPS trusting `ca` alone when it is given. */
+function lookUpDemo(address: string, ca?: Buffer): Promise<string> {
   return new Promise((resolve, reject) => {
-    const post = request(
+    const post = (ca ? request : httpRequest)(
       new URL('web_admin/api.php', address),
       { method: 'POST', ca, headers: { 'Content-Type': 'application/x-www-form-urlencoded' } },
       (reply) => {

@@ -12,14 +12,37 @@ export function bearerToken(header: string | undefined): string | undefined {
   return BEARER.exec(header ?? '')?.[1];
 }
 
+/** How many `Authorization` headers keep their token's hash: far more than a restaurant has tablets. */
+export const HASHED_HEADERS_KEPT = 1024;
+
+/**
+ * The stored form of the token of each header seen lately, null for a header without one: a tablet
+ * sends the same header with every action, and hashing it each time would cost more than the
+ * look-up of the tablet does. The oldest goes first when the set is full.
+ */
+const hashedHeaders = new Map<string, string | null>();
+
+function tokenHashOf(authorization: string): string | null {
+  let tokenHash = hashedHeaders.get(authorization);
+  if (tokenHash === undefined) {
+    const token = bearerToken(authorization);
+    tokenHash = token === undefined ? null : hashToken(token);
+    if (hashedHeaders.size >= HASHED_HEADERS_KEPT) {
+      hashedHeaders.delete(hashedHeaders.keys().next().value!);
+    }
+    hashedHeaders.set(authorization, tokenHash);
+  }
+  return tokenHash;
+}
+
 /** The signed-in tablet of the restaurant that sends this `Authorization` header, if any. */
 export async function tabletFor(
   tablets: TabletRepository,
   restaurantId: number,
   authorization: string | undefined,
 ): Promise<Tablet | undefined> {
-  const token = bearerToken(authorization);
-  return token === undefined ? undefined : tablets.findSignedIn(restaurantId, hashToken(token));
+  const tokenHash = authorization === undefined ? null : tokenHashOf(authorization);
+  return tokenHash === null ? undefined : tablets.findSignedIn(restaurantId, tokenHash);
 }
 
 /** Whether the tablet's last sighting is old enough to be written again. */

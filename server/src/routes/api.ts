@@ -127,7 +127,6 @@ export function registerApi(
   api.decorateRequest('restaurant', null);
   api.decorateRequest('tablet', null);
   const noteSighting = async (request: FastifyRequest, tablet: Tablet) => {
-    if (!isSightingStale(tablet, Date.now())) return;
     try {
       await store.tablets.markSeen(tablet.id);
     } catch (error) {
@@ -145,7 +144,8 @@ export function registerApi(
       tablet = await tabletFor(store.tablets, restaurant.id, request.headers.authorization);
       if (!tablet) throw new Refusal(NOT_SIGNED_IN, TOKEN_REFUSED);
       request.setDecorator('tablet', tablet);
-      await noteSighting(request, tablet);
+      // Checked here: a sighting that is still fresh, as nearly all are, costs no promise.
+      if (isSightingStale(tablet, Date.now())) await noteSighting(request, tablet);
     }
     if (action?.writes) await writeGuard.admit(request, tablet);
     return action;
