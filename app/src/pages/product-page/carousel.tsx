@@ -1,16 +1,9 @@
-import {
-  memo,
-  useCallback,
-  useLayoutEffect,
-  useRef,
-  useState,
-  type CSSProperties,
-  type Ref,
-} from 'react';
+import { memo, useLayoutEffect, useRef, useState, type CSSProperties, type Ref } from 'react';
 import type { Product } from '../../net/records';
 import { classNames } from '../../ui/class-names';
 import { useHorizontalSwipe, type SwipeRules } from '../../ui/horizontal-swipe';
 import { NetworkImage } from '../../ui/network-image';
+import { useStableCallback } from '../../ui/stable-callback';
 import { SLOT_OFFSETS, slotPlacement } from './carousel-geometry';
 import styles from './carousel.module.css';
 import { useElementSize } from './use-element-size';
@@ -48,11 +41,7 @@ export function CustomCarousel({
     else if (velocity > 0) onScroll(-1);
   }, CAROUSEL_SWIPE);
   // The slots stay as they are while the page redraws for anything else than a move of theirs.
-  const latestSelect = useRef(onSelect);
-  useLayoutEffect(() => {
-    latestSelect.current = onSelect;
-  });
-  const select = useCallback((index: number) => latestSelect.current(index), []);
+  const select = useStableCallback(onSelect);
   // Nothing is placed before the area is measured, so that the slots do not glide in from nowhere.
   const measured = width > 0 && height > 0;
   const slots = SLOT_OFFSETS.map((k) => ({ k, index: activeIndex + k })).reverse();
