@@ -27,7 +27,7 @@ export interface CarouselProps {
  * active index changes every product glides to its new rectangle; they are drawn from +3 to -3, so the
  * left-hand neighbours lie over the active product and it over the right-hand ones.
  */
-export function CustomCarousel({
+export const CustomCarousel = memo(function CustomCarousel({
   products,
   activeIndex,
   onSelect,
@@ -62,7 +62,7 @@ export function CustomCarousel({
         ))}
     </div>
   );
-}
+});
 
 interface SlotProps {
   k: number;

@@ -1,5 +1,5 @@
 import { ArrowLeft, ArrowRight } from 'lucide-react';
-import { memo, type Ref } from 'react';
+import { memo, useDeferredValue, type Ref } from 'react';
 import type { Product } from '../../net/records';
 import { classNames } from '../../ui/class-names';
 import { NetworkImage } from '../../ui/network-image';
@@ -50,7 +50,10 @@ export function LoadedPage({
   ariaLabel,
   ...details
 }: LoadedPageProps) {
-  const product = products[activeIndex];
+  // The glide starts in the frame of the tap; the details of the product it brings follow in the next,
+  // so that the two never weigh on one frame.
+  const detailsIndex = useDeferredValue(activeIndex);
+  const product = products[detailsIndex];
   return (
     <div className={styles.page}>
       <Background backgroundImage={backgroundImage} translate={translate} />
