@@ -1,4 +1,4 @@
-import { memo, useLayoutEffect, useRef, useState, type CSSProperties, type Ref } from 'react';
+import { memo, useImperativeHandle, useRef, useState, type CSSProperties, type Ref } from 'react';
 import type { Product } from '../../net/records';
 import { classNames } from '../../ui/class-names';
 import { useHorizontalSwipe, type SwipeRules } from '../../ui/horizontal-swipe';
@@ -7,6 +7,7 @@ import { useStableCallback } from '../../ui/stable-callback';
 import { SLOT_OFFSETS, slotPlacement } from './carousel-geometry';
 import styles from './carousel.module.css';
 import { useElementSize } from './use-element-size';
+import { useGlide } from './use-glide';
 
 /** Pictures are paged by a short flick of the mouse as well as of a finger. */
 const CAROUSEL_SWIPE: SwipeRules = { fineSlopPx: 2 };
@@ -90,28 +91,34 @@ const Slot = memo(function Slot({
   pictureRef,
 }: SlotProps) {
   const [aspect, setAspect] = useState<number>();
-  const picture = useRef<HTMLDivElement>(null);
   const place = slotPlacement(k, areaWidth, areaHeight, aspect);
-  useLayoutEffect(() => {
-    const layer = picture.current;
-    if (aspect === undefined || !layer) return;
-    // A picture that has just arrived takes its shape at once instead of gliding into it.
-    layer.style.transition = 'none';
-    void getComputedStyle(layer).transform;
-    layer.style.transition = '';
-  }, [aspect]);
-  const style: CSSProperties = {
-    width: place.boxWidth,
-    height: place.boxHeight,
-    transform: `translate(${rounded(place.x)}px, ${rounded(place.y)}px) scale(${rounded(place.scaleX)}, ${rounded(place.scaleY)})`,
-  };
+  const box = useRef<HTMLElement>(null);
+  const picture = useRef<HTMLDivElement>(null);
+  const indicator = useRef<HTMLDivElement>(null);
+  // The page's picture ref reaches the active slot's button; an empty slot gives it nothing.
+  useImperativeHandle(product ? pictureRef : undefined, () => box.current as HTMLButtonElement, []);
+  const transform = `translate(${rounded(place.x)}px, ${rounded(place.y)}px) scale(${rounded(place.scaleX)}, ${rounded(place.scaleY)})`;
+  const pictureTransform = `scale(${rounded(place.pictureScaleX)}, ${rounded(place.pictureScaleY)})`;
+  const indicatorTransform = `scale(${rounded(1 / place.pictureScale)})`;
+  useGlide(box, transform);
+  // A picture that has just arrived takes its shape at once instead of gliding into it.
+  useGlide(picture, pictureTransform, aspect);
+  useGlide(indicator, indicatorTransform);
+  const style: CSSProperties = { width: place.boxWidth, height: place.boxHeight, transform };
   if (!product) {
-    return <div className={classNames(styles.slot, styles.empty)} style={style} data-slot={k} />;
+    return (
+      <div
+        ref={box as Ref<HTMLDivElement>}
+        className={classNames(styles.slot, styles.empty)}
+        style={style}
+        data-slot={k}
+      />
+    );
   }
   const hidden = Math.abs(k) === 3;
   return (
     <button
-      ref={pictureRef}
+      ref={box as Ref<HTMLButtonElement>}
       type="button"
       className={styles.slot}
       style={style}
@@ -121,20 +128,12 @@ const Slot = memo(function Slot({
       tabIndex={hidden ? -1 : undefined}
       onClick={() => onSelect(index)}
     >
-      <div
-        ref={picture}
-        className={styles.picture}
-        style={{
-          transform: `scale(${rounded(place.pictureScaleX)}, ${rounded(place.pictureScaleY)})`,
-        }}
-      >
+      <div ref={picture} className={styles.picture} style={{ transform: pictureTransform }}>
         <NetworkImage
           src={product.image}
           fit="contain"
-          indicatorStyle={{
-            transform: `scale(${rounded(1 / place.pictureScale)})`,
-            transition: 'var(--slot-glide)',
-          }}
+          indicatorStyle={{ transform: indicatorTransform }}
+          indicatorRef={indicator}
           onLoad={(image) => {
             if (image.naturalWidth > 0 && image.naturalHeight > 0) {
               setAspect(image.naturalWidth / image.naturalHeight);
