@@ -1,4 +1,13 @@
-import { memo, useImperativeHandle, useRef, useState, type CSSProperties, type Ref } from 'react';
+import {
+  memo,
+  useCallback,
+  useImperativeHandle,
+  useMemo,
+  useRef,
+  useState,
+  type CSSProperties,
+  type Ref,
+} from 'react';
 import type { Product } from '../../net/records';
 import { classNames } from '../../ui/class-names';
 import { useHorizontalSwipe, type SwipeRules } from '../../ui/horizontal-swipe';
@@ -99,11 +108,32 @@ const Slot = memo(function Slot({
   useImperativeHandle(product ? pictureRef : undefined, () => box.current as HTMLButtonElement, []);
   const transform = `translate(${rounded(place.x)}px, ${rounded(place.y)}px) scale(${rounded(place.scaleX)}, ${rounded(place.scaleY)})`;
   const pictureTransform = `scale(${rounded(place.pictureScaleX)}, ${rounded(place.pictureScaleY)})`;
-  const indicatorTransform = `scale(${rounded(1 / place.pictureScale)})`;
+  // A picture whose shape is known has arrived: no indicator is left to scale back, and the picture
+  // itself draws nothing new as the slot moves.
+  const indicatorTransform =
+    aspect === undefined ? `scale(${rounded(1 / place.pictureScale)})` : 'none';
   useGlide(box, transform);
   // A picture that has just arrived takes its shape at once instead of gliding into it.
   useGlide(picture, pictureTransform, aspect);
   useGlide(indicator, indicatorTransform);
+  const takeShape = useCallback((image: HTMLImageElement) => {
+    if (image.naturalWidth > 0 && image.naturalHeight > 0) {
+      setAspect(image.naturalWidth / image.naturalHeight);
+    }
+  }, []);
+  const image = useMemo(
+    () =>
+      product && (
+        <NetworkImage
+          src={product.image}
+          fit="contain"
+          indicatorStyle={{ transform: indicatorTransform }}
+          indicatorRef={indicator}
+          onLoad={takeShape}
+        />
+      ),
+    [product, indicatorTransform, takeShape],
+  );
   const style: CSSProperties = { width: place.boxWidth, height: place.boxHeight, transform };
   if (!product) {
     return (
@@ -129,17 +159,7 @@ const Slot = memo(function Slot({
       onClick={() => onSelect(index)}
     >
       <div ref={picture} className={styles.picture} style={{ transform: pictureTransform }}>
-        <NetworkImage
-          src={product.image}
-          fit="contain"
-          indicatorStyle={{ transform: indicatorTransform }}
-          indicatorRef={indicator}
-          onLoad={(image) => {
-            if (image.naturalWidth > 0 && image.naturalHeight > 0) {
-              setAspect(image.naturalWidth / image.naturalHeight);
-            }
-          }}
-        />
+        {image}
       </div>
     </button>
   );
