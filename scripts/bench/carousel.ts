@@ -44,11 +44,15 @@ const share = (frames: Frames) => (frames.count === 0 ? 0 : frames.long / frames
 const describe = (frames: Frames) =>
   `${(share(frames) * 100).toFixed(1)} % of ${frames.count} frames over ${LONG_FRAME_MS} ms, longest ${frames.maxMs.toFixed(1)} ms`;
 
-/** A press and release of the mouse at the middle of the element, as a finger's tap. */
-async function tap(page: Page, selector: string): Promise<void> {
+/**
+ * The middle of the element. Found before the frames are recorded: finding it runs Playwright's own
+ * script in the page (the first time, setting it up takes one long task at 4×), which is none of the
+ * page's work.
+ */
+async function middle(page: Page, selector: string): Promise<{ x: number; y: number }> {
   const box = await page.locator(selector).boundingBox();
   if (!box) throw new Error(`${selector} is not on screen`);
-  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
 }
 
 /** Long frames while the carousel of the longest category pages eight times at 4× CPU slowdown. */
@@ -67,12 +71,15 @@ export async function carouselBenchmark(): Promise<Verdict> {
     const name = page.locator('[data-part="product-name"]');
     await name.filter({ hasText: category.products[0] }).waitFor();
     await page.locator('[data-part="carousel"] [data-slot="0"] [data-state="loaded"]').waitFor();
+    // The arrow stays where it is while the carousel pages.
+    const next = await middle(page, '[data-name="nextButton"]');
     await slowDown(page, { cpuSlowdown: CPU_SLOWDOWN });
     await page.evaluate(RECORD_FRAMES);
     await page.waitForTimeout(IDLE_MS);
     const idle = await takeFrames(page);
     for (let paging = 0; paging < PAGINGS; paging++) {
-      await tap(page, '[data-name="nextButton"]');
+      // A press and release of the mouse, as a finger's tap.
+      await page.mouse.click(next.x, next.y);
       await page.waitForTimeout(PAGING_GAP_MS);
     }
     const paging = await takeFrames(page);

@@ -1,5 +1,5 @@
 import { CircleAlert } from 'lucide-react';
-import { useState, type CSSProperties, type ReactNode } from 'react';
+import { useState, type CSSProperties, type ReactNode, type Ref } from 'react';
 import { classNames } from './class-names';
 import styles from './network-image.module.css';
 import { Spinner } from './spinner';
@@ -17,6 +17,8 @@ export interface NetworkImageProps {
   error?: ReactNode;
   /** On the box that holds the waiting indicator or the error mark. */
   indicatorStyle?: CSSProperties;
+  /** On the same box, for a screen that moves the indicator itself. */
+  indicatorRef?: Ref<HTMLDivElement>;
   /** Called with the picture once it has loaded. */
   onLoad?: (picture: HTMLImageElement) => void;
 }
@@ -41,6 +43,7 @@ function PictureLoad({
   loading,
   error,
   indicatorStyle,
+  indicatorRef,
   onLoad,
 }: NetworkImageProps) {
   // An empty address would make the browser fetch the page itself; it is a failure at once.
@@ -62,12 +65,13 @@ function PictureLoad({
         />
       )}
       {state === 'loading' && (
-        <div className={styles.centre} style={indicatorStyle}>
+        <div ref={indicatorRef} className={styles.centre} style={indicatorStyle}>
           {loading ?? <Spinner />}
         </div>
       )}
       {state === 'error' && (
         <div
+          ref={indicatorRef}
           className={styles.centre}
           style={indicatorStyle}
           role={alt ? 'img' : undefined}

@@ -1,4 +1,4 @@
-import { useEffect, useRef, type CSSProperties, type JSX } from 'react';
+import { memo, useEffect, useRef, type CSSProperties, type JSX } from 'react';
 import { LANGUAGE_OWN_NAMES } from '../utils/aria-labels';
 import { useLanguage } from '../utils/language-manager';
 import styles from './language-carousel.module.css';
@@ -107,7 +107,11 @@ function watchScrollRest(strip: HTMLElement, onRest: () => void): () => void {
  * empty (product), as wide as the page's placement. The page places it (the category page through
  * `buildLanguageCarouselPositioned`); it keeps its own scroll position for as long as the page shows it.
  */
-export function LanguageCarousel({ variant }: { variant: LanguageCarouselVariant }) {
+export const LanguageCarousel = memo(function LanguageCarousel({
+  variant,
+}: {
+  variant: LanguageCarouselVariant;
+}) {
   const { manager, currentLanguage } = useLanguage();
   const stripRef = useRef<HTMLDivElement>(null);
   const look = LOOKS[variant];
@@ -158,7 +162,7 @@ export function LanguageCarousel({ variant }: { variant: LanguageCarouselVariant
       </div>
     </div>
   );
-}
+});
 
 /** The page's strip for its next drawing. */
 export function buildLanguageCarousel(variant: LanguageCarouselVariant): JSX.Element {

@@ -1,4 +1,4 @@
-import { createContext, useContext, type ReactNode, type RefObject } from 'react';
+import { createContext, memo, useContext, type ReactNode, type RefObject } from 'react';
 import { Scaffold } from '../ui/scaffold';
 import { AppHeader } from './header/app-header';
 
@@ -6,6 +6,9 @@ import { AppHeader } from './header/app-header';
 export type CartPanelBuilder = (closePanel: () => void) => ReactNode;
 
 const CartPanelContext = createContext<CartPanelBuilder | undefined>(undefined);
+
+/** The bar draws again only for its own changes, not for each redraw of the screen under it. */
+const MenuHeader = memo(AppHeader);
 
 /**
  * Gives every menu screen below it the content of its side panel. Main decides it (the cart page),
@@ -35,7 +38,7 @@ export function MenuScaffold({
   const cartPanel = useContext(CartPanelContext);
   return (
     <Scaffold
-      header={<AppHeader cartIconRef={cartIconRef} />}
+      header={<MenuHeader cartIconRef={cartIconRef} />}
       sidePanel={cartPanel}
       // The cart draws its own dark layer across the panel.
       sidePanelBarrierColor="transparent"

@@ -1,7 +1,8 @@
 import {
   memo,
   useCallback,
-  useLayoutEffect,
+  useImperativeHandle,
+  useMemo,
   useRef,
   useState,
   type CSSProperties,
@@ -11,9 +12,11 @@ import type { Product } from '../../net/records';
 import { classNames } from '../../ui/class-names';
 import { useHorizontalSwipe, type SwipeRules } from '../../ui/horizontal-swipe';
 import { NetworkImage } from '../../ui/network-image';
+import { useStableCallback } from '../../ui/stable-callback';
 import { SLOT_OFFSETS, slotPlacement } from './carousel-geometry';
 import styles from './carousel.module.css';
 import { useElementSize } from './use-element-size';
+import { useGlide } from './use-glide';
 
 /** Pictures are paged by a short flick of the mouse as well as of a finger. */
 const CAROUSEL_SWIPE: SwipeRules = { fineSlopPx: 2 };
@@ -34,7 +37,7 @@ export interface CarouselProps {
  * active index changes every product glides to its new rectangle; they are drawn from +3 to -3, so the
  * left-hand neighbours lie over the active product and it over the right-hand ones.
  */
-export function CustomCarousel({
+export const CustomCarousel = memo(function CustomCarousel({
   products,
   activeIndex,
   onSelect,
@@ -48,11 +51,7 @@ export function CustomCarousel({
     else if (velocity > 0) onScroll(-1);
   }, CAROUSEL_SWIPE);
   // The slots stay as they are while the page redraws for anything else than a move of theirs.
-  const latestSelect = useRef(onSelect);
-  useLayoutEffect(() => {
-    latestSelect.current = onSelect;
-  });
-  const select = useCallback((index: number) => latestSelect.current(index), []);
+  const select = useStableCallback(onSelect);
   // Nothing is placed before the area is measured, so that the slots do not glide in from nowhere.
   const measured = width > 0 && height > 0;
   const slots = SLOT_OFFSETS.map((k) => ({ k, index: activeIndex + k })).reverse();
@@ -73,7 +72,7 @@ export function CustomCarousel({
         ))}
     </div>
   );
-}
+});
 
 interface SlotProps {
   k: number;
@@ -101,28 +100,55 @@ const Slot = memo(function Slot({
   pictureRef,
 }: SlotProps) {
   const [aspect, setAspect] = useState<number>();
-  const picture = useRef<HTMLDivElement>(null);
   const place = slotPlacement(k, areaWidth, areaHeight, aspect);
-  useLayoutEffect(() => {
-    const layer = picture.current;
-    if (aspect === undefined || !layer) return;
-    // A picture that has just arrived takes its shape at once instead of gliding into it.
-    layer.style.transition = 'none';
-    void getComputedStyle(layer).transform;
-    layer.style.transition = '';
-  }, [aspect]);
-  const style: CSSProperties = {
-    width: place.boxWidth,
-    height: place.boxHeight,
-    transform: `translate(${rounded(place.x)}px, ${rounded(place.y)}px) scale(${rounded(place.scaleX)}, ${rounded(place.scaleY)})`,
-  };
+  const box = useRef<HTMLElement>(null);
+  const picture = useRef<HTMLDivElement>(null);
+  const indicator = useRef<HTMLDivElement>(null);
+  // The page's picture ref reaches the active slot's button; an empty slot gives it nothing.
+  useImperativeHandle(product ? pictureRef : undefined, () => box.current as HTMLButtonElement, []);
+  const transform = `translate(${rounded(place.x)}px, ${rounded(place.y)}px) scale(${rounded(place.scaleX)}, ${rounded(place.scaleY)})`;
+  const pictureTransform = `scale(${rounded(place.pictureScaleX)}, ${rounded(place.pictureScaleY)})`;
+  // A picture whose shape is known has arrived: no indicator is left to scale back, and the picture
+  // itself draws nothing new as the slot moves.
+  const indicatorTransform =
+    aspect === undefined ? `scale(${rounded(1 / place.pictureScale)})` : 'none';
+  useGlide(box, transform);
+  // A picture that has just arrived takes its shape at once instead of gliding into it.
+  useGlide(picture, pictureTransform, aspect);
+  useGlide(indicator, indicatorTransform);
+  const takeShape = useCallback((image: HTMLImageElement) => {
+    if (image.naturalWidth > 0 && image.naturalHeight > 0) {
+      setAspect(image.naturalWidth / image.naturalHeight);
+    }
+  }, []);
+  const image = useMemo(
+    () =>
+      product && (
+        <NetworkImage
+          src={product.image}
+          fit="contain"
+          indicatorStyle={{ transform: indicatorTransform }}
+          indicatorRef={indicator}
+          onLoad={takeShape}
+        />
+      ),
+    [product, indicatorTransform, takeShape],
+  );
+  const style: CSSProperties = { width: place.boxWidth, height: place.boxHeight, transform };
   if (!product) {
-    return <div className={classNames(styles.slot, styles.empty)} style={style} data-slot={k} />;
+    return (
+      <div
+        ref={box as Ref<HTMLDivElement>}
+        className={classNames(styles.slot, styles.empty)}
+        style={style}
+        data-slot={k}
+      />
+    );
   }
   const hidden = Math.abs(k) === 3;
   return (
     <button
-      ref={pictureRef}
+      ref={box as Ref<HTMLButtonElement>}
       type="button"
       className={styles.slot}
       style={style}
@@ -132,26 +158,8 @@ const Slot = memo(function Slot({
       tabIndex={hidden ? -1 : undefined}
       onClick={() => onSelect(index)}
     >
-      <div
-        ref={picture}
-        className={styles.picture}
-        style={{
-          transform: `scale(${rounded(place.pictureScaleX)}, ${rounded(place.pictureScaleY)})`,
-        }}
-      >
-        <NetworkImage
-          src={product.image}
-          fit="contain"
-          indicatorStyle={{
-            transform: `scale(${rounded(1 / place.pictureScale)})`,
-            transition: 'var(--slot-glide)',
-          }}
-          onLoad={(image) => {
-            if (image.naturalWidth > 0 && image.naturalHeight > 0) {
-              setAspect(image.naturalWidth / image.naturalHeight);
-            }
-          }}
-        />
+      <div ref={picture} className={styles.picture} style={{ transform: pictureTransform }}>
+        {image}
       </div>
     </button>
   );

@@ -1,4 +1,5 @@
 import { Star } from 'lucide-react';
+import { memo } from 'react';
 import type { Product } from '../../net/records';
 import type { AriaLabel } from '../../utils/aria-labels';
 import type { Translate } from '../../utils/translations';
@@ -29,7 +30,7 @@ function wholePrice(price: number): string {
  * The details of the active product under the carousel: its description (above the panel, over the
  * carousel's lower edge), price, average rating, the rating control and the add-to-cart button.
  */
-export function DetailsPanel({
+export const DetailsPanel = memo(function DetailsPanel({
   product,
   ink,
   translate,
@@ -77,4 +78,4 @@ export function DetailsPanel({
       </div>
     </div>
   );
-}
+});

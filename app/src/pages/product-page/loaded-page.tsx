@@ -1,5 +1,5 @@
 import { ArrowLeft, ArrowRight } from 'lucide-react';
-import type { Ref } from 'react';
+import { memo, useDeferredValue, type Ref } from 'react';
 import type { Product } from '../../net/records';
 import { classNames } from '../../ui/class-names';
 import { NetworkImage } from '../../ui/network-image';
@@ -17,7 +17,8 @@ export interface LoadedPageProps extends Omit<DetailsPanelProps, 'product' | 'in
   productImageRef: Ref<HTMLButtonElement>;
 }
 
-function Background({
+// The same picture for the whole list: a move of the carousel leaves it as it is.
+const Background = memo(function Background({
   backgroundImage,
   translate,
 }: {
@@ -32,7 +33,7 @@ function Background({
     );
   }
   return <NetworkImage src={backgroundImage} fit="cover" className={styles.background} />;
-}
+});
 
 /**
  * The page once its list has loaded, from the bottom up: the background, the column of carousel and
@@ -49,7 +50,10 @@ export function LoadedPage({
   ariaLabel,
   ...details
 }: LoadedPageProps) {
-  const product = products[activeIndex];
+  // The glide starts in the frame of the tap; the details of the product it brings follow in the next,
+  // so that the two never weigh on one frame.
+  const detailsIndex = useDeferredValue(activeIndex);
+  const product = products[detailsIndex];
   return (
     <div className={styles.page}>
       <Background backgroundImage={backgroundImage} translate={translate} />

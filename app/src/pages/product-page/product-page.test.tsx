@@ -12,6 +12,7 @@ import { LanguageManager } from '../../utils/language-manager';
 import { log } from '../../utils/log';
 import { useCartCount } from '../../widgets/header/cart-count';
 import { AppConfig, serviceRoot } from '../config';
+import { forgetGlides, recordGlides, type RecordedGlide } from './glides-for-tests';
 import { ProductPage } from './product-page';
 
 // The header bar is its own widget with its own loads; here it is a cart button and its badge.
@@ -91,6 +92,7 @@ class FixedSizeObserver {
 
 let play: MockInstance<() => Promise<void>>;
 let store: LocalStore;
+let glides: RecordedGlide[];
 
 beforeAll(() => {
   msw.listen({ onUnhandledRequest: 'error' });
@@ -104,6 +106,7 @@ beforeEach(async () => {
   vi.mocked(log).mockClear();
   LanguageManager.resetForTests();
   vi.stubGlobal('ResizeObserver', FixedSizeObserver);
+  glides = recordGlides();
   play = vi.spyOn(HTMLMediaElement.prototype, 'play').mockResolvedValue(undefined);
   vi.spyOn(HTMLMediaElement.prototype, 'pause').mockImplementation(() => {});
   vi.spyOn(HTMLMediaElement.prototype, 'load').mockImplementation(() => {});
@@ -115,6 +118,7 @@ afterEach(() => {
   msw.resetHandlers();
   vi.restoreAllMocks();
   vi.unstubAllGlobals();
+  forgetGlides();
 });
 
 async function useStore(initial: Record<string, StoredValue>) {
@@ -353,11 +357,15 @@ describe('the carousel', () => {
     await renderLoaded();
     const latte = slot(1);
     expectBox(latte, { left: 806.4, top: 131.32, width: 367.36, height: 269.206 });
+    const before = latte.style.transform;
+    expect(glides).toEqual([]);
 
     await user.click(latte);
     expect(nameLabel()).toHaveTextContent('Latte');
     expect(slot(0)).toBe(latte);
     expectBox(latte, { left: 384, top: -23.45, width: 544, height: 358.785 });
+    const glide = glides.find((recorded) => recorded.element === latte);
+    expect(glide?.keyframes).toEqual([{ transform: before }, { transform: latte.style.transform }]);
     expect(play).toHaveBeenCalledTimes(1);
     const order = [...document.querySelectorAll('[data-slot]')].map((element) =>
       element.getAttribute('data-slot'),

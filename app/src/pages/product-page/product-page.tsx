@@ -4,6 +4,7 @@ import { noticeFor, otherOutcome } from '../../net/server-api';
 import { useDialog } from '../../ui/dialogs';
 import { useLifetimeSignal } from '../../ui/lifetime';
 import { showNotice } from '../../ui/notices';
+import { useStableCallback } from '../../ui/stable-callback';
 import { MenuScaffold } from '../../widgets/menu-scaffold';
 import { Spinner } from '../../ui/spinner';
 import { useLanguage } from '../../utils/language-manager';
@@ -68,21 +69,23 @@ export function ProductPage({ categoryId }: { categoryId: number }) {
   const product = activeProduct(state);
   const productRef: ProductRef = { generation: state.generation, index: state.activeIndex };
 
-  const select = (index: number) => {
+  // The handlers keep their identity across redraws, so that a move of the carousel redraws only
+  // what shows the active product.
+  const select = useStableCallback((index: number) => {
     dispatch({ type: 'activate', index });
     void playClickSound();
-  };
+  });
 
-  const scrollMenu = (direction: -1 | 1) => {
+  const scrollMenu = useStableCallback((direction: -1 | 1) => {
     const target = scrollMenuTarget(state.activeIndex, direction, state.products.length);
     if (target !== undefined) select(target);
-  };
+  });
 
-  const rate = (stars: number) => {
+  const rate = useStableCallback((stars: number) => {
     dispatch({ type: 'update', product: productRef, change: { user_rating: stars } });
-  };
+  });
 
-  const submitRatingPressed = async () => {
+  const submitRatingPressed = useStableCallback(async () => {
     const signal = lifetime();
     const connected = await isConnected();
     if (signal.aborted) return;
@@ -96,7 +99,8 @@ export function ProductPage({ categoryId }: { categoryId: number }) {
     setRatedName(product.name);
     const reload = await thankYou.open();
     if (reload && !signal.aborted) await runFetchProducts(signal);
-  };
+  });
+  const onSubmitRating = useStableCallback(() => void submitRatingPressed());
 
   // After the product is stored (the badge follows the stored count): the cart goes to the service.
   const syncCart = async (cart: readonly unknown[], signal: AbortSignal) => {
@@ -106,7 +110,7 @@ export function ProductPage({ categoryId }: { categoryId: number }) {
   };
 
   // Nothing is stored, marked or flown without the service host.
-  const addToCart = async () => {
+  const addToCart = useStableCallback(async () => {
     if (!product) return;
     const signal = lifetime();
     const added = productRef;
@@ -126,7 +130,7 @@ export function ProductPage({ categoryId }: { categoryId: number }) {
     dispatch({ type: 'update', product: added, change: { isAddedToCart: true } });
     animateProductToCart(productImageRef.current, cartIconRef.current, product.image);
     void syncCart(cart, signal);
-  };
+  });
 
   return (
     <MenuScaffold cartIconRef={cartIconRef}>
@@ -145,7 +149,7 @@ export function ProductPage({ categoryId }: { categoryId: number }) {
           translate={translate}
           ariaLabel={ariaLabel}
           onRate={rate}
-          onSubmitRating={() => void submitRatingPressed()}
+          onSubmitRating={onSubmitRating}
           onAddPressed={addToCart}
         />
       )}

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import type { AriaLabel } from '../../utils/aria-labels';
 import type { Translate } from '../../utils/translations';
 import { StarRow } from '../../widgets/star-row';
@@ -6,7 +7,7 @@ import styles from './rating-control.module.css';
 export const STAR_COLOURS = { chosen: '#ffeb3b', open: '#cbcbcb' } as const;
 
 /** Five stars for the guest's choice (1 to 5; a choice is never taken back to 0) and the submit button. */
-export function RatingControl({
+export const RatingControl = memo(function RatingControl({
   rating,
   onRate,
   onSubmit,
@@ -35,4 +36,4 @@ export function RatingControl({
       </button>
     </div>
   );
-}
+});

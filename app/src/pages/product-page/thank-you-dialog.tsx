@@ -1,10 +1,11 @@
 import { CircleCheck } from 'lucide-react';
+import { memo } from 'react';
 import { Dialog, type DialogControl } from '../../ui/dialogs';
 import { useLanguage } from '../../utils/language-manager';
 import styles from './thank-you-dialog.module.css';
 
 /** The confirmation of an accepted rating; "OK" closes it with true, which asks for the reload. */
-export function ThankYouDialog({
+export const ThankYouDialog = memo(function ThankYouDialog({
   control,
   productName,
 }: {
@@ -27,4 +28,4 @@ export function ThankYouDialog({
       </div>
     </Dialog>
   );
-}
+});
