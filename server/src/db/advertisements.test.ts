@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ENGINES, openEmptyStore } from '../testing/engines';
+import { ENGINES, openEmptyStore, twoRestaurants } from '../testing/engines';
 
 interface Ids {
   a: number;
@@ -11,16 +11,7 @@ interface Ids {
 describe.each(ENGINES)('ordered lists on %s (the advertisements)', (engine) => {
   async function threeAdvertisements() {
     const { store } = await openEmptyStore(engine);
-    const ours = await store.restaurants.insert({
-      name: 'Ours',
-      mediaFolder: 'ours',
-      backgroundImage: null,
-    });
-    const theirs = await store.restaurants.insert({
-      name: 'Theirs',
-      mediaFolder: 'theirs',
-      backgroundImage: null,
-    });
+    const { ours, theirs } = await twoRestaurants(store);
     const ids = [];
     for (const file of ['a.webp', 'b.mp4', '../c.webp']) {
       ids.push(await store.advertisements.add(ours, file));

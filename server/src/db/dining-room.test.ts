@@ -1,20 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { countRows, ENGINES, openEmptyStore } from '../testing/engines';
+import { countRows, ENGINES, openEmptyStore, twoRestaurants } from '../testing/engines';
 import type { Store } from './store';
-
-async function twoRestaurants(store: Store) {
-  const ours = await store.restaurants.insert({
-    name: 'Ours',
-    mediaFolder: 'ours',
-    backgroundImage: null,
-  });
-  const theirs = await store.restaurants.insert({
-    name: 'Theirs',
-    mediaFolder: 'theirs',
-    backgroundImage: null,
-  });
-  return { ours, theirs };
-}
 
 type HistoryKind = 'call' | 'review';
 

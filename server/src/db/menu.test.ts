@@ -1,20 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { countRows, ENGINES, openEmptyStore } from '../testing/engines';
+import { countRows, ENGINES, openEmptyStore, twoRestaurants } from '../testing/engines';
 import type { Store } from './store';
 
 const DISH = { description: '', price: 500, image: 'dish.webp' };
 
 async function twoMenus(store: Store) {
-  const ours = await store.restaurants.insert({
-    name: 'Ours',
-    mediaFolder: 'ours',
-    backgroundImage: null,
-  });
-  const theirs = await store.restaurants.insert({
-    name: 'Theirs',
-    mediaFolder: 'theirs',
-    backgroundImage: null,
-  });
+  const { ours, theirs } = await twoRestaurants(store);
   const category = { image: 'c.webp', backgroundImage: null };
   const soups = await store.menu.addCategory(ours, { ...category, name: 'Soups' });
   const mains = await store.menu.addCategory(ours, { ...category, name: 'Mains' });

@@ -86,3 +86,18 @@ export async function countRows(location: DatabaseLocation, table: keyof Tables)
     await client.end();
   }
 }
+
+/** Two restaurants side by side, to show that one's records never reach the other. */
+export async function twoRestaurants(store: Store): Promise<{ ours: number; theirs: number }> {
+  const ours = await store.restaurants.insert({
+    name: 'Ours',
+    mediaFolder: 'ours',
+    backgroundImage: null,
+  });
+  const theirs = await store.restaurants.insert({
+    name: 'Theirs',
+    mediaFolder: 'theirs',
+    backgroundImage: null,
+  });
+  return { ours, theirs };
+}
