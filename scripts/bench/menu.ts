@@ -7,7 +7,8 @@ export interface TabletApi {
   post(fields: Record<string, string>): Promise<Record<string, unknown>>;
 }
 
-async function postTo(
+/** Posts the fields as a tablet does; a reply other than a success is an error. */
+export async function postTo(
   address: string,
   headers: Record<string, string>,
   fields: Record<string, string>,

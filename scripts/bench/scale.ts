@@ -7,6 +7,7 @@ import pg from 'pg';
 import { startService, type ServiceProcess } from '../../e2e/service-process';
 import { DEMO_RESTAURANT } from '../../server/src/seed/demo-restaurant';
 import { startThrowawayPostgres } from '../../server/src/testing/throwaway-postgres';
+import { postTo } from './menu';
 import { ratioText, type Verdict } from './verdict';
 import { builtApp, builtService, repoRoot } from './workspace';
 
@@ -30,15 +31,6 @@ const ORDER_FIELDS = {
   comment: '',
 };
 
-async function postForm(url: string, fields: Record<string, string>) {
-  const response = await fetch(url, {
-    method: 'POST',
-    headers: FORM,
-    body: new URLSearchParams(fields),
-  });
-  return (await response.json()) as Record<string, unknown>;
-}
-
 /** Tablets signed in with the staff user, each with a token of its own, a few at a time: more at once
  * from one address would meet the limit on sign-ins under way. */
 async function signInTablets(api: string, password: string): Promise<string[]> {
@@ -46,7 +38,7 @@ async function signInTablets(api: string, password: string): Promise<string[]> {
   while (tokens.length < TABLETS) {
     const replies = await Promise.all(
       Array.from({ length: 4 }, () =>
-        postForm(api, { action: 'login', username: DEMO_RESTAURANT.staff.username, password }),
+        postTo(api, {}, { action: 'login', username: DEMO_RESTAURANT.staff.username, password }),
       ),
     );
     for (const reply of replies) {
@@ -186,12 +178,12 @@ export async function scaleBenchmark(): Promise<Verdict> {
     };
     const first = await start('first');
     const tokens = await signInTablets(first, staffPassword);
-    const categories = await fetch(first, {
-      method: 'POST',
-      headers: { ...FORM, authorization: `Bearer ${tokens[0]}` },
-      body: 'action=get_categories',
-    }).then((response) => response.json() as Promise<{ data: { id: number }[] }>);
-    const menuBody = `action=get_products&category_id=${categories.data[0]!.id}`;
+    const categories = await postTo(
+      first,
+      { authorization: `Bearer ${tokens[0]}` },
+      { action: 'get_categories' },
+    );
+    const menuBody = `action=get_products&category_id=${(categories.data as { id: number }[])[0]!.id}`;
 
     const answers: Answers = new Map();
     const refusals = { count: 0 };

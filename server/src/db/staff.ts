@@ -1,4 +1,5 @@
-import { inTransaction, lockRestaurant, storedNow, type Executor } from './tables';
+import { lockedTransaction } from './locked-transaction';
+import { storedNow, type Executor } from './tables';
 import { compareText } from './text-order';
 
 export interface StaffUser {
@@ -96,9 +97,8 @@ export function createStaffRepository(db: Executor): StaffRepository {
         .execute();
     },
     removeUser(restaurantId, staffUserId) {
-      return inTransaction(db, async (trx) => {
-        // Two removals at once must not both see another user left.
-        await lockRestaurant(trx, restaurantId);
+      // Two removals at once must not both see another user left.
+      return lockedTransaction(db, restaurantId, async (trx) => {
         const users = await activeUsers(trx, restaurantId).select('id').execute();
         if (!users.some((user) => user.id === staffUserId)) return undefined;
         if (users.length <= 1) return 'last' as const;

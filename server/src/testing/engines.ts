@@ -1,12 +1,12 @@
 import { randomBytes } from 'node:crypto';
 import path from 'node:path';
 import pg from 'pg';
-import Database from 'better-sqlite3';
 import { afterEach, inject } from 'vitest';
 import type { DatabaseLocation } from '../db/engine';
 import type { EngineName } from '../db/migrations';
 import { openStore, type Store } from '../db/store';
 import type { Tables } from '../db/tables';
+import { tablesAt } from './rows';
 import { tempDir } from './service';
 
 /** Both engines, for `describe.each`: the data layer keeps its guarantees on each. */
@@ -67,24 +67,12 @@ export async function openEmptyStore(
 
 /** Counts the rows of a table, over a connection of the test's own. */
 export async function countRows(location: DatabaseLocation, table: keyof Tables): Promise<number> {
-  if (location.engine === 'sqlite') {
-    const db = new Database(location.file, { readonly: true });
-    try {
-      return db.prepare<[], number>(`SELECT COUNT(*) FROM ${table}`).pluck().get() ?? 0;
-    } finally {
-      db.close();
-    }
-  }
-  const client = new pg.Client({ connectionString: location.url });
-  await client.connect();
-  try {
-    const { rows } = await client.query<{ count: string }>(
-      `SELECT COUNT(*) AS count FROM ${table}`,
-    );
-    return Number(rows[0]?.count);
-  } finally {
-    await client.end();
-  }
+  const { count } = await tablesAt(location)
+    .selectFrom(table)
+    .select((eb) => eb.fn.countAll().as('count'))
+    .executeTakeFirstOrThrow();
+  // PostgreSQL's count is a bigint, which arrives as text.
+  return Number(count);
 }
 
 /** Two restaurants side by side, to show that one's records never reach the other. */
