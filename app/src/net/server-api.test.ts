@@ -5,7 +5,7 @@ import { setupServer } from 'msw/node';
 import { AppConfig, serviceRoot } from '../pages/config';
 import { LocalStore } from '../store/local-store';
 import { SecureStore } from '../store/secure-store';
-import { onSignInEnded } from '../store/sign-in';
+import { TabletToken, onSignInEnded } from '../store/sign-in';
 import { openStoreOver } from '../store/store-for-tests';
 import { StoreKeys } from '../store/store-keys';
 import {
@@ -307,10 +307,10 @@ describe("the tablet's token", () => {
     await store.setBool(StoreKeys.isLoggedIn, true);
     await store.setString(StoreKeys.userId, '1');
     await store.setString(StoreKeys.userName, 'Staff');
-    await SecureStore.write('token', TOKEN);
+    await TabletToken.write(TOKEN);
   });
   afterEach(async () => {
-    await SecureStore.remove('token');
+    await TabletToken.remove();
   });
 
   /** Answers the restaurant API with `body`, noting the Authorization header of each request. */
@@ -331,7 +331,7 @@ describe("the tablet's token", () => {
   });
 
   it('is not sent while the tablet holds none', async () => {
-    await SecureStore.remove('token');
+    await TabletToken.remove();
     answerActions({ status: 'success' });
     await ServerApi.action('get_categories');
     expect(seenAuthorization).toEqual([null]);
@@ -392,6 +392,14 @@ describe("the tablet's token", () => {
     expect(await endsSignIn(() => ServerApi.action('get_categories'))).toBe(false);
     expect((await LocalStore.open()).getBool(StoreKeys.isLoggedIn)).toBe(true);
     expect(await SecureStore.read('token')).toBe('the new sign-in');
+  });
+  it('after a refusal, goes with the token that the storage holds, as another tab left it', async () => {
+    await SecureStore.write('token', 'from another tab');
+    answerActions({ status: 'error', error: 'invalid_token' });
+    expect(await endsSignIn(() => ServerApi.action('get_categories'))).toBe(false);
+    answerActions({ status: 'success' });
+    await ServerApi.action('get_categories');
+    expect(seenAuthorization).toEqual([`Bearer ${TOKEN}`, 'Bearer from another tab']);
   });
 });
 

@@ -5,17 +5,40 @@ import { StoreKeys } from './store-keys';
 /** The name of the sign-in's access token in the protected storage. */
 const TOKEN = 'token';
 
+/**
+ * The token as last read or written by this page. Every action carries it, and each read of the protected
+ * storage costs a transaction and a decryption; only the token's own writes change it. A read that a change
+ * overtook is not kept, nor is a failed one.
+ */
+let known: Promise<string | undefined> | undefined;
+
+function remember(token: string | undefined): void {
+  known = Promise.resolve(token);
+}
+
+function readStored(): Promise<string | undefined> {
+  const reading: Promise<string | undefined> = SecureStore.read(TOKEN).catch(() => {
+    if (known === reading) known = undefined;
+    return undefined;
+  });
+  known = reading;
+  return reading;
+}
+
 export const TabletToken = {
   /** This tablet's token; undefined without one, or when the protected storage cannot be read. */
-  async read(): Promise<string | undefined> {
-    try {
-      return await SecureStore.read(TOKEN);
-    } catch {
-      return undefined;
-    }
+  read(): Promise<string | undefined> {
+    return known ?? readStored();
   },
-  write(token: string): Promise<void> {
-    return SecureStore.write(TOKEN, token);
+  async write(token: string): Promise<void> {
+    known = undefined;
+    await SecureStore.write(TOKEN, token);
+    remember(token);
+  },
+  async remove(): Promise<void> {
+    known = undefined;
+    await SecureStore.remove(TOKEN);
+    remember(undefined);
   },
 };
 
@@ -25,7 +48,7 @@ export async function forgetSignIn(): Promise<void> {
   await store.remove(StoreKeys.isLoggedIn);
   await store.remove(StoreKeys.userId);
   await store.remove(StoreKeys.userName);
-  await SecureStore.remove(TOKEN);
+  await TabletToken.remove();
 }
 
 /**
@@ -65,7 +88,8 @@ export function tokenRefused(sentToken: string | undefined): Promise<void> {
   refusals = refusals
     .then(async () => {
       const signedIn = (await LocalStore.open()).getBool(StoreKeys.isLoggedIn) === true;
-      if (signedIn && (await TabletToken.read()) === sentToken) await endSignIn('signIn');
+      // The storage itself decides: another tab may have signed in anew since this page last read it.
+      if (signedIn && (await readStored()) === sentToken) await endSignIn('signIn');
     })
     .catch(() => undefined);
   return refusals;

@@ -38,7 +38,7 @@ describe('NetworkImage', () => {
     );
     settle(picture(container)!);
     const indicator = screen.getByRole(role);
-    expect(indicator.closest('[style]')).toHaveStyle({ transform: 'scale(2)' });
+    expect(indicator.closest('[style*="scale(2)"]')).not.toBeNull();
     expect(box(container)).not.toHaveStyle({ transform: 'scale(2)' });
   });
 

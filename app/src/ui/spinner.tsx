@@ -1,3 +1,5 @@
+import type { CSSProperties } from 'react';
+import { classNames } from './class-names';
 import styles from './spinner.module.css';
 
 export interface SpinnerProps {
@@ -12,26 +14,25 @@ export interface SpinnerProps {
 
 /** The circular waiting indicator: an arc that grows, shrinks and turns, for as long as it is shown. */
 export function Spinner({ size = 36, color, strokeWidth = 4, label }: SpinnerProps) {
-  const centre = size / 2;
+  const look = {
+    width: size,
+    height: size,
+    '--spinner-stroke': `${strokeWidth}px`,
+    '--spinner-colour': color ?? 'var(--theme-blue)',
+  } as CSSProperties;
   return (
-    <svg
-      className={styles.spinner}
-      width={size}
-      height={size}
-      viewBox={`0 0 ${size} ${size}`}
-      role="progressbar"
-      aria-label={label}
-    >
-      <circle
-        className={styles.arc}
-        cx={centre}
-        cy={centre}
-        r={Math.max(0, (size - strokeWidth) / 2)}
-        fill="none"
-        strokeWidth={strokeWidth}
-        pathLength={100}
-        style={{ stroke: color ?? 'var(--theme-blue)' }}
-      />
-    </svg>
+    <span className={styles.spinner} style={look} role="progressbar" aria-label={label}>
+      <span className={styles.layer}>
+        <span className={classNames(styles.half, styles.left)}>
+          <span className={styles.ring} />
+        </span>
+        <span className={styles.seam}>
+          <span className={styles.ring} />
+        </span>
+        <span className={classNames(styles.half, styles.right)}>
+          <span className={styles.ring} />
+        </span>
+      </span>
+    </span>
   );
 }
