@@ -1,6 +1,7 @@
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
+import { eagerCompileEntry } from '../scripts/eager-compile.ts';
 import { precompress } from '../scripts/precompress.ts';
 import { PICTURE_CACHE, VIDEO_CACHE } from './src/net/media-caches.ts';
 
@@ -90,6 +91,7 @@ export default defineConfig({
       },
     }),
     precompress(),
+    eagerCompileEntry(),
   ],
   base: './',
   build: {

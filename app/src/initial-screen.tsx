@@ -1,8 +1,8 @@
-import { useEffect, useState } from 'react';
+import { useLayoutEffect, useState } from 'react';
 import { _fetchAndCacheAllCategories } from './menu-prefetch';
 import { AppConfig } from './pages/config';
 import { LocalStore } from './store/local-store';
-import { LoginPage } from './screens-on-demand';
+import { LoginPage, preloadCategoryPage } from './screens-on-demand';
 import { StoreKeys } from './store/store-keys';
 import { useNavigator } from './ui/navigator';
 import { Spinner } from './ui/spinner';
@@ -31,7 +31,8 @@ export function InitialScreen() {
   const { replace } = useNavigator();
   const [showLogin, setShowLogin] = useState(false);
 
-  useEffect(() => {
+  // A layout effect: the first request leaves before the browser paints this screen, not after.
+  useLayoutEffect(() => {
     const screen = new AbortController();
     async function start() {
       const isLoggedIn = await _checkLoginStatus().catch(() => false);
@@ -40,11 +41,14 @@ export function InitialScreen() {
         setShowLogin(true);
         return;
       }
+      // The category page's file comes while the menu is on its way; if it cannot, the page fetches it again.
+      const categoryPage = preloadCategoryPage().catch(() => {});
       const prefetch = new AbortController();
       screen.signal.addEventListener('abort', () => prefetch.abort());
       const bound = setTimeout(() => prefetch.abort(), START_BOUND_MS);
       await _fetchAndCacheAllCategories(prefetch.signal);
       clearTimeout(bound);
+      await categoryPage;
       if (!screen.signal.aborted) replace({ name: 'category' });
     }
     void start();

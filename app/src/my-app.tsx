@@ -2,13 +2,12 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { InactivityDetector } from './inactivity-detector';
 import { InitialScreen } from './initial-screen';
 import { keepScreenOn } from './kiosk';
-import { CategoryPage } from './pages/category-page';
-import { CartPage, LoginPage, ProductPage } from './screens-on-demand';
+import { CartPage, CategoryPage, LoginPage, ProductPage } from './screens-on-demand';
 import { onSignInEnded } from './store/sign-in';
 import { AppFrame } from './ui/app-frame';
 import { NavigatorHost } from './ui/navigator';
 import type { AppRoute } from './ui/routes';
-import { CartPanelProvider, type CartPanelBuilder } from './widgets/menu-scaffold';
+import { CartPanelProvider, type CartPanelBuilder } from './widgets/cart-panel';
 
 /** The screen each named route builds. */
 export function buildRoute(route: AppRoute): ReactNode {

@@ -1,4 +1,5 @@
 import { lazy, Suspense, type ComponentProps } from 'react';
+import { onDemand } from './ui/on-demand';
 
 // A warm start shows the category page alone, so the other screens load when they are first opened. The
 // service worker keeps their files with the rest of the application: they open offline as well.
@@ -11,13 +12,23 @@ const loadProductPage = () =>
 const loadCartPage = () =>
   import('./pages/cart-page/cart-page').then(({ CartPage }) => ({ default: CartPage }));
 
+/**
+ * The category page comes in a file of its own, which the first screen fetches while it waits on the menu,
+ * so that the start does not evaluate it before the first request; once loaded, it draws at once.
+ */
+const CategoryPageOnDemand = onDemand(() =>
+  import('./pages/category-page').then(({ CategoryPage }) => CategoryPage),
+);
+export const CategoryPage = CategoryPageOnDemand.Component;
+export const preloadCategoryPage = CategoryPageOnDemand.preload;
+
 const LazyLoginPage = lazy(loadLoginPage);
 const LazyProductPage = lazy(loadProductPage);
 const LazyCartPage = lazy(loadCartPage);
 
 /** Loads every screen kept for later; once loaded, a screen stays loaded for the run. */
 export async function loadAllScreens(): Promise<void> {
-  await Promise.all([loadLoginPage(), loadProductPage(), loadCartPage()]);
+  await Promise.all([preloadCategoryPage(), loadLoginPage(), loadProductPage(), loadCartPage()]);
 }
 
 /**

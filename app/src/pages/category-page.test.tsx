@@ -11,7 +11,7 @@ import { showNotice } from '../ui/notices';
 import type { AppRoute } from '../ui/routes';
 import { useScaffold } from '../ui/scaffold';
 import { LanguageManager } from '../utils/language-manager';
-import { CartPanelProvider } from '../widgets/menu-scaffold';
+import { CartPanelProvider } from '../widgets/cart-panel';
 import { ARROW_SCROLL_MS, CategoryPage, pagingOffset } from './category-page';
 import { AppConfig } from './config';
 
@@ -303,7 +303,8 @@ describe('CategoryPage cards', () => {
       screen.getByRole('button', { name }),
     );
     await userEvent.click(screen.getByRole('button', { name: 'Русский' }));
-    expect(screen.getByRole('heading', { name: 'КАТЕГОРИЯ' })).toBeInTheDocument();
+    // The language's table is a file of its own: the page redraws once it has come.
+    expect(await screen.findByRole('heading', { name: 'КАТЕГОРИЯ' })).toBeInTheDocument();
     expect(arrows.map((arrow) => arrow.getAttribute('aria-label'))).toEqual([
       'Прокрутить влево',
       'Прокрутить вправо',

@@ -1,5 +1,5 @@
 import { ArrowLeft, ArrowRight, type LucideIcon } from 'lucide-react';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { pictureAddress, readCategories, readText, type Category } from '../net/records';
 import { probeServiceHost } from '../net/reachability';
 import {
@@ -208,7 +208,8 @@ export function CategoryPage() {
   const stopPaging = useRef<(() => void) | undefined>(undefined);
   const screens = useNavigator();
 
-  useEffect(() => {
+  // A layout effect: the page's first request leaves before the browser paints the page, not after.
+  useLayoutEffect(() => {
     const page = new AbortController();
     void loadCategories({
       closed: page.signal,

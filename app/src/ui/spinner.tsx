@@ -22,16 +22,11 @@ export function Spinner({ size = 36, color, strokeWidth = 4, label }: SpinnerPro
   } as CSSProperties;
   return (
     <span className={styles.spinner} style={look} role="progressbar" aria-label={label}>
-      <span className={styles.layer}>
-        <span className={classNames(styles.half, styles.left)}>
-          <span className={styles.ring} />
-        </span>
-        <span className={styles.seam}>
-          <span className={styles.ring} />
-        </span>
-        <span className={classNames(styles.half, styles.right)}>
-          <span className={styles.ring} />
-        </span>
+      <span className={classNames(styles.half, styles.left)}>
+        <span className={styles.ring} />
+      </span>
+      <span className={classNames(styles.half, styles.right)}>
+        <span className={styles.ring} />
       </span>
     </span>
   );

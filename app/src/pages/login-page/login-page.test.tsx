@@ -476,7 +476,8 @@ describe('the sign-in form', () => {
 
     await user.click(screen.getByRole('button', { name: 'Кыргызча' }));
 
-    expect(screen.getByRole('button', { name: 'Сырсөздү көрсөтүү' })).toHaveAttribute(
+    // The language's table is a file of its own: the form redraws once it has come.
+    expect(await screen.findByRole('button', { name: 'Сырсөздү көрсөтүү' })).toHaveAttribute(
       'aria-pressed',
       'false',
     );
