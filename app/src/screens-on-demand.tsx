@@ -1,34 +1,39 @@
-import { lazy, Suspense, type ComponentProps } from 'react';
 import { onDemand } from './ui/on-demand';
 
 // A warm start shows the category page alone, so the other screens load when they are first opened. The
-// service worker keeps their files with the rest of the application: they open offline as well.
-const loadLoginPage = () =>
-  import('./pages/login-page/login-page').then(({ LoginPage }) => ({ default: LoginPage }));
-const loadProductPage = () =>
-  import('./pages/product-page/product-page').then(({ ProductPage }) => ({
-    default: ProductPage,
-  }));
-const loadCartPage = () =>
-  import('./pages/cart-page/cart-page').then(({ CartPage }) => ({ default: CartPage }));
-
+// service worker keeps their files with the rest of the application: they open offline as well. A screen
+// draws nothing for the moment that its file takes to arrive; a file that cannot come leaves the screen
+// empty, and its next opening fetches it again.
+const LoginPageOnDemand = onDemand(() =>
+  import('./pages/login-page/login-page').then(({ LoginPage }) => LoginPage),
+);
+const ProductPageOnDemand = onDemand(() =>
+  import('./pages/product-page/product-page').then(({ ProductPage }) => ProductPage),
+);
+const CartPageOnDemand = onDemand(() =>
+  import('./pages/cart-page/cart-page').then(({ CartPage }) => CartPage),
+);
 /**
- * The category page comes in a file of its own, which the first screen fetches while it waits on the menu,
- * so that the start does not evaluate it before the first request; once loaded, it draws at once.
+ * The category page comes in a file of its own too, which the first screen fetches while it waits on the
+ * menu, so that the start does not evaluate it before the first request.
  */
 const CategoryPageOnDemand = onDemand(() =>
   import('./pages/category-page').then(({ CategoryPage }) => CategoryPage),
 );
+
+export const LoginPage = LoginPageOnDemand.Component;
+export const ProductPage = ProductPageOnDemand.Component;
+export const CartPage = CartPageOnDemand.Component;
 export const CategoryPage = CategoryPageOnDemand.Component;
 export const preloadCategoryPage = CategoryPageOnDemand.preload;
 
-const LazyLoginPage = lazy(loadLoginPage);
-const LazyProductPage = lazy(loadProductPage);
-const LazyCartPage = lazy(loadCartPage);
-
 /** Loads every screen kept for later; once loaded, a screen stays loaded for the run. */
 export async function loadAllScreens(): Promise<void> {
-  await Promise.all([preloadCategoryPage(), loadLoginPage(), loadProductPage(), loadCartPage()]);
+  await Promise.all(
+    [CategoryPageOnDemand, LoginPageOnDemand, ProductPageOnDemand, CartPageOnDemand].map((screen) =>
+      screen.preload(),
+    ),
+  );
 }
 
 /**
@@ -37,29 +42,4 @@ export async function loadAllScreens(): Promise<void> {
  */
 export function loadScreensWithoutWorker(): void {
   if (!navigator.serviceWorker?.controller) loadAllScreens().catch(() => {});
-}
-
-// Nothing is drawn for the moment that the screen's file takes to arrive from the service worker.
-export function LoginPage() {
-  return (
-    <Suspense>
-      <LazyLoginPage />
-    </Suspense>
-  );
-}
-
-export function ProductPage(props: ComponentProps<typeof LazyProductPage>) {
-  return (
-    <Suspense>
-      <LazyProductPage {...props} />
-    </Suspense>
-  );
-}
-
-export function CartPage(props: ComponentProps<typeof LazyCartPage>) {
-  return (
-    <Suspense>
-      <LazyCartPage {...props} />
-    </Suspense>
-  );
 }
