@@ -2,7 +2,7 @@ import { useLayoutEffect, useState } from 'react';
 import { _fetchAndCacheAllCategories } from './menu-prefetch';
 import { AppConfig } from './pages/config';
 import { LocalStore } from './store/local-store';
-import { LoginPage, preloadCategoryPage } from './screens-on-demand';
+import { LoginPage } from './screens-on-demand';
 import { StoreKeys } from './store/store-keys';
 import { useNavigator } from './ui/navigator';
 import { Spinner } from './ui/spinner';
@@ -41,14 +41,11 @@ export function InitialScreen() {
         setShowLogin(true);
         return;
       }
-      // The category page's file comes while the menu is on its way; if it cannot, the page fetches it again.
-      const categoryPage = preloadCategoryPage().catch(() => {});
       const prefetch = new AbortController();
       screen.signal.addEventListener('abort', () => prefetch.abort());
       const bound = setTimeout(() => prefetch.abort(), START_BOUND_MS);
       await _fetchAndCacheAllCategories(prefetch.signal);
       clearTimeout(bound);
-      await categoryPage;
       if (!screen.signal.aborted) replace({ name: 'category' });
     }
     void start();

@@ -8,6 +8,7 @@ import { LocalStore } from './store/local-store';
 import { StoreKeys } from './store/store-keys';
 import { afterFirstScreen } from './ui/after-first-screen';
 import { LanguageManager } from './utils/language-manager';
+import { preloadHeaderDialogs } from './widgets/header/app-header';
 
 /**
  * Start-up, each step finished before the next: the stored language, then the stored restaurant (it sets the
@@ -35,9 +36,7 @@ async function main(): Promise<void> {
   loadScreensWithoutWorker();
   afterFirstScreen(() => {
     void LanguageManager.instance.preloadLanguages();
-    import('./widgets/header/app-header')
-      .then(({ preloadHeaderDialogs }) => preloadHeaderDialogs())
-      .catch(() => {});
+    preloadHeaderDialogs().catch(() => {});
   });
 }
 

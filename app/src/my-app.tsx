@@ -2,12 +2,13 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { InactivityDetector } from './inactivity-detector';
 import { InitialScreen } from './initial-screen';
 import { keepScreenOn } from './kiosk';
-import { CartPage, CategoryPage, LoginPage, ProductPage } from './screens-on-demand';
+import { CategoryPage } from './pages/category-page';
+import { CartPage, LoginPage, ProductPage } from './screens-on-demand';
 import { onSignInEnded } from './store/sign-in';
 import { AppFrame } from './ui/app-frame';
 import { NavigatorHost } from './ui/navigator';
 import type { AppRoute } from './ui/routes';
-import { CartPanelProvider, type CartPanelBuilder } from './widgets/cart-panel';
+import { CartPanelProvider, type CartPanelBuilder } from './widgets/menu-scaffold';
 
 /** The screen each named route builds. */
 export function buildRoute(route: AppRoute): ReactNode {

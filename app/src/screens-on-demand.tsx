@@ -13,26 +13,15 @@ const ProductPageOnDemand = onDemand(() =>
 const CartPageOnDemand = onDemand(() =>
   import('./pages/cart-page/cart-page').then(({ CartPage }) => CartPage),
 );
-/**
- * The category page comes in a file of its own too, which the first screen fetches while it waits on the
- * menu, so that the start does not evaluate it before the first request.
- */
-const CategoryPageOnDemand = onDemand(() =>
-  import('./pages/category-page').then(({ CategoryPage }) => CategoryPage),
-);
 
 export const LoginPage = LoginPageOnDemand.Component;
 export const ProductPage = ProductPageOnDemand.Component;
 export const CartPage = CartPageOnDemand.Component;
-export const CategoryPage = CategoryPageOnDemand.Component;
-export const preloadCategoryPage = CategoryPageOnDemand.preload;
 
 /** Loads every screen kept for later; once loaded, a screen stays loaded for the run. */
 export async function loadAllScreens(): Promise<void> {
   await Promise.all(
-    [CategoryPageOnDemand, LoginPageOnDemand, ProductPageOnDemand, CartPageOnDemand].map((screen) =>
-      screen.preload(),
-    ),
+    [LoginPageOnDemand, ProductPageOnDemand, CartPageOnDemand].map((screen) => screen.preload()),
   );
 }
 

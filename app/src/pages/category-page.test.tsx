@@ -11,7 +11,7 @@ import { showNotice } from '../ui/notices';
 import type { AppRoute } from '../ui/routes';
 import { useScaffold } from '../ui/scaffold';
 import { LanguageManager } from '../utils/language-manager';
-import { CartPanelProvider } from '../widgets/cart-panel';
+import { CartPanelProvider } from '../widgets/menu-scaffold';
 import { ARROW_SCROLL_MS, CategoryPage, pagingOffset } from './category-page';
 import { AppConfig } from './config';
 
