@@ -105,3 +105,15 @@ export function scrollMenuTarget(
   const target = activeIndex + direction;
   return target >= 0 && target <= count - 1 ? target : undefined;
 }
+
+/**
+ * The product indices whose slots are on the page, from right to left (so the left-hand neighbours are
+ * drawn over the active product and it over the right-hand ones): the seven around `settledIndex`, and
+ * any of the five visible ones around `activeIndex` that they miss. The two differ for the moment after
+ * a move, while the hidden ends have not yet followed it.
+ */
+export function mountedIndices(activeIndex: number, settledIndex: number): number[] {
+  const indices = new Set<number>(SLOT_OFFSETS.map((k) => settledIndex + k));
+  for (let k = -2; k <= 2; k++) indices.add(activeIndex + k);
+  return [...indices].sort((a, b) => b - a);
+}
