@@ -46,8 +46,8 @@ interface SlotHandle {
 /**
  * The seven slots around the active product. Each slot is keyed by its product index, so that when the
  * active index changes every product glides to its new rectangle. A move redraws no slot: the carousel
- * writes each slot's place onto its elements, and React only adds and removes the hidden ends, a frame
- * after the move (nothing shows of them), so that the move's own frame has less to do.
+ * writes each slot's place onto its elements. After a one-step move React adds and removes the hidden
+ * ends a render later (nothing shows of them), so that the move's own frame has less to do.
  */
 export const CustomCarousel = memo(function CustomCarousel({
   products,
