@@ -1,4 +1,9 @@
-import { calculatePosition, scrollMenuTarget, slotPlacement } from './carousel-geometry';
+import {
+  calculatePosition,
+  mountedIndices,
+  scrollMenuTarget,
+  slotPlacement,
+} from './carousel-geometry';
 
 describe('calculatePosition', () => {
   const W = 1000;
@@ -132,4 +137,18 @@ describe('scrollMenuTarget', () => {
       expect(scrollMenuTarget(activeIndex, direction, count)).toBe(expected);
     },
   );
+});
+
+describe('mountedIndices', () => {
+  it.each([
+    ['at rest', 5, 5, [8, 7, 6, 5, 4, 3, 2]],
+    ['one step on, the ends not yet followed', 6, 5, [8, 7, 6, 5, 4, 3, 2]],
+    ['one step back, the ends not yet followed', 4, 5, [8, 7, 6, 5, 4, 3, 2]],
+    ['two steps on: the seven around the active one at once', 7, 5, [10, 9, 8, 7, 6, 5, 4, 3, 2]],
+    ['two steps back', 3, 5, [8, 7, 6, 5, 4, 3, 2, 1, 0]],
+    ['far ahead of the ends', 12, 5, [15, 14, 13, 12, 11, 10, 9, 8, 7, 6, 5, 4, 3, 2]],
+    ['at the start of the list', 0, 0, [3, 2, 1, 0, -1, -2, -3]],
+  ])('%s', (_case, active, settled, expected) => {
+    expect(mountedIndices(active, settled)).toEqual(expected);
+  });
 });

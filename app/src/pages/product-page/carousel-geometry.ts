@@ -105,3 +105,18 @@ export function scrollMenuTarget(
   const target = activeIndex + direction;
   return target >= 0 && target <= count - 1 ? target : undefined;
 }
+
+/**
+ * The product indices whose slots are on the page, from right to left (so the left-hand neighbours are
+ * drawn over the active product and it over the right-hand ones): the seven around `settledIndex`, the
+ * index the hidden ends last followed. For the moment after a one-step move they are all that shows;
+ * a move that brings a visible slot from beyond them brings all seven around `activeIndex` at once, so
+ * that their pictures are asked for together, in the order the slots are drawn.
+ */
+export function mountedIndices(activeIndex: number, settledIndex: number): number[] {
+  const around = (index: number) => SLOT_OFFSETS.map((k) => index + k);
+  const indices = new Set(around(settledIndex));
+  if (Math.abs(activeIndex - settledIndex) > 1)
+    for (const index of around(activeIndex)) indices.add(index);
+  return [...indices].sort((a, b) => b - a);
+}

@@ -1,11 +1,12 @@
 import {
   memo,
   useCallback,
+  useDeferredValue,
   useImperativeHandle,
+  useLayoutEffect,
   useMemo,
   useRef,
   useState,
-  type CSSProperties,
   type Ref,
 } from 'react';
 import type { Product } from '../../net/records';
@@ -13,10 +14,10 @@ import { classNames } from '../../ui/class-names';
 import { useHorizontalSwipe, type SwipeRules } from '../../ui/horizontal-swipe';
 import { NetworkImage } from '../../ui/network-image';
 import { useStableCallback } from '../../ui/stable-callback';
-import { SLOT_OFFSETS, slotPlacement } from './carousel-geometry';
+import { mountedIndices } from './carousel-geometry';
 import styles from './carousel.module.css';
+import { SlotDrawing, type SlotElements } from './slot-drawing';
 import { useElementSize } from './use-element-size';
-import { useGlide } from './use-glide';
 
 /** Pictures are paged by a short flick of the mouse as well as of a finger. */
 const CAROUSEL_SWIPE: SwipeRules = { fineSlopPx: 2 };
@@ -32,10 +33,21 @@ export interface CarouselProps {
   productImageRef: Ref<HTMLButtonElement>;
 }
 
+/** What the carousel asks of a slot on the page. */
+interface SlotHandle {
+  /** Reads where the slot stands, before it and the others are placed `k` places from the active one. */
+  hold: (k: number, W: number, H: number) => void;
+  /** Draws the slot `k` places from the active product in an area of W x H. */
+  place: (k: number, W: number, H: number) => void;
+  /** The slot's button; none for an empty slot. */
+  button: () => HTMLButtonElement | null;
+}
+
 /**
  * The seven slots around the active product. Each slot is keyed by its product index, so that when the
- * active index changes every product glides to its new rectangle; they are drawn from +3 to -3, so the
- * left-hand neighbours lie over the active product and it over the right-hand ones.
+ * active index changes every product glides to its new rectangle. A move redraws no slot: the carousel
+ * writes each slot's place onto its elements. After a one-step move React adds and removes the hidden
+ * ends a render later (nothing shows of them), so that the move's own frame has less to do.
  */
 export const CustomCarousel = memo(function CustomCarousel({
   products,
@@ -52,22 +64,36 @@ export const CustomCarousel = memo(function CustomCarousel({
   }, CAROUSEL_SWIPE);
   // The slots stay as they are while the page redraws for anything else than a move of theirs.
   const select = useStableCallback(onSelect);
+  const [slots] = useState(() => new Map<number, SlotHandle>());
+  const register = useCallback(
+    (index: number, slot: SlotHandle) => {
+      slots.set(index, slot);
+      return () => {
+        if (slots.get(index) === slot) slots.delete(index);
+      };
+    },
+    [slots],
+  );
+  const settledIndex = useDeferredValue(activeIndex);
   // Nothing is placed before the area is measured, so that the slots do not glide in from nowhere.
   const measured = width > 0 && height > 0;
-  const slots = SLOT_OFFSETS.map((k) => ({ k, index: activeIndex + k })).reverse();
+  useLayoutEffect(() => {
+    if (!measured) return;
+    for (const [index, slot] of slots) slot.hold(index - activeIndex, width, height);
+    for (const [index, slot] of slots) slot.place(index - activeIndex, width, height);
+  });
+  // The page's picture ref reaches the active slot's button; an empty slot gives it nothing.
+  useImperativeHandle(productImageRef, () => slots.get(activeIndex)?.button() as HTMLButtonElement);
   return (
     <div ref={area} className={styles.carousel} data-part="carousel" {...swipe}>
       {measured &&
-        slots.map(({ k, index }) => (
+        mountedIndices(activeIndex, settledIndex).map((index) => (
           <Slot
             key={index}
-            k={k}
             index={index}
             product={index >= 0 ? products[index] : undefined}
-            areaWidth={width}
-            areaHeight={height}
             onSelect={select}
-            pictureRef={k === 0 ? productImageRef : undefined}
+            register={register}
           />
         ))}
     </div>
@@ -75,90 +101,78 @@ export const CustomCarousel = memo(function CustomCarousel({
 });
 
 interface SlotProps {
-  k: number;
   index: number;
   product: Product | undefined;
-  areaWidth: number;
-  areaHeight: number;
   onSelect: (index: number) => void;
-  pictureRef: Ref<HTMLButtonElement> | undefined;
+  register: (index: number, slot: SlotHandle) => () => void;
 }
 
-/**
- * A number for a transform, rounded so that two slots of one shape give the very same text: a change
- * of nothing but rounding noise would start a glide of nothing.
- */
-const rounded = (value: number) => String(Math.round(value * 1e6) / 1e6);
-
-const Slot = memo(function Slot({
-  k,
-  index,
-  product,
-  areaWidth,
-  areaHeight,
-  onSelect,
-  pictureRef,
-}: SlotProps) {
+/** One product's slot; the carousel places it, and it draws again only for its own product. */
+const Slot = memo(function Slot({ index, product, onSelect, register }: SlotProps) {
   const [aspect, setAspect] = useState<number>();
-  const place = slotPlacement(k, areaWidth, areaHeight, aspect);
   const box = useRef<HTMLElement>(null);
   const picture = useRef<HTMLDivElement>(null);
   const indicator = useRef<HTMLDivElement>(null);
-  // The page's picture ref reaches the active slot's button; an empty slot gives it nothing.
-  useImperativeHandle(product ? pictureRef : undefined, () => box.current as HTMLButtonElement, []);
-  const transform = `translate(${rounded(place.x)}px, ${rounded(place.y)}px) scale(${rounded(place.scaleX)}, ${rounded(place.scaleY)})`;
-  const pictureTransform = `scale(${rounded(place.pictureScaleX)}, ${rounded(place.pictureScaleY)})`;
-  // A picture whose shape is known has arrived: no indicator is left to scale back, and the picture
-  // itself draws nothing new as the slot moves.
-  const indicatorTransform =
-    aspect === undefined ? `scale(${rounded(1 / place.pictureScale)})` : 'none';
-  useGlide(box, transform);
-  // A picture that has just arrived takes its shape at once instead of gliding into it.
-  useGlide(picture, pictureTransform, aspect);
-  useGlide(indicator, indicatorTransform);
+  const [drawing] = useState(() => new SlotDrawing());
+  const [handle] = useState<SlotHandle>(() => {
+    const elements = (): SlotElements => ({
+      box: box.current,
+      picture: picture.current,
+      indicator: indicator.current,
+    });
+    return {
+      hold: (k, W, H) => drawing.hold(elements(), k, W, H),
+      place: (k, W, H) => drawing.place(elements(), k, W, H),
+      button: () => (box.current instanceof HTMLButtonElement ? box.current : null),
+    };
+  });
+  useLayoutEffect(() => register(index, handle), [register, index, handle]);
+  // A picture that has just arrived, or a product that comes or goes, is drawn where the slot stands.
+  useLayoutEffect(() => {
+    drawing.reshape(
+      { box: box.current, picture: picture.current, indicator: indicator.current },
+      aspect,
+    );
+  });
   const takeShape = useCallback((image: HTMLImageElement) => {
     if (image.naturalWidth > 0 && image.naturalHeight > 0) {
       setAspect(image.naturalWidth / image.naturalHeight);
     }
   }, []);
+  // The waiting indicator gives way to the error mark inside the picture, with no redraw of the slot.
+  const indicatorRef = useCallback(
+    (element: HTMLDivElement | null) => {
+      indicator.current = element;
+      drawing.indicatorChanged(element);
+    },
+    [drawing],
+  );
   const image = useMemo(
     () =>
       product && (
         <NetworkImage
           src={product.image}
           fit="contain"
-          indicatorStyle={{ transform: indicatorTransform }}
-          indicatorRef={indicator}
+          indicatorRef={indicatorRef}
           onLoad={takeShape}
         />
       ),
-    [product, indicatorTransform, takeShape],
+    [product, indicatorRef, takeShape],
   );
-  const style: CSSProperties = { width: place.boxWidth, height: place.boxHeight, transform };
   if (!product) {
     return (
-      <div
-        ref={box as Ref<HTMLDivElement>}
-        className={classNames(styles.slot, styles.empty)}
-        style={style}
-        data-slot={k}
-      />
+      <div ref={box as Ref<HTMLDivElement>} className={classNames(styles.slot, styles.empty)} />
     );
   }
-  const hidden = Math.abs(k) === 3;
   return (
     <button
       ref={box as Ref<HTMLButtonElement>}
       type="button"
       className={styles.slot}
-      style={style}
-      data-slot={k}
       aria-label={product.name}
-      aria-hidden={hidden || undefined}
-      tabIndex={hidden ? -1 : undefined}
       onClick={() => onSelect(index)}
     >
-      <div ref={picture} className={styles.picture} style={{ transform: pictureTransform }}>
+      <div ref={picture} className={styles.picture}>
         {image}
       </div>
     </button>
