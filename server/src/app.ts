@@ -146,11 +146,13 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
       ...options.writeLimits,
     });
     // The APIs' replies are compressed as they go; the front ends' files were compressed at build
-    // time, and pictures and videos are compressed by their formats.
-    await app.register(async (apis) => {
-      await registerCompression(apis);
-      registerApi(apis, store, staffLogin, signInLimit, bus, writeGuard);
-      await apis.register(staffApi, {
+    // time, and pictures and videos are compressed by their formats. The tablets' API compresses
+    // its own replies, keeping the copies of those sent again: a hook on every request to it
+    // would cost more than the rest of a kept answer.
+    registerApi(app, store, staffLogin, signInLimit, bus, writeGuard);
+    await app.register(async (staff) => {
+      await registerCompression(staff);
+      await staff.register(staffApi, {
         prefix: '/staff/api',
         store,
         staffLogin,

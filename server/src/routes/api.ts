@@ -27,6 +27,7 @@ import { storeOrder, updateCart } from './actions/orders';
 import { login, unbindTablet } from './actions/staff';
 import { mediaAddress, requestOrigin } from './addresses';
 import { isRecord, text } from './fields';
+import { jsonText, sendJson } from './json-text';
 import { createKeptAnswers } from './kept-answers';
 import { keptText, Refusal, success, type Reply } from './replies';
 import { validatorCompiler } from './validation';
@@ -47,8 +48,6 @@ const NOT_SIGNED_IN = 'This tablet is not signed in. Please ask a member of staf
 const RESTAURANT_FOLDER = Type.Object({ restaurant: Type.String({ title: 'The restaurant' }) });
 
 type RestaurantFolder = Static<typeof RESTAURANT_FOLDER>;
-
-const JSON_TYPE = 'application/json; charset=utf-8';
 
 const LOOKUP_REQUEST = Type.Union([
   actionFields('check_restaurant', {
@@ -157,7 +156,7 @@ export function registerApi(
       const action = await admit(request, restaurantName(request));
       const tablet = request.getDecorator<Tablet | null>('tablet');
       const answer = !action?.writes && tablet && keptAnswers.find(request, tablet);
-      if (answer) return response.type(JSON_TYPE).send(answer);
+      if (answer) return sendJson(request, response, answer);
     };
   // The context's functions come from makers, not from arrows written in place: the TypeScript
   // loader wraps every named arrow in a naming call, which would run again for each request.
@@ -180,11 +179,14 @@ export function registerApi(
   ) => {
     if (answer.status === 'success' && LIVE_ACTIONS.has(action)) bus.publish(restaurant.id);
     const text = keptText(answer);
-    if (text === undefined) return answer;
     const tablet = request.getDecorator<Tablet | null>('tablet');
-    if (tablet) keptAnswers.keep(request, tablet, text);
-    response.type(JSON_TYPE);
-    return text;
+    return sendJson(
+      request,
+      response,
+      text !== undefined && tablet
+        ? keptAnswers.keep(request, tablet, text)
+        : jsonText(text ?? JSON.stringify(answer)),
+    );
   };
   const runAction = (request: FastifyRequest, response: FastifyReply, body: RestaurantRequest) => {
     const restaurant = request.getDecorator<Restaurant>('restaurant');
