@@ -17,6 +17,7 @@ import { registerApplication } from './routes/application';
 import { registerCompression } from './routes/compression';
 import { registerConsole } from './routes/console';
 import { errorReply, registerErrorReplies } from './routes/errors';
+import { readForm } from './routes/form-text';
 import { registerMedia } from './routes/media';
 import { createWriteGuard, WRITE_LIMITS, type WriteLimits } from './routes/write-guard';
 import { staffApi } from './routes/staff/staff-api';
@@ -127,7 +128,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
       });
     }
     registerErrorReplies(app);
-    await app.register(fastifyFormbody);
+    await app.register(fastifyFormbody, { parser: readForm });
     // No global limit: the sign-ins and the tablets' writes take their limiters from it.
     await app.register(fastifyRateLimit, { global: false });
     const signInLimit = createSignInLimit(app);

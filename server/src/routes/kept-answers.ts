@@ -1,5 +1,6 @@
 import type { FastifyRequest } from 'fastify';
 import type { Tablet } from '../db/tablets';
+import { formText } from './form-text';
 import { jsonText, type JsonText } from './json-text';
 
 /** At most this many answers are kept for one tablet; the whole set is dropped past it. */
@@ -16,12 +17,18 @@ export interface KeptAnswers {
   keep(request: FastifyRequest, tablet: Tablet, text: string): JsonText;
 }
 
+/** The fields as sent: a form by its text, which is cheaper to take than to write anew. */
+function fieldsKey(body: unknown): string {
+  const text = formText(body);
+  return text === undefined ? `json ${JSON.stringify(body)}` : `form ${text}`;
+}
+
 /**
  * The request as far as its answer depends on it: the origin its addresses are made for, the path
  * (the restaurant's folder) and every field sent.
  */
 function requestKey(request: FastifyRequest): string {
-  return `${request.protocol}://${request.host}${request.url}\n${JSON.stringify(request.body)}`;
+  return `${request.protocol}://${request.host}${request.url}\n${fieldsKey(request.body)}`;
 }
 
 /**
