@@ -133,7 +133,8 @@ export function registerApi(
       request.log.warn({ err: error }, 'the tablet could not be marked as seen');
     }
   };
-  const admit = async (request: FastifyRequest, restaurantName: string) => {
+  // An answer kept for a read goes out before its fields are read again.
+  const admit = async (request: FastifyRequest, response: FastifyReply, restaurantName: string) => {
     const restaurant = await store.restaurants.findByName(restaurantName);
     if (!restaurant) throw new Refusal('We could not find this restaurant.');
     request.setDecorator('restaurant', restaurant);
@@ -146,18 +147,14 @@ export function registerApi(
       // Checked here: a sighting that is still fresh, as nearly all are, costs no promise.
       if (isSightingStale(tablet, Date.now())) await noteSighting(request, tablet);
     }
-    if (action?.writes) await writeGuard.admit(request, tablet);
-    return action;
+    if (action?.writes) return writeGuard.admit(request, tablet);
+    const answer = tablet && keptAnswers.find(request, tablet);
+    if (answer) return sendJson(request, response, answer);
   };
-  // An answer kept for a read goes out before its fields are read again.
   const admitted =
     (restaurantName: (request: FastifyRequest) => string): preValidationAsyncHookHandler =>
-    async (request, response) => {
-      const action = await admit(request, restaurantName(request));
-      const tablet = request.getDecorator<Tablet | null>('tablet');
-      const answer = !action?.writes && tablet && keptAnswers.find(request, tablet);
-      if (answer) return sendJson(request, response, answer);
-    };
+    (request, response) =>
+      admit(request, response, restaurantName(request));
   // The context's functions come from makers, not from arrows written in place: the TypeScript
   // loader wraps every named arrow in a naming call, which would run again for each request.
   const addressesFor = (request: FastifyRequest, restaurant: Restaurant) => {
