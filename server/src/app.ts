@@ -1,7 +1,6 @@
 import type { ServerOptions } from 'node:http';
 import path from 'node:path';
 import fastifyCors from '@fastify/cors';
-import fastifyFormbody from '@fastify/formbody';
 import fastifyRateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
@@ -17,7 +16,7 @@ import { registerApplication } from './routes/application';
 import { registerCompression } from './routes/compression';
 import { registerConsole } from './routes/console';
 import { errorReply, registerErrorReplies } from './routes/errors';
-import { readForm } from './routes/form-text';
+import { registerFormParser } from './routes/form-text';
 import { registerMedia } from './routes/media';
 import { createWriteGuard, WRITE_LIMITS, type WriteLimits } from './routes/write-guard';
 import { staffApi } from './routes/staff/staff-api';
@@ -128,7 +127,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
       });
     }
     registerErrorReplies(app);
-    await app.register(fastifyFormbody, { parser: readForm });
+    registerFormParser(app);
     // No global limit: the sign-ins and the tablets' writes take their limiters from it.
     await app.register(fastifyRateLimit, { global: false });
     const signInLimit = createSignInLimit(app);

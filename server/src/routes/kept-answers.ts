@@ -18,9 +18,9 @@ export interface KeptAnswers {
 }
 
 /** The fields as sent: a form by its text, which is cheaper to take than to write anew. */
-function fieldsKey(body: unknown): string {
-  const text = formText(body);
-  return text === undefined ? `json ${JSON.stringify(body)}` : `form ${text}`;
+function fieldsKey(request: FastifyRequest): string {
+  const text = formText(request);
+  return text === undefined ? `json ${JSON.stringify(request.body)}` : `form ${text}`;
 }
 
 /**
@@ -28,7 +28,7 @@ function fieldsKey(body: unknown): string {
  * (the restaurant's folder) and every field sent.
  */
 function requestKey(request: FastifyRequest): string {
-  return `${request.protocol}://${request.host}${request.url}\n${fieldsKey(request.body)}`;
+  return `${request.protocol}://${request.host}${request.url}\n${fieldsKey(request)}`;
 }
 
 /**
