@@ -1,7 +1,6 @@
 import type { ServerOptions } from 'node:http';
 import path from 'node:path';
 import fastifyCors from '@fastify/cors';
-import fastifyFormbody from '@fastify/formbody';
 import fastifyRateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
@@ -17,6 +16,7 @@ import { registerApplication } from './routes/application';
 import { registerCompression } from './routes/compression';
 import { registerConsole } from './routes/console';
 import { errorReply, registerErrorReplies } from './routes/errors';
+import { registerFormParser } from './routes/form-text';
 import { registerMedia } from './routes/media';
 import { createWriteGuard, WRITE_LIMITS, type WriteLimits } from './routes/write-guard';
 import { staffApi } from './routes/staff/staff-api';
@@ -127,7 +127,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
       });
     }
     registerErrorReplies(app);
-    await app.register(fastifyFormbody);
+    registerFormParser(app);
     // No global limit: the sign-ins and the tablets' writes take their limiters from it.
     await app.register(fastifyRateLimit, { global: false });
     const signInLimit = createSignInLimit(app);
@@ -146,11 +146,13 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
       ...options.writeLimits,
     });
     // The APIs' replies are compressed as they go; the front ends' files were compressed at build
-    // time, and pictures and videos are compressed by their formats.
-    await app.register(async (apis) => {
-      await registerCompression(apis);
-      registerApi(apis, store, staffLogin, signInLimit, bus, writeGuard);
-      await apis.register(staffApi, {
+    // time, and pictures and videos are compressed by their formats. The tablets' API compresses
+    // its own replies, keeping the copies of those sent again: a hook on every request to it
+    // would cost more than the rest of a kept answer.
+    registerApi(app, store, staffLogin, signInLimit, bus, writeGuard);
+    await app.register(async (staff) => {
+      await registerCompression(staff);
+      await staff.register(staffApi, {
         prefix: '/staff/api',
         store,
         staffLogin,

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Tablet, TabletRepository } from '../db/tablets';
-import { HASHED_HEADERS_KEPT, tabletFor } from './tablet-tokens';
+import { HASHED_HEADERS_KEPT, isSightingStale, tabletFor } from './tablet-tokens';
 import { hashToken, newToken } from './tokens';
 
 /** A repository that knows the tablets by token hash, and records every hash it is asked for. */
@@ -59,5 +59,26 @@ describe('tabletFor', () => {
         expect((await tabletFor(repository, 1, `Bearer ${each}`))?.id, `round ${round}`).toBe(id);
       }
     }
+  });
+});
+
+describe('isSightingStale', () => {
+  const seenAt = Date.parse('2026-03-01T12:00:00.000Z');
+
+  it.each([
+    ['never seen', null, seenAt, true],
+    ['seen just now', '2026-03-01T12:00:00.000Z', seenAt, false],
+    ['seen a second short of a minute ago', '2026-03-01T12:00:00.000Z', seenAt + 59_000, false],
+    ['seen a minute ago', '2026-03-01T12:00:00.000Z', seenAt + 60_000, true],
+  ])('tells a tablet %s', (_case, lastSeenAt, now, stale) => {
+    expect(isSightingStale({ id: 1, lastSeenAt }, now)).toBe(stale);
+  });
+
+  it('reads each record anew: a later record of the same tablet has its own sighting', () => {
+    const old = { id: 1, lastSeenAt: '2026-03-01T12:00:00.000Z' };
+    expect(isSightingStale(old, seenAt + 90_000)).toBe(true);
+    const fresh = { id: 1, lastSeenAt: '2026-03-01T12:01:00.000Z' };
+    expect(isSightingStale(fresh, seenAt + 90_000)).toBe(false);
+    expect(isSightingStale(old, seenAt + 90_000)).toBe(true);
   });
 });

@@ -45,7 +45,16 @@ export async function tabletFor(
   return tokenHash === null ? undefined : tablets.findSignedIn(restaurantId, tokenHash);
 }
 
+/**
+ * The time of each record's last sighting, read once: the store hands out the same record for every
+ * request until something is written, and reading the date costs more than the rest of the check.
+ */
+const sightings = new WeakMap<Tablet, number>();
+
 /** Whether the tablet's last sighting is old enough to be written again. */
 export function isSightingStale(tablet: Tablet, now: number): boolean {
-  return tablet.lastSeenAt === null || now - Date.parse(tablet.lastSeenAt) >= SEEN_EVERY_MS;
+  if (tablet.lastSeenAt === null) return true;
+  let seenAt = sightings.get(tablet);
+  if (seenAt === undefined) sightings.set(tablet, (seenAt = Date.parse(tablet.lastSeenAt)));
+  return now - seenAt >= SEEN_EVERY_MS;
 }

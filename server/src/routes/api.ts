@@ -27,6 +27,7 @@ import { storeOrder, updateCart } from './actions/orders';
 import { login, unbindTablet } from './actions/staff';
 import { mediaAddress, requestOrigin } from './addresses';
 import { isRecord, text } from './fields';
+import { jsonText, sendJson } from './json-text';
 import { createKeptAnswers } from './kept-answers';
 import { keptText, Refusal, success, type Reply } from './replies';
 import { validatorCompiler } from './validation';
@@ -47,8 +48,6 @@ const NOT_SIGNED_IN = 'This tablet is not signed in. Please ask a member of staf
 const RESTAURANT_FOLDER = Type.Object({ restaurant: Type.String({ title: 'The restaurant' }) });
 
 type RestaurantFolder = Static<typeof RESTAURANT_FOLDER>;
-
-const JSON_TYPE = 'application/json; charset=utf-8';
 
 const LOOKUP_REQUEST = Type.Union([
   actionFields('check_restaurant', {
@@ -134,7 +133,8 @@ export function registerApi(
       request.log.warn({ err: error }, 'the tablet could not be marked as seen');
     }
   };
-  const admit = async (request: FastifyRequest, restaurantName: string) => {
+  // An answer kept for a read goes out before its fields are read again.
+  const admit = async (request: FastifyRequest, response: FastifyReply, restaurantName: string) => {
     const restaurant = await store.restaurants.findByName(restaurantName);
     if (!restaurant) throw new Refusal('We could not find this restaurant.');
     request.setDecorator('restaurant', restaurant);
@@ -147,18 +147,14 @@ export function registerApi(
       // Checked here: a sighting that is still fresh, as nearly all are, costs no promise.
       if (isSightingStale(tablet, Date.now())) await noteSighting(request, tablet);
     }
-    if (action?.writes) await writeGuard.admit(request, tablet);
-    return action;
+    if (action?.writes) return writeGuard.admit(request, tablet);
+    const answer = tablet && keptAnswers.find(request, tablet);
+    if (answer) return sendJson(request, response, answer);
   };
-  // An answer kept for a read goes out before its fields are read again.
   const admitted =
     (restaurantName: (request: FastifyRequest) => string): preValidationAsyncHookHandler =>
-    async (request, response) => {
-      const action = await admit(request, restaurantName(request));
-      const tablet = request.getDecorator<Tablet | null>('tablet');
-      const answer = !action?.writes && tablet && keptAnswers.find(request, tablet);
-      if (answer) return response.type(JSON_TYPE).send(answer);
-    };
+    (request, response) =>
+      admit(request, response, restaurantName(request));
   // The context's functions come from makers, not from arrows written in place: the TypeScript
   // loader wraps every named arrow in a naming call, which would run again for each request.
   const addressesFor = (request: FastifyRequest, restaurant: Restaurant) => {
@@ -180,11 +176,14 @@ export function registerApi(
   ) => {
     if (answer.status === 'success' && LIVE_ACTIONS.has(action)) bus.publish(restaurant.id);
     const text = keptText(answer);
-    if (text === undefined) return answer;
     const tablet = request.getDecorator<Tablet | null>('tablet');
-    if (tablet) keptAnswers.keep(request, tablet, text);
-    response.type(JSON_TYPE);
-    return text;
+    return sendJson(
+      request,
+      response,
+      text !== undefined && tablet
+        ? keptAnswers.keep(request, tablet, text)
+        : jsonText(text ?? JSON.stringify(answer)),
+    );
   };
   const runAction = (request: FastifyRequest, response: FastifyReply, body: RestaurantRequest) => {
     const restaurant = request.getDecorator<Restaurant>('restaurant');

@@ -96,3 +96,57 @@ describe('replies compressed on the fly', () => {
     expect(compressed.rawPayload).toEqual(plain.rawPayload);
   });
 });
+
+describe("the tablets' replies, compressed by the API itself", () => {
+  it.each([
+    ['gzip;q=0, br;q=0'],
+    ['*'],
+    ['x-gzip'],
+    ['GZIP, BR'],
+    ['br;q=0.5, gzip'],
+    ['gzip;q=0.5, br;q=0.5'],
+    ['deflate'],
+    ['identity'],
+    ['zstd, gzip'],
+    ['*;q=0, gzip'],
+  ])('choose the encoding that the staff API chooses for "%s"', async (accepted) => {
+    const service = await startService();
+    const tablet = await bothWays(
+      service.app,
+      action(service, { action: 'get_products', category_id: '8' }),
+      accepted,
+    );
+    const staff = await bothWays(service.app, await busyBoard(service), accepted);
+    expect(tablet.plain.rawPayload.length).toBeGreaterThan(COMPRESSION_THRESHOLD);
+    expect(tablet.compressed.headers['content-encoding']).toBe(
+      staff.compressed.headers['content-encoding'],
+    );
+    expect(tablet.compressed.headers.vary).toBe(staff.compressed.headers.vary);
+  });
+
+  it('sends a reply as it is to a browser that asks for no compression', async () => {
+    const service = await startService();
+    const request = action(service, { action: 'get_products', category_id: '8' });
+    const { plain, compressed } = await bothWays(
+      service.app,
+      { ...request, headers: { ...request.headers, 'x-no-compression': '1' } },
+      'br, gzip',
+    );
+    expect(compressed.headers['content-encoding']).toBeUndefined();
+    expect(compressed.rawPayload).toEqual(plain.rawPayload);
+  });
+
+  it.each([['br' as const], ['gzip' as const]])(
+    'compress a reply that is not kept in %s, as the staff API would',
+    async (encoding) => {
+      const service = await startService();
+      const request = action(service, { action: 'get_categories' });
+      const { plain, compressed } = await bothWays(service.app, request, encoding);
+      expect(plain.rawPayload.length).toBeGreaterThan(COMPRESSION_THRESHOLD);
+      expect(compressed.headers['content-type']).toBe('application/json; charset=utf-8');
+      expect(compressed.headers['content-encoding']).toBe(encoding);
+      expect(compressed.headers.vary).toBe('accept-encoding');
+      expect(DECODE[encoding](compressed.rawPayload)).toEqual(plain.rawPayload);
+    },
+  );
+});

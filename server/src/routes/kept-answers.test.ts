@@ -1,3 +1,4 @@
+import { gunzipSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
 import { bearer, DEMO_API, post, signIn, startService, type TestService } from '../testing/service';
 import { signIn as staffSignIn, staffCall } from '../testing/staff';
@@ -105,9 +106,17 @@ describe('an answer sent again unchanged', () => {
     const service = await startService();
     const before = await products(service);
     expect(await products(service)).toEqual(before);
+    // Its compressed copy is kept beside it, and goes with it.
+    const gzipped = async () => {
+      const { headers, body } = await rawAnswer(service, { 'accept-encoding': 'gzip' });
+      expect(headers['content-encoding']).toBe('gzip');
+      return JSON.parse(gunzipSync(body).toString('utf8')) as Record<string, unknown>;
+    };
+    expect(await gzipped()).toEqual(before);
     await change(service);
     const after = await products(service);
     expect(after).not.toEqual(before);
     expectChanged(after);
+    if (after.status === 'success') expect(await gzipped()).toEqual(after);
   });
 });

@@ -1,16 +1,26 @@
 import type { FastifyRequest } from 'fastify';
 import type { Tablet } from '../db/tablets';
+import { formText } from './form-text';
+import { jsonText, type JsonText } from './json-text';
 
 /** At most this many answers are kept for one tablet; the whole set is dropped past it. */
 const KEPT_PER_TABLET = 64;
 
 /**
- * The answers that are sent again unchanged (a menu's list), kept as bytes by the tablet that asked,
- * the address it asked at and the fields it sent, and found again before those fields are read.
+ * The answers that are sent again unchanged (a menu's list), kept as bytes, with their compressed
+ * copies, by the tablet that asked, the address it asked at and the fields it sent, and found again
+ * before those fields are read.
  */
 export interface KeptAnswers {
-  find(request: FastifyRequest, tablet: Tablet): Buffer | undefined;
-  keep(request: FastifyRequest, tablet: Tablet, text: string): void;
+  find(request: FastifyRequest, tablet: Tablet): JsonText | undefined;
+  /** Keeps `text` as the answer to this request, and gives it back as kept. */
+  keep(request: FastifyRequest, tablet: Tablet, text: string): JsonText;
+}
+
+/** The fields as sent: a form by its text, which is cheaper to take than to write anew. */
+function fieldsKey(request: FastifyRequest): string {
+  const text = formText(request);
+  return text === undefined ? `json ${JSON.stringify(request.body)}` : `form ${text}`;
 }
 
 /**
@@ -18,7 +28,7 @@ export interface KeptAnswers {
  * (the restaurant's folder) and every field sent.
  */
 function requestKey(request: FastifyRequest): string {
-  return `${request.protocol}://${request.host}${request.url}\n${JSON.stringify(request.body)}`;
+  return `${request.protocol}://${request.host}${request.url}\n${fieldsKey(request)}`;
 }
 
 /**
@@ -28,7 +38,7 @@ function requestKey(request: FastifyRequest): string {
  * kept for the old record is never found again, and goes with it.
  */
 export function createKeptAnswers(): KeptAnswers {
-  const answers = new WeakMap<Tablet, Map<string, Buffer>>();
+  const answers = new WeakMap<Tablet, Map<string, JsonText>>();
   return {
     find(request, tablet) {
       return answers.get(tablet)?.get(requestKey(request));
@@ -37,7 +47,9 @@ export function createKeptAnswers(): KeptAnswers {
       let kept = answers.get(tablet);
       if (kept === undefined) answers.set(tablet, (kept = new Map()));
       if (kept.size >= KEPT_PER_TABLET) kept.clear();
-      kept.set(requestKey(request), Buffer.from(text));
+      const answer = jsonText(text);
+      kept.set(requestKey(request), answer);
+      return answer;
     },
   };
 }

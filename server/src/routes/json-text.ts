@@ -1,0 +1,42 @@
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import { acceptedEncoding, compressed, COMPRESSION_THRESHOLD, type Encoding } from './compression';
+
+const JSON_TYPE = 'application/json; charset=utf-8';
+
+/** A JSON reply's bytes, and its compressed copies as requests have asked for them. */
+export interface JsonText {
+  readonly bytes: Buffer;
+  readonly copies: Partial<Record<Encoding, Buffer>>;
+}
+
+export function jsonText(text: string): JsonText {
+  return { bytes: Buffer.from(text), copies: {} };
+}
+
+function sendCopy(reply: FastifyReply, encoding: Encoding, copy: Buffer): void {
+  reply.header('vary', 'accept-encoding').header('content-encoding', encoding).send(copy);
+}
+
+/**
+ * Sends `text` as JSON, compressed as `registerCompression` would compress it for this request. A
+ * copy is made once for each encoding and kept with the text, for a text that is sent again.
+ */
+export function sendJson(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  text: JsonText,
+): void | Promise<void> {
+  reply.type(JSON_TYPE);
+  const encoding =
+    text.bytes.length >= COMPRESSION_THRESHOLD ? acceptedEncoding(request) : undefined;
+  if (encoding === undefined) {
+    reply.send(text.bytes);
+    return;
+  }
+  const copy = text.copies[encoding];
+  if (copy !== undefined) return sendCopy(reply, encoding, copy);
+  return compressed(text.bytes, encoding).then((made) => {
+    text.copies[encoding] = made;
+    sendCopy(reply, encoding, made);
+  });
+}
