@@ -1,15 +1,7 @@
-import { forgetGlides, recordGlides, type RecordedGlide } from './glides-for-tests';
+import { recordGlidesOfEachTest } from './glides-for-tests';
 import { GLIDE, Glider } from './glider';
 
-let glides: RecordedGlide[];
-
-beforeEach(() => {
-  glides = recordGlides();
-});
-afterEach(() => {
-  forgetGlides();
-  vi.restoreAllMocks();
-});
+const glides = recordGlidesOfEachTest();
 
 const element = (tag = 'div') => document.createElement(tag);
 

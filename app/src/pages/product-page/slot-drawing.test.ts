@@ -1,19 +1,11 @@
 import { slotPlacement } from './carousel-geometry';
-import { forgetGlides, recordGlides, type RecordedGlide } from './glides-for-tests';
+import { recordGlidesOfEachTest } from './glides-for-tests';
 import { SlotDrawing, type SlotElements } from './slot-drawing';
 
 const W = 1280;
 const H = 469;
 
-let glides: RecordedGlide[];
-
-beforeEach(() => {
-  glides = recordGlides();
-});
-afterEach(() => {
-  forgetGlides();
-  vi.restoreAllMocks();
-});
+const glides = recordGlidesOfEachTest();
 
 /** A product's slot: its button, the picture's box and the waiting indicator inside it. */
 function productSlot(): SlotElements & { box: HTMLElement; indicator: HTMLElement } {
