@@ -1,7 +1,7 @@
 import type { Plugin } from 'vite';
 
 /** V8's hint, on a script's first line, that every function in the file runs while the page loads. */
-export const EAGER_COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
+const EAGER_COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
 
 /**
  * Marks the entry chunk for eager compilation. Its functions all run at start-up; compiled lazily, each

@@ -1,7 +1,7 @@
 import { fork } from 'node:child_process';
 import { once } from 'node:events';
 import { join } from 'node:path';
-import autocannon from 'autocannon';
+import { measuredLoad } from './load';
 import { tabletApi } from './menu';
 import { ratioText, type Verdict } from './verdict';
 import { benchService, repoRoot } from './workspace';
@@ -21,18 +21,11 @@ interface Target {
   body: string;
 }
 
-/** One autocannon run; a run with errors, time-outs or other statuses than 200 measures nothing. */
-async function load(
+function load(
   target: Target,
   options: { connections: number; duration: number; overallRate?: number },
 ) {
-  const result = await autocannon({ ...target, method: 'POST', ...options });
-  if (result.errors > 0 || result.timeouts > 0 || result.non2xx > 0) {
-    throw new Error(
-      `${target.url}: ${result.errors} errors, ${result.timeouts} time-outs, ${result.non2xx} other statuses`,
-    );
-  }
-  return result;
+  return measuredLoad({ ...target, method: 'POST', ...options });
 }
 
 /**

@@ -15,9 +15,12 @@ export type Encoding = 'br' | 'gzip';
 // Quality 4 of 11: nearly all of brotli's gain on short JSON, at a small part of its cost.
 const BROTLI_OPTIONS: BrotliOptions = { params: { [constants.BROTLI_PARAM_QUALITY]: 4 } };
 
+const brotli = promisify(brotliCompress);
+const gzipped = promisify(gzip);
+
 const COMPRESSORS: Record<Encoding, (bytes: Buffer) => Promise<Buffer>> = {
-  br: (bytes) => promisify(brotliCompress)(bytes, BROTLI_OPTIONS),
-  gzip: (bytes) => promisify(gzip)(bytes),
+  br: (bytes) => brotli(bytes, BROTLI_OPTIONS),
+  gzip: (bytes) => gzipped(bytes),
 };
 
 // A browser may name gzip by its old alias, or accept anything with `*`.
