@@ -9,7 +9,10 @@ test('started with no network, a signed-in tablet changes its language and opens
   page.on('pageerror', (error) => pageErrors.push(error));
   await openSignedInTablet(page, service.restaurantName);
   await expect(page.getByRole('heading', { name: 'CATEGORY' })).toBeVisible();
-  expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+  // The worker takes the page once it has kept the application, which may come after the first screen.
+  await expect
+    .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null))
+    .toBe(true);
 
   await context.setOffline(true);
   await page.reload();
