@@ -1,3 +1,5 @@
+import { randomInt } from 'node:crypto';
+import pg from 'pg';
 import { describe, expect, it } from 'vitest';
 import { emptyPostgresUrl } from '../testing/engines';
 import { openStore, type Store } from './store';
@@ -45,6 +47,14 @@ describe('two stores on one PostgreSQL database', () => {
     try {
       const heard: (number | undefined)[] = [];
       first.followStaffEvents((restaurantId) => heard.push(restaurantId));
+      // Notices go to the whole database, where other tests' schemas number their restaurants from 1
+      // as well: this restaurant's number is one that no other test's is.
+      const admin = new pg.Client({ connectionString: url });
+      await admin.connect();
+      await admin.query(
+        `ALTER TABLE restaurants ALTER COLUMN id RESTART WITH ${randomInt(1_000_000, 2_000_000_000)}`,
+      );
+      await admin.end();
       const restaurantId = await second.restaurants.insert({
         name: 'Bistro',
         mediaFolder: 'bistro',
@@ -61,8 +71,8 @@ describe('two stores on one PostgreSQL database', () => {
         tableLabel: '1',
         customer: 'Customer Name',
       });
-      expect(await eventually(async () => heard.length, 1)).toBe(1);
-      expect(heard).toEqual([restaurantId]);
+      expect(await eventually(async () => heard.includes(restaurantId), true)).toBe(true);
+      expect(heard.filter((heardId) => heardId === restaurantId)).toEqual([restaurantId]);
       expect(await first.staffEvents.latestId(restaurantId)).toBeGreaterThan(0);
     } finally {
       await first.close();
