@@ -1,7 +1,7 @@
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
-import { eagerCompileEntry } from '../scripts/eager-compile.ts';
+import { eagerCompile } from '../scripts/eager-compile.ts';
 import { precompress } from '../scripts/precompress.ts';
 import { PICTURE_CACHE, VIDEO_CACHE } from './src/net/media-caches.ts';
 
@@ -91,7 +91,8 @@ export default defineConfig({
       },
     }),
     precompress(),
-    eagerCompileEntry(),
+    // The product page's carousel handlers run first at the first move, inside the frame that starts the glide.
+    eagerCompile(['product-page']),
   ],
   base: './',
   build: {
