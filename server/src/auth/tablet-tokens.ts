@@ -45,6 +45,16 @@ export async function tabletFor(
   return tokenHash === null ? undefined : tablets.findSignedIn(restaurantId, tokenHash);
 }
 
+/** What `tabletFor` found for this header while nothing has changed since; undefined otherwise. */
+export function keptTabletFor(
+  tablets: TabletRepository,
+  restaurantId: number,
+  authorization: string | undefined,
+): Tablet | undefined {
+  const tokenHash = authorization === undefined ? null : tokenHashOf(authorization);
+  return tokenHash === null ? undefined : tablets.keptSignedIn(restaurantId, tokenHash);
+}
+
 /**
  * The time of each record's last sighting, read once: the store hands out the same record for every
  * request until something is written, and reading the date costs more than the rest of the check.
