@@ -29,6 +29,7 @@ import { mediaAddress, requestOrigin } from './addresses';
 import { isRecord, text } from './fields';
 import { jsonText, sendJson } from './json-text';
 import { createKeptAnswers } from './kept-answers';
+import { noSniff } from './no-sniff';
 import { keptText, Refusal, success, type Reply } from './replies';
 import { validatorCompiler } from './validation';
 import type { WriteGuard } from './write-guard';
@@ -114,7 +115,8 @@ export function registerApi(
   api.post(
     '/web_admin/api.php',
     { schema: { body: LOOKUP_REQUEST }, validatorCompiler },
-    async (request) => {
+    async (request, response) => {
+      noSniff(response);
       if (!(await store.restaurants.findByName(request.body.restaurant_name))) {
         throw new Refusal('We could not find a restaurant of this name.');
       }

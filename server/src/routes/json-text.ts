@@ -1,5 +1,6 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { acceptedEncoding, compressed, COMPRESSION_THRESHOLD, type Encoding } from './compression';
+import { noSniff } from './no-sniff';
 
 const JSON_TYPE = 'application/json; charset=utf-8';
 
@@ -27,7 +28,7 @@ export function sendJson(
   reply: FastifyReply,
   text: JsonText,
 ): Promise<void> | undefined {
-  reply.type(JSON_TYPE);
+  noSniff(reply).type(JSON_TYPE);
   const encoding =
     text.bytes.length >= COMPRESSION_THRESHOLD ? acceptedEncoding(request) : undefined;
   if (encoding === undefined) {
