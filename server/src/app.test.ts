@@ -210,6 +210,7 @@ describe('every reply over HTTP', () => {
       ['an unknown address', await fetch(`${origin}/no-such-page`)],
       ['an address the router cannot read', await fetch(`${origin}/%zz/app/api.php`)],
       ['the staff API', await fetch(`${origin}/staff/api/orders`)],
+      ['the service root, headers only', await fetch(origin, { method: 'HEAD' })],
     ];
     expect(
       replies.map(([reply, response]) => [
@@ -225,6 +226,7 @@ describe('every reply over HTTP', () => {
       ['an unknown address', 404, 'nosniff'],
       ['an address the router cannot read', 400, 'nosniff'],
       ['the staff API', 401, 'nosniff'],
+      ['the service root, headers only', 200, 'nosniff'],
     ]);
   });
 });
