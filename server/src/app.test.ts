@@ -1,9 +1,11 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
+import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { describe, expect, it, vi } from 'vitest';
 import { BODY_LIMIT } from './app';
 import { RESTAURANT_NAME_MAX_LENGTH } from './routes/api';
 import {
+  bearer,
   post,
   readDatabase,
   startService,
@@ -180,5 +182,51 @@ describe('a flood of sign-ins', () => {
     expect(served.body).toBe('breakfast picture');
     expect(answered).toBeLessThan(flood / 2);
     expect(new Set(await Promise.all(guesses))).toEqual(new Set(['error']));
+  });
+});
+
+describe('every reply over HTTP', () => {
+  it('tells browsers not to guess its type', async () => {
+    const service = await startService();
+    await service.app.listen({ port: 0, host: '127.0.0.1' });
+    const { port } = service.app.server.address() as AddressInfo;
+    const origin = `http://127.0.0.1:${port}`;
+    const tablet = (body: string) =>
+      fetch(origin + DEMO_API, {
+        method: 'POST',
+        headers: {
+          'content-type': 'application/x-www-form-urlencoded',
+          ...bearer(service.token ?? ''),
+        },
+        body,
+      });
+    const categories = await tablet('action=get_categories');
+    const { data } = (await categories.clone().json()) as { data: { image: string }[] };
+    const replies: [string, Response][] = [
+      ['an answer', categories],
+      ['the same answer kept', await tablet('action=get_categories')],
+      ['a refusal', await tablet('action=get_products&category_id=x')],
+      ['a picture', await fetch(data[0]!.image)],
+      ['an unknown address', await fetch(`${origin}/no-such-page`)],
+      ['an address the router cannot read', await fetch(`${origin}/%zz/app/api.php`)],
+      ['the staff API', await fetch(`${origin}/staff/api/orders`)],
+      ['the service root, headers only', await fetch(origin, { method: 'HEAD' })],
+    ];
+    expect(
+      replies.map(([reply, response]) => [
+        reply,
+        response.status,
+        response.headers.get('x-content-type-options'),
+      ]),
+    ).toEqual([
+      ['an answer', 200, 'nosniff'],
+      ['the same answer kept', 200, 'nosniff'],
+      ['a refusal', 200, 'nosniff'],
+      ['a picture', 200, 'nosniff'],
+      ['an unknown address', 404, 'nosniff'],
+      ['an address the router cannot read', 400, 'nosniff'],
+      ['the staff API', 401, 'nosniff'],
+      ['the service root, headers only', 200, 'nosniff'],
+    ]);
   });
 });

@@ -18,6 +18,7 @@ import { registerConsole } from './routes/console';
 import { errorReply, registerErrorReplies } from './routes/errors';
 import { registerFormParser } from './routes/form-text';
 import { registerMedia } from './routes/media';
+import { registerNoSniff } from './routes/no-sniff';
 import { createWriteGuard, WRITE_LIMITS, type WriteLimits } from './routes/write-guard';
 import { staffApi } from './routes/staff/staff-api';
 import { seedDemoRestaurant, type SeedSummary } from './seed/seed';
@@ -111,11 +112,6 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
       frameworkErrors: (error, request, reply) => void errorReply(error, request, reply),
     });
     app.addHook('onClose', async () => store.close());
-    // A callback hook: every request passes it, and a promise for each costs more than the header.
-    app.addHook('onRequest', (_request, reply, done) => {
-      reply.header('X-Content-Type-Options', 'nosniff');
-      done();
-    });
     const allowedOrigins = options.allowedOrigins ?? [];
     // The listed origins only; the application and the console are served from our own origin.
     if (allowedOrigins.length > 0) {
@@ -150,21 +146,28 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     // its own replies, keeping the copies of those sent again: a hook on every request to it
     // would cost more than the rest of a kept answer.
     registerApi(app, store, staffLogin, signInLimit, bus, writeGuard);
-    await app.register(async (staff) => {
-      await registerCompression(staff);
-      await staff.register(staffApi, {
-        prefix: '/staff/api',
-        store,
-        staffLogin,
-        sessions: createStaffSessions(store.staffSessions),
-        signInLimit,
-        bus,
-        uploads,
+    // Everything else marks its replies by a hook, which the tablets' API goes without.
+    await app.register(async (others) => {
+      registerNoSniff(others);
+      await others.register(async (staff) => {
+        await registerCompression(staff);
+        await staff.register(staffApi, {
+          prefix: '/staff/api',
+          store,
+          staffLogin,
+          sessions: createStaffSessions(store.staffSessions),
+          signInLimit,
+          bus,
+          uploads,
+        });
       });
+      await registerConsole(
+        others,
+        path.resolve(options.consoleDistDir ?? DEFAULT_CONSOLE_DIST_DIR),
+      );
+      registerMedia(others, store, mediaDir, uploadsDir);
+      await registerApplication(others, path.resolve(options.appDistDir ?? DEFAULT_APP_DIST_DIR));
     });
-    await registerConsole(app, path.resolve(options.consoleDistDir ?? DEFAULT_CONSOLE_DIST_DIR));
-    registerMedia(app, store, mediaDir, uploadsDir);
-    await registerApplication(app, path.resolve(options.appDistDir ?? DEFAULT_APP_DIST_DIR));
     return app;
   } catch (error) {
     await store.close();

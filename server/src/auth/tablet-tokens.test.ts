@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Tablet, TabletRepository } from '../db/tablets';
-import { HASHED_HEADERS_KEPT, isSightingStale, tabletFor } from './tablet-tokens';
+import { HASHED_HEADERS_KEPT, isSightingStale, keptTabletFor, tabletFor } from './tablet-tokens';
 import { hashToken, newToken } from './tokens';
 
 /** A repository that knows the tablets by token hash, and records every hash it is asked for. */
@@ -9,6 +9,10 @@ function tablets(known: Map<string, Tablet>) {
   const repository = {
     findSignedIn: async (_restaurantId: number, tokenHash: string) => {
       asked.push(tokenHash);
+      return known.get(tokenHash);
+    },
+    keptSignedIn: (_restaurantId: number, tokenHash: string) => {
+      asked.push(`kept ${tokenHash}`);
       return known.get(tokenHash);
     },
   } as unknown as TabletRepository;
@@ -39,6 +43,16 @@ describe('tabletFor', () => {
     expect(await tabletFor(repository, 1, header)).toBeUndefined();
     expect(await tabletFor(repository, 1, header)).toBeUndefined();
     expect(asked).toEqual([]);
+  });
+
+  it.each([
+    ['Bearer', `Bearer ${token}`, tablet, [`kept ${hashToken(token)}`]],
+    ['no header', undefined, undefined, []],
+    ['another scheme', `Basic ${token}`, undefined, []],
+  ])('looks at what the cache keeps by the same hash, after %s', (_case, header, found, wanted) => {
+    const { repository, asked } = tablets(new Map([[hashToken(token), tablet]]));
+    expect(keptTabletFor(repository, 1, header)).toBe(found);
+    expect(asked).toEqual(wanted);
   });
 
   it('asks the repository at every request: a revoked token is refused the next time', async () => {

@@ -22,7 +22,8 @@ export const HASHED_HEADERS_KEPT = 1024;
  */
 const hashedHeaders = new Map<string, string | null>();
 
-function tokenHashOf(authorization: string): string | null {
+function tokenHashOf(authorization: string | undefined): string | null {
+  if (authorization === undefined) return null;
   let tokenHash = hashedHeaders.get(authorization);
   if (tokenHash === undefined) {
     const token = bearerToken(authorization);
@@ -41,8 +42,18 @@ export async function tabletFor(
   restaurantId: number,
   authorization: string | undefined,
 ): Promise<Tablet | undefined> {
-  const tokenHash = authorization === undefined ? null : tokenHashOf(authorization);
+  const tokenHash = tokenHashOf(authorization);
   return tokenHash === null ? undefined : tablets.findSignedIn(restaurantId, tokenHash);
+}
+
+/** What `tabletFor` found for this header while nothing has changed since; undefined otherwise. */
+export function keptTabletFor(
+  tablets: TabletRepository,
+  restaurantId: number,
+  authorization: string | undefined,
+): Tablet | undefined {
+  const tokenHash = tokenHashOf(authorization);
+  return tokenHash === null ? undefined : tablets.keptSignedIn(restaurantId, tokenHash);
 }
 
 /**

@@ -60,4 +60,44 @@ describe('the read cache', () => {
     await cache.get('key', read);
     expect(read).toHaveBeenCalledTimes(3);
   });
+
+  describe('peek', () => {
+    it('gives what a read kept, until the data changes', async () => {
+      const feed = createChangeFeed();
+      const cache = createReadCache(feed);
+      expect(cache.peek('key')).toBeUndefined();
+      await cache.get('key', async () => 'value');
+      expect(cache.peek('key')).toBe('value');
+      expect(cache.peek('other')).toBeUndefined();
+      feed.changed();
+      expect(cache.peek('key')).toBeUndefined();
+      // Nothing is kept again until a read finds it.
+      feed.changed();
+      expect(cache.peek('key')).toBeUndefined();
+    });
+
+    it('gives nothing while changes cannot be followed, nor what was kept before', async () => {
+      const feed = createChangeFeed();
+      const cache = createReadCache(feed);
+      await cache.get('key', async () => 'value');
+      feed.setFollowing(false);
+      expect(cache.peek('key')).toBeUndefined();
+      await cache.get('key', async () => 'unkept');
+      expect(cache.peek('key')).toBeUndefined();
+      feed.setFollowing(true);
+      expect(cache.peek('key')).toBeUndefined();
+    });
+
+    it('gives nothing for a read that found nothing or ran while the data changed', async () => {
+      const feed = createChangeFeed();
+      const cache = createReadCache(feed);
+      await cache.get('missing', async () => undefined);
+      expect(cache.peek('missing')).toBeUndefined();
+      await cache.get('moved', async () => {
+        feed.changed();
+        return 'stale';
+      });
+      expect(cache.peek('moved')).toBeUndefined();
+    });
+  });
 });

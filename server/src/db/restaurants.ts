@@ -13,6 +13,8 @@ export interface Restaurant {
 export interface RestaurantRepository {
   /** Exact, case-sensitive match on the name as stored. */
   findByName(name: string): Promise<Restaurant | undefined>;
+  /** What `findByName` found for `name` while nothing has changed since; undefined otherwise. */
+  keptByName(name: string): Restaurant | undefined;
   findById(id: number): Promise<Restaurant | undefined>;
   /** The category page's background, relative to the media folder; null for none. */
   setBackground(id: number, backgroundImage: string | null): Promise<void>;
@@ -44,16 +46,21 @@ function toRestaurant(row: {
   };
 }
 
+const byNameKey = (name: string) => `restaurant ${name}`;
+
 /** `cache` answers the look-up by name: every request names its restaurant. */
 export function createRestaurantRepository(db: Executor, cache: ReadCache): RestaurantRepository {
   const restaurants = () => db.selectFrom('restaurants').select(RESTAURANT_COLUMNS);
   return {
     async findByName(name) {
       if (!isAddressableName(name)) return undefined;
-      return cache.get(`restaurant ${name}`, async () => {
+      return cache.get(byNameKey(name), async () => {
         const row = await restaurants().where('name', '=', name).executeTakeFirst();
         return row && toRestaurant(row);
       });
+    },
+    keptByName(name) {
+      return cache.peek(byNameKey(name));
     },
     async findById(id) {
       const row = await restaurants().where('id', '=', id).executeTakeFirst();

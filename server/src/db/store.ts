@@ -47,7 +47,7 @@ export interface Store extends Repositories {
 }
 
 /** A transaction reads what it has written itself, which no cache may answer for. */
-const UNCACHED: ReadCache = { get: (_key, read) => read() };
+const UNCACHED: ReadCache = { get: (_key, read) => read(), peek: () => undefined };
 
 function repositories(db: Executor, cache: () => ReadCache): Repositories {
   return {

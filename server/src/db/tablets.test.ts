@@ -20,10 +20,12 @@ describe.each(ENGINES)('the tablet repository on %s', (engine) => {
     const ourTablet = await store.tablets.signIn(anna, 'our token');
     const theirTablet = await store.tablets.signIn(olga, 'their token');
 
-    expect(await store.tablets.findSignedIn(ours, 'our token')).toEqual({
-      id: ourTablet,
-      lastSeenAt: null,
-    });
+    expect(store.tablets.keptSignedIn(ours, 'our token')).toBeUndefined();
+    const found = await store.tablets.findSignedIn(ours, 'our token');
+    expect(found).toEqual({ id: ourTablet, lastSeenAt: null });
+    // On PostgreSQL the notice of the sign-in's own write may come after the look-up and empty
+    // the cache again: there only a miss is certain.
+    if (engine === 'sqlite') expect(store.tablets.keptSignedIn(ours, 'our token')).toBe(found);
     expect(await store.tablets.findSignedIn(theirs, 'our token')).toBeUndefined();
     expect(await store.tablets.findSignedIn(ours, 'unknown token')).toBeUndefined();
 
@@ -42,6 +44,7 @@ describe.each(ENGINES)('the tablet repository on %s', (engine) => {
         revoked,
       ]);
     }
+    expect(store.tablets.keptSignedIn(ours, 'our token')).toBeUndefined();
     expect(await store.tablets.findSignedIn(ours, 'our token')).toBeUndefined();
     expect(await store.tablets.findSignedIn(theirs, 'their token')).toMatchObject({
       id: theirTablet,

@@ -22,12 +22,17 @@ export interface TabletRepository {
   signIn(staffUserId: number, tokenHash: string): Promise<number>;
   /** The tablet of this restaurant that holds the token, unless it has been revoked. */
   findSignedIn(restaurantId: number, tokenHash: string): Promise<Tablet | undefined>;
+  /** What `findSignedIn` found while nothing has changed since; undefined otherwise. */
+  keptSignedIn(restaurantId: number, tokenHash: string): Tablet | undefined;
   markSeen(tabletId: number): Promise<void>;
   /** The restaurant's signed-in tablets, the one signed in last first. */
   listSignedIn(restaurantId: number): Promise<TabletEntry[]>;
   /** Refuses the tablet's token from now on; false when it is not the restaurant's or was revoked. */
   revoke(restaurantId: number, tabletId: number): Promise<boolean>;
 }
+
+const signedInKey = (restaurantId: number, tokenHash: string) =>
+  `tablet ${restaurantId} ${tokenHash}`;
 
 /** `cache` answers the token look-up: every action of a tablet asks it. */
 export function createTabletRepository(db: Executor, cache: ReadCache): TabletRepository {
@@ -49,13 +54,16 @@ export function createTabletRepository(db: Executor, cache: ReadCache): TabletRe
     },
     findSignedIn(restaurantId, tokenHash) {
       // A revocation or a sighting is a write, after which the next look-up reads again.
-      return cache.get(`tablet ${restaurantId} ${tokenHash}`, async () => {
+      return cache.get(signedInKey(restaurantId, tokenHash), async () => {
         const row = await signedIn(restaurantId)
           .select(['t.id', 't.last_seen_at'])
           .where('t.token_hash', '=', tokenHash)
           .executeTakeFirst();
         return row && { id: row.id, lastSeenAt: row.last_seen_at };
       });
+    },
+    keptSignedIn(restaurantId, tokenHash) {
+      return cache.peek(signedInKey(restaurantId, tokenHash));
     },
     async markSeen(tabletId) {
       await db

@@ -3,12 +3,12 @@ import type {
   FastifyInstance,
   FastifyReply,
   FastifyRequest,
-  preValidationAsyncHookHandler,
+  preValidationHookHandler,
 } from 'fastify';
 import { Type, type Static } from 'typebox';
 import type { SignInLimit } from '../auth/sign-in-limit';
 import type { StaffLogin } from '../auth/staff-login';
-import { isSightingStale, tabletFor } from '../auth/tablet-tokens';
+import { isSightingStale, keptTabletFor, tabletFor } from '../auth/tablet-tokens';
 import type { Restaurant } from '../db/restaurants';
 import type { Store } from '../db/store';
 import type { Tablet } from '../db/tablets';
@@ -29,6 +29,7 @@ import { mediaAddress, requestOrigin } from './addresses';
 import { isRecord, text } from './fields';
 import { jsonText, sendJson } from './json-text';
 import { createKeptAnswers } from './kept-answers';
+import { noSniff } from './no-sniff';
 import { keptText, Refusal, success, type Reply } from './replies';
 import { validatorCompiler } from './validation';
 import type { WriteGuard } from './write-guard';
@@ -84,6 +85,9 @@ const ACTIONS_BY_NAME = new Map<string, Action>(
 const RESTAURANT_REQUEST = anyActionRequest(...RESTAURANT_ACTIONS);
 type RestaurantRequest = Static<typeof RESTAURANT_REQUEST>;
 
+/** Lets the request go on, or answers it with the error's reply. */
+type Admitted = (error?: Error) => void;
+
 /** The action that the request names, before its fields are read. */
 function namedAction(body: unknown): Action | undefined {
   return isRecord(body) && typeof body.action === 'string'
@@ -111,7 +115,8 @@ export function registerApi(
   api.post(
     '/web_admin/api.php',
     { schema: { body: LOOKUP_REQUEST }, validatorCompiler },
-    async (request) => {
+    async (request, response) => {
+      noSniff(response);
       if (!(await store.restaurants.findByName(request.body.restaurant_name))) {
         throw new Refusal('We could not find a restaurant of this name.');
       }
@@ -133,28 +138,77 @@ export function registerApi(
       request.log.warn({ err: error }, 'the tablet could not be marked as seen');
     }
   };
-  // An answer kept for a read goes out before its fields are read again.
-  const admit = async (request: FastifyRequest, response: FastifyReply, restaurantName: string) => {
-    const restaurant = await store.restaurants.findByName(restaurantName);
-    if (!restaurant) throw new Refusal('We could not find this restaurant.');
+  // Each step of the admission goes on at once with what the read caches keep, and only waits
+  // for the store when they keep nothing: a tablet's repeated read costs no promise. An answer
+  // kept for a read goes out before its fields are read again.
+  const admitAs = (
+    request: FastifyRequest,
+    response: FastifyReply,
+    action: Action | undefined,
+    tablet: Tablet | undefined,
+    done: Admitted,
+  ) => {
+    if (action?.writes) {
+      writeGuard.admit(request, tablet).then(() => done(), done);
+      return;
+    }
+    const answer = tablet && keptAnswers.find(request, tablet);
+    const sending = answer && sendJson(request, response, answer);
+    if (sending) sending.then(() => done(), done);
+    else done();
+  };
+  const admitTablet = (
+    request: FastifyRequest,
+    response: FastifyReply,
+    action: Action | undefined,
+    tablet: Tablet,
+    done: Admitted,
+  ) => {
+    request.setDecorator('tablet', tablet);
+    // A sighting that is still fresh, as nearly all are, costs no write.
+    if (!isSightingStale(tablet, Date.now())) admitAs(request, response, action, tablet, done);
+    else
+      void noteSighting(request, tablet).then(() =>
+        admitAs(request, response, action, tablet, done),
+      );
+  };
+  const admitAt = (
+    request: FastifyRequest,
+    response: FastifyReply,
+    restaurant: Restaurant,
+    done: Admitted,
+  ) => {
     request.setDecorator('restaurant', restaurant);
     const action = namedAction(request.body);
-    let tablet: Tablet | undefined;
-    if (action?.signedIn !== false) {
-      tablet = await tabletFor(store.tablets, restaurant.id, request.headers.authorization);
-      if (!tablet) throw new Refusal(NOT_SIGNED_IN, TOKEN_REFUSED);
-      request.setDecorator('tablet', tablet);
-      // Checked here: a sighting that is still fresh, as nearly all are, costs no promise.
-      if (isSightingStale(tablet, Date.now())) await noteSighting(request, tablet);
+    if (action?.signedIn === false) {
+      admitAs(request, response, action, undefined, done);
+      return;
     }
-    if (action?.writes) return writeGuard.admit(request, tablet);
-    const answer = tablet && keptAnswers.find(request, tablet);
-    if (answer) return sendJson(request, response, answer);
+    const { authorization } = request.headers;
+    const kept = keptTabletFor(store.tablets, restaurant.id, authorization);
+    if (kept) {
+      admitTablet(request, response, action, kept, done);
+      return;
+    }
+    tabletFor(store.tablets, restaurant.id, authorization).then((tablet) => {
+      if (tablet) admitTablet(request, response, action, tablet, done);
+      else done(new Refusal(NOT_SIGNED_IN, TOKEN_REFUSED));
+    }, done);
   };
   const admitted =
-    (restaurantName: (request: FastifyRequest) => string): preValidationAsyncHookHandler =>
-    (request, response) =>
-      admit(request, response, restaurantName(request));
+    (restaurantName: (request: FastifyRequest) => string): preValidationHookHandler =>
+    (request, response, done) => {
+      const name = restaurantName(request);
+      const kept = store.restaurants.keptByName(name);
+      if (kept) {
+        admitAt(request, response, kept, done);
+        return;
+      }
+      store.restaurants.findByName(name).then((restaurant) => {
+        if (restaurant) admitAt(request, response, restaurant, done);
+        else done(new Refusal('We could not find this restaurant.'));
+      }, done);
+    };
   // The context's functions come from makers, not from arrows written in place: the TypeScript
   // loader wraps every named arrow in a naming call, which would run again for each request.
   const addressesFor = (request: FastifyRequest, restaurant: Restaurant) => {

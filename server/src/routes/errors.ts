@@ -1,4 +1,5 @@
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { noSniff } from './no-sniff';
 import { Refusal, refused } from './replies';
 
 const MESSAGES: Record<number, string> = {
@@ -14,6 +15,8 @@ const MESSAGES: Record<number, string> = {
  * before any route runs: an address that is not valid percent-encoding, an overlong segment.
  */
 export function errorReply(error: FastifyError, request: FastifyRequest, reply: FastifyReply) {
+  // Also for what failed before any hook ran.
+  noSniff(reply);
   if (error instanceof Refusal) return reply.code(200).send(refused(error));
   const code = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500;
   if (code >= 500) request.log.error({ err: error }, 'request failed');
@@ -28,7 +31,7 @@ export function errorReply(error: FastifyError, request: FastifyRequest, reply: 
 /** Every error and every unknown address is answered in the API's own JSON form. */
 export function registerErrorReplies(app: FastifyInstance): void {
   app.setNotFoundHandler((_request, reply) =>
-    reply.code(404).send({ status: 'error', message: MESSAGES[404] }),
+    noSniff(reply).code(404).send({ status: 'error', message: MESSAGES[404] }),
   );
   app.setErrorHandler(errorReply);
 }

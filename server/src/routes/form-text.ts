@@ -9,10 +9,10 @@ export function registerFormParser(app: FastifyInstance): void {
   app.decorateRequest('formText', null);
   app.addContentTypeParser(
     'application/x-www-form-urlencoded',
-    { parseAs: 'buffer' },
-    (request, body: Buffer, done) => {
+    // Taken as text: Fastify decodes a body that came in one piece without copying it first.
+    { parseAs: 'string' },
+    (request, text: string, done) => {
       try {
-        const text = body.toString();
         request.setDecorator('formText', text);
         done(null, parse(text));
       } catch (error) {
