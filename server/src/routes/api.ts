@@ -88,6 +88,16 @@ type RestaurantRequest = Static<typeof RESTAURANT_REQUEST>;
 /** Lets the request go on, or answers it with the error's reply. */
 type Admitted = (error?: Error) => void;
 
+/**
+ * Goes on with the admission once `waited` has settled. A step that throws ends the request with
+ * its error, as a throw in the hook itself would, instead of leaving it waiting.
+ */
+export function admitAfter<T>(waited: Promise<T>, done: Admitted, step: (value: T) => void): void {
+  waited
+    .then(step)
+    .catch((error: unknown) => done(error instanceof Error ? error : new Error(String(error))));
+}
+
 /** The action that the request names, before its fields are read. */
 function namedAction(body: unknown): Action | undefined {
   return isRecord(body) && typeof body.action === 'string'
@@ -168,7 +178,7 @@ export function registerApi(
     // A sighting that is still fresh, as nearly all are, costs no write.
     if (!isSightingStale(tablet, Date.now())) admitAs(request, response, action, tablet, done);
     else
-      void noteSighting(request, tablet).then(() =>
+      admitAfter(noteSighting(request, tablet), done, () =>
         admitAs(request, response, action, tablet, done),
       );
   };
@@ -190,10 +200,10 @@ export function registerApi(
       admitTablet(request, response, action, kept, done);
       return;
     }
-    tabletFor(store.tablets, restaurant.id, authorization).then((tablet) => {
+    admitAfter(tabletFor(store.tablets, restaurant.id, authorization), done, (tablet) => {
       if (tablet) admitTablet(request, response, action, tablet, done);
       else done(new Refusal(NOT_SIGNED_IN, TOKEN_REFUSED));
-    }, done);
+    });
   };
   const admitted =
     (restaurantName: (request: FastifyRequest) => string): preValidationHookHandler =>
@@ -204,10 +214,10 @@ export function registerApi(
         admitAt(request, response, kept, done);
         return;
       }
-      store.restaurants.findByName(name).then((restaurant) => {
+      admitAfter(store.restaurants.findByName(name), done, (restaurant) => {
         if (restaurant) admitAt(request, response, restaurant, done);
         else done(new Refusal('We could not find this restaurant.'));
-      }, done);
+      });
     };
   // The context's functions come from makers, not from arrows written in place: the TypeScript
   // loader wraps every named arrow in a naming call, which would run again for each request.
