@@ -10,9 +10,8 @@ test('started with no network, a signed-in tablet changes its language and opens
   await openSignedInTablet(page, service.restaurantName);
   await expect(page.getByRole('heading', { name: 'CATEGORY' })).toBeVisible();
   // The worker takes the page once it has kept the application, which may come after the first screen.
-  await expect
-    .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null))
-    .toBe(true);
+  // Keeping the application takes longer on a busy machine than a poll's few seconds.
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
 
   await context.setOffline(true);
   await page.reload();
