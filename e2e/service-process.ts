@@ -1,6 +1,8 @@
 import { type ChildProcess, spawn } from 'node:child_process';
 import { once } from 'node:events';
+import { readFileSync } from 'node:fs';
 import { createServer, type AddressInfo } from 'node:net';
+import { join } from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
 
 const HOST = '127.0.0.1';
@@ -29,6 +31,28 @@ export function freePort(): Promise<number> {
 export const BUILT_SERVICE = 'server/dist/main.js';
 
 /**
+ * Node's options in the service's start script (server/package.json), so that the browser tests and
+ * the benchmarks run the service as `npm start` does. A start script of another shape stops them.
+ */
+export function startScriptOptions(repoRoot: string): string[] {
+  const { scripts } = JSON.parse(readFileSync(join(repoRoot, 'server/package.json'), 'utf8')) as {
+    scripts: { start: string };
+  };
+  const words = scripts.start.trim().split(/\s+/);
+  const options = words.slice(1, -1);
+  if (
+    words[0] !== 'node' ||
+    words.at(-1) !== 'dist/main.js' ||
+    options.some((word) => !word.startsWith('--'))
+  ) {
+    throw new Error(
+      `The service's start script is not "node [options] dist/main.js": ${scripts.start}`,
+    );
+  }
+  return options;
+}
+
+/**
  * Starts the reference service as built (`BUILT_SERVICE`) and resolves once it says it listens and
  * `HEAD /` answers. It runs in a process group of its own so that stopping it ends all it started.
  */
@@ -43,7 +67,7 @@ export async function startService(options: {
 }): Promise<ServiceProcess> {
   const port = options.port ?? (await freePort());
   const baseURL = `http://${HOST}:${port}/`;
-  const child = spawn(process.execPath, [BUILT_SERVICE], {
+  const child = spawn(process.execPath, [...startScriptOptions(options.repoRoot), BUILT_SERVICE], {
     cwd: options.repoRoot,
     env: {
       ...process.env,
