@@ -126,6 +126,11 @@ export async function openSignedInTablet(
   const { token } = (await (await login).json()) as { token?: unknown };
   if (typeof token !== 'string') throw new Error('The sign-in returned no token.');
   await page.getByRole('heading', { name: 'CATEGORY' }).waitFor();
+  // A page that loads while the worker is between installed and active stays out of its control
+  // until the next load; where a worker is registered (a test may block them), it is active first.
+  await page.evaluate(async () => {
+    if (await navigator.serviceWorker?.getRegistration()) await navigator.serviceWorker.ready;
+  });
   await page.reload();
   return token;
 }
