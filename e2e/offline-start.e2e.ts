@@ -10,7 +10,6 @@ test('started with no network, a signed-in tablet changes its language and opens
   await openSignedInTablet(page, service.restaurantName);
   await expect(page.getByRole('heading', { name: 'CATEGORY' })).toBeVisible();
   // The worker takes the page once it has kept the application, which may come after the first screen.
-  // Keeping the application takes longer on a busy machine than a poll's few seconds.
   await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
 
   await context.setOffline(true);

@@ -7,10 +7,10 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 /** JSON replies shorter than this go as they are: compressing them saves next to nothing. */
 export const COMPRESSION_THRESHOLD = 1024;
 
-/** The encodings we compress in, the one we prefer first. */
-const ENCODINGS = ['br', 'gzip'];
-
 export type Encoding = 'br' | 'gzip';
+
+/** The encodings we compress in, the one we prefer first. */
+const ENCODINGS: Encoding[] = ['br', 'gzip'];
 
 // Quality 4 of 11: nearly all of brotli's gain on short JSON, at a small part of its cost.
 const BROTLI_OPTIONS: BrotliOptions = { params: { [constants.BROTLI_PARAM_QUALITY]: 4 } };
@@ -32,7 +32,7 @@ const GZIP_ALIASES = /\*|x-gzip/gu;
  */
 export async function registerCompression(app: FastifyInstance): Promise<void> {
   await app.register(fastifyCompress, {
-    encodings: ENCODINGS as Encoding[],
+    encodings: ENCODINGS,
     threshold: COMPRESSION_THRESHOLD,
     brotliOptions: BROTLI_OPTIONS,
     // Request bodies are small forms and JSON; compressed ones are not taken.
