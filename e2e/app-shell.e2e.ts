@@ -1,4 +1,4 @@
-import { expect, test } from './fixtures';
+import { expect, openSignedInTablet, test } from './fixtures';
 
 test('the service serves the application, which starts without an uncaught error', async ({
   page,
@@ -36,3 +36,37 @@ for (const { name, exists } of [
     else expect(body.status).not.toBe('success');
   });
 }
+
+test('a signed-in start paints content that the browser counts, at every load', async ({
+  page,
+  service,
+}) => {
+  await openSignedInTablet(page, service.restaurantName);
+  // The browser misses the paint at some loads only, so that one load proves little.
+  for (let load = 1; load <= 8; load += 1) {
+    if (load > 1) await page.reload();
+    await page.getByRole('heading', { name: 'CATEGORY' }).waitFor();
+    // Once the category page has come in, nothing of the start is left to paint.
+    await page.evaluate(() =>
+      Promise.all(
+        [...document.querySelectorAll('[data-transition="page"]')].flatMap((screen) =>
+          screen.getAnimations().map((animation) => animation.finished),
+        ),
+      ),
+    );
+    const paints = await page.evaluate(() =>
+      performance.getEntriesByType('paint').map((entry) => entry.name),
+    );
+    expect(paints, `load ${load}`).toContain('first-contentful-paint');
+    const largestPaints = await page.evaluate(
+      () =>
+        new Promise<number>((resolve) =>
+          new PerformanceObserver((list) => resolve(list.getEntries().length)).observe({
+            type: 'largest-contentful-paint',
+            buffered: true,
+          }),
+        ),
+    );
+    expect(largestPaints, `load ${load}`).toBeGreaterThan(0);
+  }
+});
