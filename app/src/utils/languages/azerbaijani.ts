@@ -95,6 +95,7 @@ export const labels: Labels = {
   increase_quantity: 'Miqdarı artır',
   close: 'Bağla',
   cart: 'Səbət',
+  loading: 'Yüklənir',
 };
 
 export const dialogTexts: DialogTexts = {

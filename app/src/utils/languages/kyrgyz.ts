@@ -95,6 +95,7 @@ export const labels: Labels = {
   increase_quantity: 'Санын көбөйтүү',
   close: 'Жабуу',
   cart: 'Себет',
+  loading: 'Жүктөлүүдө',
 };
 
 export const dialogTexts: DialogTexts = {

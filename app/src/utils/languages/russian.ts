@@ -95,6 +95,7 @@ export const labels: Labels = {
   increase_quantity: 'Увеличить количество',
   close: 'Закрыть',
   cart: 'Корзина',
+  loading: 'Загрузка',
 };
 
 export const dialogTexts: DialogTexts = {

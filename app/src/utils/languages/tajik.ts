@@ -95,6 +95,7 @@ export const labels: Labels = {
   increase_quantity: 'Миқдорро зиёд кардан',
   close: 'Пӯшидан',
   cart: 'Сабад',
+  loading: 'Бор шуда истодааст',
 };
 
 export const dialogTexts: DialogTexts = {

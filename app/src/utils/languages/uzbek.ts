@@ -95,6 +95,7 @@ export const labels: Labels = {
   increase_quantity: 'Miqdorni oshirish',
   close: 'Yopish',
   cart: 'Savatcha',
+  loading: 'Yuklanmoqda',
 };
 
 export const dialogTexts: DialogTexts = {
