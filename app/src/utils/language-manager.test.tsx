@@ -271,7 +271,7 @@ describe('LanguageManager', () => {
       const manager = LanguageManager.instance;
 
       expectTypeOf(manager.translate).toBeCallableWith('submit');
-      expectTypeOf(manager.translate).toBeCallableWith('category_sidebar');
+      expectTypeOf(manager.translate).toBeCallableWith('error');
       // @ts-expect-error a mistyped key
       expectTypeOf(manager.translate).toBeCallableWith('sumbit');
       // @ts-expect-error a label is no translation key

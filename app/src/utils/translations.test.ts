@@ -159,13 +159,14 @@ const SHARED_GROUPS = [
 ];
 
 // Named by a look-up and given back as the key itself.
-const UNTRANSLATED_KEYS = ['category_sidebar', 'error'] as const;
-// The keys that the table lacks: those, and the ones whose texts come from the dialog texts and the
-// labels instead.
+const UNTRANSLATED_KEYS = ['error'] as const;
+// The keys that the table lacks: that one, those whose texts come from the dialog texts and the
+// labels instead, and the barrier label that nothing looks up any more.
 const ABSENT_KEYS = [
   ...UNTRANSLATED_KEYS,
   'cancel',
   'cart',
+  'category_sidebar',
   'invalid_waiter_selection',
   'please_complete_review',
 ] as const;

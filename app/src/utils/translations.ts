@@ -81,11 +81,11 @@ const english = {
 
 export type TranslationKey = keyof typeof english;
 /**
- * Keys that a look-up names although no language holds them, and that `translate` gives back as the
- * key itself: the categories popup's barrier label, and "error", the waiter requests' fallback, which
- * they word from the dialog texts (`dialog-texts.ts`).
+ * A key that a look-up names although no language holds it, so that `translate` gives it back as
+ * itself: "error", the waiter requests' fallback, which they word from the dialog texts
+ * (`dialog-texts.ts`).
  */
-export type UntranslatedKey = 'category_sidebar' | 'error';
+export type UntranslatedKey = 'error';
 /** What `translate` takes, so that a mistyped key is a type error rather than a text on screen. */
 export type LookupKey = TranslationKey | UntranslatedKey;
 export type Translate = (key: LookupKey) => string;

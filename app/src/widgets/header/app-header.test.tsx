@@ -194,10 +194,8 @@ describe('AppHeader labels', () => {
 
     await userEvent.click(screen.getByRole('button', { name: 'Все категории' }));
     const panel = within(screen.getByRole('dialog', { name: 'Все категории' }));
-    expect(document.querySelector('[data-part="barrier"]')).toHaveAttribute(
-      'aria-label',
-      'category_sidebar',
-    );
+    // The barrier is a bare tap target: a name on it is one that no role allows.
+    expect(document.querySelector('[data-part="barrier"]')).not.toHaveAttribute('aria-label');
     await userEvent.click(panel.getByRole('button', { name: 'Закрыть' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull(), {
       timeout: POPUP_SLIDE_MS + 1000,
