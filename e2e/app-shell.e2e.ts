@@ -70,3 +70,38 @@ test('a signed-in start paints content that the browser counts, at every load', 
     expect(largestPaints, `load ${load}`).toBeGreaterThan(0);
   }
 });
+
+test('the web manifest gives the application an id and its plain and maskable icons apart', async ({
+  page,
+  request,
+}) => {
+  await page.goto('/');
+  const href = await page.locator('link[rel="manifest"]').getAttribute('href');
+  const manifestUrl = new URL(href!, page.url());
+  const manifest = (await (await request.get(manifestUrl.href)).json()) as {
+    id?: string;
+    icons: { src: string; sizes: string; type: string; purpose?: string }[];
+  };
+
+  expect(manifest.id).toBe('/');
+  const offered = manifest.icons.map(({ sizes, purpose }) => `${sizes} ${purpose}`);
+  expect(offered.sort()).toEqual([
+    '192x192 any',
+    '192x192 maskable',
+    '512x512 any',
+    '512x512 maskable',
+  ]);
+  const plainFiles = manifest.icons
+    .filter(({ purpose }) => purpose === 'any')
+    .map(({ src }) => src);
+  const maskableFiles = manifest.icons.filter(({ purpose }) => purpose === 'maskable');
+  expect(maskableFiles.filter(({ src }) => plainFiles.includes(src))).toEqual([]);
+  for (const icon of manifest.icons) {
+    const reply = await request.get(new URL(icon.src, manifestUrl).href);
+    expect(reply.status(), icon.src).toBe(200);
+    expect(reply.headers()['content-type'], icon.src).toBe(icon.type);
+    // A PNG's header gives its width and height as two 32-bit numbers from byte 16.
+    const png = await reply.body();
+    expect(`${png.readUInt32BE(16)}x${png.readUInt32BE(20)}`, icon.src).toBe(icon.sizes);
+  }
+});
