@@ -228,6 +228,19 @@ describe('CartPage', () => {
     ]);
   });
 
+  it('takes the refusal of a send without a table away once the order has been sent', async () => {
+    const { store } = await renderCart(TWO_LINES);
+    const popup = await openPopupWithLists(store);
+    await userEvent.click(popup.getByRole('button', { name: 'Anna' }));
+    await userEvent.click(popup.getByRole('button', { name: 'Send to Kitchen' }));
+    expect(notice()).toHaveTextContent('Please select a waiter and a table');
+    await userEvent.selectOptions(popup.getByRole('combobox', { name: 'Select a Table' }), '2');
+    await userEvent.click(popup.getByRole('button', { name: 'Send to Kitchen' }));
+
+    await screen.findByText('Order successfully sent to the kitchen!');
+    expect(notice()).toBeEmptyDOMElement();
+  });
+
   it('keeps the popup open and posts nothing while a table is missing', async () => {
     const { store } = await renderCart(TWO_LINES);
     const popup = await openPopupWithLists(store);

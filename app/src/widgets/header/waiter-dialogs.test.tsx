@@ -226,6 +226,20 @@ describe('the call-waiter dialog', () => {
     expect(dialog('Call Waiter')).not.toBeNull();
   });
 
+  it('takes the refusal of a call without a table away once the call has gone', async () => {
+    answer('call_waiter', json({ status: 'success' }));
+    renderHeader();
+    const shown = await openDialog('Call Waiter', 'Call Waiter');
+    await userEvent.click(shown.getByRole('button', { name: 'Anna' }));
+    await userEvent.click(shown.getByRole('button', { name: 'Call Waiter' }));
+    expect(screen.getByRole('status')).toHaveTextContent('Please select a waiter and a table');
+    await userEvent.selectOptions(shown.getByRole('combobox', { name: 'Select a Table' }), '3');
+    await userEvent.click(shown.getByRole('button', { name: 'Call Waiter' }));
+
+    expect(await screen.findByText('Waiter successfully called!')).toBeInTheDocument();
+    expect(screen.getByRole('status')).toBeEmptyDOMElement();
+  });
+
   it('shows the waiters and tables of a load that ends while it is open', async () => {
     const lists = heldReply(listsReply);
     answer('call_waiter', json({ status: 'success' }), lists.reply);
@@ -371,6 +385,22 @@ describe('the review dialog', () => {
     expect(posted).toEqual([]);
     expect(logged()).toEqual([]);
     expect(dialog('Rate Waiter')).not.toBeNull();
+  });
+
+  it('takes the refusal of an incomplete review away once the review has gone', async () => {
+    answer('submit_waiter_review', json({ status: 'success' }));
+    renderHeader();
+    const shown = await openDialog('Leave a Review', 'Rate Waiter');
+    await userEvent.click(shown.getByRole('button', { name: 'Anna' }));
+    await userEvent.click(shown.getByRole('button', { name: 'Submit' }));
+    expect(screen.getByRole('status')).toHaveTextContent(
+      'Please choose a waiter and give both ratings',
+    );
+    await rate(shown, 4, 5);
+    await userEvent.click(shown.getByRole('button', { name: 'Submit' }));
+
+    expect(await screen.findByText('Review successfully sent!')).toBeInTheDocument();
+    expect(screen.getByRole('status')).toBeEmptyDOMElement();
   });
 
   it('sets a row to the star tapped, down as well as up, and never back to none', async () => {
