@@ -19,6 +19,8 @@ export default defineConfig({
       // The icons are in the shell's files already.
       includeManifestIcons: false,
       manifest: {
+        // The application's identity, resolved against its origin: kept when start_url changes.
+        id: '/',
         name: 'orbeno',
         short_name: 'orbeno',
         display: 'fullscreen',
@@ -26,20 +28,22 @@ export default defineConfig({
         theme_color: '#EB6D01',
         background_color: '#000000',
         start_url: './',
-        icons: [
+        // The plain icons as drawn, and the maskable ones with the drawing inside the safe circle that a
+        // mask keeps (scripts/pwa-icons.mjs).
+        icons: [192, 512].flatMap((size) => [
           {
-            src: 'icons/icon-192.png',
-            sizes: '192x192',
+            src: `icons/icon-${size}.png`,
+            sizes: `${size}x${size}`,
             type: 'image/png',
-            purpose: 'any maskable',
+            purpose: 'any',
           },
           {
-            src: 'icons/icon-512.png',
-            sizes: '512x512',
+            src: `icons/icon-maskable-${size}.png`,
+            sizes: `${size}x${size}`,
             type: 'image/png',
-            purpose: 'any maskable',
+            purpose: 'maskable',
           },
-        ],
+        ]),
       },
       workbox: {
         globPatterns: [SHELL_FILES],

@@ -100,7 +100,7 @@ test('an order and a call from a tablet reach an open console without a reload',
   );
   await expect(arrived.getByRole('listitem')).toHaveText([`1 ×${product!.name}`]);
   await expect(arrived.getByLabel('total')).toHaveText(
-    `${new Intl.NumberFormat('en', { maximumFractionDigits: 2 }).format(product!.price)} ₽`,
+    `${new Intl.NumberFormat('en', { minimumFractionDigits: 2, maximumFractionDigits: 2 }).format(product!.price)} ₽`,
   );
 
   // The call is told apart by its table and waiter.

@@ -8,7 +8,9 @@ test('a flag switches the language at once, and the choice survives a restart', 
 }) => {
   await freshTablet(page);
   const russian = page.getByRole('button', { name: 'Русский' });
+  const html = page.locator('html');
   await expect(page.getByRole('heading', { name: 'Welcome' })).toBeVisible();
+  await expect(html).toHaveAttribute('lang', 'en');
   await expect(page.getByRole('button', { name: 'English' })).toHaveAttribute(
     'aria-pressed',
     'true',
@@ -17,6 +19,7 @@ test('a flag switches the language at once, and the choice survives a restart', 
   await russian.click();
 
   await expect(page.getByRole('heading')).toHaveText(RUSSIAN_WELCOME);
+  await expect(html).toHaveAttribute('lang', 'ru');
   await expect(russian).toHaveAttribute('aria-pressed', 'true');
   await expect(page.getByRole('button', { name: 'English' })).toHaveAttribute(
     'aria-pressed',
@@ -32,7 +35,11 @@ test('a flag switches the language at once, and the choice survives a restart', 
   await page.reload();
 
   await expect(page.getByRole('heading')).toHaveText(RUSSIAN_WELCOME);
+  await expect(html).toHaveAttribute('lang', 'ru');
   await expect(russian).toHaveAttribute('aria-pressed', 'true');
+
+  await page.getByRole('button', { name: 'Тоҷикӣ' }).click();
+  await expect(html).toHaveAttribute('lang', 'tg');
 });
 
 test('the set-up strip holds all six flags without scrolling', async ({ page }) => {

@@ -94,6 +94,8 @@ test('an order goes from a category card to the kitchen, and the cart is gone af
     hasText: 'Order successfully sent to the kitchen!',
   });
   await expect(success).toBeVisible();
+  // Read once, not retried: the refusal would also go by itself a few seconds after it came.
+  expect(await page.getByRole('status').textContent()).toBe('');
   await expect(cart.getByText('Your cart is empty')).toBeVisible();
   await success.getByRole('button', { name: 'OK' }).click();
   await expect(success).toBeHidden();

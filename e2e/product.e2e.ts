@@ -184,7 +184,7 @@ test('the icon buttons are named in the language chosen on the strip', async ({
 
   await expect(page.getByRole('button', { name: 'Səbət', exact: true })).toHaveAttribute(
     'title',
-    'cart',
+    'Səbət',
   );
   await expect(page.getByRole('button', { name: '3 ulduz' })).toBeVisible();
   await page.getByRole('button', { name: 'Növbəti məhsul' }).click();

@@ -96,7 +96,7 @@ test('a category and a product added in the console show on a tablet, and a new 
   await productForm.getByLabel('Description').fill('Rice, lamb, carrots and cumin.');
   await choosePicture(productForm, 'Picture');
   await productForm.getByRole('button', { name: 'Save' }).click();
-  await expect(products.getByRole('listitem', { name: 'Lamb plov' })).toContainText('450 ₽');
+  await expect(products.getByRole('listitem', { name: 'Lamb plov' })).toContainText('450.00 ₽');
 
   const tablet = await screen(browser);
   await openSignedInTablet(tablet, credentials.restaurantName, {
@@ -114,14 +114,15 @@ test('a category and a product added in the console show on a tablet, and a new 
   const product = products.getByRole('listitem', { name: 'Lamb plov' });
   await product.getByRole('button', { name: 'Edit' }).click();
   const editForm = staff.getByRole('form', { name: 'Edit Lamb plov' });
-  await editForm.getByLabel('Price, ₽').fill('479');
+  await expect(editForm.getByLabel('Price, ₽')).toHaveValue('450.00');
+  await editForm.getByLabel('Price, ₽').fill('479.90');
   await editForm.getByRole('button', { name: 'Save' }).click();
-  await expect(product).toContainText('479 ₽');
+  await expect(product).toContainText('479.90 ₽');
 
   await tablet.reload();
   await tablet.getByRole('button', { name: category, exact: true }).click();
   await expect(tablet.locator('[data-part="product-name"]')).toHaveText('Lamb plov');
-  await expect(price(tablet)).toHaveText('479 ₽');
+  await expect(price(tablet)).toHaveText('479.9 ₽');
 });
 
 test('a waiter removed after serving is gone from the tablet and stays in the review figures', async ({

@@ -94,3 +94,21 @@ test('a waiter is called to a table from the category page and rated once from a
     ).map(({ id: _id, ...row }) => row),
   ).toEqual([{ waiter_id: rated, waiter_name: 'Timur', behaviour_rating: 4, service_rating: 2 }]);
 });
+
+test('the review dialog words its refusal and its cancel button in the language chosen', async ({
+  page,
+  service,
+}) => {
+  await openSignedInTablet(page, service.restaurantName);
+  await page.getByRole('button', { name: 'Русский' }).click();
+  await page.getByRole('button', { name: 'Оставить отзыв' }).click();
+  const review = page.getByRole('dialog', { name: 'Оценить официанта' });
+  await review.getByRole('button', { name: 'Timur' }).click();
+  await review.getByRole('button', { name: 'Отправить' }).click();
+
+  await expect(page.getByRole('status')).toHaveText(
+    'Пожалуйста, выберите официанта и поставьте обе оценки',
+  );
+  await review.getByRole('button', { name: 'Отмена' }).click();
+  await expect(review).toBeHidden();
+});

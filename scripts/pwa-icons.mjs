@@ -1,7 +1,8 @@
 // Draws the installed application's icons (app/public/icons) with ImageMagick 6; run by hand after a change:
 //   node scripts/pwa-icons.mjs
-// The picture is a white plate between a fork and a knife on the accent orange, inside the middle 80 %,
-// which is what a maskable icon keeps.
+// The picture is a white plate between a fork and a knife on the accent orange. The plain icons
+// ("icon-N.png", purpose any) show it as drawn; the maskable ones ("icon-maskable-N.png") shrink it
+// about the centre into the circle that every mask keeps, of 40 % of the size in radius.
 import { execFileSync } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -29,21 +30,36 @@ const DRAWING = [
   'roundrectangle 398,252 418,376 10,10',
 ].join(' ');
 
+// The drawing reaches about 207 px from the centre (the fork's top and bottom corners), past the safe
+// circle's 204.8; at 0.9 it reaches about 186.
+const MASKABLE_SCALE = 0.9;
+const MASKABLE_SHIFT = 256 * (1 - MASKABLE_SCALE);
+
+const VARIANTS = [
+  { name: 'icon', drawing: DRAWING },
+  {
+    name: 'icon-maskable',
+    drawing: `affine ${MASKABLE_SCALE},0,0,${MASKABLE_SCALE},${MASKABLE_SHIFT},${MASKABLE_SHIFT} ${DRAWING}`,
+  },
+];
+
 mkdirSync(outDir, { recursive: true });
-for (const size of [192, 512]) {
-  execFileSync(convertBin, [
-    '-size',
-    '512x512',
-    'xc:#EB6D01',
-    '-draw',
-    DRAWING,
-    '-resize',
-    `${size}x${size}`,
-    '-strip',
-    '-depth',
-    '8',
-    '-define',
-    'png:exclude-chunks=date,time',
-    join(outDir, `icon-${size}.png`),
-  ]);
+for (const { name, drawing } of VARIANTS) {
+  for (const size of [192, 512]) {
+    execFileSync(convertBin, [
+      '-size',
+      '512x512',
+      'xc:#EB6D01',
+      '-draw',
+      drawing,
+      '-resize',
+      `${size}x${size}`,
+      '-strip',
+      '-depth',
+      '8',
+      '-define',
+      'png:exclude-chunks=date,time',
+      join(outDir, `${name}-${size}.png`),
+    ]);
+  }
 }

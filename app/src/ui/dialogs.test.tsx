@@ -85,19 +85,18 @@ describe('Dialog', () => {
     expect(openerButton).toHaveFocus();
   });
 
+  const tapBarrier = () => fireEvent.click(document.querySelector('[data-part="barrier"]')!);
+
   it.each([
-    ['a tap on the barrier', true, () => fireEvent.click(screen.getByLabelText('Order Details'))],
+    ['a tap on the barrier', true, tapBarrier],
     ['Escape', true, pressEscape],
-    ['a tap on the barrier', false, () => fireEvent.click(screen.getByLabelText('Order Details'))],
+    ['a tap on the barrier', false, tapBarrier],
     ['Escape', false, pressEscape],
   ])(
     '%s closes it with no result when barrierDismissible is %s',
     async (_how, dismissible, dismiss) => {
       renderFrame();
-      const outcome = openDialog('order', {
-        barrierDismissible: dismissible,
-        barrierLabel: 'Order Details',
-      });
+      const outcome = openDialog('order', { barrierDismissible: dismissible });
       dismiss();
       await settle();
       expect(outcome).toEqual(

@@ -23,8 +23,6 @@ export interface DialogOptions {
    * result undefined. When false, Escape and the back action are held by the dialog and do nothing.
    */
   barrierDismissible?: boolean;
-  /** Accessible name of the barrier. */
-  barrierLabel?: string;
   /** Default rgba(0,0,0,0.54). */
   barrierColor?: string;
   /**
@@ -188,10 +186,10 @@ function DialogBox({
       style={{ '--dialog-duration': `${durationMs}ms` } as CSSProperties}
       inert={topOpening !== opening}
     >
+      {/* A tap target only, with no name: the dialog is named, and Escape and the back action close it. */}
       <div
         className={styles.barrier}
         style={{ background: options.barrierColor ?? 'var(--barrier-color)' }}
-        aria-label={options.barrierLabel}
         data-part="barrier"
         onClick={dismissByBarrier}
       />

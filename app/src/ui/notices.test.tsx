@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import { AppFrame } from './app-frame';
-import { NOTICE_MS, showNotice } from './notices';
+import { clearNotice, NOTICE_MS, showNotice } from './notices';
 
 describe('showNotice', () => {
   beforeEach(() => vi.useFakeTimers());
@@ -31,8 +31,21 @@ describe('showNotice', () => {
     expect(screen.getByRole('status')).toHaveTextContent('No internet connection');
   });
 
+  it('is taken away at once by clearNotice, and the next notice shows its full time', () => {
+    render(<AppFrame>{null}</AppFrame>);
+    const line = screen.getByRole('status');
+    act(() => showNotice('Please select a waiter and a table'));
+    act(() => clearNotice());
+    expect(line).toBeEmptyDOMElement();
+
+    act(() => showNotice('Server error: 500'));
+    act(() => vi.advanceTimersByTime(NOTICE_MS - 1));
+    expect(line).toHaveTextContent(/^Server error: 500$/);
+  });
+
   it('goes nowhere, without failing, when no frame is mounted', () => {
     expect(() => showNotice('lost')).not.toThrow();
+    expect(() => clearNotice()).not.toThrow();
     render(<AppFrame>{null}</AppFrame>);
     expect(screen.getByRole('status')).toBeEmptyDOMElement();
   });

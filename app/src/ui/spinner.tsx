@@ -1,4 +1,5 @@
 import type { CSSProperties } from 'react';
+import { useLanguage } from '../utils/language-manager';
 import { classNames } from './class-names';
 import styles from './spinner.module.css';
 
@@ -8,12 +9,14 @@ export interface SpinnerProps {
   /** Any CSS colour; the theme's blue when left out. */
   color?: string;
   strokeWidth?: number;
-  /** Accessible name, e.g. what is being waited for. */
-  label?: string;
 }
 
-/** The circular waiting indicator: an arc that grows, shrinks and turns, for as long as it is shown. */
-export function Spinner({ size = 36, color, strokeWidth = 4, label }: SpinnerProps) {
+/**
+ * The circular waiting indicator: an arc that grows, shrinks and turns, for as long as it is shown.
+ * It is named "Loading" in the language in force.
+ */
+export function Spinner({ size = 36, color, strokeWidth = 4 }: SpinnerProps) {
+  const { ariaLabel } = useLanguage();
   const look = {
     width: size,
     height: size,
@@ -21,7 +24,12 @@ export function Spinner({ size = 36, color, strokeWidth = 4, label }: SpinnerPro
     '--spinner-colour': color ?? 'var(--theme-blue)',
   } as CSSProperties;
   return (
-    <span className={styles.spinner} style={look} role="progressbar" aria-label={label}>
+    <span
+      className={styles.spinner}
+      style={look}
+      role="progressbar"
+      aria-label={ariaLabel('loading')}
+    >
       <span className={classNames(styles.half, styles.left)}>
         <span className={styles.ring} />
       </span>

@@ -33,6 +33,7 @@ const english = {
   increase_quantity: 'Increase quantity',
   close: 'Close',
   cart: 'Cart',
+  loading: 'Loading',
 } satisfies Record<string, string>;
 
 export type AriaLabelKey = keyof typeof english;

@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react';
 import { memo } from 'react';
 import { MemoryBackend, type StoredValue } from '../store/local-store';
 import { openStoreOver } from '../store/store-for-tests';
-import { LanguageManager, useLanguage } from './language-manager';
+import { dialogTextNow, LanguageManager, useLanguage } from './language-manager';
 import { loadLanguageTable, type LanguageTable } from './language-tables';
 import type { LookupKey, Translate } from './translations';
 
@@ -271,7 +271,7 @@ describe('LanguageManager', () => {
       const manager = LanguageManager.instance;
 
       expectTypeOf(manager.translate).toBeCallableWith('submit');
-      expectTypeOf(manager.translate).toBeCallableWith('category_sidebar');
+      expectTypeOf(manager.translate).toBeCallableWith('error');
       // @ts-expect-error a mistyped key
       expectTypeOf(manager.translate).toBeCallableWith('sumbit');
       // @ts-expect-error a label is no translation key
@@ -293,6 +293,29 @@ describe('LanguageManager', () => {
       expect(manager.translate('welcome')).toBe('Welcome');
       expect(manager.translate('price')).toBe('Цена');
     });
+  });
+
+  describe('dialogText', () => {
+    it.each([
+      ['English', 'cancel', 'Cancel'],
+      ['Russian', 'cancel', 'Отмена'],
+      ['Tajik', 'error', 'Хато'],
+      [
+        'Azerbaijani',
+        'please_complete_review',
+        'Zəhmət olmasa, ofisiant seçin və hər iki qiyməti verin',
+      ],
+    ] as const)(
+      'in %s gives %s as %j, while translate keeps the key',
+      async (language, key, text) => {
+        const manager = LanguageManager.instance;
+        await manager.setLanguage(language);
+
+        expect(manager.dialogText(key)).toBe(text);
+        expect(dialogTextNow(key)).toBe(text);
+        expect(manager.translate(key as LookupKey)).toBe(key);
+      },
+    );
   });
 });
 

@@ -2,6 +2,12 @@ import { useCallback, useMemo, useSyncExternalStore } from 'react';
 import { LocalStore } from '../store/local-store';
 import { StoreKeys } from '../store/store-keys';
 import { englishLabels, type AriaLabel, type AriaLabelKey, type Labels } from './aria-labels';
+import {
+  englishDialogTexts,
+  type DialogText,
+  type DialogTextKey,
+  type DialogTexts,
+} from './dialog-texts';
 import { loadLanguageTable } from './language-tables';
 import {
   englishTexts,
@@ -60,6 +66,9 @@ export class LanguageManager {
   private readonly labels: Partial<Record<LanguageName, Readonly<Labels>>> = {
     English: englishLabels,
   };
+  private readonly dialogTexts: Partial<Record<LanguageName, Readonly<DialogTexts>>> = {
+    English: englishDialogTexts,
+  };
   /** The language asked for last: a switch still waiting for its table gives way to a later one. */
   private requested: LanguageName | undefined;
   private readonly listeners: (() => void)[] = [];
@@ -86,9 +95,10 @@ export class LanguageManager {
   private async load(language: LanguageName): Promise<boolean> {
     if (this.translations[language] !== undefined) return true;
     try {
-      const { texts, labels } = await loadLanguageTable(language);
+      const { texts, labels, dialogTexts } = await loadLanguageTable(language);
       this.translations[language] = texts;
       this.labels[language] = labels;
+      this.dialogTexts[language] = dialogTexts;
       return true;
     } catch {
       return false;
@@ -138,6 +148,11 @@ export class LanguageManager {
     return (this.labels[this.currentLanguage] ?? englishLabels)[key];
   }
 
+  /** A text of the waiter dialogs that the translation table lacks, in the language in force. */
+  dialogText(key: DialogTextKey): string {
+    return (this.dialogTexts[this.currentLanguage] ?? englishDialogTexts)[key];
+  }
+
   addListener(callback: () => void): void {
     this.listeners.push(callback);
   }
@@ -159,10 +174,16 @@ export function translateNow(key: LookupKey): string {
   return LanguageManager.instance.translate(key);
 }
 
+/** A dialog text in the language in force now: for notices worked out after an await. */
+export function dialogTextNow(key: DialogTextKey): string {
+  return LanguageManager.instance.dialogText(key);
+}
+
 /** Subscribes the component while it is mounted and redraws it when the language changes. */
 export function useLanguage(): {
   translate: Translate;
   ariaLabel: AriaLabel;
+  dialogText: DialogText;
   currentLanguage: LanguageName;
   manager: LanguageManager;
 } {
@@ -175,11 +196,12 @@ export function useLanguage(): {
     [manager],
   );
   const currentLanguage = useSyncExternalStore(subscribe, () => manager.currentLanguage);
-  // A new translate and ariaLabel for each language, so that memoised children handed them redraw too.
+  // New look-ups for each language, so that memoised children handed them redraw too.
   return useMemo(
     () => ({
       translate: (key: LookupKey) => manager.translate(key),
       ariaLabel: (key: AriaLabelKey) => manager.ariaLabel(key),
+      dialogText: (key: DialogTextKey) => manager.dialogText(key),
       currentLanguage,
       manager,
     }),

@@ -1,13 +1,19 @@
 import { englishLabels, type Labels } from './aria-labels';
+import { englishDialogTexts, type DialogTexts } from './dialog-texts';
 import { englishTexts, type LanguageName, type Table } from './translations';
 
-/** One language's texts and the screen-reader labels of its icon-only controls. */
+/** One language's texts, the screen-reader labels of its icon-only controls and its dialog texts. */
 export interface LanguageTable {
   texts: Readonly<Table>;
   labels: Readonly<Labels>;
+  dialogTexts: Readonly<DialogTexts>;
 }
 
-const ENGLISH: LanguageTable = { texts: englishTexts, labels: englishLabels };
+const ENGLISH: LanguageTable = {
+  texts: englishTexts,
+  labels: englishLabels,
+  dialogTexts: englishDialogTexts,
+};
 
 type OtherLanguage = Exclude<LanguageName, 'English'>;
 
@@ -24,6 +30,10 @@ const LOADERS: Record<OtherLanguage, () => Promise<LanguageTable>> = {
 /** The texts and labels of `language`, constant for the whole run. */
 export async function loadLanguageTable(language: LanguageName): Promise<LanguageTable> {
   if (language === 'English') return ENGLISH;
-  const { texts, labels } = await LOADERS[language]();
-  return { texts: Object.freeze(texts), labels: Object.freeze(labels) };
+  const { texts, labels, dialogTexts } = await LOADERS[language]();
+  return {
+    texts: Object.freeze(texts),
+    labels: Object.freeze(labels),
+    dialogTexts: Object.freeze(dialogTexts),
+  };
 }

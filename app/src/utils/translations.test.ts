@@ -158,11 +158,15 @@ const SHARED_GROUPS = [
   ['no_internet', 'no_internet_connection'],
 ];
 
+// Named by a look-up and given back as the key itself.
+const UNTRANSLATED_KEYS = ['error'] as const;
+// The keys that the table lacks: that one, those whose texts come from the dialog texts and the
+// labels instead, and the barrier label that nothing looks up any more.
 const ABSENT_KEYS = [
+  ...UNTRANSLATED_KEYS,
   'cancel',
   'cart',
   'category_sidebar',
-  'error',
   'invalid_waiter_selection',
   'please_complete_review',
 ] as const;
@@ -174,7 +178,7 @@ const KEPT_AS_ENGLISH = new Set(['no_background_image', 'ok']);
 describe('translations', () => {
   it('types the keys as the table holds them, and the untranslated ones apart', () => {
     expectTypeOf<(typeof KEYS)[number]>().toEqualTypeOf<TranslationKey>();
-    expectTypeOf<(typeof ABSENT_KEYS)[number]>().toEqualTypeOf<UntranslatedKey>();
+    expectTypeOf<(typeof UNTRANSLATED_KEYS)[number]>().toEqualTypeOf<UntranslatedKey>();
   });
 
   it('has the six languages in their order', () => {

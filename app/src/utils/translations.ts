@@ -80,14 +80,12 @@ const english = {
 } satisfies Record<string, string>;
 
 export type TranslationKey = keyof typeof english;
-/** Keys that the screens look up although no language holds them: each shows as the key itself. */
-export type UntranslatedKey =
-  | 'cancel'
-  | 'cart'
-  | 'category_sidebar'
-  | 'error'
-  | 'invalid_waiter_selection'
-  | 'please_complete_review';
+/**
+ * A key that a look-up names although no language holds it, so that `translate` gives it back as
+ * itself: "error", the waiter requests' fallback, which they word from the dialog texts
+ * (`dialog-texts.ts`).
+ */
+export type UntranslatedKey = 'error';
 /** What `translate` takes, so that a mistyped key is a type error rather than a text on screen. */
 export type LookupKey = TranslationKey | UntranslatedKey;
 export type Translate = (key: LookupKey) => string;

@@ -1,9 +1,15 @@
 import { CircleCheckBig } from 'lucide-react';
+import { useLayoutEffect } from 'react';
 import { Dialog, type DialogControl } from '../ui/dialogs';
+import { clearNotice } from '../ui/notices';
 import { useLanguage } from '../utils/language-manager';
 import styles from './success-popup.module.css';
 
-/** Confirms what the guest asked for while `control` is open; "OK" runs `onOk`. */
+/**
+ * Confirms what the guest asked for while `control` is open; "OK" runs `onOk`. As it opens, the notice
+ * that an earlier try left (such as "Please select a waiter and a table") goes: the success has made it
+ * untrue.
+ */
 export function SuccessPopup({
   control,
   text,
@@ -14,6 +20,10 @@ export function SuccessPopup({
   onOk: () => void;
 }) {
   const { translate } = useLanguage();
+  // In the commit that draws the popup, so that the two never show together.
+  useLayoutEffect(() => {
+    if (control.opening !== undefined) clearNotice();
+  }, [control.opening]);
   return (
     <Dialog control={control}>
       <div className={styles.popup}>

@@ -21,7 +21,7 @@ const MENU: Menu = {
           price: 380,
           imageUrl: '/b.jpg',
         },
-        { id: 12, categoryId: 1, name: 'Shchi', description: '', price: 340, imageUrl: '/s.jpg' },
+        { id: 12, categoryId: 1, name: 'Shchi', description: '', price: 340.5, imageUrl: '/s.jpg' },
       ],
     },
     { id: 2, name: 'Drinks', imageUrl: '/d.jpg', backgroundUrl: null, products: [] },
@@ -74,6 +74,17 @@ describe('MenuPage', () => {
       expect(changes()).toEqual(sent);
     },
   );
+
+  it('shows each price with two decimals and opens the edit form with the price so written', async () => {
+    serve([204]);
+    await renderMenu();
+    expect(screen.getByRole('listitem', { name: 'Borscht' })).toHaveTextContent('380.00 ₽');
+    const shchi = screen.getByRole('listitem', { name: 'Shchi' });
+    expect(shchi).toHaveTextContent('340.50 ₽');
+    await userEvent.click(within(shchi).getByRole('button', { name: 'Edit' }));
+    const form = screen.getByRole('form', { name: 'Edit Shchi' });
+    expect(within(form).getByLabelText('Price, ₽')).toHaveValue('340.50');
+  });
 
   it('sends a new product with its price as typed, and keeps the form open with the refusal', async () => {
     const refusal =

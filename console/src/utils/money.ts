@@ -1,13 +1,21 @@
 import type { OrderLine } from '../net/records';
 
-const ROUBLES = new Intl.NumberFormat('en', { maximumFractionDigits: 2 });
+const ROUBLES = new Intl.NumberFormat('en', { minimumFractionDigits: 2, maximumFractionDigits: 2 });
 
 /** The sum of price × quantity over the lines. */
 export function orderTotal(lines: readonly OrderLine[]): number {
   return lines.reduce((sum, line) => sum + line.price * line.quantity, 0);
 }
 
-/** An amount as the tablets show prices: the number, then " ₽". */
+/** An amount as staff read it: always two decimals, thousands grouped, then " ₽" ("1,280.00 ₽"). */
 export function formatRoubles(amount: number): string {
   return `${ROUBLES.format(amount)} ₽`;
+}
+
+/**
+ * An amount as a plain number with two decimals and no grouping ("1280.00"): what the price field
+ * takes back as typed, and what a spreadsheet reads as a number.
+ */
+export function amountText(amount: number): string {
+  return amount.toFixed(2);
 }

@@ -19,7 +19,7 @@ describe('ordersCsv', () => {
     const [header, row, end] = csv.split('\r\n');
     expect(header).toBe('Order,Date,Time,Table,Waiter,State,Items,Comment,Total');
     expect(row).toMatch(
-      /^1,\d{4}-\d\d-\d\d,\d\d:\d\d,7,Dmitry,served,2 × Borscht; 1 × Tea,"Say ""hi"", please",880\.5$/,
+      /^1,\d{4}-\d\d-\d\d,\d\d:\d\d,7,Dmitry,served,2 × Borscht; 1 × Tea,"Say ""hi"", please",880\.50$/,
     );
     expect(end).toBe('');
   });

@@ -1,5 +1,5 @@
 import type { Order } from '../net/records';
-import { orderTotal } from './money';
+import { amountText, orderTotal } from './money';
 
 const HEADER = ['Order', 'Date', 'Time', 'Table', 'Waiter', 'State', 'Items', 'Comment', 'Total'];
 
@@ -23,7 +23,7 @@ export function ordersCsv(orders: readonly Order[]): string {
       order.state,
       order.lines.map((line) => `${line.quantity} × ${line.name}`).join('; '),
       order.comment,
-      Math.round(orderTotal(order.lines) * 100) / 100,
+      amountText(orderTotal(order.lines)),
     ];
   });
   return [HEADER, ...rows].map((row) => row.map(cell).join(',')).join('\r\n') + '\r\n';

@@ -26,14 +26,14 @@ describe('OrderCard', () => {
   });
 
   it.each([
-    ['one line', [{ name: 'Tea', price: 120, quantity: 1 }], '120 ₽'],
+    ['one line', [{ name: 'Tea', price: 120, quantity: 1 }], '120.00 ₽'],
     [
       'price × quantity over every line',
       [
         { name: 'Borscht', price: 380, quantity: 2 },
         { name: 'Tea', price: 120.5, quantity: 3 },
       ],
-      '1,121.5 ₽',
+      '1,121.50 ₽',
     ],
     [
       'sums that are not exact in binary',
@@ -41,7 +41,7 @@ describe('OrderCard', () => {
         { name: 'A', price: 0.1, quantity: 1 },
         { name: 'B', price: 0.2, quantity: 1 },
       ],
-      '0.3 ₽',
+      '0.30 ₽',
     ],
   ])('totals %s', (_case, lines, total) => {
     render(

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import type { MenuCategory, MenuProduct } from '../net/records';
 import type { ProductFields } from '../net/staff-api';
 import { RecordForm } from '../ui/record-form';
+import { amountText } from '../utils/money';
 import { PictureField, type PictureChoice } from './picture-field';
 
 interface ProductFormProps {
@@ -24,7 +25,7 @@ export function ProductForm({
 }: ProductFormProps) {
   const [name, setName] = useState(product?.name ?? '');
   const [description, setDescription] = useState(product?.description ?? '');
-  const [price, setPrice] = useState(product ? String(product.price) : '');
+  const [price, setPrice] = useState(product ? amountText(product.price) : '');
   const [category, setCategory] = useState(product?.categoryId ?? categoryId);
   const [picture, setPicture] = useState<PictureChoice>();
   const [uploading, setUploading] = useState(false);

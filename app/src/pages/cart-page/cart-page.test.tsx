@@ -199,6 +199,48 @@ describe('CartPage', () => {
     expect(orderPopup().getByRole('button', { name: 'Anna' })).toBeInTheDocument();
   });
 
+  it('closes the popup from its barrier, which has no name of its own', async () => {
+    const { store } = await renderCart(TWO_LINES);
+    await openPopupWithLists(store);
+    const barrier = document.querySelector<HTMLElement>(
+      '[data-layer="dialogs"] [data-part="barrier"]',
+    )!;
+    expect(barrier).not.toHaveAttribute('aria-label');
+    fireEvent.click(barrier);
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Order Details' })).toBeNull());
+    expect(orders).toEqual([]);
+  });
+
+  it('takes a comment up to the 1,000 characters that the service allows, and sends that', async () => {
+    const { store } = await renderCart(TWO_LINES);
+    const popup = await openPopupWithLists(store);
+    await userEvent.click(popup.getByRole('button', { name: 'Anna' }));
+    await userEvent.selectOptions(popup.getByRole('combobox', { name: 'Select a Table' }), '1');
+    const comment = popup.getByRole('textbox', { name: 'Add Comment' });
+    await userEvent.click(comment);
+    await userEvent.paste('No onions. '.repeat(100));
+    expect(comment).toHaveValue('No onions. '.repeat(100).slice(0, 1000));
+    await userEvent.click(popup.getByRole('button', { name: 'Send to Kitchen' }));
+
+    await screen.findByText('Order successfully sent to the kitchen!');
+    expect(orders.map((form) => form.get('comment'))).toEqual([
+      'No onions. '.repeat(100).slice(0, 1000),
+    ]);
+  });
+
+  it('takes the refusal of a send without a table away once the order has been sent', async () => {
+    const { store } = await renderCart(TWO_LINES);
+    const popup = await openPopupWithLists(store);
+    await userEvent.click(popup.getByRole('button', { name: 'Anna' }));
+    await userEvent.click(popup.getByRole('button', { name: 'Send to Kitchen' }));
+    expect(notice()).toHaveTextContent('Please select a waiter and a table');
+    await userEvent.selectOptions(popup.getByRole('combobox', { name: 'Select a Table' }), '2');
+    await userEvent.click(popup.getByRole('button', { name: 'Send to Kitchen' }));
+
+    await screen.findByText('Order successfully sent to the kitchen!');
+    expect(notice()).toBeEmptyDOMElement();
+  });
+
   it('keeps the popup open and posts nothing while a table is missing', async () => {
     const { store } = await renderCart(TWO_LINES);
     const popup = await openPopupWithLists(store);

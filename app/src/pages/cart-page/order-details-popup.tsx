@@ -28,6 +28,9 @@ export interface OrderDetailsPopupProps {
   isSending: boolean;
 }
 
+/** The longest comment that the service takes with an order. */
+export const COMMENT_MAX_LENGTH = 1000;
+
 /**
  * The order popup of the cart page, sliding in from the bottom-right corner while `control` is open:
  * the waiter, the table and a comment, then the send.
@@ -42,12 +45,7 @@ export function OrderDetailsPopup(props: OrderDetailsPopupProps) {
   };
 
   return (
-    <Dialog
-      control={control}
-      transition="fromBottomRight"
-      barrierLabel={translate('order_details')}
-      label={translate('order_details')}
-    >
+    <Dialog control={control} transition="fromBottomRight" label={translate('order_details')}>
       <div className={styles.popup}>
         <div className={styles.titleRow}>
           <h2 className={styles.title}>{translate('order_details')}</h2>
@@ -81,6 +79,7 @@ export function OrderDetailsPopup(props: OrderDetailsPopupProps) {
           <textarea
             className={classNames(field.control, field.multiline)}
             rows={2}
+            maxLength={COMMENT_MAX_LENGTH}
             value={props.comment}
             onChange={(change) => props.onCommentChanged(change.target.value)}
           />

@@ -1,6 +1,6 @@
 import { Star } from 'lucide-react';
 import { memo } from 'react';
-import type { Product } from '../../net/records';
+import { formatReal, type Product } from '../../net/records';
 import type { AriaLabel } from '../../utils/aria-labels';
 import type { Translate } from '../../utils/translations';
 import { AddToCartButton } from './add-to-cart-button';
@@ -20,10 +20,12 @@ export interface DetailsPanelProps {
   onAddPressed: () => Promise<void>;
 }
 
-/** The price cut to a whole number (12.9 shows 12), then " ₽". */
-function wholePrice(price: number): string {
-  // "+ 0" turns the -0 of a price between -1 and 0 into 0.
-  return String(Math.trunc(price) + 0);
+/**
+ * The price as charged: a whole price without a point (12), one with a fraction in the cart's shortest
+ * decimal form (12.9), so that the page never shows less than the cart will.
+ */
+function shownPrice(price: number): string {
+  return Number.isInteger(price) ? String(price) : formatReal(price);
 }
 
 /**
@@ -48,7 +50,7 @@ export const DetailsPanel = memo(function DetailsPanel({
       </div>
     );
   }
-  const price = wholePrice(product.price);
+  const price = shownPrice(product.price);
   return (
     <div className={styles.panel} data-part="details">
       <p className={styles.description} style={{ color: ink }}>

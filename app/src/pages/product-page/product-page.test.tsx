@@ -462,15 +462,17 @@ describe('the carousel', () => {
 
 describe('the details', () => {
   it.each([
-    [12.9, 4.26, '12 ₽', '4.3'],
+    [12.9, 4.26, '12.9 ₽', '4.3'],
     [390, 0, '390 ₽', '0.0'],
-    [0.5, 3.95, '0 ₽', '4.0'],
+    ['390.00', 0, '390 ₽', '0.0'],
+    ['390.50', 4, '390.5 ₽', '4.0'],
+    [0.5, 3.95, '0.5 ₽', '4.0'],
   ])(
-    'shows the price %d as "%s" and the average %d with one decimal',
+    'shows the price %s as charged and the average %s with one decimal: "%s", "%s"',
     async (price, average, shown, averageShown) => {
       replies.get_products = menuReply([{ id: 1, name: 'Latte', price, avg_rating: average }]);
       await renderLoaded('Latte');
-      expect(part('price')).toHaveTextContent(shown);
+      expect(part('price')!.textContent).toBe(shown);
       expect(part('average-rating')).toHaveTextContent(`Average rating:${averageShown}`);
     },
   );
@@ -498,15 +500,25 @@ describe('the details', () => {
     },
   );
 
-  it('cross-fades the price only when its whole number changes', async () => {
+  it('cross-fades the price only when the price shown changes', async () => {
+    replies.get_products = menuReply(
+      [390, 12.9, 12.9, 12.5].map((price, index) => ({
+        id: index + 1,
+        name: `Dish ${index}`,
+        price,
+      })),
+    );
     const user = userEvent.setup();
-    await renderLoaded();
+    await renderLoaded('Dish 0');
     const next = screen.getByRole('button', { name: 'Next product' });
     await user.click(next);
-    expect(part('price')).toHaveTextContent('390 ₽12 ₽');
-    await waitFor(() => expect(part('price')).toHaveTextContent(/^12 ₽$/));
+    expect(part('price')).toHaveTextContent('390 ₽12.9 ₽');
+    await waitFor(() => expect(part('price')).toHaveTextContent(/^12\.9 ₽$/));
     await user.click(next);
-    expect(part('price')).toHaveTextContent(/^12 ₽$/);
+    expect(part('price')).toHaveTextContent(/^12\.9 ₽$/);
+    await user.click(next);
+    expect(part('price')).toHaveTextContent('12.9 ₽12.5 ₽');
+    await waitFor(() => expect(part('price')).toHaveTextContent(/^12\.5 ₽$/));
   });
 });
 

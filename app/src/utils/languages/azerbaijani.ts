@@ -1,4 +1,5 @@
 import type { Labels } from '../aria-labels';
+import type { DialogTexts } from '../dialog-texts';
 import type { Table } from '../translations';
 
 export const texts: Table = {
@@ -94,4 +95,12 @@ export const labels: Labels = {
   increase_quantity: 'Miqdarı artır',
   close: 'Bağla',
   cart: 'Səbət',
+  loading: 'Yüklənir',
+};
+
+export const dialogTexts: DialogTexts = {
+  cancel: 'Ləğv et',
+  please_complete_review: 'Zəhmət olmasa, ofisiant seçin və hər iki qiyməti verin',
+  invalid_waiter_selection: 'Bu ofisiantı qiymətləndirmək olmur, başqasını seçin',
+  error: 'Xəta',
 };

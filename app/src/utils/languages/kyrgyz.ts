@@ -1,4 +1,5 @@
 import type { Labels } from '../aria-labels';
+import type { DialogTexts } from '../dialog-texts';
 import type { Table } from '../translations';
 
 export const texts: Table = {
@@ -94,4 +95,12 @@ export const labels: Labels = {
   increase_quantity: 'Санын көбөйтүү',
   close: 'Жабуу',
   cart: 'Себет',
+  loading: 'Жүктөлүүдө',
+};
+
+export const dialogTexts: DialogTexts = {
+  cancel: 'Жокко чыгаруу',
+  please_complete_review: 'Сураныч, официантты тандап, эки бааны тең коюңуз',
+  invalid_waiter_selection: 'Бул официантты баалоого болбойт, башкасын тандаңыз',
+  error: 'Ката',
 };

@@ -1,4 +1,5 @@
 import type { Labels } from '../aria-labels';
+import type { DialogTexts } from '../dialog-texts';
 import type { Table } from '../translations';
 
 export const texts: Table = {
@@ -94,4 +95,12 @@ export const labels: Labels = {
   increase_quantity: 'Увеличить количество',
   close: 'Закрыть',
   cart: 'Корзина',
+  loading: 'Загрузка',
+};
+
+export const dialogTexts: DialogTexts = {
+  cancel: 'Отмена',
+  please_complete_review: 'Пожалуйста, выберите официанта и поставьте обе оценки',
+  invalid_waiter_selection: 'Этого официанта нельзя оценить, выберите другого',
+  error: 'Ошибка',
 };

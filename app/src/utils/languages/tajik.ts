@@ -1,4 +1,5 @@
 import type { Labels } from '../aria-labels';
+import type { DialogTexts } from '../dialog-texts';
 import type { Table } from '../translations';
 
 export const texts: Table = {
@@ -94,4 +95,12 @@ export const labels: Labels = {
   increase_quantity: 'Миқдорро зиёд кардан',
   close: 'Пӯшидан',
   cart: 'Сабад',
+  loading: 'Бор шуда истодааст',
+};
+
+export const dialogTexts: DialogTexts = {
+  cancel: 'Бекор кардан',
+  please_complete_review: 'Лутфан, пешхизматро интихоб кунед ва ҳар ду баҳоро диҳед',
+  invalid_waiter_selection: 'Ба ин пешхизмат баҳо додан мумкин нест, дигареро интихоб кунед',
+  error: 'Хато',
 };

@@ -1,4 +1,5 @@
 import type { Labels } from '../aria-labels';
+import type { DialogTexts } from '../dialog-texts';
 import type { Table } from '../translations';
 
 export const texts: Table = {
@@ -94,4 +95,12 @@ export const labels: Labels = {
   increase_quantity: 'Miqdorni oshirish',
   close: 'Yopish',
   cart: 'Savatcha',
+  loading: 'Yuklanmoqda',
+};
+
+export const dialogTexts: DialogTexts = {
+  cancel: 'Bekor qilish',
+  please_complete_review: "Iltimos, ofitsiantni tanlang va ikkala bahoni qo'ying",
+  invalid_waiter_selection: "Bu ofitsiantni baholab bo'lmaydi, boshqasini tanlang",
+  error: 'Xatolik',
 };

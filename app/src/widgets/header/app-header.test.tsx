@@ -139,7 +139,7 @@ describe('AppHeader cart badge', () => {
     answer(categoriesReply({ status: 'success', data: [] }));
     renderHeader();
     const cart = cartButton();
-    expect(cart).toHaveAttribute('title', 'cart');
+    expect(cart).toHaveAttribute('title', 'Cart');
     // The count is read from the store after the first drawing.
     await act(async () => {});
     const shown = document.querySelector('[data-part="cart-badge"]');
@@ -185,20 +185,17 @@ describe('AppHeader labels', () => {
     await seedStore();
     answer(categoriesReply({ status: 'success', data: [] }));
     renderHeader();
-    expect(cartButton()).toHaveAttribute('title', 'cart');
+    expect(cartButton()).toHaveAttribute('title', 'Cart');
     await act(() => LanguageManager.instance.setLanguage('Russian'));
 
     const cart = screen.getByRole('button', { name: 'Корзина' });
-    // The hint is the bare key, which no language translates.
-    expect(cart).toHaveAttribute('title', 'cart');
+    expect(cart).toHaveAttribute('title', 'Корзина');
     expect(screen.getByRole('button', { name: 'Оставить отзыв' })).toBeInTheDocument();
 
     await userEvent.click(screen.getByRole('button', { name: 'Все категории' }));
     const panel = within(screen.getByRole('dialog', { name: 'Все категории' }));
-    expect(document.querySelector('[data-part="barrier"]')).toHaveAttribute(
-      'aria-label',
-      'category_sidebar',
-    );
+    // The barrier is a bare tap target: a name on it is one that no role allows.
+    expect(document.querySelector('[data-part="barrier"]')).not.toHaveAttribute('aria-label');
     await userEvent.click(panel.getByRole('button', { name: 'Закрыть' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull(), {
       timeout: POPUP_SLIDE_MS + 1000,

@@ -126,7 +126,7 @@ export function AppHeader({ cartIconRef }: AppHeaderProps) {
               ref={cartIconRef}
               type="button"
               className={styles.iconButton}
-              title={translate('cart')}
+              title={ariaLabel('cart')}
               aria-label={ariaLabel('cart')}
               onClick={openSidePanel}
             >

@@ -29,7 +29,7 @@ export function CallWaiterDialog(props: CallWaiterProps) {
 }
 
 function CallWaiterForm({ control, waiters, tables, showSuccessPopup }: CallWaiterProps) {
-  const { translate } = useLanguage();
+  const { translate, dialogText } = useLanguage();
   const [selectedWaiter, setSelectedWaiter] = useState('');
   const [selectedTable, setSelectedTable] = useState('');
   // Ends with this opening: a reply that comes after the dialog has gone changes nothing.
@@ -51,7 +51,7 @@ function CallWaiterForm({ control, waiters, tables, showSuccessPopup }: CallWait
   return (
     <WaiterDialogFrame
       title={translate('call_waiter')}
-      cancelLabel={translate('cancel')}
+      cancelLabel={dialogText('cancel')}
       onCancel={() => control.close()}
       actionLabel={translate('call_waiter')}
       actionPadding="narrow"

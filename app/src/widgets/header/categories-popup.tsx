@@ -37,7 +37,6 @@ export function CategoriesPopup({
       transition="fromLeft"
       durationMs={POPUP_SLIDE_MS}
       placement="left"
-      barrierLabel={translate('category_sidebar')}
       label={translate('all_categories')}
     >
       <div className={styles.panel}>

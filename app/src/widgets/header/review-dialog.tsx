@@ -31,7 +31,7 @@ export function ReviewDialog(props: ReviewProps) {
 }
 
 function ReviewForm({ control, waiters, showSuccessPopup }: ReviewProps) {
-  const { translate } = useLanguage();
+  const { translate, dialogText } = useLanguage();
   const [selectedWaiter, setSelectedWaiter] = useState('');
   const [behaviourRating, setBehaviourRating] = useState(0);
   const [serviceRating, setServiceRating] = useState(0);
@@ -61,7 +61,7 @@ function ReviewForm({ control, waiters, showSuccessPopup }: ReviewProps) {
   return (
     <WaiterDialogFrame
       title={translate('rate_waiter')}
-      cancelLabel={translate('cancel')}
+      cancelLabel={dialogText('cancel')}
       onCancel={() => control.close()}
       actionLabel={translate('submit_review')}
       actionPadding="wide"

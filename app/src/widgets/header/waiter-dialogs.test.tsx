@@ -164,7 +164,7 @@ describe('the call-waiter dialog', () => {
     [
       'a refusal without a message',
       json({ status: 'error' }),
-      'error',
+      'Error',
       REPLY_LOG.refused('{"status":"error"}'),
     ],
     [
@@ -173,7 +173,7 @@ describe('the call-waiter dialog', () => {
       'Server error: 404',
       REPLY_LOG.http404,
     ],
-    ['no network', () => HttpResponse.error(), 'error: Failed to fetch', REPLY_LOG.network],
+    ['no network', () => HttpResponse.error(), 'Error: Failed to fetch', REPLY_LOG.network],
   ])(
     'answers %s with its notice and stays open with the choices',
     async (_case, reply, told, replyLog) => {
@@ -199,7 +199,7 @@ describe('the call-waiter dialog', () => {
     await userEvent.click(shown.getByRole('button', { name: 'Call Waiter' }));
     await waitFor(() => expect(posted).toEqual([CALL_BODY, CALL_BODY]));
 
-    await userEvent.click(shown.getByRole('button', { name: 'cancel' }));
+    await userEvent.click(shown.getByRole('button', { name: 'Cancel' }));
     await waitFor(() => expect(dialog('Call Waiter')).toBeNull());
     const reopened = await openDialog('Call Waiter', 'Call Waiter');
     expect(reopened.getByRole('button', { name: 'Anna' })).toHaveAttribute('aria-pressed', 'false');
@@ -224,6 +224,20 @@ describe('the call-waiter dialog', () => {
     expect(posted).toEqual([]);
     expect(logged()).toEqual([]);
     expect(dialog('Call Waiter')).not.toBeNull();
+  });
+
+  it('takes the refusal of a call without a table away once the call has gone', async () => {
+    answer('call_waiter', json({ status: 'success' }));
+    renderHeader();
+    const shown = await openDialog('Call Waiter', 'Call Waiter');
+    await userEvent.click(shown.getByRole('button', { name: 'Anna' }));
+    await userEvent.click(shown.getByRole('button', { name: 'Call Waiter' }));
+    expect(screen.getByRole('status')).toHaveTextContent('Please select a waiter and a table');
+    await userEvent.selectOptions(shown.getByRole('combobox', { name: 'Select a Table' }), '3');
+    await userEvent.click(shown.getByRole('button', { name: 'Call Waiter' }));
+
+    expect(await screen.findByText('Waiter successfully called!')).toBeInTheDocument();
+    expect(screen.getByRole('status')).toBeEmptyDOMElement();
   });
 
   it('shows the waiters and tables of a load that ends while it is open', async () => {
@@ -262,7 +276,7 @@ describe('the call-waiter dialog', () => {
     const shown = await openDialog('Call Waiter', 'Call Waiter');
     await chooseAndCall(shown);
     await waitFor(() => expect(posted).toHaveLength(1));
-    await userEvent.click(shown.getByRole('button', { name: 'cancel' }));
+    await userEvent.click(shown.getByRole('button', { name: 'Cancel' }));
     await waitFor(() => expect(dialog('Call Waiter')).toBeNull());
 
     call.release();
@@ -325,7 +339,7 @@ describe('the review dialog', () => {
     [
       'a refusal without a message',
       json({ status: 'error' }),
-      'error',
+      'Error',
       REPLY_LOG.refused('{"status":"error"}'),
     ],
     [
@@ -334,7 +348,7 @@ describe('the review dialog', () => {
       'Server error: 404',
       REPLY_LOG.http404,
     ],
-    ['no network', () => HttpResponse.error(), 'error: Failed to fetch', REPLY_LOG.network],
+    ['no network', () => HttpResponse.error(), 'Error: Failed to fetch', REPLY_LOG.network],
   ])(
     'answers %s with its notice and stays open with the choices',
     async (_case, reply, told, replyLog) => {
@@ -355,11 +369,11 @@ describe('the review dialog', () => {
   // The waiter by position among the dialog's buttons, where the picker's come first: the one at 1
   // has an empty name.
   it.each([
-    ['no waiter', null, 4, 5, 'please_complete_review'],
-    ['no service rating', 0, 4, 0, 'please_complete_review'],
-    ['no behaviour rating', 0, 0, 2, 'please_complete_review'],
-    ['a waiter without a name', 1, 4, 5, 'invalid_waiter_selection'],
-  ])('with %s tells the key itself and posts nothing', async (_case, waiterAt, b, s, told) => {
+    ['no waiter', null, 4, 5, 'Please choose a waiter and give both ratings'],
+    ['no service rating', 0, 4, 0, 'Please choose a waiter and give both ratings'],
+    ['no behaviour rating', 0, 0, 2, 'Please choose a waiter and give both ratings'],
+    ['a waiter without a name', 1, 4, 5, 'This waiter cannot be rated; please choose another'],
+  ])('with %s tells what is wanted and posts nothing', async (_case, waiterAt, b, s, told) => {
     const posted = answer('submit_waiter_review', json({ status: 'success' }));
     renderHeader();
     const shown = await openDialog('Leave a Review', 'Rate Waiter');
@@ -371,6 +385,22 @@ describe('the review dialog', () => {
     expect(posted).toEqual([]);
     expect(logged()).toEqual([]);
     expect(dialog('Rate Waiter')).not.toBeNull();
+  });
+
+  it('takes the refusal of an incomplete review away once the review has gone', async () => {
+    answer('submit_waiter_review', json({ status: 'success' }));
+    renderHeader();
+    const shown = await openDialog('Leave a Review', 'Rate Waiter');
+    await userEvent.click(shown.getByRole('button', { name: 'Anna' }));
+    await userEvent.click(shown.getByRole('button', { name: 'Submit' }));
+    expect(screen.getByRole('status')).toHaveTextContent(
+      'Please choose a waiter and give both ratings',
+    );
+    await rate(shown, 4, 5);
+    await userEvent.click(shown.getByRole('button', { name: 'Submit' }));
+
+    expect(await screen.findByText('Review successfully sent!')).toBeInTheDocument();
+    expect(screen.getByRole('status')).toBeEmptyDOMElement();
   });
 
   it('sets a row to the star tapped, down as well as up, and never back to none', async () => {
@@ -427,10 +457,75 @@ describe('the review dialog', () => {
     await userEvent.click(shown.getByRole('button', { name: 'Anna' }));
     await userEvent.click(row(shown, 'Muomala bahosi:').getByRole('button', { name: '3 yulduz' }));
     await userEvent.click(row(shown, 'Xizmat bahosi:').getByRole('button', { name: '2 yulduz' }));
-    // "cancel" has no text in any language.
-    expect(shown.getByRole('button', { name: 'cancel' })).toBeInTheDocument();
+    expect(shown.getByRole('button', { name: 'Bekor qilish' })).toBeInTheDocument();
     await userEvent.click(shown.getByRole('button', { name: 'Yuborish' }));
 
     expect(await screen.findByText('Fikringiz muvaffaqiyatli yuborildi!')).toBeInTheDocument();
+  });
+});
+
+describe('the waiter dialogs in Russian', () => {
+  beforeEach(() => LanguageManager.instance.setLanguage('Russian'));
+
+  async function callAnnaToTable3(shown: Scope) {
+    await userEvent.click(shown.getByRole('button', { name: 'Anna' }));
+    await userEvent.selectOptions(shown.getByRole('combobox', { name: 'Выберите стол' }), '3');
+    await userEvent.click(shown.getByRole('button', { name: 'Вызвать официанта' }));
+  }
+
+  it.each<[string, string, Reply, (shown: Scope) => Promise<void>, string]>([
+    [
+      'a call refused without a message',
+      'call_waiter',
+      json({ status: 'error' }),
+      callAnnaToTable3,
+      'Ошибка',
+    ],
+    [
+      'a call without a network',
+      'call_waiter',
+      () => HttpResponse.error(),
+      callAnnaToTable3,
+      'Ошибка: Failed to fetch',
+    ],
+    [
+      'an incomplete review',
+      'submit_waiter_review',
+      json({ status: 'success' }),
+      async (shown) => {
+        await userEvent.click(shown.getByRole('button', { name: 'Anna' }));
+        await userEvent.click(shown.getByRole('button', { name: 'Отправить' }));
+      },
+      'Пожалуйста, выберите официанта и поставьте обе оценки',
+    ],
+    [
+      'a review of a waiter without a name',
+      'submit_waiter_review',
+      json({ status: 'success' }),
+      async (shown) => {
+        // The picker's second button is the waiter whose name is empty.
+        await userEvent.click(shown.getAllByRole('button')[1]!);
+        for (const group of ['Оценка поведения:', 'Оценка обслуживания:']) {
+          const stars = within(shown.getByRole('group', { name: group }));
+          await userEvent.click(stars.getByRole('button', { name: '4 звезды' }));
+        }
+        await userEvent.click(shown.getByRole('button', { name: 'Отправить' }));
+      },
+      'Этого официанта нельзя оценить, выберите другого',
+    ],
+  ])('word %s, and their cancel button', async (_case, action, reply, steps, told) => {
+    answer(action, reply);
+    renderHeader();
+    const [button, title] =
+      action === 'call_waiter'
+        ? ['Вызвать официанта', 'Вызвать официанта']
+        : ['Оставить отзыв', 'Оценить официанта'];
+    await userEvent.click(screen.getByRole('button', { name: button }));
+    const shown = within(dialog(title)!);
+    await shown.findByRole('button', { name: 'Anna' });
+    expect(shown.getByRole('button', { name: 'Отмена' })).toBeInTheDocument();
+
+    await steps(shown);
+    await waitFor(() => expect(notices()).toEqual([told]));
   });
 });

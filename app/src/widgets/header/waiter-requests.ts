@@ -1,16 +1,20 @@
 import { idText, waiterName, type Waiter } from '../../net/records';
 import { ServerApi, noticeFor, type FormFields, type NoticeFallbacks } from '../../net/server-api';
-import { translateNow } from '../../utils/language-manager';
+import { dialogTextNow, translateNow } from '../../utils/language-manager';
 import { log } from '../../utils/log';
+import type { Translate } from '../../utils/translations';
 
 /** How a waiter request ended: the service took it, or the notice to show. */
 export type RequestResult = { kind: 'accepted' } | { kind: 'notAccepted'; notice: string };
 
-// "error" has no text in any language, so it shows as the key itself.
 const FALLBACKS: NoticeFallbacks = {
   refused: 'error',
   other: { key: 'error', withDescription: true },
 };
+
+// The translation table has no text for "error": the dialogs' own table words it.
+const noticeText: Translate = (key) =>
+  key === 'error' ? dialogTextNow('error') : translateNow(key);
 
 /** The service learns nothing of the guest; every call goes under this one name, in every language. */
 const CUSTOMER = 'Customer Name';
@@ -42,7 +46,7 @@ async function postWaiterRequest(
     case 'refused':
       break;
   }
-  return notAccepted(noticeFor(outcome, translateNow, FALLBACKS));
+  return notAccepted(noticeFor(outcome, noticeText, FALLBACKS));
 }
 
 /** The guest's choices in the call-waiter dialog. */
@@ -87,11 +91,11 @@ export async function submitWaiterReview(
 ): Promise<RequestResult> {
   const { selectedWaiter, behaviourRating, serviceRating } = review;
   if (selectedWaiter === '' || behaviourRating === 0 || serviceRating === 0) {
-    return notAccepted(translateNow('please_complete_review'));
+    return notAccepted(dialogTextNow('please_complete_review'));
   }
   const waiter = waiters.find((candidate) => idText(candidate.id) === selectedWaiter);
   const name = waiter === undefined ? '' : waiterName(waiter);
-  if (name === '') return notAccepted(translateNow('invalid_waiter_selection'));
+  if (name === '') return notAccepted(dialogTextNow('invalid_waiter_selection'));
   log(
     `Submitting review with waiter_id: ${selectedWaiter}, behaviour_rating: ${behaviourRating}, ` +
       `service_rating: ${serviceRating}`,
