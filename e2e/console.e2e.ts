@@ -200,3 +200,20 @@ test('a console reconnects by itself after the service restarts, and shows what 
     await rm(dataDir, { recursive: true, force: true });
   }
 });
+
+test('a console whose browser restarts is still signed in', async ({ page, browser, service }) => {
+  await openConsole(page, service);
+  const { cookies } = await page.context().storageState();
+
+  // A browser that restarts keeps the cookies that carry an end of their own, and drops the others.
+  const restarted = await browser.newContext({
+    storageState: { cookies: cookies.filter(({ expires }) => expires > 0), origins: [] },
+  });
+  const again = await restarted.newPage();
+  again.on('pageerror', (error) => pageErrors.push(error));
+  await again.goto(new URL('staff/', service.baseURL).href);
+  await expect(column(again, 'New')).toBeVisible();
+  await expect(again.getByRole('status', { name: 'connection' })).toHaveText('Live');
+  await expect(again.getByRole('form', { name: 'staff sign-in' })).toHaveCount(0);
+  await restarted.close();
+});

@@ -15,6 +15,8 @@ const loginTitle = (page: Page) => page.getByRole('heading', { name: 'Login' });
 const categoryHeading = (page: Page) => page.getByRole('heading', { name: 'CATEGORY' });
 const notice = (page: Page) => page.getByRole('status');
 
+const IDLE_MS = 15_000;
+
 /** A fresh tablet through the restaurant-name form, up to the sign-in form. */
 async function setUpRestaurant(page: Page, service: Service): Promise<void> {
   await freshTablet(page);
@@ -187,5 +189,38 @@ test('a wrong password shows the service message and leaves the tablet signed ou
   await expect(notice(page)).toHaveText('The user name or the password is not correct.');
   expect(logins).toEqual([new URL('Demo%20Bistro/app/api.php', service.baseURL).href]);
   expect(await readStore(page, 'isLoggedIn')).toBeUndefined();
+  await expect(loginTitle(page)).toBeVisible();
+});
+
+test('the set-up screen asks for no advertisements before a restaurant is known, and the sign-in form shows them when idle', async ({
+  page,
+  service,
+  queryDb,
+}) => {
+  const [picture] = queryDb<{ file: string }>(
+    `SELECT a.file_path AS file FROM advertisements a JOIN restaurants r ON r.id = a.restaurant_id
+      WHERE r.name = ? AND a.file_path NOT LIKE '%.mp4' ORDER BY a.position`,
+    service.restaurantName,
+  ).map(({ file }) => file.replace(/^\.\.\//, ''));
+  const fetches: string[] = [];
+  page.on('request', (request) => {
+    if (request.postData()?.startsWith('action=get_advertisements')) fetches.push(request.url());
+  });
+  const advertisement = page.getByTestId('advertisement');
+  // Before the application starts, so that its idle timer runs on the test's clock.
+  await page.clock.install();
+  await freshTablet(page);
+  await expect(welcome(page)).toBeVisible();
+  await page.clock.fastForward(IDLE_MS);
+
+  await enterRestaurant(page, service.restaurantName);
+  await expect(loginTitle(page)).toBeVisible();
+  await page.clock.fastForward(IDLE_MS);
+  await expect(advertisement.locator(`img[src$="/Demo%20Bistro/${picture}"]`)).toBeVisible();
+  // The idle form before it asked for nothing: only the restaurant's own address was asked.
+  expect(fetches).toEqual([new URL('Demo%20Bistro/app/api.php', service.baseURL).href]);
+
+  await advertisement.click();
+  await expect(advertisement).toBeHidden();
   await expect(loginTitle(page)).toBeVisible();
 });

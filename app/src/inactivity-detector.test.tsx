@@ -10,6 +10,9 @@ import {
   ROTATION_PERIOD_MS,
 } from './inactivity-detector';
 import { AppConfig, serviceRoot } from './pages/config';
+import { MemoryBackend, type LocalStore } from './store/local-store';
+import { openStoreOver } from './store/store-for-tests';
+import { StoreKeys } from './store/store-keys';
 import { AppFrame } from './ui/app-frame';
 import { Dialog, useDialog } from './ui/dialogs';
 import { log } from './utils/log';
@@ -21,15 +24,25 @@ type Answer = () => Response | Promise<Response>;
 const msw = setupServer();
 let answers: Answer[];
 let posts: URLSearchParams[];
+/** Where each fetch went. */
+let addresses: string[];
+/** The tablet's store, set up for the demo restaurant. */
+let store: LocalStore;
 
 beforeAll(() => msw.listen({ onUnhandledRequest: 'error' }));
-beforeEach(() => {
+beforeEach(async () => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
+  store = await openStoreOver(
+    new MemoryBackend({ [StoreKeys.restaurantName]: { kind: 'text', value: 'Demo Bistro' } }),
+  );
   AppConfig.setBaseUrl('Demo Bistro');
   answers = [];
   posts = [];
+  addresses = [];
   msw.use(
-    http.post(AppConfig.apiUrl, async ({ request }) => {
+    // Any restaurant's API, and the service root's.
+    http.post(/\/app\/api\.php$/, async ({ request }) => {
+      addresses.push(request.url);
       posts.push(new URLSearchParams(await request.text()));
       const answer = answers.shift();
       if (!answer) throw new Error('an advertisement fetch nobody expected');
@@ -328,6 +341,41 @@ describe('InactivityDetector', () => {
     unmount();
     expect(video.hasAttribute('src')).toBe(false);
     expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('asks nothing while no restaurant is known, and shows its advertisements once one is accepted', async () => {
+    await store.remove(StoreKeys.restaurantName);
+    // A fresh tablet's address: the service root.
+    AppConfig.setBaseUrl('orbeno');
+    answerWith(ads('ads/one.jpg'));
+    renderDetector();
+
+    await pass(IDLE_PERIOD_MS + ROTATION_PERIOD_MS);
+    expect(overlay()).toBeNull();
+    expect(posts).toEqual([]);
+    expect(log).not.toHaveBeenCalled();
+
+    // The restaurant-name form accepts a name: it is stored, then the address follows it.
+    await store.setString(StoreKeys.restaurantName, 'Demo Bistro');
+    AppConfig.setBaseUrl('Demo Bistro');
+    act(() => touch());
+    await pass(IDLE_PERIOD_MS);
+    expect(shownPicture()).toBe(BASE + 'ads/one.jpg');
+    expect(addresses).toEqual([BASE + 'app/api.php']);
+  });
+
+  it('shows none of the advertisements fetched before the restaurant was forgotten', async () => {
+    answerWith(ads('ads/one.jpg'));
+    renderDetector();
+    await pass(IDLE_PERIOD_MS);
+    expect(shownPicture()).toBe(BASE + 'ads/one.jpg');
+    act(() => touch());
+
+    // Staff take the tablet back: the set-up screen asks for a restaurant again.
+    await store.remove(StoreKeys.restaurantName);
+    await pass(IDLE_PERIOD_MS);
+    expect(overlay()).toBeNull();
+    expect(posts).toHaveLength(1);
   });
 
   it('neither fetches nor shows anything when it goes away before the idle period ends', async () => {

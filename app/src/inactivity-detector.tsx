@@ -4,6 +4,8 @@ import { describeError } from './net/failures';
 import { readAdvertisementPaths } from './net/records';
 import { ServerApi } from './net/server-api';
 import { AppConfig } from './pages/config';
+import { LocalStore } from './store/local-store';
+import { StoreKeys } from './store/store-keys';
 import { NetworkImage } from './ui/network-image';
 import { OverlayPortal } from './ui/overlay';
 import { log } from './utils/log';
@@ -20,11 +22,24 @@ export function _isVideo(address: string): boolean {
   return VIDEO_EXTENSIONS.some((extension) => lowerCase.endsWith(extension));
 }
 
+/** Whether a restaurant has been accepted on this tablet; a store that cannot be read knows none. */
+async function isRestaurantKnown(): Promise<boolean> {
+  try {
+    return Boolean((await LocalStore.open()).getString(StoreKeys.restaurantName));
+  } catch {
+    return false;
+  }
+}
+
 /**
  * The advertisement addresses of a successful reply; undefined when the list must stay as it was (a refusal,
- * another status, any failure, or the detector gone). Failures go to the log only.
+ * another status, any failure, or the detector gone). Failures go to the log only. A tablet that knows no
+ * restaurant (not set up yet, or taken back) has none to show and asks for none.
  */
 async function _fetchAdvertisements(signal: AbortSignal): Promise<string[] | undefined> {
+  const known = await isRestaurantKnown();
+  if (signal.aborted) return undefined;
+  if (!known) return [];
   const outcome = await ServerApi.action('get_advertisements', [], { signal });
   if (signal.aborted) return undefined;
   switch (outcome.kind) {

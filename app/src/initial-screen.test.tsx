@@ -1,6 +1,8 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, cleanup, render, screen } from '@testing-library/react';
 import { InitialScreen, START_BOUND_MS } from './initial-screen';
 import { _fetchAndCacheAllCategories } from './menu-prefetch';
+import { REQUEST_BOUND_MS } from './net/server-api';
+import { SILENT_SERVICE_BOUND_MS, StartUpChain } from './net/start-up-chain';
 import { AppConfig, serviceRoot } from './pages/config';
 import { MemoryBackend, type StoreBackend, type StoredValue } from './store/local-store';
 import { openStoreOver } from './store/store-for-tests';
@@ -20,6 +22,7 @@ beforeEach(() => {
   AppConfig.setBaseUrl('orbeno');
   prefetch.mockReset();
 });
+afterEach(() => StartUpChain.end());
 
 async function renderInitialScreen(backend: StoreBackend) {
   await openStoreOver(backend).catch(() => undefined);
@@ -96,7 +99,7 @@ describe('InitialScreen', () => {
     expect(transitionOf(next)).toBe('page');
   });
 
-  it('opens the category page at the bound when the pre-fetch does not end, giving the pre-fetch up', async () => {
+  it('opens the category page at the bound when the pre-fetch does not end, giving the pre-fetch up, and the rest of the start waits short', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     try {
       let prefetchSignal: AbortSignal | undefined;
@@ -114,12 +117,30 @@ describe('InitialScreen', () => {
       await act(() => vi.advanceTimersByTimeAsync(START_BOUND_MS - 1));
       expect(screen.queryByTestId('next-screen')).toBeNull();
       expect(prefetchSignal?.aborted).toBe(false);
+      expect(StartUpChain.bound(REQUEST_BOUND_MS)).toBe(REQUEST_BOUND_MS);
 
       await act(() => vi.advanceTimersByTimeAsync(1));
       expect(prefetchSignal?.aborted).toBe(true);
       expect(screen.getByTestId('next-screen')).toHaveTextContent('category');
+      // The category page's own load comes next in the chain.
+      expect(StartUpChain.bound(REQUEST_BOUND_MS)).toBe(SILENT_SERVICE_BOUND_MS);
     } finally {
       vi.useRealTimers();
     }
+  });
+
+  it('leaves every request its own bound after a signed-in start whose first screen closed early', async () => {
+    prefetch.mockImplementation(
+      (signal) =>
+        new Promise<void>((resolve) => signal?.addEventListener('abort', () => resolve())),
+    );
+    await renderInitialScreen(
+      new MemoryBackend({ ...restaurant, isLoggedIn: { kind: 'bool', value: true } }),
+    );
+    StartUpChain.timedOut();
+    expect(StartUpChain.bound(REQUEST_BOUND_MS)).toBe(SILENT_SERVICE_BOUND_MS);
+
+    cleanup();
+    expect(StartUpChain.bound(REQUEST_BOUND_MS)).toBe(REQUEST_BOUND_MS);
   });
 });

@@ -2,6 +2,7 @@ import { HttpResponse, delay, http } from 'msw';
 import { setupServer } from 'msw/node';
 import { serviceRoot } from '../pages/config';
 import { isConnected, probeServiceHost } from './reachability';
+import { SILENT_SERVICE_BOUND_MS, StartUpChain } from './start-up-chain';
 import { listen, refusingOrigin } from './test-listener';
 
 const msw = setupServer();
@@ -79,6 +80,39 @@ describe.each(checks)('%s', (_name, check) => {
     await vi.advanceTimersByTimeAsync(1);
     expect(await result).toBe(false);
   });
+});
+
+describe('in the start-up chain', () => {
+  afterEach(() => StartUpChain.end());
+
+  /** How long, on the fake clock, one probe of a host that never answers takes. */
+  async function probeTime(check: () => Promise<boolean>): Promise<number> {
+    const started = Date.now();
+    let ended: number | undefined;
+    const result = check().then((reachable) => {
+      ended = Date.now();
+      return reachable;
+    });
+    while (ended === undefined) await vi.advanceTimersByTimeAsync(100);
+    expect(await result).toBe(false);
+    return ended - started;
+  }
+
+  it.each(checks)(
+    '%s waits the short bound only once a request of the chain has had no reply in time',
+    async (_name, check) => {
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+      answerProbes(async () => {
+        await delay('infinite');
+        return new HttpResponse(null);
+      });
+      StartUpChain.begin();
+      expect(await probeTime(check)).toBe(3000);
+      expect(await probeTime(check)).toBe(SILENT_SERVICE_BOUND_MS);
+      StartUpChain.end();
+      expect(await probeTime(check)).toBe(3000);
+    },
+  );
 });
 
 describe('a failure that is not a network failure', () => {

@@ -15,6 +15,7 @@ import {
   ServerApi,
   noticeFor,
 } from './server-api';
+import { SILENT_SERVICE_BOUND_MS, StartUpChain } from './start-up-chain';
 import { type Listener, listen, readBody, refusingOrigin } from './test-listener';
 
 interface Reply {
@@ -283,6 +284,39 @@ describe('a request that is never answered', () => {
     await vi.advanceTimersByTimeAsync(1);
     await sent;
     expect(result).toEqual({ kind: 'network', description: 'No reply within 10 s' });
+  });
+
+  it('waits the short bound only, once a request of the start-up chain has had no reply in time', async () => {
+    onRequest = () => undefined;
+    const address = listener.origin + '/app/api.php';
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+    /** The moment, on the fake clock, at which one request to the silent listener ends. */
+    const endOfRequest = async () => {
+      const started = Date.now();
+      let ended: number | undefined;
+      const sent = ServerApi.post(address, []).then((outcome) => {
+        ended = Date.now();
+        return outcome;
+      });
+      while (ended === undefined) await vi.advanceTimersByTimeAsync(100);
+      return { waited: ended - started, outcome: await sent };
+    };
+    StartUpChain.begin();
+    try {
+      expect(await endOfRequest()).toEqual({
+        waited: REQUEST_BOUND_MS,
+        outcome: { kind: 'network', description: 'No reply within 10 s' },
+      });
+      expect(await endOfRequest()).toEqual({
+        waited: SILENT_SERVICE_BOUND_MS,
+        outcome: { kind: 'network', description: 'No reply within 1.5 s' },
+      });
+      StartUpChain.end();
+      expect((await endOfRequest()).waited).toBe(REQUEST_BOUND_MS);
+    } finally {
+      StartUpChain.end();
+      vi.useRealTimers();
+    }
   });
 
   it("is still the caller's when the caller gives it up first", async () => {

@@ -3,6 +3,7 @@ import { TabletToken, tokenRefused } from '../store/sign-in';
 import type { LookupKey, Translate } from '../utils/translations';
 import { describeError, isNetworkFailure } from './failures';
 import { isJsonObject } from './records';
+import { StartUpChain } from './start-up-chain';
 
 export type FormFields = ReadonlyArray<readonly [name: string, value: string]>;
 export type ReplyObject = Record<string, unknown>;
@@ -111,7 +112,8 @@ async function post(
   options: PostOptions = {},
 ): Promise<Outcome> {
   const bound = new AbortController();
-  const timer = setTimeout(() => bound.abort(), REQUEST_BOUND_MS);
+  const boundMs = StartUpChain.bound(REQUEST_BOUND_MS);
+  const timer = setTimeout(() => bound.abort(), boundMs);
   const signal = options.signal ? AbortSignal.any([options.signal, bound.signal]) : bound.signal;
   try {
     const {
@@ -122,7 +124,8 @@ async function post(
     return outcomeOf(httpStatus, charset, bytes);
   } catch (error) {
     if (bound.signal.aborted && !options.signal?.aborted) {
-      return { kind: 'network', description: `No reply within ${REQUEST_BOUND_MS / 1000} s` };
+      StartUpChain.timedOut();
+      return { kind: 'network', description: `No reply within ${boundMs / 1000} s` };
     }
     // A request aborted through options.signal is not a network failure and ends as "other"; the caller
     // that aborted it has gone and ignores the outcome.
@@ -141,8 +144,9 @@ function isTokenRefusal(outcome: Outcome): boolean {
 export const ServerApi = {
   /**
    * One POST of the fields in order, form-encoded UTF-8, with no header of our own but the token when
-   * one is given, bounded by REQUEST_BOUND_MS. Never throws. The reply is decoded by the charset its
-   * content type names, UTF-8 when it names none.
+   * one is given, bounded by REQUEST_BOUND_MS (less in a start-up that found the service silent, see
+   * StartUpChain). Never throws. The reply is decoded by the charset its content type names, UTF-8 when
+   * it names none.
    */
   post,
   /**

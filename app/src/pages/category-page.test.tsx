@@ -3,6 +3,8 @@ import userEvent from '@testing-library/user-event';
 import { http, HttpResponse, type JsonBodyType } from 'msw';
 import { setupServer } from 'msw/node';
 import { probeServiceHost } from '../net/reachability';
+import { REQUEST_BOUND_MS } from '../net/server-api';
+import { SILENT_SERVICE_BOUND_MS, StartUpChain } from '../net/start-up-chain';
 import { LocalStore, MemoryBackend, type StoredValue } from '../store/local-store';
 import { openStoreOver } from '../store/store-for-tests';
 import { AppFrame } from '../ui/app-frame';
@@ -237,6 +239,27 @@ describe('CategoryPage offline', () => {
       expect(screen.queryByRole('progressbar')).toBeNull();
     },
   );
+
+  it('ends the start-up chain once it has shown what it has, and not before', async () => {
+    await seedStore({ categories: text(STORED_GRILL) });
+    let answerProbe!: (reachable: boolean) => void;
+    vi.mocked(probeServiceHost).mockReturnValue(
+      new Promise<boolean>((resolve) => (answerProbe = resolve)),
+    );
+    StartUpChain.begin();
+    StartUpChain.timedOut();
+    try {
+      renderPage();
+      await waitFor(() => expect(probeServiceHost).toHaveBeenCalled());
+      expect(StartUpChain.bound(REQUEST_BOUND_MS)).toBe(SILENT_SERVICE_BOUND_MS);
+
+      answerProbe(false);
+      await waitFor(() => expect(rows()).toEqual([['Grill'], []]));
+      await waitFor(() => expect(StartUpChain.bound(REQUEST_BOUND_MS)).toBe(REQUEST_BOUND_MS));
+    } finally {
+      StartUpChain.end();
+    }
+  });
 
   it('says nothing when it has closed before the reply', async () => {
     await seedStore();

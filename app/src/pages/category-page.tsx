@@ -2,6 +2,7 @@ import { ArrowLeft, ArrowRight, type LucideIcon } from 'lucide-react';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { pictureAddress, readCategories, readText, type Category } from '../net/records';
 import { probeServiceHost } from '../net/reachability';
+import { StartUpChain } from '../net/start-up-chain';
 import {
   noticeFor,
   otherOutcome,
@@ -211,12 +212,13 @@ export function CategoryPage() {
   // A layout effect: the page's first request leaves before the browser paints the page, not after.
   useLayoutEffect(() => {
     const page = new AbortController();
+    // The first load of the first category page is the last step of a start-up.
     void loadCategories({
       closed: page.signal,
       update: (next) => {
         if (!page.signal.aborted) setState((current) => ({ ...current, ...next }));
       },
-    });
+    }).finally(() => StartUpChain.end());
     return () => {
       page.abort();
       stopPaging.current?.();

@@ -21,7 +21,7 @@ describe('staff sessions', () => {
     const { store, sessions, clock } = await sessionsWithClock();
     try {
       const token = await sessions.open(1);
-      expect(await sessions.use(token)).toMatchObject({
+      expect((await sessions.use(token))?.session).toMatchObject({
         restaurantName: 'Demo Bistro',
         name: 'Demo Bistro staff',
       });
@@ -34,6 +34,28 @@ describe('staff sessions', () => {
       clock.now += 60_000;
       expect(await sessions.isLive(token)).toBe(false);
       expect(await sessions.use(token)).toBeUndefined();
+    } finally {
+      await store.close();
+    }
+  });
+
+  it('are renewed by a use a minute or more after the last one written, and only then', async () => {
+    const { store, sessions, clock } = await sessionsWithClock();
+    try {
+      const token = await sessions.open(1);
+      const renewedAfter = async (ms: number) => {
+        clock.now += ms;
+        return (await sessions.use(token))?.renewed;
+      };
+      expect(await renewedAfter(0)).toBe(false);
+      expect(await renewedAfter(59_999)).toBe(false);
+      expect(await renewedAfter(1)).toBe(true);
+      expect(await renewedAfter(30_000)).toBe(false);
+      // The end moved with the renewal: twelve hours from it, not from the sign-in.
+      clock.now += SESSION_IDLE_MS - 30_000 - 1;
+      expect(await sessions.isLive(token)).toBe(true);
+      clock.now += 1;
+      expect(await sessions.isLive(token)).toBe(false);
     } finally {
       await store.close();
     }

@@ -19,11 +19,21 @@ export interface StaffSession {
   name: string;
 }
 
+/** A live session as one use of it found it. */
+export interface UsedSession {
+  session: StaffSession;
+  /**
+   * This use was written: the session now ends SESSION_IDLE_MS from now. The uses of the next
+   * TOUCH_AFTER_MS are not, and leave its end where it is.
+   */
+  renewed: boolean;
+}
+
 export interface StaffSessions {
   /** A new session for the staff user; the token goes to the browser, only its hash is kept. */
   open(staffUserId: number): Promise<string>;
   /** The live session of this token, marked as used now; undefined when ended or unknown. */
-  use(token: string): Promise<StaffSession | undefined>;
+  use(token: string): Promise<UsedSession | undefined>;
   /** The session is still live (a check that does not count as a use). */
   isLive(token: string): Promise<boolean>;
   end(token: string): Promise<void>;
@@ -49,16 +59,19 @@ export function createStaffSessions(
       const record = await repository.find(hashToken(token), usedSince());
       if (!record) return undefined;
       const now = clock();
-      if (now - Date.parse(record.lastUsedAt) >= TOUCH_AFTER_MS)
-        await repository.touch(record.id, iso(now));
+      const renewed = now - Date.parse(record.lastUsedAt) >= TOUCH_AFTER_MS;
+      if (renewed) await repository.touch(record.id, iso(now));
       return {
-        id: record.id,
-        staffUserId: record.staffUserId,
-        username: record.username,
-        restaurantId: record.restaurantId,
-        restaurantName: record.restaurantName,
-        mediaFolder: record.mediaFolder,
-        name: record.name,
+        session: {
+          id: record.id,
+          staffUserId: record.staffUserId,
+          username: record.username,
+          restaurantId: record.restaurantId,
+          restaurantName: record.restaurantName,
+          mediaFolder: record.mediaFolder,
+          name: record.name,
+        },
+        renewed,
       };
     },
     async isLive(token) {

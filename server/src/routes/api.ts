@@ -190,11 +190,14 @@ export function registerApi(
   ) => {
     request.setDecorator('restaurant', restaurant);
     const action = namedAction(request.body);
-    if (action?.signedIn === false) {
+    const { authorization } = request.headers;
+    if (
+      action?.signedIn === false ||
+      (action?.signedIn === 'whenTokenSent' && authorization === undefined)
+    ) {
       admitAs(request, response, action, undefined, done);
       return;
     }
-    const { authorization } = request.headers;
     const kept = keptTabletFor(store.tablets, restaurant.id, authorization);
     if (kept) {
       admitTablet(request, response, action, kept, done);
@@ -259,9 +262,10 @@ export function registerApi(
       mediaUrl: addressesFor(request, restaurant),
     };
     const action = actionNamed(body.action);
-    const reply = action.signedIn
-      ? action.handle({ ...context, tablet: request.getDecorator<Tablet>('tablet') }, body)
-      : action.handle(context, body);
+    const reply =
+      action.signedIn === true
+        ? action.handle({ ...context, tablet: request.getDecorator<Tablet>('tablet') }, body)
+        : action.handle(context, body);
     return reply instanceof Promise
       ? reply.then((answer) => finish(request, response, body.action, restaurant, answer))
       : finish(request, response, body.action, restaurant, reply);

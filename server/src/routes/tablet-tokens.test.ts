@@ -16,7 +16,8 @@ import {
   tempDir,
   type TestService,
 } from '../testing/service';
-import { ORDER_LINE, rowCounts, TABLET_ACTIONS } from '../testing/actions';
+import { DINING_ROOM_ACTIONS, ORDER_LINE, rowCounts, TABLET_ACTIONS } from '../testing/actions';
+import { addSecondRestaurant, SECOND_API } from '../testing/staff';
 
 /** Writes to the service's database beside it, as staff tools would. */
 function writeDatabase(dataDir: string, sql: string, ...params: unknown[]): void {
@@ -60,7 +61,9 @@ describe('tablet tokens', () => {
 
   it.each(
     tokenCases.flatMap(([tokenCase, headers]) =>
-      TABLET_ACTIONS.map((fields) => [fields.action, tokenCase, fields, headers] as const),
+      TABLET_ACTIONS.filter(
+        ({ action }) => tokenCase !== 'no token' || !DINING_ROOM_ACTIONS.includes(action),
+      ).map((fields) => [fields.action, tokenCase, fields, headers] as const),
     ),
   )('%s with %s is refused as signed out and changes nothing', async (_a, _t, fields, headers) => {
     const service = await startService();
@@ -114,6 +117,37 @@ describe('tablet tokens', () => {
       password: STAFF_PASSWORD,
     });
     expect(login.json).toMatchObject({ status: 'success', token: expect.any(String) });
+  });
+
+  it("answers the advertisements without a token, each restaurant's own, and changes nothing", async () => {
+    const service = await startService();
+    const secondToken = await addSecondRestaurant(service);
+    writeDatabase(
+      service.dataDir,
+      `INSERT INTO advertisements (restaurant_id, position, file_path)
+       SELECT id, 1, 'second/ad.jpg' FROM restaurants WHERE name = 'Second Kitchen'`,
+    );
+    const before = rowCounts(service);
+    const advertisements = async (url: string, headers: Record<string, string> = {}) => {
+      const { json } = await post(service.app, url, { action: 'get_advertisements' }, headers);
+      expect(json.status).toBe('success');
+      return (json.data as { file_path: string }[]).map((item) => item.file_path);
+    };
+    const demo = await advertisements(DEMO_API, bearer(service.token ?? ''));
+    expect(demo).toHaveLength(3);
+    // Asked in turns, with and without the tablets' tokens: no answer is taken for another's.
+    for (let round = 0; round < 2; round += 1) {
+      expect(await advertisements(SECOND_API)).toEqual(['second/ad.jpg']);
+      expect(await advertisements(DEMO_API)).toEqual(demo);
+      expect(await advertisements(SECOND_API, bearer(secondToken))).toEqual(['second/ad.jpg']);
+      expect(await advertisements(DEMO_API)).toEqual(demo);
+    }
+    expect(rowCounts(service)).toEqual(before);
+    const unknown = await post(service.app, '/Nowhere/app/api.php', {
+      action: 'get_advertisements',
+    });
+    expect(unknown.json).toMatchObject({ status: 'error' });
+    expect(unknown.json).not.toHaveProperty('data');
   });
 
   it("refuses another restaurant's token", async () => {

@@ -2,7 +2,7 @@ import { ORDER_KEY, STAFF_PASSWORD, type TestService } from './service';
 
 export const ORDER_LINE = '{"name":"Borscht","price":380.0,"img":"","quantity":1}';
 
-/** One request of every action that needs a signed-in tablet; each would succeed with one. */
+/** One request of every action that a signed-in tablet sends; each would succeed with its token. */
 export const TABLET_ACTIONS: ({ action: string } & Record<string, string>)[] = [
   { action: 'get_categories' },
   { action: 'get_products', category_id: '1' },
@@ -28,6 +28,9 @@ export const TABLET_ACTIONS: ({ action: string } & Record<string, string>)[] = [
   { action: 'get_advertisements' },
   { action: 'unbind_tablet', username: 'staff', password: STAFF_PASSWORD },
 ];
+
+/** The actions of TABLET_ACTIONS that a tablet may also send without a token. */
+export const DINING_ROOM_ACTIONS = ['get_advertisements'];
 
 /** The actions of TABLET_ACTIONS that store what they are sent. */
 export const WRITE_ACTIONS = [

@@ -1,7 +1,8 @@
 import { success } from '../replies';
-import { defineAction } from './context';
+import { defineDiningRoomAction } from './context';
 
-export const getAdvertisements = defineAction(
+// What the idle screens show the dining room: the set-up screen of a tablet too.
+export const getAdvertisements = defineDiningRoomAction(
   'get_advertisements',
   {},
   async ({ store, restaurant }) =>

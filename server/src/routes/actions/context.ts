@@ -6,7 +6,7 @@ import type { Store } from '../../db/store';
 import type { Tablet } from '../../db/tablets';
 import type { Reply } from '../replies';
 
-/** What the sign-in, which no tablet has made yet, works with. */
+/** What an action that a tablet may send before it is signed in works with. */
 export interface SignInContext {
   restaurant: Restaurant;
   store: Store;
@@ -52,8 +52,18 @@ export interface TabletAction<Properties extends TProperties = TProperties> exte
   handle(context: ActionContext, fields: Static<TObject<Properties>>): Reply | Promise<Reply>;
 }
 
+/**
+ * A read of what anyone in the dining room sees anyway: answered for the restaurant in the address
+ * without a token, so that a tablet shows it before it is signed in. A token that is sent is checked
+ * all the same, as for every other action.
+ */
+export interface DiningRoomAction<Properties extends TProperties = TProperties> extends ActionBase {
+  signedIn: 'whenTokenSent';
+  handle(context: SignInContext, fields: Static<TObject<Properties>>): Reply | Promise<Reply>;
+}
+
 /** One of the tablets' actions: the schema of its request and what it does with the fields read. */
-export type Action = SignInAction | TabletAction;
+export type Action = SignInAction | TabletAction | DiningRoomAction;
 
 /** An action of a signed-in tablet that only reads. */
 export function defineAction<const Properties extends TProperties>(
@@ -71,6 +81,21 @@ export function defineWriteAction<const Properties extends TProperties>(
   handle: TabletAction<Properties>['handle'],
 ): TabletAction<Properties> {
   return { name, request: actionFields(name, properties), signedIn: true, writes: true, handle };
+}
+
+/** A read that a tablet may send with a token or without one. */
+export function defineDiningRoomAction<const Properties extends TProperties>(
+  name: string,
+  properties: Properties,
+  handle: DiningRoomAction<Properties>['handle'],
+): DiningRoomAction<Properties> {
+  return {
+    name,
+    request: actionFields(name, properties),
+    signedIn: 'whenTokenSent',
+    writes: false,
+    handle,
+  };
 }
 
 /** The sign-in, which stores the tablet that it signs in. */

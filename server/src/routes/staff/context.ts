@@ -1,6 +1,6 @@
 import type { FastifyRequest } from 'fastify';
 import type { StaffLogin } from '../../auth/staff-login';
-import type { StaffSession, StaffSessions } from '../../auth/staff-sessions';
+import type { StaffSession, StaffSessions, UsedSession } from '../../auth/staff-sessions';
 import type { SignInLimit } from '../../auth/sign-in-limit';
 import type { Store } from '../../db/store';
 import type { EventBus } from '../../live/event-bus';
@@ -19,10 +19,13 @@ export interface StaffApiOptions {
 export const SESSION_COOKIE = 'orbeno_staff';
 export const SESSION_COOKIE_PATH = '/staff/';
 
-const sessionsOfRequests = new WeakMap<FastifyRequest, { token: string; session: StaffSession }>();
+const sessionsOfRequests = new WeakMap<
+  FastifyRequest,
+  { token: string; session: StaffSession; renewed: boolean }
+>();
 
-export function setSession(request: FastifyRequest, token: string, session: StaffSession): void {
-  sessionsOfRequests.set(request, { token, session });
+export function setSession(request: FastifyRequest, token: string, used: UsedSession): void {
+  sessionsOfRequests.set(request, { token, ...used });
 }
 
 /** The session that the staff API's guard found for this request. */
@@ -32,6 +35,11 @@ export function sessionOf(request: FastifyRequest): StaffSession {
 
 export function sessionTokenOf(request: FastifyRequest): string {
   return signedIn(request).token;
+}
+
+/** Whether this request renewed its session, so that its reply must renew the cookie too. */
+export function sessionRenewedBy(request: FastifyRequest): boolean {
+  return signedIn(request).renewed;
 }
 
 function signedIn(request: FastifyRequest) {

@@ -4,7 +4,8 @@ import type { StaffEvent } from '../../db/staff-events';
 import type { Store } from '../../db/store';
 import { SSE_KEEP_ALIVE, sseMessage, sseRetry } from '../../live/sse';
 import { callReply, orderReply } from './schemas';
-import { sessionOf, sessionTokenOf, type StaffApiOptions } from './context';
+import { sessionOf, sessionRenewedBy, sessionTokenOf, type StaffApiOptions } from './context';
+import { sessionCookieHeader } from './session';
 
 const RECONNECT_MS = 1000;
 const KEEP_ALIVE_MS = 20_000;
@@ -63,6 +64,9 @@ export const eventRoutes: FastifyPluginAsyncTypebox<StaffApiOptions> = async (ap
 
       reply.hijack();
       const stream = reply.raw;
+      // Written here, past the hooks that would add it.
+      if (sessionRenewedBy(request))
+        stream.setHeader('Set-Cookie', sessionCookieHeader(request, token));
       stream.writeHead(200, {
         'Content-Type': 'text/event-stream; charset=utf-8',
         'Cache-Control': 'no-store',

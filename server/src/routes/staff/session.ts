@@ -2,6 +2,7 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { Type } from 'typebox';
 import { limitedMessage, signInAccount } from '../../auth/sign-in-limit';
+import { SESSION_IDLE_MS } from '../../auth/staff-sessions';
 import { RESTAURANT_NAME_MAX_LENGTH } from '../api';
 import {
   SESSION_COOKIE,
@@ -28,6 +29,24 @@ function cookieOptions(request: FastifyRequest) {
     sameSite: 'strict',
     secure: request.protocol === 'https',
   } as const;
+}
+
+/**
+ * The session cookie, kept by the browser for as long as the session lasts without another use, so that
+ * a browser that restarts (a kitchen screen's) stays signed in, and no longer.
+ */
+function sessionCookieOptions(request: FastifyRequest) {
+  return { ...cookieOptions(request), maxAge: SESSION_IDLE_MS / 1000 };
+}
+
+/** Sets the cookie of a session that has just begun or been renewed. */
+export function setSessionCookie(request: FastifyRequest, reply: FastifyReply, token: string) {
+  reply.setCookie(SESSION_COOKIE, token, sessionCookieOptions(request));
+}
+
+/** The Set-Cookie header of `setSessionCookie`, for a reply that its route writes itself. */
+export function sessionCookieHeader(request: FastifyRequest, token: string): string {
+  return request.server.serializeCookie(SESSION_COOKIE, token, sessionCookieOptions(request));
 }
 
 export function clearSessionCookie(request: FastifyRequest, reply: FastifyReply) {
@@ -58,7 +77,7 @@ export const signInRoute: FastifyPluginAsyncTypebox<StaffApiOptions> = async (ap
         throw new StaffError(401, 'The restaurant, the user name or the password is not correct.');
       }
       const token = await sessions.open(attempt.result.userId);
-      reply.setCookie(SESSION_COOKIE, token, cookieOptions(request));
+      setSessionCookie(request, reply, token);
       return { name: attempt.result.name, restaurant: restaurant.name };
     },
   );

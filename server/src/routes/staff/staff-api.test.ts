@@ -1,4 +1,8 @@
+import path from 'node:path';
+import Database from 'better-sqlite3';
 import { describe, expect, it } from 'vitest';
+import { SESSION_IDLE_MS } from '../../auth/staff-sessions';
+import { openStream } from '../../testing/event-stream';
 import {
   bearer,
   DEMO_API,
@@ -31,7 +35,14 @@ describe('the staff session', () => {
     expect(response.statusCode).toBe(200);
     expect(response.json()).toEqual({ name: 'Demo Bistro staff', restaurant: 'Demo Bistro' });
     const cookie = response.cookies.find((entry) => entry.name === 'orbeno_staff');
-    expect(cookie).toMatchObject({ path: '/staff/', httpOnly: true, sameSite: 'Strict' });
+    expect(cookie).toMatchObject({
+      path: '/staff/',
+      httpOnly: true,
+      sameSite: 'Strict',
+      // As long as the session lasts without a use: a browser that restarts keeps it.
+      maxAge: SESSION_IDLE_MS / 1000,
+    });
+    expect(String(response.headers['set-cookie'])).toContain('; Max-Age=43200;');
     expect(cookie?.value).toMatch(/^[\w-]{43}$/);
     expect(cookie?.secure).toBeUndefined();
     const stored = service.db().prepare('SELECT token_hash FROM staff_sessions').pluck().all();
@@ -66,6 +77,45 @@ describe('the staff session', () => {
     });
     expect(answer.statusCode).toBe(400);
     expect(answer.json.message).toMatch(/^The request is not valid/);
+  });
+
+  it('renews its cookie whenever the service renews the session, the event stream too, and only then', async () => {
+    const service = await startService();
+    const cookie = await signIn(service.app);
+    const token = cookie.slice(cookie.indexOf('=') + 1);
+    const sessionCookies = (answer: { headers: Record<string, unknown> }) =>
+      [answer.headers['set-cookie'] ?? []].flat().map(String);
+    const lastUsed = () =>
+      service.db().prepare('SELECT last_used_at FROM staff_sessions').pluck().get() as string;
+    /** The session as if its last written use had been two minutes ago. */
+    const ageSession = () => {
+      const db = new Database(path.join(service.dataDir, 'service.db'));
+      try {
+        db.prepare('UPDATE staff_sessions SET last_used_at = ?').run(
+          new Date(Date.now() - 120_000).toISOString(),
+        );
+      } finally {
+        db.close();
+      }
+    };
+    const renewedCookie = `orbeno_staff=${token}; Max-Age=43200; Path=/staff/; HttpOnly; SameSite=Strict`;
+
+    const soon = await staffCall(service.app, cookie, 'GET', '/staff/api/session');
+    expect(sessionCookies(soon)).toEqual([]);
+
+    ageSession();
+    const aged = lastUsed();
+    const renewed = await staffCall(service.app, cookie, 'GET', '/staff/api/session');
+    expect(renewed.statusCode).toBe(200);
+    expect(sessionCookies(renewed)).toEqual([renewedCookie]);
+    expect(Date.parse(lastUsed())).toBeGreaterThan(Date.parse(aged));
+    const after = await staffCall(service.app, cookie, 'GET', '/staff/api/board');
+    expect(sessionCookies(after)).toEqual([]);
+
+    ageSession();
+    const stream = await openStream(service, cookie);
+    expect(sessionCookies(stream.response)).toEqual([renewedCookie]);
+    stream.close();
   });
 
   it('ends when signed out', async () => {
