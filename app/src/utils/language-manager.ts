@@ -1,7 +1,13 @@
 import { useCallback, useMemo, useSyncExternalStore } from 'react';
 import { LocalStore } from '../store/local-store';
 import { StoreKeys } from '../store/store-keys';
-import { englishLabels, type AriaLabel, type AriaLabelKey, type Labels } from './aria-labels';
+import {
+  englishLabels,
+  LANGUAGE_OWN_NAMES,
+  type AriaLabel,
+  type AriaLabelKey,
+  type Labels,
+} from './aria-labels';
 import { loadLanguageTable } from './language-tables';
 import {
   englishTexts,
@@ -157,6 +163,11 @@ export class LanguageManager {
 /** A key's text in the language in force now: for texts worked out outside a redraw (notices, labels). */
 export function translateNow(key: LookupKey): string {
   return LanguageManager.instance.translate(key);
+}
+
+/** The code of the language in force ("ru"), by which the service words its messages. */
+export function languageCodeNow(): string {
+  return LANGUAGE_OWN_NAMES[LanguageManager.instance.currentLanguage].lang;
 }
 
 /** Subscribes the component while it is mounted and redraws it when the language changes. */
