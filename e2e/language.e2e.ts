@@ -1,4 +1,4 @@
-import { expect, freshTablet, readStore, test } from './fixtures';
+import { enterRestaurant, expect, freshTablet, readStore, test } from './fixtures';
 
 // The set-up screen's title in Russian, from the application's translation table.
 const RUSSIAN_WELCOME = 'Добро пожаловать';
@@ -54,4 +54,21 @@ test('the set-up strip holds all six flags without scrolling', async ({ page }) 
 
   expect(scrollWidth).toBe(clientWidth);
   expect(clientWidth).toBe(500);
+});
+
+test("a Russian tablet shows the service's refusal of a wrong password in Russian", async ({
+  page,
+  service,
+}) => {
+  await freshTablet(page);
+  await enterRestaurant(page, service.restaurantName);
+  await expect(page.getByRole('heading', { name: 'Login' })).toBeVisible();
+  await page.getByRole('button', { name: 'Русский' }).click();
+
+  await page.getByRole('textbox', { name: 'Ваше имя пользователя' }).fill(service.staffUser);
+  await page.getByLabel('Ваш пароль').fill(`${service.staffPassword}-wrong`);
+  await page.getByRole('button', { name: 'Войти' }).click();
+
+  await expect(page.getByRole('status')).toHaveText('Неверное имя пользователя или пароль.');
+  expect(await readStore(page, 'isLoggedIn')).toBeUndefined();
 });

@@ -130,6 +130,22 @@ test('a signed-in tablet reloads offline onto its stored menu with its pictures'
   await menuShows();
 });
 
+test('a restaurant name typed in another letter case is found, kept as typed, and signs in', async ({
+  page,
+  service,
+}) => {
+  const typed = service.restaurantName.toUpperCase();
+  await freshTablet(page);
+  await enterRestaurant(page, `  ${typed} `);
+  await expect(loginTitle(page)).toBeVisible();
+  expect(await readStore(page, 'restaurantName')).toEqual({ kind: 'text', value: typed });
+
+  await signInStaff(page, service.staffUser, service.staffPassword);
+
+  await expect(categoryHeading(page)).toBeVisible();
+  expect(await readStore(page, 'isLoggedIn')).toEqual({ kind: 'bool', value: true });
+});
+
 test('a restaurant that does not exist is refused on the form', async ({ page }) => {
   await freshTablet(page);
 

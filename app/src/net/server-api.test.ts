@@ -8,6 +8,7 @@ import { SecureStore } from '../store/secure-store';
 import { TabletToken, onSignInEnded } from '../store/sign-in';
 import { openStoreOver } from '../store/store-for-tests';
 import { StoreKeys } from '../store/store-keys';
+import { LanguageManager } from '../utils/language-manager';
 import {
   type FailureOutcome,
   type NoticeFallbacks,
@@ -461,6 +462,8 @@ describe('a request aborted by its caller', () => {
 });
 
 describe('the request', () => {
+  afterEach(() => LanguageManager.resetForTests());
+
   it.each([
     [[], ''],
     [[['action', 'get_waiters_and_tables']], 'action=get_waiters_and_tables'],
@@ -513,6 +516,50 @@ describe('the request', () => {
     expect(headerNames[0]).toEqual(headerNames[1]);
     expect(headerNames[0]).not.toContain('cookie');
     expect(headerNames[0]).not.toContain('authorization');
+  });
+
+  it.each([
+    ['English', 'en'],
+    ['Russian', 'ru'],
+    ['Tajik', 'tg'],
+  ] as const)(
+    'names the language in force, %s, to the service, the restaurant lookup too',
+    async (language, code) => {
+      LanguageManager.resetForTests();
+      await LanguageManager.instance.setLanguage(language);
+      const seen: (string | undefined)[] = [];
+      onRequest = (response, headers) => {
+        seen.push(headers['accept-language']);
+        reply = { status: 200, contentType: JSON_UTF8, body: '{"status":"success"}' };
+        answer(response);
+      };
+      await ServerApi.post(listener.origin + '/web_admin/api.php', [
+        ['action', 'check_restaurant'],
+      ]);
+      msw.use(
+        http.post(mswAddress, ({ request }) => {
+          seen.push(request.headers.get('accept-language') ?? undefined);
+          return HttpResponse.json({ status: 'success' });
+        }),
+      );
+      await ServerApi.action('get_categories');
+      expect(seen).toEqual([code, code]);
+    },
+  );
+
+  it('names a language chosen since the last request', async () => {
+    LanguageManager.resetForTests();
+    const seen: (string | undefined)[] = [];
+    onRequest = (response, headers) => {
+      seen.push(headers['accept-language']);
+      reply = { status: 200, contentType: JSON_UTF8, body: '{"status":"success"}' };
+      answer(response);
+    };
+    const address = listener.origin + '/app/api.php';
+    await ServerApi.post(address, [['action', 'login']]);
+    await LanguageManager.instance.setLanguage('Azerbaijani');
+    await ServerApi.post(address, [['action', 'login']]);
+    expect(seen).toEqual(['en', 'az']);
   });
 
   it('posts an action to the restaurant API with "action" first, past every cache', async () => {

@@ -1,5 +1,6 @@
 import { AppConfig } from '../pages/config';
 import { TabletToken, tokenRefused } from '../store/sign-in';
+import { languageCodeNow } from '../utils/language-manager';
 import type { LookupKey, Translate } from '../utils/translations';
 import { describeError, isNetworkFailure } from './failures';
 import { isJsonObject } from './records';
@@ -76,7 +77,11 @@ async function exchange(
     body: new URLSearchParams(fields.map(([field, value]) => [field, value])),
     cache: 'no-store',
     signal,
-    ...(token !== undefined && { headers: { Authorization: `Bearer ${token}` } }),
+    headers: {
+      // The service words its messages in the language that the tablet shows.
+      'Accept-Language': languageCodeNow(),
+      ...(token !== undefined && { Authorization: `Bearer ${token}` }),
+    },
   });
   const charset = charsetOf(response.headers.get('content-type'));
   return { status: response.status, charset, bytes: await response.arrayBuffer() };
@@ -143,10 +148,10 @@ function isTokenRefusal(outcome: Outcome): boolean {
 
 export const ServerApi = {
   /**
-   * One POST of the fields in order, form-encoded UTF-8, with no header of our own but the token when
-   * one is given, bounded by REQUEST_BOUND_MS (less in a start-up that found the service silent, see
-   * StartUpChain). Never throws. The reply is decoded by the charset its content type names, UTF-8 when
-   * it names none.
+   * One POST of the fields in order, form-encoded UTF-8, with no header of our own but the language in
+   * force and the token when one is given, bounded by REQUEST_BOUND_MS (less in a start-up that found
+   * the service silent, see StartUpChain). Never throws. The reply is decoded by the charset its content
+   * type names, UTF-8 when it names none.
    */
   post,
   /**

@@ -1,4 +1,3 @@
-import { LANGUAGE_OWN_NAMES } from './aria-labels';
 import type { LanguageManager } from './language-manager';
 
 /**
@@ -8,7 +7,7 @@ import type { LanguageManager } from './language-manager';
  */
 export function followDocumentLanguage(manager: LanguageManager): () => void {
   const _onLanguageChanged = () => {
-    document.documentElement.lang = LANGUAGE_OWN_NAMES[manager.currentLanguage].lang;
+    document.documentElement.lang = manager.currentLanguageCode;
   };
   _onLanguageChanged();
   manager.addListener(_onLanguageChanged);

@@ -1,7 +1,13 @@
 import { useCallback, useMemo, useSyncExternalStore } from 'react';
 import { LocalStore } from '../store/local-store';
 import { StoreKeys } from '../store/store-keys';
-import { englishLabels, type AriaLabel, type AriaLabelKey, type Labels } from './aria-labels';
+import {
+  englishLabels,
+  LANGUAGE_OWN_NAMES,
+  type AriaLabel,
+  type AriaLabelKey,
+  type Labels,
+} from './aria-labels';
 import {
   englishDialogTexts,
   type DialogText,
@@ -57,6 +63,11 @@ export class LanguageManager {
   }
 
   currentLanguage: LanguageName = 'English';
+
+  /** The code of the language in force ("ru"): the page's `lang` and what the service words by. */
+  get currentLanguageCode(): string {
+    return LANGUAGE_OWN_NAMES[this.currentLanguage].lang;
+  }
   readonly languages: readonly LanguageName[] = LANGUAGES;
   readonly languageFlags: Record<LanguageName, string> = LANGUAGE_FLAGS;
   /** The texts of each language loaded so far: English from the start, the language in force always. */
@@ -177,6 +188,11 @@ export function translateNow(key: LookupKey): string {
 /** A dialog text in the language in force now: for notices worked out after an await. */
 export function dialogTextNow(key: DialogTextKey): string {
   return LanguageManager.instance.dialogText(key);
+}
+
+/** The code of the language in force ("ru"), by which the service words its messages. */
+export function languageCodeNow(): string {
+  return LanguageManager.instance.currentLanguageCode;
 }
 
 /** Subscribes the component while it is mounted and redraws it when the language changes. */

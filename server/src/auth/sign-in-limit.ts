@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { say, wording, type TabletMessage } from '../routes/tablet-messages';
 
 /** Failed sign-ins allowed per address and account within the window. */
 export const SIGN_IN_ATTEMPTS = 5;
@@ -43,10 +44,14 @@ export function createSignInLimit(app: FastifyInstance): SignInLimit {
   };
 }
 
-/** The refusal shown for a limited attempt, in whole minutes, at least one. */
+/** The refusal of a limited attempt, in whole minutes, at least one. */
+export function signInLimited(retryAfterSeconds: number): TabletMessage {
+  return say('sign_in_limited', { minutes: Math.max(1, Math.ceil(retryAfterSeconds / 60)) });
+}
+
+/** The same refusal as the console shows it, in English. */
 export function limitedMessage(retryAfterSeconds: number): string {
-  const minutes = Math.max(1, Math.ceil(retryAfterSeconds / 60));
-  return `Too many failed sign-in attempts. Please try again in ${minutes} minute${minutes === 1 ? '' : 's'}.`;
+  return wording(signInLimited(retryAfterSeconds), 'en');
 }
 
 /** The account an attempt is counted against: the same for the tablets and the console. */

@@ -103,8 +103,9 @@ describe('an existing database', () => {
       expect(db.prepare('SELECT name, retired_at FROM waiters').all()).toEqual([
         { name: 'Vera', retired_at: null },
       ]);
+      expect(db.prepare('SELECT name_key FROM restaurants').pluck().all()).toEqual(['old place']);
       expect(db.prepare('SELECT version FROM schema_migrations').pluck().all()).toEqual([
-        1, 2, 3, 4, 5,
+        1, 2, 3, 4, 5, 6,
       ]);
     } finally {
       db.close();

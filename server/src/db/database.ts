@@ -1,5 +1,11 @@
 import Database from 'better-sqlite3';
-import { readMigrations, type Migration } from './migrations';
+import {
+  fillValues,
+  readMigrations,
+  UpgradeRefused,
+  type ColumnFill,
+  type Migration,
+} from './migrations';
 
 export type Connection = Database.Database;
 
@@ -28,11 +34,14 @@ function damageOf(error: unknown): string | undefined {
 }
 
 /**
- * Opens (creating when needed) the SQLite file and brings its schema up to date. A file that cannot
- * be used (damaged, not a database, locked by another process, not writable) fails here, naming the
- * file.
+ * Opens (creating when needed) the SQLite file and brings its schema up to date, to the last of
+ * `migrations`. A file that cannot be used (damaged, not a database, locked by another process, not
+ * writable) or upgraded fails here, naming the file.
  */
-export function openDatabase(file: string): Connection {
+export function openDatabase(
+  file: string,
+  migrations: Migration[] = readMigrations('sqlite'),
+): Connection {
   let db: Connection | undefined;
   try {
     db = new Database(file);
@@ -42,7 +51,7 @@ export function openDatabase(file: string): Connection {
     db.pragma('foreign_keys = ON');
     db.pragma('busy_timeout = 5000');
     checkIntegrity(db);
-    migrate(db, readMigrations('sqlite'));
+    migrate(db, migrations);
     // A read-only or locked file opens and reads well; this one write finds out now, not at the
     // first order.
     db.pragma(`user_version = ${Number(db.pragma('user_version', { simple: true }))}`);
@@ -57,11 +66,26 @@ export function openDatabase(file: string): Connection {
       );
     }
     const reason = error instanceof Error ? error.message : String(error);
+    if (error instanceof UpgradeRefused) {
+      throw new Error(`The database ${file} cannot be brought up to date: ${reason}`, {
+        cause: error,
+      });
+    }
     throw new Error(
       `The database ${file} cannot be used: ${reason}. Check that no other service uses this data folder and that it can be written.`,
       { cause: error },
     );
   }
+}
+
+/** Writes the values that only JavaScript can work out into the rows stored before. */
+function fillColumn(db: Connection, fill: ColumnFill): void {
+  const rows = db
+    .prepare<[], [number, string]>(`SELECT id, ${fill.from} FROM ${fill.table} ORDER BY id`)
+    .raw()
+    .all();
+  const update = db.prepare(`UPDATE ${fill.table} SET ${fill.column} = ? WHERE id = ?`);
+  for (const [id, value] of fillValues(fill, rows)) update.run(value, id);
 }
 
 function migrate(db: Connection, migrations: Migration[]): void {
@@ -82,6 +106,7 @@ function migrate(db: Connection, migrations: Migration[]): void {
     if (applied.has(migration.version)) continue;
     db.transaction(() => {
       db.exec(migration.sql);
+      if (migration.fill) fillColumn(db, migration.fill);
       record.run(migration.version, migration.name);
     }).immediate();
   }

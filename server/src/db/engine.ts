@@ -9,7 +9,7 @@ import {
 } from 'kysely';
 import { ChangeFeedPlugin, createChangeFeed, type ChangeFeed } from './change-feed';
 import { openDatabase, type Connection } from './database';
-import { readMigrations, type EngineName } from './migrations';
+import { readMigrations, UpgradeRefused, type EngineName } from './migrations';
 import { createPool, listenForNotices, migratePostgres } from './postgres';
 import type { Tables } from './tables';
 
@@ -75,7 +75,12 @@ async function openPostgres(url: string): Promise<Engine> {
   } catch (error) {
     await pool.end();
     const reason = error instanceof Error ? error.message : String(error);
-    throw new Error(`The PostgreSQL database cannot be used: ${reason}.`, { cause: error });
+    throw new Error(
+      error instanceof UpgradeRefused
+        ? `The PostgreSQL database cannot be brought up to date: ${reason}`
+        : `The PostgreSQL database cannot be used: ${reason}.`,
+      { cause: error },
+    );
   }
   const changes = createChangeFeed();
   const staffEventListeners: StaffEventListener[] = [];

@@ -1,5 +1,5 @@
 import pg from 'pg';
-import type { Migration } from './migrations';
+import { fillValues, type ColumnFill, type Migration } from './migrations';
 
 /** A lock key of this service's own, apart from the restaurants' (20507); the second is the purpose. */
 const LOCK_NAMESPACE = 20508;
@@ -21,6 +21,17 @@ export function createPool(url: string): pg.Pool {
   // pool's error would end the process.
   pool.on('error', () => undefined);
   return pool;
+}
+
+/** Writes the values that only JavaScript can work out into the rows stored before. */
+async function fillColumn(client: pg.PoolClient, fill: ColumnFill): Promise<void> {
+  const { rows } = await client.query<[number, string]>({
+    text: `SELECT id, ${fill.from} FROM ${fill.table} ORDER BY id`,
+    rowMode: 'array',
+  });
+  for (const [id, value] of fillValues(fill, rows)) {
+    await client.query(`UPDATE ${fill.table} SET ${fill.column} = $1 WHERE id = $2`, [value, id]);
+  }
 }
 
 /**
@@ -47,6 +58,7 @@ export async function migratePostgres(pool: pg.Pool, migrations: Migration[]): P
     for (const migration of migrations) {
       if (applied.has(migration.version)) continue;
       await client.query(migration.sql);
+      if (migration.fill) await fillColumn(client, migration.fill);
       await client.query('INSERT INTO schema_migrations (version, name) VALUES ($1, $2)', [
         migration.version,
         migration.name,

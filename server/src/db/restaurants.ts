@@ -1,4 +1,5 @@
 import type { ReadCache } from './read-cache';
+import { restaurantNameKey } from './restaurant-names';
 import type { Executor } from './tables';
 
 export interface Restaurant {
@@ -11,7 +12,10 @@ export interface Restaurant {
 }
 
 export interface RestaurantRepository {
-  /** Exact, case-sensitive match on the name as stored. */
+  /**
+   * The restaurant of this name whatever its letter case and the blanks around it, as people type
+   * it ("demo bistro " finds "Demo Bistro").
+   */
   findByName(name: string): Promise<Restaurant | undefined>;
   /** What `findByName` found for `name` while nothing has changed since; undefined otherwise. */
   keptByName(name: string): Restaurant | undefined;
@@ -46,21 +50,28 @@ function toRestaurant(row: {
   };
 }
 
-const byNameKey = (name: string) => `restaurant ${name}`;
+/** The cache's key for a name's key: one for every way of writing the name. */
+const byNameKey = (nameKey: string) => `restaurant ${nameKey}`;
 
 /** `cache` answers the look-up by name: every request names its restaurant. */
 export function createRestaurantRepository(db: Executor, cache: ReadCache): RestaurantRepository {
   const restaurants = () => db.selectFrom('restaurants').select(RESTAURANT_COLUMNS);
   return {
     async findByName(name) {
-      if (!isAddressableName(name)) return undefined;
-      return cache.get(byNameKey(name), async () => {
-        const row = await restaurants().where('name', '=', name).executeTakeFirst();
+      if (!isAddressableName(name.trim())) return undefined;
+      const key = restaurantNameKey(name);
+      return cache.get(byNameKey(key), async () => {
+        const row =
+          (await restaurants().where('name_key', '=', key).executeTakeFirst()) ??
+          // A restaurant written beside the service, by hand, may have no key: its name gives it.
+          (await restaurants().where('name_key', 'is', null).orderBy('id').execute()).find(
+            (unkeyed) => restaurantNameKey(unkeyed.name) === key,
+          );
         return row && toRestaurant(row);
       });
     },
     keptByName(name) {
-      return cache.peek(byNameKey(name));
+      return cache.peek(byNameKey(restaurantNameKey(name)));
     },
     async findById(id) {
       const row = await restaurants().where('id', '=', id).executeTakeFirst();
@@ -79,7 +90,12 @@ export function createRestaurantRepository(db: Executor, cache: ReadCache): Rest
       }
       const { id } = await db
         .insertInto('restaurants')
-        .values({ name, media_folder: mediaFolder, background_image: backgroundImage })
+        .values({
+          name,
+          name_key: restaurantNameKey(name),
+          media_folder: mediaFolder,
+          background_image: backgroundImage,
+        })
         .returning('id')
         .executeTakeFirstOrThrow();
       return id;

@@ -8,6 +8,8 @@ export interface Tables {
   restaurants: {
     id: Generated<number>;
     name: string;
+    /** The name as it is found, whatever its letter case (`restaurantNameKey`); null for a row written by hand. */
+    name_key: string | null;
     media_folder: string;
     background_image: string | null;
     created_at: Generated<string>;

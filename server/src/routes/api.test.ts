@@ -11,6 +11,7 @@ import {
   type TestService,
 } from '../testing/service';
 import { keptPicture } from '../testing/pictures';
+import { SIGN_IN_ATTEMPTS } from '../auth/sign-in-limit';
 import { admitAfter } from './api';
 import { rowCounts } from '../testing/actions';
 
@@ -24,8 +25,10 @@ function lastRow(service: TestService, table: string): unknown {
 describe('the restaurant lookup', () => {
   it.each([
     ['the name as stored', 'Demo Bistro', 'success'],
-    ['another letter case', 'demo bistro', 'error'],
-    ['a trailing blank', 'Demo Bistro ', 'error'],
+    ['another letter case', 'demo bistro', 'success'],
+    ['capitals', 'DEMO BISTRO', 'success'],
+    ['blanks around it', '  Demo Bistro  ', 'success'],
+    ['a name that only begins like it', 'Demo Bistr', 'error'],
     ['a name never stored', 'Pizza Palace', 'error'],
     ['a dot segment', '..', 'error'],
     ['a path', 'Demo Bistro/app', 'error'],
@@ -46,6 +49,33 @@ describe('the restaurant lookup', () => {
     const service = await startService();
     const { json } = await service.post({ action: 'get_categories' }, '/web_admin/api.php');
     expect(json).toEqual({ status: 'error', message: 'This request is not supported.' });
+  });
+});
+
+describe("a restaurant's API at its name in another spelling", () => {
+  it('answers as at the name as stored, its addresses at the name as stored', async () => {
+    const service = await startService();
+    const at = (folder: string) => `/${encodeURIComponent(folder)}/app/api.php`;
+    const stored = await service.post({ action: 'get_categories' });
+    const spelled = await service.post({ action: 'get_categories' }, at('  DEMO bistro '));
+    expect(stored.json.status).toBe('success');
+    expect(spelled.json).toEqual(stored.json);
+  });
+
+  it('counts failed sign-ins against the one restaurant, whatever the spelling', async () => {
+    const service = await startService();
+    const login = (folder: string, password: string) =>
+      post(service.app, `/${encodeURIComponent(folder)}/app/api.php`, {
+        action: 'login',
+        username: 'staff',
+        password,
+      });
+    const spellings = ['demo bistro', 'DEMO BISTRO', ' Demo bistro '];
+    for (let attempt = 0; attempt < SIGN_IN_ATTEMPTS; attempt++) {
+      const folder = spellings[attempt % spellings.length] ?? '';
+      expect((await login(folder, 'guess')).json.message).toMatch(/not correct/);
+    }
+    expect((await login('Demo Bistro', STAFF_PASSWORD)).json.message).toMatch(/^Too many/);
   });
 });
 

@@ -30,7 +30,8 @@ import { isRecord, text } from './fields';
 import { jsonText, sendJson } from './json-text';
 import { createKeptAnswers } from './kept-answers';
 import { noSniff } from './no-sniff';
-import { keptText, Refusal, success, type Reply } from './replies';
+import { keptText, Refusal, success, writtenReply, type Reply } from './replies';
+import { say } from './tablet-messages';
 import { validatorCompiler } from './validation';
 import type { WriteGuard } from './write-guard';
 
@@ -43,16 +44,25 @@ export const RESTAURANT_NAME_MAX_LENGTH = 200;
 /** The `error` of the refusal of a missing, unknown or revoked token: the tablet is signed out. */
 export const TOKEN_REFUSED = 'invalid_token';
 
-const NOT_SIGNED_IN = 'This tablet is not signed in. Please ask a member of staff to sign it in.';
+/**
+ * The tablets' API: the lookup at the root, a restaurant's API in its folder, and the root
+ * restaurant's at the root; with or without a query.
+ */
+const TABLET_API_ADDRESS = /^\/(?:web_admin|(?:[^/?]+\/)?app)\/api\.php(?:\?|$)/;
+
+/** Whether `url` (a request's path and query) is an address of the tablets' API. */
+export function isTabletApiAddress(url: string): boolean {
+  return TABLET_API_ADDRESS.test(url);
+}
 
 /** The restaurant's folder in the address, decoded: its name, looked up before the action runs. */
-const RESTAURANT_FOLDER = Type.Object({ restaurant: Type.String({ title: 'The restaurant' }) });
+const RESTAURANT_FOLDER = Type.Object({ restaurant: Type.String({ title: 'field_restaurant' }) });
 
 type RestaurantFolder = Static<typeof RESTAURANT_FOLDER>;
 
 const LOOKUP_REQUEST = Type.Union([
   actionFields('check_restaurant', {
-    restaurant_name: text('The restaurant name', RESTAURANT_NAME_MAX_LENGTH),
+    restaurant_name: text('field_restaurant_name', RESTAURANT_NAME_MAX_LENGTH),
   }),
 ]);
 
@@ -128,7 +138,7 @@ export function registerApi(
     async (request, response) => {
       noSniff(response);
       if (!(await store.restaurants.findByName(request.body.restaurant_name))) {
-        throw new Refusal('We could not find a restaurant of this name.');
+        throw new Refusal(say('restaurant_name_unknown'));
       }
       return success();
     },
@@ -205,7 +215,7 @@ export function registerApi(
     }
     admitAfter(tabletFor(store.tablets, restaurant.id, authorization), done, (tablet) => {
       if (tablet) admitTablet(request, response, action, tablet, done);
-      else done(new Refusal(NOT_SIGNED_IN, TOKEN_REFUSED));
+      else done(new Refusal(say('tablet_not_signed_in'), TOKEN_REFUSED));
     });
   };
   const admitted =
@@ -219,7 +229,7 @@ export function registerApi(
       }
       admitAfter(store.restaurants.findByName(name), done, (restaurant) => {
         if (restaurant) admitAt(request, response, restaurant, done);
-        else done(new Refusal('We could not find this restaurant.'));
+        else done(new Refusal(say('restaurant_unknown')));
       });
     };
   // The context's functions come from makers, not from arrows written in place: the TypeScript
@@ -249,7 +259,7 @@ export function registerApi(
       response,
       text !== undefined && tablet
         ? keptAnswers.keep(request, tablet, text)
-        : jsonText(text ?? JSON.stringify(answer)),
+        : jsonText(text ?? JSON.stringify(writtenReply(answer, request))),
     );
   };
   const runAction = (request: FastifyRequest, response: FastifyReply, body: RestaurantRequest) => {

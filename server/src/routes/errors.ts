@@ -1,14 +1,26 @@
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { isTabletApiAddress } from './api';
 import { noSniff } from './no-sniff';
 import { Refusal, refused } from './replies';
+import { requestLanguage, type TabletLanguage } from './tablet-language';
+import { say, wording, type PlainMessageKey } from './tablet-messages';
 
-const MESSAGES: Record<number, string> = {
-  400: 'The request could not be read.',
-  404: 'Not found.',
-  413: 'The request is too large.',
-  414: 'The address is too long.',
-  415: 'This kind of request is not accepted.',
+const MESSAGES: Record<number, PlainMessageKey> = {
+  400: 'request_unreadable',
+  404: 'not_found',
+  413: 'request_too_large',
+  414: 'address_too_long',
+  415: 'request_kind_not_accepted',
 };
+
+/** A tablet reads the replies at its API's addresses in its own language; the rest are in English. */
+function languageAt(request: FastifyRequest): TabletLanguage {
+  return isTabletApiAddress(request.url) ? requestLanguage(request) : 'en';
+}
+
+function errorBody(key: PlainMessageKey, request: FastifyRequest) {
+  return { status: 'error', message: wording(say(key), languageAt(request)) };
+}
 
 /**
  * An error in the API's own JSON form, and a refusal as the API's answer with status 200. Also Fastify's `frameworkErrors`, for what the router refuses
@@ -17,21 +29,17 @@ const MESSAGES: Record<number, string> = {
 export function errorReply(error: FastifyError, request: FastifyRequest, reply: FastifyReply) {
   // Also for what failed before any hook ran.
   noSniff(reply);
-  if (error instanceof Refusal) return reply.code(200).send(refused(error));
+  if (error instanceof Refusal) return reply.code(200).send(refused(error, request));
   const code = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500;
   if (code >= 500) request.log.error({ err: error }, 'request failed');
-  const message =
-    MESSAGES[code] ??
-    (code < 500
-      ? 'The request could not be handled.'
-      : 'Something went wrong on our side. Please try again.');
-  return reply.code(code).send({ status: 'error', message });
+  const key = MESSAGES[code] ?? (code < 500 ? 'request_not_handled' : 'service_failed');
+  return reply.code(code).send(errorBody(key, request));
 }
 
 /** Every error and every unknown address is answered in the API's own JSON form. */
 export function registerErrorReplies(app: FastifyInstance): void {
-  app.setNotFoundHandler((_request, reply) =>
-    noSniff(reply).code(404).send({ status: 'error', message: MESSAGES[404] }),
+  app.setNotFoundHandler((request, reply) =>
+    noSniff(reply).code(404).send(errorBody('not_found', request)),
   );
   app.setErrorHandler(errorReply);
 }

@@ -41,6 +41,9 @@ describe('media', () => {
     // "../ads/ad3.mp4" as the tablet turns it into an address
     ['/Demo%20Bistro/ads/ad3.mp4', 'a short looping video', 'video/mp4'],
     ['/lumo/app/uploads/menuicon.png', 'menu icon', 'image/png'],
+    // A tablet set up with the name typed in another case asks at its own spelling.
+    ['/demo%20bistro/app_admin/uploads/waiters/w1.png', 'waiter photo', 'image/png'],
+    ['/DEMO%20BISTRO/ads/ad3.mp4', 'a short looping video', 'video/mp4'],
   ])('serves %s', async (url, content, type) => {
     const service = await serviceWithMedia();
     const response = await service.app.inject({ method: 'GET', url });

@@ -1,5 +1,15 @@
-/** One JSON reply object of the API; "success" or a refusal with a message for the guest. */
-export type Reply = { status: string } & Record<string, unknown>;
+import type { FastifyRequest } from 'fastify';
+import { requestLanguage } from './tablet-language';
+import { wording, type TabletMessage } from './tablet-messages';
+
+/**
+ * One JSON reply object of the API; "success" or a refusal with a message for the guest, worded in
+ * the tablet's language only when it is written.
+ */
+export type Reply = { status: string } & ReplyFields;
+
+/** What a reply holds besides its status; a message is said, not written yet. */
+export type ReplyFields = { message?: TabletMessage } & Record<string, unknown>;
 
 /**
  * A request the service turns down, wherever it is found: a field that cannot be read or a choice
@@ -8,28 +18,42 @@ export type Reply = { status: string } & Record<string, unknown>;
 export class Refusal extends Error {
   /** `reason` tells the tablet's code what happened, where the message tells the guest. */
   constructor(
-    message: string,
+    readonly said: TabletMessage,
     readonly reason?: string,
   ) {
-    super(message);
+    // In English for the log; the tablet reads it in its own language.
+    super(wording(said, 'en'));
   }
 }
 
-export function success(fields: Record<string, unknown> = {}): Reply {
+export function success(fields: ReplyFields = {}): Reply {
   return { status: 'success', ...fields };
 }
 
-export function refused({ reason, message }: Refusal): Reply {
+/** The refusal as the tablet that sent `request` reads it. */
+export function refused({ reason, said }: Refusal, request: FastifyRequest) {
+  const message = wording(said, requestLanguage(request));
   return reason === undefined
     ? { status: 'error', message }
     : { status: 'error', error: reason, message };
 }
 
+/** The reply as the tablet that sent `request` reads it: its message in the tablet's language. */
+export function writtenReply(reply: Reply, request: FastifyRequest): Record<string, unknown> {
+  return reply.message === undefined
+    ? reply
+    : { ...reply, message: wording(reply.message, requestLanguage(request)) };
+}
+
 /** The JSON text of each reply that is sent again unchanged. */
 const keptTexts = new WeakMap<Reply, string>();
 
-/** A reply that will be sent again as it is: its JSON text is made now, once, and it is frozen. */
+/**
+ * A reply that will be sent again as it is: its JSON text is made now, once, and it is frozen. It
+ * carries no message, which would be sent in one language to every tablet.
+ */
 export function keptReply(reply: Reply): Reply {
+  if (reply.message !== undefined) throw new Error('A kept reply carries no message.');
   keptTexts.set(reply, JSON.stringify(reply));
   return Object.freeze(reply);
 }

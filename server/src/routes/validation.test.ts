@@ -18,10 +18,10 @@ function reader(schema: TSchema) {
 describe('reading fields by their schema', () => {
   const read = reader(
     Type.Object({
-      waiter: text('The waiter', 5),
-      count: wholeNumber('The count'),
-      stars: rating('The rating'),
-      note: optionalText('The note', 3),
+      waiter: text('field_waiter', 5),
+      count: wholeNumber('field_category'),
+      stars: rating('field_rating'),
+      note: optionalText('field_comment', 3),
     }),
   );
   const valid = { waiter: 'Anna', count: '12', stars: '5' };
@@ -39,19 +39,19 @@ describe('reading fields by their schema', () => {
     ['a repeated form field', { ...valid, waiter: ['Anna', 'Ruslan'] }, invalid('The waiter')],
     ['a JSON number where a text goes', { ...valid, waiter: 12 }, invalid('The waiter')],
     ['a text over its bound', { ...valid, waiter: 'Dmitry' }, tooLong('The waiter')],
-    ['an optional field over its bound', { ...valid, note: 'long' }, tooLong('The note')],
-    ['an optional field that is null', { ...valid, note: null }, invalid('The note')],
-    ['a JSON number where a whole number goes', { ...valid, count: 12 }, invalid('The count')],
-    ['a whole number with a sign', { ...valid, count: '+1' }, invalid('The count')],
-    ['a negative number', { ...valid, count: '-1' }, invalid('The count')],
-    ['a leading zero', { ...valid, count: '012' }, invalid('The count')],
-    ['a blank around the number', { ...valid, count: ' 1' }, invalid('The count')],
-    ['an exponent', { ...valid, count: '1e3' }, invalid('The count')],
-    ['a whole number written with a fraction', { ...valid, count: '7.0' }, invalid('The count')],
+    ['an optional field over its bound', { ...valid, note: 'long' }, tooLong('The comment')],
+    ['an optional field that is null', { ...valid, note: null }, invalid('The comment')],
+    ['a JSON number where a whole number goes', { ...valid, count: 12 }, invalid('The category')],
+    ['a whole number with a sign', { ...valid, count: '+1' }, invalid('The category')],
+    ['a negative number', { ...valid, count: '-1' }, invalid('The category')],
+    ['a leading zero', { ...valid, count: '012' }, invalid('The category')],
+    ['a blank around the number', { ...valid, count: ' 1' }, invalid('The category')],
+    ['an exponent', { ...valid, count: '1e3' }, invalid('The category')],
+    ['a whole number written with a fraction', { ...valid, count: '7.0' }, invalid('The category')],
     [
       'sixteen digits, too long before not a form',
       { ...valid, count: '1'.repeat(16) },
-      tooLong('The count'),
+      tooLong('The category'),
     ],
     ['a rating of 6', { ...valid, stars: '6' }, outOfRange],
     ['a rating of 0', { ...valid, stars: '0' }, outOfRange],
@@ -65,7 +65,11 @@ describe('reading fields by their schema', () => {
       { stars: '9', count: 'x' },
       invalid('The waiter'),
     ],
-    ['a later missing field after a bad one', { waiter: 'Anna', count: 'x' }, invalid('The count')],
+    [
+      'a later missing field after a bad one',
+      { waiter: 'Anna', count: 'x' },
+      invalid('The category'),
+    ],
     ['a range fault before a length fault', { ...valid, stars: '9', note: 'long' }, outOfRange],
     ['null for a body', null, invalid('The waiter')],
     ['a list for a body', [valid], invalid('The waiter')],
@@ -76,7 +80,10 @@ describe('reading fields by their schema', () => {
 
 describe('reading a request by the action it names', () => {
   const read = reader(
-    Type.Union([actionFields('ping', {}), actionFields('echo', { say: text('The text', 10) })]),
+    Type.Union([
+      actionFields('ping', {}),
+      actionFields('echo', { say: text('field_product_name', 10) }),
+    ]),
   );
 
   it.each<[string, unknown, object]>([
@@ -97,7 +104,7 @@ describe('reading a request by the action it names', () => {
     [
       'a field the action lacks',
       { action: 'echo' },
-      { refusal: 'The text is missing or not valid.' },
+      { refusal: 'The product name is missing or not valid.' },
     ],
     [
       'the action with its fields',
@@ -117,8 +124,12 @@ describe('reading a request by the action it names', () => {
 describe('a schema that cannot name its fields', () => {
   it.each<[string, TSchema]>([
     ['a field without a title', Type.Object({ table: Type.String() })],
+    [
+      'a title that is not a field title of ours',
+      Type.Object({ table: text('The table' as never, 5) }),
+    ],
     ['a request of a union that names no action', Type.Union([Type.Object({})])],
-    ['a part that is not an object', Type.String({ title: 'The body' })],
+    ['a part that is not an object', Type.String({ title: 'field_cart' })],
   ])('is turned down when the route is built: %s', (_case, schema) => {
     expect(() => reader(schema)).toThrow();
   });

@@ -12,10 +12,9 @@ import { Compile } from 'typebox/compile';
 import type { TValidationError } from 'typebox/error';
 import { isRecord, text } from './fields';
 import { Refusal } from './replies';
+import { isFieldTitle, isMessageKey, say, type FieldTitle } from './tablet-messages';
 
-const UNKNOWN_ACTION = 'This request is not supported.';
-
-const ACTION = Type.Object({ action: text('The action', 50) });
+const ACTION = Type.Object({ action: text('field_action', 50) });
 
 /** The refusal of the first field of a request part that cannot be read, or nothing. */
 type Reader = (fields: Record<string, unknown>) => Refusal | undefined;
@@ -33,17 +32,23 @@ function faults(errors: readonly TValidationError[]): Fault[] {
   );
 }
 
-function titleOf(schema: TObject, field: string): string {
+function titleOf(schema: TObject, field: string): FieldTitle {
   const title = (schema.properties[field] as TSchemaOptions | undefined)?.title;
-  if (typeof title !== 'string') throw new Error(`The field "${field}" has no title to name it.`);
+  if (typeof title !== 'string' || !isFieldTitle(title)) {
+    throw new Error(`The field "${field}" has no title to name it.`);
+  }
   return title;
 }
 
 function refusalFor(schema: TObject, { field, error }: Fault): Refusal {
-  if (error.keyword === '~refine') return new Refusal(error.params.message);
-  const title = titleOf(schema, field);
+  if (error.keyword === '~refine') {
+    const { message } = error.params;
+    if (!isMessageKey(message)) throw new Error(`"${message}" is not a message of ours.`);
+    return new Refusal({ key: message, values: {} });
+  }
+  const named = { field: say(titleOf(schema, field)) };
   return new Refusal(
-    error.keyword === 'maxLength' ? `${title} is too long.` : `${title} is missing or not valid.`,
+    error.keyword === 'maxLength' ? say('field_too_long', named) : say('field_not_valid', named),
   );
 }
 
@@ -87,7 +92,7 @@ function actionReader(members: readonly TSchema[]): Reader {
     const refusal = readAction(fields);
     if (refusal) return refusal;
     const read = readers.get(String(fields.action));
-    return read ? read(fields) : new Refusal(UNKNOWN_ACTION);
+    return read ? read(fields) : new Refusal(say('request_not_supported'));
   };
 }
 

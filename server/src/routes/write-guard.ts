@@ -2,6 +2,7 @@ import { statfs } from 'node:fs/promises';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Tablet } from '../db/tablets';
 import { Refusal } from './replies';
+import { say } from './tablet-messages';
 
 export interface WriteLimits {
   /** Writes are refused while the data folder's disk has less free space than this, in bytes. */
@@ -16,10 +17,6 @@ export const WRITE_LIMITS: WriteLimits = {
   // A table of guests adding a dish a second for a whole minute stays under it.
   tabletWritesPerMinute: 60,
 };
-
-const TOO_MANY = 'This tablet is sending too much at once. Please wait a minute and try again.';
-const DISK_SHORT =
-  'We cannot take anything new just now: the service is short of disk space. Please tell a member of staff.';
 
 export interface WriteGuard {
   /** Refuses a write that the tablet's limit or the free disk space does not allow. */
@@ -49,11 +46,11 @@ export function createWriteGuard(
       if (tablet) {
         writers.set(request, tablet.id);
         const taken = await tabletLimit(request);
-        if (!taken.isAllowed && taken.isExceeded) throw new Refusal(TOO_MANY);
+        if (!taken.isAllowed && taken.isExceeded) throw new Refusal(say('too_many_writes'));
       }
       if ((await freeBytes(dataDir)) < limits.minFreeDiskBytes) {
         request.log.warn({ dataDir }, 'writes are refused: the disk is short of free space');
-        throw new Refusal(DISK_SHORT);
+        throw new Refusal(say('disk_short'));
       }
     },
   };

@@ -2,8 +2,10 @@ import { randomBytes } from 'node:crypto';
 import path from 'node:path';
 import pg from 'pg';
 import { afterEach, inject } from 'vitest';
+import { openDatabase } from '../db/database';
 import type { DatabaseLocation } from '../db/engine';
-import type { EngineName } from '../db/migrations';
+import { readMigrations, type EngineName } from '../db/migrations';
+import { createPool, migratePostgres } from '../db/postgres';
 import { openStore, type Store } from '../db/store';
 import type { Tables } from '../db/tables';
 import { tablesAt } from './rows';
@@ -53,6 +55,26 @@ export async function emptyDatabase(engine: EngineName): Promise<DatabaseLocatio
   return engine === 'sqlite'
     ? { engine, file: path.join(tempDir(), 'service.db') }
     : { engine, url: await emptyPostgresUrl() };
+}
+
+/** A database of the engine with the schema of `version`, as an older service left it. */
+export async function databaseAtVersion(
+  engine: EngineName,
+  version: number,
+): Promise<DatabaseLocation> {
+  const location = await emptyDatabase(engine);
+  const migrations = readMigrations(engine).filter((migration) => migration.version <= version);
+  if (location.engine === 'sqlite') {
+    openDatabase(location.file, migrations).close();
+  } else {
+    const pool = createPool(location.url);
+    try {
+      await migratePostgres(pool, migrations);
+    } finally {
+      await pool.end();
+    }
+  }
+  return location;
 }
 
 /** A store on an empty database of the engine, closed after the test; `location` is its place. */

@@ -30,7 +30,7 @@ export function actionFields<const Name extends string, const Properties extends
   name: Name,
   properties: Properties,
 ) {
-  return Type.Object({ action: Type.Literal(name, { title: 'The action' }), ...properties });
+  return Type.Object({ action: Type.Literal(name, { title: 'field_action' }), ...properties });
 }
 
 interface ActionBase {

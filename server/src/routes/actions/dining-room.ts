@@ -1,11 +1,12 @@
 import { rating, text } from '../fields';
 import { Refusal, success } from '../replies';
+import { say } from '../tablet-messages';
 import { defineAction, defineWriteAction, type ActionContext } from './context';
 
 /** A waiter's id in its text form. */
-export const waiterField = text('The waiter', 20);
+export const waiterField = text('field_waiter', 20);
 /** A table's label. */
-export const tableField = text('The table', 50);
+export const tableField = text('field_table', 50);
 
 const WAITER_ID = /^[1-9]\d{0,14}$/;
 
@@ -14,14 +15,14 @@ export async function chosenWaiter({ store, restaurant }: ActionContext, id: str
   const waiter = WAITER_ID.test(id)
     ? await store.diningRoom.findWaiter(restaurant.id, Number(id))
     : undefined;
-  if (!waiter) throw new Refusal('Please choose one of our waiters.');
+  if (!waiter) throw new Refusal(say('waiter_not_ours'));
   return waiter;
 }
 
 /** The table label, when this restaurant has such a table. */
 export async function chosenTable({ store, restaurant }: ActionContext, label: string) {
   if (!(await store.diningRoom.hasTable(restaurant.id, label))) {
-    throw new Refusal('Please choose one of our tables.');
+    throw new Refusal(say('table_not_ours'));
   }
   return label;
 }
@@ -42,7 +43,7 @@ export const getWaitersAndTables = defineAction(
 
 export const callWaiter = defineWriteAction(
   'call_waiter',
-  { waiter: waiterField, table: tableField, customer: text('The guest name', 100) },
+  { waiter: waiterField, table: tableField, customer: text('field_guest_name', 100) },
   async (context, fields) => {
     const waiter = await chosenWaiter(context, fields.waiter);
     const tableLabel = await chosenTable(context, fields.table);
@@ -53,7 +54,7 @@ export const callWaiter = defineWriteAction(
       customer: fields.customer,
     });
     // Says what was done: the call is recorded, not yet answered by the waiter.
-    return success({ message: `${waiter.name} has been called to table ${tableLabel}.` });
+    return success({ message: say('waiter_called', { waiter: waiter.name, table: tableLabel }) });
   },
 );
 
@@ -62,9 +63,9 @@ export const submitWaiterReview = defineWriteAction(
   {
     waiter_id: waiterField,
     // Read for the tablets that send it; the stored name is the one of the waiter's own record.
-    waiter_name: text('The waiter name', 200),
-    behaviour_rating: rating('The behaviour rating'),
-    service_rating: rating('The service rating'),
+    waiter_name: text('field_waiter_name', 200),
+    behaviour_rating: rating('field_behaviour_rating'),
+    service_rating: rating('field_service_rating'),
   },
   async (context, fields) => {
     const waiter = await chosenWaiter(context, fields.waiter_id);
@@ -75,6 +76,6 @@ export const submitWaiterReview = defineWriteAction(
       behaviourRating: Number(fields.behaviour_rating),
       serviceRating: Number(fields.service_rating),
     });
-    return success({ message: 'Thank you for your review!' });
+    return success({ message: say('review_thanks') });
   },
 );

@@ -1,6 +1,7 @@
 import { rating, text, wholeNumber } from '../fields';
 import type { Product } from '../../db/menu';
 import { keptReply, Refusal, success, type Reply } from '../replies';
+import { say } from '../tablet-messages';
 import { defineAction, defineWriteAction, type ActionContext } from './context';
 
 function backgroundAddress({ mediaUrl }: ActionContext, path: string | null): string | null {
@@ -30,11 +31,11 @@ const productReplies = new WeakMap<readonly Product[], Map<string, Reply>>();
 
 export const getProducts = defineAction(
   'get_products',
-  { category_id: wholeNumber('The category') },
+  { category_id: wholeNumber('field_category') },
   async (context, fields) => {
     const { store, restaurant, mediaUrl } = context;
     const category = await store.menu.findCategory(restaurant.id, Number(fields.category_id));
-    if (!category) throw new Refusal('This category is not on our menu.');
+    if (!category) throw new Refusal(say('category_not_on_menu'));
     const products = await store.menu.listProducts(category.id);
     const folder = mediaUrl('');
     let kept = productReplies.get(products);
@@ -64,18 +65,18 @@ export const getProducts = defineAction(
 export const submitRating = defineWriteAction(
   'submit_rating',
   {
-    product_id: wholeNumber('The product'),
-    product_name: text('The product name', 200),
-    rating: rating('The rating'),
+    product_id: wholeNumber('field_product'),
+    product_name: text('field_product_name', 200),
+    rating: rating('field_rating'),
   },
   async ({ store, restaurant }, fields) => {
     const product = await store.menu.findProduct(restaurant.id, Number(fields.product_id));
-    if (!product) throw new Refusal('This product is not on our menu.');
+    if (!product) throw new Refusal(say('product_not_on_menu'));
     await store.menu.addRating({
       productId: product.id,
       productName: fields.product_name,
       rating: Number(fields.rating),
     });
-    return success({ message: 'Thank you for your rating!' });
+    return success({ message: say('rating_thanks') });
   },
 );

@@ -1,6 +1,7 @@
 import { Type } from 'typebox';
 import { optionalText } from '../fields';
 import { success, type Reply } from '../replies';
+import { say } from '../tablet-messages';
 import { cartField, checkCartItems, jsonList, orderLines } from './cart-lines';
 import { defineWriteAction } from './context';
 import { chosenTable, chosenWaiter, tableField, waiterField } from './dining-room';
@@ -20,14 +21,14 @@ export const updateCart = defineWriteAction(
  * send: the same key is the same order.
  */
 const orderKeyField = Type.String({
-  title: 'The order key',
+  title: 'field_order_key',
   minLength: 16,
   maxLength: 64,
   pattern: '^[\\w-]+$',
 });
 
 function orderPlaced(orderId: number): Reply {
-  return success({ order_id: orderId, message: 'Your order is on its way to the kitchen.' });
+  return success({ order_id: orderId, message: say('order_sent') });
 }
 
 export const storeOrder = defineWriteAction(
@@ -36,7 +37,7 @@ export const storeOrder = defineWriteAction(
     cartItems: cartField,
     waiter: waiterField,
     table: tableField,
-    comment: optionalText('The comment', 1000),
+    comment: optionalText('field_comment', 1000),
     order_key: orderKeyField,
   },
   async (context, fields) => {

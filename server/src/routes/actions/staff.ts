@@ -1,14 +1,13 @@
 import { GateFull } from '../../auth/gate';
-import { limitedMessage, signInAccount } from '../../auth/sign-in-limit';
+import { signInAccount, signInLimited } from '../../auth/sign-in-limit';
 import { text } from '../fields';
 import { Refusal, success } from '../replies';
+import { say } from '../tablet-messages';
 import { defineSignInAction, defineWriteAction, type SignInContext } from './context';
 
-const BUSY = 'Too many sign-ins are under way. Please try again in a moment.';
-
 const credentials = {
-  username: text('The user name', 100),
-  password: text('The password', 200),
+  username: text('field_user_name', 100),
+  password: text('field_password', 200),
 };
 
 /**
@@ -22,13 +21,13 @@ async function checkedAttempt<T>(
 ): Promise<T> {
   const limited = await limitedSignIn(signInAccount(restaurant.name, username), attempt).catch(
     (error: unknown) => {
-      if (error instanceof GateFull) throw new Refusal(BUSY);
+      if (error instanceof GateFull) throw new Refusal(say('sign_ins_busy'));
       throw error;
     },
   );
-  if (limited.limited) throw new Refusal(limitedMessage(limited.retryAfterSeconds));
+  if (limited.limited) throw new Refusal(signInLimited(limited.retryAfterSeconds));
   if (limited.result === undefined) {
-    throw new Refusal('The user name or the password is not correct.');
+    throw new Refusal(say('wrong_credentials'));
   }
   return limited.result;
 }
