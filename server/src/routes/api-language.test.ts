@@ -1,16 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { SIGN_IN_ATTEMPTS } from '../auth/sign-in-limit';
-import { bearer, DEMO_API, ORDER_KEY, post, startService } from '../testing/service';
+import { storeOrderFields } from '../testing/actions';
+import { bearer, DEMO_API, post, startService } from '../testing/service';
 
 const LOOKUP = '/web_admin/api.php';
-const order = (lines: unknown[]) => ({
-  action: 'store_order',
-  cartItems: JSON.stringify(lines),
-  waiter: '1',
-  table: '1',
-  comment: '',
-  order_key: ORDER_KEY,
-});
+const order = storeOrderFields;
 
 describe("the tablets' API in the tablet's language", () => {
   it.each<{

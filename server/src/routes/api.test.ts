@@ -13,7 +13,7 @@ import {
 import { keptPicture } from '../testing/pictures';
 import { SIGN_IN_ATTEMPTS } from '../auth/sign-in-limit';
 import { admitAfter } from './api';
-import { rowCounts } from '../testing/actions';
+import { rowCounts, storeOrderFields } from '../testing/actions';
 
 const ORIGIN = 'http://localhost:80';
 const MEDIA = `${ORIGIN}/Demo%20Bistro`;
@@ -564,14 +564,7 @@ describe('refusals', () => {
 
 describe('cart lines', () => {
   const line = { name: 'Borscht', price: 380.5, img: `${MEDIA}/products/soups-3.jpg`, quantity: 2 };
-  const order = (lines: unknown[]) => ({
-    action: 'store_order',
-    cartItems: JSON.stringify(lines),
-    waiter: '1',
-    table: '1',
-    comment: '',
-    order_key: ORDER_KEY,
-  });
+  const order = storeOrderFields;
   const cart = (lines: unknown[]) => ({ action: 'update_cart', cartItems: JSON.stringify(lines) });
   const { name: _name, ...nameless } = line;
   const { price: _price, ...priceless } = line;

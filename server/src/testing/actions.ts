@@ -2,6 +2,18 @@ import { ORDER_KEY, STAFF_PASSWORD, type TestService } from './service';
 
 export const ORDER_LINE = '{"name":"Borscht","price":380.0,"img":"","quantity":1}';
 
+/** A `store_order` of `lines` to waiter 1 at table 1, without a comment. */
+export function storeOrderFields(lines: unknown[]) {
+  return {
+    action: 'store_order',
+    cartItems: JSON.stringify(lines),
+    waiter: '1',
+    table: '1',
+    comment: '',
+    order_key: ORDER_KEY,
+  };
+}
+
 /** One request of every action that a signed-in tablet sends; each would succeed with its token. */
 export const TABLET_ACTIONS: ({ action: string } & Record<string, string>)[] = [
   { action: 'get_categories' },
