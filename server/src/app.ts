@@ -11,6 +11,7 @@ import { DEFAULT_APP_DIST_DIR, DEFAULT_CONSOLE_DIST_DIR, DEFAULT_MEDIA_DIR } fro
 import { privateDatabaseFile } from './db/data-folder';
 import { openStore } from './db/store';
 import { createInProcessEventBus, type EventBus } from './live/event-bus';
+import { STREAM_LIMITS, type StreamLimits } from './live/stream-hub';
 import { RESTAURANT_NAME_MAX_LENGTH, registerApi } from './routes/api';
 import { registerApplication } from './routes/application';
 import { registerCompression } from './routes/compression';
@@ -67,6 +68,8 @@ export interface BuildOptions {
   eventBus?: EventBus;
   timeouts?: Partial<ServiceTimeouts>;
   writeLimits?: Partial<WriteLimits>;
+  /** How many event streams a session and a restaurant may hold open. */
+  streamLimits?: Partial<StreamLimits>;
   /** The certificate and key (PEM) to serve HTTPS with; plain HTTP without. */
   tls?: { cert: Buffer; key: Buffer };
 }
@@ -159,6 +162,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
           signInLimit,
           bus,
           uploads,
+          streamLimits: { ...STREAM_LIMITS, ...options.streamLimits },
         });
       });
       await registerConsole(

@@ -23,6 +23,8 @@ export interface Settings {
   allowedOrigins: string[];
   /** Below this much free disk space writes are refused; undefined for the service's default. */
   minFreeDiskBytes: number | undefined;
+  /** How many event streams one restaurant may hold open; undefined for the service's default. */
+  eventStreamsPerRestaurant: number | undefined;
   /** The certificate and its key, as PEM file paths, to serve HTTPS; undefined serves plain HTTP. */
   tls: { certFile: string; keyFile: string } | undefined;
 }
@@ -63,6 +65,13 @@ function megabytes(value: string | undefined): number | undefined {
   return Number(value) * 1024 * 1024;
 }
 
+function streamCount(value: string | undefined): number | undefined {
+  if (value === undefined || value === '') return undefined;
+  if (!/^\d{1,6}$/.test(value) || Number(value) === 0)
+    throw new Error(`EVENT_STREAMS_PER_RESTAURANT must be a whole number above 0, not "${value}".`);
+  return Number(value);
+}
+
 function tlsFiles(env: NodeJS.ProcessEnv, cwd: string): Settings['tls'] {
   const cert = env.TLS_CERT_FILE || undefined;
   const key = env.TLS_KEY_FILE || undefined;
@@ -85,6 +94,7 @@ export function readSettings(env: NodeJS.ProcessEnv, cwd: string): Settings {
     staffPassword: env.STAFF_PASSWORD || undefined,
     allowedOrigins: origins(env.ALLOWED_ORIGINS),
     minFreeDiskBytes: megabytes(env.MIN_FREE_DISK_MB),
+    eventStreamsPerRestaurant: streamCount(env.EVENT_STREAMS_PER_RESTAURANT),
     tls: tlsFiles(env, cwd),
   };
 }

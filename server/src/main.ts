@@ -50,6 +50,9 @@ async function main(): Promise<void> {
     uploadsDir: settings.uploadsDir,
     staffPassword: settings.staffPassword,
     allowedOrigins: settings.allowedOrigins,
+    ...(settings.eventStreamsPerRestaurant !== undefined && {
+      streamLimits: { perRestaurant: settings.eventStreamsPerRestaurant },
+    }),
     ...(settings.minFreeDiskBytes !== undefined && {
       writeLimits: { minFreeDiskBytes: settings.minFreeDiskBytes },
     }),

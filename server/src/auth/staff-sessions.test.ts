@@ -21,18 +21,20 @@ describe('staff sessions', () => {
     const { store, sessions, clock } = await sessionsWithClock();
     try {
       const token = await sessions.open(1);
-      expect((await sessions.use(token))?.session).toMatchObject({
+      const used = await sessions.use(token);
+      expect(used?.session).toMatchObject({
         restaurantName: 'Demo Bistro',
         name: 'Demo Bistro staff',
       });
+      const isLive = async () => (await sessions.liveAmong([used!.session.id])).size === 1;
 
       clock.now += SESSION_IDLE_MS - 60_000;
       expect(await sessions.use(token)).toBeDefined();
       clock.now += SESSION_IDLE_MS - 60_000;
-      expect(await sessions.isLive(token)).toBe(true);
+      expect(await isLive()).toBe(true);
       // A look that is not a use does not keep the session.
       clock.now += 60_000;
-      expect(await sessions.isLive(token)).toBe(false);
+      expect(await isLive()).toBe(false);
       expect(await sessions.use(token)).toBeUndefined();
     } finally {
       await store.close();
@@ -43,6 +45,7 @@ describe('staff sessions', () => {
     const { store, sessions, clock } = await sessionsWithClock();
     try {
       const token = await sessions.open(1);
+      const { id } = (await sessions.use(token))!.session;
       const renewedAfter = async (ms: number) => {
         clock.now += ms;
         return (await sessions.use(token))?.renewed;
@@ -53,9 +56,9 @@ describe('staff sessions', () => {
       expect(await renewedAfter(30_000)).toBe(false);
       // The end moved with the renewal: twelve hours from it, not from the sign-in.
       clock.now += SESSION_IDLE_MS - 30_000 - 1;
-      expect(await sessions.isLive(token)).toBe(true);
+      expect(await sessions.liveAmong([id])).toEqual(new Set([id]));
       clock.now += 1;
-      expect(await sessions.isLive(token)).toBe(false);
+      expect(await sessions.liveAmong([id])).toEqual(new Set());
     } finally {
       await store.close();
     }

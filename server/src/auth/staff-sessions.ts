@@ -34,8 +34,8 @@ export interface StaffSessions {
   open(staffUserId: number): Promise<string>;
   /** The live session of this token, marked as used now; undefined when ended or unknown. */
   use(token: string): Promise<UsedSession | undefined>;
-  /** The session is still live (a check that does not count as a use). */
-  isLive(token: string): Promise<boolean>;
+  /** Of the sessions named, those still live (a check that does not count as a use). */
+  liveAmong(sessionIds: readonly number[]): Promise<Set<number>>;
   end(token: string): Promise<void>;
   /** Ends every session of the staff user, but for the one of id `keptSessionId`. */
   endAllOf(staffUserId: number, keptSessionId?: number): Promise<void>;
@@ -74,8 +74,9 @@ export function createStaffSessions(
         renewed,
       };
     },
-    async isLive(token) {
-      return (await repository.find(hashToken(token), usedSince())) !== undefined;
+    async liveAmong(sessionIds) {
+      if (sessionIds.length === 0) return new Set();
+      return new Set(await repository.liveIds(sessionIds, usedSince()));
     },
     end(token) {
       return repository.delete(hashToken(token));

@@ -79,4 +79,28 @@ describe.each(ENGINES)('the staff session repository on %s', (engine) => {
     await store.staffSessions.deleteForUser(anna);
     expect(await live()).toEqual([]);
   });
+
+  it('tells which of many sessions named are live: used recently, their user staying', async () => {
+    const { store, restaurantId, anna, olga } = await twoUsers();
+    const sessions: [number, string, string][] = [
+      [anna, 'anna recent', T(10)],
+      [anna, 'anna old', T(1)],
+      [olga, 'olga recent', T(10)],
+    ];
+    for (const [user, token, at] of sessions) await store.staffSessions.insert(user, token, at);
+    const idOf = async (token: string) => (await store.staffSessions.find(token, T(0)))!.id;
+    const [annaRecent, annaOld, olgaRecent] = await Promise.all(
+      sessions.map(([, token]) => idOf(token)),
+    );
+    expect(await store.staff.removeUser(restaurantId, olga)).toBe('removed');
+
+    // More than one statement's worth of ids, most of them of no session.
+    const named = [...Array.from({ length: 1200 }, (_, index) => 10_000 + index), annaOld!];
+    named.splice(700, 0, annaRecent!, olgaRecent!);
+    expect(await store.staffSessions.liveIds(named, T(5))).toEqual([annaRecent]);
+    expect(new Set(await store.staffSessions.liveIds(named, T(0)))).toEqual(
+      new Set([annaRecent, annaOld]),
+    );
+    expect(await store.staffSessions.liveIds([], T(0))).toEqual([]);
+  });
 });

@@ -15,6 +15,8 @@ export interface StaffSessionRepository {
   insert(staffUserId: number, tokenHash: string, now: string): Promise<void>;
   /** The session of this token when it was last used after `usedSince`. */
   find(tokenHash: string, usedSince: string): Promise<SessionRecord | undefined>;
+  /** Of the sessions named, those last used after `usedSince` whose user stays. */
+  liveIds(sessionIds: readonly number[], usedSince: string): Promise<number[]>;
   touch(sessionId: number, now: string): Promise<void>;
   delete(tokenHash: string): Promise<void>;
   /** Removes the sessions last used at or before `usedSince`. */
@@ -22,6 +24,8 @@ export interface StaffSessionRepository {
   /** Ends every session of the staff user but the one named. */
   deleteForUser(staffUserId: number, exceptSessionId?: number): Promise<void>;
 }
+
+const ID_SLICE = 500;
 
 export function createStaffSessionRepository(db: Executor): StaffSessionRepository {
   return {
@@ -67,6 +71,22 @@ export function createStaffSessionRepository(db: Executor): StaffSessionReposito
           lastUsedAt: row.last_used_at,
         }
       );
+    },
+    async liveIds(sessionIds, usedSince) {
+      const live: number[] = [];
+      // In slices, within what either engine takes as the parameters of one statement.
+      for (let start = 0; start < sessionIds.length; start += ID_SLICE) {
+        const rows = await db
+          .selectFrom('staff_sessions as s')
+          .innerJoin('staff_users as u', 'u.id', 's.staff_user_id')
+          .select('s.id')
+          .where('s.id', 'in', sessionIds.slice(start, start + ID_SLICE))
+          .where('s.last_used_at', '>', usedSince)
+          .where('u.removed_at', 'is', null)
+          .execute();
+        live.push(...rows.map((row) => row.id));
+      }
+      return live;
     },
     async touch(sessionId, now) {
       await db

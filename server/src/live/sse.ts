@@ -1,6 +1,9 @@
-/** One Server-Sent Events message; `data` is one line of JSON, so it needs no splitting. */
-export function sseMessage(id: number, type: string, data: unknown): string {
-  return `id: ${id}\nevent: ${type}\ndata: ${JSON.stringify(data)}\n\n`;
+/**
+ * One Server-Sent Events message; `data` is one line of JSON, so it needs no splitting. A message
+ * without an id leaves the browser's last event id as it was.
+ */
+export function sseMessage(id: number | undefined, type: string, data: unknown): string {
+  return `${id === undefined ? '' : `id: ${id}\n`}event: ${type}\ndata: ${JSON.stringify(data)}\n\n`;
 }
 
 /** How long a browser waits before it reconnects a dropped stream. */

@@ -7,6 +7,12 @@ export interface Received {
   data: Record<string, unknown>;
 }
 
+/** A message without an id: it tells of the stream itself, not of an event. */
+export interface Notice {
+  event: string;
+  data: Record<string, unknown>;
+}
+
 /** A console's stream: the messages as they arrive, and a wait for the next few. */
 export async function openStream(
   service: TestService,
@@ -24,6 +30,7 @@ export async function openStream(
   });
   const stream: Readable = response.stream();
   const received: Received[] = [];
+  const notices: Notice[] = [];
   let text = '';
   let wake = () => {};
   stream.on('data', (chunk: Buffer) => {
@@ -36,13 +43,10 @@ export async function openStream(
           .split('\n')
           .map((line) => [line.slice(0, line.indexOf(':')), line.slice(line.indexOf(':') + 2)]),
       );
-      if (fields.id !== undefined) {
-        received.push({
-          id: Number(fields.id),
-          event: fields.event!,
-          data: JSON.parse(fields.data!),
-        });
-      }
+      if (fields.event === undefined) continue;
+      const message = { event: fields.event, data: JSON.parse(fields.data!) };
+      if (fields.id === undefined) notices.push(message);
+      else received.push({ id: Number(fields.id), ...message });
     }
     wake();
   });
@@ -51,6 +55,7 @@ export async function openStream(
   return {
     response,
     received,
+    notices,
     /** Resolves when the service ends the stream. */
     ended,
     /** Resolves once `count` messages have arrived in all. */

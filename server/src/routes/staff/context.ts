@@ -4,6 +4,7 @@ import type { StaffSession, StaffSessions, UsedSession } from '../../auth/staff-
 import type { SignInLimit } from '../../auth/sign-in-limit';
 import type { Store } from '../../db/store';
 import type { EventBus } from '../../live/event-bus';
+import type { StreamLimits } from '../../live/stream-hub';
 import type { UploadStore } from '../../uploads/upload-store';
 
 export interface StaffApiOptions {
@@ -13,6 +14,7 @@ export interface StaffApiOptions {
   signInLimit: SignInLimit;
   bus: EventBus;
   uploads: UploadStore;
+  streamLimits: StreamLimits;
 }
 
 /** The cookie that carries a console's session token; sent to the console's own paths only. */

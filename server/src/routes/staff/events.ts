@@ -2,14 +2,23 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import type { StaffEvent } from '../../db/staff-events';
 import type { Store } from '../../db/store';
-import { SSE_KEEP_ALIVE, sseMessage, sseRetry } from '../../live/sse';
+import type { FeedSource } from '../../live/event-feed';
+import { sseMessage, sseRetry } from '../../live/sse';
+import { createStreamHub } from '../../live/stream-hub';
+import { readBoard } from './board';
 import { callReply, orderReply } from './schemas';
-import { sessionOf, sessionRenewedBy, sessionTokenOf, type StaffApiOptions } from './context';
+import {
+  sessionOf,
+  sessionRenewedBy,
+  sessionTokenOf,
+  StaffError,
+  type StaffApiOptions,
+} from './context';
 import { sessionCookieHeader } from './session';
 
 const RECONNECT_MS = 1000;
-const KEEP_ALIVE_MS = 20_000;
-const BATCH = 500;
+/** What a console refused for a full restaurant is asked to wait before it tries again. */
+const FULL_RETRY_AFTER_S = 30;
 
 const LastEventId = Type.String({ pattern: '^\\d{1,15}$' });
 
@@ -32,18 +41,39 @@ async function payload(store: Store, restaurantId: number, event: StaffEvent): P
   }
 }
 
+/** A restaurant's events and board, as its streams send them. */
+function restaurantFeed(store: Store, restaurantId: number): FeedSource<StaffEvent> {
+  return {
+    latestId: () => store.staffEvents.latestId(restaurantId),
+    after: (afterId, limit) => store.staffEvents.after(restaurantId, afterId, limit),
+    async message(event) {
+      const data = await payload(store, restaurantId, event);
+      return data === undefined ? undefined : sseMessage(event.id, event.type, data);
+    },
+    async board() {
+      const board = await readBoard(store, restaurantId);
+      return { id: board.lastEventId, text: sseMessage(board.lastEventId, 'board', board) };
+    },
+  };
+}
+
 /**
- * One stream per console. It sends the restaurant's events after the one the browser names in
+ * The consoles' streams. Each sends the restaurant's events after the one the browser names in
  * Last-Event-ID (as it does by itself when it reconnects) or in `after` (the board it has read),
- * else those from now on; then every new one as the bus announces it.
+ * else those from now on; then every new one as the bus announces it. A stream that names 0, or
+ * an event further back than the service keeps, gets the board as it stands instead.
  */
 export const eventRoutes: FastifyPluginAsyncTypebox<StaffApiOptions> = async (app, options) => {
-  const { store, bus, sessions } = options;
-  const open = new Set<() => void>();
-  // Before the server stops taking connections: an open stream would keep it waiting.
-  app.addHook('preClose', async () => {
-    for (const close of [...open]) close();
+  const { store, bus, sessions, streamLimits } = options;
+  const hub = createStreamHub({
+    bus,
+    liveSessions: (ids) => sessions.liveAmong(ids),
+    sourceOf: (restaurantId) => restaurantFeed(store, restaurantId),
+    limits: streamLimits,
+    onFailure: (error, what) => app.log.warn({ err: error }, what),
   });
+  // Before the server stops taking connections: an open stream would keep it waiting.
+  app.addHook('preClose', async () => hub.closeAll());
 
   app.get(
     '/events',
@@ -56,17 +86,25 @@ export const eventRoutes: FastifyPluginAsyncTypebox<StaffApiOptions> = async (ap
       },
     },
     async (request, reply) => {
-      const { restaurantId } = sessionOf(request);
-      const token = sessionTokenOf(request);
+      const session = sessionOf(request);
       const named = request.headers['last-event-id'] ?? request.query.after;
-      let lastId =
-        named === undefined ? await store.staffEvents.latestId(restaurantId) : Number(named);
+      const stream = reply.raw;
+      const admitted = hub.admit(session, {
+        write: (text) => stream.write(text),
+        end: () => stream.end(),
+      });
+      if (!admitted) {
+        reply.header('Retry-After', FULL_RETRY_AFTER_S);
+        throw new StaffError(
+          503,
+          `This restaurant has ${streamLimits.perRestaurant} live screens open, as many as it may; close one and try again.`,
+        );
+      }
 
       reply.hijack();
-      const stream = reply.raw;
       // Written here, past the hooks that would add it.
       if (sessionRenewedBy(request))
-        stream.setHeader('Set-Cookie', sessionCookieHeader(request, token));
+        stream.setHeader('Set-Cookie', sessionCookieHeader(request, sessionTokenOf(request)));
       stream.writeHead(200, {
         'Content-Type': 'text/event-stream; charset=utf-8',
         'Cache-Control': 'no-store',
@@ -75,62 +113,9 @@ export const eventRoutes: FastifyPluginAsyncTypebox<StaffApiOptions> = async (ap
         'X-Accel-Buffering': 'no',
       });
       stream.write(sseRetry(RECONNECT_MS));
-
-      const sendNew = async () => {
-        for (;;) {
-          const events = await store.staffEvents.after(restaurantId, lastId, BATCH);
-          for (const event of events) {
-            const data = await payload(store, restaurantId, event);
-            if (!open.has(close)) return;
-            if (data !== undefined) stream.write(sseMessage(event.id, event.type, data));
-            lastId = event.id;
-          }
-          if (events.length < BATCH) return;
-        }
-      };
-      // One reading at a time, so no event is sent twice; an announcement during one is read after.
-      let reading: Promise<void> | undefined;
-      let again = false;
-      const send = () => {
-        if (reading) {
-          again = true;
-          return;
-        }
-        reading = (async () => {
-          do {
-            again = false;
-            try {
-              await sendNew();
-            } catch (error) {
-              request.log.warn({ err: error }, 'the events could not be read');
-              close();
-              return;
-            }
-          } while (again && open.has(close));
-        })().finally(() => {
-          reading = undefined;
-        });
-      };
-
-      // A session that ended meanwhile (signed out, its user removed) ends its stream too.
-      const ifLive = (then: () => void) => {
-        sessions.isLive(token).then((live) => (live ? then() : close()), close);
-      };
-      const unsubscribe = bus.subscribe(restaurantId, () => ifLive(send));
-      const keepAlive = setInterval(
-        () => ifLive(() => stream.write(SSE_KEEP_ALIVE)),
-        KEEP_ALIVE_MS,
-      );
-      const close = () => {
-        if (!open.delete(close)) return;
-        clearInterval(keepAlive);
-        unsubscribe();
-        stream.end();
-      };
-      open.add(close);
-      request.raw.once('close', close);
-      stream.once('close', close);
-      send();
+      request.raw.once('close', admitted.close);
+      stream.once('close', admitted.close);
+      admitted.start(named === undefined ? undefined : Number(named));
     },
   );
 };

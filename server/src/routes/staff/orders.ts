@@ -1,8 +1,7 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
+import { Board, readBoard } from './board';
 import {
-  Call,
-  callReply,
   Id,
   IdParams,
   Instant,
@@ -14,15 +13,6 @@ import {
 import { sessionOf, StaffError, type StaffApiOptions } from './context';
 import { refusedMove } from './order-moves';
 import { replies } from './replies';
-
-const Board = Type.Object({
-  /** The stream's events after this one are the changes since this board was read. */
-  lastEventId: Type.Integer(),
-  orders: Type.Array(Order),
-  /** The order a recall brings back: the one served last. */
-  recall: Type.Union([Order, Type.Null()]),
-  calls: Type.Array(Call),
-});
 
 const Move = Type.Object({ from: OrderStateSchema, to: OrderStateSchema });
 
@@ -37,20 +27,9 @@ const HistoryQuery = Type.Object({
 export const orderRoutes: FastifyPluginAsyncTypebox<StaffApiOptions> = async (app, options) => {
   const { store, bus } = options;
 
-  app.get('/board', { schema: { response: replies({ 200: Board }) } }, async (request) => {
-    const { restaurantId } = sessionOf(request);
-    // Read first, so that an event stored meanwhile is sent again rather than missed.
-    const lastEventId = await store.staffEvents.latestId(restaurantId);
-    const recall = await store.staffOrders.lastServed(restaurantId);
-    const orders = await store.staffOrders.listOpen(restaurantId);
-    const calls = await store.staffCalls.listOpen(restaurantId);
-    return {
-      lastEventId,
-      orders: orders.map(orderReply),
-      recall: recall ? orderReply(recall) : null,
-      calls: calls.map(callReply),
-    };
-  });
+  app.get('/board', { schema: { response: replies({ 200: Board }) } }, async (request) =>
+    readBoard(store, sessionOf(request).restaurantId),
+  );
 
   app.post(
     '/orders/:id/state',

@@ -19,8 +19,16 @@ import { userRoutes } from './users';
 /** The console's JSON API; registered under /staff/api. */
 export const staffApi: FastifyPluginAsyncTypebox<StaffApiOptions> = async (app, registered) => {
   // Without the prefix that registered this plugin, or each route module would add it again.
-  const { store, staffLogin, sessions, signInLimit, bus, uploads } = registered;
-  const options: StaffApiOptions = { store, staffLogin, sessions, signInLimit, bus, uploads };
+  const { store, staffLogin, sessions, signInLimit, bus, uploads, streamLimits } = registered;
+  const options: StaffApiOptions = {
+    store,
+    staffLogin,
+    sessions,
+    signInLimit,
+    bus,
+    uploads,
+    streamLimits,
+  };
   app.setErrorHandler(staffErrorReply);
   // Only the console's session travels in a cookie; the tablets' requests are not read for one.
   await app.register(fastifyCookie);
