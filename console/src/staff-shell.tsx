@@ -37,6 +37,7 @@ const LIVE_LABELS: Record<LiveState, string> = {
   connecting: 'Connecting…',
   live: 'Live',
   reconnecting: 'Reconnecting…',
+  stopped: 'Stopped: live on newer screens of this sign-in',
 };
 
 interface StaffShellProps {
@@ -48,6 +49,8 @@ interface StaffShellProps {
 export function StaffShell({ session, onSignedOut }: StaffShellProps) {
   const [board, dispatch] = useReducer(boardReducer, EMPTY_BOARD);
   const [live, setLive] = useState<LiveState>('connecting');
+  // Each press of Resume reads the board and opens the stream again.
+  const [resumes, setResumes] = useState(0);
   const [tab, setTab] = useState<Tab>('board');
   const [settings, setSettings] = useState<ConsoleSettings>(() => loadSettings());
   const [settingsOpen, setSettingsOpen] = useState(false);
@@ -85,7 +88,7 @@ export function StaffShell({ session, onSignedOut }: StaffShellProps) {
       clearTimeout(retry);
       closeStream?.();
     };
-  }, [onSignedOut, showNotice]);
+  }, [onSignedOut, showNotice, resumes]);
 
   const arrivals = useRef(board.arrivals);
   useEffect(() => {
@@ -138,6 +141,11 @@ export function StaffShell({ session, onSignedOut }: StaffShellProps) {
         >
           {LIVE_LABELS[live]}
         </span>
+        {live === 'stopped' && (
+          <Button variant="quiet" onClick={() => setResumes(resumes + 1)}>
+            Resume
+          </Button>
+        )}
         <Button
           variant="quiet"
           aria-expanded={settingsOpen}

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { openLiveEvents, REOPEN_MS, type LiveEventsOptions } from './live-events';
-import { anOrder } from './records-for-tests';
+import { aCall, anOrder } from './records-for-tests';
 
 /** Stands in for the browser's EventSource: the test plays the service's side. */
 class FakeEventSource {
@@ -30,14 +30,22 @@ class FakeEventSource {
     this.onopen?.();
   }
 
-  send(id: number, type: string, data: unknown) {
+  send(id: number | undefined, type: string, data: unknown) {
     this.listeners.get(type)?.(
-      new MessageEvent(type, { data: JSON.stringify(data), lastEventId: String(id) }),
+      new MessageEvent(type, {
+        data: JSON.stringify(data),
+        lastEventId: id === undefined ? this.lastEventId : String(id),
+      }),
     );
+    if (id !== undefined) this.lastEventId = String(id);
   }
+
+  private lastEventId = '';
 
   /** The connection dropped; `givenUp` when the browser will not reconnect it by itself. */
   fail(givenUp: boolean) {
+    // A source closed by its page hears no more of its connection.
+    if (this.readyState === FakeEventSource.CLOSED) return;
     this.readyState = givenUp ? FakeEventSource.CLOSED : FakeEventSource.CONNECTING;
     this.onerror?.();
   }
@@ -107,6 +115,36 @@ describe('openLiveEvents', () => {
       '/staff/api/events?after=57',
     ]);
     expect(live.onSessionEnded).not.toHaveBeenCalled();
+  });
+
+  it('hands on the board as it stands, and reopens after it when the browser gave up', async () => {
+    const live = options();
+    vi.stubGlobal('fetch', sessionAnswer(200));
+    openLiveEvents(live);
+    const first = FakeEventSource.opened[0]!;
+    first.open();
+    const board = { lastEventId: 90, orders: [anOrder(7)], recall: null, calls: [aCall(2)] };
+    first.send(90, 'board', board);
+    first.fail(true);
+    await vi.advanceTimersByTimeAsync(REOPEN_MS);
+    expect(live.onEvent).toHaveBeenCalledWith({ type: 'board', data: board });
+    expect(FakeEventSource.opened[1]!.url).toBe('/staff/api/events?after=90');
+  });
+
+  it('stops for good, and says so, when the service closed it for a newer stream', async () => {
+    const live = options();
+    vi.stubGlobal('fetch', sessionAnswer(200));
+    openLiveEvents(live);
+    const source = FakeEventSource.opened[0]!;
+    source.open();
+    source.send(undefined, 'closed', { reason: 'replaced', message: 'This one has stopped.' });
+    // The service ends the connection after the message.
+    source.fail(true);
+    await vi.advanceTimersByTimeAsync(REOPEN_MS * 5);
+    expect(source.readyState).toBe(FakeEventSource.CLOSED);
+    expect(FakeEventSource.opened).toHaveLength(1);
+    expect(live.states).toEqual(['connecting', 'live', 'stopped']);
+    expect(live.onEvent).not.toHaveBeenCalled();
   });
 
   it('keeps trying while the service cannot be reached', async () => {

@@ -1,7 +1,8 @@
 import { LIVE_EVENT_TYPES, type LiveEvent } from './records';
 import { API_ROOT, ApiError, staffApi } from './staff-api';
 
-export type LiveState = 'connecting' | 'live' | 'reconnecting';
+/** `stopped`: the service closed the stream for a newer one of this sign-in; it is not reopened. */
+export type LiveState = 'connecting' | 'live' | 'reconnecting' | 'stopped';
 
 export interface LiveEventsOptions {
   /** The last event the board that was read already holds. */
@@ -19,7 +20,8 @@ export const REOPEN_MS = 2000;
  * Keeps one stream of the restaurant's events open. The browser reconnects a dropped stream by
  * itself and names the last event it got, so nothing is missed; when it gives up (the service
  * answered with an error), a new stream is opened after the last event received, unless the
- * session has ended. Returns the close.
+ * session has ended. A stream that the service closed for a newer one of the same sign-in stays
+ * closed: opening it again would close another. Returns the close.
  */
 export function openLiveEvents(options: LiveEventsOptions): () => void {
   let lastId = options.after;
@@ -48,6 +50,10 @@ export function openLiveEvents(options: LiveEventsOptions): () => void {
     source = new EventSource(`${API_ROOT}/events?after=${lastId}`);
     source.onopen = () => options.onState('live');
     for (const type of LIVE_EVENT_TYPES) source.addEventListener(type, receive(type));
+    source.addEventListener('closed', () => {
+      source?.close();
+      options.onState('stopped');
+    });
     source.onerror = () => {
       options.onState('reconnecting');
       if (source?.readyState === EventSource.CLOSED) void whenGivenUp();

@@ -90,13 +90,18 @@ export interface Tablet {
   lastSeenAt: string | null;
 }
 
-/** One message of the live stream. */
+/**
+ * One message of the live stream. `board` is the board as it stands, sent instead of the events
+ * when the stream resumed from further back than the service keeps them.
+ */
 export type LiveEvent =
   | { type: 'order.created' | 'order.moved'; data: Order }
   | { type: 'call.created' | 'call.handled'; data: Call }
-  | { type: 'review.created' | 'rating.created'; data: { id: number } };
+  | { type: 'review.created' | 'rating.created'; data: { id: number } }
+  | { type: 'board'; data: Board };
 
 export const LIVE_EVENT_TYPES: readonly LiveEvent['type'][] = [
+  'board',
   'order.created',
   'order.moved',
   'call.created',

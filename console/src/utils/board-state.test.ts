@@ -56,6 +56,32 @@ describe('the board state', () => {
     expect(state.arrivals).toBe(2);
   });
 
+  it('takes a board sent on the stream in place of what it knew, announcing what it had not seen', () => {
+    let state = loaded();
+    const reviewsBefore = state.reviewsVersion;
+    state = boardReducer(state, {
+      type: 'event',
+      event: {
+        type: 'board',
+        data: {
+          lastEventId: 30,
+          orders: [order(2, { state: 'ready' }), order(5), order(6, { state: 'preparing' })],
+          recall: order(1, { state: 'served', servedAt: '2030-05-01T12:30:00.000Z' }),
+          calls: [call(1), call(3), call(4, { handledAt: '2030-05-01T12:31:00.000Z' })],
+        },
+      },
+    });
+    expect(ordersIn(state, 'new').map((entry) => entry.id)).toEqual([5]);
+    expect(ordersIn(state, 'preparing').map((entry) => entry.id)).toEqual([6]);
+    expect(ordersIn(state, 'ready').map((entry) => entry.id)).toEqual([2]);
+    expect(recallable(state)?.id).toBe(1);
+    expect(state.orders.has(3)).toBe(false);
+    expect(openCalls(state).map((entry) => entry.id)).toEqual([1, 3]);
+    // Orders 5 and 6 and call 3; not the handled call 4.
+    expect(state.arrivals).toBe(3);
+    expect(state.reviewsVersion).toBe(reviewsBefore + 1);
+  });
+
   it('offers the order served last for a recall, and the one before once it is back', () => {
     let state = loaded();
     const served = order(1, { state: 'served', servedAt: '2030-05-01T12:30:00.000Z' });

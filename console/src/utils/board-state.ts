@@ -30,19 +30,19 @@ function withEntry<T extends { id: number }>(
   return new Map(map).set(entry.id, entry);
 }
 
+/** The orders and calls of a board read whole, in place of those known. */
+function boardEntries(board: Board): Pick<BoardState, 'orders' | 'calls'> {
+  const orders = [...board.orders, ...(board.recall ? [board.recall] : [])];
+  return {
+    orders: new Map(orders.map((order) => [order.id, order])),
+    calls: new Map(board.calls.map((call) => [call.id, call])),
+  };
+}
+
 export function boardReducer(state: BoardState, action: BoardAction): BoardState {
   switch (action.type) {
-    case 'loaded': {
-      const orders = [
-        ...action.board.orders,
-        ...(action.board.recall ? [action.board.recall] : []),
-      ];
-      return {
-        ...state,
-        orders: new Map(orders.map((order) => [order.id, order])),
-        calls: new Map(action.board.calls.map((call) => [call.id, call])),
-      };
-    }
+    case 'loaded':
+      return { ...state, ...boardEntries(action.board) };
     case 'order':
       return { ...state, orders: withEntry(state.orders, action.order) };
     case 'call':
@@ -68,6 +68,22 @@ export function boardReducer(state: BoardState, action: BoardAction): BoardState
         case 'review.created':
         case 'rating.created':
           return { ...state, reviewsVersion: state.reviewsVersion + 1 };
+        case 'board': {
+          // What came while the stream was away: announced as its events would have been.
+          const entries = boardEntries(event.data);
+          const newOrders = [...entries.orders.values()].filter(
+            (order) => !state.orders.has(order.id) && order.state !== 'served',
+          );
+          const newCalls = [...entries.calls.values()].filter(
+            (call) => !state.calls.has(call.id) && !call.handledAt,
+          );
+          return {
+            ...entries,
+            // Reviews may have come too; their pages read them again.
+            reviewsVersion: state.reviewsVersion + 1,
+            arrivals: state.arrivals + newOrders.length + newCalls.length,
+          };
+        }
       }
     }
   }
