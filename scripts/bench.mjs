@@ -11,8 +11,9 @@ const withBench = root.workspaces.filter((dir) => {
 });
 
 // The tablet's start, bundle, carousel, memory and the service's get_products, each against its floor;
-// two service instances on one PostgreSQL database against one.
-const RUNTIME_BENCHMARKS = ['start', 'bundle', 'carousel', 'memory', 'service', 'scale'];
+// two service instances on one PostgreSQL database against one; the tablets' orders with 1,000
+// consoles' event streams open against none.
+const RUNTIME_BENCHMARKS = ['start', 'bundle', 'carousel', 'memory', 'service', 'scale', 'streams'];
 // The bytes of a cold first load of the set-up screen, against the same load uncompressed.
 const COLD_LOAD = 'cold-load';
 

@@ -5,6 +5,7 @@ import { memoryBenchmark } from './memory';
 import { scaleBenchmark } from './scale';
 import { serviceBenchmark } from './service';
 import { startBenchmark } from './start';
+import { streamsBenchmark } from './streams';
 import { releaseShared } from './shared';
 import { verdictLine, type Verdict } from './verdict';
 
@@ -15,6 +16,7 @@ const BENCHMARKS: Record<string, () => Promise<Verdict>> = {
   memory: memoryBenchmark,
   service: serviceBenchmark,
   scale: scaleBenchmark,
+  streams: streamsBenchmark,
 };
 
 async function main(names: string[]): Promise<number> {
