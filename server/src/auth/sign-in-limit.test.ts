@@ -1,7 +1,10 @@
+import type { BuildOptions } from '../app';
 import { describe, expect, it } from 'vitest';
+import { countRows, emptyPostgresUrl, openEmptyStore } from '../testing/engines';
 import { DEMO_API, STAFF_PASSWORD, startService, type TestService } from '../testing/service';
 import { DEMO } from '../testing/staff';
-import { SIGN_IN_ATTEMPTS } from './sign-in-limit';
+import { PASSWORD_CHECKS } from './passwords';
+import { createSignInLimit, SIGN_IN_ATTEMPTS, SIGN_IN_LIMITS } from './sign-in-limit';
 
 const consoleSignIn = (
   service: TestService,
@@ -18,6 +21,15 @@ const consoleSignIn = (
 
 const tabletLogin = (service: TestService, password: string, username = 'staff') =>
   service.post({ action: 'login', username, password }, DEMO_API);
+
+const WRONG_AT_TABLET = 'The user name or the password is not correct.';
+const LIMITED_AT_TABLET = /^Too many failed sign-in attempts\./;
+const BUSY_AT_TABLET = 'Too many sign-ins are under way. Please try again in a moment.';
+
+/** More sign-ins at once than the password checks take, running and waiting. */
+const FLOOD = PASSWORD_CHECKS.running + PASSWORD_CHECKS.waiting + 50;
+/** A limit per address that lets a flood from one address reach the password checks. */
+const FLOODABLE: Partial<BuildOptions> = { signInLimits: { failuresPerAddress: FLOOD * 2 } };
 
 describe('the sign-in limit', () => {
   it('refuses the console, even the right password, after too many failures, with a clear message', async () => {
@@ -80,5 +92,62 @@ describe('the sign-in limit', () => {
     const codes = answers.map((answer) => answer.statusCode);
     expect(codes.filter((code) => code === 401)).toHaveLength(SIGN_IN_ATTEMPTS);
     expect(codes.filter((code) => code === 429)).toHaveLength(SIGN_IN_ATTEMPTS);
+  });
+
+  it('counts the failures of one address whatever the user names, at the console and the tablets alike', async () => {
+    const service = await startService();
+    const names = Array.from({ length: SIGN_IN_LIMITS.failuresPerAddress }, (_, n) => `guess${n}`);
+    const failures = await Promise.all(
+      names.map((name, n) =>
+        n % 2
+          ? tabletLogin(service, 'guess', name).then((answer) => answer.json.message)
+          : consoleSignIn(service, 'guess', name).then((answer) => answer.statusCode),
+      ),
+    );
+    expect(new Set(failures)).toEqual(new Set([401, WRONG_AT_TABLET]));
+    expect((await consoleSignIn(service, STAFF_PASSWORD)).statusCode).toBe(429);
+    expect((await tabletLogin(service, STAFF_PASSWORD)).json.message).toMatch(LIMITED_AT_TABLET);
+    expect((await consoleSignIn(service, STAFF_PASSWORD, 'staff', '192.0.2.7')).statusCode).toBe(
+      200,
+    );
+  });
+
+  it('counts in the PostgreSQL database, so that every instance of the service refuses', async () => {
+    const url = await emptyPostgresUrl();
+    const one = await startService({ databaseUrl: url });
+    const other = await startService({ databaseUrl: url });
+    for (let attempt = 0; attempt < SIGN_IN_ATTEMPTS; attempt++) {
+      expect((await consoleSignIn(one, 'guess')).statusCode).toBe(401);
+    }
+    expect((await consoleSignIn(other, STAFF_PASSWORD)).statusCode).toBe(429);
+    expect((await tabletLogin(other, STAFF_PASSWORD)).json.message).toMatch(LIMITED_AT_TABLET);
+  });
+
+  it('does not count an attempt turned away because the password checks are all busy', async () => {
+    const service = await startService(FLOODABLE);
+    const names = Array.from({ length: FLOOD }, (_, n) => `guess${n}`);
+    const answers = await Promise.all(names.map((name) => tabletLogin(service, 'guess', name)));
+    const busy = names.filter((_, n) => answers[n]?.json.message === BUSY_AT_TABLET);
+    expect(busy.length).toBeGreaterThan(0);
+    const turnedAway = busy[0]!;
+    for (let attempt = 0; attempt < SIGN_IN_ATTEMPTS; attempt++) {
+      expect((await tabletLogin(service, 'guess', turnedAway)).json.message).toBe(WRONG_AT_TABLET);
+    }
+    expect((await tabletLogin(service, 'guess', turnedAway)).json.message).toMatch(
+      LIMITED_AT_TABLET,
+    );
+  });
+
+  it('prunes the counts whose windows have ended', async () => {
+    const { store, location } = await openEmptyStore('sqlite');
+    let now = Date.parse('2030-05-01T09:00:00.000Z');
+    const limit = createSignInLimit(store.signInCounts, SIGN_IN_LIMITS, () => now);
+    const refused = async () => undefined;
+    await limit.attempt('192.0.2.1', 'one', refused);
+    await limit.attempt('192.0.2.2', 'two', refused);
+    expect(await countRows(location, 'sign_in_counts')).toBe(4);
+    now += SIGN_IN_LIMITS.windowMs;
+    await limit.attempt('192.0.2.3', 'three', refused);
+    expect(await countRows(location, 'sign_in_counts')).toBe(2);
   });
 });
