@@ -1,6 +1,7 @@
 import type { BuildOptions } from '../app';
 import { describe, expect, it } from 'vitest';
 import { countRows, emptyPostgresUrl, openEmptyStore } from '../testing/engines';
+import { logLines } from '../testing/log-lines';
 import { DEMO_API, STAFF_PASSWORD, startService, type TestService } from '../testing/service';
 import { DEMO } from '../testing/staff';
 import { PASSWORD_CHECKS } from './passwords';
@@ -26,10 +27,13 @@ const WRONG_AT_TABLET = 'The user name or the password is not correct.';
 const LIMITED_AT_TABLET = /^Too many failed sign-in attempts\./;
 const BUSY_AT_TABLET = 'Too many sign-ins are under way. Please try again in a moment.';
 
-/** More sign-ins at once than the password checks take, running and waiting. */
-const FLOOD = PASSWORD_CHECKS.running + PASSWORD_CHECKS.waiting + 50;
-/** A limit per address that lets a flood from one address reach the password checks. */
-const FLOODABLE: Partial<BuildOptions> = { signInLimits: { failuresPerAddress: FLOOD * 2 } };
+/** How many sign-ins the password checks take at once, running and waiting. */
+const CHECKS_ROOM = PASSWORD_CHECKS.running + PASSWORD_CHECKS.waiting;
+/** More sign-ins at once than the password checks take. */
+const FLOOD = CHECKS_ROOM + 50;
+/** A limit per address above the checks' room, so that a flood from one address can fill it. */
+const FLOODABLE: Partial<BuildOptions> = { signInLimits: { failuresPerAddress: CHECKS_ROOM + 30 } };
+const FLOODER = '198.51.100.9';
 
 describe('the sign-in limit', () => {
   it('refuses the console, even the right password, after too many failures, with a clear message', async () => {
@@ -149,5 +153,38 @@ describe('the sign-in limit', () => {
     now += SIGN_IN_LIMITS.windowMs;
     await limit.attempt('192.0.2.3', 'three', refused);
     expect(await countRows(location, 'sign_in_counts')).toBe(2);
+  });
+
+  it("answers a flood at the console with 503 and a retry time, logs no failure, and lets another address in once the flood's is limited", async () => {
+    const log = logLines();
+    const service = await startService({ ...FLOODABLE, logger: log.logger });
+    const names = Array.from({ length: FLOOD }, (_, n) => `guess${n}`);
+    const answers = await Promise.all(
+      names.map((name) => consoleSignIn(service, 'guess', name, FLOODER)),
+    );
+    const busy = answers.filter((answer) => answer.statusCode === 503);
+    expect(busy.length).toBeGreaterThan(0);
+    expect(answers.filter((answer) => ![401, 429, 503].includes(answer.statusCode))).toEqual([]);
+    for (const answer of busy) {
+      expect(answer.json()).toEqual({
+        message: 'Too many sign-ins are under way. Please try again in a moment.',
+      });
+      expect(Number(answer.headers['retry-after'])).toBeGreaterThan(0);
+    }
+    expect(log.lines.filter((line) => line.level >= 40 || line.err !== undefined)).toEqual([]);
+
+    // The flood goes on until its address is limited: then its attempts wait for no check.
+    let limited = false;
+    for (let attempt = 0; attempt <= CHECKS_ROOM + 30 && !limited; attempt++) {
+      limited =
+        (await consoleSignIn(service, 'guess', `more${attempt}`, FLOODER)).statusCode === 429;
+    }
+    expect(limited).toBe(true);
+    const [staff, ...flood] = await Promise.all([
+      consoleSignIn(service, STAFF_PASSWORD, 'staff', '192.0.2.7'),
+      ...names.map((name) => consoleSignIn(service, 'guess', name, FLOODER)),
+    ]);
+    expect(staff?.statusCode).toBe(200);
+    expect(new Set(flood.map((answer) => answer.statusCode))).toEqual(new Set([429]));
   });
 });
