@@ -67,6 +67,7 @@ export interface BuildOptions {
   eventBus?: EventBus;
   timeouts?: Partial<ServiceTimeouts>;
   writeLimits?: Partial<WriteLimits>;
+  /** The limits on failed sign-ins; `SIGN_IN_LIMITS` where not given. */
   signInLimits?: Partial<SignInLimits>;
   /** The certificate and key (PEM) to serve HTTPS with; plain HTTP without. */
   tls?: { cert: Buffer; key: Buffer };
