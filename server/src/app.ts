@@ -4,7 +4,7 @@ import fastifyCors from '@fastify/cors';
 import fastifyRateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
-import { createSignInLimit } from './auth/sign-in-limit';
+import { createSignInLimit, SIGN_IN_LIMITS, type SignInLimits } from './auth/sign-in-limit';
 import { createStaffLogin } from './auth/staff-login';
 import { createStaffSessions } from './auth/staff-sessions';
 import { DEFAULT_APP_DIST_DIR, DEFAULT_CONSOLE_DIST_DIR, DEFAULT_MEDIA_DIR } from './config';
@@ -70,6 +70,8 @@ export interface BuildOptions {
   writeLimits?: Partial<WriteLimits>;
   /** How many event streams a session and a restaurant may hold open. */
   streamLimits?: Partial<StreamLimits>;
+  /** The limits on failed sign-ins; `SIGN_IN_LIMITS` where not given. */
+  signInLimits?: Partial<SignInLimits>;
   /** The certificate and key (PEM) to serve HTTPS with; plain HTTP without. */
   tls?: { cert: Buffer; key: Buffer };
 }
@@ -127,9 +129,12 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     }
     registerErrorReplies(app);
     registerFormParser(app);
-    // No global limit: the sign-ins and the tablets' writes take their limiters from it.
+    // No global limit: the tablets' writes take their limiter from it.
     await app.register(fastifyRateLimit, { global: false });
-    const signInLimit = createSignInLimit(app);
+    const signInLimit = createSignInLimit(store.signInCounts, {
+      ...SIGN_IN_LIMITS,
+      ...options.signInLimits,
+    });
     const bus = options.eventBus ?? createInProcessEventBus();
     // The events that other service instances store wake this one's consoles too.
     store.followStaffEvents((restaurantId) =>

@@ -9,7 +9,8 @@ const SALT_LENGTH = 16;
 // scrypt runs on libuv's thread pool (four threads), which also opens and reads the pictures that
 // the service sends: two hashes at a time leave the rest of the pool to them, whatever the number of
 // sign-ins. Those beyond the line are refused with GateFull rather than held.
-const hashing = createGate(2, 100);
+export const PASSWORD_CHECKS = { running: 2, waiting: 100 } as const;
+const hashing = createGate(PASSWORD_CHECKS.running, PASSWORD_CHECKS.waiting);
 
 function derive(password: string, salt: Buffer, keyLength: number, options: ScryptOptions) {
   return hashing.run(

@@ -1,45 +1,96 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { restaurantNameKey } from '../db/restaurant-names';
+import type { SignInCountRepository } from '../db/sign-in-counts';
 import { say, wording, type TabletMessage } from '../routes/tablet-messages';
+
+export interface SignInLimits {
+  /** Failed sign-ins allowed from one address for one account within the window. */
+  failuresPerAccount: number;
+  /**
+   * Failed sign-ins allowed from one address within the window, whatever the accounts: trying
+   * other user names does not go past it.
+   */
+  failuresPerAddress: number;
+  windowMs: number;
+}
 
 /** Failed sign-ins allowed per address and account within the window. */
 export const SIGN_IN_ATTEMPTS = 5;
-export const SIGN_IN_WINDOW_MS = 5 * 60 * 1000;
+
+export const SIGN_IN_LIMITS: SignInLimits = {
+  failuresPerAccount: SIGN_IN_ATTEMPTS,
+  // Fewer than the password checks running and waiting (`PASSWORD_CHECKS`): one address alone
+  // cannot fill their line and keep the others out.
+  failuresPerAddress: 50,
+  windowMs: 5 * 60 * 1000,
+};
+
+// The ended counts are removed now and then, not at every attempt.
+const PRUNE_EVERY_MS = 60 * 1000;
 
 export type LimitedAttempt<T> =
   { limited: false; result: T | undefined } | { limited: true; retryAfterSeconds: number };
 
 export interface SignInLimit {
   /**
-   * Runs one sign-in for `account` (restaurant and user name) from the request's address. Each
-   * attempt takes a place in the window and a successful one gives it back, so that only failures
-   * count and a burst of parallel guesses cannot slip past the count.
+   * Runs one sign-in for `account` (`signInAccount`) from `address`. The attempt takes a place in
+   * the address's count and in the account's before its check, so that a burst of parallel
+   * guesses cannot slip past them; it keeps them only when the check ends in a refusal.
    */
   attempt<T>(
-    request: FastifyRequest,
+    address: string,
     account: string,
     signIn: () => Promise<T | undefined>,
   ): Promise<LimitedAttempt<T>>;
 }
 
-/** One count for the tablets' sign-in and the console's alike. Needs @fastify/rate-limit. */
-export function createSignInLimit(app: FastifyInstance): SignInLimit {
-  const accounts = new WeakMap<FastifyRequest, string>();
-  const limiter = app.createRateLimit({
-    max: SIGN_IN_ATTEMPTS,
-    timeWindow: SIGN_IN_WINDOW_MS,
-    keyGenerator: (request) => JSON.stringify([request.ip, accounts.get(request) ?? '']),
-  });
+/**
+ * One count for the tablets' sign-in and the console's alike, kept in the database so that every
+ * instance of the service counts the same attempts.
+ */
+export function createSignInLimit(
+  counts: SignInCountRepository,
+  limits: SignInLimits = SIGN_IN_LIMITS,
+  clock: () => number = Date.now,
+): SignInLimit {
+  const iso = (ms: number) => new Date(ms).toISOString();
+  let prunedAt = -Infinity;
+
+  const giveBack = async (keys: readonly string[]) => {
+    const now = iso(clock());
+    for (const key of keys) await counts.giveBack(key, now);
+  };
 
   return {
-    async attempt(request, account, signIn) {
-      accounts.set(request, account);
-      const taken = await limiter(request);
-      if (!taken.isAllowed && taken.isExceeded) {
-        return { limited: true, retryAfterSeconds: taken.ttlInSeconds };
+    async attempt(address, account, signIn) {
+      const now = clock();
+      if (now - prunedAt >= PRUNE_EVERY_MS) {
+        prunedAt = now;
+        await counts.pruneEndedBy(iso(now));
       }
-      const result = await signIn();
-      if (result !== undefined) await limiter(request, { refund: true });
-      return { limited: false, result };
+      const places: [key: string, max: number][] = [
+        [JSON.stringify([address]), limits.failuresPerAddress],
+        [JSON.stringify([address, account]), limits.failuresPerAccount],
+      ];
+      const taken: string[] = [];
+      for (const [key, max] of places) {
+        const place = await counts.take(key, max, iso(now), iso(now + limits.windowMs));
+        if (!place.taken) {
+          await giveBack(taken);
+          const retryAfterSeconds = Math.ceil((Date.parse(place.endsAt) - now) / 1000);
+          return { limited: true, retryAfterSeconds: Math.max(1, retryAfterSeconds) };
+        }
+        taken.push(key);
+      }
+      let refused = false;
+      try {
+        const result = await signIn();
+        refused = result === undefined;
+        return { limited: false, result };
+      } finally {
+        // A success counts nothing, and neither does an attempt whose check never ended: one
+        // turned away because the checks were all busy does not count against the user.
+        if (!refused) await giveBack(taken);
+      }
     },
   };
 }
@@ -54,7 +105,10 @@ export function limitedMessage(retryAfterSeconds: number): string {
   return wording(signInLimited(retryAfterSeconds), 'en');
 }
 
-/** The account an attempt is counted against: the same for the tablets and the console. */
+/**
+ * The account an attempt is counted against: the same for the tablets and the console, and for
+ * every spelling of the restaurant's name that finds it.
+ */
 export function signInAccount(restaurantName: string, username: string): string {
-  return JSON.stringify([restaurantName, username]);
+  return JSON.stringify([restaurantNameKey(restaurantName), username]);
 }

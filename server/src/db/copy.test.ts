@@ -24,17 +24,20 @@ const TABLES: (keyof Tables)[] = [
   'carts',
   'staff_sessions',
   'staff_events',
+  'sign_in_counts',
 ];
 
 describe('copying a SQLite restaurant into PostgreSQL', () => {
   it('moves every row, so that the service goes on there where it left off', async () => {
     const dataDir = tempDir();
     const before = await startService({ dataDir });
-    // Every action the tablets write with, and a console sign-in: no table is left empty.
+    // Every action the tablets write with, a console sign-in and a failed one: no table is left
+    // empty.
     for (const fields of TABLET_ACTIONS.filter((request) => request.action !== 'unbind_tablet')) {
       expect((await before.post(fields)).json.status, fields.action).toBe('success');
     }
     await staffSignIn(before.app);
+    await before.post({ action: 'login', username: 'staff', password: 'guess' });
     const menu = (await before.post({ action: 'get_products', category_id: '1' })).json;
     await before.app.close();
 

@@ -20,6 +20,7 @@ const TABLES: readonly [keyof Tables, string][] = [
   ['carts', 'restaurant_id'],
   ['staff_sessions', 'id'],
   ['staff_events', 'id'],
+  ['sign_in_counts', 'key'],
 ];
 
 const BATCH = 500;

@@ -6,6 +6,7 @@ import { createDiningRoomRepository, type DiningRoomRepository } from './dining-
 import { createMenuRepository, type MenuRepository } from './menu';
 import { createOrderRepository, type OrderRepository } from './orders';
 import { createRestaurantRepository, type RestaurantRepository } from './restaurants';
+import { createSignInCountRepository, type SignInCountRepository } from './sign-in-counts';
 import { createStaffRepository, type StaffRepository } from './staff';
 import { createStaffCallRepository, type StaffCallRepository } from './staff-calls';
 import { createStaffEventRepository, type StaffEventRepository } from './staff-events';
@@ -30,6 +31,7 @@ export interface Repositories {
   staffCalls: StaffCallRepository;
   staffReviews: StaffReviewRepository;
   staffEvents: StaffEventRepository;
+  signInCounts: SignInCountRepository;
 }
 
 export interface Store extends Repositories {
@@ -64,6 +66,7 @@ function repositories(db: Executor, cache: () => ReadCache): Repositories {
     staffCalls: createStaffCallRepository(db),
     staffReviews: createStaffReviewRepository(db),
     staffEvents: createStaffEventRepository(db),
+    signInCounts: createSignInCountRepository(db),
   };
 }
 

@@ -134,6 +134,12 @@ export interface Tables {
     subject_id: number;
     created_at: Generated<string>;
   };
+  sign_in_counts: {
+    /** An address, or an address and an account (`auth/sign-in-limit.ts`). */
+    key: string;
+    count: number;
+    ends_at: string;
+  };
 }
 
 /** What a repository runs its queries on: the database, or a transaction of it. */

@@ -243,7 +243,7 @@ export function registerApi(
   const signInsFor =
     (request: FastifyRequest): ActionContext['limitedSignIn'] =>
     (account, signIn) =>
-      signInLimit.attempt(request, account, signIn);
+      signInLimit.attempt(request.ip, account, signIn);
   const finish = (
     request: FastifyRequest,
     response: FastifyReply,

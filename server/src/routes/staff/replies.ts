@@ -1,7 +1,12 @@
 import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
 import type { TSchema } from 'typebox';
+import { GateFull } from '../../auth/gate';
+import { say, wording } from '../tablet-messages';
 import { Message } from './schemas';
 import { StaffError } from './context';
+
+// The password checks' line empties in a few seconds.
+const BUSY_RETRY_AFTER_SECONDS = 5;
 
 /** The route's success replies, and the error replies every staff route may give. */
 export function replies<T extends Record<number, TSchema>>(success: T) {
@@ -12,6 +17,13 @@ export function replies<T extends Record<number, TSchema>>(success: T) {
 export function staffErrorReply(error: FastifyError, request: FastifyRequest, reply: FastifyReply) {
   if (error instanceof StaffError) {
     return reply.code(error.statusCode).send({ message: error.message });
+  }
+  // The password checks are all busy (a flood of sign-ins): nothing is broken, so nothing is logged.
+  if (error instanceof GateFull) {
+    return reply
+      .code(503)
+      .header('Retry-After', BUSY_RETRY_AFTER_SECONDS)
+      .send({ message: wording(say('sign_ins_busy'), 'en') });
   }
   if (error.validation) {
     return reply.code(400).send({ message: `The request is not valid: ${error.message}.` });

@@ -64,7 +64,7 @@ export const signInRoute: FastifyPluginAsyncTypebox<StaffApiOptions> = async (ap
       const { restaurant: restaurantName, username, password } = request.body;
       const restaurant = await store.restaurants.findByName(restaurantName);
       const attempt = await signInLimit.attempt(
-        request,
+        request.ip,
         signInAccount(restaurantName, username),
         // An unknown restaurant costs the same time as a wrong password.
         () => staffLogin.verify(restaurant?.id ?? 0, username, password),

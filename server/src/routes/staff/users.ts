@@ -112,7 +112,7 @@ export const userRoutes: FastifyPluginAsyncTypebox<StaffApiOptions> = async (app
       const session = sessionOf(request);
       const password = newPassword('New password', request.body.password);
       const attempt = await signInLimit.attempt(
-        request,
+        request.ip,
         signInAccount(session.restaurantName, session.username),
         async () => {
           const stored = await store.staff.passwordHashOf(session.staffUserId);
