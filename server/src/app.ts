@@ -7,6 +7,8 @@ import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastif
 import { createSignInLimit } from './auth/sign-in-limit';
 import { createStaffLogin } from './auth/staff-login';
 import { createStaffSessions } from './auth/staff-sessions';
+import { CONNECTIONS_PER_ADDRESS, limitConnectionsPerAddress } from './connections/address-limit';
+import { closeStalledReplies } from './connections/stalled-replies';
 import { DEFAULT_APP_DIST_DIR, DEFAULT_CONSOLE_DIST_DIR, DEFAULT_MEDIA_DIR } from './config';
 import { privateDatabaseFile } from './db/data-folder';
 import { openStore } from './db/store';
@@ -34,7 +36,9 @@ export interface ServiceTimeouts {
   request: number;
   /** An idle connection kept open for the client's next request. */
   keepAlive: number;
-  /** How often the open connections are checked against the first two. */
+  /** A reply of which the client takes nothing more, when it has bytes waiting (a client that never reads). */
+  stalledReply: number;
+  /** How often the open connections are checked against the first two and the last. */
   checkEvery: number;
 }
 
@@ -43,6 +47,7 @@ export const SERVICE_TIMEOUTS: ServiceTimeouts = {
   headers: 10_000,
   request: 30_000,
   keepAlive: 5_000,
+  stalledReply: 30_000,
   checkEvery: 1_000,
 };
 
@@ -66,6 +71,8 @@ export interface BuildOptions {
   /** Carries the consoles' live events; in-process unless another engine is given. */
   eventBus?: EventBus;
   timeouts?: Partial<ServiceTimeouts>;
+  /** How many connections one client address may hold at once; CONNECTIONS_PER_ADDRESS by default. */
+  connectionsPerAddress?: number;
   writeLimits?: Partial<WriteLimits>;
   /** The certificate and key (PEM) to serve HTTPS with; plain HTTP without. */
   tls?: { cert: Buffer; key: Buffer };
@@ -112,6 +119,15 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
       frameworkErrors: (error, request, reply) => void errorReply(error, request, reply),
     });
     app.addHook('onClose', async () => store.close());
+    limitConnectionsPerAddress(
+      app.server,
+      options.connectionsPerAddress ?? CONNECTIONS_PER_ADDRESS,
+    );
+    const stopWatchingReplies = closeStalledReplies(app.server, {
+      after: timeouts.stalledReply,
+      checkEvery: timeouts.checkEvery,
+    });
+    app.addHook('onClose', async () => stopWatchingReplies());
     const allowedOrigins = options.allowedOrigins ?? [];
     // The listed origins only; the application and the console are served from our own origin.
     if (allowedOrigins.length > 0) {

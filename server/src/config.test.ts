@@ -15,6 +15,7 @@ describe('readSettings', () => {
       staffPassword: undefined,
       allowedOrigins: [],
       minFreeDiskBytes: undefined,
+      connectionsPerAddress: undefined,
       tls: undefined,
     });
   });
@@ -30,6 +31,7 @@ describe('readSettings', () => {
         STAFF_PASSWORD: 's3cret',
         ALLOWED_ORIGINS: ' http://a.local:5173/ ,https://b.example',
         MIN_FREE_DISK_MB: '250',
+        MAX_CONNECTIONS_PER_ADDRESS: '1000',
         TLS_CERT_FILE: 'tls/cert.pem',
         TLS_KEY_FILE: '/etc/orbeno/key.pem',
       },
@@ -44,6 +46,7 @@ describe('readSettings', () => {
       staffPassword: 's3cret',
       allowedOrigins: ['http://a.local:5173', 'https://b.example'],
       minFreeDiskBytes: 250 * 1024 * 1024,
+      connectionsPerAddress: 1000,
       tls: { certFile: path.join(cwd, 'tls/cert.pem'), keyFile: '/etc/orbeno/key.pem' },
     });
   });
@@ -54,6 +57,8 @@ describe('readSettings', () => {
     [{ ALLOWED_ORIGINS: 'tablet.local' }, /ALLOWED_ORIGINS/],
     [{ MIN_FREE_DISK_MB: '0.5' }, /MIN_FREE_DISK_MB/],
     [{ MIN_FREE_DISK_MB: '-1' }, /MIN_FREE_DISK_MB/],
+    [{ MAX_CONNECTIONS_PER_ADDRESS: '0' }, /MAX_CONNECTIONS_PER_ADDRESS/],
+    [{ MAX_CONNECTIONS_PER_ADDRESS: 'many' }, /MAX_CONNECTIONS_PER_ADDRESS/],
     [{ TLS_CERT_FILE: 'cert.pem' }, /TLS_KEY_FILE/],
     [{ TLS_KEY_FILE: 'key.pem' }, /TLS_CERT_FILE/],
     [{ DATABASE_URL: 'mysql://db.internal/orbeno' }, /DATABASE_URL must be a postgres/],

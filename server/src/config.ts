@@ -23,6 +23,8 @@ export interface Settings {
   allowedOrigins: string[];
   /** Below this much free disk space writes are refused; undefined for the service's default. */
   minFreeDiskBytes: number | undefined;
+  /** How many connections one client address may hold at once; undefined for the service's default. */
+  connectionsPerAddress: number | undefined;
   /** The certificate and its key, as PEM file paths, to serve HTTPS; undefined serves plain HTTP. */
   tls: { certFile: string; keyFile: string } | undefined;
 }
@@ -63,6 +65,14 @@ function megabytes(value: string | undefined): number | undefined {
   return Number(value) * 1024 * 1024;
 }
 
+function connectionCount(value: string | undefined): number | undefined {
+  if (value === undefined || value === '') return undefined;
+  if (!/^\d{1,6}$/.test(value) || Number(value) === 0) {
+    throw new Error(`MAX_CONNECTIONS_PER_ADDRESS must be a whole number above 0, not "${value}".`);
+  }
+  return Number(value);
+}
+
 function tlsFiles(env: NodeJS.ProcessEnv, cwd: string): Settings['tls'] {
   const cert = env.TLS_CERT_FILE || undefined;
   const key = env.TLS_KEY_FILE || undefined;
@@ -85,6 +95,7 @@ export function readSettings(env: NodeJS.ProcessEnv, cwd: string): Settings {
     staffPassword: env.STAFF_PASSWORD || undefined,
     allowedOrigins: origins(env.ALLOWED_ORIGINS),
     minFreeDiskBytes: megabytes(env.MIN_FREE_DISK_MB),
+    connectionsPerAddress: connectionCount(env.MAX_CONNECTIONS_PER_ADDRESS),
     tls: tlsFiles(env, cwd),
   };
 }

@@ -50,6 +50,7 @@ async function main(): Promise<void> {
     uploadsDir: settings.uploadsDir,
     staffPassword: settings.staffPassword,
     allowedOrigins: settings.allowedOrigins,
+    connectionsPerAddress: settings.connectionsPerAddress,
     ...(settings.minFreeDiskBytes !== undefined && {
       writeLimits: { minFreeDiskBytes: settings.minFreeDiskBytes },
     }),
