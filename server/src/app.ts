@@ -153,10 +153,14 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     // The disk that this instance writes to: the database's own, or only the uploads' when the
     // database is elsewhere.
     const writtenDir = options.databaseUrl === undefined ? options.dataDir : uploadsDir;
-    const writeGuard = createWriteGuard(app, writtenDir, {
-      ...WRITE_LIMITS,
-      ...options.writeLimits,
-    });
+    const writeGuard = createWriteGuard(
+      app,
+      { dataDir: writtenDir, uploadsDir },
+      {
+        ...WRITE_LIMITS,
+        ...options.writeLimits,
+      },
+    );
     // The APIs' replies are compressed as they go; the front ends' files were compressed at build
     // time, and pictures and videos are compressed by their formats. The tablets' API compresses
     // its own replies, keeping the copies of those sent again: a hook on every request to it
@@ -175,6 +179,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
           signInLimit,
           bus,
           uploads,
+          writeGuard,
         });
       });
       await registerConsole(

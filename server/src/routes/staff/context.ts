@@ -5,6 +5,7 @@ import type { SignInLimit } from '../../auth/sign-in-limit';
 import type { Store } from '../../db/store';
 import type { EventBus } from '../../live/event-bus';
 import type { UploadStore } from '../../uploads/upload-store';
+import type { WriteGuard } from '../write-guard';
 
 export interface StaffApiOptions {
   store: Store;
@@ -13,6 +14,7 @@ export interface StaffApiOptions {
   signInLimit: SignInLimit;
   bus: EventBus;
   uploads: UploadStore;
+  writeGuard: WriteGuard;
 }
 
 /** The cookie that carries a console's session token; sent to the console's own paths only. */
