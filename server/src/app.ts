@@ -24,6 +24,7 @@ import { registerNoSniff } from './routes/no-sniff';
 import { createWriteGuard, WRITE_LIMITS, type WriteLimits } from './routes/write-guard';
 import { staffApi } from './routes/staff/staff-api';
 import { seedDemoRestaurant, type SeedSummary } from './seed/seed';
+import { sweepLeftoversEveryHour } from './uploads/leftovers';
 import { createUploadStore } from './uploads/upload-store';
 
 export const BODY_LIMIT = 1024 * 1024;
@@ -119,6 +120,12 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
       frameworkErrors: (error, request, reply) => void errorReply(error, request, reply),
     });
     app.addHook('onClose', async () => store.close());
+    const stopSweeping = await sweepLeftoversEveryHour(
+      uploadsDir,
+      () => store.mediaReferences.list(),
+      (error) => app.log.warn({ err: error }, 'the leftover uploads could not be swept'),
+    );
+    app.addHook('onClose', async () => stopSweeping());
     limitConnectionsPerAddress(
       app.server,
       options.connectionsPerAddress ?? CONNECTIONS_PER_ADDRESS,
