@@ -7,6 +7,8 @@ import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastif
 import { createSignInLimit, SIGN_IN_LIMITS, type SignInLimits } from './auth/sign-in-limit';
 import { createStaffLogin } from './auth/staff-login';
 import { createStaffSessions } from './auth/staff-sessions';
+import { CONNECTIONS_PER_ADDRESS, limitConnectionsPerAddress } from './connections/address-limit';
+import { closeStalledReplies } from './connections/stalled-replies';
 import { DEFAULT_APP_DIST_DIR, DEFAULT_CONSOLE_DIST_DIR, DEFAULT_MEDIA_DIR } from './config';
 import { privateDatabaseFile } from './db/data-folder';
 import { openStore } from './db/store';
@@ -23,6 +25,7 @@ import { registerNoSniff } from './routes/no-sniff';
 import { createWriteGuard, WRITE_LIMITS, type WriteLimits } from './routes/write-guard';
 import { staffApi } from './routes/staff/staff-api';
 import { seedDemoRestaurant, type SeedSummary } from './seed/seed';
+import { sweepLeftoversEveryHour } from './uploads/leftovers';
 import { createUploadStore } from './uploads/upload-store';
 
 export const BODY_LIMIT = 1024 * 1024;
@@ -35,7 +38,9 @@ export interface ServiceTimeouts {
   request: number;
   /** An idle connection kept open for the client's next request. */
   keepAlive: number;
-  /** How often the open connections are checked against the first two. */
+  /** A reply of which the client takes nothing more, when it has bytes waiting (a client that never reads). */
+  stalledReply: number;
+  /** How often the open connections are checked against the first two and the last. */
   checkEvery: number;
 }
 
@@ -44,6 +49,7 @@ export const SERVICE_TIMEOUTS: ServiceTimeouts = {
   headers: 10_000,
   request: 30_000,
   keepAlive: 5_000,
+  stalledReply: 30_000,
   checkEvery: 1_000,
 };
 
@@ -67,6 +73,8 @@ export interface BuildOptions {
   /** Carries the consoles' live events; in-process unless another engine is given. */
   eventBus?: EventBus;
   timeouts?: Partial<ServiceTimeouts>;
+  /** How many connections one client address may hold at once; CONNECTIONS_PER_ADDRESS by default. */
+  connectionsPerAddress?: number;
   writeLimits?: Partial<WriteLimits>;
   /** How many event streams a session and a restaurant may hold open. */
   streamLimits?: Partial<StreamLimits>;
@@ -117,6 +125,21 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
       frameworkErrors: (error, request, reply) => void errorReply(error, request, reply),
     });
     app.addHook('onClose', async () => store.close());
+    const stopSweeping = await sweepLeftoversEveryHour(
+      uploadsDir,
+      () => store.mediaReferences.list(),
+      (error) => app.log.warn({ err: error }, 'the leftover uploads could not be swept'),
+    );
+    app.addHook('onClose', async () => stopSweeping());
+    limitConnectionsPerAddress(
+      app.server,
+      options.connectionsPerAddress ?? CONNECTIONS_PER_ADDRESS,
+    );
+    const stopWatchingReplies = closeStalledReplies(app.server, {
+      after: timeouts.stalledReply,
+      checkEvery: timeouts.checkEvery,
+    });
+    app.addHook('onClose', async () => stopWatchingReplies());
     const allowedOrigins = options.allowedOrigins ?? [];
     // The listed origins only; the application and the console are served from our own origin.
     if (allowedOrigins.length > 0) {
@@ -145,10 +168,14 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     // The disk that this instance writes to: the database's own, or only the uploads' when the
     // database is elsewhere.
     const writtenDir = options.databaseUrl === undefined ? options.dataDir : uploadsDir;
-    const writeGuard = createWriteGuard(app, writtenDir, {
-      ...WRITE_LIMITS,
-      ...options.writeLimits,
-    });
+    const writeGuard = createWriteGuard(
+      app,
+      { dataDir: writtenDir, uploadsDir },
+      {
+        ...WRITE_LIMITS,
+        ...options.writeLimits,
+      },
+    );
     // The APIs' replies are compressed as they go; the front ends' files were compressed at build
     // time, and pictures and videos are compressed by their formats. The tablets' API compresses
     // its own replies, keeping the copies of those sent again: a hook on every request to it
@@ -168,6 +195,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
           bus,
           uploads,
           streamLimits: { ...STREAM_LIMITS, ...options.streamLimits },
+          writeGuard,
         });
       });
       await registerConsole(

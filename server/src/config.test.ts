@@ -16,6 +16,7 @@ describe('readSettings', () => {
       allowedOrigins: [],
       minFreeDiskBytes: undefined,
       eventStreamsPerRestaurant: undefined,
+      connectionsPerAddress: undefined,
       tls: undefined,
     });
   });
@@ -32,6 +33,7 @@ describe('readSettings', () => {
         ALLOWED_ORIGINS: ' http://a.local:5173/ ,https://b.example',
         MIN_FREE_DISK_MB: '250',
         EVENT_STREAMS_PER_RESTAURANT: '1000',
+        MAX_CONNECTIONS_PER_ADDRESS: '1000',
         TLS_CERT_FILE: 'tls/cert.pem',
         TLS_KEY_FILE: '/etc/orbeno/key.pem',
       },
@@ -47,6 +49,7 @@ describe('readSettings', () => {
       allowedOrigins: ['http://a.local:5173', 'https://b.example'],
       minFreeDiskBytes: 250 * 1024 * 1024,
       eventStreamsPerRestaurant: 1000,
+      connectionsPerAddress: 1000,
       tls: { certFile: path.join(cwd, 'tls/cert.pem'), keyFile: '/etc/orbeno/key.pem' },
     });
   });
@@ -59,6 +62,8 @@ describe('readSettings', () => {
     [{ MIN_FREE_DISK_MB: '-1' }, /MIN_FREE_DISK_MB/],
     [{ EVENT_STREAMS_PER_RESTAURANT: '0' }, /EVENT_STREAMS_PER_RESTAURANT/],
     [{ EVENT_STREAMS_PER_RESTAURANT: 'many' }, /EVENT_STREAMS_PER_RESTAURANT/],
+    [{ MAX_CONNECTIONS_PER_ADDRESS: '0' }, /MAX_CONNECTIONS_PER_ADDRESS/],
+    [{ MAX_CONNECTIONS_PER_ADDRESS: 'many' }, /MAX_CONNECTIONS_PER_ADDRESS/],
     [{ TLS_CERT_FILE: 'cert.pem' }, /TLS_KEY_FILE/],
     [{ TLS_KEY_FILE: 'key.pem' }, /TLS_CERT_FILE/],
     [{ DATABASE_URL: 'mysql://db.internal/orbeno' }, /DATABASE_URL must be a postgres/],

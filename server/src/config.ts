@@ -25,6 +25,8 @@ export interface Settings {
   minFreeDiskBytes: number | undefined;
   /** How many event streams one restaurant may hold open; undefined for the service's default. */
   eventStreamsPerRestaurant: number | undefined;
+  /** How many connections one client address may hold at once; undefined for the service's default. */
+  connectionsPerAddress: number | undefined;
   /** The certificate and its key, as PEM file paths, to serve HTTPS; undefined serves plain HTTP. */
   tls: { certFile: string; keyFile: string } | undefined;
 }
@@ -65,10 +67,12 @@ function megabytes(value: string | undefined): number | undefined {
   return Number(value) * 1024 * 1024;
 }
 
-function streamCount(value: string | undefined): number | undefined {
+/** A count above 0 that the setting `name` gives; undefined when it is not set. */
+function positiveCount(name: string, value: string | undefined): number | undefined {
   if (value === undefined || value === '') return undefined;
-  if (!/^\d{1,6}$/.test(value) || Number(value) === 0)
-    throw new Error(`EVENT_STREAMS_PER_RESTAURANT must be a whole number above 0, not "${value}".`);
+  if (!/^\d{1,6}$/.test(value) || Number(value) === 0) {
+    throw new Error(`${name} must be a whole number above 0, not "${value}".`);
+  }
   return Number(value);
 }
 
@@ -94,7 +98,14 @@ export function readSettings(env: NodeJS.ProcessEnv, cwd: string): Settings {
     staffPassword: env.STAFF_PASSWORD || undefined,
     allowedOrigins: origins(env.ALLOWED_ORIGINS),
     minFreeDiskBytes: megabytes(env.MIN_FREE_DISK_MB),
-    eventStreamsPerRestaurant: streamCount(env.EVENT_STREAMS_PER_RESTAURANT),
+    eventStreamsPerRestaurant: positiveCount(
+      'EVENT_STREAMS_PER_RESTAURANT',
+      env.EVENT_STREAMS_PER_RESTAURANT,
+    ),
+    connectionsPerAddress: positiveCount(
+      'MAX_CONNECTIONS_PER_ADDRESS',
+      env.MAX_CONNECTIONS_PER_ADDRESS,
+    ),
     tls: tlsFiles(env, cwd),
   };
 }

@@ -53,6 +53,7 @@ async function main(): Promise<void> {
     ...(settings.eventStreamsPerRestaurant !== undefined && {
       streamLimits: { perRestaurant: settings.eventStreamsPerRestaurant },
     }),
+    connectionsPerAddress: settings.connectionsPerAddress,
     ...(settings.minFreeDiskBytes !== undefined && {
       writeLimits: { minFreeDiskBytes: settings.minFreeDiskBytes },
     }),

@@ -2,8 +2,9 @@ import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
 import { describe, expect, it } from 'vitest';
-import { damageTable } from '../testing/damage';
-import { tempDir } from '../testing/service';
+import { storeOrderFields } from '../testing/actions';
+import { damageIndexKey, damageTable } from '../testing/damage';
+import { ORDER_KEY, startService, tempDir } from '../testing/service';
 import { openDatabase } from './database';
 
 describe('openDatabase', () => {
@@ -28,6 +29,25 @@ describe('openDatabase', () => {
     damageTable(file, 'notes');
     expect(() => openDatabase(file)).toThrow(
       new RegExp(`^The database ${file} is damaged: [^\\n]*page \\d+[^\\n]*\\. Restore`),
+    );
+  });
+
+  it('stops on an index that misses a row of its table, naming the file and the index', async () => {
+    const service = await startService();
+    const order = storeOrderFields([{ name: 'Borscht', price: 380, img: '', quantity: 1 }]);
+    expect((await service.post(order)).json.status).toBe('success');
+    await service.app.close();
+    const file = path.join(service.dataDir, 'service.db');
+    // The order-key index no longer finds the order: a tablet's second try would be stored again.
+    damageIndexKey(file, 'orders_by_tablet_key', ORDER_KEY);
+    const damaged = new Database(file);
+    expect(damaged.pragma('quick_check', { simple: true })).toBe('ok');
+    damaged.close();
+
+    expect(() => openDatabase(file)).toThrow(
+      new RegExp(
+        `^The database ${file} is damaged: [^\\n]*missing from index orders_by_tablet_key[^\\n]*\\. Restore`,
+      ),
     );
   });
 

@@ -15,10 +15,14 @@ const CHECK_FAULTS = 5;
 /** The faults that the integrity check found, one line each. */
 class DamagedDatabase extends Error {}
 
-/** Stops the start on a damaged file, before the first request finds the damage. */
+/**
+ * Stops the start on a damaged file, before the first request finds the damage. The full check,
+ * not the quick one: only it finds an index that misses rows of its table, and a unique index that
+ * misses a row lets the row be stored a second time (an order sent again under its key).
+ */
 function checkIntegrity(db: Connection): void {
   const faults = db
-    .prepare<[], string>(`PRAGMA quick_check(${CHECK_FAULTS})`)
+    .prepare<[], string>(`PRAGMA integrity_check(${CHECK_FAULTS})`)
     .pluck()
     .all()
     .filter((line) => line !== 'ok')

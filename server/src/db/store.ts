@@ -3,6 +3,7 @@ import { createReadCache, type ReadCache } from './read-cache';
 import { lockRestaurant, type Executor } from './tables';
 import { createAdvertisementRepository, type AdvertisementRepository } from './advertisements';
 import { createDiningRoomRepository, type DiningRoomRepository } from './dining-room';
+import { createMediaReferenceRepository, type MediaReferenceRepository } from './media-references';
 import { createMenuRepository, type MenuRepository } from './menu';
 import { createOrderRepository, type OrderRepository } from './orders';
 import { createRestaurantRepository, type RestaurantRepository } from './restaurants';
@@ -24,6 +25,7 @@ export interface Repositories {
   menu: MenuRepository;
   diningRoom: DiningRoomRepository;
   advertisements: AdvertisementRepository;
+  mediaReferences: MediaReferenceRepository;
   orders: OrderRepository;
   waiterRequests: WaiterRequestRepository;
   staffSessions: StaffSessionRepository;
@@ -59,6 +61,7 @@ function repositories(db: Executor, cache: () => ReadCache): Repositories {
     menu: createMenuRepository(db, cache()),
     diningRoom: createDiningRoomRepository(db),
     advertisements: createAdvertisementRepository(db),
+    mediaReferences: createMediaReferenceRepository(db),
     orders: createOrderRepository(db),
     waiterRequests: createWaiterRequestRepository(db),
     staffSessions: createStaffSessionRepository(db),

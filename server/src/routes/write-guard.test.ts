@@ -1,5 +1,7 @@
 import { randomUUID } from 'node:crypto';
+import { readdirSync } from 'node:fs';
 import path from 'node:path';
+import type { FastifyInstance } from 'fastify';
 import { describe, expect, it } from 'vitest';
 import { rowCounts, TABLET_ACTIONS, WRITE_ACTIONS } from '../testing/actions';
 import {
@@ -10,7 +12,9 @@ import {
   STAFF_PASSWORD,
   startService,
   tempDir,
+  type TestService,
 } from '../testing/service';
+import { aPicture, DEMO, fileForm, sendOrder, signIn as signInConsole } from '../testing/staff';
 
 const TOO_MANY = {
   status: 'error',
@@ -109,5 +113,114 @@ describe('the disk-space guard', () => {
     });
     expect(answer.json).toEqual(DISK_SHORT);
     expect(rowCounts(service)).toEqual(counts);
+  });
+});
+
+/** The row count of every table of the service's database. */
+function everyRowCount(service: TestService): Record<string, unknown> {
+  const tables = service
+    .db()
+    .prepare<[], string>("SELECT name FROM sqlite_schema WHERE type = 'table'")
+    .pluck()
+    .all();
+  return Object.fromEntries(
+    tables.map((table) => [
+      table,
+      service.db().prepare(`SELECT COUNT(*) FROM "${table}"`).pluck().get(),
+    ]),
+  );
+}
+
+/** Every file under the uploads' root, those on their way in too. */
+function uploadedFiles(service: TestService): string[] {
+  return readdirSync(path.join(service.dataDir, 'media'), { recursive: true, withFileTypes: true })
+    .filter((entry) => entry.isFile())
+    .map((entry) => path.join(entry.parentPath, entry.name))
+    .sort();
+}
+
+type ConsoleRequest = (
+  app: FastifyInstance,
+  cookie: string,
+  orderId: number,
+) => Promise<{ statusCode: number; body: string }>;
+
+const multipart = (url: string) =>
+  (async (app, cookie) => {
+    const form = await fileForm(await aPicture(), 'terrace.jpg', 'image/jpeg');
+    return app.inject({
+      method: 'POST',
+      url,
+      headers: { cookie, ...form.headers },
+      payload: form.payload,
+    });
+  }) satisfies ConsoleRequest;
+
+const json = (
+  method: 'POST' | 'DELETE',
+  url: string | ((orderId: number) => string),
+  body?: object,
+) =>
+  ((app, cookie, orderId) =>
+    app.inject({
+      method,
+      url: typeof url === 'string' ? url : url(orderId),
+      headers: { cookie },
+      ...(body && { payload: body }),
+    })) satisfies ConsoleRequest;
+
+describe("the console's writes while the disk is short", () => {
+  const DISK_SHORT_STAFF =
+    'The service is short of disk space: nothing can be stored or uploaded until space is freed on its disk. Everything can still be read.';
+
+  it.each<[string, ConsoleRequest]>([
+    ['a picture upload', multipart('/staff/api/pictures')],
+    ['an advertisement upload', multipart('/staff/api/advertisements')],
+    ['a new table', json('POST', '/staff/api/tables', { label: 'Terrace 9' })],
+    [
+      'a move of an order',
+      json('POST', (id) => `/staff/api/orders/${id}/state`, { from: 'new', to: 'preparing' }),
+    ],
+    [
+      'a sign-in',
+      (app) => app.inject({ method: 'POST', url: '/staff/api/session', payload: DEMO }),
+    ],
+    ['a sign-out', json('DELETE', '/staff/api/session')],
+  ])('refuse %s with 507, storing and keeping nothing, while reads go on', async (_case, send) => {
+    const dataDir = path.join(tempDir(), 'data');
+    const before = await startService({ dataDir });
+    const cookie = await signInConsole(before.app);
+    const orderId = await sendOrder(before);
+    await before.app.close();
+
+    const service = await startService({
+      dataDir,
+      writeLimits: { minFreeDiskBytes: Number.MAX_SAFE_INTEGER },
+    });
+    const [rows, files] = [everyRowCount(service), uploadedFiles(service)];
+    const answer = await send(service.app, cookie, orderId);
+    expect(answer.statusCode).toBe(507);
+    expect(JSON.parse(answer.body)).toEqual({ message: DISK_SHORT_STAFF });
+    expect(everyRowCount(service)).toEqual(rows);
+    expect(uploadedFiles(service)).toEqual(files);
+
+    const menu = await service.app.inject({
+      method: 'GET',
+      url: '/staff/api/menu',
+      headers: { cookie },
+    });
+    expect(menu.statusCode).toBe(200);
+  });
+
+  it('answers a console that is not signed in as before: please sign in', async () => {
+    const service = await startService({
+      writeLimits: { minFreeDiskBytes: Number.MAX_SAFE_INTEGER },
+    });
+    const answer = await service.app.inject({
+      method: 'POST',
+      url: '/staff/api/tables',
+      payload: { label: 'T' },
+    });
+    expect(answer.statusCode).toBe(401);
   });
 });

@@ -21,6 +21,8 @@ export const WRITE_LIMITS: WriteLimits = {
 export interface WriteGuard {
   /** Refuses a write that the tablet's limit or the free disk space does not allow. */
   admit(request: FastifyRequest, tablet: Tablet | undefined): Promise<void>;
+  /** Whether the database's disk or the uploads' has less free space than a write needs. */
+  diskShort(request: FastifyRequest): Promise<boolean>;
 }
 
 async function freeBytes(folder: string): Promise<number> {
@@ -28,10 +30,13 @@ async function freeBytes(folder: string): Promise<number> {
   return bavail * bsize;
 }
 
-/** Needs @fastify/rate-limit registered on `app`. */
+/**
+ * Needs @fastify/rate-limit registered on `app`. The tablets' writes land in `dataDir`; the
+ * console's also in `uploadsDir`, which may lie on another disk.
+ */
 export function createWriteGuard(
   app: FastifyInstance,
-  dataDir: string,
+  { dataDir, uploadsDir }: { dataDir: string; uploadsDir: string },
   limits: WriteLimits,
 ): WriteGuard {
   const writers = new WeakMap<FastifyRequest, number>();
@@ -41,6 +46,16 @@ export function createWriteGuard(
     keyGenerator: (request) => `tablet ${writers.get(request)}`,
   });
 
+  const short = async (request: FastifyRequest, folders: string[]) => {
+    for (const folder of new Set(folders)) {
+      if ((await freeBytes(folder)) < limits.minFreeDiskBytes) {
+        request.log.warn({ folder }, 'writes are refused: the disk is short of free space');
+        return true;
+      }
+    }
+    return false;
+  };
+
   return {
     async admit(request, tablet) {
       if (tablet) {
@@ -48,10 +63,8 @@ export function createWriteGuard(
         const taken = await tabletLimit(request);
         if (!taken.isAllowed && taken.isExceeded) throw new Refusal(say('too_many_writes'));
       }
-      if ((await freeBytes(dataDir)) < limits.minFreeDiskBytes) {
-        request.log.warn({ dataDir }, 'writes are refused: the disk is short of free space');
-        throw new Refusal(say('disk_short'));
-      }
+      if (await short(request, [dataDir])) throw new Refusal(say('disk_short'));
     },
+    diskShort: (request) => short(request, [dataDir, uploadsDir]),
   };
 }

@@ -45,7 +45,7 @@ describe('the demo pictures', () => {
       [WAITER]: expect.stringMatching(/^app_admin\/uploads\/[0-9a-f]{64}\.webp$/),
       [VIDEO]: VIDEO,
     });
-    expect(media.uploads.has(FOLDER, path.basename(served.get(SOUPS)!))).toBe(true);
+    expect(await media.uploads.claim(FOLDER, path.basename(served.get(SOUPS)!))).toBe(true);
     const kept = await sharp(keptFile(media, served.get(SOUPS))).metadata();
     expect([kept.format, kept.width, kept.height]).toEqual(['webp', 24, 16]);
   });

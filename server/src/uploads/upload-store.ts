@@ -1,6 +1,6 @@
 import { createHash, randomBytes } from 'node:crypto';
-import { createWriteStream, existsSync, mkdirSync, rmSync } from 'node:fs';
-import { mkdir, rename, rm, writeFile } from 'node:fs/promises';
+import { createWriteStream, mkdirSync } from 'node:fs';
+import { mkdir, rename, rm, utimes, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { Transform, type Readable } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
@@ -34,18 +34,24 @@ export interface UploadStore {
   /** Keeps the content under its hash; gives the kept file's name. */
   keepContent(mediaFolder: string, content: Buffer, extension: string): Promise<string>;
   drop(incoming: IncomingFile): Promise<void>;
-  /** Whether `name` is a file kept for this media folder. */
-  has(mediaFolder: string, name: string): boolean;
+  /**
+   * Whether `name` is a file kept for this media folder; marks it as in use now, so that no sweep
+   * of leftovers takes it while the record that names it is being stored.
+   */
+  claim(mediaFolder: string, name: string): Promise<boolean>;
 }
+
+/** Where files come in under the uploads' root, each under a random name. */
+export const INCOMING_FOLDER = '.incoming';
 
 /**
  * The uploads under `root`: `<root>/<media folder>/app_admin/uploads/<sha256>.<ext>`, so that a
- * changed file always has a new address. Files come in through `<root>/.incoming`, which is
- * emptied at start-up, and are moved into place whole: a reader never sees half a file.
+ * changed file always has a new address. Files come in through `<root>/.incoming` and are moved
+ * into place whole: a reader never sees half a file. What a stopped service left there is swept
+ * with the other leftovers (`leftovers.ts`): other instances may be writing there now.
  */
 export function createUploadStore(root: string): UploadStore {
-  const incomingDir = path.join(root, '.incoming');
-  rmSync(incomingDir, { recursive: true, force: true });
+  const incomingDir = path.join(root, INCOMING_FOLDER);
   mkdirSync(incomingDir, { recursive: true });
   const incomingPath = () => path.join(incomingDir, randomBytes(16).toString('hex'));
   const folderOf = (mediaFolder: string) => path.join(root, mediaFolder, UPLOADS_FOLDER);
@@ -99,8 +105,15 @@ export function createUploadStore(root: string): UploadStore {
     async drop(incoming) {
       await rm(incoming.path, { force: true });
     },
-    has(mediaFolder, name) {
-      return isKeptName(name) && existsSync(path.join(folderOf(mediaFolder), name));
+    async claim(mediaFolder, name) {
+      if (!isKeptName(name)) return false;
+      const now = new Date();
+      try {
+        await utimes(path.join(folderOf(mediaFolder), name), now, now);
+        return true;
+      } catch {
+        return false;
+      }
     },
   };
 }

@@ -6,6 +6,7 @@ import type { Store } from '../../db/store';
 import type { EventBus } from '../../live/event-bus';
 import type { StreamLimits } from '../../live/stream-hub';
 import type { UploadStore } from '../../uploads/upload-store';
+import type { WriteGuard } from '../write-guard';
 
 export interface StaffApiOptions {
   store: Store;
@@ -15,6 +16,7 @@ export interface StaffApiOptions {
   bus: EventBus;
   uploads: UploadStore;
   streamLimits: StreamLimits;
+  writeGuard: WriteGuard;
 }
 
 /** The cookie that carries a console's session token; sent to the console's own paths only. */

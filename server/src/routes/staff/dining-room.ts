@@ -45,10 +45,10 @@ export const diningRoomRoutes: FastifyPluginAsyncTypebox<StaffApiOptions> = asyn
   const roomOf = (request: FastifyRequest) => {
     const session = sessionOf(request);
     const url = mediaUrlFor(request, session);
-    const photo = (name: string | null | undefined) =>
+    const photo = async (name: string | null | undefined) =>
       name === null || name === undefined
         ? name
-        : uploadPathInAppAdmin(uploadedPicture(uploads, session, 'Photo', name));
+        : uploadPathInAppAdmin(await uploadedPicture(uploads, session, 'Photo', name));
     const waiterReply = (waiter: Omit<StaffWaiter, 'retired'>) => ({
       id: waiter.id,
       name: waiter.name,
@@ -102,7 +102,7 @@ export const diningRoomRoutes: FastifyPluginAsyncTypebox<StaffApiOptions> = asyn
       const { restaurantId, photo, waiter } = roomOf(request);
       const id = await room.addWaiter(restaurantId, {
         name: trimmedName('Name', request.body.name),
-        image: photo(request.body.photo) ?? null,
+        image: (await photo(request.body.photo)) ?? null,
       });
       reply.code(201);
       return waiter(id);
@@ -125,7 +125,7 @@ export const diningRoomRoutes: FastifyPluginAsyncTypebox<StaffApiOptions> = asyn
       await waiter(id);
       await room.updateWaiter(restaurantId, id, {
         name: name === undefined ? undefined : trimmedName('Name', name),
-        image: photo(request.body.photo),
+        image: await photo(request.body.photo),
       });
       return waiter(id);
     },

@@ -1,5 +1,6 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { StaffSessions } from '../../auth/staff-sessions';
+import type { WriteGuard } from '../write-guard';
 import { SESSION_COOKIE, setSession, StaffError } from './context';
 import { clearSessionCookie, setSessionCookie } from './session';
 
@@ -15,5 +16,18 @@ export function sessionGuard(sessions: StaffSessions) {
     // The cookie ends when the session does: both move on together.
     if (used.renewed) setSessionCookie(request, reply, token);
     setSession(request, token, used);
+  };
+}
+
+const READS = new Set(['GET', 'HEAD']);
+
+/** The onRequest hook that refuses every staff write, uploads first, while the disk is short. */
+export function diskGuard(writeGuard: WriteGuard) {
+  return async (request: FastifyRequest) => {
+    if (READS.has(request.method) || !(await writeGuard.diskShort(request))) return;
+    throw new StaffError(
+      507,
+      'The service is short of disk space: nothing can be stored or uploaded until space is freed on its disk. Everything can still be read.',
+    );
   };
 }

@@ -85,8 +85,8 @@ export const menuRoutes: FastifyPluginAsyncTypebox<StaffApiOptions> = async (app
   const menuOf = (request: FastifyRequest) => {
     const session = sessionOf(request);
     const url = mediaUrlFor(request, session);
-    const picture = (label: string, name: string | undefined) =>
-      uploadPath(uploadedPicture(uploads, session, label, name));
+    const picture = async (label: string, name: string | undefined) =>
+      uploadPath(await uploadedPicture(uploads, session, label, name));
     const productReply = (categoryId: number, product: Omit<Product, 'averageRating'>) => ({
       id: product.id,
       categoryId,
@@ -150,7 +150,7 @@ export const menuRoutes: FastifyPluginAsyncTypebox<StaffApiOptions> = async (app
       const chosen = request.body.picture;
       await store.restaurants.setBackground(
         session.restaurantId,
-        chosen === null ? null : picture('Background', chosen),
+        chosen === null ? null : await picture('Background', chosen),
       );
       return reply.code(204).send(null);
     },
@@ -164,8 +164,8 @@ export const menuRoutes: FastifyPluginAsyncTypebox<StaffApiOptions> = async (app
       const { background } = request.body;
       const id = await menu.addCategory(session.restaurantId, {
         name: trimmedName('Name', request.body.name),
-        image: picture('Picture', request.body.picture),
-        backgroundImage: background ? picture('Background', background) : null,
+        image: await picture('Picture', request.body.picture),
+        backgroundImage: background ? await picture('Background', background) : null,
       });
       reply.code(201);
       return categoryReply(await category(id));
@@ -184,11 +184,11 @@ export const menuRoutes: FastifyPluginAsyncTypebox<StaffApiOptions> = async (app
       await category(id);
       await menu.updateCategory(session.restaurantId, id, {
         name: name === undefined ? undefined : trimmedName('Name', name),
-        image: image === undefined ? undefined : picture('Picture', image),
+        image: image === undefined ? undefined : await picture('Picture', image),
         backgroundImage:
           background === undefined || background === null
             ? background
-            : picture('Background', background),
+            : await picture('Background', background),
       });
       return categoryReply(await category(id));
     },
@@ -257,7 +257,7 @@ export const menuRoutes: FastifyPluginAsyncTypebox<StaffApiOptions> = async (app
         name: trimmedName('Name', body.name),
         description: (body.description ?? '').trim(),
         price: price(body.price),
-        image: picture('Picture', body.picture),
+        image: await picture('Picture', body.picture),
       });
       reply.code(201);
       return product(id);
@@ -278,7 +278,7 @@ export const menuRoutes: FastifyPluginAsyncTypebox<StaffApiOptions> = async (app
         name: body.name === undefined ? undefined : trimmedName('Name', body.name),
         description: body.description?.trim(),
         price: body.price === undefined ? undefined : price(body.price),
-        image: body.picture === undefined ? undefined : picture('Picture', body.picture),
+        image: body.picture === undefined ? undefined : await picture('Picture', body.picture),
       });
       return product(id);
     },

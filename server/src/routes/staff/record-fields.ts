@@ -52,15 +52,18 @@ export function price(value: number | string): number {
   return Number(text);
 }
 
-/** The picture of `name`, which must have been uploaded for this restaurant. */
-export function uploadedPicture(
+/**
+ * The picture of `name`, which must have been uploaded for this restaurant; claimed, so that it
+ * stays while the record that names it is stored.
+ */
+export async function uploadedPicture(
   uploads: UploadStore,
   session: StaffSession,
   label: string,
   name: string | undefined,
-): string {
+): Promise<string> {
   if (name === undefined) throw refused(label, 'please choose a picture.');
-  if (!name.endsWith('.webp') || !uploads.has(session.mediaFolder, name)) {
+  if (!name.endsWith('.webp') || !(await uploads.claim(session.mediaFolder, name))) {
     throw refused(label, 'this picture was not uploaded here; please upload it again.');
   }
   return name;

@@ -6,7 +6,7 @@ import type { StaffApiOptions } from './context';
 import { advertisementRoutes } from './advertisements';
 import { diningRoomRoutes } from './dining-room';
 import { eventRoutes } from './events';
-import { sessionGuard } from './guard';
+import { diskGuard, sessionGuard } from './guard';
 import { menuRoutes } from './menu';
 import { orderRoutes } from './orders';
 import { staffErrorReply } from './replies';
@@ -19,7 +19,8 @@ import { userRoutes } from './users';
 /** The console's JSON API; registered under /staff/api. */
 export const staffApi: FastifyPluginAsyncTypebox<StaffApiOptions> = async (app, registered) => {
   // Without the prefix that registered this plugin, or each route module would add it again.
-  const { store, staffLogin, sessions, signInLimit, bus, uploads, streamLimits } = registered;
+  const { store, staffLogin, sessions, signInLimit, bus, uploads, streamLimits, writeGuard } =
+    registered;
   const options: StaffApiOptions = {
     store,
     staffLogin,
@@ -28,14 +29,21 @@ export const staffApi: FastifyPluginAsyncTypebox<StaffApiOptions> = async (app, 
     bus,
     uploads,
     streamLimits,
+    writeGuard,
   };
   app.setErrorHandler(staffErrorReply);
   // Only the console's session travels in a cookie; the tablets' requests are not read for one.
   await app.register(fastifyCookie);
   app.setNotFoundHandler((_request, reply) => reply.code(404).send({ message: 'Not found.' }));
-  await app.register(signInRoute, options);
+  const refusedWithoutDisk = diskGuard(writeGuard);
+  await app.register(async (signIn) => {
+    signIn.addHook('onRequest', refusedWithoutDisk);
+    await signIn.register(signInRoute, options);
+  });
   await app.register(async (signedIn) => {
     signedIn.addHook('onRequest', sessionGuard(sessions));
+    // After the session: only staff learn that the disk is short.
+    signedIn.addHook('onRequest', refusedWithoutDisk);
     // Each upload route bounds the one file it takes; these are the widest bounds of any.
     await signedIn.register(fastifyMultipart, {
       limits: { fileSize: VIDEO_MAX_BYTES, files: 1, parts: 1 },
