@@ -123,7 +123,6 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
       });
     }
     registerErrorReplies(app);
-    registerFormParser(app);
     // No global limit: the sign-ins and the tablets' writes take their limiters from it.
     await app.register(fastifyRateLimit, { global: false });
     const signInLimit = createSignInLimit(app);
@@ -145,7 +144,12 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     // time, and pictures and videos are compressed by their formats. The tablets' API compresses
     // its own replies, keeping the copies of those sent again: a hook on every request to it
     // would cost more than the rest of a kept answer.
-    registerApi(app, store, staffLogin, signInLimit, bus, writeGuard);
+    // Forms are the tablets' protocol: their API alone reads them, so that no form that another
+    // page posts reaches a staff route.
+    await app.register(async (tablets) => {
+      registerFormParser(tablets);
+      registerApi(tablets, store, staffLogin, signInLimit, bus, writeGuard);
+    });
     // Everything else marks its replies by a hook, which the tablets' API goes without.
     await app.register(async (others) => {
       registerNoSniff(others);
@@ -159,6 +163,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
           signInLimit,
           bus,
           uploads,
+          allowedOrigins,
         });
       });
       await registerConsole(

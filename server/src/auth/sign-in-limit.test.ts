@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { DEMO_API, STAFF_PASSWORD, startService, type TestService } from '../testing/service';
-import { DEMO } from '../testing/staff';
+import { DEMO, FROM_CONSOLE } from '../testing/staff';
 import { SIGN_IN_ATTEMPTS } from './sign-in-limit';
 
 const consoleSignIn = (
@@ -12,6 +12,7 @@ const consoleSignIn = (
   service.app.inject({
     method: 'POST',
     url: '/staff/api/session',
+    headers: FROM_CONSOLE,
     payload: { ...DEMO, username, password },
     remoteAddress: ip,
   });

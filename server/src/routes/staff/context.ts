@@ -13,6 +13,8 @@ export interface StaffApiOptions {
   signInLimit: SignInLimit;
   bus: EventBus;
   uploads: UploadStore;
+  /** Origins besides the console's own that may make changes (ALLOWED_ORIGINS). */
+  allowedOrigins: readonly string[];
 }
 
 /** The cookie that carries a console's session token; sent to the console's own paths only. */
