@@ -13,8 +13,9 @@ import { startService, type ServiceProcess } from './service-process';
 
 const repoRoot = join(dirname(fileURLToPath(import.meta.url)), '..');
 
-// Were a forged change taken, it would add a staff user and an advertisement and revoke a tablet:
-// a service of its own, so that the shared one stays as every other test expects it.
+// Pages served from another port of the service's host. Were a forged change taken, it would add a
+// staff user and an advertisement and revoke a tablet: a service of its own, so that the shared one
+// stays as every other test expects it.
 test.describe.configure({ mode: 'serial' });
 
 let service: ServiceProcess;
@@ -116,4 +117,14 @@ test('a page of another port of the same host cannot act as the signed-in consol
     form: { action: 'get_categories' },
   });
   expect(await reply.json()).toMatchObject({ status: 'success' });
+});
+
+test('a page of another port of the same host cannot frame the console', async ({ page }) => {
+  await openConsole(page, credentials, service.baseURL);
+  const address = new URL('staff/', service.baseURL).href;
+  // Opened once its frame has loaded, with whatever the browser put in it.
+  const other = await otherPortPage(page, `<iframe src="${address}"></iframe>`);
+  const framed = other.frames().find((frame) => frame !== other.mainFrame());
+  // Chromium's own page for a frame that it refused to show.
+  expect(framed?.url()).toBe('chrome-error://chromewebdata/');
 });
