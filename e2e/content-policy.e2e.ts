@@ -1,9 +1,6 @@
 import type { BrowserContext, Page } from '@playwright/test';
 import { expect, openConsole, openSignedInTablet, test } from './fixtures';
 
-// The guests' tablet: touches, not a mouse.
-test.use({ hasTouch: true });
-
 interface Violation {
   directive: string;
   blocked: string;
