@@ -151,7 +151,6 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
       });
     }
     registerErrorReplies(app);
-    registerFormParser(app);
     // No global limit: the tablets' writes take their limiter from it.
     await app.register(fastifyRateLimit, { global: false });
     const signInLimit = createSignInLimit(store.signInCounts, {
@@ -180,7 +179,12 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     // time, and pictures and videos are compressed by their formats. The tablets' API compresses
     // its own replies, keeping the copies of those sent again: a hook on every request to it
     // would cost more than the rest of a kept answer.
-    registerApi(app, store, staffLogin, signInLimit, bus, writeGuard);
+    // Forms are the tablets' protocol: their API alone reads them, so that no form that another
+    // page posts reaches a staff route.
+    await app.register(async (tablets) => {
+      registerFormParser(tablets);
+      registerApi(tablets, store, staffLogin, signInLimit, bus, writeGuard);
+    });
     // Everything else marks its replies by a hook, which the tablets' API goes without.
     await app.register(async (others) => {
       registerNoSniff(others);
@@ -196,6 +200,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
           uploads,
           streamLimits: { ...STREAM_LIMITS, ...options.streamLimits },
           writeGuard,
+          allowedOrigins,
         });
       });
       await registerConsole(

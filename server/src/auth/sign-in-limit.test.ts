@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { countRows, emptyPostgresUrl, openEmptyStore } from '../testing/engines';
 import { logLines } from '../testing/log-lines';
 import { DEMO_API, STAFF_PASSWORD, startService, type TestService } from '../testing/service';
-import { DEMO } from '../testing/staff';
+import { DEMO, FROM_CONSOLE } from '../testing/staff';
 import { PASSWORD_CHECKS } from './passwords';
 import { createSignInLimit, SIGN_IN_ATTEMPTS, SIGN_IN_LIMITS } from './sign-in-limit';
 
@@ -16,6 +16,7 @@ const consoleSignIn = (
   service.app.inject({
     method: 'POST',
     url: '/staff/api/session',
+    headers: FROM_CONSOLE,
     payload: { ...DEMO, username, password },
     remoteAddress: ip,
   });

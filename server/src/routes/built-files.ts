@@ -1,6 +1,7 @@
 import path from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
+import { FRONT_END_POLICY, NO_FRAMING } from './content-policy';
 
 /** Browsers may keep it for a year without asking again: its name changes with its content. */
 export const IMMUTABLE = 'public, max-age=31536000, immutable';
@@ -50,6 +51,8 @@ export async function registerBuiltFiles(app: FastifyInstance, files: BuiltFiles
       const original = path.relative(root, filePath).replace(COMPRESSED_COPY, '');
       response.setHeader('Cache-Control', builtFileCaching(original, neverCached));
       response.setHeader('Vary', 'Accept-Encoding');
+      response.setHeader('Content-Security-Policy', FRONT_END_POLICY);
+      response.setHeader('X-Frame-Options', NO_FRAMING);
     },
   });
 }

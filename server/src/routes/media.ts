@@ -5,6 +5,7 @@ import type { Store } from '../db/store';
 import { isKeptName } from '../uploads/upload-store';
 import { ROOT_RESTAURANT } from './api';
 import { IMMUTABLE } from './built-files';
+import { MEDIA_POLICY } from './content-policy';
 import { confinedPath, isInside, pathSegments } from './media-path';
 
 /**
@@ -24,6 +25,7 @@ async function sendMedia(reply: FastifyReply, folders: string[], encodedSegments
         // A kept file's name changes with its content; any other file may change under its name.
         const kept = isKeptName(path.basename(relative));
         reply.header('Cache-Control', kept ? IMMUTABLE : 'public, max-age=0');
+        reply.header('Content-Security-Policy', MEDIA_POLICY);
         return reply.sendFile(relative, folder, { cacheControl: false });
       }
     } catch {

@@ -14,13 +14,67 @@ import {
 
 export const DEMO = { restaurant: 'Demo Bistro', username: 'staff', password: STAFF_PASSWORD };
 
+/**
+ * The header that the console's own page sends with every change: its origin, the one that
+ * `app.inject` reaches (localhost on port 80).
+ */
+export const FROM_CONSOLE = { origin: 'http://localhost' };
+
+/** Every route of the staff API but the sign-in: its method, its address and a body it takes. */
+export const STAFF_ROUTES: [
+  method: 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE',
+  url: string,
+  body?: unknown,
+][] = [
+  ['GET', '/staff/api/session'],
+  ['DELETE', '/staff/api/session'],
+  ['GET', '/staff/api/board'],
+  ['POST', '/staff/api/orders/1/state', { from: 'new', to: 'preparing' }],
+  ['GET', '/staff/api/orders?from=2000-01-01T00:00:00.000Z&to=2100-01-01T00:00:00.000Z'],
+  ['POST', '/staff/api/calls/1/done'],
+  ['GET', '/staff/api/reviews?since=2000-01-01T00:00:00.000Z'],
+  ['GET', '/staff/api/dining-room'],
+  ['GET', '/staff/api/tablets'],
+  ['POST', '/staff/api/tablets/1/revoke'],
+  ['GET', '/staff/api/events'],
+  ['GET', '/staff/api/menu'],
+  ['PUT', '/staff/api/menu/background', { picture: null }],
+  ['POST', '/staff/api/categories', { name: 'Soups', picture: 'x.webp' }],
+  ['PATCH', '/staff/api/categories/1', { name: 'Soups' }],
+  ['DELETE', '/staff/api/categories/1'],
+  ['PUT', '/staff/api/categories/order', { ids: [1] }],
+  ['PUT', '/staff/api/categories/1/products/order', { ids: [1] }],
+  ['POST', '/staff/api/products', { categoryId: 1, name: 'Tea', price: 1, picture: 'x.webp' }],
+  ['PATCH', '/staff/api/products/1', { price: 1 }],
+  ['DELETE', '/staff/api/products/1'],
+  ['POST', '/staff/api/pictures'],
+  ['GET', '/staff/api/waiters'],
+  ['POST', '/staff/api/waiters', { name: 'Vera' }],
+  ['PATCH', '/staff/api/waiters/1', { name: 'Vera' }],
+  ['DELETE', '/staff/api/waiters/1'],
+  ['PUT', '/staff/api/waiters/order', { ids: [1] }],
+  ['GET', '/staff/api/tables'],
+  ['POST', '/staff/api/tables', { label: 'T' }],
+  ['PATCH', '/staff/api/tables/1', { label: 'T' }],
+  ['DELETE', '/staff/api/tables/1'],
+  ['PUT', '/staff/api/tables/order', { ids: [1] }],
+  ['GET', '/staff/api/advertisements'],
+  ['POST', '/staff/api/advertisements'],
+  ['DELETE', '/staff/api/advertisements/1'],
+  ['PUT', '/staff/api/advertisements/order', { ids: [1] }],
+  ['GET', '/staff/api/users'],
+  ['POST', '/staff/api/users', { username: 'a', name: 'a', password: 'long enough' }],
+  ['DELETE', '/staff/api/users/1'],
+  ['PUT', '/staff/api/password', { current: 'x', password: 'long enough' }],
+];
+
 export interface StaffAnswer {
   statusCode: number;
   headers: Record<string, unknown>;
   json: Record<string, unknown>;
 }
 
-/** One call of the staff API with the session cookie, JSON in and out. */
+/** One call of the staff API from the console's page with the session cookie, JSON in and out. */
 export async function staffCall(
   app: FastifyInstance,
   cookie: string | undefined,
@@ -31,7 +85,7 @@ export async function staffCall(
   const response = await app.inject({
     method,
     url,
-    headers: cookie ? { cookie } : {},
+    headers: { ...FROM_CONSOLE, ...(cookie && { cookie }) },
     ...(body !== undefined && { payload: body as InjectOptions['payload'] }),
   });
   return {
@@ -46,6 +100,7 @@ export async function signIn(app: FastifyInstance, credentials = DEMO): Promise<
   const response = await app.inject({
     method: 'POST',
     url: '/staff/api/session',
+    headers: FROM_CONSOLE,
     payload: credentials,
   });
   if (response.statusCode !== 200) throw new Error(`Sign-in failed: ${response.body}`);
@@ -185,7 +240,7 @@ export async function upload(
   const response = await app.inject({
     method: 'POST',
     url,
-    headers: { cookie, ...form.headers },
+    headers: { ...FROM_CONSOLE, cookie, ...form.headers },
     payload: form.payload,
   });
   return {

@@ -49,7 +49,10 @@ export const advertisementRoutes: FastifyPluginAsyncTypebox<StaffApiOptions> = a
   // A picture or a video, sent as the one file of a multipart form; it goes last.
   app.post(
     '/advertisements',
-    { schema: { response: replies({ 201: AdvertisementReply }) } },
+    {
+      schema: { response: replies({ 201: AdvertisementReply }) },
+      config: { bodyType: 'multipart/form-data' },
+    },
     async (request, reply) => {
       const { name } = await receiveUpload(request, uploads, { label: 'File', videos: true });
       const filePath = uploadPath(name);

@@ -17,6 +17,8 @@ export interface StaffApiOptions {
   uploads: UploadStore;
   streamLimits: StreamLimits;
   writeGuard: WriteGuard;
+  /** Origins besides the console's own that may make changes (ALLOWED_ORIGINS). */
+  allowedOrigins: readonly string[];
 }
 
 /** The cookie that carries a console's session token; sent to the console's own paths only. */

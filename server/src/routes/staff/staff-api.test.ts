@@ -14,10 +14,12 @@ import {
   addSecondRestaurant,
   callWaiter,
   DEMO,
+  FROM_CONSOLE,
   SECOND,
   SECOND_API,
   sendOrder,
   signIn,
+  STAFF_ROUTES,
   staffCall,
   waiterId,
 } from '../../testing/staff';
@@ -30,6 +32,7 @@ describe('the staff session', () => {
     const response = await service.app.inject({
       method: 'POST',
       url: '/staff/api/session',
+      headers: FROM_CONSOLE,
       payload: DEMO,
     });
     expect(response.statusCode).toBe(200);
@@ -134,55 +137,17 @@ describe('the staff session', () => {
 });
 
 describe('every staff route', () => {
-  it.each<[string, string, unknown?]>([
-    ['GET', '/staff/api/session'],
-    ['DELETE', '/staff/api/session'],
-    ['GET', '/staff/api/board'],
-    ['POST', '/staff/api/orders/1/state', { from: 'new', to: 'preparing' }],
-    ['GET', `/staff/api/orders?from=${DAY.from}&to=${DAY.to}`],
-    ['POST', '/staff/api/calls/1/done'],
-    ['GET', `/staff/api/reviews?since=${DAY.from}`],
-    ['GET', '/staff/api/dining-room'],
-    ['GET', '/staff/api/tablets'],
-    ['POST', '/staff/api/tablets/1/revoke'],
-    ['GET', '/staff/api/events'],
-    ['GET', '/staff/api/menu'],
-    ['PUT', '/staff/api/menu/background', { picture: null }],
-    ['POST', '/staff/api/categories', { name: 'Soups', picture: 'x.webp' }],
-    ['PATCH', '/staff/api/categories/1', { name: 'Soups' }],
-    ['DELETE', '/staff/api/categories/1'],
-    ['PUT', '/staff/api/categories/order', { ids: [1] }],
-    ['PUT', '/staff/api/categories/1/products/order', { ids: [1] }],
-    ['POST', '/staff/api/products', { categoryId: 1, name: 'Tea', price: 1, picture: 'x.webp' }],
-    ['PATCH', '/staff/api/products/1', { price: 1 }],
-    ['DELETE', '/staff/api/products/1'],
-    ['POST', '/staff/api/pictures'],
-    ['GET', '/staff/api/waiters'],
-    ['POST', '/staff/api/waiters', { name: 'Vera' }],
-    ['PATCH', '/staff/api/waiters/1', { name: 'Vera' }],
-    ['DELETE', '/staff/api/waiters/1'],
-    ['PUT', '/staff/api/waiters/order', { ids: [1] }],
-    ['GET', '/staff/api/tables'],
-    ['POST', '/staff/api/tables', { label: 'T' }],
-    ['PATCH', '/staff/api/tables/1', { label: 'T' }],
-    ['DELETE', '/staff/api/tables/1'],
-    ['PUT', '/staff/api/tables/order', { ids: [1] }],
-    ['GET', '/staff/api/advertisements'],
-    ['POST', '/staff/api/advertisements'],
-    ['DELETE', '/staff/api/advertisements/1'],
-    ['PUT', '/staff/api/advertisements/order', { ids: [1] }],
-    ['GET', '/staff/api/users'],
-    ['POST', '/staff/api/users', { username: 'a', name: 'a', password: 'long enough' }],
-    ['DELETE', '/staff/api/users/1'],
-    ['PUT', '/staff/api/password', { current: 'x', password: 'long enough' }],
-  ])('%s %s answers 401 without a session and with a made-up one', async (method, url, body) => {
-    const service = await startService();
-    for (const cookie of [undefined, 'orbeno_staff=made-up-token']) {
-      const answer = await staffCall(service.app, cookie, method as 'GET', url, body);
-      expect(answer.statusCode).toBe(401);
-      expect(answer.json).toEqual({ message: 'Please sign in.' });
-    }
-  });
+  it.each(STAFF_ROUTES)(
+    '%s %s answers 401 without a session and with a made-up one',
+    async (method, url, body) => {
+      const service = await startService();
+      for (const cookie of [undefined, 'orbeno_staff=made-up-token']) {
+        const answer = await staffCall(service.app, cookie, method, url, body);
+        expect(answer.statusCode).toBe(401);
+        expect(answer.json).toEqual({ message: 'Please sign in.' });
+      }
+    },
+  );
 });
 
 describe('the orders board', () => {

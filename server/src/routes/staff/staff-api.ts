@@ -6,6 +6,7 @@ import type { StaffApiOptions } from './context';
 import { advertisementRoutes } from './advertisements';
 import { diningRoomRoutes } from './dining-room';
 import { eventRoutes } from './events';
+import { refuseForgedChanges } from './forged-changes';
 import { diskGuard, sessionGuard } from './guard';
 import { menuRoutes } from './menu';
 import { orderRoutes } from './orders';
@@ -19,8 +20,17 @@ import { userRoutes } from './users';
 /** The console's JSON API; registered under /staff/api. */
 export const staffApi: FastifyPluginAsyncTypebox<StaffApiOptions> = async (app, registered) => {
   // Without the prefix that registered this plugin, or each route module would add it again.
-  const { store, staffLogin, sessions, signInLimit, bus, uploads, streamLimits, writeGuard } =
-    registered;
+  const {
+    store,
+    staffLogin,
+    sessions,
+    signInLimit,
+    bus,
+    uploads,
+    streamLimits,
+    writeGuard,
+    allowedOrigins,
+  } = registered;
   const options: StaffApiOptions = {
     store,
     staffLogin,
@@ -30,8 +40,11 @@ export const staffApi: FastifyPluginAsyncTypebox<StaffApiOptions> = async (app, 
     uploads,
     streamLimits,
     writeGuard,
+    allowedOrigins,
   };
   app.setErrorHandler(staffErrorReply);
+  // Signing in and out are changes too: the hook comes before every route, the session's first.
+  app.addHook('onRequest', refuseForgedChanges(allowedOrigins));
   // Only the console's session travels in a cookie; the tablets' requests are not read for one.
   await app.register(fastifyCookie);
   app.setNotFoundHandler((_request, reply) => reply.code(404).send({ message: 'Not found.' }));

@@ -3,7 +3,7 @@ import path from 'node:path';
 import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
 import { startService, type TestService } from '../../testing/service';
-import { aPicture, fileForm, signIn, upload } from '../../testing/staff';
+import { aPicture, fileForm, FROM_CONSOLE, signIn, upload } from '../../testing/staff';
 
 const MB = 1024 * 1024;
 
@@ -149,12 +149,12 @@ describe('a picture upload', () => {
     },
   );
 
-  it('refuses a request without a file, and one that is not a form', async () => {
+  it('refuses a request without a file, one that is not a form, and one without a body', async () => {
     const { service, cookie } = await signedIn();
     const empty = await service.app.inject({
       method: 'POST',
       url: '/staff/api/pictures',
-      headers: { cookie, 'content-type': 'multipart/form-data; boundary=x' },
+      headers: { ...FROM_CONSOLE, cookie, 'content-type': 'multipart/form-data; boundary=x' },
       payload: '--x--\r\n',
     });
     expect(empty.statusCode).toBe(400);
@@ -162,11 +162,18 @@ describe('a picture upload', () => {
     const json = await service.app.inject({
       method: 'POST',
       url: '/staff/api/pictures',
-      headers: { cookie },
+      headers: { ...FROM_CONSOLE, cookie },
       payload: { picture: 'x' },
     });
     expect(json.statusCode).toBe(415);
-    expect(json.json()).toEqual({ message: 'Picture: send the file as multipart/form-data.' });
+    expect(json.json()).toEqual({ message: 'Send the request as multipart/form-data.' });
+    const bodiless = await service.app.inject({
+      method: 'POST',
+      url: '/staff/api/pictures',
+      headers: { ...FROM_CONSOLE, cookie },
+    });
+    expect(bodiless.statusCode).toBe(415);
+    expect(bodiless.json()).toEqual({ message: 'Picture: send the file as multipart/form-data.' });
   });
 
   it('is refused without a session before anything is kept', async () => {
@@ -175,7 +182,7 @@ describe('a picture upload', () => {
     const answer = await service.app.inject({
       method: 'POST',
       url: '/staff/api/pictures',
-      headers: form.headers,
+      headers: { ...FROM_CONSOLE, ...form.headers },
       payload: form.payload,
     });
     expect(answer.statusCode).toBe(401);

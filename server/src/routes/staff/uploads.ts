@@ -87,7 +87,10 @@ export const uploadRoutes: FastifyPluginAsyncTypebox<StaffApiOptions> = async (
 ) => {
   app.post(
     '/pictures',
-    { schema: { response: replies({ 201: Uploaded }) } },
+    {
+      schema: { response: replies({ 201: Uploaded }) },
+      config: { bodyType: 'multipart/form-data' },
+    },
     async (request, reply) => {
       const { name } = await receiveUpload(request, uploads, { label: 'Picture', videos: false });
       reply.code(201);
