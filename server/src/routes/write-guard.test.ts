@@ -14,7 +14,14 @@ import {
   tempDir,
   type TestService,
 } from '../testing/service';
-import { aPicture, DEMO, fileForm, sendOrder, signIn as signInConsole } from '../testing/staff';
+import {
+  aPicture,
+  DEMO,
+  fileForm,
+  FROM_CONSOLE,
+  sendOrder,
+  signIn as signInConsole,
+} from '../testing/staff';
 
 const TOO_MANY = {
   status: 'error',
@@ -151,7 +158,7 @@ const multipart = (url: string) =>
     return app.inject({
       method: 'POST',
       url,
-      headers: { cookie, ...form.headers },
+      headers: { ...FROM_CONSOLE, cookie, ...form.headers },
       payload: form.payload,
     });
   }) satisfies ConsoleRequest;
@@ -165,7 +172,7 @@ const json = (
     app.inject({
       method,
       url: typeof url === 'string' ? url : url(orderId),
-      headers: { cookie },
+      headers: { ...FROM_CONSOLE, cookie },
       ...(body && { payload: body }),
     })) satisfies ConsoleRequest;
 
@@ -183,7 +190,13 @@ describe("the console's writes while the disk is short", () => {
     ],
     [
       'a sign-in',
-      (app) => app.inject({ method: 'POST', url: '/staff/api/session', payload: DEMO }),
+      (app) =>
+        app.inject({
+          method: 'POST',
+          url: '/staff/api/session',
+          headers: FROM_CONSOLE,
+          payload: DEMO,
+        }),
     ],
     ['a sign-out', json('DELETE', '/staff/api/session')],
   ])('refuse %s with 507, storing and keeping nothing, while reads go on', async (_case, send) => {
@@ -219,6 +232,7 @@ describe("the console's writes while the disk is short", () => {
     const answer = await service.app.inject({
       method: 'POST',
       url: '/staff/api/tables',
+      headers: FROM_CONSOLE,
       payload: { label: 'T' },
     });
     expect(answer.statusCode).toBe(401);
