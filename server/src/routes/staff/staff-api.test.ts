@@ -12,6 +12,7 @@ import {
 } from '../../testing/service';
 import {
   addSecondRestaurant,
+  BORSCHT,
   callWaiter,
   DEMO,
   SECOND,
@@ -191,7 +192,7 @@ describe('the orders board', () => {
     const cookie = await signIn(service.app);
     const orderId = await sendOrder(service, { waiter: 'Anna', table: '7', comment: 'No onions' }, [
       { name: 'Borscht', price: 380, quantity: 2 },
-      { name: 'Tea', price: 120.5, quantity: 1 },
+      { name: 'Cola with lime', price: 170.5, quantity: 1 },
     ]);
     await callWaiter(service, { waiter: 'Dmitry', table: '2' });
 
@@ -212,7 +213,7 @@ describe('the orders board', () => {
           servedAt: null,
           lines: [
             { name: 'Borscht', price: 380, quantity: 2 },
-            { name: 'Tea', price: 120.5, quantity: 1 },
+            { name: 'Cola with lime', price: 170.5, quantity: 1 },
           ],
         },
       ],
@@ -360,7 +361,7 @@ describe('moving an order', () => {
 describe('two restaurants', () => {
   it("never show or change each other's orders, calls, history or reviews", async () => {
     const service = await startService();
-    const secondTablet = await addSecondRestaurant(service);
+    const secondTablet = await addSecondRestaurant(service, [BORSCHT]);
     const demo = await signIn(service.app);
     const second = await signIn(service.app, SECOND);
     const demoOrder = await sendOrder(service, { comment: 'demo' });
