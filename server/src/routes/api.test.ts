@@ -433,7 +433,7 @@ describe('refusals', () => {
       'a call with a waiter that is not an id',
       DEMO_API,
       { action: 'call_waiter', waiter: 'Anna', table: '1', customer: 'Customer Name' },
-      /waiters/,
+      /^The waiter is missing or not valid\.$/,
     ],
     [
       'a call to an unknown table',
@@ -581,6 +581,136 @@ describe('refusals', () => {
     expect(answer.statusCode).toBe(200);
     expect(answer.json).toEqual({ status: 'error', message: expect.stringMatching(message) });
     expect(rowCounts(service)).toEqual(before);
+  });
+});
+
+describe('the texts and ids that tablets send', () => {
+  const call = (fields: Record<string, string>) => ({
+    action: 'call_waiter',
+    waiter: '1',
+    table: '1',
+    customer: 'Customer Name',
+    ...fields,
+  });
+  const review = (waiterId: string) => ({
+    action: 'submit_waiter_review',
+    waiter_id: waiterId,
+    waiter_name: 'Dmitry',
+    behaviour_rating: '5',
+    service_rating: '5',
+  });
+  const withComment = (comment: string) => ({ ...storeOrderFields([borschtLine]), comment });
+  const borschtLine = { name: 'Borscht', price: 380, img: '', quantity: 1 };
+  const holds = (field: string, fault: string) => `${field} holds ${fault}, which is not allowed.`;
+
+  it.each<[string, string, Record<string, string>, string]>([
+    [
+      'a guest name with a bell',
+      DEMO_API,
+      call({ customer: 'Customer\u0007' }),
+      holds('The guest name', 'a control character'),
+    ],
+    [
+      'a table label over two lines',
+      DEMO_API,
+      call({ table: '1\n2' }),
+      holds('The table', 'a line break'),
+    ],
+    [
+      'a waiter name that reads backwards',
+      DEMO_API,
+      { ...review('1'), waiter_name: '\u202eyrtimD' },
+      holds('The waiter name', 'a character that changes the writing direction'),
+    ],
+    [
+      'a product name with an escape',
+      DEMO_API,
+      { action: 'submit_rating', product_id: '1', product_name: '\u001b[2J', rating: '5' },
+      holds('The product name', 'a control character'),
+    ],
+    [
+      'a comment with a NUL',
+      DEMO_API,
+      withComment('No onions\u0000'),
+      holds('The comment', 'a control character'),
+    ],
+    [
+      'a comment with a carriage return alone',
+      DEMO_API,
+      withComment('No onions\rNo garlic'),
+      holds('The comment', 'a control character'),
+    ],
+    [
+      'a user name with a tab',
+      DEMO_API,
+      { action: 'login', username: 'staff\t', password: STAFF_PASSWORD },
+      holds('The user name', 'a control character'),
+    ],
+    [
+      'a restaurant name over two lines',
+      '/web_admin/api.php',
+      { action: 'check_restaurant', restaurant_name: 'Demo\r\nBistro' },
+      holds('The restaurant name', 'a line break'),
+    ],
+    [
+      'an order line named with half a character',
+      DEMO_API,
+      storeOrderFields([{ ...borschtLine, name: 'Borscht\ud83c' }]),
+      'Line 1: the name holds a broken character, which is not allowed.',
+    ],
+    [
+      'an order line named over two lines',
+      DEMO_API,
+      storeOrderFields([borschtLine, { ...borschtLine, name: 'Bor\nscht' }]),
+      'Line 2: the name holds a line break, which is not allowed.',
+    ],
+    [
+      'a waiter written as an exponent',
+      DEMO_API,
+      call({ waiter: '1e0' }),
+      'The waiter is missing or not valid.',
+    ],
+    [
+      'a waiter written in hexadecimal',
+      DEMO_API,
+      review('0x1'),
+      'The waiter is missing or not valid.',
+    ],
+    [
+      'a category written as an exponent',
+      DEMO_API,
+      { action: 'get_products', category_id: '1e0' },
+      'The category is missing or not valid.',
+    ],
+    [
+      'a product written in hexadecimal',
+      DEMO_API,
+      { action: 'submit_rating', product_id: '0x1', product_name: 'Pancakes', rating: '5' },
+      'The product is missing or not valid.',
+    ],
+  ])('refuses %s, naming the field, and changes nothing', async (_case, url, fields, message) => {
+    const service = await startService();
+    const before = rowCounts(service);
+    const answer = await service.post(fields, url);
+    expect(answer.json).toEqual({ status: 'error', message });
+    expect(rowCounts(service)).toEqual(before);
+  });
+
+  it('keeps the line breaks of a comment as sent, and takes any character of a password', async () => {
+    const service = await startService();
+    const comment = 'Без лука\r\nNo garlic\nשקשוקה 🍲';
+    const answer = await service.post(withComment(comment));
+    expect(answer.json).toMatchObject({ status: 'success' });
+    expect(service.db().prepare('SELECT comment FROM orders').pluck().get()).toBe(comment);
+    const login = await service.post({
+      action: 'login',
+      username: 'staff',
+      password: 'pass\tword',
+    });
+    expect(login.json).toEqual({
+      status: 'error',
+      message: 'The user name or the password is not correct.',
+    });
   });
 });
 

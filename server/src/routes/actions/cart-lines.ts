@@ -1,5 +1,6 @@
 import type { OrderLine } from '../../db/orders';
-import { isRecord, text } from '../fields';
+import { isRecord, rawText } from '../fields';
+import { textFault } from '../plain-text';
 import { Refusal } from '../replies';
 import { say, type TabletMessage } from '../tablet-messages';
 
@@ -13,7 +14,7 @@ const MAX_QUANTITY = 999;
 const MAX_PRICE = 10_000_000;
 
 /** The cart as the JSON text of a list of lines. */
-export const cartField = text('field_cart', MAX_CART_TEXT);
+export const cartField = rawText('field_cart', MAX_CART_TEXT);
 
 /** The list that the cart's JSON text holds; anything but a JSON list is refused. */
 export function jsonList(source: string): unknown[] {
@@ -60,6 +61,8 @@ function orderLine(value: unknown, index: number): OrderLine {
   const { name, price, img, quantity } = value;
   if (typeof name !== 'string' || name.trim() === '') throw refuse(say('line_no_name'));
   if (name.length > MAX_NAME) throw refuse(say('line_name_too_long', { max: MAX_NAME }));
+  const nameFault = textFault(name, 'one line');
+  if (nameFault) throw refuse(say('line_name_holds', { fault: say(nameFault) }));
   if (typeof price !== 'number' || !Number.isFinite(price)) {
     throw refuse(say('line_price_missing'));
   }

@@ -1,5 +1,5 @@
 import { Type } from 'typebox';
-import { optionalText } from '../fields';
+import { optionalLines } from '../fields';
 import type { OrderLine, PlacedOrder } from '../../db/orders';
 import { Refusal, success, type Reply } from '../replies';
 import { say } from '../tablet-messages';
@@ -46,7 +46,7 @@ export const storeOrder = defineWriteAction(
     cartItems: cartField,
     waiter: waiterField,
     table: tableField,
-    comment: optionalText('field_comment', 1000),
+    comment: optionalLines('field_comment', 1000),
     order_key: orderKeyField,
   },
   async (context, fields) => {
