@@ -7,6 +7,7 @@ import { advertisementRoutes } from './advertisements';
 import { diningRoomRoutes } from './dining-room';
 import { eventRoutes } from './events';
 import { sessionGuard } from './guard';
+import { registerStaffJson } from './json-body';
 import { menuRoutes } from './menu';
 import { orderRoutes } from './orders';
 import { staffErrorReply } from './replies';
@@ -15,6 +16,7 @@ import { sessionRoutes, signInRoute } from './session';
 import { tabletRoutes } from './tablets';
 import { uploadRoutes, VIDEO_MAX_BYTES } from './uploads';
 import { userRoutes } from './users';
+import { wholeNumbersInDigits } from './whole-numbers';
 
 /** The console's JSON API; registered under /staff/api. */
 export const staffApi: FastifyPluginAsyncTypebox<StaffApiOptions> = async (app, registered) => {
@@ -22,6 +24,8 @@ export const staffApi: FastifyPluginAsyncTypebox<StaffApiOptions> = async (app, 
   const { store, staffLogin, sessions, signInLimit, bus, uploads } = registered;
   const options: StaffApiOptions = { store, staffLogin, sessions, signInLimit, bus, uploads };
   app.setErrorHandler(staffErrorReply);
+  registerStaffJson(app);
+  app.addHook('preValidation', wholeNumbersInDigits);
   // Only the console's session travels in a cookie; the tablets' requests are not read for one.
   await app.register(fastifyCookie);
   app.setNotFoundHandler((_request, reply) => reply.code(404).send({ message: 'Not found.' }));
