@@ -41,6 +41,27 @@ describe.each(ENGINES)('the menu repository on %s', (engine) => {
     });
   });
 
+  it("gives the prices of the restaurant's products by name, one for each product of the name", async () => {
+    const { store } = await openEmptyStore(engine);
+    const menu = await twoMenus(store);
+    await store.menu.addProduct(menu.mains, { ...DISH, name: 'Borscht', price: 620.5 });
+    await store.menu.addProduct(menu.foreign, { ...DISH, name: 'Steak', price: 900 });
+    const prices = await store.menu.pricesByName(menu.ours, [
+      'Borscht',
+      'Steak',
+      'Their dish',
+      'borscht',
+      'Borscht',
+    ]);
+    expect(Object.fromEntries([...prices].map(([name, list]) => [name, [...list].sort()]))).toEqual(
+      {
+        Borscht: [500, 620.5],
+        Steak: [500],
+      },
+    );
+    expect(await store.menu.pricesByName(menu.ours, [])).toEqual(new Map());
+  });
+
   it('reads the menu again after any change of it', async () => {
     const { store } = await openEmptyStore(engine);
     const menu = await twoMenus(store);

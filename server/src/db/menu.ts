@@ -48,6 +48,14 @@ export interface MenuRepository {
     restaurantId: number,
     productId: number,
   ): Promise<{ id: number; name: string } | undefined>;
+  /**
+   * The prices of this restaurant's products of these names, by name: one price for each product,
+   * so a name that two categories hold has two. A name on none of its categories is absent.
+   */
+  pricesByName(
+    restaurantId: number,
+    names: readonly string[],
+  ): Promise<ReadonlyMap<string, readonly number[]>>;
   addRating(rating: { productId: number; productName: string; rating: number }): Promise<void>;
   insertCategory(
     restaurantId: number,
@@ -210,6 +218,19 @@ export function createMenuRepository(db: Executor, cache: ReadCache): MenuReposi
     async findProduct(restaurantId, productId) {
       const row = await productOnMenu(db, restaurantId, productId);
       return row && { id: row.id, name: row.name };
+    },
+    async pricesByName(restaurantId, names) {
+      const prices = new Map<string, number[]>();
+      if (names.length === 0) return prices;
+      const rows = await db
+        .selectFrom('products')
+        .innerJoin('categories', 'categories.id', 'products.category_id')
+        .select(['products.name', 'products.price'])
+        .where('categories.restaurant_id', '=', restaurantId)
+        .where('products.name', 'in', [...new Set(names)])
+        .execute();
+      for (const { name, price } of rows) prices.set(name, [...(prices.get(name) ?? []), price]);
+      return prices;
     },
     async addRating({ productId, productName, rating }) {
       await db

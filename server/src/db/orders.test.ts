@@ -43,19 +43,26 @@ describe.each(ENGINES)('the order repository on %s', (engine) => {
       store.orders.insertOrder({ ...order, lines: [GOOD_LINE, { ...GOOD_LINE, quantity: 0 }] }),
     ).rejects.toThrow(/check constraint/i);
     expect(await counts()).toEqual([0, 0]);
-    const orderId = await store.orders.insertOrder({ ...order, lines: [GOOD_LINE, GOOD_LINE] });
+    const lines = [GOOD_LINE, { ...GOOD_LINE, name: 'Kvass', price: 120.5, quantity: 3 }];
+    const placed = await store.orders.insertOrder({ ...order, lines });
     expect(await counts()).toEqual([1, 2]);
-    expect(await store.orders.findByKey(order.tabletId, order.orderKey)).toBe(orderId);
+    expect(placed).toEqual({ id: expect.any(Number), lines });
+    expect(await store.orders.findByKey(order.tabletId, order.orderKey)).toEqual(placed);
   });
 
-  it('stores an order key once, however many sendings of it arrive together', async () => {
+  it('stores an order key once, however many sendings of it arrive together, and answers each with the first', async () => {
     const { store, location } = await openEmptyStore(engine);
     const order = await restaurantWithTablet(store);
-    const sendings = Array.from({ length: 8 }, () =>
-      store.orders.insertOrder({ ...order, lines: [GOOD_LINE, GOOD_LINE] }),
+    // Each sending a cart of its own: whichever is stored, every one is answered with its lines.
+    const sendings = Array.from({ length: 8 }, (_, index) =>
+      store.orders.insertOrder({
+        ...order,
+        lines: [GOOD_LINE, { ...GOOD_LINE, quantity: index + 1 }],
+      }),
     );
-    const ids = await Promise.all(sendings);
-    expect(new Set(ids).size).toBe(1);
+    const placed = await Promise.all(sendings);
+    expect(new Set(placed.map(({ id }) => id)).size).toBe(1);
+    expect(new Set(placed.map(({ lines }) => lines[1]?.quantity)).size).toBe(1);
     expect(await countRows(location, 'orders')).toBe(1);
     expect(await countRows(location, 'order_lines')).toBe(2);
     expect(await store.orders.findByKey(order.tabletId, 'another-key')).toBeUndefined();

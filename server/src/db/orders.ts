@@ -18,28 +18,45 @@ export interface NewOrder {
   lines: readonly OrderLine[];
 }
 
+/** An order as stored under its key: its id and its lines in their order. */
+export interface PlacedOrder {
+  id: number;
+  lines: readonly OrderLine[];
+}
+
 export interface OrderRepository {
   /**
-   * Stores the order and all its lines, or nothing at all; the id of the order. An order whose key
-   * the tablet sent before is not stored again: the id is the first one's, however close together
-   * the two arrive, at whichever service instance.
+   * Stores the order and all its lines, or nothing at all; the order stored under its key. An order
+   * whose key the tablet sent before is not stored again: the answer is the first one, however close
+   * together the two arrive, at whichever service instance.
    */
-  insertOrder(order: NewOrder): Promise<number>;
-  /** The id of the order that the tablet sent with this key, if it sent one. */
-  findByKey(tabletId: number, orderKey: string): Promise<number | undefined>;
+  insertOrder(order: NewOrder): Promise<PlacedOrder>;
+  /** The order that the tablet sent with this key, if it sent one. */
+  findByKey(tabletId: number, orderKey: string): Promise<PlacedOrder | undefined>;
   /** Replaces the restaurant's last received cart with this JSON text. */
   saveCart(restaurantId: number, items: string): Promise<void>;
 }
 
 export function createOrderRepository(db: Executor): OrderRepository {
-  const findByKey = async (executor: Executor, tabletId: number, orderKey: string) => {
+  const findByKey = async (
+    executor: Executor,
+    tabletId: number,
+    orderKey: string,
+  ): Promise<PlacedOrder | undefined> => {
     const row = await executor
       .selectFrom('orders')
       .select('id')
       .where('tablet_id', '=', tabletId)
       .where('order_key', '=', orderKey)
       .executeTakeFirst();
-    return row?.id;
+    if (!row) return undefined;
+    const lines = await executor
+      .selectFrom('order_lines')
+      .select(['name', 'price', 'img', 'quantity'])
+      .where('order_id', '=', row.id)
+      .orderBy('position')
+      .execute();
+    return { id: row.id, lines };
   };
 
   return {
@@ -64,7 +81,8 @@ export function createOrderRepository(db: Executor): OrderRepository {
           if (placed === undefined) throw new Error('The order key is taken by no order.');
           return placed;
         }
-        if (order.lines.length === 0) return inserted.id;
+        const placed = { id: inserted.id, lines: order.lines };
+        if (order.lines.length === 0) return placed;
         await trx
           .insertInto('order_lines')
           .values(
@@ -78,7 +96,7 @@ export function createOrderRepository(db: Executor): OrderRepository {
             })),
           )
           .execute();
-        return inserted.id;
+        return placed;
       });
     },
     findByKey: (tabletId, orderKey) => findByKey(db, tabletId, orderKey),

@@ -26,12 +26,12 @@ describe.each(ENGINES)('the staff order repository on %s', (engine) => {
       [ours.restaurantId, await tabletOf(ours.restaurantId)],
       [theirs.restaurantId, await tabletOf(theirs.restaurantId)],
     ]);
-    const order = (
+    const order = async (
       { restaurantId, waiterId }: { restaurantId: number; waiterId: number },
       tableLabel: string,
       lines: ReturnType<typeof line>[],
-    ) =>
-      store.orders.insertOrder({
+    ) => {
+      const placed = await store.orders.insertOrder({
         restaurantId,
         waiterId,
         tabletId: tablets.get(restaurantId) ?? 0,
@@ -40,6 +40,8 @@ describe.each(ENGINES)('the staff order repository on %s', (engine) => {
         comment: `for table ${tableLabel}`,
         lines,
       });
+      return placed.id;
+    };
     return { store, tables, ours, theirs, order };
   }
 

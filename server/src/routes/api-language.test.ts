@@ -67,6 +67,16 @@ describe("the tablets' API in the tablet's language", () => {
       reply: { status: 'error', message: 'Позиция 1: не больше 999 штук.' },
     },
     {
+      case: "a changed price with the menu's",
+      language: 'ru',
+      fields: order([{ name: 'Borscht', price: 350, img: '', quantity: 1 }]),
+      reply: {
+        status: 'error',
+        message:
+          'Позиция 1: цена «Borscht» теперь 380.0 ₽; пожалуйста, удалите позицию из корзины и снова добавьте её из меню.',
+      },
+    },
+    {
       case: 'a refusal found while handling',
       language: 'ky',
       fields: { action: 'get_products', category_id: '999' },

@@ -14,10 +14,32 @@ import { keptPicture } from '../testing/pictures';
 import { SIGN_IN_ATTEMPTS } from '../auth/sign-in-limit';
 import { admitAfter } from './api';
 import { rowCounts, storeOrderFields } from '../testing/actions';
+import {
+  addDemoDishes,
+  addSecondRestaurant,
+  signIn as signInStaff,
+  staffCall,
+} from '../testing/staff';
 
 const ORIGIN = 'http://localhost:80';
 const MEDIA = `${ORIGIN}/Demo%20Bistro`;
 const BORSCHT_LINE = `{"name":"Borscht","price":380.0,"img":"${MEDIA}/products/soups-3.jpg","quantity":2}`;
+/** Staff give the demo's dish of this name a new price through the console's API. */
+async function changeDemoPrice(service: TestService, name: string, price: string): Promise<void> {
+  const cookie = await signInStaff(service.app);
+  const menu = await staffCall(service.app, cookie, 'GET', '/staff/api/menu');
+  const products = (menu.json.categories as { products: { id: number; name: string }[] }[]).flatMap(
+    (category) => category.products,
+  );
+  const dish = products.find((product) => product.name === name);
+  if (!dish) throw new Error(`The demo has no ${name}.`);
+  const changed = await staffCall(service.app, cookie, 'PATCH', `/staff/api/products/${dish.id}`, {
+    price,
+  });
+  if (changed.statusCode !== 200)
+    throw new Error(`The price was not changed: ${changed.statusCode}`);
+}
+
 function lastRow(service: TestService, table: string): unknown {
   return service.db().prepare(`SELECT * FROM ${table} ORDER BY rowid DESC LIMIT 1`).get();
 }
@@ -411,7 +433,7 @@ describe('refusals', () => {
       'a call with a waiter that is not an id',
       DEMO_API,
       { action: 'call_waiter', waiter: 'Anna', table: '1', customer: 'Customer Name' },
-      /waiters/,
+      /^The waiter is missing or not valid\.$/,
     ],
     [
       'a call to an unknown table',
@@ -562,8 +584,138 @@ describe('refusals', () => {
   });
 });
 
+describe('the texts and ids that tablets send', () => {
+  const call = (fields: Record<string, string>) => ({
+    action: 'call_waiter',
+    waiter: '1',
+    table: '1',
+    customer: 'Customer Name',
+    ...fields,
+  });
+  const review = (waiterId: string) => ({
+    action: 'submit_waiter_review',
+    waiter_id: waiterId,
+    waiter_name: 'Dmitry',
+    behaviour_rating: '5',
+    service_rating: '5',
+  });
+  const withComment = (comment: string) => ({ ...storeOrderFields([borschtLine]), comment });
+  const borschtLine = { name: 'Borscht', price: 380, img: '', quantity: 1 };
+  const holds = (field: string, fault: string) => `${field} holds ${fault}, which is not allowed.`;
+
+  it.each<[string, string, Record<string, string>, string]>([
+    [
+      'a guest name with a bell',
+      DEMO_API,
+      call({ customer: 'Customer\u0007' }),
+      holds('The guest name', 'a control character'),
+    ],
+    [
+      'a table label over two lines',
+      DEMO_API,
+      call({ table: '1\n2' }),
+      holds('The table', 'a line break'),
+    ],
+    [
+      'a waiter name that reads backwards',
+      DEMO_API,
+      { ...review('1'), waiter_name: '\u202eyrtimD' },
+      holds('The waiter name', 'a character that changes the writing direction'),
+    ],
+    [
+      'a product name with an escape',
+      DEMO_API,
+      { action: 'submit_rating', product_id: '1', product_name: '\u001b[2J', rating: '5' },
+      holds('The product name', 'a control character'),
+    ],
+    [
+      'a comment with a NUL',
+      DEMO_API,
+      withComment('No onions\u0000'),
+      holds('The comment', 'a control character'),
+    ],
+    [
+      'a comment with a carriage return alone',
+      DEMO_API,
+      withComment('No onions\rNo garlic'),
+      holds('The comment', 'a control character'),
+    ],
+    [
+      'a user name with a tab',
+      DEMO_API,
+      { action: 'login', username: 'staff\t', password: STAFF_PASSWORD },
+      holds('The user name', 'a control character'),
+    ],
+    [
+      'a restaurant name over two lines',
+      '/web_admin/api.php',
+      { action: 'check_restaurant', restaurant_name: 'Demo\r\nBistro' },
+      holds('The restaurant name', 'a line break'),
+    ],
+    [
+      'an order line named with half a character',
+      DEMO_API,
+      storeOrderFields([{ ...borschtLine, name: 'Borscht\ud83c' }]),
+      'Line 1: the name holds a broken character, which is not allowed.',
+    ],
+    [
+      'an order line named over two lines',
+      DEMO_API,
+      storeOrderFields([borschtLine, { ...borschtLine, name: 'Bor\nscht' }]),
+      'Line 2: the name holds a line break, which is not allowed.',
+    ],
+    [
+      'a waiter written as an exponent',
+      DEMO_API,
+      call({ waiter: '1e0' }),
+      'The waiter is missing or not valid.',
+    ],
+    [
+      'a waiter written in hexadecimal',
+      DEMO_API,
+      review('0x1'),
+      'The waiter is missing or not valid.',
+    ],
+    [
+      'a category written as an exponent',
+      DEMO_API,
+      { action: 'get_products', category_id: '1e0' },
+      'The category is missing or not valid.',
+    ],
+    [
+      'a product written in hexadecimal',
+      DEMO_API,
+      { action: 'submit_rating', product_id: '0x1', product_name: 'Pancakes', rating: '5' },
+      'The product is missing or not valid.',
+    ],
+  ])('refuses %s, naming the field, and changes nothing', async (_case, url, fields, message) => {
+    const service = await startService();
+    const before = rowCounts(service);
+    const answer = await service.post(fields, url);
+    expect(answer.json).toEqual({ status: 'error', message });
+    expect(rowCounts(service)).toEqual(before);
+  });
+
+  it('keeps the line breaks of a comment as sent, and takes any character of a password', async () => {
+    const service = await startService();
+    const comment = 'Без лука\r\nNo garlic\nשקשוקה 🍲';
+    const answer = await service.post(withComment(comment));
+    expect(answer.json).toMatchObject({ status: 'success' });
+    expect(service.db().prepare('SELECT comment FROM orders').pluck().get()).toBe(comment);
+    const login = await service.post({
+      action: 'login',
+      username: 'staff',
+      password: 'pass\tword',
+    });
+    expect(login.json).toEqual({
+      status: 'error',
+      message: 'The user name or the password is not correct.',
+    });
+  });
+});
+
 describe('cart lines', () => {
-  const line = { name: 'Borscht', price: 380.5, img: `${MEDIA}/products/soups-3.jpg`, quantity: 2 };
+  const line = { name: 'Borscht', price: 380, img: `${MEDIA}/products/soups-3.jpg`, quantity: 2 };
   const order = storeOrderFields;
   const cart = (lines: unknown[]) => ({ action: 'update_cart', cartItems: JSON.stringify(lines) });
   const { name: _name, ...nameless } = line;
@@ -621,9 +773,12 @@ describe('cart lines', () => {
 
   it('takes every line at its bounds', async () => {
     const service = await startService();
+    const dearest = { name: 'x'.repeat(200), price: 10_000_000 };
+    const free = { name: 'Water', price: 0 };
+    await addDemoDishes(service, [dearest, free]);
     const edges = [
-      { name: 'x'.repeat(200), price: 10_000_000, img: 'x'.repeat(500), quantity: 999 },
-      { name: 'Water', price: 0, img: '', quantity: 1 },
+      { ...dearest, img: 'x'.repeat(500), quantity: 999 },
+      { ...free, img: '', quantity: 1 },
       ...Array(198).fill(line),
     ];
     expect((await service.post(order(edges))).json).toMatchObject({ status: 'success' });
@@ -677,6 +832,132 @@ describe('orders', () => {
   });
 });
 
+describe('orders priced by the menu', () => {
+  const order = storeOrderFields;
+  const dish = (name: string, price: number, quantity = 1) => ({ name, price, img: '', quantity });
+  const storedLines = (service: TestService) =>
+    service.db().prepare('SELECT name, price, quantity FROM order_lines ORDER BY id').all();
+
+  it.each<[string, Record<string, string>, string]>([
+    [
+      'a dish that the menu does not have',
+      order([dish('Borscht', 380), dish('Pizza', 380)]),
+      'Line 2: "Pizza" is no longer on the menu; please remove it from the cart.',
+    ],
+    [
+      'a name in another letter case',
+      order([dish('borscht', 380)]),
+      'Line 1: "borscht" is no longer on the menu; please remove it from the cart.',
+    ],
+    [
+      "a price below the menu's",
+      order([dish('Borscht', 350)]),
+      'Line 1: the price of "Borscht" is now 380.0 ₽; please remove it from the cart and add it again from the menu.',
+    ],
+    [
+      "a price a cent above the menu's",
+      order([dish('Borscht', 380), dish('Cola with lime', 170.51)]),
+      'Line 2: the price of "Cola with lime" is now 170.5 ₽; please remove it from the cart and add it again from the menu.',
+    ],
+    [
+      'a price of three decimals',
+      order([dish('Borscht', 380.123)]),
+      'Line 1: the price has more than two decimals.',
+    ],
+    [
+      'a price that the menu rounds to',
+      order([dish('Cola with lime', 170.501)]),
+      'Line 1: the price has more than two decimals.',
+    ],
+  ])('refuses %s with the line, storing nothing', async (_case, fields, message) => {
+    const service = await startService();
+    const before = rowCounts(service);
+    expect((await service.post(fields)).json).toEqual({ status: 'error', message });
+    expect(rowCounts(service)).toEqual(before);
+  });
+
+  it.each([
+    [
+      'a whole price written with a point',
+      '[{"name":"Borscht","price":380.0,"img":"","quantity":2}]',
+    ],
+    [
+      'a price with a trailing zero',
+      '[{"name":"Cola with lime","price":170.50,"img":"","quantity":1}]',
+    ],
+    ['a price as a whole number', '[{"name":"Borscht","price":380,"img":"","quantity":2}]'],
+  ])("takes %s at the menu's price", async (_case, cartItems) => {
+    const service = await startService();
+    const answer = await service.post({ ...order([]), cartItems });
+    expect(answer.json).toMatchObject({ status: 'success' });
+    expect(storedLines(service)).toEqual([
+      expect.objectContaining({ price: cartItems.includes('Cola') ? 170.5 : 380 }),
+    ]);
+  });
+
+  it('takes a price of tenths that binary fractions cannot hold exactly', async () => {
+    const service = await startService();
+    await addDemoDishes(service, [
+      { name: 'Soup of the day', price: 380.1 },
+      { name: 'Tea', price: 0.3 },
+    ]);
+    const taken = await service.post(order([dish('Soup of the day', 380.1), dish('Tea', 0.3, 2)]));
+    expect(taken.json).toMatchObject({ status: 'success' });
+    expect(storedLines(service)).toEqual([
+      { name: 'Soup of the day', price: 380.1, quantity: 1 },
+      { name: 'Tea', price: 0.3, quantity: 2 },
+    ]);
+    const sum = await service.post({ ...order([dish('Tea', 0.1 + 0.2)]), order_key: randomUUID() });
+    expect(sum.json).toEqual({
+      status: 'error',
+      message: 'Line 1: the price has more than two decimals.',
+    });
+  });
+
+  it('takes a name that two categories hold at either of their prices, and records the one sent', async () => {
+    const service = await startService();
+    await addDemoDishes(service, [{ name: 'Borscht', price: 420.5 }]);
+    const answer = await service.post(order([dish('Borscht', 420.5), dish('Borscht', 380, 2)]));
+    expect(answer.json).toMatchObject({ status: 'success' });
+    expect(storedLines(service)).toEqual([
+      { name: 'Borscht', price: 420.5, quantity: 1 },
+      { name: 'Borscht', price: 380, quantity: 2 },
+    ]);
+    const neither = await service.post({
+      ...order([dish('Borscht', 400)]),
+      order_key: randomUUID(),
+    });
+    expect(neither.json).toEqual({
+      status: 'error',
+      message:
+        'Line 1: the price of "Borscht" is now 380.0 ₽ / 420.5 ₽; please remove it from the cart and add it again from the menu.',
+    });
+  });
+
+  it("refuses another restaurant's dish", async () => {
+    const service = await startService();
+    await addSecondRestaurant(service, [{ name: 'Lagman', price: 300 }]);
+    expect((await service.post(order([dish('Lagman', 300)]))).json).toEqual({
+      status: 'error',
+      message: 'Line 1: "Lagman" is no longer on the menu; please remove it from the cart.',
+    });
+  });
+
+  it('refuses the old price once staff change it, and takes the new one', async () => {
+    const service = await startService();
+    await changeDemoPrice(service, 'Borscht', '395.90');
+    expect((await service.post(order([dish('Borscht', 380)]))).json).toEqual({
+      status: 'error',
+      message:
+        'Line 1: the price of "Borscht" is now 395.9 ₽; please remove it from the cart and add it again from the menu.',
+    });
+    expect((await service.post(order([dish('Borscht', 395.9)]))).json).toMatchObject({
+      status: 'success',
+    });
+    expect(storedLines(service)).toEqual([{ name: 'Borscht', price: 395.9, quantity: 1 }]);
+  });
+});
+
 describe('the order key', () => {
   const order = (orderKey: string, table = '3') => ({
     action: 'store_order',
@@ -702,6 +983,51 @@ describe('the order key', () => {
     expect(service.db().prepare('SELECT table_label, order_key FROM orders').all()).toEqual([
       { table_label: '3', order_key: ORDER_KEY },
     ]);
+  });
+
+  const OTHER_LINES = 'This order was already sent with other items.';
+  const borscht = JSON.parse(BORSCHT_LINE) as Record<string, unknown>;
+  const cola = { name: 'Cola with lime', price: 170.5, img: '', quantity: 1 };
+
+  it.each([
+    ['one more of the dish', [{ ...borscht, quantity: 3 }]],
+    ['another dish beside it', [borscht, cola]],
+    ['another dish in its place', [cola]],
+    ['another picture address', [{ ...borscht, img: '' }]],
+  ])('refuses the key sent again with %s, storing nothing', async (_case, lines) => {
+    const service = await startService();
+    const first = await service.post(order(ORDER_KEY));
+    expect(first.json).toMatchObject({ status: 'success' });
+    const other = await service.post({ ...order(ORDER_KEY), cartItems: JSON.stringify(lines) });
+    expect(other.json).toEqual({ status: 'error', message: OTHER_LINES });
+    expect(counts(service)).toEqual([1, 1]);
+  });
+
+  it('refuses every cart but the one stored of those sent together under one key', async () => {
+    const service = await startService();
+    const sendings = await Promise.all(
+      [1, 2, 3, 4, 5, 6].map((quantity) =>
+        service.post({
+          ...order(ORDER_KEY),
+          cartItems: JSON.stringify([{ ...borscht, quantity }]),
+        }),
+      ),
+    );
+    const answers = sendings.map(({ json }) => json);
+    expect(answers.filter(({ status }) => status === 'success')).toHaveLength(1);
+    expect(answers.filter(({ status }) => status !== 'success')).toEqual(
+      Array(5).fill({ status: 'error', message: OTHER_LINES }),
+    );
+    expect(counts(service)).toEqual([1, 1]);
+  });
+
+  it("answers a repeat with the first order's success after the menu changed its price", async () => {
+    const service = await startService();
+    const first = await service.post(order(ORDER_KEY));
+    await changeDemoPrice(service, 'Borscht', '400');
+    const repeat = await service.post(order(ORDER_KEY));
+    expect(repeat.json).toEqual(first.json);
+    expect(counts(service)).toEqual([1, 1]);
   });
 
   it('stores the same lines again under a new key: a party that orders them again', async () => {

@@ -1,4 +1,5 @@
-import { Type } from 'typebox';
+import { Type, type TString } from 'typebox';
+import { textFault, type TextForm } from './plain-text';
 import type { FieldTitle, PlainMessageKey } from './tablet-messages';
 
 /** A JSON object or a form body: not null, not a list. */
@@ -11,14 +12,28 @@ export function isRecord(value: unknown): value is Record<string, unknown> {
 // Form fields are texts, so a number comes as its decimal text and the action reads it with
 // Number().
 
-/** A text of 1 to `maxLength` characters. */
-export function text(title: FieldTitle, maxLength: number) {
-  return Type.String({ title, minLength: 1, maxLength });
+/** The text as typed, within the rule of its form; a fault is refused by its message's key. */
+function typed<T extends TString>(schema: T, form: TextForm) {
+  return Type.Refine(
+    schema,
+    (value: string) => textFault(value, form) === undefined,
+    (value: string) => textFault(value, form) ?? '',
+  );
 }
 
-/** A text of at most `maxLength` characters that may be empty or absent. */
-export function optionalText(title: FieldTitle, maxLength: number) {
-  return Type.Optional(Type.String({ title, maxLength }));
+/** A name or a label: one line of 1 to `maxLength` characters. */
+export function text(title: FieldTitle, maxLength: number) {
+  return typed(Type.String({ title, minLength: 1, maxLength }), 'one line');
+}
+
+/** A comment of at most `maxLength` characters, which may hold line breaks, be empty or absent. */
+export function optionalLines(title: FieldTitle, maxLength: number) {
+  return Type.Optional(typed(Type.String({ title, maxLength }), 'lines'));
+}
+
+/** A text of 1 to `maxLength` characters taken as sent: a password, the JSON text of a cart. */
+export function rawText(title: FieldTitle, maxLength: number) {
+  return Type.String({ title, minLength: 1, maxLength });
 }
 
 /** The decimal text of a whole number of at least 0, without a sign or leading zeros. */

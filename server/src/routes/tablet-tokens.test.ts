@@ -242,7 +242,10 @@ describe('a tablet signed in before tokens were asked for', () => {
       INSERT INTO staff_users (restaurant_id, username, display_name, password_hash)
         VALUES (1, 'staff', 'Demo Bistro staff', 'scrypt$1$1$1$AA==$AA==');
       INSERT INTO waiters (restaurant_id, position, name) VALUES (1, 1, 'Dmitry');
-      INSERT INTO dining_tables (restaurant_id, position, label) VALUES (1, 1, '1');`);
+      INSERT INTO dining_tables (restaurant_id, position, label) VALUES (1, 1, '1');
+      INSERT INTO categories (restaurant_id, position, name, image) VALUES (1, 1, 'Soups', '');
+      INSERT INTO products (category_id, position, name, description, price, image)
+        VALUES (1, 1, 'Borscht', '', 380, '');`);
     db.prepare('INSERT INTO staff_tokens (staff_user_id, token_hash) VALUES (1, ?)').run(
       hashToken(token),
     );

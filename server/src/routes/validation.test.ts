@@ -1,7 +1,7 @@
 import { Type, type TSchema } from 'typebox';
 import { describe, expect, it } from 'vitest';
 import { actionFields } from './actions/context';
-import { optionalText, rating, text, wholeNumber } from './fields';
+import { optionalLines, rating, text, wholeNumber } from './fields';
 import { Refusal } from './replies';
 import { validatorCompiler } from './validation';
 
@@ -21,7 +21,7 @@ describe('reading fields by their schema', () => {
       waiter: text('field_waiter', 5),
       count: wholeNumber('field_category'),
       stars: rating('field_rating'),
-      note: optionalText('field_comment', 3),
+      note: optionalLines('field_comment', 3),
     }),
   );
   const valid = { waiter: 'Anna', count: '12', stars: '5' };
@@ -71,6 +71,34 @@ describe('reading fields by their schema', () => {
       invalid('The category'),
     ],
     ['a range fault before a length fault', { ...valid, stars: '9', note: 'long' }, outOfRange],
+    [
+      'a line break in a name',
+      { ...valid, waiter: 'A\nna' },
+      { refusal: 'The waiter holds a line break, which is not allowed.' },
+    ],
+    [
+      'a control character in a name',
+      { ...valid, waiter: 'An\u0007' },
+      { refusal: 'The waiter holds a control character, which is not allowed.' },
+    ],
+    [
+      'a direction override in a comment',
+      { ...valid, note: '\u202eab' },
+      {
+        refusal:
+          'The comment holds a character that changes the writing direction, which is not allowed.',
+      },
+    ],
+    [
+      'half a character in a comment',
+      { ...valid, note: 'a\ud83c' },
+      { refusal: 'The comment holds a broken character, which is not allowed.' },
+    ],
+    [
+      'a line break in a comment',
+      { ...valid, note: 'a\r\n' },
+      { value: { ...valid, note: 'a\r\n' } },
+    ],
     ['null for a body', null, invalid('The waiter')],
     ['a list for a body', [valid], invalid('The waiter')],
   ])('%s', (_case, value, expected) => {

@@ -11,6 +11,7 @@ import {
 import { Compile } from 'typebox/compile';
 import type { TValidationError } from 'typebox/error';
 import { isRecord, text } from './fields';
+import { isTextFault } from './plain-text';
 import { Refusal } from './replies';
 import { isFieldTitle, isMessageKey, say, type FieldTitle } from './tablet-messages';
 
@@ -41,12 +42,14 @@ function titleOf(schema: TObject, field: string): FieldTitle {
 }
 
 function refusalFor(schema: TObject, { field, error }: Fault): Refusal {
+  const named = { field: say(titleOf(schema, field)) };
   if (error.keyword === '~refine') {
     const { message } = error.params;
+    if (isTextFault(message))
+      return new Refusal(say('field_holds', { ...named, fault: say(message) }));
     if (!isMessageKey(message)) throw new Error(`"${message}" is not a message of ours.`);
     return new Refusal({ key: message, values: {} });
   }
-  const named = { field: say(titleOf(schema, field)) };
   return new Refusal(
     error.keyword === 'maxLength' ? say('field_too_long', named) : say('field_not_valid', named),
   );

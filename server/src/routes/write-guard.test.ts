@@ -65,7 +65,7 @@ describe("a tablet's writes", () => {
       { action: 'submit_rating', product_id: '4', product_name: 'Syrniki', rating: '4' },
       {
         action: 'store_order',
-        cartItems: '[{"name":"Pancakes","price":290.0,"img":"","quantity":40}]',
+        cartItems: '[{"name":"Pancakes with maple syrup","price":380.0,"img":"","quantity":40}]',
         waiter: '2',
         table: '5',
         comment: '',

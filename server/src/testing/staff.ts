@@ -2,7 +2,7 @@ import { randomUUID } from 'node:crypto';
 import type { FastifyInstance, InjectOptions } from 'fastify';
 import sharp from 'sharp';
 import { hashPassword } from '../auth/passwords';
-import { openStore } from '../db/store';
+import { openStore, type Repositories } from '../db/store';
 import {
   bearer,
   DEMO_API,
@@ -11,6 +11,9 @@ import {
   STAFF_PASSWORD,
   type TestService,
 } from './service';
+
+/** A dish of the demo's menu, at its price there. */
+export const BORSCHT: Dish = { name: 'Borscht', price: 380 };
 
 export const DEMO = { restaurant: 'Demo Bistro', username: 'staff', password: STAFF_PASSWORD };
 
@@ -116,11 +119,44 @@ export const SECOND = {
 };
 export const SECOND_API = '/Second%20Kitchen/app/api.php';
 
+/** A dish as a test puts it on a menu. */
+export interface Dish {
+  name: string;
+  price: number;
+}
+
+/** The dishes, in a category of their own after the restaurant's others. */
+async function putOnMenu(store: Repositories, restaurantId: number, dishes: readonly Dish[]) {
+  const categoryId = await store.menu.addCategory(restaurantId, {
+    name: 'Dishes',
+    image: '',
+    backgroundImage: null,
+  });
+  for (const { name, price } of dishes) {
+    await store.menu.addProduct(categoryId, { name, price, description: '', image: '' });
+  }
+}
+
+/** Puts the dishes on the demo's menu, as no staff could: names and prices at any bound. */
+export async function addDemoDishes(service: TestService, dishes: readonly Dish[]): Promise<void> {
+  const store = await openStore(service.location);
+  try {
+    const demo = await store.restaurants.findByName(DEMO.restaurant);
+    if (!demo) throw new Error('The demo restaurant is missing.');
+    await putOnMenu(store, demo.id, dishes);
+  } finally {
+    await store.close();
+  }
+}
+
 /**
- * A second restaurant beside the demo: one staff user, the waiter Olga, the table "A1". Gives the
- * token of a tablet signed in there.
+ * A second restaurant beside the demo: one staff user, the waiter Olga, the table "A1", and the
+ * dishes in one category (no menu when there are none). Gives the token of a tablet signed in there.
  */
-export async function addSecondRestaurant(service: TestService): Promise<string> {
+export async function addSecondRestaurant(
+  service: TestService,
+  dishes: readonly Dish[] = [],
+): Promise<string> {
   const store = await openStore(service.location);
   try {
     const passwordHash = await hashPassword(SECOND.password);
@@ -142,6 +178,7 @@ export async function addSecondRestaurant(service: TestService): Promise<string>
         position: 1,
       });
       await inside.diningRoom.insertTable(restaurantId, { label: 'A1', position: 1 });
+      if (dishes.length > 0) await putOnMenu(inside, restaurantId, dishes);
     });
   } finally {
     await store.close();
@@ -178,9 +215,7 @@ export async function sendOrder(
     url = DEMO_API,
     token = undefined as string | undefined,
   } = {},
-  lines: { name: string; price: number; quantity: number }[] = [
-    { name: 'Borscht', price: 380, quantity: 2 },
-  ],
+  lines: (Dish & { quantity: number })[] = [{ ...BORSCHT, quantity: 2 }],
 ): Promise<number> {
   const { json } = await postAsTablet(
     service,

@@ -1,5 +1,6 @@
 import type { OrderLine } from '../../db/orders';
-import { isRecord, text } from '../fields';
+import { isRecord, rawText } from '../fields';
+import { textFault } from '../plain-text';
 import { Refusal } from '../replies';
 import { say, type TabletMessage } from '../tablet-messages';
 
@@ -13,7 +14,7 @@ const MAX_QUANTITY = 999;
 const MAX_PRICE = 10_000_000;
 
 /** The cart as the JSON text of a list of lines. */
-export const cartField = text('field_cart', MAX_CART_TEXT);
+export const cartField = rawText('field_cart', MAX_CART_TEXT);
 
 /** The list that the cart's JSON text holds; anything but a JSON list is refused. */
 export function jsonList(source: string): unknown[] {
@@ -29,7 +30,7 @@ export function jsonList(source: string): unknown[] {
 }
 
 /** The guest sees which line is at fault and why, so that they can mend that line. */
-function lineRefusal(index: number, fault: TabletMessage): Refusal {
+export function lineRefusal(index: number, fault: TabletMessage): Refusal {
   return new Refusal(say('line_fault', { line: index + 1, fault }));
 }
 
@@ -40,6 +41,19 @@ export function checkCartItems(list: readonly unknown[]): void {
   });
 }
 
+/** A price in whole hundredths: two prices of at most two decimals are equal when these are. */
+export function cents(price: number): number {
+  return Math.round(price * 100);
+}
+
+/**
+ * 380.1 is read as the number nearest to it, and that is the number nearest to 38010 / 100;
+ * 380.123 is nearest to no number of hundredths.
+ */
+function hasAtMostTwoDecimals(price: number): boolean {
+  return cents(price) / 100 === price;
+}
+
 /** One order line, or the refusal that names the line and the first reason it cannot be taken. */
 function orderLine(value: unknown, index: number): OrderLine {
   const refuse = (fault: TabletMessage) => lineRefusal(index, fault);
@@ -47,11 +61,14 @@ function orderLine(value: unknown, index: number): OrderLine {
   const { name, price, img, quantity } = value;
   if (typeof name !== 'string' || name.trim() === '') throw refuse(say('line_no_name'));
   if (name.length > MAX_NAME) throw refuse(say('line_name_too_long', { max: MAX_NAME }));
+  const nameFault = textFault(name, 'one line');
+  if (nameFault) throw refuse(say('line_name_holds', { fault: say(nameFault) }));
   if (typeof price !== 'number' || !Number.isFinite(price)) {
     throw refuse(say('line_price_missing'));
   }
   if (price < 0) throw refuse(say('line_price_negative'));
   if (price > MAX_PRICE) throw refuse(say('line_price_too_high', { max: MAX_PRICE }));
+  if (!hasAtMostTwoDecimals(price)) throw refuse(say('line_price_decimals'));
   if (typeof img !== 'string') throw refuse(say('line_picture_missing'));
   if (img.length > MAX_PICTURE_ADDRESS) throw refuse(say('line_picture_too_long'));
   if (typeof quantity !== 'number' || !Number.isInteger(quantity)) {
@@ -66,4 +83,21 @@ function orderLine(value: unknown, index: number): OrderLine {
 export function orderLines(list: readonly unknown[]): OrderLine[] {
   if (list.length === 0) throw new Refusal(say('order_empty'));
   return list.map(orderLine);
+}
+
+/** Whether two orders hold the same lines in the same order. */
+export function sameLines(first: readonly OrderLine[], second: readonly OrderLine[]): boolean {
+  return (
+    first.length === second.length &&
+    first.every((line, index) => {
+      const other = second[index];
+      return (
+        other !== undefined &&
+        line.name === other.name &&
+        cents(line.price) === cents(other.price) &&
+        line.img === other.img &&
+        line.quantity === other.quantity
+      );
+    })
+  );
 }

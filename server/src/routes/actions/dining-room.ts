@@ -1,20 +1,16 @@
-import { rating, text } from '../fields';
+import { rating, text, wholeNumber } from '../fields';
 import { Refusal, success } from '../replies';
 import { say } from '../tablet-messages';
 import { defineAction, defineWriteAction, type ActionContext } from './context';
 
 /** A waiter's id in its text form. */
-export const waiterField = text('field_waiter', 20);
+export const waiterField = wholeNumber('field_waiter');
 /** A table's label. */
 export const tableField = text('field_table', 50);
 
-const WAITER_ID = /^[1-9]\d{0,14}$/;
-
 /** The waiter named by its id's text form, when the waiter works in this restaurant. */
 export async function chosenWaiter({ store, restaurant }: ActionContext, id: string) {
-  const waiter = WAITER_ID.test(id)
-    ? await store.diningRoom.findWaiter(restaurant.id, Number(id))
-    : undefined;
+  const waiter = await store.diningRoom.findWaiter(restaurant.id, Number(id));
   if (!waiter) throw new Refusal(say('waiter_not_ours'));
   return waiter;
 }

@@ -1,11 +1,15 @@
 import { Type } from 'typebox';
-import { optionalText } from '../fields';
-import { success, type Reply } from '../replies';
+import { optionalLines } from '../fields';
+import type { OrderLine, PlacedOrder } from '../../db/orders';
+import { Refusal, success, type Reply } from '../replies';
 import { say } from '../tablet-messages';
-import { cartField, checkCartItems, jsonList, orderLines } from './cart-lines';
+import { cartField, checkCartItems, jsonList, orderLines, sameLines } from './cart-lines';
 import { defineWriteAction } from './context';
 import { chosenTable, chosenWaiter, tableField, waiterField } from './dining-room';
+import { pricedByMenu } from './order-prices';
 
+// The cart is kept as the tablet holds it, prices and all: what the guest pays is settled by the
+// order, which is priced by the menu when it is sent.
 export const updateCart = defineWriteAction(
   'update_cart',
   { cartItems: cartField },
@@ -27,8 +31,13 @@ const orderKeyField = Type.String({
   pattern: '^[\\w-]+$',
 });
 
-function orderPlaced(orderId: number): Reply {
-  return success({ order_id: orderId, message: say('order_sent') });
+/**
+ * The answer to an order whose key is `placed`'s: its success when the lines are the ones sent
+ * under the key; another cart under a key already used is not that order.
+ */
+function orderPlaced(placed: PlacedOrder, lines: readonly OrderLine[]): Reply {
+  if (!sameLines(placed.lines, lines)) throw new Refusal(say('order_key_other_lines'));
+  return success({ order_id: placed.id, message: say('order_sent') });
 }
 
 export const storeOrder = defineWriteAction(
@@ -37,17 +46,19 @@ export const storeOrder = defineWriteAction(
     cartItems: cartField,
     waiter: waiterField,
     table: tableField,
-    comment: optionalText('field_comment', 1000),
+    comment: optionalLines('field_comment', 1000),
     order_key: orderKeyField,
   },
   async (context, fields) => {
-    // A repeat whose first reply was lost: the order is in the kitchen already.
+    const sent = orderLines(jsonList(fields.cartItems));
+    // A repeat whose first reply was lost: the order is in the kitchen already, at the prices of
+    // the time when it was taken.
     const placed = await context.store.orders.findByKey(context.tablet.id, fields.order_key);
-    if (placed !== undefined) return orderPlaced(placed);
-    const lines = orderLines(jsonList(fields.cartItems));
+    if (placed !== undefined) return orderPlaced(placed, sent);
+    const lines = await pricedByMenu(context, sent);
     const waiter = await chosenWaiter(context, fields.waiter);
     const tableLabel = await chosenTable(context, fields.table);
-    const orderId = await context.store.orders.insertOrder({
+    const stored = await context.store.orders.insertOrder({
       restaurantId: context.restaurant.id,
       tabletId: context.tablet.id,
       orderKey: fields.order_key,
@@ -56,6 +67,7 @@ export const storeOrder = defineWriteAction(
       comment: fields.comment ?? '',
       lines,
     });
-    return orderPlaced(orderId);
+    // Another sending of the key may have been stored since the look-up above.
+    return orderPlaced(stored, lines);
   },
 );

@@ -1,13 +1,13 @@
 import { GateFull } from '../../auth/gate';
 import { signInAccount, signInLimited } from '../../auth/sign-in-limit';
-import { text } from '../fields';
+import { rawText, text } from '../fields';
 import { Refusal, success } from '../replies';
 import { say } from '../tablet-messages';
 import { defineSignInAction, defineWriteAction, type SignInContext } from './context';
 
 const credentials = {
   username: text('field_user_name', 100),
-  password: text('field_password', 200),
+  password: rawText('field_password', 200),
 };
 
 /**

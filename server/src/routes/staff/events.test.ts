@@ -3,6 +3,7 @@ import { openStream } from '../../testing/event-stream';
 import { startService } from '../../testing/service';
 import {
   addSecondRestaurant,
+  BORSCHT,
   callWaiter,
   DEMO,
   SECOND,
@@ -111,7 +112,7 @@ describe('the event stream', () => {
 
   it("carries only the signed-in restaurant's events", async () => {
     const service = await startService();
-    const secondTablet = await addSecondRestaurant(service);
+    const secondTablet = await addSecondRestaurant(service, [BORSCHT]);
     const secondCookie = await signIn(service.app, SECOND);
     const stream = await openStream(service, secondCookie);
     await sendOrder(service, { comment: 'demo' });

@@ -12,6 +12,7 @@ import {
   reordered,
   Sequence,
   trimmedName,
+  typedText,
   uploadedPicture,
   UploadName,
   uploadPath,
@@ -255,7 +256,7 @@ export const menuRoutes: FastifyPluginAsyncTypebox<StaffApiOptions> = async (app
       const categoryId = await categoryOfNewProduct(body.categoryId);
       const id = await menu.addProduct(categoryId, {
         name: trimmedName('Name', body.name),
-        description: (body.description ?? '').trim(),
+        description: typedText('Description', (body.description ?? '').trim(), 'lines'),
         price: price(body.price),
         image: await picture('Picture', body.picture),
       });
@@ -276,7 +277,10 @@ export const menuRoutes: FastifyPluginAsyncTypebox<StaffApiOptions> = async (app
         categoryId:
           body.categoryId === undefined ? undefined : await categoryOfNewProduct(body.categoryId),
         name: body.name === undefined ? undefined : trimmedName('Name', body.name),
-        description: body.description?.trim(),
+        description:
+          body.description === undefined
+            ? undefined
+            : typedText('Description', body.description.trim(), 'lines'),
         price: body.price === undefined ? undefined : price(body.price),
         image: body.picture === undefined ? undefined : await picture('Picture', body.picture),
       });

@@ -12,6 +12,7 @@ import {
 } from './schemas';
 import { sessionOf, StaffError, type StaffApiOptions } from './context';
 import { refusedMove } from './order-moves';
+import { typedText } from './record-fields';
 import { replies } from './replies';
 
 const Move = Type.Object({ from: OrderStateSchema, to: OrderStateSchema });
@@ -66,7 +67,8 @@ export const orderRoutes: FastifyPluginAsyncTypebox<StaffApiOptions> = async (ap
     },
     async (request) => {
       const { restaurantId } = sessionOf(request);
-      const { table, waiterId } = request.query;
+      const { waiterId } = request.query;
+      const table = request.query.table && typedText('Table', request.query.table, 'one line');
       const from = storedInstant(request.query.from);
       const to = storedInstant(request.query.to);
       if (from >= to) throw new StaffError(400, 'The period must end after it begins.');

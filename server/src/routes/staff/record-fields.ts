@@ -4,6 +4,8 @@ import type { StaffSession } from '../../auth/staff-sessions';
 import type { UploadStore } from '../../uploads/upload-store';
 import { UPLOADS_FOLDER } from '../../uploads/upload-store';
 import { mediaAddress, requestOrigin } from '../addresses';
+import { textFault, type TextForm } from '../plain-text';
+import { say, wording } from '../tablet-messages';
 import { StaffError } from './context';
 
 /** A name as staff type it; trimmed and checked by `trimmedName`. */
@@ -30,9 +32,16 @@ function refused(label: string, why: string): StaffError {
   return new StaffError(400, `${label}: ${why}`);
 }
 
-/** The text without its surrounding spaces; refused when nothing is left. */
+/** The text as staff typed it, refused when it holds what no typed text may. */
+export function typedText(label: string, text: string, form: TextForm): string {
+  const fault = textFault(text, form);
+  if (fault) throw refused(label, `it holds ${wording(say(fault), 'en')}, which is not allowed.`);
+  return text;
+}
+
+/** The text without its surrounding spaces, on one line; refused when nothing is left. */
 export function trimmedName(label: string, text: string): string {
-  const name = text.trim();
+  const name = typedText(label, text.trim(), 'one line');
   if (name === '') throw refused(label, 'cannot be empty.');
   return name;
 }

@@ -13,6 +13,12 @@ export function replies<T extends Record<number, TSchema>>(success: T) {
   return { ...success, '4xx': Message, '5xx': Message };
 }
 
+const FAILURES: Record<number, string> = {
+  400: 'The request could not be handled.',
+  413: 'The request is too large.',
+  500: 'Something went wrong on our side. Please try again.',
+};
+
 /** Every failure of the staff API as `{ message }`, with a text fit to show to staff. */
 export function staffErrorReply(error: FastifyError, request: FastifyRequest, reply: FastifyReply) {
   if (error instanceof StaffError) {
@@ -30,10 +36,5 @@ export function staffErrorReply(error: FastifyError, request: FastifyRequest, re
   }
   const code = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500;
   if (code >= 500) request.log.error({ err: error }, 'staff request failed');
-  return reply.code(code).send({
-    message:
-      code >= 500
-        ? 'Something went wrong on our side. Please try again.'
-        : 'The request could not be handled.',
-  });
+  return reply.code(code).send({ message: FAILURES[code] ?? FAILURES[code >= 500 ? 500 : 400] });
 }

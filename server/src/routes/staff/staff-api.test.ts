@@ -12,6 +12,7 @@ import {
 } from '../../testing/service';
 import {
   addSecondRestaurant,
+  BORSCHT,
   callWaiter,
   DEMO,
   FROM_CONSOLE,
@@ -156,7 +157,7 @@ describe('the orders board', () => {
     const cookie = await signIn(service.app);
     const orderId = await sendOrder(service, { waiter: 'Anna', table: '7', comment: 'No onions' }, [
       { name: 'Borscht', price: 380, quantity: 2 },
-      { name: 'Tea', price: 120.5, quantity: 1 },
+      { name: 'Cola with lime', price: 170.5, quantity: 1 },
     ]);
     await callWaiter(service, { waiter: 'Dmitry', table: '2' });
 
@@ -177,7 +178,7 @@ describe('the orders board', () => {
           servedAt: null,
           lines: [
             { name: 'Borscht', price: 380, quantity: 2 },
-            { name: 'Tea', price: 120.5, quantity: 1 },
+            { name: 'Cola with lime', price: 170.5, quantity: 1 },
           ],
         },
       ],
@@ -325,7 +326,7 @@ describe('moving an order', () => {
 describe('two restaurants', () => {
   it("never show or change each other's orders, calls, history or reviews", async () => {
     const service = await startService();
-    const secondTablet = await addSecondRestaurant(service);
+    const secondTablet = await addSecondRestaurant(service, [BORSCHT]);
     const demo = await signIn(service.app);
     const second = await signIn(service.app, SECOND);
     const demoOrder = await sendOrder(service, { comment: 'demo' });

@@ -8,6 +8,7 @@ import { diningRoomRoutes } from './dining-room';
 import { eventRoutes } from './events';
 import { refuseForgedChanges } from './forged-changes';
 import { diskGuard, sessionGuard } from './guard';
+import { registerStaffJson } from './json-body';
 import { menuRoutes } from './menu';
 import { orderRoutes } from './orders';
 import { staffErrorReply } from './replies';
@@ -16,6 +17,7 @@ import { sessionRoutes, signInRoute } from './session';
 import { tabletRoutes } from './tablets';
 import { uploadRoutes, VIDEO_MAX_BYTES } from './uploads';
 import { userRoutes } from './users';
+import { wholeNumbersInDigits } from './whole-numbers';
 
 /** The console's JSON API; registered under /staff/api. */
 export const staffApi: FastifyPluginAsyncTypebox<StaffApiOptions> = async (app, registered) => {
@@ -45,6 +47,8 @@ export const staffApi: FastifyPluginAsyncTypebox<StaffApiOptions> = async (app, 
   app.setErrorHandler(staffErrorReply);
   // Signing in and out are changes too: the hook comes before every route, the session's first.
   app.addHook('onRequest', refuseForgedChanges(allowedOrigins));
+  registerStaffJson(app);
+  app.addHook('preValidation', wholeNumbersInDigits);
   // Only the console's session travels in a cookie; the tablets' requests are not read for one.
   await app.register(fastifyCookie);
   app.setNotFoundHandler((_request, reply) => reply.code(404).send({ message: 'Not found.' }));
