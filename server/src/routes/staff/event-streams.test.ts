@@ -6,6 +6,7 @@ import { tablesAt } from '../../testing/rows';
 import { startService, type TestService } from '../../testing/service';
 import {
   addSecondRestaurant,
+  BORSCHT,
   callWaiter,
   SECOND,
   SECOND_API,
@@ -113,7 +114,7 @@ describe('the streams of one session', () => {
 describe('the streams of one restaurant', () => {
   it('are refused beyond the bound, with a message and when to try again, until one closes', async () => {
     const service = await startService({ streamLimits: { perRestaurant: 3 } });
-    const secondTablet = await addSecondRestaurant(service);
+    const secondTablet = await addSecondRestaurant(service, [BORSCHT]);
     const kitchen = await signIn(service.app);
     const bar = await signIn(service.app);
     const open = [

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { BODY_LIMIT } from '../../app';
 import { startService } from '../../testing/service';
-import { signIn } from '../../testing/staff';
+import { FROM_CONSOLE, signIn } from '../../testing/staff';
 
 const NOT_JSON = 'The request is not valid JSON.';
 const PROTOTYPE_KEY =
@@ -28,7 +28,7 @@ describe("the staff API's JSON bodies", () => {
     const response = await service.app.inject({
       method: 'PATCH',
       url: '/staff/api/products/1',
-      headers: { cookie, 'content-type': 'application/json' },
+      headers: { ...FROM_CONSOLE, cookie, 'content-type': 'application/json' },
       payload,
     });
     expect(response.statusCode).toBe(statusCode);
@@ -42,7 +42,7 @@ describe("the staff API's JSON bodies", () => {
     const response = await service.app.inject({
       method: 'PATCH',
       url: '/staff/api/products/1',
-      headers: { cookie, 'content-type': 'application/json; charset=utf-8' },
+      headers: { ...FROM_CONSOLE, cookie, 'content-type': 'application/json; charset=utf-8' },
       payload: '{"constructor":"Tea","name":"Tea"}',
     });
     expect(response.statusCode).toBe(200);
