@@ -12,6 +12,8 @@ const KEPT_OUTPUT_CHARS = 64 * 1024;
 
 export interface ServiceProcess {
   readonly baseURL: string;
+  /** The service's own process, whose descriptors and limits a benchmark reads in /proc. */
+  readonly pid: number;
   stop(): Promise<void>;
 }
 
@@ -100,7 +102,8 @@ export async function startService(options: {
     await stop();
     throw error;
   }
-  return { baseURL, stop };
+  // A process that has said it listens has an id.
+  return { baseURL, pid: child.pid!, stop };
 }
 
 async function waitUntilReady(child: ChildProcess, baseURL: string, output: () => string) {
