@@ -12,8 +12,18 @@ const withBench = root.workspaces.filter((dir) => {
 
 // The tablet's start, bundle, carousel, memory and the service's get_products, each against its floor;
 // two service instances on one PostgreSQL database against one; the tablets' orders with 1,000
-// consoles' event streams open against none.
-const RUNTIME_BENCHMARKS = ['start', 'bundle', 'carousel', 'memory', 'service', 'scale', 'streams'];
+// consoles' event streams open against none; a tablet's reads beside a flood of idle and
+// never-reading sockets from one address against none.
+const RUNTIME_BENCHMARKS = [
+  'start',
+  'bundle',
+  'carousel',
+  'memory',
+  'service',
+  'scale',
+  'streams',
+  'sockets',
+];
 // The bytes of a cold first load of the set-up screen, against the same load uncompressed.
 const COLD_LOAD = 'cold-load';
 

@@ -4,6 +4,7 @@ import { carouselBenchmark } from './carousel';
 import { memoryBenchmark } from './memory';
 import { scaleBenchmark } from './scale';
 import { serviceBenchmark } from './service';
+import { socketsBenchmark } from './sockets';
 import { startBenchmark } from './start';
 import { streamsBenchmark } from './streams';
 import { releaseShared } from './shared';
@@ -17,6 +18,7 @@ const BENCHMARKS: Record<string, () => Promise<Verdict>> = {
   service: serviceBenchmark,
   scale: scaleBenchmark,
   streams: streamsBenchmark,
+  sockets: socketsBenchmark,
 };
 
 async function main(names: string[]): Promise<number> {
