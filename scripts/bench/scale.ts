@@ -4,50 +4,26 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import pg from 'pg';
 import { startService, type ServiceProcess } from '../../e2e/service-process';
-import { DEMO_RESTAURANT } from '../../server/src/seed/demo-restaurant';
+import { WRITE_LIMITS } from '../../server/src/routes/write-guard';
 import { startThrowawayPostgres } from '../../server/src/testing/throwaway-postgres';
+import { storeBenchRestaurants, type BenchRestaurant } from './bench-restaurants';
 import { measuredLoad } from './load';
-import { postTo } from './menu';
+import { tabletWrites, type TabletWrites } from './tablet-writes';
 import { ratioText, type Verdict } from './verdict';
 import { builtApp, builtService, repoRoot } from './workspace';
 
+const RESTAURANTS = 100;
+const TABLETS_EACH = 10;
 const CONNECTIONS_PER_INSTANCE = 50;
 const DURATION_S = 10;
 /** Each set of instances is driven this long first, uncounted, so that each is measured warm. */
 const WARM_UP_S = 3;
 /** One request in this many sends a new order; the others read a category's products. */
 const ORDER_EVERY = 10;
-/** Enough tablets that no tablet's write limit is reached in the minute of the run. */
-const TABLETS = 200;
-const BUDGET_RATIO = 1.3;
+const BUDGET_RATIO = 1.5;
 
-const API_PATH = `${encodeURIComponent(DEMO_RESTAURANT.name)}/app/api.php`;
 const FORM = { 'content-type': 'application/x-www-form-urlencoded' };
-const ORDER_FIELDS = {
-  action: 'store_order',
-  cartItems: '[{"name":"Borscht","price":380,"img":"","quantity":1}]',
-  waiter: '1',
-  table: '1',
-  comment: '',
-};
-
-/** Tablets signed in with the staff user, each with a token of its own, a few at a time: more at once
- * from one address would meet the limit on sign-ins under way. */
-async function signInTablets(api: string, password: string): Promise<string[]> {
-  const tokens: string[] = [];
-  while (tokens.length < TABLETS) {
-    const replies = await Promise.all(
-      Array.from({ length: 4 }, () =>
-        postTo(api, {}, { action: 'login', username: DEMO_RESTAURANT.staff.username, password }),
-      ),
-    );
-    for (const reply of replies) {
-      if (typeof reply.token !== 'string') throw new Error(`login: ${JSON.stringify(reply)}`);
-      tokens.push(reply.token);
-    }
-  }
-  return tokens;
-}
+const READ_ANSWERED = '{"status":"success"';
 
 /** The order ids that each order key was answered with: more than one is an order stored twice. */
 type Answers = Map<string, Set<number>>;
@@ -55,29 +31,89 @@ type Answers = Map<string, Set<number>>;
 /** An order as one tablet sends it, and sends it again with the same key. */
 interface Order {
   key: string;
+  restaurant: BenchRestaurant;
   token: string;
+  body: string;
+}
+
+/** What the load was told, over every run. */
+interface Tally {
+  /** Orders and reads answered with a refusal, which count for nothing. */
+  refused: number;
+  /** The first refusal's reply, to show why. */
+  firstRefusal?: string;
+  /** Orders not sent (a read went instead) because no tablet had a write left in its minute. */
+  heldBack: number;
+}
+
+/** The tablets of every restaurant, taken in turn: one restaurant after another. */
+function tabletAt(restaurants: readonly BenchRestaurant[], tablet: number) {
+  const restaurant = restaurants[tablet % restaurants.length]!;
+  const token = restaurant.tokens[Math.floor(tablet / restaurants.length) % TABLETS_EACH]!;
+  return { restaurant, token };
+}
+
+/** One or two of the restaurant's dishes at their prices on its menu, as a tablet's cart sends them. */
+function orderBody(restaurant: BenchRestaurant, key: string, turn: number): string {
+  const { dishes } = restaurant;
+  const lines = Array.from({ length: 1 + (turn % 2) }, (_, line) => {
+    const dish = dishes[(turn + line * 3) % dishes.length]!;
+    return { name: dish.name, price: dish.price, img: '', quantity: 1 + (turn % 3) };
+  });
+  return new URLSearchParams({
+    action: 'store_order',
+    cartItems: JSON.stringify(lines),
+    waiter: String(restaurant.waiterId),
+    table: restaurant.table,
+    comment: '',
+    order_key: key,
+  }).toString();
 }
 
 /**
- * `get_products` and `store_order` at every instance at once, 50 connections each, for 10 s. Each
- * order, once answered, is sent again to the next instance with its key, as a tablet whose reply
- * was lost sends it. Resolves to the requests per second of all instances together.
+ * `get_products` and `store_order` of every restaurant at every instance at once, 50 connections
+ * each, for 10 s. Each order, once answered, is sent again to the next instance with its key, as
+ * a tablet whose reply was lost sends it; a new order goes only from a tablet with a write left at
+ * both instances in its minute. Resolves to the answers per second, of all instances together,
+ * that were reads answered or orders stored: a refusal counts for nothing.
  */
 async function drive(
-  apis: readonly string[],
-  tokens: readonly string[],
-  menuBody: string,
+  bases: readonly string[],
+  restaurants: readonly BenchRestaurant[],
+  writes: TabletWrites,
   answers: Answers,
-  refusals: { count: number },
+  tally: Tally,
   duration = DURATION_S,
 ): Promise<number> {
+  const tablets = restaurants.length * TABLETS_EACH;
   let sent = 0;
-  let ordered = 0;
-  const repeats: Order[][] = apis.map(() => []);
-  const results = await Promise.all(
-    apis.map((api, index) =>
+  let nextTablet = 0;
+  let answered = 0;
+  const repeats: Order[][] = bases.map(() => []);
+  const newOrder = (instance: number): Order | undefined => {
+    const repeatedAt = (instance + 1) % bases.length;
+    for (let tried = 0; tried < tablets; tried += 1) {
+      const tablet = (nextTablet += 1) % tablets;
+      if (!writes.reserve(tablet, [instance, repeatedAt])) continue;
+      const { restaurant, token } = tabletAt(restaurants, tablet);
+      const key = randomUUID();
+      return { key, restaurant, token, body: orderBody(restaurant, key, nextTablet) };
+    }
+    tally.heldBack += 1;
+    return undefined;
+  };
+  const read = (turn: number) => {
+    const { restaurant, token } = tabletAt(restaurants, turn);
+    return { restaurant, token, body: `action=get_products&category_id=${restaurant.categoryId}` };
+  };
+  const refused = (body: string) => {
+    tally.refused += 1;
+    tally.firstRefusal ??= body;
+  };
+  await Promise.all(
+    bases.map((base, index) =>
       measuredLoad({
-        url: api,
+        url: base,
         method: 'POST',
         headers: FORM,
         connections: CONNECTIONS_PER_INSTANCE,
@@ -88,33 +124,32 @@ async function drive(
             setupRequest(request, context: { order?: Order }) {
               sent += 1;
               const order =
-                repeats[index]!.shift() ??
-                (sent % ORDER_EVERY === 0
-                  ? { key: randomUUID(), token: tokens[(ordered += 1) % tokens.length]! }
-                  : undefined);
+                repeats[index]!.shift() ?? (sent % ORDER_EVERY === 0 ? newOrder(index) : undefined);
               context.order = order;
+              const { restaurant, token, body } = order ?? read(sent);
               return {
                 ...request,
-                headers: {
-                  ...FORM,
-                  authorization: `Bearer ${order?.token ?? tokens[sent % tokens.length]}`,
-                },
-                body:
-                  order === undefined
-                    ? menuBody
-                    : new URLSearchParams({ ...ORDER_FIELDS, order_key: order.key }).toString(),
+                path: restaurant.apiPath,
+                headers: { ...FORM, authorization: `Bearer ${token}` },
+                body,
               };
             },
             onResponse(status, body, context: { order?: Order }) {
+              if (status !== 200) return;
               const { order } = context;
-              if (order === undefined || status !== 200) return;
-              const reply = JSON.parse(body) as { status?: string; order_id?: number };
-              if (reply.status !== 'success' || reply.order_id === undefined) {
-                refusals.count += 1;
+              if (order === undefined) {
+                if (body.startsWith(READ_ANSWERED)) answered += 1;
+                else refused(body);
                 return;
               }
+              const reply = JSON.parse(body) as { status?: string; order_id?: number };
+              if (reply.status !== 'success' || reply.order_id === undefined) {
+                refused(body);
+                return;
+              }
+              answered += 1;
               const ids = answers.get(order.key) ?? new Set();
-              if (ids.size === 0) repeats[(index + 1) % apis.length]!.push(order);
+              if (ids.size === 0) repeats[(index + 1) % bases.length]!.push(order);
               answers.set(order.key, ids.add(reply.order_id));
             },
           },
@@ -122,7 +157,7 @@ async function drive(
       }),
     ),
   );
-  return results.reduce((sum, result) => sum + result.requests.total, 0) / duration;
+  return answered / duration;
 }
 
 /** Every acknowledged order is stored, once, under the id it was answered with. */
@@ -148,8 +183,9 @@ async function checkOrders(url: string, answers: Answers) {
 }
 
 /**
- * Two service instances on one PostgreSQL database against one alone: the requests per second of
- * a tablets' load of menu reads and orders, and every acknowledged order stored exactly once.
+ * Two service instances on one PostgreSQL database against one alone: the reads answered and
+ * orders stored per second of a tablets' load over 100 restaurants, and every acknowledged order
+ * stored exactly once.
  */
 export async function scaleBenchmark(): Promise<Verdict> {
   await builtApp();
@@ -167,35 +203,37 @@ export async function scaleBenchmark(): Promise<Verdict> {
         env: { DATABASE_URL: postgres.url, UPLOADS_DIR: join(folder, 'uploads') },
       });
       instances.push(instance);
-      return new URL(API_PATH, instance.baseURL).href;
+      return instance.baseURL;
     };
+    // The first start makes the tables; the restaurants go in beside the demo's.
     const first = await start('first');
-    const tokens = await signInTablets(first, staffPassword);
-    const categories = await postTo(
-      first,
-      { authorization: `Bearer ${tokens[0]}` },
-      { action: 'get_categories' },
-    );
-    const menuBody = `action=get_products&category_id=${(categories.data as { id: number }[])[0]!.id}`;
+    const restaurants = await storeBenchRestaurants(postgres.url, RESTAURANTS, TABLETS_EACH);
+    const writes = tabletWrites({ perMinute: WRITE_LIMITS.tabletWritesPerMinute });
 
     const answers: Answers = new Map();
-    const refusals = { count: 0 };
-    await drive([first], tokens, menuBody, answers, refusals, WARM_UP_S);
-    const alone = await drive([first], tokens, menuBody, answers, refusals);
+    const tally: Tally = { refused: 0, heldBack: 0 };
+    await drive([first], restaurants, writes, answers, tally, WARM_UP_S);
+    const alone = await drive([first], restaurants, writes, answers, tally);
     const second = await start('second');
-    await drive([first, second], tokens, menuBody, answers, refusals, WARM_UP_S);
-    const together = await drive([first, second], tokens, menuBody, answers, refusals);
+    await drive([first, second], restaurants, writes, answers, tally, WARM_UP_S);
+    const together = await drive([first, second], restaurants, writes, answers, tally);
     const orders = await checkOrders(postgres.url, answers);
     const ratio = together / alone;
-    // A refused order is no loss (the tablet is told), but a load that is refused measures nothing.
+    // A refused order is no loss (the tablet is told), but a load that is refused measures nothing;
+    // one whose orders were held back is not the mixed load.
     const exact =
-      orders.lost === 0 && orders.doubled === 0 && orders.acknowledged > 0 && refusals.count === 0;
+      orders.lost === 0 &&
+      orders.doubled === 0 &&
+      orders.acknowledged > 0 &&
+      tally.refused === 0 &&
+      tally.heldBack === 0;
+    const refusal = tally.firstRefusal === undefined ? '' : ` (first: ${tally.firstRefusal})`;
     return {
       name: 'scale',
-      figure: `two instances ${Math.round(together)} requests/s; ${orders.acknowledged} orders acknowledged, ${orders.lost} lost, ${orders.doubled} stored twice, ${refusals.count} refused`,
-      floor: `one instance ${Math.round(alone)} requests/s (get_products, 1 in ${ORDER_EVERY} store_order, each sent twice)`,
+      figure: `two instances ${Math.round(together)} reads answered and orders stored a second; ${orders.acknowledged} orders acknowledged, ${orders.lost} lost, ${orders.doubled} stored twice; ${tally.refused} refused${refusal}, ${tally.heldBack} held back to keep each tablet within ${WRITE_LIMITS.tabletWritesPerMinute} writes a minute`,
+      floor: `one instance ${Math.round(alone)} a second (${RESTAURANTS} restaurants of ${TABLETS_EACH} tablets; get_products, 1 in ${ORDER_EVERY} a store_order of the restaurant's dishes at its prices, each sent twice)`,
       ratio: ratioText(together, alone),
-      budget: `≥ ${BUDGET_RATIO}× one instance, no order lost, stored twice or refused`,
+      budget: `≥ ${BUDGET_RATIO}× one instance, no order lost, stored twice, refused or held back`,
       withinBudget: ratio >= BUDGET_RATIO && exact,
     };
   } finally {

@@ -125,8 +125,11 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
       frameworkErrors: (error, request, reply) => void errorReply(error, request, reply),
     });
     app.addHook('onClose', async () => store.close());
+    // Hooks run last first: the sweep stops, then this instance's incoming folder goes.
+    app.addHook('onClose', async () => uploads.close());
     const stopSweeping = await sweepLeftoversEveryHour(
       uploadsDir,
+      uploads.incomingFolder,
       () => store.mediaReferences.list(),
       (error) => app.log.warn({ err: error }, 'the leftover uploads could not be swept'),
     );

@@ -1,11 +1,17 @@
+import { existsSync, readdirSync } from 'node:fs';
+import { request as httpRequest, type IncomingMessage } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import path from 'node:path';
+import { setTimeout as sleep } from 'node:timers/promises';
+import type { FastifyInstance } from 'fastify';
 import pg from 'pg';
 import { describe, expect, it } from 'vitest';
 import { TABLET_ACTIONS } from './testing/actions';
 import { emptyPostgresUrl } from './testing/engines';
 import { openStream } from './testing/event-stream';
 import { bearer, DEMO_API, post, startService, tempDir } from './testing/service';
-import { aPicture, signIn, upload } from './testing/staff';
+import { aPicture, fileForm, signIn, upload, uploadedPicture } from './testing/staff';
+import { INCOMING_FOLDER } from './uploads/upload-store';
 
 const ORDER = TABLET_ACTIONS.find((request) => request.action === 'store_order')!;
 
@@ -26,6 +32,64 @@ function within<T>(ms: number, arrived: Promise<T>, what: string): Promise<T> {
     timer = setTimeout(() => reject(new Error(`${what} did not arrive within ${ms} ms`)), ms);
   });
   return Promise.race([arrived, late]).finally(() => clearTimeout(timer));
+}
+
+/** The files on their way in under the uploads' root, whoever writes them. */
+function filesComingIn(uploadsDir: string): string[] {
+  const incoming = path.join(uploadsDir, INCOMING_FOLDER);
+  if (!existsSync(incoming)) return [];
+  return readdirSync(incoming, { recursive: true, withFileTypes: true })
+    .filter((entry) => entry.isFile())
+    .map((entry) => path.join(entry.parentPath, entry.name));
+}
+
+/** Waits until the service has started writing a file on its way in. */
+async function untilFileComesIn(uploadsDir: string): Promise<string> {
+  for (;;) {
+    const [file] = filesComingIn(uploadsDir);
+    if (file !== undefined) return file;
+    await sleep(10);
+  }
+}
+
+/**
+ * A picture's upload through a real socket, of which only the first part of the body is sent:
+ * `finish()` sends the rest and gives the reply.
+ */
+async function startUpload(app: FastifyInstance, cookie: string, picture: Buffer) {
+  const { port } = app.server.address() as AddressInfo;
+  const form = await fileForm(picture, 'slow.jpg');
+  let answered: (reply: IncomingMessage) => void = () => {};
+  const reply = new Promise<IncomingMessage>((resolve) => {
+    answered = resolve;
+  });
+  const request = httpRequest(
+    {
+      host: '127.0.0.1',
+      port,
+      method: 'POST',
+      path: '/staff/api/pictures',
+      headers: {
+        origin: `http://127.0.0.1:${port}`,
+        cookie,
+        ...form.headers,
+        'content-length': String(form.payload.length),
+      },
+    },
+    answered,
+  );
+  const failed = new Promise<never>((_, reject) => request.on('error', reject));
+  const cut = form.payload.length - 64;
+  request.write(form.payload.subarray(0, cut));
+  return {
+    async finish() {
+      request.end(form.payload.subarray(cut));
+      const answer = await Promise.race([reply, failed]);
+      let body = '';
+      for await (const chunk of answer) body += String(chunk);
+      return { statusCode: answer.statusCode, json: JSON.parse(body) as Record<string, unknown> };
+    },
+  };
 }
 
 describe('several service instances on one PostgreSQL database', () => {
@@ -102,5 +166,30 @@ describe('several service instances on one PostgreSQL database', () => {
     expect(served.headers['content-type']).toBe('image/webp');
     // Nothing of theirs is kept in their data folders, which were never made.
     expect((await second.post(ORDER)).json.status).toBe('success');
+  });
+
+  it('keep an upload under way on one while another starts and stops, and leave nothing on the way in', async () => {
+    const url = await emptyPostgresUrl();
+    const uploadsDir = tempDir();
+    const first = await startService({ databaseUrl: url, uploadsDir });
+    await first.app.listen({ port: 0, host: '127.0.0.1' });
+    const slow = await startUpload(first.app, await signIn(first.app), await aPicture());
+    const arriving = await untilFileComesIn(uploadsDir);
+
+    // The rolling restart: a new instance starts, takes an upload of its own and stops.
+    const second = await startService({ databaseUrl: url, uploadsDir });
+    await uploadedPicture(second.app, await signIn(second.app), '#16a085');
+    await second.app.close();
+    expect(filesComingIn(uploadsDir)).toEqual([arriving]);
+
+    const answer = await slow.finish();
+    expect(answer.statusCode).toBe(201);
+    const served = await first.app.inject({
+      method: 'GET',
+      url: new URL(answer.json.url as string).pathname,
+    });
+    expect(served.statusCode).toBe(200);
+    await first.app.close();
+    expect(readdirSync(path.join(uploadsDir, INCOMING_FOLDER))).toEqual([]);
   });
 });

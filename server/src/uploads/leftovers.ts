@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import { readdir, rename, rm, stat } from 'node:fs/promises';
+import { mkdir, readdir, rename, rm, stat, utimes } from 'node:fs/promises';
 import path from 'node:path';
 import type { MediaReference } from '../db/media-references';
 import { INCOMING_FOLDER, isKeptName, UPLOADS_FOLDER } from './upload-store';
@@ -25,6 +25,39 @@ async function touchedAt(file: string): Promise<number | undefined> {
   }
 }
 
+/** When anything in the folder was last written, or the folder touched; undefined once it is gone. */
+async function folderTouchedAt(folder: string): Promise<number | undefined> {
+  let newest = await touchedAt(folder);
+  for (const entry of await entries(folder)) {
+    const at = await touchedAt(path.join(folder, entry.name));
+    if (newest !== undefined && at !== undefined) newest = Math.max(newest, at);
+  }
+  return newest;
+}
+
+/**
+ * Deletes what instances that died left on its way in: the folders of other instances in which
+ * nothing was written for a day (a running instance touches its own at every sweep), and the
+ * loose files that a service kept there before each instance had a folder of its own.
+ */
+async function sweepIncoming(root: string, own: string, before: number): Promise<string[]> {
+  const now = new Date();
+  // Made again should anyone have removed it.
+  await mkdir(own, { recursive: true });
+  await utimes(own, now, now);
+  const incoming = path.join(root, INCOMING_FOLDER);
+  const deleted: string[] = [];
+  for (const entry of await entries(incoming)) {
+    const found = path.join(incoming, entry.name);
+    if (found === own) continue;
+    const at = entry.isDirectory() ? await folderTouchedAt(found) : await touchedAt(found);
+    if (at === undefined || at >= before) continue;
+    await rm(found, { recursive: true, force: true });
+    deleted.push(found);
+  }
+  return deleted;
+}
+
 /** The kept files under `root` that nobody has written or claimed for a day, by media folder. */
 async function oldKeptFiles(root: string, before: number) {
   const found: { mediaFolder: string; name: string; file: string }[] = [];
@@ -44,26 +77,19 @@ async function oldKeptFiles(root: string, before: number) {
 
 /**
  * Deletes what lies in the uploads under `root` unused for a day: kept files that no record of
- * their restaurant names, and files left on their way in by a service that stopped. Several
- * instances may share `root` and sweep it at once. A file is taken out of its place first, and
- * deleted only when it was not claimed meanwhile (`UploadStore.claim`, before a record names it),
- * else put back: a file is named by its content, so whatever has its name meanwhile is the same.
- * Gives the files deleted.
+ * their restaurant names, and what instances that died left on its way in. Several instances may
+ * share `root` and sweep it at once; `incoming` is this one's own folder of files on their way in.
+ * A kept file is taken out of its place first, into that folder, and deleted only when it was not
+ * claimed meanwhile (`UploadStore.claim`, before a record names it), else put back: a file is
+ * named by its content, so whatever has its name meanwhile is the same. Gives what it deleted.
  */
 export async function sweepLeftovers(
   root: string,
+  incoming: string,
   references: () => Promise<MediaReference[]>,
 ): Promise<string[]> {
-  const incoming = path.join(root, INCOMING_FOLDER);
   const before = Date.now() - LEFTOVER_AGE_MS;
-  const deleted: string[] = [];
-  for (const entry of await entries(incoming)) {
-    const file = path.join(incoming, entry.name);
-    const at = await touchedAt(file);
-    if (!entry.isFile() || at === undefined || at >= before) continue;
-    await rm(file, { force: true });
-    deleted.push(file);
-  }
+  const deleted = await sweepIncoming(root, incoming, before);
 
   const candidates = await oldKeptFiles(root, before);
   if (candidates.length === 0) return deleted;
@@ -94,16 +120,18 @@ export async function sweepLeftovers(
 
 /**
  * Sweeps now, then every SWEEP_EVERY_MS, one sweep at a time; a failed sweep is reported and the
- * next one tries again. Gives the stop.
+ * next one tries again. Gives the stop, which waits for a sweep under way: it may have a file set
+ * aside in `incoming`.
  */
 export async function sweepLeftoversEveryHour(
   root: string,
+  incoming: string,
   references: () => Promise<MediaReference[]>,
   failed: (error: unknown) => void,
-): Promise<() => void> {
+): Promise<() => Promise<void>> {
   let sweeping: Promise<unknown> | undefined;
   const sweep = () => {
-    sweeping ??= sweepLeftovers(root, references)
+    sweeping ??= sweepLeftovers(root, incoming, references)
       .catch(failed)
       .finally(() => {
         sweeping = undefined;
@@ -113,5 +141,8 @@ export async function sweepLeftoversEveryHour(
   await sweep();
   const timer = setInterval(() => void sweep(), SWEEP_EVERY_MS);
   timer.unref();
-  return () => clearInterval(timer);
+  return async () => {
+    clearInterval(timer);
+    await sweeping;
+  };
 }

@@ -39,19 +39,27 @@ export interface UploadStore {
    * of leftovers takes it while the record that names it is being stored.
    */
   claim(mediaFolder: string, name: string): Promise<boolean>;
+  /** This instance's own folder of files on their way in, which no other instance writes to. */
+  readonly incomingFolder: string;
+  /** Deletes this instance's folder of files on their way in: at its stop, once nothing comes in. */
+  close(): Promise<void>;
 }
 
-/** Where files come in under the uploads' root, each under a random name. */
+/**
+ * Where files come in under the uploads' root: a folder for each running instance, named at its
+ * start at random (instances on several hosts or containers may share one host name and pid).
+ */
 export const INCOMING_FOLDER = '.incoming';
 
 /**
  * The uploads under `root`: `<root>/<media folder>/app_admin/uploads/<sha256>.<ext>`, so that a
- * changed file always has a new address. Files come in through `<root>/.incoming` and are moved
- * into place whole: a reader never sees half a file. What a stopped service left there is swept
- * with the other leftovers (`leftovers.ts`): other instances may be writing there now.
+ * changed file always has a new address. Files come in through this instance's own folder of
+ * `<root>/.incoming` and are moved into place whole: a reader never sees half a file. The folder
+ * goes at the stop; what an instance that died left there is swept with the other leftovers
+ * (`leftovers.ts`).
  */
 export function createUploadStore(root: string): UploadStore {
-  const incomingDir = path.join(root, INCOMING_FOLDER);
+  const incomingDir = path.join(root, INCOMING_FOLDER, randomBytes(8).toString('hex'));
   mkdirSync(incomingDir, { recursive: true });
   const incomingPath = () => path.join(incomingDir, randomBytes(16).toString('hex'));
   const folderOf = (mediaFolder: string) => path.join(root, mediaFolder, UPLOADS_FOLDER);
@@ -114,6 +122,10 @@ export function createUploadStore(root: string): UploadStore {
       } catch {
         return false;
       }
+    },
+    incomingFolder: incomingDir,
+    async close() {
+      await rm(incomingDir, { recursive: true, force: true });
     },
   };
 }
