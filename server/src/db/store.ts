@@ -48,7 +48,8 @@ export interface Store extends Repositories {
   ): Promise<T>;
   /**
    * The reads answered by what they last found, however old, for while the database cannot be
-   * reached: they send no statement, and what none found is refused with `DatabaseUnreachable`.
+   * reached: every query of theirs is refused before it is sent, and what no read found is
+   * refused with `DatabaseUnreachable` too.
    */
   lastKnown: Repositories;
   /** Tells of staff events that other service instances stored. */

@@ -1,5 +1,6 @@
 import Database from 'better-sqlite3';
 import { describe, expect, it } from 'vitest';
+import { ENGINES, openEmptyStore, twoRestaurants } from '../testing/engines';
 import { DatabaseUnreachable, isDatabaseUnreachable } from './unreachable';
 
 const withCode = (message: string, code: string) => Object.assign(new Error(message), { code });
@@ -48,5 +49,26 @@ describe('a database that cannot be reached', () => {
     ['a value that is not an error', 'Connection terminated', false],
   ])('%s', (_case, error, unreachable) => {
     expect(isDatabaseUnreachable(error)).toBe(unreachable);
+  });
+});
+
+describe.each(ENGINES)('what the store last knew, on %s', (engine) => {
+  it('answers the reads made before, changed since, and refuses the rest without asking', async () => {
+    const { store } = await openEmptyStore(engine);
+    const { ours, theirs } = await twoRestaurants(store);
+    await store.diningRoom.addTable(ours, 'A1');
+    expect(await store.diningRoom.listTables(ours)).toEqual(['A1']);
+    await store.diningRoom.addTable(ours, 'A2');
+
+    expect(await store.lastKnown.diningRoom.listTables(ours)).toEqual(['A1']);
+    for (const unread of [
+      store.lastKnown.diningRoom.listTables(theirs),
+      // Not kept by any cache: the statement is refused before it is sent.
+      store.lastKnown.diningRoom.listTableRecords(ours),
+      store.lastKnown.diningRoom.addTable(ours, 'A3'),
+    ]) {
+      await expect(unread).rejects.toBeInstanceOf(DatabaseUnreachable);
+    }
+    expect(await store.diningRoom.listTables(ours)).toEqual(['A1', 'A2']);
   });
 });
