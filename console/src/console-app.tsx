@@ -3,13 +3,19 @@ import type { SignedIn } from './net/records';
 import { ApiError, onSessionEnded, staffApi } from './net/staff-api';
 import { SignInPage } from './pages/sign-in-page';
 import { StaffShell } from './staff-shell';
+import { RETRY_MS, ServiceUnreachable } from './ui/service-unreachable';
 
 type SessionState =
-  { kind: 'checking' } | { kind: 'signedOut' } | { kind: 'signedIn'; session: SignedIn };
+  | { kind: 'checking' }
+  | { kind: 'unreachable'; failure: unknown }
+  | { kind: 'signedOut' }
+  | { kind: 'signedIn'; session: SignedIn };
 
 /** The console's frame: the sign-in until there is a session, then the signed-in console. */
 export function ConsoleApp() {
   const [state, setState] = useState<SessionState>({ kind: 'checking' });
+  // Each press of Try again asks at once, and the waits start over from it.
+  const [checks, setChecks] = useState(0);
   const signedOut = useCallback(() => setState({ kind: 'signedOut' }), []);
 
   useEffect(() => {
@@ -20,10 +26,13 @@ export function ConsoleApp() {
         (session) => current && setState({ kind: 'signedIn', session }),
         (failure: unknown) => {
           if (!current) return;
-          // Unreachable is not signed out: ask again until the service answers.
-          if (failure instanceof ApiError && failure.status === 401)
+          // Unreachable is not signed out: say why, and ask again until the service answers.
+          if (failure instanceof ApiError && failure.status === 401) {
             setState({ kind: 'signedOut' });
-          else retry = setTimeout(check, 3000);
+            return;
+          }
+          setState({ kind: 'unreachable', failure });
+          retry = setTimeout(check, RETRY_MS);
         },
       );
     void check();
@@ -33,11 +42,13 @@ export function ConsoleApp() {
       clearTimeout(retry);
       stopListening();
     };
-  }, [signedOut]);
+  }, [signedOut, checks]);
 
   switch (state.kind) {
     case 'checking':
       return null;
+    case 'unreachable':
+      return <ServiceUnreachable failure={state.failure} onRetry={() => setChecks(checks + 1)} />;
     case 'signedOut':
       return <SignInPage onSignedIn={(session) => setState({ kind: 'signedIn', session })} />;
     case 'signedIn':

@@ -14,6 +14,7 @@ import { loadSettings, saveSettings, type ConsoleSettings } from './store/settin
 import { Button } from './ui/button';
 import { classNames } from './ui/class-names';
 import { useNotice } from './ui/notice';
+import { RETRY_MS, ServiceUnreachable } from './ui/service-unreachable';
 import { pageTitle, playChime, unlockChime } from './utils/announce';
 import { boardReducer, EMPTY_BOARD, openCalls, ordersIn } from './utils/board-state';
 import { SettingsPanel } from './widgets/settings-panel';
@@ -30,8 +31,6 @@ const TABS = [
   { tab: 'tablets', label: 'Tablets' },
 ] as const;
 type Tab = (typeof TABS)[number]['tab'];
-
-const RELOAD_MS = 3000;
 
 const LIVE_LABELS: Record<LiveState, string> = {
   connecting: 'Connecting…',
@@ -51,6 +50,8 @@ export function StaffShell({ session, onSignedOut }: StaffShellProps) {
   const [live, setLive] = useState<LiveState>('connecting');
   // Each press of Resume reads the board and opens the stream again.
   const [resumes, setResumes] = useState(0);
+  // Why the board could not be read, until it is.
+  const [boardFailure, setBoardFailure] = useState<unknown>();
   const [tab, setTab] = useState<Tab>('board');
   const [settings, setSettings] = useState<ConsoleSettings>(() => loadSettings());
   const [settingsOpen, setSettingsOpen] = useState(false);
@@ -66,6 +67,7 @@ export function StaffShell({ session, onSignedOut }: StaffShellProps) {
       staffApi.board().then(
         (loaded) => {
           if (!current) return;
+          setBoardFailure(undefined);
           dispatch({ type: 'loaded', board: loaded });
           closeStream = openLiveEvents({
             after: loaded.lastEventId,
@@ -77,8 +79,8 @@ export function StaffShell({ session, onSignedOut }: StaffShellProps) {
         (failure: Error) => {
           if (!current) return;
           setLive('reconnecting');
-          showNotice(failure.message);
-          retry = setTimeout(load, RELOAD_MS);
+          setBoardFailure(failure);
+          retry = setTimeout(load, RETRY_MS);
         },
       );
     };
@@ -88,7 +90,7 @@ export function StaffShell({ session, onSignedOut }: StaffShellProps) {
       clearTimeout(retry);
       closeStream?.();
     };
-  }, [onSignedOut, showNotice, resumes]);
+  }, [onSignedOut, resumes]);
 
   const arrivals = useRef(board.arrivals);
   useEffect(() => {
@@ -163,9 +165,17 @@ export function StaffShell({ session, onSignedOut }: StaffShellProps) {
           <SettingsPanel settings={settings} onChange={changeSettings} />
         </div>
       )}
-      {tab === 'board' && (
-        <BoardPage board={board} dispatch={dispatch} settings={settings} showNotice={showNotice} />
-      )}
+      {tab === 'board' &&
+        (boardFailure === undefined ? (
+          <BoardPage
+            board={board}
+            dispatch={dispatch}
+            settings={settings}
+            showNotice={showNotice}
+          />
+        ) : (
+          <ServiceUnreachable failure={boardFailure} onRetry={() => setResumes(resumes + 1)} />
+        ))}
       {tab === 'reviews' && (
         <ReviewsPage reviewsVersion={board.reviewsVersion} showNotice={showNotice} />
       )}

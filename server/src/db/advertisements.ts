@@ -1,5 +1,6 @@
 import { lockedTransaction } from './locked-transaction';
 import { createPositions } from './positions';
+import type { ReadCache } from './read-cache';
 import type { Executor } from './tables';
 
 export interface Advertisement {
@@ -22,7 +23,11 @@ export interface AdvertisementRepository {
   reorder(restaurantId: number, advertisementIds: readonly number[]): Promise<boolean>;
 }
 
-export function createAdvertisementRepository(db: Executor): AdvertisementRepository {
+/** `cache` answers the tablets' list, which every idle screen reads. */
+export function createAdvertisementRepository(
+  db: Executor,
+  cache: ReadCache,
+): AdvertisementRepository {
   const positions = createPositions({ table: 'advertisements', owner: 'restaurant_id' });
   const list = (restaurantId: number) =>
     db
@@ -46,8 +51,10 @@ export function createAdvertisementRepository(db: Executor): AdvertisementReposi
   };
 
   return {
-    async listFilePaths(restaurantId) {
-      return (await list(restaurantId)).map((advertisement) => advertisement.filePath);
+    listFilePaths(restaurantId) {
+      return cache.get(`advertisements ${restaurantId}`, async () =>
+        (await list(restaurantId)).map((advertisement) => advertisement.filePath),
+      );
     },
     list,
     async insert(restaurantId, advertisement) {

@@ -1,5 +1,6 @@
 import { lockedTransaction } from './locked-transaction';
 import { createPositions } from './positions';
+import type { ReadCache } from './read-cache';
 import { storedNow, type Executor } from './tables';
 
 export interface Waiter {
@@ -65,7 +66,8 @@ export interface DiningRoomRepository {
 /** The records that name a waiter: a waiter named by any stays, retired. */
 const WAITER_HISTORY = ['orders', 'waiter_calls', 'waiter_reviews'] as const;
 
-export function createDiningRoomRepository(db: Executor): DiningRoomRepository {
+/** `cache` answers the tablets' lists of waiters and tables, which change far more rarely than they are read. */
+export function createDiningRoomRepository(db: Executor, cache: ReadCache): DiningRoomRepository {
   const waiterPositions = createPositions({
     table: 'waiters',
     owner: 'restaurant_id',
@@ -118,11 +120,13 @@ export function createDiningRoomRepository(db: Executor): DiningRoomRepository {
 
   return {
     listWaiters(restaurantId) {
-      return waiters(db, restaurantId)
-        .where('retired_at', 'is', null)
-        .orderBy('position')
-        .orderBy('id')
-        .execute();
+      return cache.get(`waiters ${restaurantId}`, () =>
+        waiters(db, restaurantId)
+          .where('retired_at', 'is', null)
+          .orderBy('position')
+          .orderBy('id')
+          .execute(),
+      );
     },
     async listAllWaiters(restaurantId) {
       const rows = await waiters(db, restaurantId)
@@ -137,8 +141,10 @@ export function createDiningRoomRepository(db: Executor): DiningRoomRepository {
       }));
     },
     findWaiter: (restaurantId, waiterId) => servingWaiter(db, restaurantId, waiterId),
-    async listTables(restaurantId) {
-      return (await tables(restaurantId)).map((table) => table.label);
+    listTables(restaurantId) {
+      return cache.get(`tables ${restaurantId}`, async () =>
+        (await tables(restaurantId)).map((table) => table.label),
+      );
     },
     listTableRecords: tables,
     async hasTable(restaurantId, label) {

@@ -20,6 +20,9 @@ export function createPool(url: string): pg.Pool {
   // An idle connection that the server drops is replaced at the next query; left unhandled, the
   // pool's error would end the process.
   pool.on('error', () => undefined);
+  // A connection lost while a query holds it fails that query, which answers the request; its
+  // client's own error event, with no listener, would end the process as well.
+  pool.on('connect', (client) => client.on('error', () => undefined));
   return pool;
 }
 

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createChangeFeed } from './change-feed';
 import { createReadCache } from './read-cache';
+import { DatabaseUnreachable } from './unreachable';
 
 describe('the read cache', () => {
   it('reads once while nothing changes, and again after each change', async () => {
@@ -98,6 +99,62 @@ describe('the read cache', () => {
         return 'stale';
       });
       expect(cache.peek('moved')).toBeUndefined();
+    });
+  });
+
+  describe('what the reads last found', () => {
+    it('is kept past changes and while they cannot be followed, and read from nothing', async () => {
+      const feed = createChangeFeed();
+      const cache = createReadCache(feed);
+      await cache.get('key', async () => 'first');
+      feed.changed();
+      await cache.get('key', async () => 'second');
+      feed.setFollowing(false);
+      expect(cache.peek('key')).toBeUndefined();
+      const read = vi.fn(async () => 'unread');
+      expect(await cache.lastKnown.get('key', read)).toBe('second');
+      expect(cache.lastKnown.peek('key')).toBe('second');
+      expect(read).not.toHaveBeenCalled();
+    });
+
+    it('refuses a key that no read found, and forgets one when a read finds nothing', async () => {
+      const cache = createReadCache(createChangeFeed());
+      await expect(cache.lastKnown.get('never', async () => 'unread')).rejects.toBeInstanceOf(
+        DatabaseUnreachable,
+      );
+      const feed = createChangeFeed();
+      const forgetting = createReadCache(feed);
+      await forgetting.get('gone', async () => 'there');
+      expect(forgetting.lastKnown.peek('gone')).toBe('there');
+      feed.changed();
+      await forgetting.get('gone', async () => undefined);
+      expect(forgetting.lastKnown.peek('gone')).toBeUndefined();
+      await expect(forgetting.lastKnown.get('gone', async () => 'unread')).rejects.toBeInstanceOf(
+        DatabaseUnreachable,
+      );
+    });
+
+    it('is what the read that began last found, whichever ended last', async () => {
+      const feed = createChangeFeed();
+      feed.setFollowing(false);
+      const cache = createReadCache(feed);
+      let finishSlow: (value: string) => void = () => undefined;
+      const slow = cache.get('key', () => new Promise<string>((resolve) => (finishSlow = resolve)));
+      await cache.get('key', async () => 'newer');
+      finishSlow('older');
+      expect(await slow).toBe('older');
+      expect(cache.lastKnown.peek('key')).toBe('newer');
+    });
+
+    it('is not what fails: a failed read leaves the last found', async () => {
+      const feed = createChangeFeed();
+      feed.setFollowing(false);
+      const cache = createReadCache(feed);
+      await cache.get('key', async () => 'found');
+      await expect(
+        cache.get('key', async () => Promise.reject(new Error('connection lost'))),
+      ).rejects.toThrow('connection lost');
+      expect(cache.lastKnown.peek('key')).toBe('found');
     });
   });
 });

@@ -1,4 +1,5 @@
 import type { ChangeFeed } from './change-feed';
+import { DatabaseUnreachable } from './unreachable';
 
 /**
  * Answers repeated reads from memory for as long as the change feed reports no change. Only what
@@ -14,9 +15,21 @@ export interface ReadCache {
   peek<T>(key: string): T | undefined;
 }
 
-export function createReadCache(feed: ChangeFeed): ReadCache {
+export interface RememberingReadCache extends ReadCache {
+  /**
+   * What the reads last found under each key, however much has changed since, for answering while
+   * the database cannot be reached: it reads nothing, and refuses with `DatabaseUnreachable` a key
+   * that no read found. A read that found nothing forgets the key (a revoked token is not let in).
+   */
+  lastKnown: ReadCache;
+}
+
+export function createReadCache(feed: ChangeFeed): RememberingReadCache {
   let keptAt: number | undefined;
   const kept = new Map<string, unknown>();
+  /** By the order in which the reads began: a slow read does not replace what a later one found. */
+  const remembered = new Map<string, { value: unknown; read: number }>();
+  let reads = 0;
   /** The values kept at the feed's version, emptied when it moved on; none while it is not followed. */
   const current = (): Map<string, unknown> | undefined => {
     const now = feed.version();
@@ -27,19 +40,41 @@ export function createReadCache(feed: ChangeFeed): ReadCache {
     }
     return kept;
   };
+  const remember = (key: string, value: unknown, read: number) => {
+    if ((remembered.get(key)?.read ?? -1) > read) return;
+    if (value === undefined) remembered.delete(key);
+    else remembered.set(key, { value, read });
+  };
+  const readAndRemember = async <T>(key: string, read: () => Promise<T>): Promise<T> => {
+    const order = (reads += 1);
+    const value = await read();
+    remember(key, value, order);
+    return value;
+  };
   return {
     async get<T>(key: string, read: () => Promise<T>): Promise<T> {
       const values = current();
-      if (values === undefined) return read();
+      if (values === undefined) return readAndRemember(key, read);
       if (values.has(key)) return values.get(key) as T;
       // Taken before the read: a change during it leaves the value kept under an old version.
       const readAt = keptAt;
-      const value = await read();
+      const value = await readAndRemember(key, read);
       if (value !== undefined && feed.version() === readAt) values.set(key, value);
       return value;
     },
     peek<T>(key: string): T | undefined {
       return current()?.get(key) as T | undefined;
+    },
+    lastKnown: {
+      get<T>(key: string): Promise<T> {
+        const found = remembered.get(key);
+        return found
+          ? Promise.resolve(found.value as T)
+          : Promise.reject(new DatabaseUnreachable(`Nothing is known of ${key}.`));
+      },
+      peek<T>(key: string): T | undefined {
+        return remembered.get(key)?.value as T | undefined;
+      },
     },
   };
 }

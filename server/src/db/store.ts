@@ -1,6 +1,7 @@
 import { openEngine, type DatabaseLocation, type StaffEventListener } from './engine';
 import { createReadCache, type ReadCache } from './read-cache';
 import { lockRestaurant, type Executor } from './tables';
+import { RefuseStatements } from './unreachable';
 import { createAdvertisementRepository, type AdvertisementRepository } from './advertisements';
 import { createDiningRoomRepository, type DiningRoomRepository } from './dining-room';
 import { createMediaReferenceRepository, type MediaReferenceRepository } from './media-references';
@@ -45,6 +46,12 @@ export interface Store extends Repositories {
     work: (store: Repositories) => Promise<T>,
     options?: { lockRestaurant?: number },
   ): Promise<T>;
+  /**
+   * The reads answered by what they last found, however old, for while the database cannot be
+   * reached: every query of theirs is refused before it is sent, and what no read found is
+   * refused with `DatabaseUnreachable` too.
+   */
+  lastKnown: Repositories;
   /** Tells of staff events that other service instances stored. */
   followStaffEvents(listener: StaffEventListener): void;
   close(): Promise<void>;
@@ -53,14 +60,14 @@ export interface Store extends Repositories {
 /** A transaction reads what it has written itself, which no cache may answer for. */
 const UNCACHED: ReadCache = { get: (_key, read) => read(), peek: () => undefined };
 
-function repositories(db: Executor, cache: () => ReadCache): Repositories {
+function repositories(db: Executor, cache: ReadCache): Repositories {
   return {
-    restaurants: createRestaurantRepository(db, cache()),
+    restaurants: createRestaurantRepository(db, cache),
     staff: createStaffRepository(db),
-    tablets: createTabletRepository(db, cache()),
-    menu: createMenuRepository(db, cache()),
-    diningRoom: createDiningRoomRepository(db),
-    advertisements: createAdvertisementRepository(db),
+    tablets: createTabletRepository(db, cache),
+    menu: createMenuRepository(db, cache),
+    diningRoom: createDiningRoomRepository(db, cache),
+    advertisements: createAdvertisementRepository(db, cache),
     mediaReferences: createMediaReferenceRepository(db),
     orders: createOrderRepository(db),
     waiterRequests: createWaiterRequestRepository(db),
@@ -75,14 +82,16 @@ function repositories(db: Executor, cache: () => ReadCache): Repositories {
 
 export async function openStore(location: DatabaseLocation): Promise<Store> {
   const engine = await openEngine(location);
+  const cache = createReadCache(engine.changes);
   return {
-    ...repositories(engine.db, () => createReadCache(engine.changes)),
+    ...repositories(engine.db, cache),
+    lastKnown: repositories(engine.db.withPlugin(new RefuseStatements()), cache.lastKnown),
     async transaction(work, options = {}) {
       try {
         return await engine.db.transaction().execute(async (trx) => {
           if (options.lockRestaurant !== undefined)
             await lockRestaurant(trx, options.lockRestaurant);
-          return work(repositories(trx, () => UNCACHED));
+          return work(repositories(trx, UNCACHED));
         });
       } finally {
         // What was read between the transaction's writes and its end is not kept past it.

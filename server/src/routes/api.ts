@@ -29,6 +29,7 @@ import { mediaAddress, requestOrigin } from './addresses';
 import { isRecord, text } from './fields';
 import { jsonText, sendJson } from './json-text';
 import { createKeptAnswers } from './kept-answers';
+import { createReadThrough } from './last-known';
 import { noSniff } from './no-sniff';
 import { keptText, Refusal, success, writtenReply, type Reply } from './replies';
 import { say } from './tablet-messages';
@@ -131,13 +132,15 @@ export function registerApi(
   writeGuard: WriteGuard,
 ): void {
   const api = app.withTypeProvider<TypeBoxTypeProvider>();
+  const readThrough = createReadThrough(store);
 
   api.post(
     '/web_admin/api.php',
     { schema: { body: LOOKUP_REQUEST }, validatorCompiler },
     async (request, response) => {
       noSniff(response);
-      if (!(await store.restaurants.findByName(request.body.restaurant_name))) {
+      const name = request.body.restaurant_name;
+      if (!(await readThrough(response, false, (known) => known.restaurants.findByName(name)))) {
         throw new Refusal(say('restaurant_name_unknown'));
       }
       return success();
@@ -213,7 +216,10 @@ export function registerApi(
       admitTablet(request, response, action, kept, done);
       return;
     }
-    admitAfter(tabletFor(store.tablets, restaurant.id, authorization), done, (tablet) => {
+    const found = readThrough(response, action?.writes ?? false, (known) =>
+      tabletFor(known.tablets, restaurant.id, authorization),
+    );
+    admitAfter(found, done, (tablet) => {
       if (tablet) admitTablet(request, response, action, tablet, done);
       else done(new Refusal(say('tablet_not_signed_in'), TOKEN_REFUSED));
     });
@@ -227,7 +233,10 @@ export function registerApi(
         admitAt(request, response, kept, done);
         return;
       }
-      admitAfter(store.restaurants.findByName(name), done, (restaurant) => {
+      const found = readThrough(response, namedAction(request.body)?.writes ?? false, (known) =>
+        known.restaurants.findByName(name),
+      );
+      admitAfter(found, done, (restaurant) => {
         if (restaurant) admitAt(request, response, restaurant, done);
         else done(new Refusal(say('restaurant_unknown')));
       });
@@ -264,21 +273,20 @@ export function registerApi(
   };
   const runAction = (request: FastifyRequest, response: FastifyReply, body: RestaurantRequest) => {
     const restaurant = request.getDecorator<Restaurant>('restaurant');
-    const context: SignInContext = {
-      restaurant,
-      store,
-      staffLogin,
-      limitedSignIn: signInsFor(request),
-      mediaUrl: addressesFor(request, restaurant),
-    };
     const action = actionNamed(body.action);
-    const reply =
-      action.signedIn === true
+    // A read that the database cannot answer runs again on what the store last knew.
+    return readThrough(response, action.writes, async (known) => {
+      const context: SignInContext = {
+        restaurant,
+        store: known,
+        staffLogin,
+        limitedSignIn: signInsFor(request),
+        mediaUrl: addressesFor(request, restaurant),
+      };
+      return action.signedIn === true
         ? action.handle({ ...context, tablet: request.getDecorator<Tablet>('tablet') }, body)
         : action.handle(context, body);
-    return reply instanceof Promise
-      ? reply.then((answer) => finish(request, response, body.action, restaurant, answer))
-      : finish(request, response, body.action, restaurant, reply);
+    }).then((answer) => finish(request, response, body.action, restaurant, answer));
   };
 
   api.post(

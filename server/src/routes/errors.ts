@@ -1,5 +1,7 @@
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { isDatabaseUnreachable } from '../db/unreachable';
 import { isTabletApiAddress } from './api';
+import { STALE_HEADER, UNREACHABLE_RETRY_AFTER_SECONDS } from './last-known';
 import { noSniff } from './no-sniff';
 import { Refusal, refused } from './replies';
 import { requestLanguage, type TabletLanguage } from './tablet-language';
@@ -29,7 +31,16 @@ function errorBody(key: PlainMessageKey, request: FastifyRequest) {
 export function errorReply(error: FastifyError, request: FastifyRequest, reply: FastifyReply) {
   // Also for what failed before any hook ran.
   noSniff(reply);
+  // Only an answer made from what the store last knew is stale; a failure is not an answer.
+  reply.removeHeader(STALE_HEADER);
   if (error instanceof Refusal) return reply.code(200).send(refused(error, request));
+  if (isDatabaseUnreachable(error)) {
+    request.log.warn({ err: error }, 'the database cannot be reached');
+    return reply
+      .code(503)
+      .header('Retry-After', UNREACHABLE_RETRY_AFTER_SECONDS)
+      .send(errorBody('database_unreachable', request));
+  }
   const code = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500;
   if (code >= 500) request.log.error({ err: error }, 'request failed');
   const key = MESSAGES[code] ?? (code < 500 ? 'request_not_handled' : 'service_failed');

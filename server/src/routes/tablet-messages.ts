@@ -560,6 +560,22 @@ export const TABLET_WORDINGS = {
     tg: 'Коркарди дархост муяссар нашуд.',
     az: 'Sorğunu emal etmək mümkün olmadı.',
   },
+  database_unreachable: {
+    en: 'The service cannot reach its database just now. Please try again in a moment.',
+    ru: 'Сервис сейчас не может связаться со своей базой данных. Пожалуйста, попробуйте чуть позже.',
+    uz: "Xizmat hozir o'z ma'lumotlar bazasiga ulana olmayapti. Iltimos, birozdan so'ng qaytadan urinib ko'ring.",
+    ky: 'Кызмат азыр өзүнүн маалымат базасына туташа албай жатат. Сураныч, бир аздан кийин кайра аракет кылыңыз.',
+    tg: 'Хидмат ҳоло ба пойгоҳи додаҳои худ пайваст шуда наметавонад. Лутфан, каме баъдтар дубора кӯшиш кунед.',
+    az: 'Xidmət hazırda öz verilənlər bazasına qoşula bilmir. Zəhmət olmasa, bir azdan yenidən cəhd edin.',
+  },
+  cannot_store_now: {
+    en: 'The service cannot store anything right now; please try again in a moment.',
+    ru: 'Сервис сейчас не может ничего сохранить. Пожалуйста, попробуйте чуть позже.',
+    uz: "Xizmat hozir hech narsani saqlay olmaydi. Iltimos, birozdan so'ng qaytadan urinib ko'ring.",
+    ky: 'Кызмат азыр эч нерсени сактай албайт. Сураныч, бир аздан кийин кайра аракет кылыңыз.',
+    tg: 'Хидмат ҳоло ҳеҷ чизро нигоҳ дошта наметавонад. Лутфан, каме баъдтар дубора кӯшиш кунед.',
+    az: 'Xidmət hazırda heç nəyi saxlaya bilmir. Zəhmət olmasa, bir azdan yenidən cəhd edin.',
+  },
   service_failed: {
     en: 'Something went wrong on our side. Please try again.',
     ru: 'У нас что-то пошло не так. Пожалуйста, попробуйте снова.',

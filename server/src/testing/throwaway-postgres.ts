@@ -22,6 +22,10 @@ export interface ThrowawayPostgres {
   url: string;
   /** The folder that holds the server's files. */
   root: string;
+  /** Shuts the server down, its files kept: every connection ends and none is taken. */
+  shutDown(): void;
+  /** Starts the shut server again, at the same address. */
+  startAgain(): void;
   stop(): void;
 }
 
@@ -110,18 +114,26 @@ export async function startThrowawayPostgres(): Promise<ThrowawayPostgres> {
       '--no-instructions',
     ]);
     const port = await freePort();
-    run('pg_ctl', [
-      '-D',
-      data,
-      '-l',
-      path.join(root, 'server.log'),
-      '-o',
-      `-p ${port} -k ${root} -c listen_addresses=127.0.0.1 -c fsync=off -c max_connections=300`,
-      '-w',
-      'start',
-    ]);
+    const start = () =>
+      run('pg_ctl', [
+        '-D',
+        data,
+        '-l',
+        path.join(root, 'server.log'),
+        '-o',
+        `-p ${port} -k ${root} -c listen_addresses=127.0.0.1 -c fsync=off -c max_connections=300`,
+        '-w',
+        'start',
+      ]);
+    start();
     const url = `postgres://orbeno:${password}@127.0.0.1:${port}/postgres`;
-    return { url, root, stop: () => stopThrowawayPostgres(root) };
+    return {
+      url,
+      root,
+      shutDown: () => run('pg_ctl', ['-D', data, '-m', 'fast', '-w', 'stop']),
+      startAgain: start,
+      stop: () => stopThrowawayPostgres(root),
+    };
   } catch (error) {
     rmSync(root, { recursive: true, force: true });
     throw error;

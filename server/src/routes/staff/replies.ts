@@ -1,6 +1,8 @@
 import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
 import type { TSchema } from 'typebox';
 import { GateFull } from '../../auth/gate';
+import { isDatabaseUnreachable } from '../../db/unreachable';
+import { UNREACHABLE_RETRY_AFTER_SECONDS } from '../last-known';
 import { say, wording } from '../tablet-messages';
 import { Message } from './schemas';
 import { StaffError } from './context';
@@ -30,6 +32,13 @@ export function staffErrorReply(error: FastifyError, request: FastifyRequest, re
       .code(503)
       .header('Retry-After', BUSY_RETRY_AFTER_SECONDS)
       .send({ message: wording(say('sign_ins_busy'), 'en') });
+  }
+  if (isDatabaseUnreachable(error)) {
+    request.log.warn({ err: error }, 'the database cannot be reached');
+    return reply
+      .code(503)
+      .header('Retry-After', UNREACHABLE_RETRY_AFTER_SECONDS)
+      .send({ message: wording(say('database_unreachable'), 'en') });
   }
   if (error.validation) {
     return reply.code(400).send({ message: `The request is not valid: ${error.message}.` });

@@ -1,0 +1,111 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ConsoleApp } from './console-app';
+import { DATABASE_UNREACHABLE, RETRY_MS } from './ui/service-unreachable';
+
+/** Opens and stays quiet: the board is all these tests read. */
+class QuietEventSource {
+  static readonly CLOSED = 2;
+  readyState = 0;
+  onopen: (() => void) | null = null;
+  onerror: (() => void) | null = null;
+  addEventListener() {}
+  close() {}
+}
+
+const SESSION = { name: 'Demo staff', restaurant: 'Demo Bistro' };
+const BOARD = { lastEventId: 0, orders: [], recall: null, calls: [] };
+
+type Failure = 'unreachable database' | 'failed service' | 'no connection';
+
+/** The service as the test sets it: each address failing in its way, or answering. */
+function service() {
+  const failing = new Map<string, Failure>();
+  const fetch = vi.fn(async (url: string) => {
+    const path = url.replace('/staff/api', '');
+    switch (failing.get(path)) {
+      case 'no connection':
+        throw new TypeError('Failed to fetch');
+      case 'unreachable database':
+        return Response.json(
+          { message: 'The service cannot reach its database.' },
+          { status: 503 },
+        );
+      case 'failed service':
+        return Response.json({ message: 'Something went wrong on our side.' }, { status: 500 });
+      case undefined:
+        return Response.json(path === '/session' ? SESSION : BOARD);
+    }
+  });
+  vi.stubGlobal('fetch', fetch);
+  vi.stubGlobal('EventSource', QuietEventSource);
+  return { failing, fetch };
+}
+
+/** Lets the waits for another try pass, and what they set off settle. */
+const waitForRetry = () => act(() => vi.advanceTimersByTimeAsync(RETRY_MS));
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => {
+  vi.useRealTimers();
+  vi.unstubAllGlobals();
+});
+
+describe('the console while the service cannot load it', () => {
+  it.each<[Failure, string]>([
+    ['unreachable database', DATABASE_UNREACHABLE],
+    ['failed service', DATABASE_UNREACHABLE],
+    ['no connection', 'The service cannot be reached. Check the network and try again.'],
+  ])(
+    'says why its session cannot be read (%s) and signs in by itself once it can',
+    async (failure, reason) => {
+      const { failing } = service();
+      failing.set('/session', failure);
+      render(<ConsoleApp />);
+      await waitForRetry();
+      expect(screen.getByRole('alert')).toHaveTextContent(reason);
+      expect(screen.getByRole('button', { name: 'Try again' })).toBeInTheDocument();
+
+      // Still failing: it keeps saying so and keeps asking.
+      await waitForRetry();
+      expect(screen.getByRole('alert')).toHaveTextContent(reason);
+
+      failing.delete('/session');
+      await waitForRetry();
+      expect(screen.queryByRole('alert')).not.toBeInTheDocument();
+      expect(screen.getByText(SESSION.restaurant)).toBeInTheDocument();
+      expect(screen.getByRole('region', { name: 'New' })).toBeInTheDocument();
+    },
+  );
+
+  it('asks again at once when staff press Try again', async () => {
+    const { failing, fetch } = service();
+    failing.set('/session', 'unreachable database');
+    render(<ConsoleApp />);
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(screen.getByRole('alert')).toHaveTextContent(DATABASE_UNREACHABLE);
+
+    failing.delete('/session');
+    const asked = fetch.mock.calls.length;
+    fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
+    // No wait for another try passes: the press itself asks.
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(fetch.mock.calls.length).toBeGreaterThan(asked);
+    expect(screen.getByText(SESSION.restaurant)).toBeInTheDocument();
+  });
+
+  it('shows in place of the board why it cannot be read, and the board once it can', async () => {
+    const { failing } = service();
+    failing.set('/board', 'unreachable database');
+    render(<ConsoleApp />);
+    await waitForRetry();
+    expect(screen.getByText(SESSION.restaurant)).toBeInTheDocument();
+    expect(screen.getByRole('alert')).toHaveTextContent(DATABASE_UNREACHABLE);
+    expect(screen.queryByRole('region', { name: 'New' })).not.toBeInTheDocument();
+
+    failing.delete('/board');
+    await waitForRetry();
+    expect(screen.queryByRole('alert')).not.toBeInTheDocument();
+    expect(screen.getByRole('region', { name: 'New' })).toBeInTheDocument();
+  });
+});
