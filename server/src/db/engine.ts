@@ -10,7 +10,7 @@ import {
 import { ChangeFeedPlugin, createChangeFeed, type ChangeFeed } from './change-feed';
 import { openDatabase, type Connection } from './database';
 import { readMigrations, UpgradeRefused, type EngineName } from './migrations';
-import { createPool, listenForNotices, migratePostgres } from './postgres';
+import { createPool, listenForNotices, migratePostgres, poolForKysely } from './postgres';
 import type { Tables } from './tables';
 
 /** Where the data is: a SQLite file of this machine, or a PostgreSQL database at an address. */
@@ -102,7 +102,7 @@ async function openPostgres(url: string): Promise<Engine> {
     throw error;
   }
   const db = new Kysely<Tables>({
-    dialect: new PostgresDialect({ pool }),
+    dialect: new PostgresDialect({ pool: poolForKysely(pool) }),
     plugins: [new ChangeFeedPlugin(changes)],
   });
   return {

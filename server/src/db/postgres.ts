@@ -1,5 +1,7 @@
+import type { PostgresPool, PostgresPoolClient } from 'kysely';
 import pg from 'pg';
 import { fillValues, type ColumnFill, type Migration } from './migrations';
+import { DatabaseUnavailable } from './unavailable';
 
 /** A lock key of this service's own, apart from the restaurants' (20507); the second is the purpose. */
 const LOCK_NAMESPACE = 20508;
@@ -15,12 +17,71 @@ const types = {
       : pg.types.getTypeParser(oid, format)) as typeof pg.types.getTypeParser,
 };
 
+/**
+ * Failures of the database rather than of the statement, which the same request sent again later
+ * may well not meet: the connection was lost or refused (08…), the server is shutting down or
+ * starting (57P01–57P03), the statement or the transaction ran out of time (57014, 25P03), or the
+ * server has no connection to spare (53300).
+ */
+const UNAVAILABLE_STATES = new Set(['57P01', '57P02', '57P03', '57014', '25P03', '53300']);
+
+/** The clients whose connection failed: every statement they had under way failed with it. */
+const failedClients = new WeakSet<pg.ClientBase>();
+
 export function createPool(url: string): pg.Pool {
   const pool = new pg.Pool({ connectionString: url, types, max: 10 });
-  // An idle connection that the server drops is replaced at the next query; left unhandled, the
-  // pool's error would end the process.
+  // A connection that the server drops is replaced at the next query; left unhandled, its error
+  // would end the process. The pool handles it for its idle connections, each of its clients for
+  // the time it is in use: the statements under way fail with the same error.
   pool.on('error', () => undefined);
+  pool.on('connect', (client) => {
+    client.on('error', () => failedClients.add(client));
+  });
   return pool;
+}
+
+/** A connection of the pool, or DatabaseUnavailable. */
+async function checkOut(pool: pg.Pool): Promise<pg.PoolClient> {
+  try {
+    return await pool.connect();
+  } catch (error) {
+    const reason = error instanceof Error ? error.message : String(error);
+    throw new DatabaseUnavailable(`PostgreSQL cannot be reached: ${reason}`, { cause: error });
+  }
+}
+
+function failedWithConnection(client: pg.ClientBase, error: unknown): boolean {
+  if (!(error instanceof pg.DatabaseError)) return failedClients.has(client);
+  return error.code?.startsWith('08') === true || UNAVAILABLE_STATES.has(error.code ?? '');
+}
+
+/**
+ * The pool as Kysely takes it: a statement that fails with its connection fails as
+ * DatabaseUnavailable.
+ */
+export function poolForKysely(pool: pg.Pool): PostgresPool {
+  return {
+    async connect(): Promise<PostgresPoolClient> {
+      const client = await checkOut(pool);
+      const query = async (sql: string, parameters: readonly unknown[]) => {
+        try {
+          return await client.query(sql, [...parameters]);
+        } catch (error) {
+          if (!failedWithConnection(client, error)) throw error;
+          throw new DatabaseUnavailable(
+            `PostgreSQL's connection failed: ${(error as Error).message}`,
+            { cause: error },
+          );
+        }
+      };
+      return {
+        // Kysely types the cursor's form too, which it sends only to a dialect given a cursor.
+        query: query as unknown as PostgresPoolClient['query'],
+        release: (destroy) => client.release(destroy),
+      };
+    },
+    end: () => pool.end(),
+  };
 }
 
 /** Writes the values that only JavaScript can work out into the rows stored before. */

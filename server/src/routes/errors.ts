@@ -1,9 +1,13 @@
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { DatabaseUnavailable } from '../db/unavailable';
 import { isTabletApiAddress } from './api';
 import { noSniff } from './no-sniff';
 import { Refusal, refused } from './replies';
 import { requestLanguage, type TabletLanguage } from './tablet-language';
 import { say, wording, type PlainMessageKey } from './tablet-messages';
+
+/** A database that was lost is usually back within seconds: a restart, a fail-over. */
+export const DATABASE_RETRY_AFTER_SECONDS = 5;
 
 const MESSAGES: Record<number, PlainMessageKey> = {
   400: 'request_unreadable',
@@ -30,6 +34,16 @@ export function errorReply(error: FastifyError, request: FastifyRequest, reply: 
   // Also for what failed before any hook ran.
   noSniff(reply);
   if (error instanceof Refusal) return reply.code(200).send(refused(error, request));
+  if (error instanceof DatabaseUnavailable) {
+    request.log.warn({ err: error }, 'the database is unavailable');
+    // A tablet is asked to try again as any refusal asks it; a page or a file, with 503.
+    return isTabletApiAddress(request.url)
+      ? reply.code(200).send(refused(new Refusal(say('database_unavailable')), request))
+      : reply
+          .code(503)
+          .header('Retry-After', DATABASE_RETRY_AFTER_SECONDS)
+          .send(errorBody('database_unavailable', request));
+  }
   const code = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500;
   if (code >= 500) request.log.error({ err: error }, 'request failed');
   const key = MESSAGES[code] ?? (code < 500 ? 'request_not_handled' : 'service_failed');

@@ -560,6 +560,14 @@ export const TABLET_WORDINGS = {
     tg: 'Коркарди дархост муяссар нашуд.',
     az: 'Sorğunu emal etmək mümkün olmadı.',
   },
+  database_unavailable: {
+    en: 'We cannot reach our records just now. Please try again in a moment.',
+    ru: 'Сейчас мы не можем обратиться к нашим данным. Пожалуйста, повторите попытку чуть позже.',
+    uz: "Hozir ma'lumotlarimizga ulana olmayapmiz. Iltimos, birozdan so'ng qayta urinib ko'ring.",
+    ky: 'Азыр маалыматтарыбызга кайрыла албай жатабыз. Сураныч, бир аздан кийин кайра аракет кылыңыз.',
+    tg: 'Ҳоло мо ба маълумоти худ дастрасӣ надорем. Лутфан, баъд аз лаҳзае дубора кӯшиш кунед.',
+    az: 'Hazırda məlumatlarımıza çata bilmirik. Zəhmət olmasa, bir azdan yenidən cəhd edin.',
+  },
   service_failed: {
     en: 'Something went wrong on our side. Please try again.',
     ru: 'У нас что-то пошло не так. Пожалуйста, попробуйте снова.',

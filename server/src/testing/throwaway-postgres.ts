@@ -1,4 +1,4 @@
-import { execFileSync, spawnSync } from 'node:child_process';
+import { execFile, execFileSync, spawnSync } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import {
   chmodSync,
@@ -12,6 +12,7 @@ import {
 import { createServer } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
+import { promisify } from 'node:util';
 
 /**
  * A PostgreSQL server of its own for a test or benchmark run, in a temporary folder, listening on
@@ -23,6 +24,8 @@ export interface ThrowawayPostgres {
   /** The folder that holds the server's files. */
   root: string;
   stop(): void;
+  /** Restarts the server as a host's restart does: every connection is closed (57P01). */
+  restart(): Promise<void>;
 }
 
 const INSTALL_HINT =
@@ -60,13 +63,23 @@ function freePort(): Promise<number> {
 // The server refuses to run as root; it then runs as Debian's postgres user.
 const asRoot = () => process.getuid?.() === 0;
 
+/** The command line that runs one of the server's programs, as its user. */
+function serverCommand(bin: string, program: string, args: string[]): [string, string[]] {
+  return asRoot()
+    ? ['runuser', ['-u', 'postgres', '--', path.join(bin, program), ...args]]
+    : [path.join(bin, program), args];
+}
+
 function runServerProgram(bin: string, program: string, args: string[]): void {
-  const command = asRoot() ? 'runuser' : path.join(bin, program);
-  const fullArgs = asRoot() ? ['-u', 'postgres', '--', path.join(bin, program), ...args] : args;
-  const result = spawnSync(command, fullArgs, { encoding: 'utf8' });
+  const result = spawnSync(...serverCommand(bin, program, args), { encoding: 'utf8' });
   if (result.status !== 0) {
     throw new Error(`${program} failed: ${result.error?.message ?? result.stderr.trim()}`);
   }
+}
+
+/** As runServerProgram, without holding up this process's event loop meanwhile. */
+async function runServerProgramAside(bin: string, program: string, args: string[]): Promise<void> {
+  await promisify(execFile)(...serverCommand(bin, program, args), { encoding: 'utf8' });
 }
 
 /** Stops the server whose files are in `root`, and deletes them. */
@@ -110,18 +123,34 @@ export async function startThrowawayPostgres(): Promise<ThrowawayPostgres> {
       '--no-instructions',
     ]);
     const port = await freePort();
+    const log = path.join(root, 'server.log');
     run('pg_ctl', [
       '-D',
       data,
       '-l',
-      path.join(root, 'server.log'),
+      log,
       '-o',
       `-p ${port} -k ${root} -c listen_addresses=127.0.0.1 -c fsync=off -c max_connections=300`,
       '-w',
       'start',
     ]);
     const url = `postgres://orbeno:${password}@127.0.0.1:${port}/postgres`;
-    return { url, root, stop: () => stopThrowawayPostgres(root) };
+    return {
+      url,
+      root,
+      stop: () => stopThrowawayPostgres(root),
+      restart: () =>
+        runServerProgramAside(bin, 'pg_ctl', [
+          '-D',
+          data,
+          '-l',
+          log,
+          '-m',
+          'fast',
+          '-w',
+          'restart',
+        ]),
+    };
   } catch (error) {
     rmSync(root, { recursive: true, force: true });
     throw error;

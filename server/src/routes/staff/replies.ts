@@ -1,6 +1,8 @@
 import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
 import type { TSchema } from 'typebox';
 import { GateFull } from '../../auth/gate';
+import { DatabaseUnavailable } from '../../db/unavailable';
+import { DATABASE_RETRY_AFTER_SECONDS } from '../errors';
 import { say, wording } from '../tablet-messages';
 import { Message } from './schemas';
 import { StaffError } from './context';
@@ -30,6 +32,13 @@ export function staffErrorReply(error: FastifyError, request: FastifyRequest, re
       .code(503)
       .header('Retry-After', BUSY_RETRY_AFTER_SECONDS)
       .send({ message: wording(say('sign_ins_busy'), 'en') });
+  }
+  if (error instanceof DatabaseUnavailable) {
+    request.log.warn({ err: error }, 'the database is unavailable');
+    return reply
+      .code(503)
+      .header('Retry-After', DATABASE_RETRY_AFTER_SECONDS)
+      .send({ message: wording(say('database_unavailable'), 'en') });
   }
   if (error.validation) {
     return reply.code(400).send({ message: `The request is not valid: ${error.message}.` });
