@@ -14,7 +14,11 @@ const TRY_AGAIN = wording(say('database_unavailable'), 'en');
 /** A PostgreSQL server of this test's own, which it may restart or freeze. */
 async function ownServer(): Promise<ThrowawayPostgres> {
   const server = await startThrowawayPostgres();
-  onTestFinished(() => server.stop());
+  // Thawed first: a test that ran out of time may have left it frozen, and it would not stop.
+  onTestFinished(() => {
+    server.thaw();
+    server.stop();
+  });
   return server;
 }
 
@@ -136,4 +140,37 @@ describe('service instances on a PostgreSQL server that restarts', () => {
       return data.some((category) => category.name === 'Soups of the day');
     });
   }, 60_000);
+});
+
+describe('a service instance on a PostgreSQL server that stops answering', () => {
+  it('refuses a write and an uncached read within its time-outs, and serves again after', async () => {
+    const server = await ownServer();
+    const instance = await startService({
+      databaseUrl: server.url,
+      databaseTimeouts: { connect: 500, statement: 1_000, idleInTransaction: 1_000 },
+    });
+    const cookie = await signIn(instance.app);
+
+    server.freeze();
+    try {
+      // More requests than the pool has connections: some wait for one to be free.
+      const [waiters, tablets, ...orders] = await Promise.all([
+        instance.post({ action: 'get_waiters_and_tables' }),
+        staffCall(instance.app, cookie, 'GET', '/staff/api/tablets'),
+        ...Array.from({ length: 12 }, () => instance.post(orderWithKey(randomUUID()))),
+      ]);
+      for (const answer of [waiters, ...orders]) {
+        expect(answer.statusCode).toBe(200);
+        expect(answer.json).toEqual({ status: 'error', message: TRY_AGAIN });
+      }
+      expect(tablets.statusCode).toBe(503);
+      expect(tablets.json).toEqual({ message: TRY_AGAIN });
+    } finally {
+      server.thaw();
+    }
+    await until(10_000, 'An order after the thaw', async () => {
+      const order = await instance.post(orderWithKey(randomUUID()));
+      return order.json.status === 'success';
+    });
+  }, 30_000);
 });

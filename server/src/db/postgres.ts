@@ -17,6 +17,33 @@ const types = {
       : pg.types.getTypeParser(oid, format)) as typeof pg.types.getTypeParser,
 };
 
+/** How long the service waits on PostgreSQL, in milliseconds. */
+export interface PostgresTimeouts {
+  /** For a connection: a new one to be made, or one of the pool's to be free. */
+  connect: number;
+  /** For one statement, which the database cancels after it. */
+  statement: number;
+  /** For a transaction's next statement, after which the database ends it and frees its locks. */
+  idleInTransaction: number;
+}
+
+// A tablet gives up on a request after 10 s. A request that waits the whole connect time for a
+// connection and then the whole statement time (and its grace) for one answer is refused after
+// 9 s, before the tablet takes the service for unreachable; a transaction that its instance left
+// hanging holds the restaurant's lock no longer than one statement's time.
+export const POSTGRES_TIMEOUTS: PostgresTimeouts = {
+  connect: 3_000,
+  statement: 5_000,
+  idleInTransaction: 5_000,
+};
+
+/**
+ * How much longer than the statement time-out an answer is waited for before the connection is
+ * given up: a database that runs cancels the statement itself first. One that is frozen or cut off
+ * sends nothing at all.
+ */
+const ANSWER_GRACE_MS = 1_000;
+
 /**
  * Failures of the database rather than of the statement, which the same request sent again later
  * may well not meet: the connection was lost or refused (08…), the server is shutting down or
@@ -28,8 +55,15 @@ const UNAVAILABLE_STATES = new Set(['57P01', '57P02', '57P03', '57014', '25P03',
 /** The clients whose connection failed: every statement they had under way failed with it. */
 const failedClients = new WeakSet<pg.ClientBase>();
 
-export function createPool(url: string): pg.Pool {
-  const pool = new pg.Pool({ connectionString: url, types, max: 10 });
+export function createPool(url: string, timeouts: PostgresTimeouts = POSTGRES_TIMEOUTS): pg.Pool {
+  const pool = new pg.Pool({
+    connectionString: url,
+    types,
+    max: 10,
+    connectionTimeoutMillis: timeouts.connect,
+    statement_timeout: timeouts.statement,
+    idle_in_transaction_session_timeout: timeouts.idleInTransaction,
+  });
   // A connection that the server drops is replaced at the next query; left unhandled, its error
   // would end the process. The pool handles it for its idle connections, each of its clients for
   // the time it is in use: the statements under way fail with the same error.
@@ -40,13 +74,25 @@ export function createPool(url: string): pg.Pool {
   return pool;
 }
 
+/** The failure to get a connection, said for a host. */
+function connectionFailure(error: unknown, timeouts: PostgresTimeouts): DatabaseUnavailable {
+  const reason = error instanceof Error ? error.message : String(error);
+  // pg says so in words only: the pool's wait for a connection, or the client's for its server.
+  const timedOut = /^timeout exceeded when trying to connect$|connection timeout/.test(reason);
+  return new DatabaseUnavailable(
+    timedOut
+      ? `PostgreSQL gave no connection within ${timeouts.connect} ms`
+      : `PostgreSQL cannot be reached: ${reason}`,
+    { cause: error },
+  );
+}
+
 /** A connection of the pool, or DatabaseUnavailable. */
-async function checkOut(pool: pg.Pool): Promise<pg.PoolClient> {
+async function checkOut(pool: pg.Pool, timeouts: PostgresTimeouts): Promise<pg.PoolClient> {
   try {
     return await pool.connect();
   } catch (error) {
-    const reason = error instanceof Error ? error.message : String(error);
-    throw new DatabaseUnavailable(`PostgreSQL cannot be reached: ${reason}`, { cause: error });
+    throw connectionFailure(error, timeouts);
   }
 }
 
@@ -56,28 +102,48 @@ function failedWithConnection(client: pg.ClientBase, error: unknown): boolean {
 }
 
 /**
- * The pool as Kysely takes it: a statement that fails with its connection fails as
- * DatabaseUnavailable.
+ * The pool as Kysely takes it. A statement that fails with its connection fails as
+ * DatabaseUnavailable; one whose answer does not come within the statement time-out and its grace
+ * fails so too, and its connection is closed, with every statement that would follow it there (a
+ * transaction's rollback among them).
  */
-export function poolForKysely(pool: pg.Pool): PostgresPool {
+export function poolForKysely(pool: pg.Pool, timeouts: PostgresTimeouts): PostgresPool {
+  const answerWithin = timeouts.statement + ANSWER_GRACE_MS;
+  const late = () => new DatabaseUnavailable(`PostgreSQL did not answer within ${answerWithin} ms`);
   return {
     async connect(): Promise<PostgresPoolClient> {
-      const client = await checkOut(pool);
-      const query = async (sql: string, parameters: readonly unknown[]) => {
-        try {
-          return await client.query(sql, [...parameters]);
-        } catch (error) {
-          if (!failedWithConnection(client, error)) throw error;
-          throw new DatabaseUnavailable(
-            `PostgreSQL's connection failed: ${(error as Error).message}`,
-            { cause: error },
+      const client = await checkOut(pool, timeouts);
+      let givenUp = false;
+      const query = (sql: string, parameters: readonly unknown[]) => {
+        if (givenUp) return Promise.reject(late());
+        return new Promise<pg.QueryResult>((resolve, reject) => {
+          const timer = setTimeout(() => {
+            givenUp = true;
+            reject(late());
+          }, answerWithin);
+          client.query(sql, [...parameters]).then(
+            (result) => {
+              clearTimeout(timer);
+              resolve(result);
+            },
+            (error: unknown) => {
+              clearTimeout(timer);
+              reject(
+                failedWithConnection(client, error)
+                  ? new DatabaseUnavailable(
+                      `PostgreSQL's connection failed: ${(error as Error).message}`,
+                      { cause: error },
+                    )
+                  : error,
+              );
+            },
           );
-        }
+        });
       };
       return {
         // Kysely types the cursor's form too, which it sends only to a dialect given a cursor.
         query: query as unknown as PostgresPoolClient['query'],
-        release: (destroy) => client.release(destroy),
+        release: (destroy) => client.release(destroy === true || givenUp),
       };
     },
     end: () => pool.end(),
@@ -99,10 +165,17 @@ async function fillColumn(client: pg.PoolClient, fill: ColumnFill): Promise<void
  * Brings the schema up to date, once however many instances start together: each waits for the
  * lock, and finds the versions that the first applied already recorded.
  */
-export async function migratePostgres(pool: pg.Pool, migrations: Migration[]): Promise<void> {
-  const client = await pool.connect();
+export async function migratePostgres(
+  pool: pg.Pool,
+  migrations: Migration[],
+  timeouts: PostgresTimeouts = POSTGRES_TIMEOUTS,
+): Promise<void> {
+  const client = await checkOut(pool, timeouts);
   try {
     await client.query('BEGIN');
+    // A migration of many rows, and the wait of the instances that start beside the one that runs
+    // it, may take longer than any request's statement.
+    await client.query('SET LOCAL statement_timeout = 0');
     await client.query('SELECT pg_advisory_xact_lock($1, $2)', [LOCK_NAMESPACE, MIGRATION_LOCK]);
     await client.query(
       `CREATE TABLE IF NOT EXISTS schema_migrations (
@@ -151,6 +224,7 @@ export function listenForNotices(
   url: string,
   channels: readonly string[],
   handlers: NoticeHandlers,
+  timeouts: PostgresTimeouts = POSTGRES_TIMEOUTS,
 ): { ready: Promise<void>; close(): Promise<void> } {
   let closed = false;
   let client: pg.Client | undefined;
@@ -164,7 +238,10 @@ export function listenForNotices(
   });
 
   const connect = async (): Promise<void> => {
-    const next = new pg.Client({ connectionString: url });
+    const next = new pg.Client({
+      connectionString: url,
+      connectionTimeoutMillis: timeouts.connect,
+    });
     next.on('notification', (message) => handlers.notice(message.channel, message.payload ?? ''));
     next.on('error', () => lost(next));
     next.on('end', () => lost(next));
@@ -173,7 +250,7 @@ export function listenForNotices(
       for (const channel of channels) await next.query(`LISTEN ${pg.escapeIdentifier(channel)}`);
     } catch (error) {
       await next.end().catch(() => undefined);
-      if (attempt === 0) failReady(error);
+      if (attempt === 0) failReady(connectionFailure(error, timeouts));
       throw error;
     }
     if (closed) {

@@ -6,6 +6,7 @@ import {
   existsSync,
   mkdtempSync,
   readdirSync,
+  readFileSync,
   rmSync,
   writeFileSync,
 } from 'node:fs';
@@ -26,6 +27,10 @@ export interface ThrowawayPostgres {
   stop(): void;
   /** Restarts the server as a host's restart does: every connection is closed (57P01). */
   restart(): Promise<void>;
+  /** Stops every process of the server (SIGSTOP): it answers nothing, and drops nothing. */
+  freeze(): void;
+  /** Lets a frozen server go on (SIGCONT). */
+  thaw(): void;
 }
 
 const INSTALL_HINT =
@@ -80,6 +85,13 @@ function runServerProgram(bin: string, program: string, args: string[]): void {
 /** As runServerProgram, without holding up this process's event loop meanwhile. */
 async function runServerProgramAside(bin: string, program: string, args: string[]): Promise<void> {
   await promisify(execFile)(...serverCommand(bin, program, args), { encoding: 'utf8' });
+}
+
+/** The server's own process and every process it started. */
+function serverProcesses(data: string): number[] {
+  const postmaster = Number(readFileSync(path.join(data, 'postmaster.pid'), 'utf8').split('\n')[0]);
+  const children = spawnSync('pgrep', ['-P', String(postmaster)], { encoding: 'utf8' });
+  return [postmaster, ...children.stdout.split('\n').filter(Boolean).map(Number)];
 }
 
 /** Stops the server whose files are in `root`, and deletes them. */
@@ -150,6 +162,13 @@ export async function startThrowawayPostgres(): Promise<ThrowawayPostgres> {
           '-w',
           'restart',
         ]),
+      // The server's own process first, so that it starts no other meanwhile; it goes on last.
+      freeze: () => {
+        for (const pid of serverProcesses(data)) process.kill(pid, 'SIGSTOP');
+      },
+      thaw: () => {
+        for (const pid of serverProcesses(data).reverse()) process.kill(pid, 'SIGCONT');
+      },
     };
   } catch (error) {
     rmSync(root, { recursive: true, force: true });
