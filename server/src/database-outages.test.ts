@@ -1,9 +1,10 @@
 import { randomUUID } from 'node:crypto';
 import { setTimeout as delay } from 'node:timers/promises';
 import pg from 'pg';
-import { describe, expect, it, onTestFinished } from 'vitest';
+import { describe, expect, it, onTestFinished, vi } from 'vitest';
 import { storeOrderFields, ORDER_LINE } from './testing/actions';
 import { openStream } from './testing/event-stream';
+import { logLines } from './testing/log-lines';
 import { bearer, post, startService, type Answer, type TestService } from './testing/service';
 import { signIn, staffCall, type StaffAnswer } from './testing/staff';
 import { startThrowawayPostgres, type ThrowawayPostgres } from './testing/throwaway-postgres';
@@ -173,4 +174,35 @@ describe('a service instance on a PostgreSQL server that stops answering', () =>
       return order.json.status === 'success';
     });
   }, 30_000);
+});
+
+describe('a tablet on a PostgreSQL server that stops answering', () => {
+  it('waits for the database once, when its sighting is due as well', async () => {
+    const server = await ownServer();
+    const { logger, lines } = logLines();
+    const instance = await startService({
+      databaseUrl: server.url,
+      databaseTimeouts: { connect: 500, statement: 1_000, idleInTransaction: 1_000 },
+      logger,
+    });
+    // The instance's own writes (the sign-in, the first sighting) come back to it as notices, each
+    // emptying what it keeps: once they are in, a read keeps the tablet in memory, as between most
+    // of a tablet's requests.
+    for (let read = 0; read < 2; read += 1) {
+      expect((await instance.post({ action: 'get_categories' })).json.status).toBe('success');
+      await delay(500);
+    }
+    server.freeze();
+    try {
+      // A minute on: the tablet's sighting is to be written again before its request.
+      vi.useFakeTimers({ toFake: ['Date'], shouldAdvanceTime: true });
+      vi.setSystemTime(Date.now() + 120_000);
+      const answer = await instance.post(orderWithKey(randomUUID()));
+      expect(answer.json).toEqual({ status: 'error', message: TRY_AGAIN });
+      expect(lines.map((line) => line.msg)).not.toContain('the tablet could not be marked as seen');
+    } finally {
+      vi.useRealTimers();
+      server.thaw();
+    }
+  });
 });

@@ -12,6 +12,7 @@ import { isSightingStale, keptTabletFor, tabletFor } from '../auth/tablet-tokens
 import type { Restaurant } from '../db/restaurants';
 import type { Store } from '../db/store';
 import type { Tablet } from '../db/tablets';
+import { DatabaseUnavailable } from '../db/unavailable';
 import type { EventBus } from '../live/event-bus';
 import { getAdvertisements } from './actions/advertisements';
 import {
@@ -154,6 +155,8 @@ export function registerApi(
     try {
       await store.tablets.markSeen(tablet.id);
     } catch (error) {
+      // A database that is gone fails the request now: its action would only wait for it again.
+      if (error instanceof DatabaseUnavailable) throw error;
       // Only the console's "last seen" misses it: the request itself goes on.
       request.log.warn({ err: error }, 'the tablet could not be marked as seen');
     }
