@@ -11,6 +11,7 @@ import { CONNECTIONS_PER_ADDRESS, limitConnectionsPerAddress } from './connectio
 import { closeStalledReplies } from './connections/stalled-replies';
 import { DEFAULT_APP_DIST_DIR, DEFAULT_CONSOLE_DIST_DIR, DEFAULT_MEDIA_DIR } from './config';
 import { privateDatabaseFile } from './db/data-folder';
+import type { PostgresTimeouts } from './db/postgres';
 import { openStore } from './db/store';
 import { createInProcessEventBus, type EventBus } from './live/event-bus';
 import { STREAM_LIMITS, type StreamLimits } from './live/stream-hub';
@@ -58,6 +59,8 @@ export interface BuildOptions {
   dataDir: string;
   /** A PostgreSQL database (postgres://…) to keep the data in, instead of SQLite in `dataDir`. */
   databaseUrl?: string;
+  /** How long to wait on that database; `POSTGRES_TIMEOUTS` where not given. */
+  databaseTimeouts?: Partial<PostgresTimeouts>;
   /** The demo staff password at the first seeding; generated when absent. */
   staffPassword?: string;
   allowedOrigins?: string[];
@@ -95,7 +98,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   const store = await openStore(
     options.databaseUrl === undefined
       ? { engine: 'sqlite', file: privateDatabaseFile(options.dataDir) }
-      : { engine: 'postgres', url: options.databaseUrl },
+      : { engine: 'postgres', url: options.databaseUrl, timeouts: options.databaseTimeouts },
   );
   try {
     const mediaDir = path.resolve(options.mediaDir ?? DEFAULT_MEDIA_DIR);

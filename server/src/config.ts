@@ -1,5 +1,6 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import type { PostgresTimeouts } from './db/postgres';
 
 const SERVER_PACKAGE = fileURLToPath(new URL('..', import.meta.url));
 
@@ -17,6 +18,8 @@ export interface Settings {
   dataDir: string;
   /** A PostgreSQL database's address (postgres://…); undefined keeps the data in SQLite. */
   databaseUrl: string | undefined;
+  /** The waits on PostgreSQL that are set; the service's default for each that is not. */
+  databaseTimeouts: Partial<PostgresTimeouts>;
   /** Absolute; where staff uploads are kept, shared by every instance of one database. */
   uploadsDir: string;
   staffPassword: string | undefined;
@@ -76,6 +79,21 @@ function positiveCount(name: string, value: string | undefined): number | undefi
   return Number(value);
 }
 
+const DATABASE_TIMEOUT_SETTINGS: [keyof PostgresTimeouts, string][] = [
+  ['connect', 'DATABASE_CONNECT_TIMEOUT_MS'],
+  ['statement', 'DATABASE_STATEMENT_TIMEOUT_MS'],
+  ['idleInTransaction', 'DATABASE_IDLE_IN_TRANSACTION_TIMEOUT_MS'],
+];
+
+function databaseTimeouts(env: NodeJS.ProcessEnv): Partial<PostgresTimeouts> {
+  return Object.fromEntries(
+    DATABASE_TIMEOUT_SETTINGS.flatMap(([timeout, name]) => {
+      const ms = positiveCount(name, env[name]);
+      return ms === undefined ? [] : [[timeout, ms]];
+    }),
+  );
+}
+
 function tlsFiles(env: NodeJS.ProcessEnv, cwd: string): Settings['tls'] {
   const cert = env.TLS_CERT_FILE || undefined;
   const key = env.TLS_KEY_FILE || undefined;
@@ -94,6 +112,7 @@ export function readSettings(env: NodeJS.ProcessEnv, cwd: string): Settings {
     host: env.HOST || '127.0.0.1',
     dataDir,
     databaseUrl: databaseUrl(env.DATABASE_URL),
+    databaseTimeouts: databaseTimeouts(env),
     uploadsDir: path.resolve(cwd, env.UPLOADS_DIR || path.join(dataDir, 'media')),
     staffPassword: env.STAFF_PASSWORD || undefined,
     allowedOrigins: origins(env.ALLOWED_ORIGINS),

@@ -7,10 +7,11 @@ import { request } from 'node:https';
 import { createServer, type AddressInfo } from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, onTestFinished } from 'vitest';
 import { buildService } from '../scripts/build-service';
 import { damageTable } from './testing/damage';
 import { startService, tempDir } from './testing/service';
+import { startThrowawayPostgres } from './testing/throwaway-postgres';
 
 const SERVER_PACKAGE = fileURLToPath(new URL('..', import.meta.url));
 
@@ -89,6 +90,29 @@ describe('the service started from the command line', () => {
     const { code, output } = await runMain({ PORT: '0', DATA_DIR: seeded.dataDir }, () => false);
     expect(code).toBe(1);
     expect(output).toContain(`The database ${file} is damaged: `);
+    expect(output).not.toMatch(/Listening/);
+  }, 30_000);
+
+  it('does not start on a PostgreSQL server that does not answer, and says so', async () => {
+    const server = await startThrowawayPostgres();
+    onTestFinished(() => {
+      server.thaw();
+      server.stop();
+    });
+    server.freeze();
+    const { code, output } = await runMain(
+      {
+        PORT: '0',
+        DATA_DIR: path.join(tempDir(), 'data'),
+        DATABASE_URL: server.url,
+        DATABASE_CONNECT_TIMEOUT_MS: '500',
+      },
+      () => false,
+    );
+    expect(code).toBe(1);
+    expect(output).toContain(
+      'The PostgreSQL database cannot be used: PostgreSQL gave no connection within 500 ms.',
+    );
     expect(output).not.toMatch(/Listening/);
   }, 30_000);
 

@@ -47,6 +47,7 @@ async function main(): Promise<void> {
     ...(tls && { tls }),
     dataDir: settings.dataDir,
     databaseUrl: settings.databaseUrl,
+    databaseTimeouts: settings.databaseTimeouts,
     uploadsDir: settings.uploadsDir,
     staffPassword: settings.staffPassword,
     allowedOrigins: settings.allowedOrigins,

@@ -1,8 +1,12 @@
 import { randomInt } from 'node:crypto';
+import { setTimeout as delay } from 'node:timers/promises';
+import { sql } from 'kysely';
 import pg from 'pg';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, onTestFinished } from 'vitest';
 import { emptyPostgresUrl } from '../testing/engines';
+import { openEngine, type Engine } from './engine';
 import { openStore, type Store } from './store';
+import { DatabaseUnreachable } from './unreachable';
 
 /** Asks until `read` gives `wanted`, for at most two seconds. */
 async function eventually<T>(read: () => Promise<T>, wanted: T): Promise<T> {
@@ -78,5 +82,35 @@ describe('two stores on one PostgreSQL database', () => {
       await first.close();
       await second.close();
     }
+  });
+});
+
+describe('PostgreSQL within its time-outs', () => {
+  it.each<[string, (engine: Engine) => Promise<unknown>]>([
+    [
+      'a statement that runs longer than its time-out',
+      ({ db }) => sql`SELECT pg_sleep(1)`.execute(db),
+    ],
+    [
+      'a transaction that waits longer between statements than its time-out',
+      ({ db }) =>
+        db.transaction().execute(async (trx) => {
+          await sql`SELECT 1`.execute(trx);
+          await delay(1_000);
+          await sql`SELECT 1`.execute(trx);
+        }),
+    ],
+  ])('ends %s, as the database being unavailable', async (_case, work) => {
+    const engine = await openEngine({
+      engine: 'postgres',
+      url: await emptyPostgresUrl(),
+      timeouts: { statement: 200, idleInTransaction: 200 },
+    });
+    onTestFinished(() => engine.close());
+    await expect(work(engine)).rejects.toBeInstanceOf(DatabaseUnreachable);
+    // The pool's next connection serves as ever.
+    expect((await sql<{ one: number }>`SELECT 1 AS one`.execute(engine.db)).rows).toEqual([
+      { one: 1 },
+    ]);
   });
 });

@@ -10,12 +10,20 @@ import {
 import { ChangeFeedPlugin, createChangeFeed, type ChangeFeed } from './change-feed';
 import { openDatabase, type Connection } from './database';
 import { readMigrations, UpgradeRefused, type EngineName } from './migrations';
-import { createPool, listenForNotices, migratePostgres } from './postgres';
+import {
+  poolForKysely,
+  createPool,
+  listenForNotices,
+  migratePostgres,
+  POSTGRES_TIMEOUTS,
+  type PostgresTimeouts,
+} from './postgres';
 import type { Tables } from './tables';
 
 /** Where the data is: a SQLite file of this machine, or a PostgreSQL database at an address. */
 export type DatabaseLocation =
-  { engine: 'sqlite'; file: string } | { engine: 'postgres'; url: string };
+  | { engine: 'sqlite'; file: string }
+  | { engine: 'postgres'; url: string; timeouts?: Partial<PostgresTimeouts> };
 
 /** Called with the restaurant whose staff events are new; with none, when any may be. */
 export type StaffEventListener = (restaurantId?: number) => void;
@@ -68,41 +76,51 @@ function openSqlite(file: string): Engine {
   };
 }
 
-async function openPostgres(url: string): Promise<Engine> {
-  const pool = createPool(url);
+/** Why the start stops on this database, said for the host. */
+function startFailure(error: unknown): Error {
+  const reason = error instanceof Error ? error.message : String(error);
+  return new Error(
+    error instanceof UpgradeRefused
+      ? `The PostgreSQL database cannot be brought up to date: ${reason}`
+      : `The PostgreSQL database cannot be used: ${reason}.`,
+    { cause: error },
+  );
+}
+
+async function openPostgres(url: string, timeouts: PostgresTimeouts): Promise<Engine> {
+  const pool = createPool(url, timeouts);
   try {
-    await migratePostgres(pool, readMigrations('postgres'));
+    await migratePostgres(pool, readMigrations('postgres'), timeouts);
   } catch (error) {
     await pool.end();
-    const reason = error instanceof Error ? error.message : String(error);
-    throw new Error(
-      error instanceof UpgradeRefused
-        ? `The PostgreSQL database cannot be brought up to date: ${reason}`
-        : `The PostgreSQL database cannot be used: ${reason}.`,
-      { cause: error },
-    );
+    throw startFailure(error);
   }
   const changes = createChangeFeed();
   const staffEventListeners: StaffEventListener[] = [];
-  const notices = listenForNotices(url, ['store_changed', 'staff_events'], {
-    notice(channel, payload) {
-      if (channel === 'store_changed') changes.changed();
-      else for (const listener of staffEventListeners) listener(Number(payload));
+  const notices = listenForNotices(
+    url,
+    ['store_changed', 'staff_events'],
+    {
+      notice(channel, payload) {
+        if (channel === 'store_changed') changes.changed();
+        else for (const listener of staffEventListeners) listener(Number(payload));
+      },
+      listening(listening) {
+        changes.setFollowing(listening);
+        // Events may have been stored while nobody listened: every console reads again.
+        if (listening) for (const listener of staffEventListeners) listener();
+      },
     },
-    listening(listening) {
-      changes.setFollowing(listening);
-      // Events may have been stored while nobody listened: every console reads again.
-      if (listening) for (const listener of staffEventListeners) listener();
-    },
-  });
+    timeouts,
+  );
   try {
     await notices.ready;
   } catch (error) {
     await pool.end();
-    throw error;
+    throw startFailure(error);
   }
   const db = new Kysely<Tables>({
-    dialect: new PostgresDialect({ pool }),
+    dialect: new PostgresDialect({ pool: poolForKysely(pool, timeouts) }),
     plugins: [new ChangeFeedPlugin(changes)],
   });
   return {
@@ -118,5 +136,7 @@ async function openPostgres(url: string): Promise<Engine> {
 }
 
 export async function openEngine(location: DatabaseLocation): Promise<Engine> {
-  return location.engine === 'sqlite' ? openSqlite(location.file) : openPostgres(location.url);
+  return location.engine === 'sqlite'
+    ? openSqlite(location.file)
+    : openPostgres(location.url, { ...POSTGRES_TIMEOUTS, ...location.timeouts });
 }

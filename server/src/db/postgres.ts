@@ -1,5 +1,7 @@
+import type { PostgresPool, PostgresPoolClient } from 'kysely';
 import pg from 'pg';
 import { fillValues, type ColumnFill, type Migration } from './migrations';
+import { DatabaseUnreachable, isDatabaseUnreachable } from './unreachable';
 
 /** A lock key of this service's own, apart from the restaurants' (20507); the second is the purpose. */
 const LOCK_NAMESPACE = 20508;
@@ -15,15 +17,130 @@ const types = {
       : pg.types.getTypeParser(oid, format)) as typeof pg.types.getTypeParser,
 };
 
-export function createPool(url: string): pg.Pool {
-  const pool = new pg.Pool({ connectionString: url, types, max: 10 });
-  // An idle connection that the server drops is replaced at the next query; left unhandled, the
-  // pool's error would end the process.
+/** How long the service waits on PostgreSQL, in milliseconds. */
+export interface PostgresTimeouts {
+  /** For a connection: a new one to be made, or one of the pool's to be free. */
+  connect: number;
+  /** For one statement, which the database cancels after it. */
+  statement: number;
+  /** For a transaction's next statement, after which the database ends it and frees its locks. */
+  idleInTransaction: number;
+}
+
+// A tablet gives up on a request after 10 s. A request that waits the whole connect time for a
+// connection and then the whole statement time (and its grace) for one answer is refused after
+// 9 s, before the tablet takes the service for unreachable; a transaction that its instance left
+// hanging holds the restaurant's lock no longer than one statement's time.
+export const POSTGRES_TIMEOUTS: PostgresTimeouts = {
+  connect: 3_000,
+  statement: 5_000,
+  idleInTransaction: 5_000,
+};
+
+/**
+ * How much longer than the statement time-out an answer is waited for before the connection is
+ * given up: a database that runs cancels the statement itself first. One that is frozen or cut off
+ * sends nothing at all.
+ */
+const ANSWER_GRACE_MS = 1_000;
+
+/** The clients whose connection failed: every statement they had under way failed with it. */
+const failedClients = new WeakSet<pg.ClientBase>();
+
+export function createPool(url: string, timeouts: PostgresTimeouts = POSTGRES_TIMEOUTS): pg.Pool {
+  const pool = new pg.Pool({
+    connectionString: url,
+    types,
+    max: 10,
+    connectionTimeoutMillis: timeouts.connect,
+    statement_timeout: timeouts.statement,
+    idle_in_transaction_session_timeout: timeouts.idleInTransaction,
+  });
+  // A connection that the server drops is replaced at the next query; left unhandled, its error
+  // would end the process. The pool handles it for its idle connections, each of its clients for
+  // the time it is in use: the statements under way fail with the same error.
   pool.on('error', () => undefined);
-  // A connection lost while a query holds it fails that query, which answers the request; its
-  // client's own error event, with no listener, would end the process as well.
-  pool.on('connect', (client) => client.on('error', () => undefined));
+  pool.on('connect', (client) => {
+    client.on('error', () => failedClients.add(client));
+  });
   return pool;
+}
+
+/** The failure to get a connection, said for a host. */
+function connectionFailure(error: unknown, timeouts: PostgresTimeouts): DatabaseUnreachable {
+  const reason = error instanceof Error ? error.message : String(error);
+  // pg says so in words only: the pool's wait for a connection, or the client's for its server.
+  const timedOut = /^timeout exceeded when trying to connect$|connection timeout/.test(reason);
+  return new DatabaseUnreachable(
+    timedOut
+      ? `PostgreSQL gave no connection within ${timeouts.connect} ms`
+      : `PostgreSQL cannot be reached: ${reason}`,
+    { cause: error },
+  );
+}
+
+/** A connection of the pool, or DatabaseUnreachable. */
+async function checkOut(pool: pg.Pool, timeouts: PostgresTimeouts): Promise<pg.PoolClient> {
+  try {
+    return await pool.connect();
+  } catch (error) {
+    throw connectionFailure(error, timeouts);
+  }
+}
+
+function failedWithConnection(client: pg.ClientBase, error: unknown): boolean {
+  return error instanceof pg.DatabaseError
+    ? isDatabaseUnreachable(error)
+    : failedClients.has(client);
+}
+
+/**
+ * The pool as Kysely takes it. A statement that fails with its connection fails as
+ * DatabaseUnreachable; one whose answer does not come within the statement time-out and its grace
+ * fails so too, and its connection is closed, with every statement that would follow it there (a
+ * transaction's rollback among them).
+ */
+export function poolForKysely(pool: pg.Pool, timeouts: PostgresTimeouts): PostgresPool {
+  const answerWithin = timeouts.statement + ANSWER_GRACE_MS;
+  const late = () => new DatabaseUnreachable(`PostgreSQL did not answer within ${answerWithin} ms`);
+  return {
+    async connect(): Promise<PostgresPoolClient> {
+      const client = await checkOut(pool, timeouts);
+      let givenUp = false;
+      const query = (sql: string, parameters: readonly unknown[]) => {
+        if (givenUp) return Promise.reject(late());
+        return new Promise<pg.QueryResult>((resolve, reject) => {
+          const timer = setTimeout(() => {
+            givenUp = true;
+            reject(late());
+          }, answerWithin);
+          client.query(sql, [...parameters]).then(
+            (result) => {
+              clearTimeout(timer);
+              resolve(result);
+            },
+            (error: unknown) => {
+              clearTimeout(timer);
+              reject(
+                failedWithConnection(client, error)
+                  ? new DatabaseUnreachable(
+                      `PostgreSQL's connection failed: ${(error as Error).message}`,
+                      { cause: error },
+                    )
+                  : error,
+              );
+            },
+          );
+        });
+      };
+      return {
+        // Kysely types the cursor's form too, which it sends only to a dialect given a cursor.
+        query: query as unknown as PostgresPoolClient['query'],
+        release: (destroy) => client.release(destroy === true || givenUp),
+      };
+    },
+    end: () => pool.end(),
+  };
 }
 
 /** Writes the values that only JavaScript can work out into the rows stored before. */
@@ -41,10 +158,17 @@ async function fillColumn(client: pg.PoolClient, fill: ColumnFill): Promise<void
  * Brings the schema up to date, once however many instances start together: each waits for the
  * lock, and finds the versions that the first applied already recorded.
  */
-export async function migratePostgres(pool: pg.Pool, migrations: Migration[]): Promise<void> {
-  const client = await pool.connect();
+export async function migratePostgres(
+  pool: pg.Pool,
+  migrations: Migration[],
+  timeouts: PostgresTimeouts = POSTGRES_TIMEOUTS,
+): Promise<void> {
+  const client = await checkOut(pool, timeouts);
   try {
     await client.query('BEGIN');
+    // A migration of many rows, and the wait of the instances that start beside the one that runs
+    // it, may take longer than any request's statement.
+    await client.query('SET LOCAL statement_timeout = 0');
     await client.query('SELECT pg_advisory_xact_lock($1, $2)', [LOCK_NAMESPACE, MIGRATION_LOCK]);
     await client.query(
       `CREATE TABLE IF NOT EXISTS schema_migrations (
@@ -93,6 +217,7 @@ export function listenForNotices(
   url: string,
   channels: readonly string[],
   handlers: NoticeHandlers,
+  timeouts: PostgresTimeouts = POSTGRES_TIMEOUTS,
 ): { ready: Promise<void>; close(): Promise<void> } {
   let closed = false;
   let client: pg.Client | undefined;
@@ -106,7 +231,10 @@ export function listenForNotices(
   });
 
   const connect = async (): Promise<void> => {
-    const next = new pg.Client({ connectionString: url });
+    const next = new pg.Client({
+      connectionString: url,
+      connectionTimeoutMillis: timeouts.connect,
+    });
     next.on('notification', (message) => handlers.notice(message.channel, message.payload ?? ''));
     next.on('error', () => lost(next));
     next.on('end', () => lost(next));
@@ -115,7 +243,7 @@ export function listenForNotices(
       for (const channel of channels) await next.query(`LISTEN ${pg.escapeIdentifier(channel)}`);
     } catch (error) {
       await next.end().catch(() => undefined);
-      if (attempt === 0) failReady(error);
+      if (attempt === 0) failReady(connectionFailure(error, timeouts));
       throw error;
     }
     if (closed) {

@@ -10,6 +10,7 @@ import type { SignInLimit } from '../auth/sign-in-limit';
 import type { StaffLogin } from '../auth/staff-login';
 import { isSightingStale, keptTabletFor, tabletFor } from '../auth/tablet-tokens';
 import type { Restaurant } from '../db/restaurants';
+import { isDatabaseUnreachable } from '../db/unreachable';
 import type { Store } from '../db/store';
 import type { Tablet } from '../db/tablets';
 import type { EventBus } from '../live/event-bus';
@@ -157,6 +158,8 @@ export function registerApi(
     try {
       await store.tablets.markSeen(tablet.id);
     } catch (error) {
+      // A database that is gone fails the request now: its action would only wait for it again.
+      if (isDatabaseUnreachable(error)) throw error;
       // Only the console's "last seen" misses it: the request itself goes on.
       request.log.warn({ err: error }, 'the tablet could not be marked as seen');
     }

@@ -36,10 +36,13 @@ export function errorReply(error: FastifyError, request: FastifyRequest, reply: 
   if (error instanceof Refusal) return reply.code(200).send(refused(error, request));
   if (isDatabaseUnreachable(error)) {
     request.log.warn({ err: error }, 'the database cannot be reached');
-    return reply
-      .code(503)
-      .header('Retry-After', UNREACHABLE_RETRY_AFTER_SECONDS)
-      .send(errorBody('database_unreachable', request));
+    // A tablet is asked to try again as any refusal asks it; a page or a file, with 503.
+    return isTabletApiAddress(request.url)
+      ? reply.code(200).send(refused(new Refusal(say('database_unreachable')), request))
+      : reply
+          .code(503)
+          .header('Retry-After', UNREACHABLE_RETRY_AFTER_SECONDS)
+          .send(errorBody('database_unreachable', request));
   }
   const code = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500;
   if (code >= 500) request.log.error({ err: error }, 'request failed');

@@ -1,4 +1,4 @@
-import { execFileSync, spawnSync } from 'node:child_process';
+import { execFile, execFileSync, spawnSync } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import {
   chmodSync,
@@ -6,12 +6,14 @@ import {
   existsSync,
   mkdtempSync,
   readdirSync,
+  readFileSync,
   rmSync,
   writeFileSync,
 } from 'node:fs';
 import { createServer } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
+import { promisify } from 'node:util';
 
 /**
  * A PostgreSQL server of its own for a test or benchmark run, in a temporary folder, listening on
@@ -27,6 +29,12 @@ export interface ThrowawayPostgres {
   /** Starts the shut server again, at the same address. */
   startAgain(): void;
   stop(): void;
+  /** Restarts the server as a host's restart does: every connection is closed (57P01). */
+  restart(): Promise<void>;
+  /** Stops every process of the server (SIGSTOP): it answers nothing, and drops nothing. */
+  freeze(): void;
+  /** Lets a frozen server go on (SIGCONT). */
+  thaw(): void;
 }
 
 const INSTALL_HINT =
@@ -64,13 +72,30 @@ function freePort(): Promise<number> {
 // The server refuses to run as root; it then runs as Debian's postgres user.
 const asRoot = () => process.getuid?.() === 0;
 
+/** The command line that runs one of the server's programs, as its user. */
+function serverCommand(bin: string, program: string, args: string[]): [string, string[]] {
+  return asRoot()
+    ? ['runuser', ['-u', 'postgres', '--', path.join(bin, program), ...args]]
+    : [path.join(bin, program), args];
+}
+
 function runServerProgram(bin: string, program: string, args: string[]): void {
-  const command = asRoot() ? 'runuser' : path.join(bin, program);
-  const fullArgs = asRoot() ? ['-u', 'postgres', '--', path.join(bin, program), ...args] : args;
-  const result = spawnSync(command, fullArgs, { encoding: 'utf8' });
+  const result = spawnSync(...serverCommand(bin, program, args), { encoding: 'utf8' });
   if (result.status !== 0) {
     throw new Error(`${program} failed: ${result.error?.message ?? result.stderr.trim()}`);
   }
+}
+
+/** As runServerProgram, without holding up this process's event loop meanwhile. */
+async function runServerProgramAside(bin: string, program: string, args: string[]): Promise<void> {
+  await promisify(execFile)(...serverCommand(bin, program, args), { encoding: 'utf8' });
+}
+
+/** The server's own process and every process it started. */
+function serverProcesses(data: string): number[] {
+  const postmaster = Number(readFileSync(path.join(data, 'postmaster.pid'), 'utf8').split('\n')[0]);
+  const children = spawnSync('pgrep', ['-P', String(postmaster)], { encoding: 'utf8' });
+  return [postmaster, ...children.stdout.split('\n').filter(Boolean).map(Number)];
 }
 
 /** Stops the server whose files are in `root`, and deletes them. */
@@ -114,12 +139,13 @@ export async function startThrowawayPostgres(): Promise<ThrowawayPostgres> {
       '--no-instructions',
     ]);
     const port = await freePort();
+    const log = path.join(root, 'server.log');
     const start = () =>
       run('pg_ctl', [
         '-D',
         data,
         '-l',
-        path.join(root, 'server.log'),
+        log,
         '-o',
         `-p ${port} -k ${root} -c listen_addresses=127.0.0.1 -c fsync=off -c max_connections=300`,
         '-w',
@@ -133,6 +159,24 @@ export async function startThrowawayPostgres(): Promise<ThrowawayPostgres> {
       shutDown: () => run('pg_ctl', ['-D', data, '-m', 'fast', '-w', 'stop']),
       startAgain: start,
       stop: () => stopThrowawayPostgres(root),
+      restart: () =>
+        runServerProgramAside(bin, 'pg_ctl', [
+          '-D',
+          data,
+          '-l',
+          log,
+          '-m',
+          'fast',
+          '-w',
+          'restart',
+        ]),
+      // The server's own process first, so that it starts no other meanwhile; it goes on last.
+      freeze: () => {
+        for (const pid of serverProcesses(data)) process.kill(pid, 'SIGSTOP');
+      },
+      thaw: () => {
+        for (const pid of serverProcesses(data).reverse()) process.kill(pid, 'SIGCONT');
+      },
     };
   } catch (error) {
     rmSync(root, { recursive: true, force: true });
