@@ -1,57 +1,29 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect } from 'react';
 import type { SignedIn } from './net/records';
 import { ApiError, onSessionEnded, staffApi } from './net/staff-api';
 import { SignInPage } from './pages/sign-in-page';
 import { StaffShell } from './staff-shell';
 import { RETRY_MS, ServiceUnreachable } from './ui/service-unreachable';
+import { useLoaded } from './ui/use-loaded';
 
-type SessionState =
-  | { kind: 'checking' }
-  | { kind: 'unreachable'; failure: unknown }
-  | { kind: 'signedOut' }
-  | { kind: 'signedIn'; session: SignedIn };
+/** The session, or null without one: unreachable is not signed out, and is asked again. */
+const loadSession = (): Promise<SignedIn | null> =>
+  staffApi.session().catch((failure: unknown) => {
+    if (failure instanceof ApiError && failure.status === 401) return null;
+    throw failure;
+  });
+
+const RETRY = { retryAfterMs: RETRY_MS };
 
 /** The console's frame: the sign-in until there is a session, then the signed-in console. */
 export function ConsoleApp() {
-  const [state, setState] = useState<SessionState>({ kind: 'checking' });
-  // Each press of Try again asks at once, and the waits start over from it.
-  const [checks, setChecks] = useState(0);
-  const signedOut = useCallback(() => setState({ kind: 'signedOut' }), []);
+  const { data: session, failure, reload, replace } = useLoaded(loadSession, RETRY);
+  const signedOut = useCallback(() => replace(null), [replace]);
+  useEffect(() => onSessionEnded(signedOut), [signedOut]);
 
-  useEffect(() => {
-    let current = true;
-    let retry: ReturnType<typeof setTimeout> | undefined;
-    const check = () =>
-      staffApi.session().then(
-        (session) => current && setState({ kind: 'signedIn', session }),
-        (failure: unknown) => {
-          if (!current) return;
-          // Unreachable is not signed out: say why, and ask again until the service answers.
-          if (failure instanceof ApiError && failure.status === 401) {
-            setState({ kind: 'signedOut' });
-            return;
-          }
-          setState({ kind: 'unreachable', failure });
-          retry = setTimeout(check, RETRY_MS);
-        },
-      );
-    void check();
-    const stopListening = onSessionEnded(signedOut);
-    return () => {
-      current = false;
-      clearTimeout(retry);
-      stopListening();
-    };
-  }, [signedOut, checks]);
-
-  switch (state.kind) {
-    case 'checking':
-      return null;
-    case 'unreachable':
-      return <ServiceUnreachable failure={state.failure} onRetry={() => setChecks(checks + 1)} />;
-    case 'signedOut':
-      return <SignInPage onSignedIn={(session) => setState({ kind: 'signedIn', session })} />;
-    case 'signedIn':
-      return <StaffShell session={state.session} onSignedOut={signedOut} />;
-  }
+  // Try again asks at once, and the waits start over from it.
+  if (failure !== undefined) return <ServiceUnreachable failure={failure} onRetry={reload} />;
+  if (session === undefined) return null;
+  if (session === null) return <SignInPage onSignedIn={replace} />;
+  return <StaffShell session={session} onSignedOut={signedOut} />;
 }

@@ -15,6 +15,7 @@ import { Button } from './ui/button';
 import { classNames } from './ui/class-names';
 import { useNotice } from './ui/notice';
 import { RETRY_MS, ServiceUnreachable } from './ui/service-unreachable';
+import { useLoaded } from './ui/use-loaded';
 import { pageTitle, playChime, unlockChime } from './utils/announce';
 import { boardReducer, EMPTY_BOARD, openCalls, ordersIn } from './utils/board-state';
 import { SettingsPanel } from './widgets/settings-panel';
@@ -48,49 +49,31 @@ interface StaffShellProps {
 export function StaffShell({ session, onSignedOut }: StaffShellProps) {
   const [board, dispatch] = useReducer(boardReducer, EMPTY_BOARD);
   const [live, setLive] = useState<LiveState>('connecting');
-  // Each press of Resume reads the board and opens the stream again.
-  const [resumes, setResumes] = useState(0);
-  // Why the board could not be read, until it is.
-  const [boardFailure, setBoardFailure] = useState<unknown>();
   const [tab, setTab] = useState<Tab>('board');
   const [settings, setSettings] = useState<ConsoleSettings>(() => loadSettings());
   const [settingsOpen, setSettingsOpen] = useState(false);
   const notice = useNotice();
   const { show: showNotice } = notice;
 
-  // The board first, then the stream of what changed since it was read.
+  // Each press of Resume reads the board again; while it cannot be read, staff are told why.
+  const {
+    data: loadedBoard,
+    failure: boardFailure,
+    reload: resume,
+  } = useLoaded(staffApi.board, { retryAfterMs: RETRY_MS });
+  const connection: LiveState = boardFailure === undefined ? live : 'reconnecting';
+
+  // The board as read, then the stream of what changed since.
   useEffect(() => {
-    let closeStream: (() => void) | undefined;
-    let retry: ReturnType<typeof setTimeout> | undefined;
-    let current = true;
-    const load = () => {
-      staffApi.board().then(
-        (loaded) => {
-          if (!current) return;
-          setBoardFailure(undefined);
-          dispatch({ type: 'loaded', board: loaded });
-          closeStream = openLiveEvents({
-            after: loaded.lastEventId,
-            onEvent: (event) => dispatch({ type: 'event', event }),
-            onState: setLive,
-            onSessionEnded: onSignedOut,
-          });
-        },
-        (failure: Error) => {
-          if (!current) return;
-          setLive('reconnecting');
-          setBoardFailure(failure);
-          retry = setTimeout(load, RETRY_MS);
-        },
-      );
-    };
-    load();
-    return () => {
-      current = false;
-      clearTimeout(retry);
-      closeStream?.();
-    };
-  }, [onSignedOut, resumes]);
+    if (!loadedBoard) return;
+    dispatch({ type: 'loaded', board: loadedBoard });
+    return openLiveEvents({
+      after: loadedBoard.lastEventId,
+      onEvent: (event) => dispatch({ type: 'event', event }),
+      onState: setLive,
+      onSessionEnded: onSignedOut,
+    });
+  }, [loadedBoard, onSignedOut]);
 
   const arrivals = useRef(board.arrivals);
   useEffect(() => {
@@ -137,14 +120,14 @@ export function StaffShell({ session, onSignedOut }: StaffShellProps) {
         </div>
         <span className={styles.spacer} />
         <span
-          className={classNames(styles.live, live !== 'live' && styles.offline)}
+          className={classNames(styles.live, connection !== 'live' && styles.offline)}
           role="status"
           aria-label="connection"
         >
-          {LIVE_LABELS[live]}
+          {LIVE_LABELS[connection]}
         </span>
-        {live === 'stopped' && (
-          <Button variant="quiet" onClick={() => setResumes(resumes + 1)}>
+        {connection === 'stopped' && (
+          <Button variant="quiet" onClick={resume}>
             Resume
           </Button>
         )}
@@ -174,7 +157,7 @@ export function StaffShell({ session, onSignedOut }: StaffShellProps) {
             showNotice={showNotice}
           />
         ) : (
-          <ServiceUnreachable failure={boardFailure} onRetry={() => setResumes(resumes + 1)} />
+          <ServiceUnreachable failure={boardFailure} onRetry={resume} />
         ))}
       {tab === 'reviews' && (
         <ReviewsPage reviewsVersion={board.reviewsVersion} showNotice={showNotice} />

@@ -1,7 +1,8 @@
-import { useEffect, useMemo, useState } from 'react';
-import type { DiningRoom, Order } from '../net/records';
+import { useMemo, useState } from 'react';
+import type { Order } from '../net/records';
 import { staffApi } from '../net/staff-api';
 import { Button } from '../ui/button';
+import { useLoaded } from '../ui/use-loaded';
 import { formatRoubles, orderTotal } from '../utils/money';
 import { ordersCsv } from '../utils/orders-csv';
 import { dayRange, dayText } from '../utils/periods';
@@ -33,33 +34,23 @@ export function HistoryPage({ showNotice }: HistoryPageProps) {
   const [day, setDay] = useState(() => dayText());
   const [table, setTable] = useState('');
   const [waiterId, setWaiterId] = useState('');
-  const [room, setRoom] = useState<DiningRoom>({ waiters: [], tables: [] });
-  const [orders, setOrders] = useState<Order[]>();
-
-  useEffect(() => {
-    let current = true;
-    staffApi.diningRoom().then(
-      (loaded) => current && setRoom(loaded),
-      (failure: Error) => current && showNotice(failure.message),
-    );
-    return () => {
-      current = false;
-    };
-  }, [showNotice]);
-
-  useEffect(() => {
-    if (!day) return;
-    let current = true;
-    staffApi
-      .orders({ ...dayRange(day), table, waiterId: waiterId === '' ? undefined : Number(waiterId) })
-      .then(
-        (loaded) => current && setOrders(loaded.orders),
-        (failure: Error) => current && showNotice(failure.message),
-      );
-    return () => {
-      current = false;
-    };
-  }, [day, table, waiterId, showNotice]);
+  const { data: room } = useLoaded(staffApi.diningRoom, showNotice);
+  // A cleared day asks for nothing: the orders of the last day chosen stay.
+  const loadOrders = useMemo(
+    () =>
+      day
+        ? () =>
+            staffApi
+              .orders({
+                ...dayRange(day),
+                table,
+                waiterId: waiterId === '' ? undefined : Number(waiterId),
+              })
+              .then((loaded) => loaded.orders)
+        : undefined,
+    [day, table, waiterId],
+  );
+  const { data: orders } = useLoaded(loadOrders, showNotice);
 
   const dayTotal = useMemo(
     () => (orders ?? []).reduce((sum, order) => sum + orderTotal(order.lines), 0),
@@ -82,7 +73,7 @@ export function HistoryPage({ showNotice }: HistoryPageProps) {
           Table
           <select value={table} onChange={(event) => setTable(event.target.value)}>
             <option value="">All tables</option>
-            {room.tables.map((label) => (
+            {room?.tables.map((label) => (
               <option key={label} value={label}>
                 {label}
               </option>
@@ -93,7 +84,7 @@ export function HistoryPage({ showNotice }: HistoryPageProps) {
           Waiter
           <select value={waiterId} onChange={(event) => setWaiterId(event.target.value)}>
             <option value="">All waiters</option>
-            {room.waiters.map((waiter) => (
+            {room?.waiters.map((waiter) => (
               <option key={waiter.id} value={waiter.id}>
                 {waiter.name}
               </option>

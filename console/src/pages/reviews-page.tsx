@@ -1,7 +1,7 @@
-import { useEffect, useState } from 'react';
-import type { Reviews } from '../net/records';
+import { useCallback, useMemo, useState } from 'react';
 import { staffApi } from '../net/staff-api';
 import { Button } from '../ui/button';
+import { useLoaded } from '../ui/use-loaded';
 import { periodStart, REVIEW_PERIODS, type ReviewPeriod } from '../utils/periods';
 import styles from '../ui/report.module.css';
 
@@ -18,18 +18,10 @@ const TIME = new Intl.DateTimeFormat('en-GB', { dateStyle: 'short', timeStyle: '
 /** Per waiter and per product: how many reviews, and their averages, for a period; the latest. */
 export function ReviewsPage({ reviewsVersion, showNotice }: ReviewsPageProps) {
   const [period, setPeriod] = useState<ReviewPeriod>('today');
-  const [reviews, setReviews] = useState<Reviews>();
-
-  useEffect(() => {
-    let current = true;
-    staffApi.reviews(periodStart(period)).then(
-      (loaded) => current && setReviews(loaded),
-      (failure: Error) => current && showNotice(failure.message),
-    );
-    return () => {
-      current = false;
-    };
-  }, [period, reviewsVersion, showNotice]);
+  // A new review or rating asks again, for the same period.
+  const asked = useMemo(() => ({ period, reviewsVersion }), [period, reviewsVersion]);
+  const loadReviews = useCallback(() => staffApi.reviews(periodStart(asked.period)), [asked]);
+  const { data: reviews } = useLoaded(loadReviews, showNotice);
 
   return (
     <div className={styles.page}>
