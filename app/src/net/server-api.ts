@@ -1,9 +1,9 @@
 import { AppConfig } from '../pages/config';
+import { isJsonObject } from '../records/records';
 import { TabletToken, tokenRefused } from '../store/sign-in';
 import { languageCodeNow } from '../utils/language-manager';
 import type { LookupKey, Translate } from '../utils/translations';
 import { describeError, isNetworkFailure } from './failures';
-import { isJsonObject } from './records';
 import { StartUpChain } from './start-up-chain';
 
 export type FormFields = ReadonlyArray<readonly [name: string, value: string]>;
