@@ -53,6 +53,15 @@ function layerZones(src) {
 const APP = 'app/src';
 const appZones = [
   ...layerZones(APP),
+  // The service and storage stand side by side on the records: start-up gives the service the token.
+  ...[
+    [`${APP}/net/**`, `${APP}/store`],
+    [`${APP}/store/**`, `${APP}/net`],
+  ].map(([target, from]) => ({
+    target,
+    from,
+    message: 'The service and storage do not import each other; both may import records.',
+  })),
   { target: `${APP}/pages/config.ts`, from: APP, message: 'AppConfig depends on nothing of ours.' },
   // The menu pre-fetch is a start-up step on data alone: it draws nothing and opens no screen.
   ...[
