@@ -8,12 +8,13 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
-// Both front ends' layers import one way: main -> pages -> widgets -> ui, net, store, utils. Main is the
-// files at the root of src/. Each page (a folder of pages/, or a file there with its styles and tests)
-// imports only itself, the app's pages/config.ts (AppConfig alone, which any file may import) and the
-// layers below.
+// Both front ends' layers import one way: main -> pages -> widgets -> ui, net, store, utils -> records.
+// Main is the files at the root of src/. Each page (a folder of pages/, or a file there with its styles
+// and tests) imports only itself, the app's pages/config.ts (AppConfig alone, which any file may import)
+// and the layers below.
 const CONFIG = './config.ts';
-const ONE_WAY = 'Imports run one way: main -> pages -> widgets -> ui, net, store, utils.';
+const ONE_WAY =
+  'Imports run one way: main -> pages -> widgets -> ui, net, store, utils -> records.';
 
 /** The pages of `pages`: each folder, and each name that files at its root share before the first dot. */
 function pageUnits(pages) {
@@ -32,11 +33,14 @@ function pageUnits(pages) {
 function layerZones(src) {
   const pages = `${src}/pages`;
   const mainFiles = `${src}/*.{ts,tsx}`;
-  const lower = ['ui', 'net', 'store', 'utils'].map((folder) => `${src}/${folder}/**`);
+  const toolkit = ['ui', 'net', 'store', 'utils'].map((folder) => `${src}/${folder}`);
+  const records = `${src}/records/**`;
+  const lower = [...toolkit.map((folder) => `${folder}/**`), records];
   return [
     { target: [`${pages}/**`, `${src}/widgets/**`, ...lower], from: mainFiles, message: ONE_WAY },
     { target: [`${src}/widgets/**`, ...lower], from: pages, except: [CONFIG], message: ONE_WAY },
     { target: lower, from: `${src}/widgets`, message: ONE_WAY },
+    { target: records, from: toolkit, message: ONE_WAY },
     ...[...pageUnits(pages)].map(([unit, own]) => ({
       target: [`${pages}/${unit}/**`, `${pages}/${unit}.*`],
       from: pages,
@@ -49,6 +53,15 @@ function layerZones(src) {
 const APP = 'app/src';
 const appZones = [
   ...layerZones(APP),
+  // The service and storage stand side by side on the records: start-up gives the service the token.
+  ...[
+    [`${APP}/net/**`, `${APP}/store`],
+    [`${APP}/store/**`, `${APP}/net`],
+  ].map(([target, from]) => ({
+    target,
+    from,
+    message: 'The service and storage do not import each other; both may import records.',
+  })),
   { target: `${APP}/pages/config.ts`, from: APP, message: 'AppConfig depends on nothing of ours.' },
   // The menu pre-fetch is a start-up step on data alone: it draws nothing and opens no screen.
   ...[
@@ -57,7 +70,7 @@ const appZones = [
   ].map((zone) => ({
     ...zone,
     target: `${APP}/menu-prefetch.ts`,
-    message: 'The menu pre-fetch uses net, store and utils only.',
+    message: 'The menu pre-fetch uses net, store, records and utils only.',
   })),
 ];
 // The console is a front end of its own: nothing of the tablet application's goes into it.

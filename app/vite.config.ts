@@ -3,7 +3,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
 import { eagerCompile } from '../scripts/eager-compile.ts';
 import { precompress } from '../scripts/precompress.ts';
-import { PICTURE_CACHE, VIDEO_CACHE } from './src/net/media-caches.ts';
+import { PICTURE_CACHE, VIDEO_CACHE } from './src/store/media-caches.ts';
 
 /** The shell precached at install: the built application and everything packaged under public/. */
 const SHELL_FILES = '**/*.{html,js,css,png,jpg,jpeg,svg,webp,mp3}';

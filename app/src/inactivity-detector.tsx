@@ -1,15 +1,15 @@
 import { useEffect, useReducer, type ReactNode } from 'react';
 import { AdvertisementVideo } from './advertisement-video';
+import styles from './inactivity-detector.module.css';
 import { describeError } from './net/failures';
-import { readAdvertisementPaths } from './net/records';
 import { ServerApi } from './net/server-api';
 import { AppConfig } from './pages/config';
+import { readAdvertisementPaths } from './records/records';
 import { LocalStore } from './store/local-store';
 import { StoreKeys } from './store/store-keys';
 import { NetworkImage } from './ui/network-image';
 import { OverlayPortal } from './ui/overlay';
 import { log } from './utils/log';
-import styles from './inactivity-detector.module.css';
 
 export const IDLE_PERIOD_MS = 15_000;
 export const ROTATION_PERIOD_MS = 30_000;

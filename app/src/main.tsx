@@ -1,5 +1,6 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { sendActionsWithTabletToken } from './action-token';
 import { askToKeepStorage } from './kiosk';
 import { MyApp } from './my-app';
 import { AppConfig } from './pages/config';
@@ -14,11 +15,13 @@ import { preloadHeaderDialogs } from './widgets/header/app-header';
 /**
  * Start-up, each step finished before the next: the stored language (the page's lang follows it from then
  * on), then the stored restaurant (it sets the server address), then the application. A store that cannot be read leaves English and the service root; the
- * initial screen then finds the tablet not set up and asks for the restaurant. The browser is asked first to
- * keep the stored menu and cart under storage pressure. Once the first screen has shown, the other languages
+ * initial screen then finds the tablet not set up and asks for the restaurant. Before all of them, the actions
+ * are given the sign-in's token, and the browser is asked to keep the stored menu and cart under storage
+ * pressure. Once the first screen has shown, the other languages
  * and the header's dialogs follow, so that a change of language or a dialog shows at once.
  */
 async function main(): Promise<void> {
+  sendActionsWithTabletToken();
   askToKeepStorage();
   try {
     await LanguageManager.instance.initialize();

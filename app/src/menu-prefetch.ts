@@ -1,7 +1,7 @@
 import { describeError } from './net/failures';
 import { isConnected } from './net/reachability';
-import { readCategories, readProducts, readText, writeJson } from './net/records';
 import { ServerApi, type FailureOutcome, type FormFields } from './net/server-api';
+import { readCategories, readProducts, readText, writeJson } from './records/records';
 import { LocalStore } from './store/local-store';
 import { StoreKeys } from './store/store-keys';
 import { log } from './utils/log';

@@ -2,6 +2,7 @@ import 'fake-indexeddb/auto';
 import { act, render, screen } from '@testing-library/react';
 import { HttpResponse, http } from 'msw';
 import { setupServer } from 'msw/node';
+import { sendActionsWithTabletToken } from './action-token';
 import { MyApp } from './my-app';
 import { AppConfig, serviceRoot } from './pages/config';
 import { LocalStore, MemoryBackend } from './store/local-store';
@@ -19,6 +20,8 @@ let actions: string[];
 // The screens load on demand; loaded first, they show as soon as they are asked for.
 beforeAll(() => loadAllScreens());
 beforeAll(() => msw.listen({ onUnhandledRequest: 'error' }));
+// As at start-up: the actions carry the sign-in's token.
+beforeAll(() => sendActionsWithTabletToken());
 beforeEach(() => {
   actions = [];
   LanguageManager.resetForTests();

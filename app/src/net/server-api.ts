@@ -1,9 +1,8 @@
 import { AppConfig } from '../pages/config';
-import { TabletToken, tokenRefused } from '../store/sign-in';
+import { isJsonObject } from '../records/records';
 import { languageCodeNow } from '../utils/language-manager';
 import type { LookupKey, Translate } from '../utils/translations';
 import { describeError, isNetworkFailure } from './failures';
-import { isJsonObject } from './records';
 import { StartUpChain } from './start-up-chain';
 
 export type FormFields = ReadonlyArray<readonly [name: string, value: string]>;
@@ -32,6 +31,20 @@ export interface PostOptions {
   /** Sent as `Authorization: Bearer …`. */
   token?: string;
 }
+
+/** Where actions take the tablet's token from, and whom they tell when the service refuses it. */
+export interface TokenSource {
+  /** The token to send; undefined when the tablet holds none. */
+  read(): Promise<string | undefined>;
+  /** The service refused `sentToken`, the token that the request carried (undefined: it carried none). */
+  refused(sentToken: string | undefined): Promise<void>;
+}
+
+// Until start-up names the source, actions go as a tablet that is not signed in.
+let tokenSource: TokenSource = {
+  read: () => Promise.resolve(undefined),
+  refused: () => Promise.resolve(),
+};
 
 /** An "other" outcome made from a caught error (a RecordShapeError from a reader, a store failure...). */
 export function otherOutcome(error: unknown): Extract<Outcome, { kind: 'other' }> {
@@ -154,21 +167,27 @@ export const ServerApi = {
    * type names, UTF-8 when it names none.
    */
   post,
+  /** Names where every later action takes the tablet's token from; set once at start-up. */
+  takeTokenFrom(source: TokenSource): void {
+    tokenSource = source;
+  },
   /**
-   * post(AppConfig.apiUrl, [["action", action], ...fields]) with the tablet's token. A refusal of the
-   * token ends the tablet's sign-in before the caller gets it, as any other refusal.
+   * post(AppConfig.apiUrl, [["action", action], ...fields]) with the token of the source named by
+   * takeTokenFrom. A refusal of the token is told to the source before the caller gets it, as any other
+   * refusal.
    */
   async action(
     action: string,
     fields: FormFields = [],
     options: { signal?: AbortSignal } = {},
   ): Promise<Outcome> {
-    const token = await TabletToken.read();
+    const source = tokenSource;
+    const token = await source.read();
     const outcome = await post(AppConfig.apiUrl, [['action', action], ...fields], {
       ...options,
       token,
     });
-    if (isTokenRefusal(outcome)) await tokenRefused(token);
+    if (isTokenRefusal(outcome)) await source.refused(token);
     return outcome;
   },
 };

@@ -1,8 +1,6 @@
 import { ArrowLeft, ArrowRight, type LucideIcon } from 'lucide-react';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { pictureAddress, readCategories, readText, type Category } from '../net/records';
 import { probeServiceHost } from '../net/reachability';
-import { StartUpChain } from '../net/start-up-chain';
 import {
   noticeFor,
   otherOutcome,
@@ -11,22 +9,24 @@ import {
   type NoticeFallbacks,
   type ReplyObject,
 } from '../net/server-api';
+import { StartUpChain } from '../net/start-up-chain';
+import { pictureAddress, readCategories, readText, type Category } from '../records/records';
 import { LocalStore } from '../store/local-store';
+import { fetchStoredMenuPictures } from '../store/menu-pictures';
 import { StoreKeys } from '../store/store-keys';
-import { classNames } from '../ui/class-names';
+import { readStoredCategories, writeStoredCategories } from '../store/stored-categories';
 import { screenShown } from '../ui/after-first-screen';
+import { classNames } from '../ui/class-names';
 import { useNavigator } from '../ui/navigator';
 import { NetworkImage } from '../ui/network-image';
 import { showNotice } from '../ui/notices';
-import { fetchStoredMenuPictures } from '../store/menu-pictures';
-import { MenuScaffold } from '../widgets/menu-scaffold';
 import { Spinner } from '../ui/spinner';
 import { translateNow, useLanguage } from '../utils/language-manager';
-import { readStoredCategories, writeStoredCategories } from '../store/stored-categories';
 import {
   buildLanguageCarouselPositioned,
   type CarouselPosition,
 } from '../widgets/language-carousel';
+import { MenuScaffold } from '../widgets/menu-scaffold';
 import styles from './category-page.module.css';
 
 /** A category as the page holds it: `hover` is true while the card is pressed. */

@@ -1,7 +1,6 @@
-import { MemoryBackend, type StoredValue } from './local-store';
-import { openStoreOver } from './store-for-tests';
-import { PICTURE_CACHE } from '../net/media-caches';
 import { AppConfig, serviceRoot } from '../pages/config';
+import { MemoryBackend, type StoredValue } from './local-store';
+import { PICTURE_CACHE } from './media-caches';
 import {
   fetchMissingPictures,
   fetchStoredMenuPictures,
@@ -9,6 +8,7 @@ import {
   storedMenuPictures,
   type PictureCache,
 } from './menu-pictures';
+import { openStoreOver } from './store-for-tests';
 
 const text = (value: string): StoredValue => ({ kind: 'text', value });
 const picture = (name: string) => `https://media.example/${name}.jpg`;

@@ -1,9 +1,9 @@
-import { PICTURE_CACHE } from '../net/media-caches';
-import { readStoredProducts, readWaiters } from '../net/records';
+import { AppConfig, PLACEHOLDER_PICTURE } from '../pages/config';
+import { readStoredProducts, readWaiters } from '../records/records';
 import { LocalStore } from './local-store';
+import { PICTURE_CACHE } from './media-caches';
 import { StoreKeys } from './store-keys';
 import { readStoredCategories } from './stored-categories';
-import { AppConfig, PLACEHOLDER_PICTURE } from '../pages/config';
 
 /** Pictures fetched at the same time: few, so that a screen's own requests always find a free connection. */
 export const PICTURES_AT_A_TIME = 2;

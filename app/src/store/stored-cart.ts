@@ -1,4 +1,4 @@
-import { isJsonObject, readReal, readWholeNumber, writeJson } from '../net/records';
+import { isJsonObject, readReal, readWholeNumber, writeJson } from '../records/records';
 import { LocalStore } from './local-store';
 import { StoreKeys } from './store-keys';
 

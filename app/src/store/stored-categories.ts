@@ -1,4 +1,4 @@
-import { readCategories, writeJson, type Category } from '../net/records';
+import { readCategories, writeJson, type Category } from '../records/records';
 import type { LocalStore } from './local-store';
 import { StoreKeys } from './store-keys';
 

@@ -1,5 +1,5 @@
 import { useId } from 'react';
-import type { DiningTable } from '../net/records';
+import type { DiningTable } from '../records/records';
 import { classNames } from '../ui/class-names';
 import field from './outlined-field.module.css';
 

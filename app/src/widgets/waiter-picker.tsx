@@ -1,5 +1,5 @@
-import { idText, waiterName, type Waiter } from '../net/records';
 import { AppConfig } from '../pages/config';
+import { idText, waiterName, type Waiter } from '../records/records';
 import { classNames } from '../ui/class-names';
 import { NetworkImage } from '../ui/network-image';
 import { useLanguage } from '../utils/language-manager';

@@ -1,11 +1,11 @@
+import { noticeFor, otherOutcome, type NoticeFallbacks, type ReplyObject } from '../net/server-api';
 import {
   RecordShapeError,
   readTables,
   readWaiters,
   type DiningTable,
   type Waiter,
-} from '../net/records';
-import { noticeFor, otherOutcome, type NoticeFallbacks, type ReplyObject } from '../net/server-api';
+} from '../records/records';
 import { LocalStore } from '../store/local-store';
 import { StoreKeys } from '../store/store-keys';
 import type { Translate } from '../utils/translations';

@@ -1,6 +1,5 @@
 import { CircleMinus, CirclePlus, Trash2 } from 'lucide-react';
-import { formatReal } from '../../net/records';
-import { NetworkImage } from '../../ui/network-image';
+import { formatReal } from '../../records/records';
 import {
   lineImage,
   lineName,
@@ -8,6 +7,7 @@ import {
   lineQuantity,
   type CartLine,
 } from '../../store/stored-cart';
+import { NetworkImage } from '../../ui/network-image';
 import type { AriaLabel } from '../../utils/aria-labels';
 import type { Translate } from '../../utils/translations';
 import styles from './cart-line-card.module.css';

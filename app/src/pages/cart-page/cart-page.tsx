@@ -1,6 +1,13 @@
 import { ArrowRight, X } from 'lucide-react';
 import { useEffect, useState } from 'react';
-import type { DiningTable, Waiter } from '../../net/records';
+import type { DiningTable, Waiter } from '../../records/records';
+import {
+  lineQuantity,
+  readStoredCart,
+  updateCart,
+  withQuantityChanged,
+  type CartLine,
+} from '../../store/stored-cart';
 import { classNames } from '../../ui/class-names';
 import { useDialog } from '../../ui/dialogs';
 import { useTimeout } from '../../ui/layer-behaviour';
@@ -11,13 +18,6 @@ import { translateNow, useLanguage } from '../../utils/language-manager';
 import { SuccessPopup } from '../../widgets/success-popup';
 import { CartLineCard } from './cart-line-card';
 import styles from './cart-page.module.css';
-import {
-  lineQuantity,
-  readStoredCart,
-  updateCart,
-  withQuantityChanged,
-  type CartLine,
-} from '../../store/stored-cart';
 import { fetchInitialData } from './cart-waiters';
 import { OrderDetailsPopup } from './order-details-popup';
 import { sendToKitchen } from './send-to-kitchen';

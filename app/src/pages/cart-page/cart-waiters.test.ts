@@ -1,6 +1,6 @@
 import { HttpResponse, http } from 'msw';
 import { setupServer } from 'msw/node';
-import type { DiningTable, Waiter } from '../../net/records';
+import type { DiningTable, Waiter } from '../../records/records';
 import { StoreKeys } from '../../store/store-keys';
 import { showNotice } from '../../ui/notices';
 import { LanguageManager } from '../../utils/language-manager';

@@ -1,5 +1,5 @@
 import { X } from 'lucide-react';
-import type { DiningTable, Waiter } from '../../net/records';
+import type { DiningTable, Waiter } from '../../records/records';
 import { classNames } from '../../ui/class-names';
 import { Dialog, type DialogControl } from '../../ui/dialogs';
 import { showNotice } from '../../ui/notices';

@@ -1,10 +1,10 @@
-import { makeOrderLine, writeJson } from '../../net/records';
 import { ServerApi, noticeFor, otherOutcome, type NoticeFallbacks } from '../../net/server-api';
+import { makeOrderLine, writeJson } from '../../records/records';
 import { LocalStore } from '../../store/local-store';
 import { StoreKeys } from '../../store/store-keys';
+import { cartOrderKey, decodeCart } from '../../store/stored-cart';
 import type { Translate } from '../../utils/translations';
 import { AppConfig } from '../config';
-import { cartOrderKey, decodeCart } from '../../store/stored-cart';
 
 /** The guest's choices in the order popup, as the cart page holds them. */
 export interface OrderChoices {

@@ -1,10 +1,10 @@
-import { readLoginReply } from '../../net/records';
 import {
   STAFF_CREDENTIALS_NOTICES,
   ServerApi,
   noticeFor,
   otherOutcome,
 } from '../../net/server-api';
+import { readLoginReply } from '../../records/records';
 import { LocalStore } from '../../store/local-store';
 import { TabletToken } from '../../store/sign-in';
 import { StoreKeys } from '../../store/store-keys';

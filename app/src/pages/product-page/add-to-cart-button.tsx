@@ -1,6 +1,6 @@
 import { Check, ShoppingCart } from 'lucide-react';
 import { useState } from 'react';
-import type { Product } from '../../net/records';
+import type { Product } from '../../records/records';
 import type { Translate } from '../../utils/translations';
 import styles from './add-to-cart-button.module.css';
 import { AnimatedSwitcher } from './animated-switcher';

@@ -1,4 +1,4 @@
-import type { Product } from '../../net/records';
+import type { Product } from '../../records/records';
 import { MemoryBackend, type StoredValue } from '../../store/local-store';
 import { openStoreOver } from '../../store/store-for-tests';
 import { mergeIntoCart, putInCart } from './add-to-cart';

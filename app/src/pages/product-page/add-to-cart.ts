@@ -1,5 +1,5 @@
-import { makeCartItem, writeJson, type Product } from '../../net/records';
 import { ServerApi, type NoticeFallbacks, type Outcome } from '../../net/server-api';
+import { makeCartItem, writeJson, type Product } from '../../records/records';
 import { readStoredCart, updateCart, type CartLine } from '../../store/stored-cart';
 
 export const UPDATE_CART_NOTICES: NoticeFallbacks = {

@@ -9,7 +9,7 @@ import {
   useState,
   type Ref,
 } from 'react';
-import type { Product } from '../../net/records';
+import type { Product } from '../../records/records';
 import { classNames } from '../../ui/class-names';
 import { useHorizontalSwipe, type SwipeRules } from '../../ui/horizontal-swipe';
 import { NetworkImage } from '../../ui/network-image';

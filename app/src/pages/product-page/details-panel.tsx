@@ -1,6 +1,6 @@
 import { Star } from 'lucide-react';
 import { memo } from 'react';
-import { formatReal, type Product } from '../../net/records';
+import { formatReal, type Product } from '../../records/records';
 import type { AriaLabel } from '../../utils/aria-labels';
 import type { Translate } from '../../utils/translations';
 import { AddToCartButton } from './add-to-cart-button';

@@ -1,6 +1,6 @@
 import { ArrowLeft, ArrowRight } from 'lucide-react';
 import { memo, useDeferredValue, type Ref } from 'react';
-import type { Product } from '../../net/records';
+import type { Product } from '../../records/records';
 import { classNames } from '../../ui/class-names';
 import { NetworkImage } from '../../ui/network-image';
 import type { Translate } from '../../utils/translations';

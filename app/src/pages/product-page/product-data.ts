@@ -1,4 +1,5 @@
 import { isConnected } from '../../net/reachability';
+import { ServerApi, noticeFor, otherOutcome, type NoticeFallbacks } from '../../net/server-api';
 import {
   pictureAddress,
   readOptionalText,
@@ -6,8 +7,7 @@ import {
   readStoredProducts,
   writeJson,
   type Product,
-} from '../../net/records';
-import { ServerApi, noticeFor, otherOutcome, type NoticeFallbacks } from '../../net/server-api';
+} from '../../records/records';
 import { LocalStore } from '../../store/local-store';
 import { StoreKeys } from '../../store/store-keys';
 import type { Translate } from '../../utils/translations';

@@ -4,7 +4,7 @@ import { HttpResponse, http } from 'msw';
 import { setupServer } from 'msw/node';
 import type { MockInstance } from 'vitest';
 import type { Ref } from 'react';
-import { readProducts, writeJson } from '../../net/records';
+import { readProducts, writeJson } from '../../records/records';
 import { MemoryBackend, type LocalStore, type StoredValue } from '../../store/local-store';
 import { openStoreOver } from '../../store/store-for-tests';
 import { AppFrame } from '../../ui/app-frame';

@@ -1,4 +1,4 @@
-import type { Product } from '../../net/records';
+import type { Product } from '../../records/records';
 import type { ProductList } from './product-data';
 
 /** The product page's state; `generation` counts the loaded lists, so a change meant for one list never lands on the next. */

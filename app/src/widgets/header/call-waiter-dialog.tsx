@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import type { DiningTable, Waiter } from '../../net/records';
+import type { DiningTable, Waiter } from '../../records/records';
 import { Dialog, type DialogControl } from '../../ui/dialogs';
 import { useLifetimeSignal } from '../../ui/lifetime';
 import { showNotice } from '../../ui/notices';

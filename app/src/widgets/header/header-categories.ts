@@ -1,5 +1,4 @@
 import { useEffect, useState } from 'react';
-import { readCategories, type Category } from '../../net/records';
 import {
   noticeFor,
   otherOutcome,
@@ -8,10 +7,11 @@ import {
   type NoticeFallbacks,
   type ReplyObject,
 } from '../../net/server-api';
+import { readCategories, type Category } from '../../records/records';
 import { LocalStore } from '../../store/local-store';
+import { readStoredCategories, writeStoredCategories } from '../../store/stored-categories';
 import { showNotice } from '../../ui/notices';
 import { translateNow } from '../../utils/language-manager';
-import { readStoredCategories, writeStoredCategories } from '../../store/stored-categories';
 
 /** The header's category list for its popup. */
 export interface HeaderCategories {

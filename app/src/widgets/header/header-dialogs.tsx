@@ -1,4 +1,4 @@
-import type { DiningTable, Waiter } from '../../net/records';
+import type { DiningTable, Waiter } from '../../records/records';
 import type { DialogControl } from '../../ui/dialogs';
 import { SuccessPopup } from '../success-popup';
 import { CallWaiterDialog } from './call-waiter-dialog';

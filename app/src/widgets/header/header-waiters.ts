@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
-import type { DiningTable, Waiter } from '../../net/records';
 import { ServerApi, noticeFor, otherOutcome, type NoticeFallbacks } from '../../net/server-api';
+import type { DiningTable, Waiter } from '../../records/records';
 import { showNotice } from '../../ui/notices';
 import { translateNow } from '../../utils/language-manager';
 import {

@@ -1,5 +1,5 @@
 import { useId, useState } from 'react';
-import type { Waiter } from '../../net/records';
+import type { Waiter } from '../../records/records';
 import { Dialog, type DialogControl } from '../../ui/dialogs';
 import { useLifetimeSignal } from '../../ui/lifetime';
 import { showNotice } from '../../ui/notices';

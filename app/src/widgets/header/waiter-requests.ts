@@ -1,5 +1,5 @@
-import { idText, waiterName, type Waiter } from '../../net/records';
 import { ServerApi, noticeFor, type FormFields, type NoticeFallbacks } from '../../net/server-api';
+import { idText, waiterName, type Waiter } from '../../records/records';
 import { dialogTextNow, translateNow } from '../../utils/language-manager';
 import { log } from '../../utils/log';
 import type { Translate } from '../../utils/translations';
