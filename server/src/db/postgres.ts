@@ -1,6 +1,7 @@
 import type { PostgresPool, PostgresPoolClient } from 'kysely';
 import pg from 'pg';
 import { fillValues, type ColumnFill, type Migration } from './migrations';
+import { storedNow } from './tables';
 import { DatabaseUnreachable, isDatabaseUnreachable } from './unreachable';
 
 /** A lock key of this service's own, apart from the restaurants' (20507); the second is the purpose. */
@@ -175,7 +176,6 @@ export async function migratePostgres(
          version integer PRIMARY KEY,
          name text NOT NULL,
          applied_at text NOT NULL
-           DEFAULT to_char(clock_timestamp() AT TIME ZONE 'UTC', 'YYYY-MM-DD"T"HH24:MI:SS.MS"Z"')
        )`,
     );
     const { rows } = await client.query<{ version: number }>(
@@ -186,10 +186,10 @@ export async function migratePostgres(
       if (applied.has(migration.version)) continue;
       await client.query(migration.sql);
       if (migration.fill) await fillColumn(client, migration.fill);
-      await client.query('INSERT INTO schema_migrations (version, name) VALUES ($1, $2)', [
-        migration.version,
-        migration.name,
-      ]);
+      await client.query(
+        'INSERT INTO schema_migrations (version, name, applied_at) VALUES ($1, $2, $3)',
+        [migration.version, migration.name, storedNow()],
+      );
     }
     await client.query('COMMIT');
   } catch (error) {
