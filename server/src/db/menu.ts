@@ -1,7 +1,8 @@
 import { lockedTransaction } from './locked-transaction';
 import { createPositions } from './positions';
 import type { ReadCache } from './read-cache';
-import { inTransaction, lockRestaurant, storedNow, type Executor } from './tables';
+import { lockRestaurant } from './postgres';
+import { inTransaction, storedNow, type Executor } from './tables';
 
 export interface Category {
   id: number;

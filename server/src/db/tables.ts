@@ -1,4 +1,4 @@
-import { PostgresAdapter, sql, type Generated, type Kysely, type Transaction } from 'kysely';
+import type { Generated, Kysely, Transaction } from 'kysely';
 
 /**
  * The tables as both engines hold them. Times are ISO 8601 texts in UTC with milliseconds
@@ -161,23 +161,4 @@ export function inTransaction<T>(
   return executor.isTransaction
     ? work(executor as Transaction<Tables>)
     : executor.transaction().execute(work);
-}
-
-/** The lock's first key; the second is the restaurant. The staff events' trigger takes it too. */
-const RESTAURANT_LOCK = 20507;
-
-/**
- * Within a transaction, waits until no other transaction of the restaurant's is open, and holds
- * the others back until this one ends: a check and the write that it allows see no change between
- * them. Restaurant 0 stands for the list of restaurants itself. SQLite's transactions already run
- * one at a time.
- */
-export async function lockRestaurant(
-  trx: Transaction<Tables>,
-  restaurantId: number,
-): Promise<void> {
-  if (!(trx.getExecutor().adapter instanceof PostgresAdapter)) return;
-  await sql`SELECT pg_advisory_xact_lock(${RESTAURANT_LOCK}, ${restaurantId}::integer)`.execute(
-    trx,
-  );
 }
