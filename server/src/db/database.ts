@@ -6,6 +6,7 @@ import {
   type ColumnFill,
   type Migration,
 } from './migrations';
+import { storedNow } from './tables';
 
 export type Connection = Database.Database;
 
@@ -97,21 +98,21 @@ function migrate(db: Connection, migrations: Migration[]): void {
     `CREATE TABLE IF NOT EXISTS schema_migrations (
        version INTEGER PRIMARY KEY,
        name TEXT NOT NULL,
-       applied_at TEXT NOT NULL DEFAULT (strftime('%Y-%m-%dT%H:%M:%fZ', 'now'))
+       applied_at TEXT NOT NULL
      )`,
   );
   const applied = new Set(
     db.prepare<[], number>('SELECT version FROM schema_migrations').pluck().all(),
   );
-  const record = db.prepare<[number, string]>(
-    'INSERT INTO schema_migrations (version, name) VALUES (?, ?)',
+  const record = db.prepare<[number, string, string]>(
+    'INSERT INTO schema_migrations (version, name, applied_at) VALUES (?, ?, ?)',
   );
   for (const migration of migrations) {
     if (applied.has(migration.version)) continue;
     db.transaction(() => {
       db.exec(migration.sql);
       if (migration.fill) fillColumn(db, migration.fill);
-      record.run(migration.version, migration.name);
+      record.run(migration.version, migration.name, storedNow());
     }).immediate();
   }
 }

@@ -1,5 +1,6 @@
 import type { Transaction } from 'kysely';
-import { inTransaction, lockRestaurant, type Executor, type Tables } from './tables';
+import { lockRestaurant } from './postgres';
+import { inTransaction, type Executor, type Tables } from './tables';
 
 /**
  * Runs `work` in one transaction (or the caller's) that holds the restaurant's lock: what it reads

@@ -1,7 +1,8 @@
 import { lockedTransaction } from './locked-transaction';
 import { createPositions } from './positions';
 import type { ReadCache } from './read-cache';
-import { inTransaction, lockRestaurant, type Executor } from './tables';
+import { lockRestaurant } from './postgres';
+import { inTransaction, storedNow, type Executor } from './tables';
 
 export interface Category {
   id: number;
@@ -235,7 +236,12 @@ export function createMenuRepository(db: Executor, cache: ReadCache): MenuReposi
     async addRating({ productId, productName, rating }) {
       await db
         .insertInto('product_ratings')
-        .values({ product_id: productId, product_name: productName, rating })
+        .values({
+          product_id: productId,
+          product_name: productName,
+          rating,
+          created_at: storedNow(),
+        })
         .execute();
     },
     insertCategory: (restaurantId, category) => insertCategory(db, restaurantId, category),

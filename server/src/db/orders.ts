@@ -71,6 +71,7 @@ export function createOrderRepository(db: Executor): OrderRepository {
             waiter_id: order.waiterId,
             table_label: order.tableLabel,
             comment: order.comment,
+            created_at: storedNow(),
           })
           // The same key again: the other's commit is awaited, and its order is the one.
           .onConflict((conflict) => conflict.columns(['tablet_id', 'order_key']).doNothing())
@@ -101,13 +102,14 @@ export function createOrderRepository(db: Executor): OrderRepository {
     },
     findByKey: (tabletId, orderKey) => findByKey(db, tabletId, orderKey),
     async saveCart(restaurantId, items) {
+      const receivedAt = storedNow();
       await db
         .insertInto('carts')
-        .values({ restaurant_id: restaurantId, items })
+        .values({ restaurant_id: restaurantId, items, received_at: receivedAt })
         .onConflict((conflict) =>
           conflict
             .column('restaurant_id')
-            .doUpdateSet((eb) => ({ items: eb.ref('excluded.items'), received_at: storedNow() })),
+            .doUpdateSet((eb) => ({ items: eb.ref('excluded.items'), received_at: receivedAt })),
         )
         .execute();
     },

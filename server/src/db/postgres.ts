@@ -1,9 +1,18 @@
-import type { PostgresPool, PostgresPoolClient } from 'kysely';
+import {
+  PostgresAdapter,
+  sql,
+  type PostgresPool,
+  type PostgresPoolClient,
+  type Transaction,
+} from 'kysely';
 import pg from 'pg';
 import { fillValues, type ColumnFill, type Migration } from './migrations';
+import { storedNow, type Tables } from './tables';
 import { DatabaseUnreachable, isDatabaseUnreachable } from './unreachable';
 
-/** A lock key of this service's own, apart from the restaurants' (20507); the second is the purpose. */
+/** The lock's first key; the second is the restaurant. The staff events' trigger takes it too. */
+const RESTAURANT_LOCK = 20507;
+/** A lock key of this service's own, apart from the restaurants'; the second is the purpose. */
 const LOCK_NAMESPACE = 20508;
 const MIGRATION_LOCK = 1;
 
@@ -175,7 +184,6 @@ export async function migratePostgres(
          version integer PRIMARY KEY,
          name text NOT NULL,
          applied_at text NOT NULL
-           DEFAULT to_char(clock_timestamp() AT TIME ZONE 'UTC', 'YYYY-MM-DD"T"HH24:MI:SS.MS"Z"')
        )`,
     );
     const { rows } = await client.query<{ version: number }>(
@@ -186,10 +194,10 @@ export async function migratePostgres(
       if (applied.has(migration.version)) continue;
       await client.query(migration.sql);
       if (migration.fill) await fillColumn(client, migration.fill);
-      await client.query('INSERT INTO schema_migrations (version, name) VALUES ($1, $2)', [
-        migration.version,
-        migration.name,
-      ]);
+      await client.query(
+        'INSERT INTO schema_migrations (version, name, applied_at) VALUES ($1, $2, $3)',
+        [migration.version, migration.name, storedNow()],
+      );
     }
     await client.query('COMMIT');
   } catch (error) {
@@ -284,4 +292,20 @@ export function listenForNotices(
       client = undefined;
     },
   };
+}
+
+/**
+ * Within a transaction, waits until no other transaction of the restaurant's is open, and holds
+ * the others back until this one ends: a check and the write that it allows see no change between
+ * them. Restaurant 0 stands for the list of restaurants itself. SQLite's transactions already run
+ * one at a time.
+ */
+export async function lockRestaurant(
+  trx: Transaction<Tables>,
+  restaurantId: number,
+): Promise<void> {
+  if (!(trx.getExecutor().adapter instanceof PostgresAdapter)) return;
+  await sql`SELECT pg_advisory_xact_lock(${RESTAURANT_LOCK}, ${restaurantId}::integer)`.execute(
+    trx,
+  );
 }

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ENGINES, openEmptyStore } from '../testing/engines';
+import { storedNow } from './tables';
 import { tablesAt } from '../testing/rows';
 
 describe.each(ENGINES)('the restaurant repository on %s', (engine) => {
@@ -53,8 +54,8 @@ describe.each(ENGINES)('the restaurant repository on %s', (engine) => {
     await tablesAt(location)
       .insertInto('restaurants')
       .values([
-        { name: 'Кафе Люмо', media_folder: 'cafe-lumo' },
-        { name: 'Bistro', media_folder: 'bistro' },
+        { name: 'Кафе Люмо', media_folder: 'cafe-lumo', created_at: storedNow() },
+        { name: 'Bistro', media_folder: 'bistro', created_at: storedNow() },
       ])
       .execute();
     expect((await store.restaurants.findByName('КАФЕ люмо'))?.name).toBe('Кафе Люмо');

@@ -1,6 +1,6 @@
 import type { ReadCache } from './read-cache';
 import { restaurantNameKey } from './restaurant-names';
-import type { Executor } from './tables';
+import { storedNow, type Executor } from './tables';
 
 export interface Restaurant {
   id: number;
@@ -95,6 +95,7 @@ export function createRestaurantRepository(db: Executor, cache: ReadCache): Rest
           name_key: restaurantNameKey(name),
           media_folder: mediaFolder,
           background_image: backgroundImage,
+          created_at: storedNow(),
         })
         .returning('id')
         .executeTakeFirstOrThrow();

@@ -1,6 +1,7 @@
 import { openEngine, type DatabaseLocation, type StaffEventListener } from './engine';
 import { createReadCache, type ReadCache } from './read-cache';
-import { lockRestaurant, type Executor } from './tables';
+import { lockRestaurant } from './postgres';
+import type { Executor } from './tables';
 import { RefuseStatements } from './unreachable';
 import { createAdvertisementRepository, type AdvertisementRepository } from './advertisements';
 import { createDiningRoomRepository, type DiningRoomRepository } from './dining-room';

@@ -1,4 +1,4 @@
-import { PostgresAdapter, sql, type Generated, type Kysely, type Transaction } from 'kysely';
+import type { Generated, Kysely, Transaction } from 'kysely';
 
 /**
  * The tables as both engines hold them. Times are ISO 8601 texts in UTC with milliseconds
@@ -12,7 +12,7 @@ export interface Tables {
     name_key: string | null;
     media_folder: string;
     background_image: string | null;
-    created_at: Generated<string>;
+    created_at: string;
   };
   staff_users: {
     id: Generated<number>;
@@ -26,7 +26,7 @@ export interface Tables {
     id: Generated<number>;
     staff_user_id: number;
     token_hash: string;
-    signed_in_at: Generated<string>;
+    signed_in_at: string;
     last_seen_at: string | null;
     revoked_at: string | null;
   };
@@ -52,7 +52,7 @@ export interface Tables {
     product_id: number;
     product_name: string;
     rating: number;
-    created_at: Generated<string>;
+    created_at: string;
   };
   waiters: {
     id: Generated<number>;
@@ -80,7 +80,7 @@ export interface Tables {
     waiter_id: number;
     table_label: string;
     comment: string;
-    created_at: Generated<string>;
+    created_at: string;
     state: Generated<'new' | 'preparing' | 'ready' | 'served'>;
     preparing_at: string | null;
     ready_at: string | null;
@@ -103,7 +103,7 @@ export interface Tables {
     waiter_id: number;
     table_label: string;
     customer: string;
-    created_at: Generated<string>;
+    created_at: string;
     handled_at: string | null;
   };
   waiter_reviews: {
@@ -113,19 +113,19 @@ export interface Tables {
     waiter_name: string;
     behaviour_rating: number;
     service_rating: number;
-    created_at: Generated<string>;
+    created_at: string;
   };
   carts: {
     restaurant_id: number;
     items: string;
-    received_at: Generated<string>;
+    received_at: string;
   };
   staff_sessions: {
     id: Generated<number>;
     staff_user_id: number;
     token_hash: string;
-    created_at: Generated<string>;
-    last_used_at: Generated<string>;
+    created_at: string;
+    last_used_at: string;
   };
   staff_events: {
     id: Generated<number>;
@@ -161,23 +161,4 @@ export function inTransaction<T>(
   return executor.isTransaction
     ? work(executor as Transaction<Tables>)
     : executor.transaction().execute(work);
-}
-
-/** The lock's first key; the second is the restaurant. The staff events' trigger takes it too. */
-const RESTAURANT_LOCK = 20507;
-
-/**
- * Within a transaction, waits until no other transaction of the restaurant's is open, and holds
- * the others back until this one ends: a check and the write that it allows see no change between
- * them. Restaurant 0 stands for the list of restaurants itself. SQLite's transactions already run
- * one at a time.
- */
-export async function lockRestaurant(
-  trx: Transaction<Tables>,
-  restaurantId: number,
-): Promise<void> {
-  if (!(trx.getExecutor().adapter instanceof PostgresAdapter)) return;
-  await sql`SELECT pg_advisory_xact_lock(${RESTAURANT_LOCK}, ${restaurantId}::integer)`.execute(
-    trx,
-  );
 }

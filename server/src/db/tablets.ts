@@ -47,7 +47,7 @@ export function createTabletRepository(db: Executor, cache: ReadCache): TabletRe
     async signIn(staffUserId, tokenHash) {
       const { id } = await db
         .insertInto('tablets')
-        .values({ staff_user_id: staffUserId, token_hash: tokenHash })
+        .values({ staff_user_id: staffUserId, token_hash: tokenHash, signed_in_at: storedNow() })
         .returning('id')
         .executeTakeFirstOrThrow();
       return id;

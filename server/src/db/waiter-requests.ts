@@ -1,4 +1,4 @@
-import type { Executor } from './tables';
+import { storedNow, type Executor } from './tables';
 
 export interface WaiterRequestRepository {
   insertCall(call: {
@@ -26,6 +26,7 @@ export function createWaiterRequestRepository(db: Executor): WaiterRequestReposi
           waiter_id: waiterId,
           table_label: tableLabel,
           customer,
+          created_at: storedNow(),
         })
         .execute();
     },
@@ -38,6 +39,7 @@ export function createWaiterRequestRepository(db: Executor): WaiterRequestReposi
           waiter_name: waiterName,
           behaviour_rating: behaviourRating,
           service_rating: serviceRating,
+          created_at: storedNow(),
         })
         .execute();
     },

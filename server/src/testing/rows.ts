@@ -3,7 +3,7 @@ import { Kysely, PostgresDialect, SqliteDialect } from 'kysely';
 import pg from 'pg';
 import { afterEach } from 'vitest';
 import type { DatabaseLocation } from '../db/engine';
-import type { Tables } from '../db/tables';
+import { storedNow, type Tables } from '../db/tables';
 
 const opened: Kysely<Tables>[] = [];
 
@@ -33,7 +33,11 @@ export async function restaurantWithWaiter(
 ): Promise<{ restaurantId: number; waiterId: number }> {
   const { id: restaurantId } = await db
     .insertInto('restaurants')
-    .values({ name, media_folder: name.toLowerCase().replace(/\W+/g, '-') })
+    .values({
+      name,
+      media_folder: name.toLowerCase().replace(/\W+/g, '-'),
+      created_at: storedNow(),
+    })
     .returning('id')
     .executeTakeFirstOrThrow();
   const { id: waiterId } = await db
