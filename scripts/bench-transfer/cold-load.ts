@@ -1,7 +1,7 @@
 // The bytes that a cold first load of the set-up screen takes from the service: those of the page
 // (its document, scripts, styles and pictures, as a page weight counts them) and, beside them, all
 // that goes on the wire until the service worker has installed the application. Measured against
-// the same source built and served as before the build compressed it.
+// the same source built and served without compression.
 import { spawnSync } from 'node:child_process';
 import { mkdtemp, readdir, rm } from 'node:fs/promises';
 import { createServer, connect, type AddressInfo, type Server } from 'node:net';
@@ -136,7 +136,7 @@ async function main(): Promise<boolean> {
     console.log(
       [
         `cold load: ${loadText(now)}`,
-        `floor ${loadText(before)} (this source built and served as before: uncompressed, Vite's files in assets/)`,
+        `floor ${loadText(before)} (this source built and served uncompressed, Vite's files in assets/)`,
         `ratio page ${ratio.toFixed(3)}×, with the service worker ${(now.wire / before.wire).toFixed(3)}×`,
         `budget page ≤ ${BUDGET_RATIO.toFixed(2)}×`,
         ratio <= BUDGET_RATIO ? 'within budget' : 'OVER BUDGET',
