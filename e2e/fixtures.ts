@@ -1,7 +1,12 @@
 import { test as base, type APIRequestContext, type Page } from '@playwright/test';
 import Database from 'better-sqlite3';
-import { join } from 'node:path';
+import { randomBytes } from 'node:crypto';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { ENV } from './service-env';
+import { startService, type ServiceProcess } from './service-process';
 
 /** The reference service the global set-up started for this run. */
 export interface Service {
@@ -165,4 +170,36 @@ export async function openConsole(
   await form.getByLabel('Password').fill(credentials.staffPassword);
   await form.getByRole('button', { name: 'Sign in' }).click();
   await page.getByRole('status', { name: 'connection' }).filter({ hasText: 'Live' }).waitFor();
+}
+
+/** The demo's staff on a service of a file's own. */
+export interface OwnService {
+  service: ServiceProcess;
+  credentials: { restaurantName: string; staffUser: string; staffPassword: string };
+}
+
+/**
+ * Gives the file's tests, run one after another, a service of their own on a fresh data folder, for
+ * tests that change what the shared service must keep as every other test expects it; `started`
+ * receives it before the first test.
+ */
+export function serviceOfItsOwn(name: string, started: (own: OwnService) => void): void {
+  test.describe.configure({ mode: 'serial' });
+  let own: OwnService | undefined;
+  let dataDir: string | undefined;
+  test.beforeAll(async () => {
+    test.setTimeout(90_000);
+    dataDir = await mkdtemp(join(tmpdir(), `orbeno-e2e-${name}-`));
+    const staffPassword = `e2e-${randomBytes(12).toString('base64url')}`;
+    const repoRoot = join(dirname(fileURLToPath(import.meta.url)), '..');
+    own = {
+      service: await startService({ repoRoot, dataDir, staffPassword }),
+      credentials: { restaurantName: 'Demo Bistro', staffUser: 'staff', staffPassword },
+    };
+    started(own);
+  });
+  test.afterAll(async () => {
+    await own?.service.stop();
+    if (dataDir) await rm(dataDir, { recursive: true, force: true });
+  });
 }

@@ -1,11 +1,16 @@
 import type { Browser, Page } from '@playwright/test';
-import { randomBytes, randomUUID } from 'node:crypto';
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
+import { randomUUID } from 'node:crypto';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { expect, openConsole, openSignedInTablet, test } from './fixtures';
-import { startService, type ServiceProcess } from './service-process';
+import {
+  expect,
+  openConsole,
+  openSignedInTablet,
+  type OwnService,
+  serviceOfItsOwn,
+  test,
+} from './fixtures';
+import type { ServiceProcess } from './service-process';
 
 const repoRoot = join(dirname(fileURLToPath(import.meta.url)), '..');
 // A real photograph to upload: one of the demo restaurant's own pictures.
@@ -13,23 +18,11 @@ const PHOTO = join(repoRoot, 'server/media/demo-bistro/categories/soups.jpg');
 
 // These tests change the menu and the waiters, so they run on a service of their own: the shared
 // one's demo restaurant stays as every other test expects it.
-test.describe.configure({ mode: 'serial' });
-
 let service: ServiceProcess;
-let dataDir: string;
-let credentials: { restaurantName: string; staffUser: string; staffPassword: string };
+let credentials: OwnService['credentials'];
 
-test.beforeAll(async () => {
-  test.setTimeout(90_000);
-  dataDir = await mkdtemp(join(tmpdir(), 'orbeno-e2e-editing-'));
-  const staffPassword = `e2e-${randomBytes(12).toString('base64url')}`;
-  credentials = { restaurantName: 'Demo Bistro', staffUser: 'staff', staffPassword };
-  service = await startService({ repoRoot, dataDir, staffPassword });
-});
-
-test.afterAll(async () => {
-  await service?.stop();
-  await rm(dataDir, { recursive: true, force: true });
+serviceOfItsOwn('editing', (own) => {
+  ({ service, credentials } = own);
 });
 
 let pageErrors: Error[] = [];

@@ -22,28 +22,8 @@ import { wholeNumbersInDigits } from './whole-numbers';
 /** The console's JSON API; registered under /staff/api. */
 export const staffApi: FastifyPluginAsyncTypebox<StaffApiOptions> = async (app, registered) => {
   // Without the prefix that registered this plugin, or each route module would add it again.
-  const {
-    store,
-    staffLogin,
-    sessions,
-    signInLimit,
-    bus,
-    uploads,
-    streamLimits,
-    writeGuard,
-    allowedOrigins,
-  } = registered;
-  const options: StaffApiOptions = {
-    store,
-    staffLogin,
-    sessions,
-    signInLimit,
-    bus,
-    uploads,
-    streamLimits,
-    writeGuard,
-    allowedOrigins,
-  };
+  const { prefix: _prefix, ...options }: StaffApiOptions & { prefix?: string } = registered;
+  const { sessions, writeGuard, allowedOrigins } = options;
   app.setErrorHandler(staffErrorReply);
   // Signing in and out are changes too: the hook comes before every route, the session's first.
   app.addHook('onRequest', refuseForgedChanges(allowedOrigins));
