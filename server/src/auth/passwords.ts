@@ -23,6 +23,11 @@ function derive(password: string, salt: Buffer, keyLength: number, options: Scry
   );
 }
 
+/** A password made for a new user, shown once: 16 characters of 96 random bits. */
+export function generatedPassword(): string {
+  return randomBytes(12).toString('base64url');
+}
+
 /** "scrypt$N$r$p$salt$hash", with a fresh random salt; salt and hash in base64. */
 export async function hashPassword(password: string): Promise<string> {
   const salt = randomBytes(SALT_LENGTH);

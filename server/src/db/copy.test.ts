@@ -5,10 +5,12 @@ import { countRows, emptyPostgresUrl } from '../testing/engines';
 import { startService, tempDir } from '../testing/service';
 import { signIn as staffSignIn } from '../testing/staff';
 import { copyToPostgres } from './copy';
+import { openStore } from './store';
 import type { Tables } from './tables';
 
 const TABLES: (keyof Tables)[] = [
   'restaurants',
+  'restaurant_aliases',
   'staff_users',
   'tablets',
   'categories',
@@ -38,6 +40,13 @@ describe('copying a SQLite restaurant into PostgreSQL', () => {
     }
     await staffSignIn(before.app);
     await before.post({ action: 'login', username: 'staff', password: 'guess' });
+    // The tablet's folder goes on naming the old name, kept as the restaurant's alias.
+    const store = await openStore(before.location);
+    await store.restaurants.rename(
+      (await store.restaurants.findByName('Demo Bistro'))!.id,
+      'Bistro',
+    );
+    await store.close();
     const menu = (await before.post({ action: 'get_products', category_id: '1' })).json;
     await before.app.close();
 

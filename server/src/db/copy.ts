@@ -5,6 +5,7 @@ import type { Executor, Tables } from './tables';
 /** Every table with the column its rows are read in order of, parents before their children. */
 const TABLES: readonly [keyof Tables, string][] = [
   ['restaurants', 'id'],
+  ['restaurant_aliases', 'id'],
   ['staff_users', 'id'],
   ['tablets', 'id'],
   ['categories', 'id'],

@@ -24,6 +24,7 @@ describe.each(ENGINES)('the restaurant repository on %s', (engine) => {
       name: 'Bistro',
       mediaFolder: 'bistro',
       backgroundImage: null,
+      suspended: false,
     });
     expect(await store.restaurants.findByName('Bistr')).toBeUndefined();
     await store.restaurants.setBackground(id, 'back.webp');

@@ -1,6 +1,7 @@
 import type { ReadCache } from './read-cache';
 import { restaurantNameKey } from './restaurant-names';
-import { storedNow, type Executor } from './tables';
+import { removeRestaurantRows } from './restaurant-removal';
+import { inTransaction, storedNow, type Executor } from './tables';
 
 export interface Restaurant {
   id: number;
@@ -9,6 +10,8 @@ export interface Restaurant {
   mediaFolder: string;
   /** Relative to the media folder; null when the category page has no background. */
   backgroundImage: string | null;
+  /** Its tablets and consoles are refused, its rows kept. */
+  suspended: boolean;
 }
 
 export interface RestaurantRepository {
@@ -22,8 +25,22 @@ export interface RestaurantRepository {
   findById(id: number): Promise<Restaurant | undefined>;
   /** The category page's background, relative to the media folder; null for none. */
   setBackground(id: number, backgroundImage: string | null): Promise<void>;
-  insert(restaurant: Omit<Restaurant, 'id'>): Promise<number>;
+  insert(restaurant: Omit<Restaurant, 'id' | 'suspended'>): Promise<number>;
   count(): Promise<number>;
+  /** Whether a restaurant has this name, or had it before a rename, whatever its letter case. */
+  isNameTaken(name: string): Promise<boolean>;
+  /**
+   * Gives the restaurant its new name; the old one stays an alias that finds it, and the new one
+   * stops being an alias of it.
+   */
+  rename(id: number, newName: string): Promise<void>;
+  setSuspended(id: number, suspended: boolean): Promise<void>;
+  /** The names the restaurant had before, oldest first. */
+  aliasesOf(id: number): Promise<string[]>;
+  /** Every restaurant, by id. */
+  list(): Promise<Restaurant[]>;
+  /** Deletes the restaurant and every row of it, in one transaction. */
+  remove(id: number): Promise<void>;
 }
 
 /**
@@ -34,19 +51,27 @@ export function isAddressableName(name: string): boolean {
   return name !== '' && name !== '.' && name !== '..' && !/[/\\\0]/.test(name);
 }
 
-const RESTAURANT_COLUMNS = ['id', 'name', 'media_folder', 'background_image'] as const;
+const RESTAURANT_COLUMNS = [
+  'restaurants.id',
+  'restaurants.name',
+  'restaurants.media_folder',
+  'restaurants.background_image',
+  'restaurants.suspended_at',
+] as const;
 
 function toRestaurant(row: {
   id: number;
   name: string;
   media_folder: string;
   background_image: string | null;
+  suspended_at: string | null;
 }): Restaurant {
   return {
     id: row.id,
     name: row.name,
     mediaFolder: row.media_folder,
     backgroundImage: row.background_image,
+    suspended: row.suspended_at !== null,
   };
 }
 
@@ -66,7 +91,12 @@ export function createRestaurantRepository(db: Executor, cache: ReadCache): Rest
           // A restaurant written beside the service, by hand, may have no key: its name gives it.
           (await restaurants().where('name_key', 'is', null).orderBy('id').execute()).find(
             (unkeyed) => restaurantNameKey(unkeyed.name) === key,
-          );
+          ) ??
+          // A tablet bound before a rename still names the restaurant as it was.
+          (await restaurants()
+            .innerJoin('restaurant_aliases', 'restaurant_aliases.restaurant_id', 'restaurants.id')
+            .where('restaurant_aliases.name_key', '=', key)
+            .executeTakeFirst());
         return row && toRestaurant(row);
       });
     },
@@ -74,7 +104,7 @@ export function createRestaurantRepository(db: Executor, cache: ReadCache): Rest
       return cache.peek(byNameKey(restaurantNameKey(name)));
     },
     async findById(id) {
-      const row = await restaurants().where('id', '=', id).executeTakeFirst();
+      const row = await restaurants().where('restaurants.id', '=', id).executeTakeFirst();
       return row && toRestaurant(row);
     },
     async setBackground(id, backgroundImage) {
@@ -108,5 +138,63 @@ export function createRestaurantRepository(db: Executor, cache: ReadCache): Rest
         .executeTakeFirstOrThrow();
       return Number(count);
     },
+    async isNameTaken(name) {
+      const key = restaurantNameKey(name);
+      const [named, aliased] = await Promise.all([
+        this.findByName(name),
+        db
+          .selectFrom('restaurant_aliases')
+          .select('id')
+          .where('name_key', '=', key)
+          .executeTakeFirst(),
+      ]);
+      return named !== undefined || aliased !== undefined;
+    },
+    rename(id, newName) {
+      if (!isAddressableName(newName)) throw new Error(`Not a usable restaurant name: ${newName}`);
+      return inTransaction(db, async (trx) => {
+        const { name: oldName } = await trx
+          .selectFrom('restaurants')
+          .select('name')
+          .where('id', '=', id)
+          .executeTakeFirstOrThrow();
+        const [oldKey, newKey] = [restaurantNameKey(oldName), restaurantNameKey(newName)];
+        await trx
+          .deleteFrom('restaurant_aliases')
+          .where('restaurant_id', '=', id)
+          .where('name_key', '=', newKey)
+          .execute();
+        await trx
+          .updateTable('restaurants')
+          .set({ name: newName, name_key: newKey })
+          .where('id', '=', id)
+          .execute();
+        if (oldKey === newKey) return;
+        await trx
+          .insertInto('restaurant_aliases')
+          .values({ restaurant_id: id, name: oldName, name_key: oldKey, created_at: storedNow() })
+          .execute();
+      });
+    },
+    async setSuspended(id, suspended) {
+      await db
+        .updateTable('restaurants')
+        .set({ suspended_at: suspended ? storedNow() : null })
+        .where('id', '=', id)
+        .execute();
+    },
+    async aliasesOf(id) {
+      const rows = await db
+        .selectFrom('restaurant_aliases')
+        .select('name')
+        .where('restaurant_id', '=', id)
+        .orderBy('id')
+        .execute();
+      return rows.map((row) => row.name);
+    },
+    async list() {
+      return (await restaurants().orderBy('restaurants.id').execute()).map(toRestaurant);
+    },
+    remove: (id) => removeRestaurantRows(db, id),
   };
 }

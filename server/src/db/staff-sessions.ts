@@ -58,6 +58,8 @@ export function createStaffSessionRepository(db: Executor): StaffSessionReposito
         .where('s.token_hash', '=', tokenHash)
         .where('s.last_used_at', '>', usedSince)
         .where('u.removed_at', 'is', null)
+        // A suspended restaurant's consoles stop working, and work again when it resumes.
+        .where('r.suspended_at', 'is', null)
         .executeTakeFirst();
       return (
         row && {
@@ -79,10 +81,12 @@ export function createStaffSessionRepository(db: Executor): StaffSessionReposito
         const rows = await db
           .selectFrom('staff_sessions as s')
           .innerJoin('staff_users as u', 'u.id', 's.staff_user_id')
+          .innerJoin('restaurants as r', 'r.id', 'u.restaurant_id')
           .select('s.id')
           .where('s.id', 'in', sessionIds.slice(start, start + ID_SLICE))
           .where('s.last_used_at', '>', usedSince)
           .where('u.removed_at', 'is', null)
+          .where('r.suspended_at', 'is', null)
           .execute();
         live.push(...rows.map((row) => row.id));
       }

@@ -8,6 +8,10 @@ import { createDiningRoomRepository, type DiningRoomRepository } from './dining-
 import { createMediaReferenceRepository, type MediaReferenceRepository } from './media-references';
 import { createMenuRepository, type MenuRepository } from './menu';
 import { createOrderRepository, type OrderRepository } from './orders';
+import {
+  createRestaurantActivityRepository,
+  type RestaurantActivityRepository,
+} from './restaurant-activity';
 import { createRestaurantRepository, type RestaurantRepository } from './restaurants';
 import { createSignInCountRepository, type SignInCountRepository } from './sign-in-counts';
 import { createStaffRepository, type StaffRepository } from './staff';
@@ -22,6 +26,7 @@ import { createWaiterRequestRepository, type WaiterRequestRepository } from './w
 /** Everything the routes and the seeding know of storage, whichever engine stands behind it. */
 export interface Repositories {
   restaurants: RestaurantRepository;
+  restaurantActivity: RestaurantActivityRepository;
   staff: StaffRepository;
   tablets: TabletRepository;
   menu: MenuRepository;
@@ -64,6 +69,7 @@ const UNCACHED: ReadCache = { get: (_key, read) => read(), peek: () => undefined
 function repositories(db: Executor, cache: ReadCache): Repositories {
   return {
     restaurants: createRestaurantRepository(db, cache),
+    restaurantActivity: createRestaurantActivityRepository(db),
     staff: createStaffRepository(db),
     tablets: createTabletRepository(db, cache),
     menu: createMenuRepository(db, cache),

@@ -13,6 +13,16 @@ export interface Tables {
     media_folder: string;
     background_image: string | null;
     created_at: string;
+    /** When staff were last shut out of it; null while it is active. */
+    suspended_at: string | null;
+  };
+  restaurant_aliases: {
+    id: Generated<number>;
+    restaurant_id: number;
+    /** A name the restaurant had before it was renamed. */
+    name: string;
+    name_key: string;
+    created_at: string;
   };
   staff_users: {
     id: Generated<number>;

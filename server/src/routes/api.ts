@@ -141,9 +141,11 @@ export function registerApi(
     async (request, response) => {
       noSniff(response);
       const name = request.body.restaurant_name;
-      if (!(await readThrough(response, false, (known) => known.restaurants.findByName(name)))) {
-        throw new Refusal(say('restaurant_name_unknown'));
-      }
+      const restaurant = await readThrough(response, false, (known) =>
+        known.restaurants.findByName(name),
+      );
+      if (!restaurant) throw new Refusal(say('restaurant_name_unknown'));
+      if (restaurant.suspended) throw new Refusal(say('restaurant_suspended'));
       return success();
     },
   );
@@ -204,6 +206,11 @@ export function registerApi(
     restaurant: Restaurant,
     done: Admitted,
   ) => {
+    // A notice, not a sign-out: the tablet keeps its sign-in and its cart until the restaurant resumes.
+    if (restaurant.suspended) {
+      done(new Refusal(say('restaurant_suspended')));
+      return;
+    }
     request.setDecorator('restaurant', restaurant);
     const action = namedAction(request.body);
     const { authorization } = request.headers;

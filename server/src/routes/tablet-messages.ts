@@ -24,6 +24,14 @@ export const TABLET_WORDINGS = {
     tg: 'Ин ресторан ёфт нашуд.',
     az: 'Bu restoran tapılmadı.',
   },
+  restaurant_suspended: {
+    en: 'This restaurant is not taking orders through its tablets at the moment. Please ask the staff.',
+    ru: 'Сейчас этот ресторан не принимает заказы через планшеты. Пожалуйста, обратитесь к персоналу.',
+    uz: 'Bu restoran hozir planshetlar orqali buyurtma qabul qilmayapti. Iltimos, xodimlarga murojaat qiling.',
+    ky: 'Бул ресторан азыр планшеттер аркылуу буйрутма кабыл албайт. Кызматкерлерге кайрылыңыз.',
+    tg: 'Ин тарабхона ҳоло фармоишҳоро тавассути планшетҳо қабул намекунад. Лутфан ба кормандон муроҷиат кунед.',
+    az: 'Bu restoran hazırda planşetlər vasitəsilə sifariş qəbul etmir. Zəhmət olmasa, işçilərə müraciət edin.',
+  },
   tablet_not_signed_in: {
     en: 'This tablet is not signed in. Please ask a member of staff to sign it in.',
     ru: 'На этом планшете не выполнен вход. Пожалуйста, попросите сотрудника выполнить вход.',

@@ -1,5 +1,4 @@
-import { randomBytes } from 'node:crypto';
-import { hashPassword } from '../auth/passwords';
+import { generatedPassword, hashPassword } from '../auth/passwords';
 import type { Repositories, Store } from '../db/store';
 import { keepDemoPictures, type DemoMedia } from './demo-pictures';
 import { DEMO_RESTAURANT } from './demo-restaurant';
@@ -101,7 +100,7 @@ export async function seedDemoRestaurant(
   media: DemoMedia,
 ): Promise<SeedSummary | undefined> {
   if ((await store.restaurants.count()) > 0) return undefined;
-  const password = staffPassword ?? randomBytes(12).toString('base64url');
+  const password = staffPassword ?? generatedPassword();
   const [passwordHash, pictures] = await Promise.all([
     hashPassword(password),
     keepDemoPictures(media, DEMO_RESTAURANT.mediaFolder, demoMediaFiles()),

@@ -76,6 +76,12 @@ export const signInRoute: FastifyPluginAsyncTypebox<StaffApiOptions> = async (ap
       if (!restaurant || !attempt.result) {
         throw new StaffError(401, 'The restaurant, the user name or the password is not correct.');
       }
+      if (restaurant.suspended) {
+        throw new StaffError(
+          403,
+          'This restaurant is suspended: nobody can sign in to it until it resumes.',
+        );
+      }
       const token = await sessions.open(attempt.result.userId);
       setSessionCookie(request, reply, token);
       return { name: attempt.result.name, restaurant: restaurant.name };

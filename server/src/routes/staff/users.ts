@@ -20,7 +20,7 @@ const UserReply = Type.Object({
 });
 
 /** A new password: long enough, and without spaces at its ends, which the tablets' sign-in trims. */
-function newPassword(label: string, password: string): string {
+export function newPassword(label: string, password: string): string {
   if (password.length < PASSWORD_MIN_LENGTH) {
     throw new StaffError(400, `${label}: at least ${PASSWORD_MIN_LENGTH} characters, please.`);
   }
