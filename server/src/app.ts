@@ -71,6 +71,8 @@ export interface BuildOptions {
   uploadsDir?: string;
   /** Fastify's logger (off by default); bodies (passwords, carts) are never logged. */
   logger?: FastifyServerOptions['logger'];
+  /** Whether an empty database is seeded with the demo restaurant; true by default. */
+  demo?: boolean;
   /** Called once when this start seeded the demo restaurant into an empty database. */
   onSeed?: (seed: SeedSummary) => void;
   /** Carries the consoles' live events; in-process unless another engine is given. */
@@ -105,7 +107,10 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     const uploadsDir = path.resolve(options.uploadsDir ?? path.join(options.dataDir, 'media'));
     const uploads = createUploadStore(uploadsDir);
     // The demo's pictures are kept as the console's uploads are.
-    const seed = await seedDemoRestaurant(store, options.staffPassword, { mediaDir, uploads });
+    const seed =
+      options.demo === false
+        ? undefined
+        : await seedDemoRestaurant(store, options.staffPassword, { mediaDir, uploads });
     if (seed) options.onSeed?.(seed);
     const staffLogin = await createStaffLogin(store.staff, store.tablets);
 

@@ -14,6 +14,7 @@ describe('readSettings', () => {
       databaseTimeouts: {},
       uploadsDir: path.join(cwd, 'data', 'media'),
       staffPassword: undefined,
+      demo: true,
       allowedOrigins: [],
       minFreeDiskBytes: undefined,
       eventStreamsPerRestaurant: undefined,
@@ -34,6 +35,7 @@ describe('readSettings', () => {
         DATABASE_IDLE_IN_TRANSACTION_TIMEOUT_MS: '6000',
         UPLOADS_DIR: '/srv/shared/uploads',
         STAFF_PASSWORD: 's3cret',
+        DEMO: 'off',
         ALLOWED_ORIGINS: ' http://a.local:5173/ ,https://b.example',
         MIN_FREE_DISK_MB: '250',
         EVENT_STREAMS_PER_RESTAURANT: '1000',
@@ -51,6 +53,7 @@ describe('readSettings', () => {
       databaseTimeouts: { connect: 2000, statement: 4000, idleInTransaction: 6000 },
       uploadsDir: '/srv/shared/uploads',
       staffPassword: 's3cret',
+      demo: false,
       allowedOrigins: ['http://a.local:5173', 'https://b.example'],
       minFreeDiskBytes: 250 * 1024 * 1024,
       eventStreamsPerRestaurant: 1000,
@@ -61,6 +64,7 @@ describe('readSettings', () => {
 
   it.each([
     [{ PORT: 'eighty' }, /PORT/],
+    [{ DEMO: 'no' }, /DEMO/],
     [{ PORT: '70000' }, /PORT/],
     [{ ALLOWED_ORIGINS: 'tablet.local' }, /ALLOWED_ORIGINS/],
     [{ MIN_FREE_DISK_MB: '0.5' }, /MIN_FREE_DISK_MB/],

@@ -23,6 +23,8 @@ export interface Settings {
   /** Absolute; where staff uploads are kept, shared by every instance of one database. */
   uploadsDir: string;
   staffPassword: string | undefined;
+  /** Whether an empty database starts with the demo restaurant (DEMO=off: with none). */
+  demo: boolean;
   allowedOrigins: string[];
   /** Below this much free disk space writes are refused; undefined for the service's default. */
   minFreeDiskBytes: number | undefined;
@@ -61,6 +63,12 @@ function databaseUrl(value: string | undefined): string | undefined {
     throw new Error('DATABASE_URL must be a postgres:// address.');
   }
   return value;
+}
+
+function demo(value: string | undefined): boolean {
+  if (value === undefined || value === '' || value === 'on') return true;
+  if (value === 'off') return false;
+  throw new Error(`DEMO must be "on" or "off", not "${value}".`);
 }
 
 function megabytes(value: string | undefined): number | undefined {
@@ -115,6 +123,7 @@ export function readSettings(env: NodeJS.ProcessEnv, cwd: string): Settings {
     databaseTimeouts: databaseTimeouts(env),
     uploadsDir: path.resolve(cwd, env.UPLOADS_DIR || path.join(dataDir, 'media')),
     staffPassword: env.STAFF_PASSWORD || undefined,
+    demo: demo(env.DEMO),
     allowedOrigins: origins(env.ALLOWED_ORIGINS),
     minFreeDiskBytes: megabytes(env.MIN_FREE_DISK_MB),
     eventStreamsPerRestaurant: positiveCount(

@@ -55,6 +55,25 @@ describe('the service started from the command line', () => {
     expect(code).toBe(0);
   }, 30_000);
 
+  it('starts an empty data folder without the demo when DEMO is off, and says how to add a restaurant', async () => {
+    const dataDir = path.join(tempDir(), 'data');
+    const { code, output } = await runMain({ PORT: '0', DATA_DIR: dataDir, DEMO: 'off' }, (text) =>
+      text.includes('Data: '),
+    );
+    expect(output).toMatch(
+      /^Add a restaurant: npm run restaurants -w server -- add "<name>" --user <name>$/m,
+    );
+    expect(output).not.toContain('Demo Bistro');
+    expect(code).toBe(0);
+    // The operator's command finds the same data folder by the same setting, and no restaurant in it.
+    const listed = execFileSync(
+      process.execPath,
+      ['--import', 'tsx', 'src/operator/restaurants.ts', 'list', '--json'],
+      { cwd: SERVER_PACKAGE, env: { ...process.env, DATA_DIR: dataDir }, encoding: 'utf8' },
+    );
+    expect(JSON.parse(listed)).toEqual([]);
+  }, 30_000);
+
   it('still shows the generated password when the port is taken after seeding', async () => {
     const busy = createServer();
     await new Promise<void>((resolve) => busy.listen(0, '127.0.0.1', resolve));

@@ -7,6 +7,9 @@ import { readSettings } from './config';
 import { DEMO_RESTAURANT } from './seed/demo-restaurant';
 import type { SeedSummary } from './seed/seed';
 
+/** The operator's command that adds a restaurant, as typed in the repository's folder. */
+const ADD_RESTAURANT = 'npm run restaurants -w server -- add "<name>" --user <name>';
+
 function serviceAddress(scheme: string, host: string, port: number): string {
   return `${scheme}://${host.includes(':') ? `[${host}]` : host}:${port}/`;
 }
@@ -50,6 +53,7 @@ async function main(): Promise<void> {
     databaseTimeouts: settings.databaseTimeouts,
     uploadsDir: settings.uploadsDir,
     staffPassword: settings.staffPassword,
+    demo: settings.demo,
     allowedOrigins: settings.allowedOrigins,
     ...(settings.eventStreamsPerRestaurant !== undefined && {
       streamLimits: { perRestaurant: settings.eventStreamsPerRestaurant },
@@ -87,11 +91,15 @@ async function main(): Promise<void> {
   for (const lanAddress of wildcard ? networkAddresses(scheme, port) : []) {
     console.log(`Tablets on this network: ${lanAddress}`);
   }
-  console.log(
-    `Open ${wildcard ? serviceAddress(scheme, '127.0.0.1', port) : address} and enter the restaurant name: ${DEMO_RESTAURANT.name}`,
-  );
-  console.log(`Staff user: ${DEMO_RESTAURANT.staff.username}`);
-  console.log(`Staff password: ${passwordNote(seed)}`);
+  const tabletAddress = wildcard ? serviceAddress(scheme, '127.0.0.1', port) : address;
+  if (settings.demo) {
+    console.log(`Open ${tabletAddress} and enter the restaurant name: ${DEMO_RESTAURANT.name}`);
+    console.log(`Staff user: ${DEMO_RESTAURANT.staff.username}`);
+    console.log(`Staff password: ${passwordNote(seed)}`);
+  } else {
+    console.log(`Add a restaurant: ${ADD_RESTAURANT}`);
+    console.log(`Then open ${tabletAddress}, enter its name and sign in with the user it printed.`);
+  }
   console.log(
     `Data: ${settings.databaseUrl === undefined ? path.join(settings.dataDir, 'service.db') : databaseName(settings.databaseUrl)}`,
   );
