@@ -6,12 +6,12 @@ import type { Executor, Tables } from './tables';
 const TABLES: readonly [keyof Tables, string][] = [
   ['restaurants', 'id'],
   ['staff_users', 'id'],
-  ['tablets', 'id'],
   ['categories', 'id'],
   ['products', 'id'],
   ['product_ratings', 'id'],
   ['waiters', 'id'],
   ['dining_tables', 'id'],
+  ['tablets', 'id'],
   ['advertisements', 'id'],
   ['orders', 'id'],
   ['order_lines', 'id'],
