@@ -140,11 +140,22 @@ test('a tablet revoked on the console lands on the sign-in form, its restaurant 
   const board = await staff.newPage();
   await openConsole(board, service);
   await board.getByRole('button', { name: 'Tablets' }).click();
+  // The console asks first, naming the tablet by who signed it in, and when.
+  const asked: string[] = [];
+  board.once('dialog', (dialog) => {
+    asked.push(dialog.message());
+    void dialog.accept();
+  });
   await board
     .getByRole('row', { name: `tablet ${tablet!.id}` })
     .getByRole('button', { name: 'Revoke' })
     .click();
   await expect(board.getByRole('row', { name: `tablet ${tablet!.id}` })).toHaveCount(0);
+  expect(asked).toEqual([
+    expect.stringMatching(
+      /^Revoke the tablet signed in by .+ on \d\d\/\d\d\/\d{4}, \d\d:\d\d\? It will have to sign in again\.$/,
+    ),
+  ]);
   await staff.close();
 
   // Its next request is refused.

@@ -12,6 +12,7 @@ import {
   readReal,
   readStoredProducts,
   readTables,
+  readTabletTable,
   readText,
   readWaiters,
   readWholeNumber,
@@ -248,6 +249,17 @@ describe('waiters, tables and advertisements', () => {
     expect(readTables(json('["1","Terrace 2"]'))).toEqual(['1', 'Terrace 2']);
     expect(readTables(undefined)).toEqual([]);
     expect(readTables(null)).toEqual([]);
+  });
+
+  it.each<[string, unknown, string | undefined]>([
+    ['one of the tables', 'Terrace 2', 'Terrace 2'],
+    ['none', undefined, undefined],
+    ['null', null, undefined],
+    ['a table that the list does not hold', '7', undefined],
+    ['the empty text', '', undefined],
+    ['a number', 1, undefined],
+  ])("reads the tablet's own table given as %s", (_case, value, table) => {
+    expect(readTabletTable(value, ['1', 'Terrace 2'])).toBe(table);
   });
 
   it.each(['[1,2]', '["1",2]', '"1"', '[null]'])('refuses the tables %s', (text) => {

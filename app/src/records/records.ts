@@ -172,6 +172,14 @@ export function readTables(value: unknown): DiningTable[] {
   });
 }
 
+/**
+ * The table that staff gave this tablet, when it is one of `tables`; undefined for none. A value of
+ * another kind counts as none: the lists of the reply are read whatever it holds.
+ */
+export function readTabletTable(value: unknown, tables: DiningTable[]): DiningTable | undefined {
+  return typeof value === 'string' && tables.includes(value) ? value : undefined;
+}
+
 /** The `file_path` of every item of get_advertisements `data`, in order. */
 export function readAdvertisementPaths(data: unknown): string[] {
   return readObjects(data, 'the advertisement list').map((item, index) => {

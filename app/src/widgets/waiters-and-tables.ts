@@ -2,6 +2,7 @@ import { noticeFor, otherOutcome, type NoticeFallbacks, type ReplyObject } from 
 import {
   RecordShapeError,
   readTables,
+  readTabletTable,
   readWaiters,
   type DiningTable,
   type Waiter,
@@ -14,6 +15,8 @@ import type { Translate } from '../utils/translations';
 export interface WaitersAndTablesTarget {
   setWaiters(waiters: Waiter[]): void;
   setTables(tables: DiningTable[]): void;
+  /** The table that staff gave this tablet, which the dialogs start with; undefined for none. */
+  setTabletTable(table: DiningTable | undefined): void;
 }
 
 /**
@@ -42,6 +45,7 @@ export async function takeWaitersAndTablesReply(
   target.setWaiters(waiters);
   const tables = readTables(reply.tables);
   target.setTables(tables);
+  target.setTabletTable(readTabletTable(reply.tablet_table, tables));
   await saveWaitersAndTablesToLocalStorage(waiters, tables);
 }
 

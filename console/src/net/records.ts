@@ -88,6 +88,16 @@ export interface Tablet {
   signedInBy: string;
   /** When it last asked the service anything; null before its first request. */
   lastSeenAt: string | null;
+  /** Staff's name for it; empty when it has none. */
+  name: string;
+  /** The dining table it stands at, which its dialogs start with; null for none. */
+  tableId: number | null;
+}
+
+/** What staff change of a tablet; what is left out stays as it is. */
+export interface TabletChanges {
+  name?: string;
+  tableId?: number | null;
 }
 
 /**

@@ -14,6 +14,7 @@ import type {
   StaffUser,
   StaffWaiter,
   Tablet,
+  TabletChanges,
   UploadedPicture,
 } from './records';
 
@@ -103,6 +104,8 @@ export const staffApi = {
   reviews: (since: string) => request<Reviews>('GET', `/reviews?${new URLSearchParams({ since })}`),
   diningRoom: () => request<DiningRoom>('GET', '/dining-room'),
   tablets: () => request<{ tablets: Tablet[] }>('GET', '/tablets'),
+  changeTablet: (id: number, changes: TabletChanges) =>
+    request<Tablet>('PATCH', `/tablets/${id}`, changes),
   revokeTablet: (id: number) => request<{ message: string }>('POST', `/tablets/${id}/revoke`),
 
   uploadPicture: (file: File) => request<UploadedPicture>('POST', '/pictures', fileForm(file)),

@@ -1,24 +1,29 @@
 import { useCallback, useEffect, useState } from 'react';
-import type { Tablet } from '../net/records';
+import type { DiningTable, Tablet, TabletChanges } from '../net/records';
 import { staffApi } from '../net/staff-api';
-import { Button } from '../ui/button';
 import styles from '../ui/report.module.css';
+import { TabletRow, tabletTitle } from '../widgets/tablet-row';
 
 interface TabletsPageProps {
   showNotice(text: string): void;
 }
 
-const TIME = new Intl.DateTimeFormat('en-GB', { dateStyle: 'short', timeStyle: 'short' });
-
-/** The restaurant's signed-in tablets; revoking one signs it out at its next request. */
+/**
+ * The restaurant's signed-in tablets, each named and given a table by staff; revoking one signs it
+ * out at its next request.
+ */
 export function TabletsPage({ showNotice }: TabletsPageProps) {
   const [tablets, setTablets] = useState<Tablet[]>();
-  const [revoking, setRevoking] = useState<number>();
+  const [tables, setTables] = useState<DiningTable[]>([]);
+  const [busy, setBusy] = useState(false);
 
   const load = useCallback(
     () =>
-      staffApi.tablets().then(
-        (loaded) => setTablets(loaded.tablets),
+      Promise.all([staffApi.tablets(), staffApi.tables()]).then(
+        ([loaded, room]) => {
+          setTablets(loaded.tablets);
+          setTables(room.tables);
+        },
         (failure: Error) => showNotice(failure.message),
       ),
     [showNotice],
@@ -27,15 +32,29 @@ export function TabletsPage({ showNotice }: TabletsPageProps) {
     void load();
   }, [load]);
 
-  const revoke = async (tablet: Tablet) => {
-    setRevoking(tablet.id);
+  /** Runs one change, says what came of it and shows the list as the service then holds it. */
+  const change = async (work: () => Promise<string>) => {
+    setBusy(true);
     try {
-      showNotice((await staffApi.revokeTablet(tablet.id)).message);
+      showNotice(await work());
     } catch (failure) {
       showNotice((failure as Error).message);
     }
     await load();
-    setRevoking(undefined);
+    setBusy(false);
+  };
+  const save = (tablet: Tablet, changes: TabletChanges) =>
+    change(async () => {
+      const saved = await staffApi.changeTablet(tablet.id, changes);
+      return `The tablet ${tabletTitle(saved)} is saved.`;
+    });
+  const revoke = (tablet: Tablet) => {
+    if (
+      !window.confirm(`Revoke the tablet ${tabletTitle(tablet)}? It will have to sign in again.`)
+    ) {
+      return;
+    }
+    void change(async () => (await staffApi.revokeTablet(tablet.id)).message);
   };
 
   return (
@@ -48,6 +67,8 @@ export function TabletsPage({ showNotice }: TabletsPageProps) {
           <table className={styles.table}>
             <thead>
               <tr>
+                <th>Name</th>
+                <th>Table</th>
                 <th>Signed in</th>
                 <th>By</th>
                 <th>Last seen</th>
@@ -56,16 +77,15 @@ export function TabletsPage({ showNotice }: TabletsPageProps) {
             </thead>
             <tbody>
               {tablets?.map((tablet) => (
-                <tr key={tablet.id} aria-label={`tablet ${tablet.id}`}>
-                  <td>{TIME.format(new Date(tablet.signedInAt))}</td>
-                  <td>{tablet.signedInBy}</td>
-                  <td>{tablet.lastSeenAt ? TIME.format(new Date(tablet.lastSeenAt)) : 'never'}</td>
-                  <td>
-                    <Button disabled={revoking !== undefined} onClick={() => void revoke(tablet)}>
-                      Revoke
-                    </Button>
-                  </td>
-                </tr>
+                <TabletRow
+                  // A new record after a save starts the row's fields from what was stored.
+                  key={`${tablet.id} ${tablet.name} ${tablet.tableId}`}
+                  tablet={tablet}
+                  tables={tables}
+                  busy={busy}
+                  onSave={(changes) => void save(tablet, changes)}
+                  onRevoke={() => revoke(tablet)}
+                />
               ))}
             </tbody>
           </table>

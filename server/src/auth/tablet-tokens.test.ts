@@ -21,7 +21,7 @@ function tablets(known: Map<string, Tablet>) {
 
 describe('tabletFor', () => {
   const token = newToken();
-  const tablet: Tablet = { id: 7, lastSeenAt: null };
+  const tablet: Tablet = { id: 7, lastSeenAt: null, table: null };
 
   it.each([
     ['Bearer', `Bearer ${token}`],
@@ -66,7 +66,9 @@ describe('tabletFor', () => {
 
   it('still finds each tablet by its own token after more headers than are kept', async () => {
     const tokens = Array.from({ length: HASHED_HEADERS_KEPT + 2 }, () => newToken());
-    const known = new Map(tokens.map((each, id) => [hashToken(each), { id, lastSeenAt: null }]));
+    const known = new Map(
+      tokens.map((each, id) => [hashToken(each), { id, lastSeenAt: null, table: null }]),
+    );
     const { repository } = tablets(known);
     for (const round of [1, 2]) {
       for (const [id, each] of tokens.entries()) {
@@ -85,13 +87,13 @@ describe('isSightingStale', () => {
     ['seen a second short of a minute ago', '2026-03-01T12:00:00.000Z', seenAt + 59_000, false],
     ['seen a minute ago', '2026-03-01T12:00:00.000Z', seenAt + 60_000, true],
   ])('tells a tablet %s', (_case, lastSeenAt, now, stale) => {
-    expect(isSightingStale({ id: 1, lastSeenAt }, now)).toBe(stale);
+    expect(isSightingStale({ id: 1, lastSeenAt, table: null }, now)).toBe(stale);
   });
 
   it('reads each record anew: a later record of the same tablet has its own sighting', () => {
-    const old = { id: 1, lastSeenAt: '2026-03-01T12:00:00.000Z' };
+    const old = { id: 1, lastSeenAt: '2026-03-01T12:00:00.000Z', table: null };
     expect(isSightingStale(old, seenAt + 90_000)).toBe(true);
-    const fresh = { id: 1, lastSeenAt: '2026-03-01T12:01:00.000Z' };
+    const fresh = { id: 1, lastSeenAt: '2026-03-01T12:01:00.000Z', table: null };
     expect(isSightingStale(fresh, seenAt + 90_000)).toBe(false);
     expect(isSightingStale(old, seenAt + 90_000)).toBe(true);
   });

@@ -39,6 +39,9 @@ export interface Tables {
     signed_in_at: string;
     last_seen_at: string | null;
     revoked_at: string | null;
+    /** Staff's name for it; empty when it has none. */
+    name: Generated<string>;
+    table_id: number | null;
   };
   categories: {
     id: Generated<number>;

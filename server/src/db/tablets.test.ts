@@ -22,7 +22,7 @@ describe.each(ENGINES)('the tablet repository on %s', (engine) => {
 
     expect(store.tablets.keptSignedIn(ours, 'our token')).toBeUndefined();
     const found = await store.tablets.findSignedIn(ours, 'our token');
-    expect(found).toEqual({ id: ourTablet, lastSeenAt: null });
+    expect(found).toEqual({ id: ourTablet, lastSeenAt: null, table: null });
     // On PostgreSQL the notice of the sign-in's own write may come after the look-up and empty
     // the cache again: there only a miss is certain.
     if (engine === 'sqlite') expect(store.tablets.keptSignedIn(ours, 'our token')).toBe(found);
@@ -74,6 +74,8 @@ describe.each(ENGINES)('the tablet repository on %s', (engine) => {
       signedInAt: expect.stringMatching(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/) as string,
       signedInBy: 'Anna',
       lastSeenAt: seen,
+      name: '',
+      tableId: null,
     });
   });
 });

@@ -1,11 +1,14 @@
+import type { ExpressionBuilder } from 'kysely';
 import type { ReadCache } from './read-cache';
-import { storedNow, type Executor } from './tables';
+import { storedNow, type Executor, type Tables } from './tables';
 
 /** A signed-in tablet, as its token finds it. */
 export interface Tablet {
   id: number;
   /** When the service last answered it, in ISO form; null before its first action. */
   lastSeenAt: string | null;
+  /** The label of the dining table it stands at, which its dialogs start with; null for none. */
+  table: string | null;
 }
 
 /** A signed-in tablet as the console lists it. */
@@ -15,7 +18,20 @@ export interface TabletEntry {
   /** The staff member who signed it in. */
   signedInBy: string;
   lastSeenAt: string | null;
+  /** Staff's name for it; empty when it has none. */
+  name: string;
+  /** The id of the dining table it stands at; null for none. */
+  tableId: number | null;
 }
+
+/** What staff change of a tablet; what is left out stays as it is. */
+export interface TabletChanges {
+  name?: string;
+  tableId?: number | null;
+}
+
+/** Why a change was not stored: no such signed-in tablet, or no such table, in the restaurant. */
+export type TabletChangeOutcome = 'changed' | 'no tablet' | 'no table';
 
 export interface TabletRepository {
   /** Records one sign-in: a new tablet, known by the hash of the token it was given. */
@@ -27,6 +43,12 @@ export interface TabletRepository {
   markSeen(tabletId: number): Promise<void>;
   /** The restaurant's signed-in tablets, the one signed in last first. */
   listSignedIn(restaurantId: number): Promise<TabletEntry[]>;
+  /** Names the tablet, or sets its table, which must be one of the restaurant's. */
+  change(
+    restaurantId: number,
+    tabletId: number,
+    changes: TabletChanges,
+  ): Promise<TabletChangeOutcome>;
   /** Refuses the tablet's token from now on; false when it is not the restaurant's or was revoked. */
   revoke(restaurantId: number, tabletId: number): Promise<boolean>;
 }
@@ -42,6 +64,15 @@ export function createTabletRepository(db: Executor, cache: ReadCache): TabletRe
       .innerJoin('staff_users as u', 'u.id', 't.staff_user_id')
       .where('u.restaurant_id', '=', restaurantId)
       .where('t.revoked_at', 'is', null);
+  const ownSignedIn = (restaurantId: number) => (eb: ExpressionBuilder<Tables, 'tablets'>) =>
+    eb.and([
+      eb('revoked_at', 'is', null),
+      eb(
+        'staff_user_id',
+        'in',
+        eb.selectFrom('staff_users').select('id').where('restaurant_id', '=', restaurantId),
+      ),
+    ]);
 
   return {
     async signIn(staffUserId, tokenHash) {
@@ -56,10 +87,11 @@ export function createTabletRepository(db: Executor, cache: ReadCache): TabletRe
       // A revocation or a sighting is a write, after which the next look-up reads again.
       return cache.get(signedInKey(restaurantId, tokenHash), async () => {
         const row = await signedIn(restaurantId)
-          .select(['t.id', 't.last_seen_at'])
+          .leftJoin('dining_tables as d', 'd.id', 't.table_id')
+          .select(['t.id', 't.last_seen_at', 'd.label'])
           .where('t.token_hash', '=', tokenHash)
           .executeTakeFirst();
-        return row && { id: row.id, lastSeenAt: row.last_seen_at };
+        return row && { id: row.id, lastSeenAt: row.last_seen_at, table: row.label };
       });
     },
     keptSignedIn(restaurantId, tokenHash) {
@@ -74,7 +106,14 @@ export function createTabletRepository(db: Executor, cache: ReadCache): TabletRe
     },
     async listSignedIn(restaurantId) {
       const rows = await signedIn(restaurantId)
-        .select(['t.id', 't.signed_in_at', 'u.display_name', 't.last_seen_at'])
+        .select([
+          't.id',
+          't.signed_in_at',
+          'u.display_name',
+          't.last_seen_at',
+          't.name',
+          't.table_id',
+        ])
         .orderBy('t.signed_in_at', 'desc')
         .orderBy('t.id', 'desc')
         .execute();
@@ -83,17 +122,44 @@ export function createTabletRepository(db: Executor, cache: ReadCache): TabletRe
         signedInAt: row.signed_in_at,
         signedInBy: row.display_name,
         lastSeenAt: row.last_seen_at,
+        name: row.name,
+        tableId: row.table_id,
       }));
+    },
+    async change(restaurantId, tabletId, { name, tableId }) {
+      // One statement checks both the tablet and the table, so that no removal comes in between.
+      const { numUpdatedRows } = await db
+        .updateTable('tablets')
+        .set({ name, table_id: tableId })
+        .where('id', '=', tabletId)
+        .where(ownSignedIn(restaurantId))
+        .where((eb) =>
+          typeof tableId === 'number'
+            ? eb.exists(
+                eb
+                  .selectFrom('dining_tables')
+                  .select('id')
+                  .where('id', '=', tableId)
+                  .where('restaurant_id', '=', restaurantId),
+              )
+            : eb.lit(true),
+        )
+        .executeTakeFirst();
+      if (numUpdatedRows === 1n) return 'changed';
+      const tablet = await db
+        .selectFrom('tablets')
+        .select('id')
+        .where('id', '=', tabletId)
+        .where(ownSignedIn(restaurantId))
+        .executeTakeFirst();
+      return tablet ? 'no table' : 'no tablet';
     },
     async revoke(restaurantId, tabletId) {
       const { numUpdatedRows } = await db
         .updateTable('tablets')
         .set({ revoked_at: storedNow() })
         .where('id', '=', tabletId)
-        .where('revoked_at', 'is', null)
-        .where('staff_user_id', 'in', (eb) =>
-          eb.selectFrom('staff_users').select('id').where('restaurant_id', '=', restaurantId),
-        )
+        .where(ownSignedIn(restaurantId))
         .executeTakeFirst();
       return numUpdatedRows === 1n;
     },

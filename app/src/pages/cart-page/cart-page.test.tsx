@@ -162,6 +162,32 @@ describe('CartPage', () => {
     await waitFor(() => expect(closePanel).toHaveBeenCalledTimes(1));
   });
 
+  it.each<[string, unknown, string]>([
+    ['its own table', '2', '2'],
+    ['no table of its own', undefined, ''],
+  ])(
+    'opens the order popup of a tablet given %s with that table chosen',
+    async (_case, tabletTable, chosen) => {
+      msw.use(
+        http.post(AppConfig.apiUrl, async ({ request }) => {
+          const form = new URLSearchParams(await request.text());
+          if (form.get('action') !== 'get_waiters_and_tables') return undefined;
+          return HttpResponse.json({
+            status: 'success',
+            waiters: WAITERS,
+            tables: ['1', '2'],
+            tablet_table: tabletTable,
+          });
+        }),
+      );
+      const { store } = await renderCart();
+      const popup = await openPopupWithLists(store);
+      expect(popup.getByRole('combobox', { name: 'Select a Table' })).toHaveValue(chosen);
+      await userEvent.selectOptions(popup.getByRole('combobox', { name: 'Select a Table' }), '1');
+      expect(popup.getByRole('combobox', { name: 'Select a Table' })).toHaveValue('1');
+    },
+  );
+
   it('opens the order popup from an empty cart too, where sending is refused', async () => {
     const { store } = await renderCart();
     expect(screen.getByRole('progressbar')).toBeInTheDocument();

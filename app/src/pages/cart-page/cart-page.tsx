@@ -62,7 +62,10 @@ export function CartPage({ closePanel }: { closePanel: () => void }) {
       if (cart.kind === 'undecodable') showNotice(translateNow('error_loading_cart'));
     };
     void fetchCartItems();
-    void fetchInitialData({ setWaiters, setTables }, controller.signal).then(() => {
+    // The tablet's own table is the order's until the guest chooses another.
+    const setTabletTable = (table: DiningTable | undefined) =>
+      setSelectedTable((current) => (current === '' ? (table ?? '') : current));
+    void fetchInitialData({ setWaiters, setTables, setTabletTable }, controller.signal).then(() => {
       if (!controller.signal.aborted) setIsLoading(false);
     });
     return () => controller.abort();

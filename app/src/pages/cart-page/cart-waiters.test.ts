@@ -40,6 +40,8 @@ async function load() {
     {
       setWaiters: (waiters) => (lists.waiters = waiters),
       setTables: (tables) => (lists.tables = tables),
+      // The tablet's own table is the cart page's test.
+      setTabletTable: () => undefined,
     },
     new AbortController().signal,
   );

@@ -44,7 +44,7 @@ export interface AppHeaderProps {
  * count, whichever screen makes it. Holding the title for STAFF_HOLD_MS opens the staff dialog instead.
  */
 export function AppHeader({ cartIconRef }: AppHeaderProps) {
-  const { waiters, tables } = useHeaderWaitersAndTables();
+  const { waiters, tables, tabletTable } = useHeaderWaitersAndTables();
   const cartCount = useCartCount();
 
   const headerCategories = useHeaderCategories();
@@ -148,6 +148,7 @@ export function AppHeader({ cartIconRef }: AppHeaderProps) {
           review={review}
           waiters={waiters}
           tables={tables}
+          tabletTable={tabletTable}
           successPopup={successPopup}
           successText={successText}
           showSuccessPopup={showSuccessPopup}

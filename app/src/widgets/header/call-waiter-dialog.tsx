@@ -15,10 +15,15 @@ interface CallWaiterProps {
   /** The header's lists as they are now. */
   waiters: Waiter[];
   tables: DiningTable[];
+  /** The table chosen at each opening: the tablet's own, when staff gave it one. */
+  initialTable: DiningTable | undefined;
   showSuccessPopup: (text: string) => void;
 }
 
-/** The call-waiter dialog of the header while `control` is open; each opening starts with no choice. */
+/**
+ * The call-waiter dialog of the header while `control` is open; each opening starts with no waiter
+ * chosen, and with the tablet's table, if it has one.
+ */
 export function CallWaiterDialog(props: CallWaiterProps) {
   const { translate } = useLanguage();
   return (
@@ -28,10 +33,16 @@ export function CallWaiterDialog(props: CallWaiterProps) {
   );
 }
 
-function CallWaiterForm({ control, waiters, tables, showSuccessPopup }: CallWaiterProps) {
+function CallWaiterForm({
+  control,
+  waiters,
+  tables,
+  initialTable,
+  showSuccessPopup,
+}: CallWaiterProps) {
   const { translate, dialogText } = useLanguage();
   const [selectedWaiter, setSelectedWaiter] = useState('');
-  const [selectedTable, setSelectedTable] = useState('');
+  const [selectedTable, setSelectedTable] = useState(initialTable ?? '');
   // Ends with this opening: a reply that comes after the dialog has gone changes nothing.
   const lifetime = useLifetimeSignal();
 

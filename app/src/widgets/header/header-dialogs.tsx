@@ -16,6 +16,8 @@ export interface HeaderDialogsProps {
   review: DialogControl;
   waiters: Waiter[];
   tables: DiningTable[];
+  /** The table that staff gave this tablet, which the call dialog starts with. */
+  tabletTable: DiningTable | undefined;
   successPopup: DialogControl;
   successText: string;
   showSuccessPopup: (text: string) => void;
@@ -32,6 +34,7 @@ export function HeaderDialogs(props: HeaderDialogsProps) {
         control={props.callWaiter}
         waiters={props.waiters}
         tables={props.tables}
+        initialTable={props.tabletTable}
         showSuccessPopup={props.showSuccessPopup}
       />
       <ReviewDialog

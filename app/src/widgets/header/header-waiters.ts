@@ -53,13 +53,18 @@ async function fetchInitialData(target: WaitersAndTablesTarget, signal: AbortSig
  * The header's waiters-and-tables loader: starts `fetchInitialData` when the header is created and
  * holds the lists. AppHeader calls it first among its loads.
  */
-export function useHeaderWaitersAndTables(): { waiters: Waiter[]; tables: DiningTable[] } {
+export function useHeaderWaitersAndTables(): {
+  waiters: Waiter[];
+  tables: DiningTable[];
+  tabletTable: DiningTable | undefined;
+} {
   const [waiters, setWaiters] = useState<Waiter[]>([]);
   const [tables, setTables] = useState<DiningTable[]>([]);
+  const [tabletTable, setTabletTable] = useState<DiningTable>();
   useEffect(() => {
     const page = new AbortController();
-    void fetchInitialData({ setWaiters, setTables }, page.signal);
+    void fetchInitialData({ setWaiters, setTables, setTabletTable }, page.signal);
     return () => page.abort();
   }, []);
-  return { waiters, tables };
+  return { waiters, tables, tabletTable };
 }

@@ -206,6 +206,36 @@ describe('the call-waiter dialog', () => {
     expect(reopened.getByRole('combobox', { name: 'Select a Table' })).toHaveValue('');
   });
 
+  it.each<[string, unknown, string]>([
+    ['its own table', 'Terrace', 'Terrace'],
+    ['no table of its own', undefined, ''],
+    ['no table of its own, said as null', null, ''],
+    ['a table that the list does not hold', '9', ''],
+    ['a table that is not a text', 3, ''],
+  ])(
+    'opens, at each opening, with the table of a tablet given %s chosen, the guest free to change it',
+    async (_case, tabletTable, chosen) => {
+      const posted = answer(
+        'call_waiter',
+        json({ status: 'success' }),
+        json({ status: 'success', waiters: WAITERS, tables: TABLES, tablet_table: tabletTable }),
+      );
+      renderHeader();
+      for (const opening of [1, 2]) {
+        const shown = await openDialog('Call Waiter', 'Call Waiter');
+        expect([opening, shown.getByRole('combobox', { name: 'Select a Table' })]).toEqual([
+          opening,
+          expect.objectContaining({ value: chosen }),
+        ]);
+        await userEvent.click(shown.getByRole('button', { name: 'Cancel' }));
+        await waitFor(() => expect(dialog('Call Waiter')).toBeNull());
+      }
+      const shown = await openDialog('Call Waiter', 'Call Waiter');
+      await chooseAndCall(shown);
+      await waitFor(() => expect(posted).toEqual([CALL_BODY]));
+    },
+  );
+
   it.each([
     ['no choice', false, ''],
     ['a waiter and no table', true, ''],

@@ -26,7 +26,7 @@ export async function chosenTable({ store, restaurant }: ActionContext, label: s
 export const getWaitersAndTables = defineAction(
   'get_waiters_and_tables',
   {},
-  async ({ store, restaurant }) =>
+  async ({ store, restaurant, tablet }) =>
     success({
       waiters: (await store.diningRoom.listWaiters(restaurant.id)).map((waiter) => ({
         id: waiter.id,
@@ -34,6 +34,8 @@ export const getWaitersAndTables = defineAction(
         image: waiter.image ?? '',
       })),
       tables: await store.diningRoom.listTables(restaurant.id),
+      // The table that staff gave this tablet, which its dialogs start with; null for none.
+      tablet_table: tablet.table,
     }),
 );
 

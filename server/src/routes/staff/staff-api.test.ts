@@ -543,12 +543,16 @@ describe('the tablets', () => {
         signedInAt: when,
         signedInBy: 'Demo Bistro staff',
         lastSeenAt: when,
+        name: '',
+        tableId: null,
       },
       {
         id: expect.any(Number),
         signedInAt: when,
         signedInBy: 'Demo Bistro staff',
         lastSeenAt: null,
+        name: '',
+        tableId: null,
       },
     ]);
   });

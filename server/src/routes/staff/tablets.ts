@@ -1,17 +1,27 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import { sessionOf, StaffError, type StaffApiOptions } from './context';
+import { Nullable, typedText } from './record-fields';
 import { replies } from './replies';
-import { IdParams, Message } from './schemas';
+import { Id, IdParams, Message } from './schemas';
 
 const Tablet = Type.Object({
   id: Type.Integer(),
   signedInAt: Type.String(),
   signedInBy: Type.String(),
   lastSeenAt: Type.Union([Type.String(), Type.Null()]),
+  name: Type.String(),
+  tableId: Nullable(Type.Integer()),
 });
 
-/** The restaurant's signed-in tablets, and the revoking of one. */
+/** Staff's name for a tablet, as they type it; empty clears it. */
+const TabletName = Type.String({ maxLength: 50 });
+
+const TabletChanges = Type.Partial(Type.Object({ name: TabletName, tableId: Nullable(Id) }));
+
+const noTablet = (id: number) => new StaffError(404, `There is no signed-in tablet ${id}.`);
+
+/** The restaurant's signed-in tablets, their names and tables, and the revoking of one. */
 export const tabletRoutes: FastifyPluginAsyncTypebox<StaffApiOptions> = async (app, { store }) => {
   app.get(
     '/tablets',
@@ -21,12 +31,33 @@ export const tabletRoutes: FastifyPluginAsyncTypebox<StaffApiOptions> = async (a
     }),
   );
 
+  app.patch(
+    '/tablets/:id',
+    { schema: { params: IdParams, body: TabletChanges, response: replies({ 200: Tablet }) } },
+    async (request) => {
+      const { restaurantId } = sessionOf(request);
+      const { id } = request.params;
+      const { name, tableId } = request.body;
+      const outcome = await store.tablets.change(restaurantId, id, {
+        name: name === undefined ? undefined : typedText('Name', name.trim(), 'one line'),
+        tableId,
+      });
+      if (outcome === 'no table')
+        throw new StaffError(400, `Table: there is no table ${tableId} here.`);
+      const changed =
+        outcome === 'changed' &&
+        (await store.tablets.listSignedIn(restaurantId)).find((tablet) => tablet.id === id);
+      if (!changed) throw noTablet(id);
+      return changed;
+    },
+  );
+
   app.post(
     '/tablets/:id/revoke',
     { schema: { params: IdParams, response: replies({ 200: Message }) } },
     async (request) => {
       if (!(await store.tablets.revoke(sessionOf(request).restaurantId, request.params.id))) {
-        throw new StaffError(404, `There is no signed-in tablet ${request.params.id}.`);
+        throw noTablet(request.params.id);
       }
       return { message: 'The tablet is signed out. Staff can sign it in again on the tablet.' };
     },
