@@ -10,19 +10,13 @@ import { StaffError } from './context';
 
 /** A name as staff type it; trimmed and checked by `trimmedName`. */
 export const NameText = Type.String({ maxLength: 100 });
-/**
- * The schema, or null. Null comes first: the validator coerces types, and would otherwise take a
- * null for the empty text.
- */
+/** The schema, or null. */
 export function Nullable<T extends TSchema>(schema: T) {
-  return Type.Union([Type.Null(), schema]);
+  return Type.Union([schema, Type.Null()]);
 }
 
-/**
- * A price as staff type it ("12.50"), or as a number. The text comes first, so that a number is
- * read as its text and no text is coerced into a number ("1e3").
- */
-export const PriceText = Type.Union([Type.String({ maxLength: 20 }), Type.Number()]);
+/** A price as staff type it ("12.50"), or as a number. */
+export const PriceText = Type.Union([Type.Number(), Type.String({ maxLength: 20 })]);
 /** The name of a file that `POST /pictures` kept. */
 export const UploadName = Type.String({ maxLength: 80 });
 /** The ids of a list in their new order. */
