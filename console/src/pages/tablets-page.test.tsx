@@ -1,7 +1,7 @@
 import { render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { Tablet } from '../net/records';
+import type { Tablet } from '@orbeno/contracts/tablets';
 import { TabletsPage } from './tablets-page';
 
 const kitchen: Tablet = {

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useState } from 'react';
-import type { Tablet } from '../net/records';
+import type { Tablet } from '@orbeno/contracts/tablets';
 import { staffApi } from '../net/staff-api';
 import { Button } from '../ui/button';
 import styles from '../ui/report.module.css';

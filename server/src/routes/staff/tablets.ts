@@ -1,25 +1,14 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { Type } from 'typebox';
 import { sessionOf, StaffError, type StaffApiOptions } from './context';
 import { replies } from './replies';
-import { IdParams, Message } from './schemas';
-
-const Tablet = Type.Object({
-  id: Type.Integer(),
-  signedInAt: Type.String(),
-  signedInBy: Type.String(),
-  lastSeenAt: Type.Union([Type.String(), Type.Null()]),
-});
+import { IdParams, Message } from '@orbeno/contracts/fields';
+import { Tablets } from '@orbeno/contracts/tablets';
 
 /** The restaurant's signed-in tablets, and the revoking of one. */
 export const tabletRoutes: FastifyPluginAsyncTypebox<StaffApiOptions> = async (app, { store }) => {
-  app.get(
-    '/tablets',
-    { schema: { response: replies({ 200: Type.Object({ tablets: Type.Array(Tablet) }) }) } },
-    async (request) => ({
-      tablets: await store.tablets.listSignedIn(sessionOf(request).restaurantId),
-    }),
-  );
+  app.get('/tablets', { schema: { response: replies({ 200: Tablets }) } }, async (request) => ({
+    tablets: await store.tablets.listSignedIn(sessionOf(request).restaurantId),
+  }));
 
   app.post(
     '/tablets/:id/revoke',
