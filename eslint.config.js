@@ -83,6 +83,13 @@ const consoleZones = [
   },
 ];
 
+// The staff API's contract stands below the service and the console, which both import it.
+const contractsZone = {
+  target: 'contracts',
+  from: ['app', 'console', 'e2e', 'server', 'scripts'],
+  message: 'The contracts import nothing of ours but each other.',
+};
+
 export default tseslint.config(
   {
     ignores: [
@@ -105,6 +112,7 @@ export default tseslint.config(
           project: [
             'app/tsconfig.json',
             'console/tsconfig.json',
+            'contracts/tsconfig.json',
             'server/tsconfig.json',
             'e2e/tsconfig.json',
             'scripts/bench/tsconfig.json',
@@ -151,6 +159,7 @@ export default tseslint.config(
   ...[
     { files: ['app/src/**/*.{ts,tsx}'], zones: appZones },
     { files: ['console/**/*.{ts,tsx}'], zones: consoleZones },
+    { files: ['contracts/**/*.ts'], zones: [contractsZone] },
   ].map(({ files, zones }) => ({
     files,
     rules: {

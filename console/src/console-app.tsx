@@ -1,5 +1,5 @@
 import { useCallback, useEffect } from 'react';
-import type { SignedIn } from './net/records';
+import type { SignedIn } from '@orbeno/contracts/session';
 import { ApiError, onSessionEnded, staffApi } from './net/staff-api';
 import { SignInPage } from './pages/sign-in-page';
 import { StaffShell } from './staff-shell';

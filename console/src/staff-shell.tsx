@@ -1,6 +1,6 @@
 import { useEffect, useReducer, useRef, useState } from 'react';
 import { openLiveEvents, type LiveState } from './net/live-events';
-import type { SignedIn } from './net/records';
+import type { SignedIn } from '@orbeno/contracts/session';
 import { staffApi } from './net/staff-api';
 import { AdvertisementsPage } from './pages/advertisements-page';
 import { BoardPage } from './pages/board-page';

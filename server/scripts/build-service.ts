@@ -1,9 +1,25 @@
 import { cpSync, rmSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { build } from 'esbuild';
+import { build, type Plugin } from 'esbuild';
 
 export const SERVER_PACKAGE = fileURLToPath(new URL('..', import.meta.url));
+
+/** Our own workspaces' packages are TypeScript sources, which node does not run: they are bundled. */
+const OUR_PACKAGES = '@orbeno/';
+
+/**
+ * The installed packages load from node_modules as they are; the native ones cannot be bundled.
+ * Each import of a package but ours is left to node.
+ */
+const installedPackagesOutside: Plugin = {
+  name: 'installed-packages-outside',
+  setup(bundler) {
+    bundler.onResolve({ filter: /^[^./]/ }, ({ path: name }) =>
+      name.startsWith(OUR_PACKAGES) ? undefined : { path: name, external: true },
+    );
+  },
+};
 
 /**
  * The service as one plain JavaScript module, `main.js` in `outDir`, which runs on node alone: no
@@ -22,8 +38,7 @@ export async function buildService(outDir: string): Promise<void> {
     entryPoints: ['src/main.ts'],
     outfile: path.join(out, 'main.js'),
     bundle: true,
-    // The installed packages load from node_modules as they are; the native ones cannot be bundled.
-    packages: 'external',
+    plugins: [installedPackagesOutside],
     platform: 'node',
     format: 'esm',
     target: 'node20',

@@ -3,7 +3,7 @@ import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { describe, expect, it, vi } from 'vitest';
 import { BODY_LIMIT } from './app';
-import { RESTAURANT_NAME_MAX_LENGTH } from './routes/api';
+import { RESTAURANT_NAME_MAX_LENGTH } from '@orbeno/contracts/session';
 import {
   bearer,
   post,

@@ -1,4 +1,4 @@
-import { LIVE_EVENT_TYPES, type LiveEvent } from './records';
+import { LIVE_EVENT_TYPES, type LiveEvent } from '@orbeno/contracts/live-events';
 import { API_ROOT, ApiError, staffApi } from './staff-api';
 
 /** `stopped`: the service closed the stream for a newer one of this sign-in; it is not reopened. */

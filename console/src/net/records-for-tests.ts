@@ -1,4 +1,4 @@
-import type { Call, Order } from './records';
+import type { Call, Order } from '@orbeno/contracts/orders';
 
 /** An order as the service sends it, arrived `id` seconds after noon; fields override. */
 export function anOrder(id: number, fields: Partial<Order> = {}): Order {

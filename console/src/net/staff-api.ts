@@ -1,22 +1,19 @@
 import type {
-  Advertisement,
-  Board,
-  Call,
   DiningRoom,
   DiningTable,
-  Menu,
-  MenuCategory,
-  MenuProduct,
-  Order,
-  OrderState,
-  Reviews,
-  SignedIn,
-  StaffUser,
   StaffWaiter,
-  Tablet,
-  TabletChanges,
-  UploadedPicture,
-} from './records';
+  Tables,
+  WaiterRemoval,
+  Waiters,
+} from '@orbeno/contracts/dining-room';
+import type { Message } from '@orbeno/contracts/fields';
+import type { Advertisement, Advertisements, UploadedPicture } from '@orbeno/contracts/media';
+import type { Menu, MenuCategory, MenuProduct } from '@orbeno/contracts/menu';
+import type { Board, Call, Order, Orders, OrderState } from '@orbeno/contracts/orders';
+import type { Reviews } from '@orbeno/contracts/reviews';
+import type { SignedIn } from '@orbeno/contracts/session';
+import type { Tablet, TabletChanges, Tablets } from '@orbeno/contracts/tablets';
+import type { StaffUser, Users } from '@orbeno/contracts/users';
 
 export const API_ROOT = '/staff/api';
 
@@ -99,14 +96,14 @@ export const staffApi = {
     const query = new URLSearchParams({ from: filter.from, to: filter.to });
     if (filter.table) query.set('table', filter.table);
     if (filter.waiterId !== undefined) query.set('waiterId', String(filter.waiterId));
-    return request<{ orders: Order[] }>('GET', `/orders?${query}`);
+    return request<Orders>('GET', `/orders?${query}`);
   },
   reviews: (since: string) => request<Reviews>('GET', `/reviews?${new URLSearchParams({ since })}`),
   diningRoom: () => request<DiningRoom>('GET', '/dining-room'),
-  tablets: () => request<{ tablets: Tablet[] }>('GET', '/tablets'),
+  tablets: () => request<Tablets>('GET', '/tablets'),
   changeTablet: (id: number, changes: TabletChanges) =>
     request<Tablet>('PATCH', `/tablets/${id}`, changes),
-  revokeTablet: (id: number) => request<{ message: string }>('POST', `/tablets/${id}/revoke`),
+  revokeTablet: (id: number) => request<Message>('POST', `/tablets/${id}/revoke`),
 
   uploadPicture: (file: File) => request<UploadedPicture>('POST', '/pictures', fileForm(file)),
   menu: () => request<Menu>('GET', '/menu'),
@@ -127,28 +124,28 @@ export const staffApi = {
   reorderProducts: (categoryId: number, ids: number[]) =>
     request<void>('PUT', `/categories/${categoryId}/products/order`, { ids }),
 
-  waiters: () => request<{ waiters: StaffWaiter[] }>('GET', '/waiters'),
+  waiters: () => request<Waiters>('GET', '/waiters'),
   addWaiter: (waiter: { name: string; photo?: string | null }) =>
     request<StaffWaiter>('POST', '/waiters', waiter),
   changeWaiter: (id: number, changes: { name?: string; photo?: string | null }) =>
     request<StaffWaiter>('PATCH', `/waiters/${id}`, changes),
   /** Retired rather than deleted when the waiter has served anyone. */
-  removeWaiter: (id: number) => request<{ retired: boolean }>('DELETE', `/waiters/${id}`),
+  removeWaiter: (id: number) => request<WaiterRemoval>('DELETE', `/waiters/${id}`),
   reorderWaiters: (ids: number[]) => request<void>('PUT', '/waiters/order', { ids }),
-  tables: () => request<{ tables: DiningTable[] }>('GET', '/tables'),
+  tables: () => request<Tables>('GET', '/tables'),
   addTable: (label: string) => request<DiningTable>('POST', '/tables', { label }),
   relabelTable: (id: number, label: string) =>
     request<DiningTable>('PATCH', `/tables/${id}`, { label }),
   deleteTable: (id: number) => request<void>('DELETE', `/tables/${id}`),
   reorderTables: (ids: number[]) => request<void>('PUT', '/tables/order', { ids }),
 
-  advertisements: () => request<{ advertisements: Advertisement[] }>('GET', '/advertisements'),
+  advertisements: () => request<Advertisements>('GET', '/advertisements'),
   addAdvertisement: (file: File) =>
     request<Advertisement>('POST', '/advertisements', fileForm(file)),
   deleteAdvertisement: (id: number) => request<void>('DELETE', `/advertisements/${id}`),
   reorderAdvertisements: (ids: number[]) => request<void>('PUT', '/advertisements/order', { ids }),
 
-  users: () => request<{ users: StaffUser[] }>('GET', '/users'),
+  users: () => request<Users>('GET', '/users'),
   addUser: (user: { username: string; name: string; password: string }) =>
     request<StaffUser>('POST', '/users', user),
   removeUser: (id: number) => request<void>('DELETE', `/users/${id}`),

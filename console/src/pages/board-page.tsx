@@ -1,5 +1,5 @@
 import { useState, type Dispatch } from 'react';
-import type { Call, Order, OrderState } from '../net/records';
+import type { Call, Order, OrderState } from '@orbeno/contracts/orders';
 import { staffApi } from '../net/staff-api';
 import type { ConsoleSettings } from '../store/settings-store';
 import { Button } from '../ui/button';

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import type { DiningTable } from '../net/records';
+import type { DiningTable } from '@orbeno/contracts/dining-room';
 import { staffApi } from '../net/staff-api';
 import { Button } from '../ui/button';
 import { MoveButtons } from '../ui/move-buttons';

@@ -1,5 +1,5 @@
 import { useMemo, useState } from 'react';
-import type { Order } from '../net/records';
+import type { Order } from '@orbeno/contracts/orders';
 import { staffApi } from '../net/staff-api';
 import { Button } from '../ui/button';
 import { useLoaded } from '../ui/use-loaded';

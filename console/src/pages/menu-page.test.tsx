@@ -1,7 +1,7 @@
 import { render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { Menu } from '../net/records';
+import type { Menu } from '@orbeno/contracts/menu';
 import { MenuPage } from './menu-page';
 
 const MENU: Menu = {

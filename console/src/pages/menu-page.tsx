@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import type { MenuCategory } from '../net/records';
+import type { MenuCategory } from '@orbeno/contracts/menu';
 import { staffApi } from '../net/staff-api';
 import { Button } from '../ui/button';
 import { MoveButtons } from '../ui/move-buttons';

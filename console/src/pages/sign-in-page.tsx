@@ -1,5 +1,5 @@
 import { useState, type FormEvent } from 'react';
-import type { SignedIn } from '../net/records';
+import type { SignedIn } from '@orbeno/contracts/session';
 import { staffApi } from '../net/staff-api';
 import { Button } from '../ui/button';
 import styles from './sign-in-page.module.css';

@@ -1,7 +1,8 @@
 import { render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { DiningTable, Tablet } from '../net/records';
+import type { DiningTable } from '@orbeno/contracts/dining-room';
+import type { Tablet } from '@orbeno/contracts/tablets';
 import { TabletsPage } from './tablets-page';
 
 const kitchen: Tablet = {

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useState } from 'react';
-import type { DiningTable, Tablet, TabletChanges } from '../net/records';
+import type { DiningTable } from '@orbeno/contracts/dining-room';
+import type { Tablet, TabletChanges } from '@orbeno/contracts/tablets';
 import { staffApi } from '../net/staff-api';
 import styles from '../ui/report.module.css';
 import { TabletRow, tabletTitle } from '../widgets/tablet-row';

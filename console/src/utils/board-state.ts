@@ -1,4 +1,5 @@
-import type { Board, Call, LiveEvent, Order, OrderState } from '../net/records';
+import type { LiveEvent } from '@orbeno/contracts/live-events';
+import type { Board, Call, Order, OrderState } from '@orbeno/contracts/orders';
 
 /** What a live console knows: every order and call it has seen, by id, kept up to date by events. */
 export interface BoardState {

@@ -1,4 +1,4 @@
-import type { OrderLine } from '../net/records';
+import type { OrderLine } from '@orbeno/contracts/orders';
 
 const ROUBLES = new Intl.NumberFormat('en', { minimumFractionDigits: 2, maximumFractionDigits: 2 });
 

@@ -1,4 +1,4 @@
-import type { Order } from '../net/records';
+import type { Order } from '@orbeno/contracts/orders';
 import { amountText, orderTotal } from './money';
 
 const HEADER = ['Order', 'Date', 'Time', 'Table', 'Waiter', 'State', 'Items', 'Comment', 'Total'];

@@ -1,4 +1,4 @@
-import type { Call } from '../net/records';
+import type { Call } from '@orbeno/contracts/orders';
 import { Button } from '../ui/button';
 import { formatAgo } from '../utils/elapsed';
 import styles from './calls-panel.module.css';

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import type { MenuCategory } from '../net/records';
+import type { MenuCategory } from '@orbeno/contracts/menu';
 import type { CategoryFields } from '../net/staff-api';
 import { RecordForm } from '../ui/record-form';
 import { PictureField, type PictureChoice } from './picture-field';

@@ -1,4 +1,4 @@
-import type { Order } from '../net/records';
+import type { Order } from '@orbeno/contracts/orders';
 import { Button } from '../ui/button';
 import { classNames } from '../ui/class-names';
 import { ageLevel, formatElapsed } from '../utils/elapsed';

@@ -1,5 +1,5 @@
 import { useId, useState } from 'react';
-import type { UploadedPicture } from '../net/records';
+import type { UploadedPicture } from '@orbeno/contracts/media';
 import { staffApi } from '../net/staff-api';
 import { Button } from '../ui/button';
 import styles from './picture-field.module.css';

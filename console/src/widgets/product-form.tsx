@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import type { MenuCategory, MenuProduct } from '../net/records';
+import type { MenuCategory, MenuProduct } from '@orbeno/contracts/menu';
 import type { ProductFields } from '../net/staff-api';
 import { RecordForm } from '../ui/record-form';
 import { amountText } from '../utils/money';

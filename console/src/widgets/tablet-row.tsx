@@ -1,5 +1,6 @@
 import { useState } from 'react';
-import type { DiningTable, Tablet, TabletChanges } from '../net/records';
+import type { DiningTable } from '@orbeno/contracts/dining-room';
+import type { Tablet, TabletChanges } from '@orbeno/contracts/tablets';
 import { Button } from '../ui/button';
 
 const TIME = new Intl.DateTimeFormat('en-GB', { dateStyle: 'short', timeStyle: 'short' });

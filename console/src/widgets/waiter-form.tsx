@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import type { StaffWaiter } from '../net/records';
+import type { StaffWaiter } from '@orbeno/contracts/dining-room';
 import { RecordForm } from '../ui/record-form';
 import { PictureField, type PictureChoice } from './picture-field';
 

@@ -1,14 +1,5 @@
+import type { EventType } from '@orbeno/contracts/live-events';
 import type { Executor } from './tables';
-
-export const EVENT_TYPES = [
-  'order.created',
-  'order.moved',
-  'call.created',
-  'call.handled',
-  'review.created',
-  'rating.created',
-] as const;
-export type EventType = (typeof EVENT_TYPES)[number];
 
 export interface StaffEvent {
   id: number;

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ENGINES, openEmptyStore } from '../testing/engines';
 import { restaurantWithWaiter, tablesAt } from '../testing/rows';
-import type { OrderState } from './staff-orders';
+import type { OrderState } from '@orbeno/contracts/orders';
 import type { Store } from './store';
 
 const line = (name: string, quantity = 1) => ({ name, price: 250, img: '', quantity });

@@ -1,8 +1,6 @@
 import type { Updateable } from 'kysely';
 import type { Executor, Tables } from './tables';
-
-export const ORDER_STATES = ['new', 'preparing', 'ready', 'served'] as const;
-export type OrderState = (typeof ORDER_STATES)[number];
+import type { OrderState } from '@orbeno/contracts/orders';
 
 export interface StaffOrderLine {
   name: string;

@@ -1,6 +1,7 @@
 import { isAddressableName } from '../db/restaurants';
 import { restaurantNameKey } from '../db/restaurant-names';
-import { RESTAURANT_NAME_MAX_LENGTH, ROOT_RESTAURANT } from '../routes/api';
+import { RESTAURANT_NAME_MAX_LENGTH } from '@orbeno/contracts/session';
+import { ROOT_RESTAURANT } from '../routes/api';
 import { trimmedName } from '../routes/staff/record-fields';
 
 /**

@@ -1,3 +1,4 @@
+import { RESTAURANT_NAME_MAX_LENGTH } from '@orbeno/contracts/session';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type {
   FastifyInstance,
@@ -39,9 +40,6 @@ import type { WriteGuard } from './write-guard';
 
 /** The restaurant whose API answers at the service root: the tablet sends it there by name. */
 export const ROOT_RESTAURANT = 'orbeno';
-
-/** The longest restaurant name the lookup accepts; its folder in an address is as long, encoded. */
-export const RESTAURANT_NAME_MAX_LENGTH = 200;
 
 /** The `error` of the refusal of a missing, unknown or revoked token: the tablet is signed out. */
 export const TOKEN_REFUSED = 'invalid_token';

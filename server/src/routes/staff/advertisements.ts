@@ -1,21 +1,16 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { FastifyRequest } from 'fastify';
 import { Type } from 'typebox';
-import type { Advertisement } from '../../db/advertisements';
+import type { Advertisement as StoredAdvertisement } from '../../db/advertisements';
 import { sessionOf, StaffError, type StaffApiOptions } from './context';
-import { mediaUrlFor, reordered, Sequence, uploadPath } from './record-fields';
+import { IdParams, Sequence } from '@orbeno/contracts/fields';
+import { Advertisement, Advertisements } from '@orbeno/contracts/media';
+import { mediaUrlFor, reordered, uploadPath } from './record-fields';
 import { replies } from './replies';
-import { IdParams } from './schemas';
 import { receiveUpload } from './uploads';
 
 // The tablets tell a video from a picture by the extension of its address.
 const VIDEO_PATH = /\.(mp4|mov|wmv|flv|avi|mkv)$/i;
-
-const AdvertisementReply = Type.Object({
-  id: Type.Integer(),
-  kind: Type.Union([Type.Literal('picture'), Type.Literal('video')]),
-  url: Type.String(),
-});
 
 /** The pictures and videos the tablets show while nobody touches them. */
 export const advertisementRoutes: FastifyPluginAsyncTypebox<StaffApiOptions> = async (
@@ -24,7 +19,7 @@ export const advertisementRoutes: FastifyPluginAsyncTypebox<StaffApiOptions> = a
 ) => {
   const replyOf = (request: FastifyRequest) => {
     const url = mediaUrlFor(request, sessionOf(request));
-    return ({ id, filePath }: Advertisement) => ({
+    return ({ id, filePath }: StoredAdvertisement) => ({
       id,
       kind: VIDEO_PATH.test(filePath) ? ('video' as const) : ('picture' as const),
       // As the tablets read it: a leading "../" names the restaurant's own folder.
@@ -36,7 +31,7 @@ export const advertisementRoutes: FastifyPluginAsyncTypebox<StaffApiOptions> = a
     '/advertisements',
     {
       schema: {
-        response: replies({ 200: Type.Object({ advertisements: Type.Array(AdvertisementReply) }) }),
+        response: replies({ 200: Advertisements }),
       },
     },
     async (request) => ({
@@ -50,7 +45,7 @@ export const advertisementRoutes: FastifyPluginAsyncTypebox<StaffApiOptions> = a
   app.post(
     '/advertisements',
     {
-      schema: { response: replies({ 201: AdvertisementReply }) },
+      schema: { response: replies({ 201: Advertisement }) },
       config: { bodyType: 'multipart/form-data' },
     },
     async (request, reply) => {

@@ -1,18 +1,35 @@
-import { Type, type Static } from 'typebox';
+import type { Board, Call, Order } from '@orbeno/contracts/orders';
+import type { StaffCall } from '../../db/staff-calls';
+import type { StaffOrder } from '../../db/staff-orders';
 import type { Store } from '../../db/store';
-import { Call, callReply, Order, orderReply } from './schemas';
 
-export const Board = Type.Object({
-  /** The stream's events after this one are the changes since this board was read. */
-  lastEventId: Type.Integer(),
-  orders: Type.Array(Order),
-  /** The order a recall brings back: the one served last. */
-  recall: Type.Union([Order, Type.Null()]),
-  calls: Type.Array(Call),
-});
+export function orderReply(order: StaffOrder): Order {
+  return {
+    id: order.id,
+    table: order.tableLabel,
+    waiter: { id: order.waiterId, name: order.waiterName },
+    comment: order.comment,
+    createdAt: order.createdAt,
+    state: order.state,
+    preparingAt: order.preparingAt,
+    readyAt: order.readyAt,
+    servedAt: order.servedAt,
+    lines: order.lines,
+  };
+}
+
+export function callReply(call: StaffCall): Call {
+  return {
+    id: call.id,
+    table: call.tableLabel,
+    waiter: { id: call.waiterId, name: call.waiterName },
+    createdAt: call.createdAt,
+    handledAt: call.handledAt,
+  };
+}
 
 /** The live board as it stands: what the board's page reads, and a stream that starts afresh. */
-export async function readBoard(store: Store, restaurantId: number): Promise<Static<typeof Board>> {
+export async function readBoard(store: Store, restaurantId: number): Promise<Board> {
   // Read first, so that an event stored meanwhile is sent again rather than missed.
   const lastEventId = await store.staffEvents.latestId(restaurantId);
   const recall = await store.staffOrders.lastServed(restaurantId);

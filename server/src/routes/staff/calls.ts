@@ -1,5 +1,7 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { Call, callReply, IdParams } from './schemas';
+import { IdParams } from '@orbeno/contracts/fields';
+import { Call } from '@orbeno/contracts/orders';
+import { callReply } from './board';
 import { sessionOf, StaffError, type StaffApiOptions } from './context';
 import { replies } from './replies';
 

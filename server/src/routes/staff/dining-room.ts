@@ -1,39 +1,28 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { FastifyRequest } from 'fastify';
 import { Type } from 'typebox';
-import type { StaffWaiter } from '../../db/dining-room';
+import type { StaffWaiter as StoredWaiter } from '../../db/dining-room';
 import { sessionOf, StaffError, type StaffApiOptions } from './context';
 import {
+  DiningRoom,
+  DiningTable,
+  NewWaiter,
+  StaffWaiter,
+  TableLabel,
+  Tables,
+  WaiterChange,
+  WaiterRemoval,
+  Waiters,
+} from '@orbeno/contracts/dining-room';
+import { IdParams, Sequence } from '@orbeno/contracts/fields';
+import {
   mediaUrlFor,
-  NameText,
-  Nullable,
   reordered,
-  Sequence,
   trimmedName,
   uploadedPicture,
-  UploadName,
   uploadPathInAppAdmin,
 } from './record-fields';
 import { replies } from './replies';
-import { IdParams } from './schemas';
-
-const DiningRoom = Type.Object({
-  waiters: Type.Array(Type.Object({ id: Type.Integer(), name: Type.String() })),
-  tables: Type.Array(Type.String()),
-});
-
-const WaiterReply = Type.Object({
-  id: Type.Integer(),
-  name: Type.String(),
-  photoUrl: Nullable(Type.String()),
-});
-
-const TableReply = Type.Object({ id: Type.Integer(), label: Type.String() });
-
-/** A table's label, as the tablets send it back. */
-const LabelText = Type.String({ maxLength: 50 });
-
-const Photo = Nullable(UploadName);
 
 /** The restaurant's waiters and tables: the filters of the order history, and their editing. */
 export const diningRoomRoutes: FastifyPluginAsyncTypebox<StaffApiOptions> = async (
@@ -49,7 +38,7 @@ export const diningRoomRoutes: FastifyPluginAsyncTypebox<StaffApiOptions> = asyn
       name === null || name === undefined
         ? name
         : uploadPathInAppAdmin(await uploadedPicture(uploads, session, 'Photo', name));
-    const waiterReply = (waiter: Omit<StaffWaiter, 'retired'>) => ({
+    const waiterReply = (waiter: Omit<StoredWaiter, 'retired'>) => ({
       id: waiter.id,
       name: waiter.name,
       photoUrl: waiter.image === null ? null : url(`app_admin/${waiter.image}`),
@@ -81,21 +70,17 @@ export const diningRoomRoutes: FastifyPluginAsyncTypebox<StaffApiOptions> = asyn
     },
   );
 
-  app.get(
-    '/waiters',
-    { schema: { response: replies({ 200: Type.Object({ waiters: Type.Array(WaiterReply) }) }) } },
-    async (request) => {
-      const { restaurantId, waiterReply } = roomOf(request);
-      return { waiters: (await room.listWaiters(restaurantId)).map(waiterReply) };
-    },
-  );
+  app.get('/waiters', { schema: { response: replies({ 200: Waiters }) } }, async (request) => {
+    const { restaurantId, waiterReply } = roomOf(request);
+    return { waiters: (await room.listWaiters(restaurantId)).map(waiterReply) };
+  });
 
   app.post(
     '/waiters',
     {
       schema: {
-        body: Type.Object({ name: NameText, photo: Type.Optional(Photo) }),
-        response: replies({ 201: WaiterReply }),
+        body: NewWaiter,
+        response: replies({ 201: StaffWaiter }),
       },
     },
     async (request, reply) => {
@@ -114,8 +99,8 @@ export const diningRoomRoutes: FastifyPluginAsyncTypebox<StaffApiOptions> = asyn
     {
       schema: {
         params: IdParams,
-        body: Type.Partial(Type.Object({ name: NameText, photo: Photo })),
-        response: replies({ 200: WaiterReply }),
+        body: WaiterChange,
+        response: replies({ 200: StaffWaiter }),
       },
     },
     async (request) => {
@@ -136,7 +121,7 @@ export const diningRoomRoutes: FastifyPluginAsyncTypebox<StaffApiOptions> = asyn
     {
       schema: {
         params: IdParams,
-        response: replies({ 200: Type.Object({ retired: Type.Boolean() }) }),
+        response: replies({ 200: WaiterRemoval }),
       },
     },
     async (request) => {
@@ -157,16 +142,14 @@ export const diningRoomRoutes: FastifyPluginAsyncTypebox<StaffApiOptions> = asyn
     },
   );
 
-  app.get(
-    '/tables',
-    { schema: { response: replies({ 200: Type.Object({ tables: Type.Array(TableReply) }) }) } },
-    async (request) => ({ tables: await room.listTableRecords(sessionOf(request).restaurantId) }),
-  );
+  app.get('/tables', { schema: { response: replies({ 200: Tables }) } }, async (request) => ({
+    tables: await room.listTableRecords(sessionOf(request).restaurantId),
+  }));
 
   app.post(
     '/tables',
     {
-      schema: { body: Type.Object({ label: LabelText }), response: replies({ 201: TableReply }) },
+      schema: { body: TableLabel, response: replies({ 201: DiningTable }) },
     },
     async (request, reply) => {
       const { restaurantId, label, taken } = roomOf(request);
@@ -183,8 +166,8 @@ export const diningRoomRoutes: FastifyPluginAsyncTypebox<StaffApiOptions> = asyn
     {
       schema: {
         params: IdParams,
-        body: Type.Object({ label: LabelText }),
-        response: replies({ 200: TableReply }),
+        body: TableLabel,
+        response: replies({ 200: DiningTable }),
       },
     },
     async (request) => {

@@ -1,12 +1,12 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { Type } from 'typebox';
 import type { StaffEvent } from '../../db/staff-events';
 import type { Store } from '../../db/store';
 import type { FeedSource } from '../../live/event-feed';
 import { sseMessage, sseRetry } from '../../live/sse';
 import { createStreamHub } from '../../live/stream-hub';
 import { readBoard } from './board';
-import { callReply, orderReply } from './schemas';
+import { EventsHeaders, EventsQuery } from '@orbeno/contracts/events';
+import { callReply, orderReply } from './board';
 import {
   sessionOf,
   sessionRenewedBy,
@@ -19,8 +19,6 @@ import { sessionCookieHeader } from './session';
 const RECONNECT_MS = 1000;
 /** What a console refused for a full restaurant is asked to wait before it tries again. */
 const FULL_RETRY_AFTER_S = 30;
-
-const LastEventId = Type.String({ pattern: '^\\d{1,15}$' });
 
 /** What the console receives for an event: the subject as it is now, which it puts in place. */
 async function payload(store: Store, restaurantId: number, event: StaffEvent): Promise<unknown> {
@@ -81,8 +79,8 @@ export const eventRoutes: FastifyPluginAsyncTypebox<StaffApiOptions> = async (ap
       // A HEAD would open a stream too, and never end.
       exposeHeadRoute: false,
       schema: {
-        headers: Type.Object({ 'last-event-id': Type.Optional(LastEventId) }),
-        querystring: Type.Object({ after: Type.Optional(LastEventId) }),
+        headers: EventsHeaders,
+        querystring: EventsQuery,
       },
     },
     async (request, reply) => {

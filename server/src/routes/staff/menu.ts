@@ -3,80 +3,28 @@ import type { FastifyRequest } from 'fastify';
 import { Type } from 'typebox';
 import type { Category, Product } from '../../db/menu';
 import { sessionOf, StaffError, type StaffApiOptions } from './context';
+import { IdParams, Sequence } from '@orbeno/contracts/fields';
+import {
+  CategoryChange,
+  CategoryDeletion,
+  Menu,
+  MenuBackground,
+  MenuCategory,
+  MenuProduct,
+  NewCategory,
+  NewProduct,
+  ProductChange,
+} from '@orbeno/contracts/menu';
 import {
   mediaUrlFor,
-  NameText,
-  Nullable,
   price,
-  PriceText,
   reordered,
-  Sequence,
   trimmedName,
   typedText,
   uploadedPicture,
-  UploadName,
   uploadPath,
 } from './record-fields';
 import { replies } from './replies';
-import { Id, IdParams } from './schemas';
-
-const ProductReply = Type.Object({
-  id: Type.Integer(),
-  categoryId: Type.Integer(),
-  name: Type.String(),
-  description: Type.String(),
-  price: Type.Number(),
-  imageUrl: Type.String(),
-});
-
-const CategoryReply = Type.Object({
-  id: Type.Integer(),
-  name: Type.String(),
-  imageUrl: Type.String(),
-  backgroundUrl: Nullable(Type.String()),
-  products: Type.Array(ProductReply),
-});
-
-const MenuReply = Type.Object({
-  /** The category page's background. */
-  backgroundUrl: Nullable(Type.String()),
-  categories: Type.Array(CategoryReply),
-});
-
-const NewCategory = Type.Object({
-  name: NameText,
-  picture: Type.Optional(UploadName),
-  background: Type.Optional(Nullable(UploadName)),
-});
-
-const CategoryChange = Type.Partial(
-  Type.Object({ name: NameText, picture: UploadName, background: Nullable(UploadName) }),
-);
-
-const DescriptionText = Type.String({ maxLength: 1000 });
-
-const NewProduct = Type.Object({
-  categoryId: Id,
-  name: NameText,
-  description: Type.Optional(DescriptionText),
-  price: PriceText,
-  picture: Type.Optional(UploadName),
-});
-
-const ProductChange = Type.Partial(
-  Type.Object({
-    categoryId: Id,
-    name: NameText,
-    description: DescriptionText,
-    price: PriceText,
-    picture: UploadName,
-  }),
-);
-
-const CategoryDeletion = Type.Object({
-  /** How many products staff agreed to delete with the category. */
-  products: Type.Optional(Type.Integer({ minimum: 0 })),
-});
 
 /** The menu that the tablets show: categories, products, and the category page's background. */
 export const menuRoutes: FastifyPluginAsyncTypebox<StaffApiOptions> = async (app, options) => {
@@ -126,7 +74,7 @@ export const menuRoutes: FastifyPluginAsyncTypebox<StaffApiOptions> = async (app
     return { session, url, picture, categoryReply, category, product, categoryOfNewProduct };
   };
 
-  app.get('/menu', { schema: { response: replies({ 200: MenuReply }) } }, async (request) => {
+  app.get('/menu', { schema: { response: replies({ 200: Menu }) } }, async (request) => {
     const { session, url, categoryReply } = menuOf(request);
     const restaurant = await store.restaurants.findById(session.restaurantId);
     const background = restaurant?.backgroundImage ?? null;
@@ -142,7 +90,7 @@ export const menuRoutes: FastifyPluginAsyncTypebox<StaffApiOptions> = async (app
     '/menu/background',
     {
       schema: {
-        body: Type.Object({ picture: Nullable(UploadName) }),
+        body: MenuBackground,
         response: replies({ 204: Type.Null() }),
       },
     },
@@ -159,7 +107,7 @@ export const menuRoutes: FastifyPluginAsyncTypebox<StaffApiOptions> = async (app
 
   app.post(
     '/categories',
-    { schema: { body: NewCategory, response: replies({ 201: CategoryReply }) } },
+    { schema: { body: NewCategory, response: replies({ 201: MenuCategory }) } },
     async (request, reply) => {
       const { session, picture, categoryReply, category } = menuOf(request);
       const { background } = request.body;
@@ -176,7 +124,7 @@ export const menuRoutes: FastifyPluginAsyncTypebox<StaffApiOptions> = async (app
   app.patch(
     '/categories/:id',
     {
-      schema: { params: IdParams, body: CategoryChange, response: replies({ 200: CategoryReply }) },
+      schema: { params: IdParams, body: CategoryChange, response: replies({ 200: MenuCategory }) },
     },
     async (request) => {
       const { session, picture, categoryReply, category } = menuOf(request);
@@ -249,7 +197,7 @@ export const menuRoutes: FastifyPluginAsyncTypebox<StaffApiOptions> = async (app
 
   app.post(
     '/products',
-    { schema: { body: NewProduct, response: replies({ 201: ProductReply }) } },
+    { schema: { body: NewProduct, response: replies({ 201: MenuProduct }) } },
     async (request, reply) => {
       const { picture, product, categoryOfNewProduct } = menuOf(request);
       const { body } = request;
@@ -267,7 +215,7 @@ export const menuRoutes: FastifyPluginAsyncTypebox<StaffApiOptions> = async (app
 
   app.patch(
     '/products/:id',
-    { schema: { params: IdParams, body: ProductChange, response: replies({ 200: ProductReply }) } },
+    { schema: { params: IdParams, body: ProductChange, response: replies({ 200: MenuProduct }) } },
     async (request) => {
       const { session, picture, product, categoryOfNewProduct } = menuOf(request);
       const { id } = request.params;

@@ -1,4 +1,4 @@
-import type { OrderState } from '../../db/staff-orders';
+import type { OrderState } from '@orbeno/contracts/orders';
 
 /** The moves an order can make: each bump goes one state on, and a recall brings a served order back. */
 const MOVES: Readonly<Record<OrderState, readonly OrderState[]>> = {

@@ -1,28 +1,12 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { Type } from 'typebox';
-import { Board, readBoard } from './board';
-import {
-  Id,
-  IdParams,
-  Instant,
-  Order,
-  OrderStateSchema,
-  orderReply,
-  storedInstant,
-} from './schemas';
+import { IdParams } from '@orbeno/contracts/fields';
+import { Board, HistoryQuery, Order, OrderMove, Orders } from '@orbeno/contracts/orders';
+import { orderReply, readBoard } from './board';
+import { storedInstant } from './instants';
 import { sessionOf, StaffError, type StaffApiOptions } from './context';
 import { refusedMove } from './order-moves';
 import { typedText } from './record-fields';
 import { replies } from './replies';
-
-const Move = Type.Object({ from: OrderStateSchema, to: OrderStateSchema });
-
-const HistoryQuery = Type.Object({
-  from: Instant,
-  to: Instant,
-  table: Type.Optional(Type.String({ minLength: 1, maxLength: 50 })),
-  waiterId: Type.Optional(Id),
-});
 
 /** The live board, moving orders on, and the orders of a period. */
 export const orderRoutes: FastifyPluginAsyncTypebox<StaffApiOptions> = async (app, options) => {
@@ -34,7 +18,7 @@ export const orderRoutes: FastifyPluginAsyncTypebox<StaffApiOptions> = async (ap
 
   app.post(
     '/orders/:id/state',
-    { schema: { params: IdParams, body: Move, response: replies({ 200: Order }) } },
+    { schema: { params: IdParams, body: OrderMove, response: replies({ 200: Order }) } },
     async (request) => {
       const { restaurantId } = sessionOf(request);
       const { id } = request.params;
@@ -62,7 +46,7 @@ export const orderRoutes: FastifyPluginAsyncTypebox<StaffApiOptions> = async (ap
     {
       schema: {
         querystring: HistoryQuery,
-        response: replies({ 200: Type.Object({ orders: Type.Array(Order) }) }),
+        response: replies({ 200: Orders }),
       },
     },
     async (request) => {

@@ -1,5 +1,4 @@
 import type { FastifyRequest } from 'fastify';
-import { Type, type TSchema } from 'typebox';
 import type { StaffSession } from '../../auth/staff-sessions';
 import type { UploadStore } from '../../uploads/upload-store';
 import { UPLOADS_FOLDER } from '../../uploads/upload-store';
@@ -7,26 +6,6 @@ import { mediaAddress, requestOrigin } from '../addresses';
 import { textFault, type TextForm } from '../plain-text';
 import { say, wording } from '../tablet-messages';
 import { StaffError } from './context';
-
-/** A name as staff type it; trimmed and checked by `trimmedName`. */
-export const NameText = Type.String({ maxLength: 100 });
-/**
- * The schema, or null. Null comes first: the validator coerces types, and would otherwise take a
- * null for the empty text.
- */
-export function Nullable<T extends TSchema>(schema: T) {
-  return Type.Union([Type.Null(), schema]);
-}
-
-/**
- * A price as staff type it ("12.50"), or as a number. The text comes first, so that a number is
- * read as its text and no text is coerced into a number ("1e3").
- */
-export const PriceText = Type.Union([Type.String({ maxLength: 20 }), Type.Number()]);
-/** The name of a file that `POST /pictures` kept. */
-export const UploadName = Type.String({ maxLength: 80 });
-/** The ids of a list in their new order. */
-export const Sequence = Type.Object({ ids: Type.Array(Type.Integer(), { maxItems: 1000 }) });
 
 function refused(label: string, why: string): StaffError {
   return new StaffError(400, `${label}: ${why}`);

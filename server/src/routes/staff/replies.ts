@@ -4,7 +4,7 @@ import { GateFull } from '../../auth/gate';
 import { isDatabaseUnreachable } from '../../db/unreachable';
 import { UNREACHABLE_RETRY_AFTER_SECONDS } from '../last-known';
 import { say, wording } from '../tablet-messages';
-import { Message } from './schemas';
+import { Message } from '@orbeno/contracts/fields';
 import { StaffError } from './context';
 
 // The password checks' line empties in a few seconds.

@@ -3,7 +3,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import { Type } from 'typebox';
 import { limitedMessage, signInAccount } from '../../auth/sign-in-limit';
 import { SESSION_IDLE_MS } from '../../auth/staff-sessions';
-import { RESTAURANT_NAME_MAX_LENGTH } from '../api';
+import { SignedIn, SignIn } from '@orbeno/contracts/session';
 import {
   SESSION_COOKIE,
   SESSION_COOKIE_PATH,
@@ -13,14 +13,6 @@ import {
   type StaffApiOptions,
 } from './context';
 import { replies } from './replies';
-
-const SignIn = Type.Object({
-  restaurant: Type.String({ minLength: 1, maxLength: RESTAURANT_NAME_MAX_LENGTH }),
-  username: Type.String({ minLength: 1, maxLength: 100 }),
-  password: Type.String({ minLength: 1, maxLength: 200 }),
-});
-
-const SignedIn = Type.Object({ name: Type.String(), restaurant: Type.String() });
 
 function cookieOptions(request: FastifyRequest) {
   return {

@@ -17,6 +17,7 @@ import { sessionRoutes, signInRoute } from './session';
 import { tabletRoutes } from './tablets';
 import { uploadRoutes, VIDEO_MAX_BYTES } from './uploads';
 import { userRoutes } from './users';
+import { staffValidatorCompiler } from './validation';
 import { wholeNumbersInDigits } from './whole-numbers';
 
 /** The console's JSON API; registered under /staff/api. */
@@ -28,6 +29,7 @@ export const staffApi: FastifyPluginAsyncTypebox<StaffApiOptions> = async (app, 
   // Signing in and out are changes too: the hook comes before every route, the session's first.
   app.addHook('onRequest', refuseForgedChanges(allowedOrigins));
   registerStaffJson(app);
+  app.setValidatorCompiler(staffValidatorCompiler);
   app.addHook('preValidation', wholeNumbersInDigits);
   // Only the console's session travels in a cookie; the tablets' requests are not read for one.
   await app.register(fastifyCookie);

@@ -1,35 +1,17 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { Type } from 'typebox';
 import { sessionOf, StaffError, type StaffApiOptions } from './context';
-import { Nullable, typedText } from './record-fields';
+import { typedText } from './record-fields';
 import { replies } from './replies';
-import { Id, IdParams, Message } from './schemas';
-
-const Tablet = Type.Object({
-  id: Type.Integer(),
-  signedInAt: Type.String(),
-  signedInBy: Type.String(),
-  lastSeenAt: Type.Union([Type.String(), Type.Null()]),
-  name: Type.String(),
-  tableId: Nullable(Type.Integer()),
-});
-
-/** Staff's name for a tablet, as they type it; empty clears it. */
-const TabletName = Type.String({ maxLength: 50 });
-
-const TabletChanges = Type.Partial(Type.Object({ name: TabletName, tableId: Nullable(Id) }));
+import { IdParams, Message } from '@orbeno/contracts/fields';
+import { Tablet, TabletChanges, Tablets } from '@orbeno/contracts/tablets';
 
 const noTablet = (id: number) => new StaffError(404, `There is no signed-in tablet ${id}.`);
 
 /** The restaurant's signed-in tablets, their names and tables, and the revoking of one. */
 export const tabletRoutes: FastifyPluginAsyncTypebox<StaffApiOptions> = async (app, { store }) => {
-  app.get(
-    '/tablets',
-    { schema: { response: replies({ 200: Type.Object({ tablets: Type.Array(Tablet) }) }) } },
-    async (request) => ({
-      tablets: await store.tablets.listSignedIn(sessionOf(request).restaurantId),
-    }),
-  );
+  app.get('/tablets', { schema: { response: replies({ 200: Tablets }) } }, async (request) => ({
+    tablets: await store.tablets.listSignedIn(sessionOf(request).restaurantId),
+  }));
 
   app.patch(
     '/tablets/:id',

@@ -1,10 +1,10 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { FastifyRequest } from 'fastify';
-import { Type } from 'typebox';
 import { mediaKindOf, PICTURE_NAMES, VIDEO_NAMES } from '../../uploads/media-kind';
 import { reencodePicture } from '../../uploads/picture';
 import type { UploadStore } from '../../uploads/upload-store';
 import { sessionOf, StaffError, type StaffApiOptions } from './context';
+import { UploadedPicture } from '@orbeno/contracts/media';
 import { mediaUrlFor, uploadPath } from './record-fields';
 import { replies } from './replies';
 
@@ -74,12 +74,6 @@ export async function receiveUpload(
   }
 }
 
-const Uploaded = Type.Object({
-  /** What a record names as its picture. */
-  picture: Type.String(),
-  url: Type.String(),
-});
-
 /** A picture for a category, a product, a waiter or a background, kept until a record names it. */
 export const uploadRoutes: FastifyPluginAsyncTypebox<StaffApiOptions> = async (
   app,
@@ -88,7 +82,7 @@ export const uploadRoutes: FastifyPluginAsyncTypebox<StaffApiOptions> = async (
   app.post(
     '/pictures',
     {
-      schema: { response: replies({ 201: Uploaded }) },
+      schema: { response: replies({ 201: UploadedPicture }) },
       config: { bodyType: 'multipart/form-data' },
     },
     async (request, reply) => {

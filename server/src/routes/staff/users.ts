@@ -3,21 +3,12 @@ import { Type } from 'typebox';
 import { hashPassword, verifyPassword } from '../../auth/passwords';
 import { limitedMessage, signInAccount } from '../../auth/sign-in-limit';
 import { sessionOf, StaffError, type StaffApiOptions } from './context';
-import { NameText, trimmedName } from './record-fields';
+import { IdParams } from '@orbeno/contracts/fields';
+import { NewUser, PasswordChange, StaffUser, Users } from '@orbeno/contracts/users';
+import { trimmedName } from './record-fields';
 import { replies } from './replies';
-import { IdParams } from './schemas';
 
 export const PASSWORD_MIN_LENGTH = 8;
-
-const PasswordText = Type.String({ maxLength: 200 });
-
-const UserReply = Type.Object({
-  id: Type.Integer(),
-  username: Type.String(),
-  name: Type.String(),
-  /** The user of this session. */
-  you: Type.Boolean(),
-});
 
 /** A new password: long enough, and without spaces at its ends, which the tablets' sign-in trims. */
 export function newPassword(label: string, password: string): string {
@@ -37,26 +28,18 @@ export function newPassword(label: string, password: string): string {
 export const userRoutes: FastifyPluginAsyncTypebox<StaffApiOptions> = async (app, options) => {
   const { store, signInLimit, bus } = options;
 
-  app.get(
-    '/users',
-    { schema: { response: replies({ 200: Type.Object({ users: Type.Array(UserReply) }) }) } },
-    async (request) => {
-      const session = sessionOf(request);
-      const users = await store.staff.listUsers(session.restaurantId);
-      return { users: users.map((user) => ({ ...user, you: user.id === session.staffUserId })) };
-    },
-  );
+  app.get('/users', { schema: { response: replies({ 200: Users }) } }, async (request) => {
+    const session = sessionOf(request);
+    const users = await store.staff.listUsers(session.restaurantId);
+    return { users: users.map((user) => ({ ...user, you: user.id === session.staffUserId })) };
+  });
 
   app.post(
     '/users',
     {
       schema: {
-        body: Type.Object({
-          username: Type.String({ maxLength: 100 }),
-          name: NameText,
-          password: PasswordText,
-        }),
-        response: replies({ 201: UserReply }),
+        body: NewUser,
+        response: replies({ 201: StaffUser }),
       },
     },
     async (request, reply) => {
@@ -104,7 +87,7 @@ export const userRoutes: FastifyPluginAsyncTypebox<StaffApiOptions> = async (app
     '/password',
     {
       schema: {
-        body: Type.Object({ current: PasswordText, password: PasswordText }),
+        body: PasswordChange,
         response: replies({ 204: Type.Null() }),
       },
     },

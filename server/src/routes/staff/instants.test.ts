@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { startService } from '../../testing/service';
 import { signIn, staffCall } from '../../testing/staff';
-import { storedInstant } from './schemas';
+import { storedInstant } from './instants';
 
 describe('an instant that staff send', () => {
   it.each([

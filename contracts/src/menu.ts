@@ -1,0 +1,66 @@
+import { Type, type Static } from 'typebox';
+import { Id, NameText, Nullable, PriceText, UploadName } from './fields';
+
+export const MenuProduct = Type.Object({
+  id: Type.Integer(),
+  categoryId: Type.Integer(),
+  name: Type.String(),
+  description: Type.String(),
+  price: Type.Number(),
+  imageUrl: Type.String(),
+});
+export type MenuProduct = Static<typeof MenuProduct>;
+
+export const MenuCategory = Type.Object({
+  id: Type.Integer(),
+  name: Type.String(),
+  imageUrl: Type.String(),
+  backgroundUrl: Nullable(Type.String()),
+  products: Type.Array(MenuProduct),
+});
+export type MenuCategory = Static<typeof MenuCategory>;
+
+export const Menu = Type.Object({
+  /** The category page's background. */
+  backgroundUrl: Nullable(Type.String()),
+  categories: Type.Array(MenuCategory),
+});
+export type Menu = Static<typeof Menu>;
+
+/** The category page's background, or null for none. */
+export const MenuBackground = Type.Object({ picture: Nullable(UploadName) });
+
+export const NewCategory = Type.Object({
+  name: NameText,
+  picture: Type.Optional(UploadName),
+  background: Type.Optional(Nullable(UploadName)),
+});
+
+export const CategoryChange = Type.Partial(
+  Type.Object({ name: NameText, picture: UploadName, background: Nullable(UploadName) }),
+);
+
+const DescriptionText = Type.String({ maxLength: 1000 });
+
+export const NewProduct = Type.Object({
+  categoryId: Id,
+  name: NameText,
+  description: Type.Optional(DescriptionText),
+  price: PriceText,
+  picture: Type.Optional(UploadName),
+});
+
+export const ProductChange = Type.Partial(
+  Type.Object({
+    categoryId: Id,
+    name: NameText,
+    description: DescriptionText,
+    price: PriceText,
+    picture: UploadName,
+  }),
+);
+
+export const CategoryDeletion = Type.Object({
+  /** How many products staff agreed to delete with the category. */
+  products: Type.Optional(Type.Integer({ minimum: 0 })),
+});

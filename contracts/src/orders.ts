@@ -1,0 +1,63 @@
+import { Type, type Static } from 'typebox';
+import { Id, Instant, Nullable } from './fields';
+
+export const ORDER_STATES = ['new', 'preparing', 'ready', 'served'] as const;
+export const OrderState = Type.Enum(ORDER_STATES);
+export type OrderState = Static<typeof OrderState>;
+
+export const StaffRef = Type.Object({ id: Type.Integer(), name: Type.String() });
+export type StaffRef = Static<typeof StaffRef>;
+
+export const OrderLine = Type.Object({
+  name: Type.String(),
+  price: Type.Number(),
+  quantity: Type.Integer(),
+});
+export type OrderLine = Static<typeof OrderLine>;
+
+/** Times are ISO instants in UTC. */
+export const Order = Type.Object({
+  id: Type.Integer(),
+  table: Type.String(),
+  waiter: StaffRef,
+  comment: Type.String(),
+  createdAt: Type.String(),
+  state: OrderState,
+  preparingAt: Nullable(Type.String()),
+  readyAt: Nullable(Type.String()),
+  servedAt: Nullable(Type.String()),
+  lines: Type.Array(OrderLine),
+});
+export type Order = Static<typeof Order>;
+
+export const Call = Type.Object({
+  id: Type.Integer(),
+  table: Type.String(),
+  waiter: StaffRef,
+  createdAt: Type.String(),
+  handledAt: Nullable(Type.String()),
+});
+export type Call = Static<typeof Call>;
+
+export const Board = Type.Object({
+  /** The stream's events after this one are the changes since this board was read. */
+  lastEventId: Type.Integer(),
+  orders: Type.Array(Order),
+  /** The order a recall brings back: the one served last. */
+  recall: Nullable(Order),
+  calls: Type.Array(Call),
+});
+export type Board = Static<typeof Board>;
+
+/** An order moved on from the state that staff saw it in. */
+export const OrderMove = Type.Object({ from: OrderState, to: OrderState });
+
+export const HistoryQuery = Type.Object({
+  from: Instant,
+  to: Instant,
+  table: Type.Optional(Type.String({ minLength: 1, maxLength: 50 })),
+  waiterId: Type.Optional(Id),
+});
+
+export const Orders = Type.Object({ orders: Type.Array(Order) });
+export type Orders = Static<typeof Orders>;
