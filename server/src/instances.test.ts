@@ -6,6 +6,7 @@ import { setTimeout as sleep } from 'node:timers/promises';
 import type { FastifyInstance } from 'fastify';
 import pg from 'pg';
 import { describe, expect, it } from 'vitest';
+import { readMigrations } from './db/migrations';
 import { TABLET_ACTIONS } from './testing/actions';
 import { emptyPostgresUrl } from './testing/engines';
 import { openStream } from './testing/event-stream';
@@ -98,9 +99,9 @@ describe('several service instances on one PostgreSQL database', () => {
     const services = await Promise.all(
       Array.from({ length: 4 }, () => startService({ databaseUrl: url })),
     );
-    expect(await query(url, 'SELECT version FROM schema_migrations ORDER BY version')).toEqual([
-      1, 2, 3, 4, 5, 6, 7,
-    ]);
+    expect(await query(url, 'SELECT version FROM schema_migrations ORDER BY version')).toEqual(
+      readMigrations('postgres').map(({ version }) => version),
+    );
     expect(await query(url, 'SELECT name FROM restaurants')).toEqual(['Demo Bistro']);
     expect(await query(url, 'SELECT count(*)::int FROM staff_users')).toEqual([1]);
     // Each signed a tablet in at its start; every one of them is known to every instance.

@@ -6,6 +6,7 @@ import { storeOrderFields } from '../testing/actions';
 import { damageIndexKey, damageTable } from '../testing/damage';
 import { ORDER_KEY, startService, tempDir } from '../testing/service';
 import { openDatabase } from './database';
+import { readMigrations } from './migrations';
 
 describe('openDatabase', () => {
   it('flushes every commit to the disk before it returns', () => {
@@ -124,9 +125,9 @@ describe('an existing database', () => {
         { name: 'Vera', retired_at: null },
       ]);
       expect(db.prepare('SELECT name_key FROM restaurants').pluck().all()).toEqual(['old place']);
-      expect(db.prepare('SELECT version FROM schema_migrations').pluck().all()).toEqual([
-        1, 2, 3, 4, 5, 6, 7,
-      ]);
+      expect(db.prepare('SELECT version FROM schema_migrations').pluck().all()).toEqual(
+        readMigrations('sqlite').map(({ version }) => version),
+      );
     } finally {
       db.close();
     }

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { databaseAtVersion, ENGINES } from '../testing/engines';
 import { tablesAt } from '../testing/rows';
 import type { DatabaseLocation } from './engine';
-import type { EngineName } from './migrations';
+import { readMigrations, type EngineName } from './migrations';
 import { restaurantNameKey, restaurantNameKeys } from './restaurant-names';
 import { openStore } from './store';
 
@@ -87,7 +87,9 @@ describe.each(ENGINES)('the upgrade to name keys on %s', (engine) => {
     } finally {
       await store.close();
     }
-    expect(await versionsAt(location)).toEqual([1, 2, 3, 4, 5, 6, 7]);
+    expect(await versionsAt(location)).toEqual(
+      readMigrations(engine).map(({ version }) => version),
+    );
   });
 
   it('stops at names that differ only in letter case, naming both and changing nothing', async () => {

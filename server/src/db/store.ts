@@ -9,6 +9,10 @@ import { createMediaReferenceRepository, type MediaReferenceRepository } from '.
 import { createMenuRepository, type MenuRepository } from './menu';
 import { createOrderRepository, type OrderRepository } from './orders';
 import { createRestaurantRepository, type RestaurantRepository } from './restaurants';
+import {
+  createRestaurantSettingsRepository,
+  type RestaurantSettingsRepository,
+} from './restaurant-settings';
 import { createSignInCountRepository, type SignInCountRepository } from './sign-in-counts';
 import { createStaffRepository, type StaffRepository } from './staff';
 import { createStaffCallRepository, type StaffCallRepository } from './staff-calls';
@@ -22,6 +26,7 @@ import { createWaiterRequestRepository, type WaiterRequestRepository } from './w
 /** Everything the routes and the seeding know of storage, whichever engine stands behind it. */
 export interface Repositories {
   restaurants: RestaurantRepository;
+  restaurantSettings: RestaurantSettingsRepository;
   staff: StaffRepository;
   tablets: TabletRepository;
   menu: MenuRepository;
@@ -64,6 +69,7 @@ const UNCACHED: ReadCache = { get: (_key, read) => read(), peek: () => undefined
 function repositories(db: Executor, cache: ReadCache): Repositories {
   return {
     restaurants: createRestaurantRepository(db, cache),
+    restaurantSettings: createRestaurantSettingsRepository(db, cache),
     staff: createStaffRepository(db),
     tablets: createTabletRepository(db, cache),
     menu: createMenuRepository(db, cache),

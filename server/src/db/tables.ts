@@ -13,6 +13,15 @@ export interface Tables {
     media_folder: string;
     background_image: string | null;
     created_at: string;
+    currency_sign: Generated<string>;
+    /** 1: the sign comes before the number; 0: after it. */
+    currency_before: Generated<number>;
+    /** An IANA zone; null for the service's own. */
+    time_zone: string | null;
+    amber_minutes: Generated<number>;
+    red_minutes: Generated<number>;
+    /** 1: the board chimes for every new order and call. */
+    chime: Generated<number>;
   };
   staff_users: {
     id: Generated<number>;

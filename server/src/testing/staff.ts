@@ -69,6 +69,8 @@ export const STAFF_ROUTES: [
   ['POST', '/staff/api/users', { username: 'a', name: 'a', password: 'long enough' }],
   ['DELETE', '/staff/api/users/1'],
   ['PUT', '/staff/api/password', { current: 'x', password: 'long enough' }],
+  ['GET', '/staff/api/restaurant'],
+  ['PATCH', '/staff/api/restaurant', { chime: true }],
 ];
 
 export interface StaffAnswer {
