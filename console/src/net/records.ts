@@ -41,6 +41,19 @@ export interface Board {
   calls: Call[];
 }
 
+/** What the restaurant's staff set for all of its screens. */
+export interface RestaurantSettings {
+  currencySign: string;
+  currencyPlace: 'before' | 'after';
+  /** The IANA zone of the restaurant's days and clocks. */
+  timeZone: string;
+  /** A board card's timer turns amber after this many minutes, and red after `redMinutes`. */
+  amberMinutes: number;
+  redMinutes: number;
+  /** A chime for every new order and call. */
+  chime: boolean;
+}
+
 export interface SignedIn {
   name: string;
   restaurant: string;

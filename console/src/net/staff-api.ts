@@ -9,6 +9,7 @@ import type {
   MenuProduct,
   Order,
   OrderState,
+  RestaurantSettings,
   Reviews,
   SignedIn,
   StaffUser,
@@ -91,6 +92,9 @@ export const staffApi = {
   session: () => request<SignedIn>('GET', '/session'),
   signOut: () => request<void>('DELETE', '/session'),
   board: () => request<Board>('GET', '/board'),
+  restaurant: () => request<RestaurantSettings>('GET', '/restaurant'),
+  changeRestaurant: (changes: Partial<RestaurantSettings>) =>
+    request<RestaurantSettings>('PATCH', '/restaurant', changes),
   moveOrder: (id: number, from: OrderState, to: OrderState) =>
     request<Order>('POST', `/orders/${id}/state`, { from, to }),
   callDone: (id: number) => request<Call>('POST', `/calls/${id}/done`),

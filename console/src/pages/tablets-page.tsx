@@ -2,16 +2,17 @@ import { useCallback, useEffect, useState } from 'react';
 import type { Tablet } from '../net/records';
 import { staffApi } from '../net/staff-api';
 import { Button } from '../ui/button';
+import { useRestaurantSettings } from '../ui/restaurant-settings';
+import { dateTimeText } from '../utils/periods';
 import styles from '../ui/report.module.css';
 
 interface TabletsPageProps {
   showNotice(text: string): void;
 }
 
-const TIME = new Intl.DateTimeFormat('en-GB', { dateStyle: 'short', timeStyle: 'short' });
-
 /** The restaurant's signed-in tablets; revoking one signs it out at its next request. */
 export function TabletsPage({ showNotice }: TabletsPageProps) {
+  const zone = useRestaurantSettings().timeZone;
   const [tablets, setTablets] = useState<Tablet[]>();
   const [revoking, setRevoking] = useState<number>();
 
@@ -57,9 +58,9 @@ export function TabletsPage({ showNotice }: TabletsPageProps) {
             <tbody>
               {tablets?.map((tablet) => (
                 <tr key={tablet.id} aria-label={`tablet ${tablet.id}`}>
-                  <td>{TIME.format(new Date(tablet.signedInAt))}</td>
+                  <td>{dateTimeText(tablet.signedInAt, zone)}</td>
                   <td>{tablet.signedInBy}</td>
-                  <td>{tablet.lastSeenAt ? TIME.format(new Date(tablet.lastSeenAt)) : 'never'}</td>
+                  <td>{tablet.lastSeenAt ? dateTimeText(tablet.lastSeenAt, zone) : 'never'}</td>
                   <td>
                     <Button disabled={revoking !== undefined} onClick={() => void revoke(tablet)}>
                       Revoke
