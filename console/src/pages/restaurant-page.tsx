@@ -14,6 +14,30 @@ interface RestaurantPageProps {
 
 const MINUTES_MAX = 600;
 
+/** A labelled input of the form; a number field takes whole minutes. */
+function Field({
+  label,
+  value,
+  onChange,
+  minutes = false,
+}: {
+  label: string;
+  value: string;
+  onChange(value: string): void;
+  minutes?: boolean;
+}) {
+  return (
+    <label>
+      {label}
+      <input
+        value={value}
+        {...(minutes ? { type: 'number', min: 1, max: MINUTES_MAX } : { maxLength: 100 })}
+        onChange={(event) => onChange(event.target.value)}
+      />
+    </label>
+  );
+}
+
 /** The form of the settings as read; the service checks what is typed and says what it refuses. */
 function SettingsForm({
   settings,
@@ -46,14 +70,7 @@ function SettingsForm({
         );
       }}
     >
-      <label>
-        Currency sign
-        <input
-          value={currencySign}
-          maxLength={20}
-          onChange={(event) => setCurrencySign(event.target.value)}
-        />
-      </label>
+      <Field label="Currency sign" value={currencySign} onChange={setCurrencySign} />
       <label>
         Sign goes
         <select
@@ -64,34 +81,9 @@ function SettingsForm({
           <option value="before">before the amount</option>
         </select>
       </label>
-      <label>
-        Time zone
-        <input
-          value={timeZone}
-          maxLength={100}
-          onChange={(event) => setTimeZone(event.target.value)}
-        />
-      </label>
-      <label>
-        Amber after (min)
-        <input
-          type="number"
-          min={1}
-          max={MINUTES_MAX}
-          value={amberMinutes}
-          onChange={(event) => setAmberMinutes(event.target.value)}
-        />
-      </label>
-      <label>
-        Red after (min)
-        <input
-          type="number"
-          min={1}
-          max={MINUTES_MAX}
-          value={redMinutes}
-          onChange={(event) => setRedMinutes(event.target.value)}
-        />
-      </label>
+      <Field label="Time zone" value={timeZone} onChange={setTimeZone} />
+      <Field label="Amber after (min)" value={amberMinutes} onChange={setAmberMinutes} minutes />
+      <Field label="Red after (min)" value={redMinutes} onChange={setRedMinutes} minutes />
       <label>
         <input
           type="checkbox"

@@ -2,17 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { sql } from 'kysely';
 import { databaseAtVersion, ENGINES, openEmptyStore } from '../testing/engines';
 import { tablesAt } from '../testing/rows';
+import { DEFAULT_SETTINGS } from '../testing/staff';
 import { openStore } from './store';
-import { serviceTimeZone } from './restaurant-settings';
-
-const DEFAULTS = {
-  currencySign: '₽',
-  currencyPlace: 'after',
-  timeZone: serviceTimeZone(),
-  amberMinutes: 5,
-  redMinutes: 10,
-  chime: false,
-};
 
 describe.each(ENGINES)('the restaurants’ settings on %s', (engine) => {
   it('start at the defaults, and each restaurant changes only its own', async () => {
@@ -21,7 +12,7 @@ describe.each(ENGINES)('the restaurants’ settings on %s', (engine) => {
       store.restaurants.insert({ name, mediaFolder: name, backgroundImage: null });
     const ours = await insert('Ours');
     const theirs = await insert('Theirs');
-    expect(await store.restaurantSettings.find(ours)).toEqual(DEFAULTS);
+    expect(await store.restaurantSettings.find(ours)).toEqual(DEFAULT_SETTINGS);
 
     const changed = {
       currencySign: 'сўм',
@@ -33,7 +24,7 @@ describe.each(ENGINES)('the restaurants’ settings on %s', (engine) => {
     } as const;
     await store.restaurantSettings.update(ours, changed);
     expect(await store.restaurantSettings.find(ours)).toEqual(changed);
-    expect(await store.restaurantSettings.find(theirs)).toEqual(DEFAULTS);
+    expect(await store.restaurantSettings.find(theirs)).toEqual(DEFAULT_SETTINGS);
     expect(await store.restaurantSettings.find(theirs + 1)).toBeUndefined();
   });
 
@@ -45,7 +36,7 @@ describe.each(ENGINES)('the restaurants’ settings on %s', (engine) => {
     const store = await openStore(location);
     try {
       const old = await store.restaurants.findByName('Old');
-      expect(old && (await store.restaurantSettings.find(old.id))).toEqual(DEFAULTS);
+      expect(old && (await store.restaurantSettings.find(old.id))).toEqual(DEFAULT_SETTINGS);
     } finally {
       await store.close();
     }

@@ -1,7 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { serviceTimeZone } from '../../db/restaurant-settings';
 import { startService } from '../../testing/service';
-import { addSecondRestaurant, SECOND, signIn, staffCall } from '../../testing/staff';
+import {
+  addSecondRestaurant,
+  DEFAULT_SETTINGS,
+  SECOND,
+  signIn,
+  staffCall,
+} from '../../testing/staff';
 
 async function signedIn() {
   const service = await startService();
@@ -15,14 +20,7 @@ describe('the restaurant’s settings', () => {
   it('read the defaults, change, and reach this restaurant’s tablets only', async () => {
     const { service, call } = await signedIn();
     await addSecondRestaurant(service, []);
-    expect((await call('GET')).json).toEqual({
-      currencySign: '₽',
-      currencyPlace: 'after',
-      timeZone: serviceTimeZone(),
-      amberMinutes: 5,
-      redMinutes: 10,
-      chime: false,
-    });
+    expect((await call('GET')).json).toEqual(DEFAULT_SETTINGS);
     const before = await service.post({ action: 'get_categories' });
     expect(before.json).toMatchObject({ currency_sign: '₽', currency_place: 'after' });
 
