@@ -7,18 +7,18 @@ import { BoardPage } from './pages/board-page';
 import { DiningRoomPage } from './pages/dining-room-page';
 import { HistoryPage } from './pages/history-page';
 import { MenuPage } from './pages/menu-page';
+import { RestaurantPage } from './pages/restaurant-page';
 import { ReviewsPage } from './pages/reviews-page';
 import { TabletsPage } from './pages/tablets-page';
 import { UsersPage } from './pages/users-page';
-import { loadSettings, saveSettings, type ConsoleSettings } from './store/settings-store';
 import { Button } from './ui/button';
 import { classNames } from './ui/class-names';
 import { useNotice } from './ui/notice';
+import { DEFAULT_RESTAURANT_SETTINGS, RestaurantSettingsProvider } from './ui/restaurant-settings';
 import { RETRY_MS, ServiceUnreachable } from './ui/service-unreachable';
 import { useLoaded } from './ui/use-loaded';
 import { pageTitle, playChime, unlockChime } from './utils/announce';
 import { boardReducer, EMPTY_BOARD, openCalls, ordersIn } from './utils/board-state';
-import { SettingsPanel } from './widgets/settings-panel';
 import styles from './staff-shell.module.css';
 
 const TABS = [
@@ -30,6 +30,7 @@ const TABS = [
   { tab: 'advertisements', label: 'Advertisements' },
   { tab: 'users', label: 'Staff' },
   { tab: 'tablets', label: 'Tablets' },
+  { tab: 'restaurant', label: 'Restaurant' },
 ] as const;
 type Tab = (typeof TABS)[number]['tab'];
 
@@ -50,8 +51,6 @@ export function StaffShell({ session, onSignedOut }: StaffShellProps) {
   const [board, dispatch] = useReducer(boardReducer, EMPTY_BOARD);
   const [live, setLive] = useState<LiveState>('connecting');
   const [tab, setTab] = useState<Tab>('board');
-  const [settings, setSettings] = useState<ConsoleSettings>(() => loadSettings());
-  const [settingsOpen, setSettingsOpen] = useState(false);
   const notice = useNotice();
   const { show: showNotice } = notice;
 
@@ -62,6 +61,11 @@ export function StaffShell({ session, onSignedOut }: StaffShellProps) {
     reload: resume,
   } = useLoaded(staffApi.board, { retryAfterMs: RETRY_MS });
   const connection: LiveState = boardFailure === undefined ? live : 'reconnecting';
+  // Read at each load of the console; until then, and while it cannot be read, the defaults.
+  const { data: loadedSettings, replace: replaceSettings } = useLoaded(staffApi.restaurant, {
+    retryAfterMs: RETRY_MS,
+  });
+  const settings = loadedSettings ?? DEFAULT_RESTAURANT_SETTINGS;
 
   // The board as read, then the stream of what changed since.
   useEffect(() => {
@@ -87,11 +91,13 @@ export function StaffShell({ session, onSignedOut }: StaffShellProps) {
     document.title = pageTitle(session.restaurant, newOrders, calls);
   }, [session.restaurant, newOrders, calls]);
 
-  const changeSettings = (next: ConsoleSettings) => {
-    if (next.chime && !settings.chime) unlockChime();
-    setSettings(next);
-    saveSettings(next);
-  };
+  // Browsers play sound only on a page that has been touched: the first press after the
+  // restaurant's chime is on readies it.
+  useEffect(() => {
+    if (!settings.chime) return;
+    document.addEventListener('pointerdown', unlockChime, { once: true });
+    return () => document.removeEventListener('pointerdown', unlockChime);
+  }, [settings.chime]);
 
   const signOut = async () => {
     try {
@@ -131,43 +137,31 @@ export function StaffShell({ session, onSignedOut }: StaffShellProps) {
             Resume
           </Button>
         )}
-        <Button
-          variant="quiet"
-          aria-expanded={settingsOpen}
-          onClick={() => setSettingsOpen(!settingsOpen)}
-        >
-          Settings
-        </Button>
         <span className={styles.who}>{session.name}</span>
         <Button variant="quiet" onClick={() => void signOut()}>
           Sign out
         </Button>
       </nav>
-      {settingsOpen && (
-        <div className={styles.settings}>
-          <SettingsPanel settings={settings} onChange={changeSettings} />
-        </div>
-      )}
-      {tab === 'board' &&
-        (boardFailure === undefined ? (
-          <BoardPage
-            board={board}
-            dispatch={dispatch}
-            settings={settings}
-            showNotice={showNotice}
-          />
-        ) : (
-          <ServiceUnreachable failure={boardFailure} onRetry={resume} />
-        ))}
-      {tab === 'reviews' && (
-        <ReviewsPage reviewsVersion={board.reviewsVersion} showNotice={showNotice} />
-      )}
-      {tab === 'history' && <HistoryPage showNotice={showNotice} />}
-      {tab === 'menu' && <MenuPage showNotice={showNotice} />}
-      {tab === 'diningRoom' && <DiningRoomPage showNotice={showNotice} />}
-      {tab === 'advertisements' && <AdvertisementsPage showNotice={showNotice} />}
-      {tab === 'users' && <UsersPage showNotice={showNotice} />}
-      {tab === 'tablets' && <TabletsPage showNotice={showNotice} />}
+      <RestaurantSettingsProvider value={settings}>
+        {tab === 'board' &&
+          (boardFailure === undefined ? (
+            <BoardPage board={board} dispatch={dispatch} showNotice={showNotice} />
+          ) : (
+            <ServiceUnreachable failure={boardFailure} onRetry={resume} />
+          ))}
+        {tab === 'reviews' && (
+          <ReviewsPage reviewsVersion={board.reviewsVersion} showNotice={showNotice} />
+        )}
+        {tab === 'history' && <HistoryPage showNotice={showNotice} />}
+        {tab === 'menu' && <MenuPage showNotice={showNotice} />}
+        {tab === 'diningRoom' && <DiningRoomPage showNotice={showNotice} />}
+        {tab === 'advertisements' && <AdvertisementsPage showNotice={showNotice} />}
+        {tab === 'users' && <UsersPage showNotice={showNotice} />}
+        {tab === 'tablets' && <TabletsPage showNotice={showNotice} />}
+        {tab === 'restaurant' && (
+          <RestaurantPage showNotice={showNotice} onSaved={replaceSettings} />
+        )}
+      </RestaurantSettingsProvider>
       {notice.element}
     </>
   );

@@ -122,6 +122,26 @@ describe('CategoryPage online', () => {
   });
 
   it.each([
+    [
+      'its currency',
+      { currency_sign: '$', currency_place: 'before' },
+      { sign: '$', place: 'before' },
+    ],
+    ['no currency', {}, { sign: '₽', place: 'after' }],
+  ])('keeps the currency of a reply with %s for the prices', async (_case, fields, currency) => {
+    await seedStore({ currency: text('{"currency_sign":"€","currency_place":"before"}') });
+    answerCategories(json({ status: 'success', data: FIVE, background_image: null, ...fields }));
+    renderPage();
+    await heading();
+    await waitFor(() =>
+      expect(JSON.parse(store.getString('currency') ?? '{}')).toEqual({
+        currency_sign: currency.sign,
+        currency_place: currency.place,
+      }),
+    );
+  });
+
+  it.each([
     ['null', null],
     ['the empty text', ''],
   ])(

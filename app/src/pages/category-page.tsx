@@ -10,11 +10,19 @@ import {
   type ReplyObject,
 } from '../net/server-api';
 import { StartUpChain } from '../net/start-up-chain';
-import { pictureAddress, readCategories, readText, type Category } from '../records/records';
+import {
+  pictureAddress,
+  readCategories,
+  readCurrency,
+  readText,
+  type Category,
+  type Currency,
+} from '../records/records';
 import { LocalStore } from '../store/local-store';
 import { fetchStoredMenuPictures } from '../store/menu-pictures';
 import { StoreKeys } from '../store/store-keys';
 import { readStoredCategories, writeStoredCategories } from '../store/stored-categories';
+import { writeStoredCurrency } from '../store/stored-currency';
 import { screenShown } from '../ui/after-first-screen';
 import { classNames } from '../ui/class-names';
 import { useNavigator } from '../ui/navigator';
@@ -75,9 +83,11 @@ function pageCategories(list: readonly Category[]): PageCategory[] {
 async function saveCategoriesToLocalStorage(
   categories: readonly PageCategory[],
   backgroundImage: string | undefined,
+  currency: Currency,
 ): Promise<void> {
   const store = await LocalStore.open();
   await writeStoredCategories(store, categories);
+  await writeStoredCurrency(store, currency);
   // Without a picture the one stored earlier stays.
   if (backgroundImage !== undefined) {
     await store.setString(StoreKeys.backgroundImage, backgroundImage);
@@ -116,7 +126,7 @@ async function showFetched(
     const categories = pageCategories(readCategories(reply.data));
     const backgroundImage = pictureAddress(readText(reply.background_image, 'background_image'));
     load.update({ categories, backgroundImage, isLoading: false });
-    await saveCategoriesToLocalStorage(categories, backgroundImage);
+    await saveCategoriesToLocalStorage(categories, backgroundImage, readCurrency(reply));
     return undefined;
   } catch (error) {
     return otherOutcome(error);

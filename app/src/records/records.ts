@@ -192,6 +192,25 @@ export function readAdvertisementPaths(data: unknown): string[] {
   });
 }
 
+/** How the restaurant writes its amounts: its sign, before or after the number. */
+export interface Currency {
+  sign: string;
+  place: 'before' | 'after';
+}
+
+/** What a reply or a stored value without a currency of its own means. */
+export const DEFAULT_CURRENCY: Currency = { sign: '₽', place: 'after' };
+
+/**
+ * The currency that a get_categories reply (or its stored copy) names in `currency_sign` and
+ * `currency_place`; the default for a missing or unusable one.
+ */
+export function readCurrency(reply: Record<string, unknown>): Currency {
+  const sign = reply.currency_sign;
+  if (typeof sign !== 'string' || sign === '') return DEFAULT_CURRENCY;
+  return { sign, place: reply.currency_place === 'before' ? 'before' : 'after' };
+}
+
 export interface LoginReply {
   user_id: string;
   name: string;

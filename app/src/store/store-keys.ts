@@ -6,6 +6,7 @@ export const StoreKeys = {
   userId: 'user_id',
   userName: 'user_name',
   categories: 'categories',
+  currency: 'currency',
   backgroundImage: 'background_image',
   cartItems: 'cartItems',
   cartCount: 'cartCount',

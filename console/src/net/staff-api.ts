@@ -10,6 +10,7 @@ import type { Message } from '@orbeno/contracts/fields';
 import type { Advertisement, Advertisements, UploadedPicture } from '@orbeno/contracts/media';
 import type { Menu, MenuCategory, MenuProduct } from '@orbeno/contracts/menu';
 import type { Board, Call, Order, Orders, OrderState } from '@orbeno/contracts/orders';
+import type { RestaurantSettings } from '@orbeno/contracts/restaurant';
 import type { Reviews } from '@orbeno/contracts/reviews';
 import type { SignedIn } from '@orbeno/contracts/session';
 import type { Tablet, TabletChanges, Tablets } from '@orbeno/contracts/tablets';
@@ -89,6 +90,9 @@ export const staffApi = {
   session: () => request<SignedIn>('GET', '/session'),
   signOut: () => request<void>('DELETE', '/session'),
   board: () => request<Board>('GET', '/board'),
+  restaurant: () => request<RestaurantSettings>('GET', '/restaurant'),
+  changeRestaurant: (changes: Partial<RestaurantSettings>) =>
+    request<RestaurantSettings>('PATCH', '/restaurant', changes),
   moveOrder: (id: number, from: OrderState, to: OrderState) =>
     request<Order>('POST', `/orders/${id}/state`, { from, to }),
   callDone: (id: number) => request<Call>('POST', `/calls/${id}/done`),

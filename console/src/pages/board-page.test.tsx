@@ -2,7 +2,8 @@ import { render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { aCall, anOrder } from '../net/records-for-tests';
-import { DEFAULT_SETTINGS } from '../store/settings-store';
+import type { RestaurantSettings } from '@orbeno/contracts/restaurant';
+import { DEFAULT_RESTAURANT_SETTINGS, RestaurantSettingsProvider } from '../ui/restaurant-settings';
 import { boardReducer, EMPTY_BOARD } from '../utils/board-state';
 import { BoardPage } from './board-page';
 
@@ -22,23 +23,47 @@ function answer(status: number, body: unknown) {
   return fetch;
 }
 
-function renderBoard() {
+function renderBoard(settings: RestaurantSettings = DEFAULT_RESTAURANT_SETTINGS) {
   const dispatch = vi.fn();
   const showNotice = vi.fn();
   render(
-    <BoardPage
-      board={board}
-      dispatch={dispatch}
-      settings={DEFAULT_SETTINGS}
-      showNotice={showNotice}
-    />,
+    <RestaurantSettingsProvider value={settings}>
+      <BoardPage board={board} dispatch={dispatch} showNotice={showNotice} />
+    </RestaurantSettingsProvider>,
   );
   return { dispatch, showNotice };
 }
 
-afterEach(() => vi.unstubAllGlobals());
+afterEach(() => {
+  vi.unstubAllGlobals();
+  vi.useRealTimers();
+});
 
 describe('BoardPage', () => {
+  it.each([
+    ['the defaults', {}, 'fresh', '4:00'],
+    ['amber from 3 minutes', { amberMinutes: 3, redMinutes: 8 }, 'amber', '4:00'],
+    ['red from 4 minutes', { amberMinutes: 2, redMinutes: 4 }, 'red', '4:00'],
+  ])('ages the cards by the restaurant’s thresholds: %s', (_case, thresholds, level, clock) => {
+    vi.useFakeTimers({ now: Date.parse('2030-05-01T12:04:01.000Z'), toFake: ['Date'] });
+    renderBoard({ ...DEFAULT_RESTAURANT_SETTINGS, ...thresholds });
+    const card = screen.getByRole('article', { name: 'Order 1, table 2' });
+    expect(card).toHaveAttribute('data-age', level);
+    expect(within(card).getByLabelText('time since arrival')).toHaveTextContent(clock);
+  });
+
+  it('writes the totals with the restaurant’s sign and the arrival on its clock', () => {
+    renderBoard({
+      ...DEFAULT_RESTAURANT_SETTINGS,
+      currencySign: '$',
+      currencyPlace: 'before',
+      timeZone: 'Asia/Tashkent',
+    });
+    const card = screen.getByRole('article', { name: 'Order 1, table 2' });
+    expect(card).toHaveTextContent('arrived 17:00');
+    expect(card).toHaveTextContent('$380.00');
+  });
+
   it('puts each card in its column with the press that moves it on', () => {
     renderBoard();
     const card = (column: string) =>

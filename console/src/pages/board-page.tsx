@@ -1,9 +1,9 @@
 import { useState, type Dispatch } from 'react';
 import type { Call, Order, OrderState } from '@orbeno/contracts/orders';
 import { staffApi } from '../net/staff-api';
-import type { ConsoleSettings } from '../store/settings-store';
 import { Button } from '../ui/button';
 import { classNames } from '../ui/class-names';
+import { useRestaurantSettings } from '../ui/restaurant-settings';
 import { useNow } from '../ui/use-now';
 import {
   openCalls,
@@ -25,12 +25,12 @@ const COLUMNS: readonly { state: OrderState; title: string; next: OrderState; bu
 interface BoardPageProps {
   board: BoardState;
   dispatch: Dispatch<BoardAction>;
-  settings: ConsoleSettings;
   showNotice(text: string): void;
 }
 
 /** The kitchen display: orders in New → Preparing → Ready, bumped on with one press; the calls. */
-export function BoardPage({ board, dispatch, settings, showNotice }: BoardPageProps) {
+export function BoardPage({ board, dispatch, showNotice }: BoardPageProps) {
+  const settings = useRestaurantSettings();
   const now = useNow();
   const [busy, setBusy] = useState<ReadonlySet<number>>(new Set());
 

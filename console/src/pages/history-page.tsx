@@ -3,16 +3,16 @@ import type { Order } from '@orbeno/contracts/orders';
 import { staffApi } from '../net/staff-api';
 import { Button } from '../ui/button';
 import { useLoaded } from '../ui/use-loaded';
-import { formatRoubles, orderTotal } from '../utils/money';
+import { useRestaurantSettings } from '../ui/restaurant-settings';
+import { formatAmount, orderTotal } from '../utils/money';
 import { ordersCsv } from '../utils/orders-csv';
-import { dayRange, dayText } from '../utils/periods';
+import { clockText, dayRange, dayText } from '../utils/periods';
 import styles from '../ui/report.module.css';
 
 interface HistoryPageProps {
   showNotice(text: string): void;
 }
 
-const TIME = new Intl.DateTimeFormat('en-GB', { hour: '2-digit', minute: '2-digit' });
 const STATE_LABELS: Record<Order['state'], string> = {
   new: 'New',
   preparing: 'Preparing',
@@ -31,7 +31,9 @@ function download(name: string, text: string): void {
 
 /** The orders of one day, by table and waiter, with their totals and a CSV download. */
 export function HistoryPage({ showNotice }: HistoryPageProps) {
-  const [day, setDay] = useState(() => dayText());
+  const settings = useRestaurantSettings();
+  const zone = settings.timeZone;
+  const [day, setDay] = useState(() => dayText(new Date(), zone));
   const [table, setTable] = useState('');
   const [waiterId, setWaiterId] = useState('');
   const { data: room } = useLoaded(staffApi.diningRoom, showNotice);
@@ -42,13 +44,13 @@ export function HistoryPage({ showNotice }: HistoryPageProps) {
         ? () =>
             staffApi
               .orders({
-                ...dayRange(day),
+                ...dayRange(day, zone),
                 table,
                 waiterId: waiterId === '' ? undefined : Number(waiterId),
               })
               .then((loaded) => loaded.orders)
         : undefined,
-    [day, table, waiterId],
+    [day, zone, table, waiterId],
   );
   const { data: orders } = useLoaded(loadOrders, showNotice);
 
@@ -93,14 +95,14 @@ export function HistoryPage({ showNotice }: HistoryPageProps) {
         </label>
         <Button
           disabled={!orders || orders.length === 0}
-          onClick={() => orders && download(`orders-${day}.csv`, ordersCsv(orders))}
+          onClick={() => orders && download(`orders-${day}.csv`, ordersCsv(orders, zone))}
         >
           Download CSV
         </Button>
       </div>
       <section className={styles.section} aria-label="orders">
         <h2>
-          {orders?.length ?? 0} orders · {formatRoubles(dayTotal)}
+          {orders?.length ?? 0} orders · {formatAmount(dayTotal, settings)}
         </h2>
         <table className={styles.table}>
           <thead>
@@ -118,7 +120,7 @@ export function HistoryPage({ showNotice }: HistoryPageProps) {
             {orders?.map((order) => (
               <tr key={order.id}>
                 <td>{order.id}</td>
-                <td>{TIME.format(new Date(order.createdAt))}</td>
+                <td>{clockText(order.createdAt, zone)}</td>
                 <td>{order.table}</td>
                 <td>{order.waiter.name}</td>
                 <td>
@@ -126,7 +128,7 @@ export function HistoryPage({ showNotice }: HistoryPageProps) {
                   {order.comment && <div className={styles.muted}>“{order.comment}”</div>}
                 </td>
                 <td>{STATE_LABELS[order.state]}</td>
-                <td className={styles.number}>{formatRoubles(orderTotal(order.lines))}</td>
+                <td className={styles.number}>{formatAmount(orderTotal(order.lines), settings)}</td>
               </tr>
             ))}
           </tbody>

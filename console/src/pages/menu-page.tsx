@@ -4,7 +4,8 @@ import { staffApi } from '../net/staff-api';
 import { Button } from '../ui/button';
 import { MoveButtons } from '../ui/move-buttons';
 import { useLoaded } from '../ui/use-loaded';
-import { formatRoubles } from '../utils/money';
+import { useRestaurantSettings } from '../ui/restaurant-settings';
+import { formatAmount } from '../utils/money';
 import { CategoryForm } from '../widgets/category-form';
 import { PictureField } from '../widgets/picture-field';
 import { ProductForm } from '../widgets/product-form';
@@ -33,6 +34,7 @@ function confirmDeletion(category: MenuCategory): boolean {
 
 /** The menu the tablets show: categories with their products, in order, and the page background. */
 export function MenuPage({ showNotice }: MenuPageProps) {
+  const currency = useRestaurantSettings();
   const { data: menu, run, save, move } = useLoaded(staffApi.menu, showNotice);
   const [selectedId, setSelectedId] = useState<number>();
   const [editing, setEditing] = useState<Editing>();
@@ -163,7 +165,7 @@ export function MenuPage({ showNotice }: MenuPageProps) {
               <li key={product.id} className={styles.row} aria-label={product.name}>
                 <img className={styles.thumb} src={product.imageUrl} alt="" />
                 <span className={styles.name}>{product.name}</span>
-                <span className={styles.price}>{formatRoubles(product.price)}</span>
+                <span className={styles.price}>{formatAmount(product.price, currency)}</span>
                 <MoveButtons
                   name={product.name}
                   index={index}

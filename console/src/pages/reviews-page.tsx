@@ -2,7 +2,8 @@ import { useCallback, useMemo, useState } from 'react';
 import { staffApi } from '../net/staff-api';
 import { Button } from '../ui/button';
 import { useLoaded } from '../ui/use-loaded';
-import { periodStart, REVIEW_PERIODS, type ReviewPeriod } from '../utils/periods';
+import { useRestaurantSettings } from '../ui/restaurant-settings';
+import { dateTimeText, periodStart, REVIEW_PERIODS, type ReviewPeriod } from '../utils/periods';
 import styles from '../ui/report.module.css';
 
 interface ReviewsPageProps {
@@ -13,14 +14,17 @@ interface ReviewsPageProps {
 
 const STARS = new Intl.NumberFormat('en', { minimumFractionDigits: 1, maximumFractionDigits: 1 });
 const stars = (average: number | null) => (average === null ? '–' : STARS.format(average));
-const TIME = new Intl.DateTimeFormat('en-GB', { dateStyle: 'short', timeStyle: 'short' });
 
 /** Per waiter and per product: how many reviews, and their averages, for a period; the latest. */
 export function ReviewsPage({ reviewsVersion, showNotice }: ReviewsPageProps) {
+  const zone = useRestaurantSettings().timeZone;
   const [period, setPeriod] = useState<ReviewPeriod>('today');
   // A new review or rating asks again, for the same period.
   const asked = useMemo(() => ({ period, reviewsVersion }), [period, reviewsVersion]);
-  const loadReviews = useCallback(() => staffApi.reviews(periodStart(asked.period)), [asked]);
+  const loadReviews = useCallback(
+    () => staffApi.reviews(periodStart(asked.period, zone)),
+    [asked, zone],
+  );
   const { data: reviews } = useLoaded(loadReviews, showNotice);
 
   return (
@@ -102,7 +106,7 @@ export function ReviewsPage({ reviewsVersion, showNotice }: ReviewsPageProps) {
             <tbody>
               {reviews?.latest.map((review) => (
                 <tr key={review.id}>
-                  <td>{TIME.format(new Date(review.createdAt))}</td>
+                  <td>{dateTimeText(review.createdAt, zone)}</td>
                   <td>{review.waiterName}</td>
                   <td className={styles.number}>{'★'.repeat(review.behaviour)}</td>
                   <td className={styles.number}>{'★'.repeat(review.service)}</td>

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useState } from 'react';
 import type { DiningTable } from '@orbeno/contracts/dining-room';
 import type { Tablet, TabletChanges } from '@orbeno/contracts/tablets';
 import { staffApi } from '../net/staff-api';
+import { useRestaurantSettings } from '../ui/restaurant-settings';
 import styles from '../ui/report.module.css';
 import { TabletRow, tabletTitle } from '../widgets/tablet-row';
 
@@ -14,6 +15,7 @@ interface TabletsPageProps {
  * out at its next request.
  */
 export function TabletsPage({ showNotice }: TabletsPageProps) {
+  const zone = useRestaurantSettings().timeZone;
   const [tablets, setTablets] = useState<Tablet[]>();
   const [tables, setTables] = useState<DiningTable[]>([]);
   const [busy, setBusy] = useState(false);
@@ -47,11 +49,13 @@ export function TabletsPage({ showNotice }: TabletsPageProps) {
   const save = (tablet: Tablet, changes: TabletChanges) =>
     change(async () => {
       const saved = await staffApi.changeTablet(tablet.id, changes);
-      return `The tablet ${tabletTitle(saved)} is saved.`;
+      return `The tablet ${tabletTitle(saved, zone)} is saved.`;
     });
   const revoke = (tablet: Tablet) => {
     if (
-      !window.confirm(`Revoke the tablet ${tabletTitle(tablet)}? It will have to sign in again.`)
+      !window.confirm(
+        `Revoke the tablet ${tabletTitle(tablet, zone)}? It will have to sign in again.`,
+      )
     ) {
       return;
     }

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { amountText, formatRoubles } from './money';
+import { amountText, formatAmount } from './money';
+
+const ROUBLES = { currencySign: '₽', currencyPlace: 'after' } as const;
 
 describe('money', () => {
   it.each([
@@ -10,7 +12,14 @@ describe('money', () => {
     [0.1 + 0.2, '0.30 ₽', '0.30'],
     [1234567.891, '1,234,567.89 ₽', '1234567.89'],
   ])('shows %d to staff as "%s" and writes it as "%s"', (amount, shown, written) => {
-    expect(formatRoubles(amount)).toBe(shown);
+    expect(formatAmount(amount, ROUBLES)).toBe(shown);
     expect(amountText(amount)).toBe(written);
+  });
+
+  it.each([
+    [{ currencySign: '$', currencyPlace: 'before' }, '$1,280.00'],
+    [{ currencySign: 'сўм', currencyPlace: 'after' }, '1,280.00 сўм'],
+  ] as const)('writes the sign %o on its side: "%s"', (currency, shown) => {
+    expect(formatAmount(1280, currency)).toBe(shown);
   });
 });

@@ -4,18 +4,21 @@ import { ordersCsv } from './orders-csv';
 
 describe('ordersCsv', () => {
   it('writes one row per order with its lines, comment and total', () => {
-    const csv = ordersCsv([
-      anOrder(1, {
-        table: '7',
-        waiter: { id: 2, name: 'Dmitry' },
-        state: 'served',
-        comment: 'Say "hi", please',
-        lines: [
-          { name: 'Borscht', price: 380, quantity: 2 },
-          { name: 'Tea', price: 120.5, quantity: 1 },
-        ],
-      }),
-    ]);
+    const csv = ordersCsv(
+      [
+        anOrder(1, {
+          table: '7',
+          waiter: { id: 2, name: 'Dmitry' },
+          state: 'served',
+          comment: 'Say "hi", please',
+          lines: [
+            { name: 'Borscht', price: 380, quantity: 2 },
+            { name: 'Tea', price: 120.5, quantity: 1 },
+          ],
+        }),
+      ],
+      'Europe/Moscow',
+    );
     const [header, row, end] = csv.split('\r\n');
     expect(header).toBe('Order,Date,Time,Table,Waiter,State,Items,Comment,Total');
     expect(row).toMatch(
@@ -30,7 +33,16 @@ describe('ordersCsv', () => {
     ['@SUM(A1)', "'@SUM(A1)"],
     ['line one\nline two', '"line one\nline two"'],
   ])('keeps the comment %j as plain text', (comment, written) => {
-    const row = ordersCsv([anOrder(1, { comment })]).split('\r\n')[1]!;
+    const row = ordersCsv([anOrder(1, { comment })], 'UTC').split('\r\n')[1]!;
     expect(row.split(',').slice(7, -1).join(',')).toBe(written);
+  });
+
+  it.each([
+    ['UTC', '2030-05-01,23:30'],
+    ['Asia/Tashkent', '2030-05-02,04:30'],
+    ['America/New_York', '2030-05-01,19:30'],
+  ])('writes the date and time of an order on the clock of %s', (zone, written) => {
+    const row = ordersCsv([anOrder(1, { createdAt: '2030-05-01T23:30:00.000Z' })], zone);
+    expect(row.split('\r\n')[1]!.split(',').slice(1, 3).join(',')).toBe(written);
   });
 });

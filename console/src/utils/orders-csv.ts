@@ -1,5 +1,6 @@
 import type { Order } from '@orbeno/contracts/orders';
 import { amountText, orderTotal } from './money';
+import { clockText, dayText } from './periods';
 
 const HEADER = ['Order', 'Date', 'Time', 'Table', 'Waiter', 'State', 'Items', 'Comment', 'Total'];
 
@@ -10,14 +11,13 @@ function cell(value: string | number): string {
   return /[",\n\r]/.test(text) ? `"${text.replaceAll('"', '""')}"` : text;
 }
 
-/** The orders as CSV, one row each, with local dates and times; lines end in CRLF. */
-export function ordersCsv(orders: readonly Order[]): string {
+/** The orders as CSV, one row each, with the dates and times of the zone; lines end in CRLF. */
+export function ordersCsv(orders: readonly Order[], zone: string): string {
   const rows = orders.map((order) => {
-    const at = new Date(order.createdAt);
     return [
       order.id,
-      at.toLocaleDateString('en-CA'),
-      at.toLocaleTimeString('en-GB', { hour: '2-digit', minute: '2-digit' }),
+      dayText(new Date(order.createdAt), zone),
+      clockText(order.createdAt, zone),
       order.table,
       order.waiter.name,
       order.state,

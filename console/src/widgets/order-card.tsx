@@ -2,7 +2,9 @@ import type { Order } from '@orbeno/contracts/orders';
 import { Button } from '../ui/button';
 import { classNames } from '../ui/class-names';
 import { ageLevel, formatElapsed } from '../utils/elapsed';
-import { formatRoubles, orderTotal } from '../utils/money';
+import { useRestaurantSettings } from '../ui/restaurant-settings';
+import { formatAmount, orderTotal } from '../utils/money';
+import { clockText } from '../utils/periods';
 import styles from './order-card.module.css';
 
 export interface CardAction {
@@ -19,10 +21,9 @@ interface OrderCardProps {
   action?: CardAction;
 }
 
-const TIME = new Intl.DateTimeFormat('en-GB', { hour: '2-digit', minute: '2-digit' });
-
 /** One order on the board: its table, waiter, arrival, lines, comment, total and its age. */
 export function OrderCard({ order, now, thresholds, action }: OrderCardProps) {
+  const settings = useRestaurantSettings();
   const arrived = Date.parse(order.createdAt);
   const level = ageLevel(now - arrived, thresholds);
   return (
@@ -38,7 +39,7 @@ export function OrderCard({ order, now, thresholds, action }: OrderCardProps) {
         </span>
       </header>
       <div className={styles.meta}>
-        #{order.id} · {order.waiter.name} · arrived {TIME.format(arrived)}
+        #{order.id} · {order.waiter.name} · arrived {clockText(order.createdAt, settings.timeZone)}
       </div>
       <ul className={styles.lines}>
         {order.lines.map((line, index) => (
@@ -55,7 +56,7 @@ export function OrderCard({ order, now, thresholds, action }: OrderCardProps) {
       )}
       <footer className={styles.foot}>
         <span className={styles.total} aria-label="total">
-          {formatRoubles(orderTotal(order.lines))}
+          {formatAmount(orderTotal(order.lines), settings)}
         </span>
         {action && (
           <Button variant="primary" onClick={action.onPress} disabled={action.busy}>

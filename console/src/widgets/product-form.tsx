@@ -2,6 +2,7 @@ import { useState } from 'react';
 import type { MenuCategory, MenuProduct } from '@orbeno/contracts/menu';
 import type { ProductFields } from '../net/staff-api';
 import { RecordForm } from '../ui/record-form';
+import { useRestaurantSettings } from '../ui/restaurant-settings';
 import { amountText } from '../utils/money';
 import { PictureField, type PictureChoice } from './picture-field';
 
@@ -23,6 +24,7 @@ export function ProductForm({
   onSave,
   onCancel,
 }: ProductFormProps) {
+  const { currencySign } = useRestaurantSettings();
   const [name, setName] = useState(product?.name ?? '');
   const [description, setDescription] = useState(product?.description ?? '');
   const [price, setPrice] = useState(product ? amountText(product.price) : '');
@@ -50,7 +52,7 @@ export function ProductForm({
         <input value={name} maxLength={100} onChange={(event) => setName(event.target.value)} />
       </label>
       <label>
-        Price, ₽
+        Price, {currencySign}
         <input
           value={price}
           inputMode="decimal"

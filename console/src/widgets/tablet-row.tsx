@@ -2,13 +2,13 @@ import { useState } from 'react';
 import type { DiningTable } from '@orbeno/contracts/dining-room';
 import type { Tablet, TabletChanges } from '@orbeno/contracts/tablets';
 import { Button } from '../ui/button';
-
-const TIME = new Intl.DateTimeFormat('en-GB', { dateStyle: 'short', timeStyle: 'short' });
+import { useRestaurantSettings } from '../ui/restaurant-settings';
+import { dateTimeText } from '../utils/periods';
 
 /** How staff know the tablet: its name, or when and by whom it was signed in. */
-export function tabletTitle(tablet: Tablet): string {
+export function tabletTitle(tablet: Tablet, zone: string): string {
   return tablet.name === ''
-    ? `signed in by ${tablet.signedInBy} on ${TIME.format(new Date(tablet.signedInAt))}`
+    ? `signed in by ${tablet.signedInBy} on ${dateTimeText(tablet.signedInAt, zone)}`
     : `“${tablet.name}”`;
 }
 
@@ -26,6 +26,7 @@ const NO_TABLE = '';
 
 /** One signed-in tablet: its name and table as staff set them, when it was signed in and seen. */
 export function TabletRow({ tablet, tables, busy, onSave, onRevoke }: TabletRowProps) {
+  const zone = useRestaurantSettings().timeZone;
   const [name, setName] = useState(tablet.name);
   const [tableId, setTableId] = useState(
     tablet.tableId === null ? NO_TABLE : String(tablet.tableId),
@@ -55,9 +56,9 @@ export function TabletRow({ tablet, tables, busy, onSave, onRevoke }: TabletRowP
           ))}
         </select>
       </td>
-      <td>{TIME.format(new Date(tablet.signedInAt))}</td>
+      <td>{dateTimeText(tablet.signedInAt, zone)}</td>
       <td>{tablet.signedInBy}</td>
-      <td>{tablet.lastSeenAt ? TIME.format(new Date(tablet.lastSeenAt)) : 'never'}</td>
+      <td>{tablet.lastSeenAt ? dateTimeText(tablet.lastSeenAt, zone) : 'never'}</td>
       <td>
         <Button
           disabled={busy}

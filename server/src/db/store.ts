@@ -13,6 +13,10 @@ import {
   type RestaurantActivityRepository,
 } from './restaurant-activity';
 import { createRestaurantRepository, type RestaurantRepository } from './restaurants';
+import {
+  createRestaurantSettingsRepository,
+  type RestaurantSettingsRepository,
+} from './restaurant-settings';
 import { createSignInCountRepository, type SignInCountRepository } from './sign-in-counts';
 import { createStaffRepository, type StaffRepository } from './staff';
 import { createStaffCallRepository, type StaffCallRepository } from './staff-calls';
@@ -27,6 +31,7 @@ import { createWaiterRequestRepository, type WaiterRequestRepository } from './w
 export interface Repositories {
   restaurants: RestaurantRepository;
   restaurantActivity: RestaurantActivityRepository;
+  restaurantSettings: RestaurantSettingsRepository;
   staff: StaffRepository;
   tablets: TabletRepository;
   menu: MenuRepository;
@@ -70,6 +75,7 @@ function repositories(db: Executor, cache: ReadCache): Repositories {
   return {
     restaurants: createRestaurantRepository(db, cache),
     restaurantActivity: createRestaurantActivityRepository(db),
+    restaurantSettings: createRestaurantSettingsRepository(db, cache),
     staff: createStaffRepository(db),
     tablets: createTabletRepository(db, cache),
     menu: createMenuRepository(db, cache),

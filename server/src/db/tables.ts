@@ -15,6 +15,15 @@ export interface Tables {
     created_at: string;
     /** When staff were last shut out of it; null while it is active. */
     suspended_at: string | null;
+    currency_sign: Generated<string>;
+    /** 1: the sign comes before the number; 0: after it. */
+    currency_before: Generated<number>;
+    /** An IANA zone; null for the service's own. */
+    time_zone: string | null;
+    amber_minutes: Generated<number>;
+    red_minutes: Generated<number>;
+    /** 1: the board chimes for every new order and call. */
+    chime: Generated<number>;
   };
   restaurant_aliases: {
     id: Generated<number>;

@@ -2,6 +2,7 @@ import { randomUUID } from 'node:crypto';
 import type { FastifyInstance, InjectOptions } from 'fastify';
 import sharp from 'sharp';
 import { hashPassword } from '../auth/passwords';
+import { serviceTimeZone } from '../db/restaurant-settings';
 import { openStore, type Repositories } from '../db/store';
 import {
   bearer,
@@ -22,6 +23,16 @@ export const DEMO = { restaurant: 'Demo Bistro', username: 'staff', password: ST
  * `app.inject` reaches (localhost on port 80).
  */
 export const FROM_CONSOLE = { origin: 'http://localhost' };
+
+/** A restaurant's settings until its staff change them. */
+export const DEFAULT_SETTINGS = {
+  currencySign: '₽',
+  currencyPlace: 'after',
+  timeZone: serviceTimeZone(),
+  amberMinutes: 5,
+  redMinutes: 10,
+  chime: false,
+} as const;
 
 /** Every route of the staff API but the sign-in: its method, its address and a body it takes. */
 export const STAFF_ROUTES: [
@@ -69,6 +80,8 @@ export const STAFF_ROUTES: [
   ['POST', '/staff/api/users', { username: 'a', name: 'a', password: 'long enough' }],
   ['DELETE', '/staff/api/users/1'],
   ['PUT', '/staff/api/password', { current: 'x', password: 'long enough' }],
+  ['GET', '/staff/api/restaurant'],
+  ['PATCH', '/staff/api/restaurant', { chime: true }],
 ];
 
 export interface StaffAnswer {

@@ -9,7 +9,9 @@ import {
 } from '../../store/stored-cart';
 import { NetworkImage } from '../../ui/network-image';
 import type { AriaLabel } from '../../utils/aria-labels';
+import { priceText } from '../../utils/price-text';
 import type { Translate } from '../../utils/translations';
+import { useCurrency } from '../../widgets/use-currency';
 import styles from './cart-line-card.module.css';
 
 export interface CartLineCardProps {
@@ -31,6 +33,7 @@ export function CartLineCard({
   onRemove,
 }: CartLineCardProps) {
   const productName = lineName(line);
+  const currency = useCurrency();
   return (
     <li className={styles.card} aria-label={productName}>
       <div className={styles.top}>
@@ -40,7 +43,7 @@ export function CartLineCard({
         <div className={styles.text}>
           <span className={styles.name}>{productName}</span>
           <span className={styles.price}>
-            {`${translate('price')}: ${formatReal(linePrice(line))} ₽`}
+            {`${translate('price')}: ${priceText(formatReal(linePrice(line)), currency)}`}
           </span>
         </div>
         <button

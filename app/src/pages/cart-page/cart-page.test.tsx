@@ -42,9 +42,10 @@ beforeEach(() => {
 afterEach(() => msw.resetHandlers());
 afterAll(() => msw.close());
 
-async function renderCart(cartItems?: string) {
+async function renderCart(cartItems?: string, currency?: string) {
   const stored: Record<string, StoredValue> = {};
   if (cartItems !== undefined) stored[StoreKeys.cartItems] = { kind: 'text', value: cartItems };
+  if (currency !== undefined) stored[StoreKeys.currency] = { kind: 'text', value: currency };
   const store = await openStoreOver(new MemoryBackend(stored));
   const closePanel = vi.fn();
   render(
@@ -74,6 +75,14 @@ async function openPopupWithLists(store: LocalStore) {
 }
 
 describe('CartPage', () => {
+  it.each([
+    ['{"currency_sign":"$","currency_place":"before"}', 'Price: $250.0'],
+    ['{"currency_sign":"manat","currency_place":"after"}', 'Price: 250.0 manat'],
+  ])('writes each line’s price with the stored currency %s', async (currency, shown) => {
+    await renderCart(TWO_LINES, currency);
+    expect(await screen.findByText(shown)).toBeInTheDocument();
+  });
+
   it('shows each line with its picture, name and price, and changes quantities in the store', async () => {
     const { store } = await renderCart(TWO_LINES);
     expect(await screen.findByText('Price: 250.0 ₽')).toBeInTheDocument();

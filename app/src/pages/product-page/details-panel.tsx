@@ -2,7 +2,9 @@ import { Star } from 'lucide-react';
 import { memo } from 'react';
 import { formatReal, type Product } from '../../records/records';
 import type { AriaLabel } from '../../utils/aria-labels';
+import { priceText } from '../../utils/price-text';
 import type { Translate } from '../../utils/translations';
+import { useCurrency } from '../../widgets/use-currency';
 import { AddToCartButton } from './add-to-cart-button';
 import { AnimatedSwitcher } from './animated-switcher';
 import styles from './details-panel.module.css';
@@ -41,6 +43,7 @@ export const DetailsPanel = memo(function DetailsPanel({
   onSubmitRating,
   onAddPressed,
 }: DetailsPanelProps) {
+  const currency = useCurrency();
   if (!product) {
     return (
       <div className={styles.panel} data-part="details">
@@ -58,7 +61,7 @@ export const DetailsPanel = memo(function DetailsPanel({
       </p>
       <div className={styles.price} data-part="price">
         <AnimatedSwitcher contentKey={price} transition="fade">
-          <span>{`${price} ₽`}</span>
+          <span>{priceText(price, currency)}</span>
         </AnimatedSwitcher>
       </div>
       <div className={styles.average} style={{ color: ink }} data-part="average-rating">

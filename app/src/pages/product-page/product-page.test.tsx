@@ -477,6 +477,17 @@ describe('the details', () => {
     },
   );
 
+  it.each([
+    ['after', '{"currency_sign":"сўм","currency_place":"after"}', '12.9 сўм'],
+    ['before', '{"currency_sign":"$","currency_place":"before"}', '$12.9'],
+    ['unreadable', '{"currency_sign":', '12.9 ₽'],
+  ])('writes the stored currency %s the price', async (_case, currency, shown) => {
+    await useStore({ currency: text(currency) });
+    replies.get_products = menuReply([{ id: 1, name: 'Latte', price: 12.9, avg_rating: 0 }]);
+    await renderLoaded('Latte');
+    await waitFor(() => expect(part('price')!.textContent).toBe(shown));
+  });
+
   const inks = [
     ['black with a background picture', BACKGROUND, 'rgb(0, 0, 0)'],
     ['white on the black background', null, 'rgb(255, 255, 255)'],

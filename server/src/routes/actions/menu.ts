@@ -10,13 +10,20 @@ function backgroundAddress({ mediaUrl }: ActionContext, path: string | null): st
 
 export const getCategories = defineAction('get_categories', {}, async (context) => {
   const { store, restaurant, mediaUrl } = context;
+  const categories = await store.menu.listCategories(restaurant.id);
+  const settings = await store.restaurantSettings.find(restaurant.id);
   return success({
-    data: (await store.menu.listCategories(restaurant.id)).map((category) => ({
+    data: categories.map((category) => ({
       id: category.id,
       name: category.name,
       image: mediaUrl(category.image),
     })),
     background_image: backgroundAddress(context, restaurant.backgroundImage),
+    // The tablet keeps these with the categories, so that its prices read right offline too.
+    ...(settings && {
+      currency_sign: settings.currencySign,
+      currency_place: settings.currencyPlace,
+    }),
   });
 });
 

@@ -12,6 +12,7 @@ import { registerStaffJson } from './json-body';
 import { menuRoutes } from './menu';
 import { orderRoutes } from './orders';
 import { staffErrorReply } from './replies';
+import { restaurantRoutes } from './restaurant';
 import { reviewRoutes } from './reviews';
 import { sessionRoutes, signInRoute } from './session';
 import { tabletRoutes } from './tablets';
@@ -59,6 +60,7 @@ export const staffApi: FastifyPluginAsyncTypebox<StaffApiOptions> = async (app, 
       advertisementRoutes,
       uploadRoutes,
       userRoutes,
+      restaurantRoutes,
     ]) {
       await signedIn.register(routes, options);
     }

@@ -1,0 +1,117 @@
+import { useState } from 'react';
+import type { RestaurantSettings } from '@orbeno/contracts/restaurant';
+import { staffApi } from '../net/staff-api';
+import { RecordForm } from '../ui/record-form';
+import { useLoaded } from '../ui/use-loaded';
+import { unlockChime } from '../utils/announce';
+import styles from '../ui/editor.module.css';
+
+interface RestaurantPageProps {
+  showNotice(text: string): void;
+  /** The settings as saved, for every page of this console at once. */
+  onSaved(settings: RestaurantSettings): void;
+}
+
+const MINUTES_MAX = 600;
+
+/** A labelled input of the form; a number field takes whole minutes. */
+function Field({
+  label,
+  value,
+  onChange,
+  minutes = false,
+}: {
+  label: string;
+  value: string;
+  onChange(value: string): void;
+  minutes?: boolean;
+}) {
+  return (
+    <label>
+      {label}
+      <input
+        value={value}
+        {...(minutes ? { type: 'number', min: 1, max: MINUTES_MAX } : { maxLength: 100 })}
+        onChange={(event) => onChange(event.target.value)}
+      />
+    </label>
+  );
+}
+
+/** The form of the settings as read; the service checks what is typed and says what it refuses. */
+function SettingsForm({
+  settings,
+  onSaved,
+}: {
+  settings: RestaurantSettings;
+  onSaved(settings: RestaurantSettings): void;
+}) {
+  const [currencySign, setCurrencySign] = useState(settings.currencySign);
+  const [currencyPlace, setCurrencyPlace] = useState(settings.currencyPlace);
+  const [timeZone, setTimeZone] = useState(settings.timeZone);
+  const [amberMinutes, setAmberMinutes] = useState(String(settings.amberMinutes));
+  const [redMinutes, setRedMinutes] = useState(String(settings.redMinutes));
+  const [chime, setChime] = useState(settings.chime);
+  return (
+    <RecordForm
+      title="Restaurant settings"
+      onSave={async () => {
+        // The press that turns the chime on is the one that lets this page play it.
+        if (chime) unlockChime();
+        onSaved(
+          await staffApi.changeRestaurant({
+            currencySign,
+            currencyPlace,
+            timeZone,
+            amberMinutes: Number(amberMinutes),
+            redMinutes: Number(redMinutes),
+            chime,
+          }),
+        );
+      }}
+    >
+      <Field label="Currency sign" value={currencySign} onChange={setCurrencySign} />
+      <label>
+        Sign goes
+        <select
+          value={currencyPlace}
+          onChange={(event) => setCurrencyPlace(event.target.value as 'before' | 'after')}
+        >
+          <option value="after">after the amount</option>
+          <option value="before">before the amount</option>
+        </select>
+      </label>
+      <Field label="Time zone" value={timeZone} onChange={setTimeZone} />
+      <Field label="Amber after (min)" value={amberMinutes} onChange={setAmberMinutes} minutes />
+      <Field label="Red after (min)" value={redMinutes} onChange={setRedMinutes} minutes />
+      <label>
+        <input
+          type="checkbox"
+          checked={chime}
+          onChange={(event) => setChime(event.target.checked)}
+        />
+        Chime for new orders and calls
+      </label>
+    </RecordForm>
+  );
+}
+
+/** The restaurant's own settings, the same on every screen of it. */
+export function RestaurantPage({ showNotice, onSaved }: RestaurantPageProps) {
+  const { data: settings, replace } = useLoaded(staffApi.restaurant, showNotice);
+  return (
+    <div className={styles.page}>
+      {settings && (
+        <SettingsForm
+          // Saved, the form starts again from what the service kept (a zone in its own spelling).
+          key={JSON.stringify(settings)}
+          settings={settings}
+          onSaved={(saved) => {
+            replace(saved);
+            onSaved(saved);
+          }}
+        />
+      )}
+    </div>
+  );
+}
