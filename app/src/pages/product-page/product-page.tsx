@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { isConnected } from '../../net/reachability';
 import { noticeFor, otherOutcome } from '../../net/server-api';
 import { useDialog } from '../../ui/dialogs';
@@ -14,7 +14,7 @@ import { UPDATE_CART_NOTICES, putInCart, sendCart } from './add-to-cart';
 import { animateProductToCart } from './animated-product';
 import { scrollMenuTarget } from './carousel-geometry';
 import { LoadedPage } from './loaded-page';
-import { fetchProducts, saveProductsToLocalStorage } from './product-data';
+import { productsLoader } from './product-data';
 import styles from './product-page.module.css';
 import {
   activeProduct,
@@ -40,24 +40,14 @@ export function ProductPage({ categoryId }: { categoryId: number }) {
   // The product whose rating is thanked for, as it was when the rating was accepted.
   const [ratedName, setRatedName] = useState('');
 
-  const runFetchProducts = useCallback(
-    async (signal: AbortSignal) => {
-      const load = await fetchProducts(categoryId, say, signal);
-      if (signal.aborted) return;
-      if (load.kind === 'failed') {
-        dispatch({ type: 'loadEnded' });
-        showNotice(load.notice);
-        return;
-      }
-      dispatch({ type: 'loaded', list: load.list });
-      if (load.kind === 'cached') return;
-      try {
-        await saveProductsToLocalStorage(categoryId, load.list);
-      } catch {
-        if (!signal.aborted) showNotice(say('unexpected_error'));
-      }
-    },
-    [categoryId, say],
+  // One loader per category, so that a reload drops the reply of an earlier load still on its way.
+  const runFetchProducts = useMemo(
+    () =>
+      productsLoader(categoryId, {
+        show: (list) => dispatch({ type: 'loaded', list }),
+        ended: () => dispatch({ type: 'loadEnded' }),
+      }),
+    [categoryId],
   );
 
   useEffect(() => {
