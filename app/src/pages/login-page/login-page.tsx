@@ -79,8 +79,8 @@ export function LoginPage() {
     const screen = lifetime();
     const check = await _checkRestaurantExists(enteredName, translateNow, screen);
     if (screen.aborted) return;
-    if (!check.exists) {
-      setErrorMessage(check.errorMessage);
+    if (!check.done) {
+      setErrorMessage(check.notice);
       return;
     }
     try {
@@ -139,8 +139,8 @@ export function LoginPage() {
     const result = await attempt;
     if (form.aborted) return;
     setIsLoading(false);
-    if (result.signedIn) _navigateToCategoryPage();
-    else if (result.notice !== undefined) showNotice(result.notice);
+    if (result?.done) _navigateToCategoryPage();
+    else if (result !== undefined) showNotice(result.notice);
   }
 
   return (

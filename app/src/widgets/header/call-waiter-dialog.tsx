@@ -40,7 +40,7 @@ function CallWaiterForm({ control, waiters, tables, showSuccessPopup }: CallWait
     const signal = lifetime();
     const result = await callWaiter({ selectedWaiter, selectedTable }, signal);
     if (signal.aborted) return;
-    if (result.kind === 'notAccepted') {
+    if (!result.done) {
       showNotice(result.notice);
       return;
     }
