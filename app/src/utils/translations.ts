@@ -82,7 +82,7 @@ const english = {
 export type TranslationKey = keyof typeof english;
 /**
  * A key that a look-up names although no language holds it, so that `translate` gives it back as
- * itself: "error", the waiter requests' fallback, which they word from the dialog texts
+ * itself: "error", the waiter requests' fallback, which `translateNow` words from the dialog texts
  * (`dialog-texts.ts`).
  */
 export type UntranslatedKey = 'error';

@@ -7,8 +7,7 @@ import { screenShown } from '../../ui/after-first-screen';
 import { useLifetimeSignal } from '../../ui/lifetime';
 import { useNavigator } from '../../ui/navigator';
 import { showNotice } from '../../ui/notices';
-import { useLanguage } from '../../utils/language-manager';
-import type { LookupKey } from '../../utils/translations';
+import { translateNow, useLanguage } from '../../utils/language-manager';
 import { buildLanguageCarousel } from '../../widgets/language-carousel';
 import { AppConfig } from '../config';
 import { RestaurantNameForm } from './restaurant-name-form';
@@ -25,7 +24,7 @@ const LOGIN_BACKGROUND = 'assets/images/2148433245.jpg';
  * which replaces this screen by the category page.
  */
 export function LoginPage() {
-  const { translate, ariaLabel, manager } = useLanguage();
+  const { translate, ariaLabel } = useLanguage();
   const screens = useNavigator();
   const [isRestaurantNameSet, setIsRestaurantNameSet] = useState(false);
   const [errorMessage, setErrorMessage] = useState<string | undefined>(undefined);
@@ -42,8 +41,6 @@ export function LoginPage() {
   // The last attempt: the back arrow lets its write in progress end before it forgets the sign-in.
   const lastAttempt = useRef<Promise<unknown>>(Promise.resolve());
 
-  // Texts worked out after an await are worded in the language in force when they are due.
-  const translateNow = (key: LookupKey) => manager.translate(key);
   const failureText = (error: unknown) =>
     noticeFor(otherOutcome(error), translateNow, {
       refused: 'error_occurred',

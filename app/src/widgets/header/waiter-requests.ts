@@ -1,18 +1,14 @@
 import { DONE, notDone, type DoneOrNotice } from '../../net/failures';
 import { ServerApi, noticeFor, type FormFields, type NoticeFallbacks } from '../../net/server-api';
 import { idText, waiterName, type Waiter } from '../../records/records';
-import { dialogTextNow, translateNow } from '../../utils/language-manager';
+import { translateNow } from '../../utils/language-manager';
 import { log } from '../../utils/log';
-import type { Translate } from '../../utils/translations';
 
+// "error" is one of the dialogs' own texts, which `translateNow` words from their table.
 const FALLBACKS: NoticeFallbacks = {
   refused: 'error',
   other: { key: 'error', withDescription: true },
 };
-
-// The translation table has no text for "error": the dialogs' own table words it.
-const noticeText: Translate = (key) =>
-  key === 'error' ? dialogTextNow('error') : translateNow(key);
 
 /** The service learns nothing of the guest; every call goes under this one name, in every language. */
 const CUSTOMER = 'Customer Name';
@@ -42,7 +38,7 @@ async function postWaiterRequest(
     case 'refused':
       break;
   }
-  return notDone(noticeFor(outcome, noticeText, FALLBACKS));
+  return notDone(noticeFor(outcome, translateNow, FALLBACKS));
 }
 
 /** The guest's choices in the call-waiter dialog. */
@@ -87,11 +83,11 @@ export async function submitWaiterReview(
 ): Promise<DoneOrNotice> {
   const { selectedWaiter, behaviourRating, serviceRating } = review;
   if (selectedWaiter === '' || behaviourRating === 0 || serviceRating === 0) {
-    return notDone(dialogTextNow('please_complete_review'));
+    return notDone(translateNow('please_complete_review'));
   }
   const waiter = waiters.find((candidate) => idText(candidate.id) === selectedWaiter);
   const name = waiter === undefined ? '' : waiterName(waiter);
-  if (name === '') return notDone(dialogTextNow('invalid_waiter_selection'));
+  if (name === '') return notDone(translateNow('invalid_waiter_selection'));
   log(
     `Submitting review with waiter_id: ${selectedWaiter}, behaviour_rating: ${behaviourRating}, ` +
       `service_rating: ${serviceRating}`,
