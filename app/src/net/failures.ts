@@ -14,3 +14,12 @@ export function describeError(error: unknown): string {
     ? `${error.message} (${cause.message})`
     : error.message;
 }
+
+/** How a step that a screen awaits ended: done, or not done with the notice that says why. */
+export type DoneOrNotice = { done: true } | { done: false; notice: string };
+
+export const DONE: DoneOrNotice = { done: true };
+
+export function notDone(notice: string): DoneOrNotice {
+  return { done: false, notice };
+}

@@ -1,14 +1,8 @@
 import { ArrowLeft, ArrowRight, type LucideIcon } from 'lucide-react';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { cachedLoader, fallBackUnlessAnswered } from '../net/cached-load';
 import { probeServiceHost } from '../net/reachability';
-import {
-  noticeFor,
-  otherOutcome,
-  ServerApi,
-  type FailureOutcome,
-  type NoticeFallbacks,
-  type ReplyObject,
-} from '../net/server-api';
+import type { NoticeFallbacks } from '../net/server-api';
 import { StartUpChain } from '../net/start-up-chain';
 import {
   pictureAddress,
@@ -16,20 +10,18 @@ import {
   readCurrency,
   readText,
   type Category,
-  type Currency,
 } from '../records/records';
-import { LocalStore } from '../store/local-store';
 import { fetchStoredMenuPictures } from '../store/menu-pictures';
-import { StoreKeys } from '../store/store-keys';
-import { readStoredCategories, writeStoredCategories } from '../store/stored-categories';
-import { writeStoredCurrency } from '../store/stored-currency';
+import {
+  storedCategoriesWithBackground,
+  type CategoriesWithBackground,
+} from '../store/stored-categories';
 import { screenShown } from '../ui/after-first-screen';
 import { classNames } from '../ui/class-names';
 import { useNavigator } from '../ui/navigator';
 import { NetworkImage } from '../ui/network-image';
-import { showNotice } from '../ui/notices';
 import { Spinner } from '../ui/spinner';
-import { translateNow, useLanguage } from '../utils/language-manager';
+import { useLanguage } from '../utils/language-manager';
 import {
   buildLanguageCarouselPositioned,
   type CarouselPosition,
@@ -54,13 +46,6 @@ const INITIAL_STATE: CategoryPageState = {
   backgroundImage: undefined,
 };
 
-/** What one page's load may touch; nothing once the page has closed. */
-interface PageLoad {
-  closed: AbortSignal;
-  /** One redraw with these fields. */
-  update(next: Partial<CategoryPageState>): void;
-}
-
 // The reachability check runs first, so no network here is one more failure, and falls back too.
 const FALLBACKS: NoticeFallbacks = {
   refused: 'category_error',
@@ -72,89 +57,27 @@ export const ARROW_SCROLL_MS = 500;
 const ARROW_STEP_PX = 200;
 const STRIP_POSITION: CarouselPosition = 'bottom';
 
-function notice(load: PageLoad, text: string): void {
-  if (!load.closed.aborted) showNotice(text);
-}
-
 function pageCategories(list: readonly Category[]): PageCategory[] {
   return list.map((category) => ({ ...category, hover: false }));
 }
 
-async function saveCategoriesToLocalStorage(
-  categories: readonly PageCategory[],
-  backgroundImage: string | undefined,
-  currency: Currency,
-): Promise<void> {
-  const store = await LocalStore.open();
-  await writeStoredCategories(store, categories);
-  await writeStoredCurrency(store, currency);
-  // Without a picture the one stored earlier stays.
-  if (backgroundImage !== undefined) {
-    await store.setString(StoreKeys.backgroundImage, backgroundImage);
-  }
-}
-
-/** The end of every load that has no categories to show, stored or fetched. */
-function endWithoutCategories(load: PageLoad): void {
-  notice(load, translateNow('no_internet_no_cache'));
-  load.update({ isLoading: false });
-}
-
-async function loadCategoriesOffline(load: PageLoad): Promise<void> {
-  let stored: Pick<CategoryPageState, 'categories' | 'backgroundImage'> | undefined;
-  try {
-    const store = await LocalStore.open();
-    const list = readStoredCategories(store);
-    stored = list && {
-      categories: pageCategories(list),
-      backgroundImage: pictureAddress(store.getString(StoreKeys.backgroundImage)),
-    };
-  } catch {
-    stored = undefined;
-  }
-  if (load.closed.aborted) return;
-  if (stored === undefined) endWithoutCategories(load);
-  else load.update({ ...stored, isLoading: false });
-}
-
-/** Shows and stores a successful reply; the failure of reading or storing it, if any. */
-async function showFetched(
-  load: PageLoad,
-  reply: ReplyObject,
-): Promise<FailureOutcome | undefined> {
-  try {
-    const categories = pageCategories(readCategories(reply.data));
-    const backgroundImage = pictureAddress(readText(reply.background_image, 'background_image'));
-    load.update({ categories, backgroundImage, isLoading: false });
-    await saveCategoriesToLocalStorage(categories, backgroundImage, readCurrency(reply));
-    return undefined;
-  } catch (error) {
-    return otherOutcome(error);
-  }
-}
-
-async function fetchCategoriesOnline(load: PageLoad): Promise<void> {
-  const outcome = await ServerApi.action('get_categories', [], { signal: load.closed });
-  if (load.closed.aborted) return;
-  const failure = outcome.kind === 'success' ? await showFetched(load, outcome.reply) : outcome;
-  if (failure === undefined || load.closed.aborted) return;
-  notice(load, noticeFor(failure, translateNow, FALLBACKS));
-  load.update({ isLoading: false });
-  // A refusal or an HTTP error leaves the page without cards; only a failure falls back to the store.
-  if (failure.kind !== 'refused' && failure.kind !== 'http') await loadCategoriesOffline(load);
-}
-
-async function loadCategories(load: PageLoad): Promise<void> {
-  let reachable: boolean;
-  try {
-    reachable = await probeServiceHost();
-  } catch {
-    // A look-up that fails for another reason than the network ends as a tablet with nothing stored.
-    if (!load.closed.aborted) endWithoutCategories(load);
-    return;
-  }
-  if (load.closed.aborted) return;
-  await (reachable ? fetchCategoriesOnline(load) : loadCategoriesOffline(load));
+/** The page's load: the stored list carries `hover` as the page holds its cards. */
+function categoriesLoader(update: (next: Partial<CategoryPageState>) => void) {
+  return cachedLoader<CategoriesWithBackground>({
+    action: 'get_categories',
+    reachable: probeServiceHost,
+    read: (reply) => ({
+      categories: pageCategories(readCategories(reply.data)),
+      backgroundImage: pictureAddress(readText(reply.background_image, 'background_image')),
+      currency: readCurrency(reply),
+    }),
+    stored: storedCategoriesWithBackground,
+    show: ({ categories, backgroundImage }) =>
+      update({ categories: pageCategories(categories), backgroundImage, isLoading: false }),
+    ended: () => update({ isLoading: false }),
+    notices: FALLBACKS,
+    afterFailure: fallBackUnlessAnswered,
+  });
 }
 
 /** A cubic Bézier easing curve through (0,0), (x1,y1), (x2,y2), (1,1), as CSS defines them. */
@@ -223,12 +146,8 @@ export function CategoryPage() {
   useLayoutEffect(() => {
     const page = new AbortController();
     // The first load of the first category page is the last step of a start-up.
-    void loadCategories({
-      closed: page.signal,
-      update: (next) => {
-        if (!page.signal.aborted) setState((current) => ({ ...current, ...next }));
-      },
-    }).finally(() => StartUpChain.end());
+    const load = categoriesLoader((next) => setState((current) => ({ ...current, ...next })));
+    void load(page.signal).finally(() => StartUpChain.end());
     return () => {
       page.abort();
       stopPaging.current?.();

@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react';
 import { memo } from 'react';
 import { MemoryBackend, type StoredValue } from '../store/local-store';
 import { openStoreOver } from '../store/store-for-tests';
-import { dialogTextNow, LanguageManager, useLanguage } from './language-manager';
+import { LanguageManager, translateNow, useLanguage } from './language-manager';
 import { loadLanguageTable, type LanguageTable } from './language-tables';
 import type { LookupKey, Translate } from './translations';
 
@@ -295,6 +295,23 @@ describe('LanguageManager', () => {
     });
   });
 
+  describe('translateNow', () => {
+    it.each([
+      ['Kyrgyz', 'ok', 'ОК'],
+      ['Russian', 'server_error', 'Ошибка сервера: '],
+      ['Russian', 'cancel', 'Отмена'],
+      ['Tajik', 'error', 'Хато'],
+      ['English', 'error', 'Error'],
+    ] as const)(
+      'in %s gives %s as %j, from whichever table holds it',
+      async (language, key, text) => {
+        await LanguageManager.instance.setLanguage(language);
+
+        expect(translateNow(key)).toBe(text);
+      },
+    );
+  });
+
   describe('dialogText', () => {
     it.each([
       ['English', 'cancel', 'Cancel'],
@@ -312,7 +329,7 @@ describe('LanguageManager', () => {
         await manager.setLanguage(language);
 
         expect(manager.dialogText(key)).toBe(text);
-        expect(dialogTextNow(key)).toBe(text);
+        expect(translateNow(key)).toBe(text);
         expect(manager.translate(key as LookupKey)).toBe(key);
       },
     );

@@ -180,14 +180,18 @@ export class LanguageManager {
   }
 }
 
-/** A key's text in the language in force now: for texts worked out outside a redraw (notices, labels). */
-export function translateNow(key: LookupKey): string {
-  return LanguageManager.instance.translate(key);
+function isDialogTextKey(key: string): key is DialogTextKey {
+  return Object.hasOwn(englishDialogTexts, key);
 }
 
-/** A dialog text in the language in force now: for notices worked out after an await. */
-export function dialogTextNow(key: DialogTextKey): string {
-  return LanguageManager.instance.dialogText(key);
+/**
+ * A text in the language in force now, for texts worked out outside a redraw (notices after an
+ * await, labels): a key of the waiter dialogs' texts from theirs ("error" among them, which the
+ * translation table leaves untranslated), any other from the translation table.
+ */
+export function translateNow(key: LookupKey | DialogTextKey): string {
+  const manager = LanguageManager.instance;
+  return isDialogTextKey(key) ? manager.dialogText(key) : manager.translate(key);
 }
 
 /** The code of the language in force ("ru"), by which the service words its messages. */

@@ -4,6 +4,9 @@ export type LanguageName = (typeof LANGUAGES)[number];
 
 // English fixes the keys and their order; every other table must have exactly these keys.
 const english = {
+  // Seven keys that no screen looks up, kept so that the table stays whole in every language:
+  // call_waiter_button, leave_review_button, call_waiter_title, choose_waiter_and_table,
+  // call_waiter_placeholder, please_select_table and failed_to_send_waiter_call.
   no_internet_no_cache: 'No internet connection and no cached data available',
   unexpected_error: 'An unexpected error occurred',
   product_unavailable: 'Product not available',
@@ -82,7 +85,7 @@ const english = {
 export type TranslationKey = keyof typeof english;
 /**
  * A key that a look-up names although no language holds it, so that `translate` gives it back as
- * itself: "error", the waiter requests' fallback, which they word from the dialog texts
+ * itself: "error", the waiter requests' fallback, which `translateNow` words from the dialog texts
  * (`dialog-texts.ts`).
  */
 export type UntranslatedKey = 'error';

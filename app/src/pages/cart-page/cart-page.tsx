@@ -101,7 +101,7 @@ export function CartPage({ closePanel }: { closePanel: () => void }) {
     setIsSending(true);
     const result = await sendToKitchen({ selectedWaiter, selectedTable, comment }, translateNow);
     setIsSending(false);
-    if (result.kind === 'notSent') {
+    if (!result.done) {
       showNotice(result.notice);
       return;
     }

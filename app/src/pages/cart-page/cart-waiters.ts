@@ -1,11 +1,8 @@
+import { cachedLoader } from '../../net/cached-load';
 import { isConnected } from '../../net/reachability';
-import { ServerApi, noticeFor, otherOutcome, type NoticeFallbacks } from '../../net/server-api';
-import { showNotice } from '../../ui/notices';
-import { translateNow } from '../../utils/language-manager';
+import type { NoticeFallbacks } from '../../net/server-api';
 import {
-  cacheNotice,
-  readWaitersAndTablesCache,
-  takeWaitersAndTablesReply,
+  waitersAndTablesLoad,
   type WaitersAndTablesTarget,
 } from '../../widgets/waiters-and-tables';
 
@@ -19,29 +16,20 @@ const CACHE_FALLBACKS: NoticeFallbacks = {
   other: { key: 'error_loading_cached_data' },
 };
 
-async function loadWaitersAndTables(target: WaitersAndTablesTarget, signal: AbortSignal) {
-  if (!(await isConnected())) {
-    return cacheNotice(await readWaitersAndTablesCache(target), translateNow, CACHE_FALLBACKS);
-  }
-  const outcome = await ServerApi.action('get_waiters_and_tables', [], { signal });
-  if (outcome.kind !== 'success') return noticeFor(outcome, translateNow, ONLINE_FALLBACKS);
-  try {
-    await takeWaitersAndTablesReply(outcome.reply, target);
-    return undefined;
-  } catch (error) {
-    return noticeFor(otherOutcome(error), translateNow, ONLINE_FALLBACKS);
-  }
-}
-
 /**
  * The cart page's waiters-and-tables loader: the reachability check first, the cache only when the
  * service host cannot be reached. The caller clears its `isLoading` when this ends.
  */
-export async function fetchInitialData(
+export function fetchInitialData(
   target: WaitersAndTablesTarget,
   signal: AbortSignal,
 ): Promise<void> {
-  const notice = await loadWaitersAndTables(target, signal);
-  // A cart page that has closed says nothing.
-  if (notice !== undefined && !signal.aborted) showNotice(notice);
+  const load = cachedLoader({
+    ...waitersAndTablesLoad(target),
+    reachable: isConnected,
+    notices: ONLINE_FALLBACKS,
+    storedNotices: CACHE_FALLBACKS,
+    afterFailure: () => 'tell',
+  });
+  return load(signal);
 }

@@ -63,7 +63,7 @@ describe('sendToKitchen', () => {
     const store = await openCart(cartItems);
     const forms = answer(() => HttpResponse.json({ status: 'success' }));
     expect(await sendToKitchen({ ...CHOICES, ...choices }, translate)).toEqual({
-      kind: 'notSent',
+      done: false,
       notice,
     });
     expect(forms).toEqual([]);
@@ -98,7 +98,7 @@ describe('sendToKitchen', () => {
     const store = await openCart(CART);
     const removals = vi.spyOn(store, 'remove');
     answer(() => HttpResponse.json({ status: 'success', order_id: 12 }));
-    expect(await sendToKitchen(CHOICES, translate)).toEqual({ kind: 'sent' });
+    expect(await sendToKitchen(CHOICES, translate)).toEqual({ done: true });
     expect(removals.mock.calls).toEqual([
       [StoreKeys.cartItems],
       [StoreKeys.cartCount],
@@ -126,7 +126,7 @@ describe('sendToKitchen', () => {
   ])('tells %s and keeps the cart', async (_case, reply, notice) => {
     const store = await openCart(CART);
     answer(reply);
-    expect(await sendToKitchen(CHOICES, translate)).toEqual({ kind: 'notSent', notice });
+    expect(await sendToKitchen(CHOICES, translate)).toEqual({ done: false, notice });
     expect(store.getString(StoreKeys.cartItems)).toBe(CART);
     expect(store.getInt(StoreKeys.cartCount)).toBe(1);
   });

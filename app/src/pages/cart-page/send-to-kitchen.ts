@@ -1,3 +1,4 @@
+import { DONE, notDone, type DoneOrNotice } from '../../net/failures';
 import { ServerApi, noticeFor, otherOutcome, type NoticeFallbacks } from '../../net/server-api';
 import { makeOrderLine, writeJson } from '../../records/records';
 import { LocalStore } from '../../store/local-store';
@@ -13,9 +14,6 @@ export interface OrderChoices {
   comment: string;
 }
 
-/** How a send ended: the order was stored (the cart is gone from the store), or the notice to show. */
-export type SendResult = { kind: 'sent' } | { kind: 'notSent'; notice: string };
-
 const FALLBACKS: NoticeFallbacks = {
   refused: 'failed_to_send_order',
   network: { key: 'offline_mode' },
@@ -23,17 +21,16 @@ const FALLBACKS: NoticeFallbacks = {
 };
 
 /** Everything up to the reply: validation, the order lines from the stored cart, the post. */
-async function postOrder(choices: OrderChoices, translate: Translate): Promise<SendResult> {
-  const notSent = (notice: string): SendResult => ({ kind: 'notSent', notice });
+async function postOrder(choices: OrderChoices, translate: Translate): Promise<DoneOrNotice> {
   if (choices.selectedWaiter === '' || choices.selectedTable === '') {
-    return notSent(translate('please_select_waiter_and_table'));
+    return notDone(translate('please_select_waiter_and_table'));
   }
   try {
     const text = (await LocalStore.open()).getString(StoreKeys.cartItems);
-    if (text === undefined || text === '') return notSent(translate('cart_empty'));
+    if (text === undefined || text === '') return notDone(translate('cart_empty'));
     const cart = decodeCart(text);
-    if (cart.kind === 'undecodable') return notSent(translate('error_sending_order'));
-    if (cart.lines.length === 0) return notSent(translate('cart_empty'));
+    if (cart.kind === 'undecodable') return notDone(translate('error_sending_order'));
+    if (cart.lines.length === 0) return notDone(translate('cart_empty'));
     const fallbacks = {
       unknownProductName: translate('unknown_product'),
       defaultPictureUrl: AppConfig.defaultProductPictureUrl,
@@ -46,11 +43,9 @@ async function postOrder(choices: OrderChoices, translate: Translate): Promise<S
       ['comment', choices.comment],
       ['order_key', await cartOrderKey()],
     ]);
-    return outcome.kind === 'success'
-      ? { kind: 'sent' }
-      : notSent(noticeFor(outcome, translate, FALLBACKS));
+    return outcome.kind === 'success' ? DONE : notDone(noticeFor(outcome, translate, FALLBACKS));
   } catch (error) {
-    return notSent(noticeFor(otherOutcome(error), translate, FALLBACKS));
+    return notDone(noticeFor(otherOutcome(error), translate, FALLBACKS));
   }
 }
 
@@ -62,9 +57,9 @@ async function postOrder(choices: OrderChoices, translate: Translate): Promise<S
 export async function sendToKitchen(
   choices: OrderChoices,
   translate: Translate,
-): Promise<SendResult> {
+): Promise<DoneOrNotice> {
   const result = await postOrder(choices, translate);
-  if (result.kind === 'sent') {
+  if (result.done) {
     // The kitchen has the order, so a failed durable removal must not make it look unsent. The keys
     // leave memory at once, and the store makes the removals durable in this order.
     const store = await LocalStore.open();

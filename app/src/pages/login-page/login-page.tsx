@@ -7,8 +7,7 @@ import { screenShown } from '../../ui/after-first-screen';
 import { useLifetimeSignal } from '../../ui/lifetime';
 import { useNavigator } from '../../ui/navigator';
 import { showNotice } from '../../ui/notices';
-import { useLanguage } from '../../utils/language-manager';
-import type { LookupKey } from '../../utils/translations';
+import { translateNow, useLanguage } from '../../utils/language-manager';
 import { buildLanguageCarousel } from '../../widgets/language-carousel';
 import { AppConfig } from '../config';
 import { RestaurantNameForm } from './restaurant-name-form';
@@ -25,7 +24,7 @@ const LOGIN_BACKGROUND = 'assets/images/2148433245.jpg';
  * which replaces this screen by the category page.
  */
 export function LoginPage() {
-  const { translate, ariaLabel, manager } = useLanguage();
+  const { translate, ariaLabel } = useLanguage();
   const screens = useNavigator();
   const [isRestaurantNameSet, setIsRestaurantNameSet] = useState(false);
   const [errorMessage, setErrorMessage] = useState<string | undefined>(undefined);
@@ -42,8 +41,6 @@ export function LoginPage() {
   // The last attempt: the back arrow lets its write in progress end before it forgets the sign-in.
   const lastAttempt = useRef<Promise<unknown>>(Promise.resolve());
 
-  // Texts worked out after an await are worded in the language in force when they are due.
-  const translateNow = (key: LookupKey) => manager.translate(key);
   const failureText = (error: unknown) =>
     noticeFor(otherOutcome(error), translateNow, {
       refused: 'error_occurred',
@@ -79,8 +76,8 @@ export function LoginPage() {
     const screen = lifetime();
     const check = await _checkRestaurantExists(enteredName, translateNow, screen);
     if (screen.aborted) return;
-    if (!check.exists) {
-      setErrorMessage(check.errorMessage);
+    if (!check.done) {
+      setErrorMessage(check.notice);
       return;
     }
     try {
@@ -139,8 +136,8 @@ export function LoginPage() {
     const result = await attempt;
     if (form.aborted) return;
     setIsLoading(false);
-    if (result.signedIn) _navigateToCategoryPage();
-    else if (result.notice !== undefined) showNotice(result.notice);
+    if (result?.done) _navigateToCategoryPage();
+    else if (result !== undefined) showNotice(result.notice);
   }
 
   return (

@@ -1,8 +1,7 @@
+import { DONE, notDone, type DoneOrNotice } from '../../net/failures';
 import { ServerApi, noticeFor, type NoticeFallbacks } from '../../net/server-api';
 import type { Translate } from '../../utils/translations';
 import { AppConfig, isAcceptableRestaurantName } from '../config';
-
-export type RestaurantCheck = { exists: true } | { exists: false; errorMessage: string };
 
 // A refusal means "no such restaurant", whatever message it carries.
 const CHECK_FALLBACKS: NoticeFallbacks = {
@@ -20,10 +19,10 @@ export async function _checkRestaurantExists(
   restaurantName: string,
   translate: Translate,
   signal?: AbortSignal,
-): Promise<RestaurantCheck> {
+): Promise<DoneOrNotice> {
   // "." and ".." would name the service root or its parent as a restaurant's folder.
   if (!isAcceptableRestaurantName(restaurantName)) {
-    return { exists: false, errorMessage: translate('restaurant_not_found') };
+    return notDone(translate('restaurant_not_found'));
   }
   const outcome = await ServerApi.post(
     AppConfig.restaurantLookupUrl,
@@ -33,6 +32,6 @@ export async function _checkRestaurantExists(
     ],
     { signal },
   );
-  if (outcome.kind === 'success') return { exists: true };
-  return { exists: false, errorMessage: noticeFor(outcome, translate, CHECK_FALLBACKS) };
+  if (outcome.kind === 'success') return DONE;
+  return notDone(noticeFor(outcome, translate, CHECK_FALLBACKS));
 }

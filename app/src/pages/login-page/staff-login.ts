@@ -4,33 +4,26 @@ import {
   noticeFor,
   otherOutcome,
 } from '../../net/server-api';
+import { DONE, notDone, type DoneOrNotice } from '../../net/failures';
 import { readLoginReply } from '../../records/records';
 import { LocalStore } from '../../store/local-store';
 import { TabletToken } from '../../store/sign-in';
 import { StoreKeys } from '../../store/store-keys';
 import type { Translate } from '../../utils/translations';
 
-export type LoginResult =
-  | { signedIn: true }
-  | { signedIn: false; notice: string }
-  /** The attempt was given up (`signal` aborted); it wrote nothing after that. */
-  | { signedIn: false; notice: undefined };
-
-const GIVEN_UP: LoginResult = { signedIn: false, notice: undefined };
-
 /**
  * Signs the tablet in with the restaurant's API and remembers it. The whole reply is checked before anything
  * is written, so that a reply that cannot be used leaves the tablet as it was. `translate` is called when the
  * notice is due, in the language in force then. Once `signal` is aborted (the staff went back to change the
  * restaurant), the attempt writes nothing more, wherever it is: a sign-in for a restaurant the tablet no longer
- * holds must not be kept, and `forgetRestaurant` removes what was written before.
+ * holds must not be kept, and `forgetRestaurant` removes what was written before; it then ends undefined.
  */
 export async function _onlineLogin(
   username: string,
   password: string,
   translate: Translate,
   signal?: AbortSignal,
-): Promise<LoginResult> {
+): Promise<DoneOrNotice | undefined> {
   const outcome = await ServerApi.action(
     'login',
     [
@@ -39,9 +32,9 @@ export async function _onlineLogin(
     ],
     { signal },
   );
-  if (signal?.aborted) return GIVEN_UP;
+  if (signal?.aborted) return undefined;
   if (outcome.kind !== 'success') {
-    return { signedIn: false, notice: noticeFor(outcome, translate, STAFF_CREDENTIALS_NOTICES) };
+    return notDone(noticeFor(outcome, translate, STAFF_CREDENTIALS_NOTICES));
   }
   try {
     const { user_id, name, token } = readLoginReply(outcome.reply);
@@ -53,14 +46,11 @@ export async function _onlineLogin(
       ...(token === undefined ? [] : [() => TabletToken.write(token)]),
     ];
     for (const write of writes) {
-      if (signal?.aborted) return GIVEN_UP;
+      if (signal?.aborted) return undefined;
       await write();
     }
-    return signal?.aborted ? GIVEN_UP : { signedIn: true };
+    return signal?.aborted ? undefined : DONE;
   } catch (error) {
-    return {
-      signedIn: false,
-      notice: noticeFor(otherOutcome(error), translate, STAFF_CREDENTIALS_NOTICES),
-    };
+    return notDone(noticeFor(otherOutcome(error), translate, STAFF_CREDENTIALS_NOTICES));
   }
 }

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import { useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { isConnected } from '../../net/reachability';
 import { noticeFor, otherOutcome } from '../../net/server-api';
 import { useDialog } from '../../ui/dialogs';
@@ -7,14 +7,13 @@ import { showNotice } from '../../ui/notices';
 import { useStableCallback } from '../../ui/stable-callback';
 import { MenuScaffold } from '../../widgets/menu-scaffold';
 import { Spinner } from '../../ui/spinner';
-import { useLanguage } from '../../utils/language-manager';
-import type { LookupKey } from '../../utils/translations';
+import { translateNow, useLanguage } from '../../utils/language-manager';
 import { buildLanguageCarousel } from '../../widgets/language-carousel';
 import { UPDATE_CART_NOTICES, putInCart, sendCart } from './add-to-cart';
 import { animateProductToCart } from './animated-product';
 import { scrollMenuTarget } from './carousel-geometry';
 import { LoadedPage } from './loaded-page';
-import { fetchProducts, saveProductsToLocalStorage } from './product-data';
+import { productsLoader } from './product-data';
 import styles from './product-page.module.css';
 import {
   activeProduct,
@@ -28,9 +27,7 @@ import { useClickSound } from './use-click-sound';
 
 /** The products of one category: a carousel, the active product's details, add to cart and rating. */
 export function ProductPage({ categoryId }: { categoryId: number }) {
-  const { translate, ariaLabel, manager } = useLanguage();
-  // Operations that outlive a redraw take their texts at the moment they show them.
-  const say = useCallback((key: LookupKey) => manager.translate(key), [manager]);
+  const { translate, ariaLabel } = useLanguage();
   const [state, dispatch] = useReducer(productPageReducer, initialProductPageState);
   const cartIconRef = useRef<HTMLButtonElement>(null);
   const productImageRef = useRef<HTMLButtonElement>(null);
@@ -40,24 +37,14 @@ export function ProductPage({ categoryId }: { categoryId: number }) {
   // The product whose rating is thanked for, as it was when the rating was accepted.
   const [ratedName, setRatedName] = useState('');
 
-  const runFetchProducts = useCallback(
-    async (signal: AbortSignal) => {
-      const load = await fetchProducts(categoryId, say, signal);
-      if (signal.aborted) return;
-      if (load.kind === 'failed') {
-        dispatch({ type: 'loadEnded' });
-        showNotice(load.notice);
-        return;
-      }
-      dispatch({ type: 'loaded', list: load.list });
-      if (load.kind === 'cached') return;
-      try {
-        await saveProductsToLocalStorage(categoryId, load.list);
-      } catch {
-        if (!signal.aborted) showNotice(say('unexpected_error'));
-      }
-    },
-    [categoryId, say],
+  // One loader per category, so that a reload drops the reply of an earlier load still on its way.
+  const runFetchProducts = useMemo(
+    () =>
+      productsLoader(categoryId, {
+        show: (list) => dispatch({ type: 'loaded', list }),
+        ended: () => dispatch({ type: 'loadEnded' }),
+      }),
+    [categoryId],
   );
 
   useEffect(() => {
@@ -89,12 +76,13 @@ export function ProductPage({ categoryId }: { categoryId: number }) {
     const signal = lifetime();
     const connected = await isConnected();
     if (signal.aborted) return;
-    if (!connected) return showNotice(say('no_internet'));
-    if (!product || product.user_rating <= 0) return showNotice(say('please_select_rating'));
+    if (!connected) return showNotice(translateNow('no_internet'));
+    if (!product || product.user_rating <= 0)
+      return showNotice(translateNow('please_select_rating'));
     const outcome = await submitRating(product.id, product.name, product.user_rating);
     if (signal.aborted) return;
     if (outcome.kind !== 'success') {
-      return showNotice(noticeFor(outcome, say, SUBMIT_RATING_NOTICES));
+      return showNotice(noticeFor(outcome, translateNow, SUBMIT_RATING_NOTICES));
     }
     setRatedName(product.name);
     const reload = await thankYou.open();
@@ -106,7 +94,8 @@ export function ProductPage({ categoryId }: { categoryId: number }) {
   const syncCart = async (cart: readonly unknown[], signal: AbortSignal) => {
     const outcome = await sendCart(cart);
     if (signal.aborted) return;
-    if (outcome.kind !== 'success') showNotice(noticeFor(outcome, say, UPDATE_CART_NOTICES));
+    if (outcome.kind !== 'success')
+      showNotice(noticeFor(outcome, translateNow, UPDATE_CART_NOTICES));
   };
 
   // Nothing is stored, marked or flown without the service host.
@@ -117,12 +106,13 @@ export function ProductPage({ categoryId }: { categoryId: number }) {
     let cart: unknown[];
     try {
       if (!(await isConnected())) {
-        if (!signal.aborted) showNotice(say('no_internet'));
+        if (!signal.aborted) showNotice(translateNow('no_internet'));
         return;
       }
       cart = await putInCart(product);
     } catch (error) {
-      if (!signal.aborted) showNotice(noticeFor(otherOutcome(error), say, UPDATE_CART_NOTICES));
+      if (!signal.aborted)
+        showNotice(noticeFor(otherOutcome(error), translateNow, UPDATE_CART_NOTICES));
       return;
     }
     if (signal.aborted) return;

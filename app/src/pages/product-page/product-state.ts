@@ -1,5 +1,5 @@
 import type { Product } from '../../records/records';
-import type { ProductList } from './product-data';
+import type { ProductList } from '../../store/stored-products';
 
 /** The product page's state; `generation` counts the loaded lists, so a change meant for one list never lands on the next. */
 export interface ProductPageState {

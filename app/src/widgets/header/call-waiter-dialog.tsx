@@ -51,7 +51,7 @@ function CallWaiterForm({
     const signal = lifetime();
     const result = await callWaiter({ selectedWaiter, selectedTable }, signal);
     if (signal.aborted) return;
-    if (result.kind === 'notAccepted') {
+    if (!result.done) {
       showNotice(result.notice);
       return;
     }

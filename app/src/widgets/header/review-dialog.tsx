@@ -50,7 +50,7 @@ function ReviewForm({ control, waiters, showSuccessPopup }: ReviewProps) {
     );
     if (signal.aborted) return;
     setIsSubmitting(false);
-    if (result.kind === 'notAccepted') {
+    if (!result.done) {
       showNotice(result.notice);
       return;
     }

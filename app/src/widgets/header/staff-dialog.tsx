@@ -37,7 +37,7 @@ function UnbindForm() {
     setIsLoading(true);
     const result = await unbindTablet(user, secret, translateNow);
     // Unbound, the screens have started again and this form has gone with them.
-    if (result.unbound || form.aborted) return;
+    if (result.done || form.aborted) return;
     setIsLoading(false);
     showNotice(result.notice);
   }

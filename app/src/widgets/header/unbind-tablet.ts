@@ -4,10 +4,9 @@ import {
   noticeFor,
   otherOutcome,
 } from '../../net/server-api';
+import { DONE, notDone, type DoneOrNotice } from '../../net/failures';
 import { endSignIn } from '../../store/sign-in';
 import type { Translate } from '../../utils/translations';
-
-export type UnbindResult = { unbound: true } | { unbound: false; notice: string };
 
 /**
  * Staff take the tablet back: once the service has accepted the staff member's user name and password
@@ -18,19 +17,18 @@ export async function unbindTablet(
   username: string,
   password: string,
   translate: Translate,
-): Promise<UnbindResult> {
+): Promise<DoneOrNotice> {
   const outcome = await ServerApi.action('unbind_tablet', [
     ['username', username],
     ['password', password],
   ]);
   if (outcome.kind !== 'success') {
-    return { unbound: false, notice: noticeFor(outcome, translate, STAFF_CREDENTIALS_NOTICES) };
+    return notDone(noticeFor(outcome, translate, STAFF_CREDENTIALS_NOTICES));
   }
   try {
     await endSignIn('restaurant');
-    return { unbound: true };
+    return DONE;
   } catch (error) {
-    const notice = noticeFor(otherOutcome(error), translate, STAFF_CREDENTIALS_NOTICES);
-    return { unbound: false, notice };
+    return notDone(noticeFor(otherOutcome(error), translate, STAFF_CREDENTIALS_NOTICES));
   }
 }

@@ -1,32 +1,24 @@
+import { DONE, notDone, type DoneOrNotice } from '../../net/failures';
 import { ServerApi, noticeFor, type FormFields, type NoticeFallbacks } from '../../net/server-api';
 import { idText, waiterName, type Waiter } from '../../records/records';
-import { dialogTextNow, translateNow } from '../../utils/language-manager';
+import { translateNow } from '../../utils/language-manager';
 import { log } from '../../utils/log';
-import type { Translate } from '../../utils/translations';
 
-/** How a waiter request ended: the service took it, or the notice to show. */
-export type RequestResult = { kind: 'accepted' } | { kind: 'notAccepted'; notice: string };
-
+// "error" is one of the dialogs' own texts, which `translateNow` words from their table.
 const FALLBACKS: NoticeFallbacks = {
   refused: 'error',
   other: { key: 'error', withDescription: true },
 };
 
-// The translation table has no text for "error": the dialogs' own table words it.
-const noticeText: Translate = (key) =>
-  key === 'error' ? dialogTextNow('error') : translateNow(key);
-
 /** The service learns nothing of the guest; every call goes under this one name, in every language. */
 const CUSTOMER = 'Customer Name';
-
-const notAccepted = (notice: string): RequestResult => ({ kind: 'notAccepted', notice });
 
 /** Posts one request and logs the reply, or what went wrong, for the developers. */
 async function postWaiterRequest(
   action: string,
   fields: FormFields,
   signal: AbortSignal,
-): Promise<RequestResult> {
+): Promise<DoneOrNotice> {
   const outcome = await ServerApi.action(action, fields, { signal });
   if ('status' in outcome) {
     log(`Response status: ${outcome.status}`);
@@ -34,7 +26,7 @@ async function postWaiterRequest(
   }
   switch (outcome.kind) {
     case 'success':
-      return { kind: 'accepted' };
+      return DONE;
     case 'http':
       log(`Server error (${outcome.status}): ${outcome.body}`);
       break;
@@ -46,7 +38,7 @@ async function postWaiterRequest(
     case 'refused':
       break;
   }
-  return notAccepted(noticeFor(outcome, noticeText, FALLBACKS));
+  return notDone(noticeFor(outcome, translateNow, FALLBACKS));
 }
 
 /** The guest's choices in the call-waiter dialog. */
@@ -56,10 +48,10 @@ export interface WaiterCall {
 }
 
 /** Posts call_waiter once both choices are made. */
-export async function callWaiter(call: WaiterCall, signal: AbortSignal): Promise<RequestResult> {
+export async function callWaiter(call: WaiterCall, signal: AbortSignal): Promise<DoneOrNotice> {
   const { selectedWaiter, selectedTable } = call;
   if (selectedWaiter === '' || selectedTable === '') {
-    return notAccepted(translateNow('please_select_waiter_and_table'));
+    return notDone(translateNow('please_select_waiter_and_table'));
   }
   log(`Calling waiter with waiter_id: ${selectedWaiter}, table: ${selectedTable}`);
   return postWaiterRequest(
@@ -88,14 +80,14 @@ export async function submitWaiterReview(
   review: WaiterReview,
   waiters: readonly Waiter[],
   signal: AbortSignal,
-): Promise<RequestResult> {
+): Promise<DoneOrNotice> {
   const { selectedWaiter, behaviourRating, serviceRating } = review;
   if (selectedWaiter === '' || behaviourRating === 0 || serviceRating === 0) {
-    return notAccepted(dialogTextNow('please_complete_review'));
+    return notDone(translateNow('please_complete_review'));
   }
   const waiter = waiters.find((candidate) => idText(candidate.id) === selectedWaiter);
   const name = waiter === undefined ? '' : waiterName(waiter);
-  if (name === '') return notAccepted(dialogTextNow('invalid_waiter_selection'));
+  if (name === '') return notDone(translateNow('invalid_waiter_selection'));
   log(
     `Submitting review with waiter_id: ${selectedWaiter}, behaviour_rating: ${behaviourRating}, ` +
       `service_rating: ${serviceRating}`,
