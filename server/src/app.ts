@@ -182,13 +182,12 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
       },
     );
     // The APIs' replies are compressed as they go; the front ends' files were compressed at build
-    // time, and pictures and videos are compressed by their formats. The tablets' API compresses
-    // its own replies, keeping the copies of those sent again: a hook on every request to it
-    // would cost more than the rest of a kept answer.
+    // time, and pictures and videos are compressed by their formats.
     // Forms are the tablets' protocol: their API alone reads them, so that no form that another
     // page posts reaches a staff route.
     await app.register(async (tablets) => {
       registerFormParser(tablets);
+      await registerCompression(tablets);
       registerApi(tablets, store, staffLogin, signInLimit, bus, writeGuard);
     });
     // Everything else marks its replies by a hook, which the tablets' API goes without.

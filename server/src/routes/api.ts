@@ -28,7 +28,7 @@ import { storeOrder, updateCart } from './actions/orders';
 import { login, unbindTablet } from './actions/staff';
 import { mediaAddress, requestOrigin } from './addresses';
 import { isRecord, text } from './fields';
-import { jsonText, sendJson } from './json-text';
+import { sendJson } from './json-text';
 import { createKeptAnswers } from './kept-answers';
 import { createReadThrough } from './last-known';
 import { noSniff } from './no-sniff';
@@ -192,10 +192,7 @@ export function registerApi(
       const tablet = await signedInTablet(request, response, action, restaurant);
       if (action?.writes) return writeGuard.admit(request, tablet);
       const answer = tablet && keptAnswers.find(request, tablet);
-      if (answer) {
-        await sendJson(request, response, answer);
-        return response;
-      }
+      if (answer) return sendJson(response, answer);
     };
   // The context's functions come from makers, not from arrows written in place: the TypeScript
   // loader wraps every named arrow in a naming call, which would run again for each request.
@@ -220,11 +217,10 @@ export function registerApi(
     const text = keptText(answer);
     const tablet = request.getDecorator<Tablet | null>('tablet');
     return sendJson(
-      request,
       response,
       text !== undefined && tablet
         ? keptAnswers.keep(request, tablet, text)
-        : jsonText(text ?? JSON.stringify(writtenReply(answer, request))),
+        : Buffer.from(text ?? JSON.stringify(writtenReply(answer, request))),
     );
   };
   const runAction = (request: FastifyRequest, response: FastifyReply, body: RestaurantRequest) => {
