@@ -22,7 +22,7 @@ import { registerConsole } from './routes/console';
 import { errorReply, registerErrorReplies } from './routes/errors';
 import { registerFormParser } from './routes/form-text';
 import { registerMedia } from './routes/media';
-import { registerNoSniff } from './routes/no-sniff';
+import { noSniff, registerNoSniff } from './routes/no-sniff';
 import { createWriteGuard, WRITE_LIMITS, type WriteLimits } from './routes/write-guard';
 import { staffApi } from './routes/staff/staff-api';
 import { seedDemoRestaurant, type SeedSummary } from './seed/seed';
@@ -125,7 +125,8 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
       // Only failures are logged, never each request: every request shares the service's logger
       // rather than making a child of its own to carry a request id that no line would show.
       childLoggerFactory: (logger) => logger,
-      frameworkErrors: (error, request, reply) => void errorReply(error, request, reply),
+      // What the router refuses before any route runs goes out past every hook.
+      frameworkErrors: (error, request, reply) => void errorReply(error, request, noSniff(reply)),
     });
     app.addHook('onClose', async () => store.close());
     // Hooks run last first: the sweep stops, then this instance's incoming folder goes.
@@ -146,6 +147,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
       checkEvery: timeouts.checkEvery,
     });
     app.addHook('onClose', async () => stopWatchingReplies());
+    registerNoSniff(app);
     const allowedOrigins = options.allowedOrigins ?? [];
     // The listed origins only; the application and the console are served from our own origin.
     if (allowedOrigins.length > 0) {
@@ -190,9 +192,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
       await registerCompression(tablets);
       registerApi(tablets, store, staffLogin, signInLimit, bus, writeGuard);
     });
-    // Everything else marks its replies by a hook, which the tablets' API goes without.
     await app.register(async (others) => {
-      registerNoSniff(others);
       await others.register(async (staff) => {
         await registerCompression(staff);
         await staff.register(staffApi, {

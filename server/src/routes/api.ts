@@ -31,7 +31,6 @@ import { isRecord, text } from './fields';
 import { sendJson } from './json-text';
 import { createKeptAnswers } from './kept-answers';
 import { createReadThrough } from './last-known';
-import { noSniff } from './no-sniff';
 import { keptText, Refusal, success, writtenReply, type Reply } from './replies';
 import { say } from './tablet-messages';
 import { validatorCompiler } from './validation';
@@ -126,7 +125,6 @@ export function registerApi(
     '/web_admin/api.php',
     { schema: { body: LOOKUP_REQUEST }, validatorCompiler },
     async (request, response) => {
-      noSniff(response);
       const name = request.body.restaurant_name;
       if (!(await readThrough(response, false, (known) => known.restaurants.findByName(name)))) {
         throw new Refusal(say('restaurant_name_unknown'));

@@ -1,9 +1,8 @@
 import type { FastifyReply } from 'fastify';
-import { noSniff } from './no-sniff';
 
 const JSON_TYPE = 'application/json; charset=utf-8';
 
 /** Sends `bytes`, a JSON text already written, as the reply; compression is the context's. */
 export function sendJson(reply: FastifyReply, bytes: Buffer): FastifyReply {
-  return noSniff(reply).type(JSON_TYPE).send(bytes);
+  return reply.type(JSON_TYPE).send(bytes);
 }
