@@ -14,6 +14,7 @@ import {
   DEMO_API,
   ORDER_KEY,
 } from './testing/service';
+import { signIn as signInStaff } from './testing/staff';
 
 describe('the body limit', () => {
   it('answers a body over 1 MB with 413 and stores nothing', async () => {
@@ -202,7 +203,19 @@ describe('every reply over HTTP', () => {
       });
     const categories = await tablet('action=get_categories');
     const { data } = (await categories.clone().json()) as { data: { image: string }[] };
+    const cookie = await signInStaff(service.app);
+    const stream = await fetch(`${origin}/staff/api/events`, { headers: { cookie } });
+    await stream.body?.cancel();
     const replies: [string, Response][] = [
+      [
+        'the restaurant look-up',
+        await fetch(`${origin}/web_admin/api.php`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/x-www-form-urlencoded' },
+          body: 'action=check_restaurant&restaurant_name=Demo%20Bistro',
+        }),
+      ],
+      ['a write', await tablet('action=update_cart&cartItems=%5B%5D')],
       ['an answer', categories],
       ['the same answer kept', await tablet('action=get_categories')],
       ['a refusal', await tablet('action=get_products&category_id=x')],
@@ -211,6 +224,10 @@ describe('every reply over HTTP', () => {
       ['an address the router cannot read', await fetch(`${origin}/%zz/app/api.php`)],
       ['the staff API', await fetch(`${origin}/staff/api/orders`)],
       ['the service root, headers only', await fetch(origin, { method: 'HEAD' })],
+      ["the application's page", await fetch(origin)],
+      ["the console's page", await fetch(`${origin}/staff/`)],
+      ['a staff answer', await fetch(`${origin}/staff/api/board`, { headers: { cookie } })],
+      ['the event stream', stream],
     ];
     expect(
       replies.map(([reply, response]) => [
@@ -219,6 +236,8 @@ describe('every reply over HTTP', () => {
         response.headers.get('x-content-type-options'),
       ]),
     ).toEqual([
+      ['the restaurant look-up', 200, 'nosniff'],
+      ['a write', 200, 'nosniff'],
       ['an answer', 200, 'nosniff'],
       ['the same answer kept', 200, 'nosniff'],
       ['a refusal', 200, 'nosniff'],
@@ -227,6 +246,10 @@ describe('every reply over HTTP', () => {
       ['an address the router cannot read', 400, 'nosniff'],
       ['the staff API', 401, 'nosniff'],
       ['the service root, headers only', 200, 'nosniff'],
+      ["the application's page", 200, 'nosniff'],
+      ["the console's page", 200, 'nosniff'],
+      ['a staff answer', 200, 'nosniff'],
+      ['the event stream', 200, 'nosniff'],
     ]);
   });
 });

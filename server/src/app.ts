@@ -23,7 +23,7 @@ import { registerConsole } from './routes/console';
 import { errorReply, registerErrorReplies } from './routes/errors';
 import { registerFormParser } from './routes/form-text';
 import { registerMedia } from './routes/media';
-import { registerNoSniff } from './routes/no-sniff';
+import { noSniff, registerNoSniff } from './routes/no-sniff';
 import { createWriteGuard, WRITE_LIMITS, type WriteLimits } from './routes/write-guard';
 import { staffApi } from './routes/staff/staff-api';
 import { seedDemoRestaurant, type SeedSummary } from './seed/seed';
@@ -131,7 +131,8 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
       // Only failures are logged, never each request: every request shares the service's logger
       // rather than making a child of its own to carry a request id that no line would show.
       childLoggerFactory: (logger) => logger,
-      frameworkErrors: (error, request, reply) => void errorReply(error, request, reply),
+      // What the router refuses before any route runs goes out past every hook.
+      frameworkErrors: (error, request, reply) => void errorReply(error, request, noSniff(reply)),
     });
     app.addHook('onClose', async () => store.close());
     // Hooks run last first: the sweep stops, then this instance's incoming folder goes.
@@ -152,6 +153,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
       checkEvery: timeouts.checkEvery,
     });
     app.addHook('onClose', async () => stopWatchingReplies());
+    registerNoSniff(app);
     const allowedOrigins = options.allowedOrigins ?? [];
     // The listed origins only; the application and the console are served from our own origin.
     if (allowedOrigins.length > 0) {
@@ -188,18 +190,15 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
       },
     );
     // The APIs' replies are compressed as they go; the front ends' files were compressed at build
-    // time, and pictures and videos are compressed by their formats. The tablets' API compresses
-    // its own replies, keeping the copies of those sent again: a hook on every request to it
-    // would cost more than the rest of a kept answer.
+    // time, and pictures and videos are compressed by their formats.
     // Forms are the tablets' protocol: their API alone reads them, so that no form that another
     // page posts reaches a staff route.
     await app.register(async (tablets) => {
       registerFormParser(tablets);
+      await registerCompression(tablets);
       registerApi(tablets, store, staffLogin, signInLimit, bus, writeGuard);
     });
-    // Everything else marks its replies by a hook, which the tablets' API goes without.
     await app.register(async (others) => {
-      registerNoSniff(others);
       await others.register(async (staff) => {
         await registerCompression(staff);
         await staff.register(staffApi, {

@@ -1,5 +1,5 @@
 import { createHash, randomUUID } from 'node:crypto';
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import {
   bearer,
   DEMO_API,
@@ -12,7 +12,6 @@ import {
 } from '../testing/service';
 import { keptPicture } from '../testing/pictures';
 import { SIGN_IN_ATTEMPTS } from '../auth/sign-in-limit';
-import { admitAfter } from './api';
 import { rowCounts, storeOrderFields } from '../testing/actions';
 import {
   addDemoDishes,
@@ -1111,35 +1110,5 @@ describe('staff sign-in', () => {
     expect(refusals[0]).toEqual({ status: 'error', message: expect.any(String) });
     expect(refusals[1]).toEqual(refusals[0]);
     expect(refusals[2]).toEqual(refusals[0]);
-  });
-});
-
-describe('a step of the admission after a look-up', () => {
-  const settled = () => new Promise((resolve) => setTimeout(resolve, 0));
-  it.each([
-    ['goes on with what the look-up found', () => Promise.resolve('found'), undefined, undefined],
-    [
-      'ends with the look-up failure',
-      () => Promise.reject(new Error('store gone')),
-      undefined,
-      'store gone',
-    ],
-    [
-      'ends with the error of a step that throws',
-      () => Promise.resolve('found'),
-      'step failed',
-      'step failed',
-    ],
-  ])('%s', async (_case, lookUp, stepError, endedWith) => {
-    const done = vi.fn();
-    const step = vi.fn(() => {
-      if (stepError) throw new Error(stepError);
-      done();
-    });
-    admitAfter(lookUp(), done, step);
-    await settled();
-    expect(done).toHaveBeenCalledTimes(1);
-    expect(done.mock.calls[0]?.[0]?.message).toBe(endedWith);
-    if (endedWith !== 'store gone') expect(step).toHaveBeenCalledWith('found');
   });
 });

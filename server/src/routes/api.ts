@@ -4,7 +4,7 @@ import type {
   FastifyInstance,
   FastifyReply,
   FastifyRequest,
-  preValidationHookHandler,
+  preValidationAsyncHookHandler,
 } from 'fastify';
 import { Type, type Static } from 'typebox';
 import type { SignInLimit } from '../auth/sign-in-limit';
@@ -29,10 +29,9 @@ import { storeOrder, updateCart } from './actions/orders';
 import { login, unbindTablet } from './actions/staff';
 import { mediaAddress, requestOrigin } from './addresses';
 import { isRecord, text } from './fields';
-import { jsonText, sendJson } from './json-text';
+import { sendJson } from './json-text';
 import { createKeptAnswers } from './kept-answers';
 import { createReadThrough } from './last-known';
-import { noSniff } from './no-sniff';
 import { keptText, Refusal, success, writtenReply, type Reply } from './replies';
 import { say } from './tablet-messages';
 import { validatorCompiler } from './validation';
@@ -95,19 +94,6 @@ const ACTIONS_BY_NAME = new Map<string, Action>(
 const RESTAURANT_REQUEST = anyActionRequest(...RESTAURANT_ACTIONS);
 type RestaurantRequest = Static<typeof RESTAURANT_REQUEST>;
 
-/** Lets the request go on, or answers it with the error's reply. */
-type Admitted = (error?: Error) => void;
-
-/**
- * Goes on with the admission once `waited` has settled. A step that throws ends the request with
- * its error, as a throw in the hook itself would, instead of leaving it waiting.
- */
-export function admitAfter<T>(waited: Promise<T>, done: Admitted, step: (value: T) => void): void {
-  waited
-    .then(step)
-    .catch((error: unknown) => done(error instanceof Error ? error : new Error(String(error))));
-}
-
 /** The action that the request names, before its fields are read. */
 function namedAction(body: unknown): Action | undefined {
   return isRecord(body) && typeof body.action === 'string'
@@ -137,7 +123,6 @@ export function registerApi(
     '/web_admin/api.php',
     { schema: { body: LOOKUP_REQUEST }, validatorCompiler },
     async (request, response) => {
-      noSniff(response);
       const name = request.body.restaurant_name;
       const restaurant = await readThrough(response, false, (known) =>
         known.restaurants.findByName(name),
@@ -164,90 +149,50 @@ export function registerApi(
       request.log.warn({ err: error }, 'the tablet could not be marked as seen');
     }
   };
-  // Each step of the admission goes on at once with what the read caches keep, and only waits
-  // for the store when they keep nothing: a tablet's repeated read costs no promise. An answer
-  // kept for a read goes out before its fields are read again.
-  const admitAs = (
+  // Each look-up first takes what the read caches keep, and only waits for the store when they
+  // keep nothing.
+  const signedInTablet = async (
     request: FastifyRequest,
     response: FastifyReply,
     action: Action | undefined,
-    tablet: Tablet | undefined,
-    done: Admitted,
-  ) => {
-    if (action?.writes) {
-      writeGuard.admit(request, tablet).then(() => done(), done);
-      return;
-    }
-    const answer = tablet && keptAnswers.find(request, tablet);
-    const sending = answer && sendJson(request, response, answer);
-    if (sending) sending.then(() => done(), done);
-    else done();
-  };
-  const admitTablet = (
-    request: FastifyRequest,
-    response: FastifyReply,
-    action: Action | undefined,
-    tablet: Tablet,
-    done: Admitted,
-  ) => {
-    request.setDecorator('tablet', tablet);
-    // A sighting that is still fresh, as nearly all are, costs no write.
-    if (!isSightingStale(tablet, Date.now())) admitAs(request, response, action, tablet, done);
-    else
-      admitAfter(noteSighting(request, tablet), done, () =>
-        admitAs(request, response, action, tablet, done),
-      );
-  };
-  const admitAt = (
-    request: FastifyRequest,
-    response: FastifyReply,
     restaurant: Restaurant,
-    done: Admitted,
-  ) => {
-    // A notice, not a sign-out: the tablet keeps its sign-in and its cart until the restaurant resumes.
-    if (restaurant.suspended) {
-      done(new Refusal(say('restaurant_suspended')));
-      return;
-    }
-    request.setDecorator('restaurant', restaurant);
-    const action = namedAction(request.body);
+  ): Promise<Tablet | undefined> => {
     const { authorization } = request.headers;
     if (
       action?.signedIn === false ||
       (action?.signedIn === 'whenTokenSent' && authorization === undefined)
-    ) {
-      admitAs(request, response, action, undefined, done);
-      return;
-    }
-    const kept = keptTabletFor(store.tablets, restaurant.id, authorization);
-    if (kept) {
-      admitTablet(request, response, action, kept, done);
-      return;
-    }
-    const found = readThrough(response, action?.writes ?? false, (known) =>
-      tabletFor(known.tablets, restaurant.id, authorization),
-    );
-    admitAfter(found, done, (tablet) => {
-      if (tablet) admitTablet(request, response, action, tablet, done);
-      else done(new Refusal(say('tablet_not_signed_in'), TOKEN_REFUSED));
-    });
+    )
+      return undefined;
+    const tablet =
+      keptTabletFor(store.tablets, restaurant.id, authorization) ??
+      (await readThrough(response, action?.writes ?? false, (known) =>
+        tabletFor(known.tablets, restaurant.id, authorization),
+      ));
+    if (!tablet) throw new Refusal(say('tablet_not_signed_in'), TOKEN_REFUSED);
+    request.setDecorator('tablet', tablet);
+    // A sighting that is still fresh, as nearly all are, costs no write.
+    if (isSightingStale(tablet, Date.now())) await noteSighting(request, tablet);
+    return tablet;
   };
-  const admitted =
-    (restaurantName: (request: FastifyRequest) => string): preValidationHookHandler =>
-    (request, response, done) => {
+  // An answer kept for a read goes out before its fields are read again.
+  const admission =
+    (restaurantName: (request: FastifyRequest) => string): preValidationAsyncHookHandler =>
+    async (request, response) => {
+      const action = namedAction(request.body);
       const name = restaurantName(request);
-      const kept = store.restaurants.keptByName(name);
-      if (kept) {
-        admitAt(request, response, kept, done);
-        return;
-      }
-      const found = readThrough(response, namedAction(request.body)?.writes ?? false, (known) =>
-        known.restaurants.findByName(name),
-      );
-      admitAfter(found, done, (restaurant) => {
-        if (restaurant) admitAt(request, response, restaurant, done);
-        else done(new Refusal(say('restaurant_unknown')));
-      });
+      const restaurant =
+        store.restaurants.keptByName(name) ??
+        (await readThrough(response, action?.writes ?? false, (known) =>
+          known.restaurants.findByName(name),
+        ));
+      if (!restaurant) throw new Refusal(say('restaurant_unknown'));
+      // A notice, not a sign-out: the tablet keeps its sign-in and its cart until the restaurant resumes.
+      if (restaurant.suspended) throw new Refusal(say('restaurant_suspended'));
+      request.setDecorator('restaurant', restaurant);
+      const tablet = await signedInTablet(request, response, action, restaurant);
+      if (action?.writes) return writeGuard.admit(request, tablet);
+      const answer = tablet && keptAnswers.find(request, tablet);
+      if (answer) return sendJson(response, answer);
     };
   // The context's functions come from makers, not from arrows written in place: the TypeScript
   // loader wraps every named arrow in a naming call, which would run again for each request.
@@ -272,11 +217,10 @@ export function registerApi(
     const text = keptText(answer);
     const tablet = request.getDecorator<Tablet | null>('tablet');
     return sendJson(
-      request,
       response,
       text !== undefined && tablet
         ? keptAnswers.keep(request, tablet, text)
-        : jsonText(text ?? JSON.stringify(writtenReply(answer, request))),
+        : Buffer.from(text ?? JSON.stringify(writtenReply(answer, request))),
     );
   };
   const runAction = (request: FastifyRequest, response: FastifyReply, body: RestaurantRequest) => {
@@ -302,7 +246,7 @@ export function registerApi(
     {
       schema: { params: RESTAURANT_FOLDER, body: RESTAURANT_REQUEST },
       validatorCompiler,
-      preValidation: admitted((request) => (request.params as RestaurantFolder).restaurant),
+      preValidation: admission((request) => (request.params as RestaurantFolder).restaurant),
     },
     (request, response) => runAction(request, response, request.body),
   );
@@ -311,7 +255,7 @@ export function registerApi(
     {
       schema: { body: RESTAURANT_REQUEST },
       validatorCompiler,
-      preValidation: admitted(() => ROOT_RESTAURANT),
+      preValidation: admission(() => ROOT_RESTAURANT),
     },
     (request, response) => runAction(request, response, request.body),
   );

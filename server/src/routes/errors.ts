@@ -2,7 +2,6 @@ import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from
 import { isDatabaseUnreachable } from '../db/unreachable';
 import { isTabletApiAddress } from './api';
 import { STALE_HEADER, UNREACHABLE_RETRY_AFTER_SECONDS } from './last-known';
-import { noSniff } from './no-sniff';
 import { Refusal, refused } from './replies';
 import { requestLanguage, type TabletLanguage } from './tablet-language';
 import { say, wording, type PlainMessageKey } from './tablet-messages';
@@ -29,8 +28,6 @@ function errorBody(key: PlainMessageKey, request: FastifyRequest) {
  * before any route runs: an address that is not valid percent-encoding, an overlong segment.
  */
 export function errorReply(error: FastifyError, request: FastifyRequest, reply: FastifyReply) {
-  // Also for what failed before any hook ran.
-  noSniff(reply);
   // Only an answer made from what the store last knew is stale; a failure is not an answer.
   reply.removeHeader(STALE_HEADER);
   if (error instanceof Refusal) return reply.code(200).send(refused(error, request));
@@ -52,8 +49,6 @@ export function errorReply(error: FastifyError, request: FastifyRequest, reply: 
 
 /** Every error and every unknown address is answered in the API's own JSON form. */
 export function registerErrorReplies(app: FastifyInstance): void {
-  app.setNotFoundHandler((request, reply) =>
-    noSniff(reply).code(404).send(errorBody('not_found', request)),
-  );
+  app.setNotFoundHandler((request, reply) => reply.code(404).send(errorBody('not_found', request)));
   app.setErrorHandler(errorReply);
 }

@@ -1,20 +1,19 @@
 import type { FastifyRequest } from 'fastify';
 import type { Tablet } from '../db/tablets';
 import { formText } from './form-text';
-import { jsonText, type JsonText } from './json-text';
 
 /** At most this many answers are kept for one tablet; the whole set is dropped past it. */
 const KEPT_PER_TABLET = 64;
 
 /**
- * The answers that are sent again unchanged (a menu's list), kept as bytes, with their compressed
- * copies, by the tablet that asked, the address it asked at and the fields it sent, and found again
- * before those fields are read.
+ * The answers that are sent again unchanged (a menu's list), kept as bytes, by the tablet that
+ * asked, the address it asked at and the fields it sent, and found again before those fields are
+ * read.
  */
 export interface KeptAnswers {
-  find(request: FastifyRequest, tablet: Tablet): JsonText | undefined;
+  find(request: FastifyRequest, tablet: Tablet): Buffer | undefined;
   /** Keeps `text` as the answer to this request, and gives it back as kept. */
-  keep(request: FastifyRequest, tablet: Tablet, text: string): JsonText;
+  keep(request: FastifyRequest, tablet: Tablet, text: string): Buffer;
 }
 
 /** The fields as sent: a form by its text, which is cheaper to take than to write anew. */
@@ -38,7 +37,7 @@ function requestKey(request: FastifyRequest): string {
  * kept for the old record is never found again, and goes with it.
  */
 export function createKeptAnswers(): KeptAnswers {
-  const answers = new WeakMap<Tablet, Map<string, JsonText>>();
+  const answers = new WeakMap<Tablet, Map<string, Buffer>>();
   return {
     find(request, tablet) {
       return answers.get(tablet)?.get(requestKey(request));
@@ -47,7 +46,7 @@ export function createKeptAnswers(): KeptAnswers {
       let kept = answers.get(tablet);
       if (kept === undefined) answers.set(tablet, (kept = new Map()));
       if (kept.size >= KEPT_PER_TABLET) kept.clear();
-      const answer = jsonText(text);
+      const answer = Buffer.from(text);
       kept.set(requestKey(request), answer);
       return answer;
     },

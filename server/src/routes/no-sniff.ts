@@ -6,14 +6,13 @@ export function noSniff(reply: FastifyReply): FastifyReply {
 }
 
 /**
- * Every reply of the routes registered after it in `app`'s context carries the header. The tablets'
- * API and the error replies set it themselves: a hook on every request to the API would cost more
- * than the rest of a kept answer.
+ * Every reply that goes through the hooks of `app`'s context carries the header: registered on the
+ * root, that is every reply of the service but the router's own refusals, which no hook sees.
  */
 export function registerNoSniff(app: FastifyInstance): void {
-  // A callback hook: a promise for each request costs more than the header.
-  app.addHook('onRequest', (_request, reply, done) => {
+  // A callback hook: a promise for each reply costs more than the header.
+  app.addHook('onSend', (_request, reply, payload, done) => {
     noSniff(reply);
-    done();
+    done(null, payload);
   });
 }
