@@ -75,6 +75,7 @@ describe('the restaurant’s settings', () => {
     ['a sign with a control character', { currencySign: '$\u0007' }, /^Currency sign: it holds/],
     ['another place', { currencyPlace: 'middle' }, /currencyPlace/],
     ['no minutes', { amberMinutes: 0 }, /amberMinutes/],
+    ['minutes as a text', { amberMinutes: '12' }, /amberMinutes/],
     ['a chime as a text', { chime: 'yes' }, /chime/],
     [
       'red before amber',
