@@ -1,42 +1,11 @@
 import { sql } from 'kysely';
 import { openEngine } from './engine';
-import type { Executor, Tables } from './tables';
-
-/** Every table with the column its rows are read in order of, parents before their children. */
-const TABLES: readonly [keyof Tables, string][] = [
-  ['restaurants', 'id'],
-  ['restaurant_aliases', 'id'],
-  ['staff_users', 'id'],
-  ['categories', 'id'],
-  ['products', 'id'],
-  ['product_ratings', 'id'],
-  ['waiters', 'id'],
-  ['dining_tables', 'id'],
-  ['tablets', 'id'],
-  ['advertisements', 'id'],
-  ['orders', 'id'],
-  ['order_lines', 'id'],
-  ['waiter_calls', 'id'],
-  ['waiter_reviews', 'id'],
-  ['carts', 'restaurant_id'],
-  ['staff_sessions', 'id'],
-  ['staff_events', 'id'],
-  ['sign_in_counts', 'key'],
-];
-
-const BATCH = 500;
+import { countRows, readPages, TABLES } from './table-order';
+import type { Tables } from './tables';
 
 export interface CopiedTable {
   table: keyof Tables;
   rows: number;
-}
-
-async function countRows(db: Executor, table: keyof Tables): Promise<number> {
-  const { count } = await db
-    .selectFrom(table)
-    .select((eb) => eb.fn.countAll<number>().as('count'))
-    .executeTakeFirstOrThrow();
-  return Number(count);
 }
 
 /**
@@ -60,22 +29,16 @@ export async function copyToPostgres(
       }
       return await target.db.transaction().execute(async (trx) => {
         const copied: CopiedTable[] = [];
-        for (const [table] of TABLES)
+        for (const { table } of TABLES)
           await sql`ALTER TABLE ${sql.table(table)} DISABLE TRIGGER USER`.execute(trx);
-        for (const [table, key] of TABLES) {
-          let last: unknown;
+        for (const { table, key } of TABLES) {
           let rows = 0;
-          for (;;) {
-            let page = source.db.selectFrom(table).selectAll().orderBy(sql.ref(key)).limit(BATCH);
-            if (last !== undefined) page = page.where(sql.ref(key), '>', last);
-            const batch = (await page.execute()) as Record<string, unknown>[];
-            if (batch.length === 0) break;
+          for await (const batch of readPages(source.db, table, key)) {
             await trx
               .insertInto(table)
               .values(batch as never)
               .execute();
             rows += batch.length;
-            last = batch[batch.length - 1]?.[key];
           }
           const stored = await countRows(trx, table);
           if (stored !== rows || rows !== (await countRows(source.db, table))) {
@@ -83,7 +46,7 @@ export async function copyToPostgres(
           }
           copied.push({ table, rows });
         }
-        for (const [table, key] of TABLES) {
+        for (const { table, key } of TABLES) {
           await sql`ALTER TABLE ${sql.table(table)} ENABLE TRIGGER USER`.execute(trx);
           if (key !== 'id') continue;
           // New rows go on after the copied ids, as they would have in the SQLite file.
