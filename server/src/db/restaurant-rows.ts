@@ -1,5 +1,4 @@
-import type { Kysely, Transaction } from 'kysely';
-import { lockRestaurant } from './postgres';
+import type { Kysely } from 'kysely';
 import { createRestaurantRepository, type Restaurant } from './restaurants';
 import { restaurantNameKey } from './restaurant-names';
 import {
@@ -10,7 +9,7 @@ import {
   type RestaurantTable,
   type TableName,
 } from './table-order';
-import type { Tables } from './tables';
+import type { Executor, Tables } from './tables';
 
 export type Row = Record<string, unknown>;
 
@@ -20,39 +19,28 @@ export interface TableRow {
   row: Row;
 }
 
-/** The restaurant's look-up, read in the transaction itself: nothing cached may answer for it. */
-const uncachedRestaurants = (trx: Transaction<Tables>) =>
-  createRestaurantRepository(trx, { get: (_key, read) => read(), peek: () => undefined });
-
-/**
- * Reads all rows of the restaurant of this name, table by table, parents before their children,
- * all as of one moment; `take` is given each row in turn and may wait. Gives the restaurant, or
- * undefined when no restaurant has this name.
- */
-export async function readRestaurantRows(
-  db: Kysely<Tables>,
-  name: string,
-  take: (row: TableRow) => Promise<void>,
-): Promise<Restaurant | undefined> {
-  return db
-    .transaction()
-    .setIsolationLevel('repeatable read')
-    .execute(async (trx) => {
-      const restaurant = await uncachedRestaurants(trx).findByName(name);
-      if (restaurant === undefined) return undefined;
-      for (const entry of RESTAURANT_TABLES) {
-        const condition = ofRestaurant(entry, restaurant.id);
-        for await (const batch of readPages(trx, entry.table, entry.key, condition)) {
-          for (const row of batch) await take({ table: entry.table, row });
-        }
-      }
-      return restaurant;
-    });
+/** A restaurant's rows, read to be taken elsewhere and written where they arrive. */
+export interface RestaurantRowRepository {
+  /**
+   * Reads all rows of the restaurant of this name, table by table, parents before their children,
+   * all as of one moment; `take` is given each row in turn and may wait. Gives the restaurant, or
+   * undefined when no restaurant has this name.
+   */
+  read(name: string, take: (row: TableRow) => Promise<void>): Promise<Restaurant | undefined>;
+  /**
+   * Starts storing a restaurant's rows as the restaurant `name` with its media in `mediaFolder`;
+   * only inside a transaction, which the rows are all of or none.
+   */
+  writer(name: string, mediaFolder: string): RestaurantRowWriter;
 }
 
 /** A restaurant's rows being stored anew, under new ids. */
 export interface RestaurantRowWriter {
-  /** Stores the row with its ids mapped to the new rows'; a row's parents come before it. */
+  /**
+   * Stores the row with a new id and its references mapped to the new rows' ids; a row comes after
+   * those it refers to. A reference to a row that a restaurant carries nowhere (an order's tablet)
+   * is cleared.
+   */
   write(row: TableRow): Promise<void>;
   /**
    * How many rows each table holds of the new restaurant; throws, naming the table, when one holds
@@ -61,31 +49,15 @@ export interface RestaurantRowWriter {
   check(expected: Readonly<Record<string, number>>): Promise<Record<TableName, number>>;
 }
 
-export class RestaurantNameTaken extends Error {}
-
 const tableEntry = (table: string): RestaurantTable => {
   const entry = RESTAURANT_TABLES.find((candidate) => candidate.table === table);
   if (entry === undefined) throw new Error(`No restaurant's rows are kept in a table ${table}.`);
   return entry;
 };
 
-/**
- * Starts storing a restaurant's rows in `trx` as the restaurant `name` with its media in
- * `mediaFolder`, after checking that no restaurant has the name (whatever its letter case). Each
- * row gets a new id; its references to other rows are mapped to theirs. A reference to a row that
- * a restaurant's rows never carry (an order's tablet) is cleared.
- */
-export async function restaurantRowWriter(
-  trx: Transaction<Tables>,
-  name: string,
-  mediaFolder: string,
-): Promise<RestaurantRowWriter> {
-  await lockRestaurant(trx, 0);
-  const taken = await uncachedRestaurants(trx).findByName(name);
-  if (taken !== undefined) throw new RestaurantNameTaken(`The name "${taken.name}" is taken.`);
+function rowWriter(trx: Executor, name: string, mediaFolder: string): RestaurantRowWriter {
   const newIds = new Map<TableName, Map<unknown, number>>();
   let restaurantId: number | undefined;
-
   return {
     async write({ table, row }) {
       const entry = tableEntry(table);
@@ -141,12 +113,34 @@ export async function restaurantRowWriter(
   };
 }
 
-/** Whether any restaurant keeps its media in this folder. */
-export async function mediaFolderInUse(db: Kysely<Tables>, mediaFolder: string): Promise<boolean> {
-  const row = await db
-    .selectFrom('restaurants')
-    .select('id')
-    .where('media_folder', '=', mediaFolder)
-    .executeTakeFirst();
-  return row !== undefined;
+export function createRestaurantRowRepository(db: Executor): RestaurantRowRepository {
+  // Read in one transaction of its own, unless it is in one already: all tables as of one moment.
+  const atOneMoment = <T>(work: (trx: Executor) => Promise<T>): Promise<T> =>
+    db.isTransaction
+      ? work(db)
+      : (db as Kysely<Tables>).transaction().setIsolationLevel('repeatable read').execute(work);
+  return {
+    read(name, take) {
+      return atOneMoment(async (trx) => {
+        // Read in the transaction itself: nothing cached may answer for it.
+        const restaurants = createRestaurantRepository(trx, {
+          get: (_key, read) => read(),
+          peek: () => undefined,
+        });
+        const restaurant = await restaurants.findByName(name);
+        if (restaurant === undefined) return undefined;
+        for (const entry of RESTAURANT_TABLES) {
+          const condition = ofRestaurant(entry, restaurant.id);
+          for await (const batch of readPages(trx, entry.table, entry.key, condition)) {
+            for (const row of batch) await take({ table: entry.table, row });
+          }
+        }
+        return restaurant;
+      });
+    },
+    writer(name, mediaFolder) {
+      if (!db.isTransaction) throw new Error("A restaurant's rows are written in a transaction.");
+      return rowWriter(db, name, mediaFolder);
+    },
+  };
 }

@@ -17,6 +17,7 @@ import {
   createRestaurantSettingsRepository,
   type RestaurantSettingsRepository,
 } from './restaurant-settings';
+import { createRestaurantRowRepository, type RestaurantRowRepository } from './restaurant-rows';
 import { createSignInCountRepository, type SignInCountRepository } from './sign-in-counts';
 import { createStaffRepository, type StaffRepository } from './staff';
 import { createStaffCallRepository, type StaffCallRepository } from './staff-calls';
@@ -32,6 +33,8 @@ export interface Repositories {
   restaurants: RestaurantRepository;
   restaurantActivity: RestaurantActivityRepository;
   restaurantSettings: RestaurantSettingsRepository;
+  /** A restaurant's rows as a whole, to carry it to another service. */
+  restaurantRows: RestaurantRowRepository;
   staff: StaffRepository;
   tablets: TabletRepository;
   menu: MenuRepository;
@@ -76,6 +79,7 @@ function repositories(db: Executor, cache: ReadCache): Repositories {
     restaurants: createRestaurantRepository(db, cache),
     restaurantActivity: createRestaurantActivityRepository(db),
     restaurantSettings: createRestaurantSettingsRepository(db, cache),
+    restaurantRows: createRestaurantRowRepository(db),
     staff: createStaffRepository(db),
     tablets: createTabletRepository(db, cache),
     menu: createMenuRepository(db, cache),

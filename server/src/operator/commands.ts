@@ -1,4 +1,3 @@
-import { randomBytes } from 'node:crypto';
 import { rm } from 'node:fs/promises';
 import path from 'node:path';
 import { parseArgs, type ParseArgsConfig } from 'node:util';
@@ -8,7 +7,7 @@ import type { Restaurant } from '../db/restaurants';
 import type { Store } from '../db/store';
 import { trimmedName } from '../routes/staff/record-fields';
 import { newPassword } from '../routes/staff/users';
-import { usableRestaurantName } from './restaurant-name';
+import { mediaFolderFor, refuseTakenName, usableRestaurantName } from './restaurant-name';
 
 /** What a command works with: the service's database and folders, and the operator's terminal. */
 export interface OperatorContext {
@@ -37,16 +36,6 @@ async function restaurantNamed(store: Store, name: string): Promise<Restaurant> 
   return restaurant;
 }
 
-/** A folder name of its own for the restaurant's media, readable beside its name. */
-function mediaFolderFor(name: string): string {
-  const slug = restaurantNameKey(name)
-    .normalize('NFKD')
-    .replace(/[^a-z0-9]+/g, '-')
-    .replace(/^-+|-+$/g, '')
-    .slice(0, 40);
-  return `${slug || 'restaurant'}-${randomBytes(3).toString('hex')}`;
-}
-
 /** The first moment of the day `now` is in, on this machine's clock, as the tables keep times. */
 function startOfDay(now: Date): string {
   const day = new Date(now);
@@ -65,11 +54,7 @@ async function add(context: OperatorContext, [text]: string[], options: Record<s
   const passwordHash = await hashPassword(password);
   await context.store.transaction(
     async (inside) => {
-      if (await inside.restaurants.isNameTaken(name)) {
-        throw new Error(
-          `Restaurant name: a restaurant is already named ${JSON.stringify(name)}, or was before a rename (letter case aside).`,
-        );
-      }
+      await refuseTakenName(inside.restaurants, name);
       const restaurantId = await inside.restaurants.insert({
         name,
         mediaFolder: mediaFolderFor(name),

@@ -2,7 +2,8 @@ import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { gunzipSync, gzipSync } from 'node:zlib';
 import { afterEach, describe, expect, it } from 'vitest';
-import { openEngine, type DatabaseLocation, type Engine } from '../db/engine';
+import type { DatabaseLocation } from '../db/engine';
+import { openStore, type Store } from '../db/store';
 import type { Tables } from '../db/tables';
 import { countRows, emptyDatabase, emptyPostgresUrl, ENGINES } from '../testing/engines';
 import { tablesAt } from '../testing/rows';
@@ -18,16 +19,16 @@ import {
 import { exportRestaurant, importRestaurant, type MediaRoots } from './restaurant-archive';
 
 const DEMO = 'Demo Bistro';
-const engines: Engine[] = [];
+const stores: Store[] = [];
 
 afterEach(async () => {
-  for (const engine of engines.splice(0)) await engine.close();
+  for (const store of stores.splice(0)) await store.close();
 });
 
-async function opened(location: DatabaseLocation): Promise<Engine> {
-  const engine = await openEngine(location);
-  engines.push(engine);
-  return engine;
+async function opened(location: DatabaseLocation): Promise<Store> {
+  const store = await openStore(location);
+  stores.push(store);
+  return store;
 }
 
 /**
@@ -165,7 +166,7 @@ describe('a restaurant exported from one service and imported into another', () 
     const folder = tempDir();
     const first = path.join(folder, 'from-sqlite.ndjson.gz');
     const exported = await exportRestaurant(
-      (await opened(source.location)).db,
+      await opened(source.location),
       rootsOf(source),
       'demo bistro',
       first,
@@ -174,18 +175,18 @@ describe('a restaurant exported from one service and imported into another', () 
 
     const postgres: DatabaseLocation = { engine: 'postgres', url: await emptyPostgresUrl() };
     const postgresRoots = freshRoots();
-    const intoPostgres = await importRestaurant((await opened(postgres)).db, postgresRoots, first);
+    const intoPostgres = await importRestaurant(await opened(postgres), postgresRoots, first);
     expect(intoPostgres.rows).toEqual(exported.rows);
 
     const second = path.join(folder, 'from-postgres.ndjson.gz');
-    await exportRestaurant((await opened(postgres)).db, postgresRoots, DEMO, second);
+    await exportRestaurant(await opened(postgres), postgresRoots, DEMO, second);
     const dataDir = tempDir();
     const sqlite: DatabaseLocation = { engine: 'sqlite', file: path.join(dataDir, 'service.db') };
     const sqliteRoots = {
       uploadsDir: path.join(dataDir, 'media'),
       mediaDir: path.join(tempDir(), 'media'),
     };
-    const intoSqlite = await importRestaurant((await opened(sqlite)).db, sqliteRoots, second);
+    const intoSqlite = await importRestaurant(await opened(sqlite), sqliteRoots, second);
     expect(intoSqlite.mediaFiles).toBe(exported.mediaFiles);
 
     const before = await rowsByTable(source.location, DEMO);
@@ -237,7 +238,7 @@ describe('an export', () => {
     const folder = tempDir();
     const file = path.join(folder, 'archive.ndjson.gz');
     await expect(
-      exportRestaurant((await opened(service.location)).db, rootsOf(service), 'Nobody', file),
+      exportRestaurant(await opened(service.location), rootsOf(service), 'Nobody', file),
     ).rejects.toThrow('There is no restaurant "Nobody".');
     expect(readdirSync(folder)).toEqual([]);
   });
@@ -289,35 +290,32 @@ describe.each(ENGINES)('an import into %s', (engine) => {
   it.each(DAMAGE)('refuses an archive %s, storing nothing', async (_case, damage, reason) => {
     const source = await demoWithHistory();
     const file = path.join(tempDir(), 'archive.ndjson.gz');
-    await exportRestaurant((await opened(source.location)).db, rootsOf(source), DEMO, file);
+    await exportRestaurant(await opened(source.location), rootsOf(source), DEMO, file);
     writeFileSync(file, damage(readFileSync(file)));
 
     const location = await emptyDatabase(engine);
     const roots = freshRoots();
-    await expect(importRestaurant((await opened(location)).db, roots, file)).rejects.toThrow(
-      reason,
-    );
+    await expect(importRestaurant(await opened(location), roots, file)).rejects.toThrow(reason);
     await nothingStored(location, roots);
   });
 
   it('refuses a name that is taken, whatever its letter case, and takes another', async () => {
     const source = await demoWithHistory();
     const file = path.join(tempDir(), 'archive.ndjson.gz');
-    const db = (await opened(source.location)).db;
-    await exportRestaurant(db, rootsOf(source), DEMO, file);
+    await exportRestaurant(await opened(source.location), rootsOf(source), DEMO, file);
 
     const location = await emptyDatabase(engine);
-    const target = (await opened(location)).db;
+    const target = await opened(location);
     const roots = freshRoots();
     await importRestaurant(target, roots, file);
     for (const as of [undefined, ' DEMO bistro']) {
       await expect(importRestaurant(target, roots, file, { as }), String(as)).rejects.toThrow(
-        'The name "Demo Bistro" is taken.',
+        'is already named',
       );
     }
     expect(await countRows(location, 'restaurants')).toBe(1);
     const copy = await importRestaurant(target, roots, file, { as: 'Demo Bistro Annex' });
-    expect(copy.mediaFolder).toBe('demo-bistro-annex');
+    expect(copy.mediaFolder).toMatch(/^demo-bistro-annex-[0-9a-f]{6}$/);
     // Under ids of its own beside the first, with every reference following them.
     expect(await rowsByTable(location, 'Demo Bistro Annex')).toEqual(
       await rowsByTable(source.location, DEMO),

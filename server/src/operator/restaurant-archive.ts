@@ -6,20 +6,12 @@ import path from 'node:path';
 import { pipeline as pipe, type Writable } from 'node:stream';
 import { finished, pipeline } from 'node:stream/promises';
 import { createGunzip, createGzip } from 'node:zlib';
-import type { Kysely } from 'kysely';
-import {
-  mediaFolderInUse,
-  readRestaurantRows,
-  restaurantRowWriter,
-  type Row,
-} from '../db/restaurant-rows';
-import { restaurantNameKey } from '../db/restaurant-names';
-import { isAddressableName } from '../db/restaurants';
+import type { Row } from '../db/restaurant-rows';
+import type { Store } from '../db/store';
 import { RESTAURANT_TABLES, type TableName } from '../db/table-order';
-import type { Tables } from '../db/tables';
-import { RESTAURANT_NAME_MAX_LENGTH } from '@orbeno/contracts/session';
 import { confinedPath } from '../routes/media-path';
 import { INCOMING_FOLDER } from '../uploads/upload-store';
+import { mediaFolderFor, refuseTakenName, usableRestaurantName } from './restaurant-name';
 
 // One gzipped file of JSON lines: written and read as a stream, so that a restaurant's videos never
 // have to fit in memory, and a damaged or cut file fails gzip's own check.
@@ -112,7 +104,7 @@ async function writeMediaFile(out: Writable, name: string, file: string): Promis
  * appears whole or not at all.
  */
 export async function exportRestaurant(
-  db: Kysely<Tables>,
+  store: Store,
   roots: MediaRoots,
   name: string,
   file: string,
@@ -128,7 +120,7 @@ export async function exportRestaurant(
       number
     >;
     const named = new Set<string>();
-    const restaurant = await readRestaurantRows(db, name, async ({ table, row }) => {
+    const restaurant = await store.restaurantRows.read(name, async ({ table, row }) => {
       // The restaurant's own row comes first.
       if (table === 'restaurants') {
         const header = { archive: ARCHIVE, version: VERSION, restaurant: String(row.name) };
@@ -204,20 +196,6 @@ function readHeader(line: unknown): Header {
   return line as unknown as Header;
 }
 
-/** A folder for the restaurant's media that no restaurant and no file has yet. */
-async function freeMediaFolder(db: Kysely<Tables>, roots: MediaRoots, name: string) {
-  const key = restaurantNameKey(name).replace(/\s+/g, '-');
-  // A folder whose name starts with a dot is never served.
-  const base = key.startsWith('.') ? `restaurant${key}` : key;
-  for (let n = 1; ; n += 1) {
-    const folder = n === 1 ? base : `${base}-${n}`;
-    const onDisk = [roots.uploadsDir, roots.mediaDir].some((root) =>
-      existsSync(path.join(root, folder)),
-    );
-    if (!onDisk && !(await mediaFolderInUse(db, folder))) return folder;
-  }
-}
-
 /** The media files of an archive, written into `folder` as their lines come. */
 function mediaIntake(folder: string) {
   let open:
@@ -275,7 +253,7 @@ function mediaIntake(folder: string) {
  * that differs stores nothing.
  */
 export async function importRestaurant(
-  db: Kysely<Tables>,
+  store: Store,
   roots: MediaRoots,
   file: string,
   options: { as?: string } = {},
@@ -290,36 +268,35 @@ export async function importRestaurant(
   let placed: string | undefined;
   try {
     const header = readHeader((await lines.next()).value);
-    const name = (options.as ?? header.restaurant).trim();
-    if (!isAddressableName(name) || name.length > RESTAURANT_NAME_MAX_LENGTH) {
-      throw new Error(
-        `"${name}" cannot name a restaurant: a name holds no / or \\ and at most ${RESTAURANT_NAME_MAX_LENGTH} characters.`,
-      );
-    }
-    const mediaFolder = await freeMediaFolder(db, roots, name);
+    const name = usableRestaurantName(options.as ?? header.restaurant);
+    const mediaFolder = mediaFolderFor(name);
     await mkdir(staging, { recursive: true });
-    const summary = await db.transaction().execute(async (trx) => {
-      const writer = await restaurantRowWriter(trx, name, mediaFolder);
-      let trailer: Trailer | undefined;
-      for await (const line of lines) {
-        if (trailer !== undefined) throw new Error('The archive goes on after its counts.');
-        if ('table' in line) await writer.write(line);
-        else if ('media' in line && typeof line.media === 'string') await media.begin(line.media);
-        else if ('data' in line) await media.data(line.data);
-        else if ('end' in line) await media.end(line.end);
-        else if ('counts' in line) trailer = line;
-        else throw new Error('The archive holds a line of no known kind.');
-      }
-      if (trailer === undefined || media.open) throw new Error('The archive is cut short.');
-      const rows = await writer.check(trailer.counts);
-      const { files, bytes } = media.counted;
-      if (files !== trailer.media.files || bytes !== trailer.media.bytes) {
-        throw new Error(`media: ${trailer.media.files} files expected, ${files} read.`);
-      }
-      placed = path.join(roots.uploadsDir, mediaFolder);
-      await rename(staging, placed);
-      return { restaurant: name, rows, mediaFiles: files, mediaBytes: bytes, missingMedia: [] };
-    });
+    const summary = await store.transaction(
+      async (inside) => {
+        await refuseTakenName(inside.restaurants, name);
+        const writer = inside.restaurantRows.writer(name, mediaFolder);
+        let trailer: Trailer | undefined;
+        for await (const line of lines) {
+          if (trailer !== undefined) throw new Error('The archive goes on after its counts.');
+          if ('table' in line) await writer.write(line);
+          else if ('media' in line && typeof line.media === 'string') await media.begin(line.media);
+          else if ('data' in line) await media.data(line.data);
+          else if ('end' in line) await media.end(line.end);
+          else if ('counts' in line) trailer = line;
+          else throw new Error('The archive holds a line of no known kind.');
+        }
+        if (trailer === undefined || media.open) throw new Error('The archive is cut short.');
+        const rows = await writer.check(trailer.counts);
+        const { files, bytes } = media.counted;
+        if (files !== trailer.media.files || bytes !== trailer.media.bytes) {
+          throw new Error(`media: ${trailer.media.files} files expected, ${files} read.`);
+        }
+        placed = path.join(roots.uploadsDir, mediaFolder);
+        await rename(staging, placed);
+        return { restaurant: name, rows, mediaFiles: files, mediaBytes: bytes, missingMedia: [] };
+      },
+      { lockRestaurant: 0 },
+    );
     return {
       ...summary,
       mediaFolder,

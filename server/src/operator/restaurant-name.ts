@@ -1,4 +1,5 @@
-import { isAddressableName } from '../db/restaurants';
+import { randomBytes } from 'node:crypto';
+import { isAddressableName, type RestaurantRepository } from '../db/restaurants';
 import { restaurantNameKey } from '../db/restaurant-names';
 import { RESTAURANT_NAME_MAX_LENGTH } from '@orbeno/contracts/session';
 import { ROOT_RESTAURANT } from '../routes/api';
@@ -25,4 +26,23 @@ export function usableRestaurantName(text: string): string {
     throw new Error(`Restaurant name: ${JSON.stringify(name)} is reserved for the service itself.`);
   }
   return name;
+}
+
+/** A folder name of its own for the restaurant's media, readable beside its name. */
+export function mediaFolderFor(name: string): string {
+  const slug = restaurantNameKey(name)
+    .normalize('NFKD')
+    .replace(/[^a-z0-9]+/g, '-')
+    .replace(/^-+|-+$/g, '')
+    .slice(0, 40);
+  return `${slug || 'restaurant'}-${randomBytes(3).toString('hex')}`;
+}
+
+/** Throws, saying so, when a restaurant has the name or had it before a rename, letter case aside. */
+export async function refuseTakenName(restaurants: RestaurantRepository, name: string) {
+  if (await restaurants.isNameTaken(name)) {
+    throw new Error(
+      `Restaurant name: a restaurant is already named ${JSON.stringify(name)}, or was before a rename (letter case aside).`,
+    );
+  }
 }
