@@ -308,7 +308,10 @@ describe.each(ENGINES)('an import into %s', (engine) => {
     const target = await opened(location);
     const roots = freshRoots();
     await importRestaurant(target, roots, file);
-    for (const as of [undefined, ' DEMO bistro']) {
+    const imported = await target.restaurants.findByName(DEMO);
+    await target.restaurants.rename(imported!.id, 'Bistro Nova');
+    // Its former name, kept to find it, and its name now in other letters.
+    for (const as of [undefined, ' BISTRO nova']) {
       await expect(importRestaurant(target, roots, file, { as }), String(as)).rejects.toThrow(
         'is already named',
       );
