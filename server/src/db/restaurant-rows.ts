@@ -5,7 +5,7 @@ import {
   countRows,
   ofRestaurant,
   readPages,
-  RESTAURANT_TABLES,
+  CARRIED_TABLES,
   type RestaurantTable,
   type TableName,
 } from './table-order';
@@ -50,7 +50,7 @@ export interface RestaurantRowWriter {
 }
 
 const tableEntry = (table: string): RestaurantTable => {
-  const entry = RESTAURANT_TABLES.find((candidate) => candidate.table === table);
+  const entry = CARRIED_TABLES.find((candidate) => candidate.table === table);
   if (entry === undefined) throw new Error(`No restaurant's rows are kept in a table ${table}.`);
   return entry;
 };
@@ -64,7 +64,7 @@ function rowWriter(trx: Executor, name: string, mediaFolder: string): Restaurant
       const { id: oldId, ...values } = row;
       for (const [column, parent] of Object.entries(entry.restaurant.ids)) {
         if (values[column] === null || values[column] === undefined) continue;
-        const kept = RESTAURANT_TABLES.some((candidate) => candidate.table === parent);
+        const kept = CARRIED_TABLES.some((candidate) => candidate.table === parent);
         if (!kept) {
           values[column] = null;
           continue;
@@ -100,7 +100,7 @@ function rowWriter(trx: Executor, name: string, mediaFolder: string): Restaurant
       // The events that the stored orders, calls and ratings raised announce nothing new.
       await trx.deleteFrom('staff_events').where('restaurant_id', '=', restaurantId).execute();
       const counted = {} as Record<TableName, number>;
-      for (const entry of RESTAURANT_TABLES) {
+      for (const entry of CARRIED_TABLES) {
         const rows = await countRows(trx, entry.table, ofRestaurant(entry, restaurantId));
         const wanted = expected[entry.table] ?? 0;
         if (rows !== wanted) {
@@ -129,7 +129,7 @@ export function createRestaurantRowRepository(db: Executor): RestaurantRowReposi
         });
         const restaurant = await restaurants.findByName(name);
         if (restaurant === undefined) return undefined;
-        for (const entry of RESTAURANT_TABLES) {
+        for (const entry of CARRIED_TABLES) {
           const condition = ofRestaurant(entry, restaurant.id);
           for await (const batch of readPages(trx, entry.table, entry.key, condition)) {
             for (const row of batch) await take({ table: entry.table, row });

@@ -14,36 +14,51 @@ export interface RestaurantShare {
    * relative to.
    */
   media?: Readonly<Record<string, string>>;
+  /**
+   * Rows that stay in this service when the restaurant moves to another: its tablets' and staff's
+   * sign-ins (they sign in again there), its last cart, its consoles' events, its former names.
+   */
+  staysBehind?: true;
 }
 
 export interface TableInOrder {
   table: TableName;
   /** The column that its rows are read in order of. */
   key: string;
-  /** How a restaurant's rows are told apart; absent for what a restaurant carries over to no other service. */
+  /** How a restaurant's rows are told apart; absent for a table of no restaurant's. */
   restaurant?: RestaurantShare;
 }
 
 /** The share of a table whose rows name their restaurant, and maybe other rows of its. */
 const namingTheRestaurant = (
   ids: Readonly<Record<string, TableName>> = {},
-  media?: Readonly<Record<string, string>>,
+  rest: Omit<RestaurantShare, 'owner' | 'ids'> = {},
 ): RestaurantShare => ({
   owner: 'restaurant_id',
   ids: { restaurant_id: 'restaurants', ...ids },
-  ...(media && { media }),
+  ...rest,
 });
+
+/** The share of a table whose rows are a staff user's sign-ins. */
+const signInsOfStaff: RestaurantShare = {
+  owner: 'staff_user_id',
+  ids: { staff_user_id: 'staff_users' },
+  staysBehind: true,
+};
 
 /** Every table, parents before their children. */
 export const TABLES: readonly TableInOrder[] = [
   { table: 'restaurants', key: 'id', restaurant: { ids: {}, media: { background_image: '' } } },
-  // The names it had before a rename belong to the service it was renamed in.
-  { table: 'restaurant_aliases', key: 'id' },
+  {
+    table: 'restaurant_aliases',
+    key: 'id',
+    restaurant: namingTheRestaurant({}, { staysBehind: true }),
+  },
   { table: 'staff_users', key: 'id', restaurant: namingTheRestaurant() },
   {
     table: 'categories',
     key: 'id',
-    restaurant: namingTheRestaurant({}, { image: '', background_image: '' }),
+    restaurant: namingTheRestaurant({}, { media: { image: '', background_image: '' } }),
   },
   {
     table: 'products',
@@ -55,11 +70,19 @@ export const TABLES: readonly TableInOrder[] = [
     key: 'id',
     restaurant: { owner: 'product_id', ids: { product_id: 'products' } },
   },
-  { table: 'waiters', key: 'id', restaurant: namingTheRestaurant({}, { image: 'app_admin/' }) },
+  {
+    table: 'waiters',
+    key: 'id',
+    restaurant: namingTheRestaurant({}, { media: { image: 'app_admin/' } }),
+  },
   { table: 'dining_tables', key: 'id', restaurant: namingTheRestaurant() },
   // A tablet may name the table it stands at.
-  { table: 'tablets', key: 'id' },
-  { table: 'advertisements', key: 'id', restaurant: namingTheRestaurant({}, { file_path: '' }) },
+  { table: 'tablets', key: 'id', restaurant: signInsOfStaff },
+  {
+    table: 'advertisements',
+    key: 'id',
+    restaurant: namingTheRestaurant({}, { media: { file_path: '' } }),
+  },
   {
     table: 'orders',
     key: 'id',
@@ -72,9 +95,17 @@ export const TABLES: readonly TableInOrder[] = [
   },
   { table: 'waiter_calls', key: 'id', restaurant: namingTheRestaurant({ waiter_id: 'waiters' }) },
   { table: 'waiter_reviews', key: 'id', restaurant: namingTheRestaurant({ waiter_id: 'waiters' }) },
-  { table: 'carts', key: 'restaurant_id' },
-  { table: 'staff_sessions', key: 'id' },
-  { table: 'staff_events', key: 'id' },
+  {
+    table: 'carts',
+    key: 'restaurant_id',
+    restaurant: namingTheRestaurant({}, { staysBehind: true }),
+  },
+  { table: 'staff_sessions', key: 'id', restaurant: signInsOfStaff },
+  {
+    table: 'staff_events',
+    key: 'id',
+    restaurant: namingTheRestaurant({}, { staysBehind: true }),
+  },
   { table: 'sign_in_counts', key: 'key' },
 ];
 
@@ -84,6 +115,11 @@ export type RestaurantTable = TableInOrder & { restaurant: RestaurantShare };
 /** The tables of one restaurant's own rows, parents before their children. */
 export const RESTAURANT_TABLES: readonly RestaurantTable[] = TABLES.filter(
   (entry): entry is RestaurantTable => entry.restaurant !== undefined,
+);
+
+/** The tables of the rows that a restaurant takes along when it moves to another service. */
+export const CARRIED_TABLES: readonly RestaurantTable[] = RESTAURANT_TABLES.filter(
+  (entry) => entry.restaurant.staysBehind !== true,
 );
 
 /** The condition that picks the rows of `entry` that belong to the restaurant. */

@@ -323,5 +323,12 @@ describe.each(ENGINES)('an import into %s', (engine) => {
     expect(await rowsByTable(location, 'Demo Bistro Annex')).toEqual(
       await rowsByTable(source.location, DEMO),
     );
+    // Removed whole, it leaves the first as it was.
+    const first = await rowsByTable(location, 'Bistro Nova');
+    await target.restaurants.remove((await target.restaurants.findByName('Demo Bistro Annex'))!.id);
+    expect(await countRows(location, 'restaurants')).toBe(1);
+    for (const table of Object.keys(RELATIONS) as (keyof Tables)[]) {
+      expect(await countRows(location, table), table).toBe(first[table]?.length);
+    }
   });
 });

@@ -8,7 +8,7 @@ import { finished, pipeline } from 'node:stream/promises';
 import { createGunzip, createGzip } from 'node:zlib';
 import type { Row } from '../db/restaurant-rows';
 import type { Store } from '../db/store';
-import { RESTAURANT_TABLES, type TableName } from '../db/table-order';
+import { CARRIED_TABLES, type TableName } from '../db/table-order';
 import { confinedPath } from '../routes/media-path';
 import { INCOMING_FOLDER } from '../uploads/upload-store';
 import { mediaFolderFor, refuseTakenName, usableRestaurantName } from './restaurant-name';
@@ -115,7 +115,7 @@ export async function exportRestaurant(
   // Awaited once all is written; a failure before that is the one that the export ends with.
   written.catch(() => undefined);
   try {
-    const rows = Object.fromEntries(RESTAURANT_TABLES.map(({ table }) => [table, 0])) as Record<
+    const rows = Object.fromEntries(CARRIED_TABLES.map(({ table }) => [table, 0])) as Record<
       TableName,
       number
     >;
@@ -128,7 +128,7 @@ export async function exportRestaurant(
       }
       await write(gzip, { table, row });
       rows[table] += 1;
-      const media = RESTAURANT_TABLES.find((entry) => entry.table === table)?.restaurant.media;
+      const media = CARRIED_TABLES.find((entry) => entry.table === table)?.restaurant.media;
       for (const [column, base] of Object.entries(media ?? {})) {
         const recorded = row[column];
         if (typeof recorded === 'string' && recorded !== '') named.add(mediaFileOf(base, recorded));
