@@ -2,6 +2,7 @@ import { mkdirSync, writeFileSync, existsSync } from 'node:fs';
 import path from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { describe, expect, it } from 'vitest';
+import { DEFAULT_MEDIA_DIR } from '../config';
 import { openStore } from '../db/store';
 import type { Tables } from '../db/tables';
 import { countRows, emptyPostgresUrl, ENGINES } from '../testing/engines';
@@ -19,6 +20,8 @@ async function operate(service: TestService, args: string[], input = '') {
       {
         store,
         uploadsDir: path.join(service.dataDir, 'media'),
+        mediaDir: DEFAULT_MEDIA_DIR,
+        filePath: (typed) => path.resolve(service.dataDir, typed),
         print: (line) => out.push(line),
         readInput: () => Promise.resolve(input),
         now: () => new Date(),
@@ -242,5 +245,26 @@ describe('a suspension by the operator command on PostgreSQL', () => {
       while ((await demoRead(service)).json.status === 'success') await sleep(10);
       expect((await demoRead(service)).json.message).toContain('not taking orders');
     }
+  });
+});
+
+describe('moving a restaurant with the operator command', () => {
+  it('exports it from SQLite and imports it into PostgreSQL, where its staff sign in again', async () => {
+    const from = await serviceOn('sqlite');
+    const into = await serviceOn('postgres');
+    await addRestaurant(from, 'Chez Nous');
+    const exported = await operate(from, ['export', 'chez nous', 'chez-nous.archive']);
+    expect(exported).toMatchObject({ code: 0 });
+    // The archive's path is taken from the folder that it was typed in.
+    const archive = path.join(from.dataDir, 'chez-nous.archive');
+    expect(existsSync(archive)).toBe(true);
+
+    const imported = await operate(into, ['import', archive, '--as', 'Chez Nous Two']);
+    expect(imported).toMatchObject({ code: 0 });
+    expect(imported.out).toContain('Chez Nous Two');
+    expect(await tabletSignIn(into, 'Chez Nous Two')).toEqual(expect.any(String));
+    const again = await operate(into, ['import', archive, '--as', 'CHEZ NOUS TWO']);
+    expect(again.code).toBe(1);
+    expect(await countRows(into.location, 'restaurants')).toBe(2);
   });
 });

@@ -7,6 +7,7 @@ import type { Restaurant } from '../db/restaurants';
 import type { Store } from '../db/store';
 import { trimmedName } from '../routes/staff/record-fields';
 import { newPassword } from '../routes/staff/users';
+import { exportRestaurant, importRestaurant } from './restaurant-archive';
 import { mediaFolderFor, refuseTakenName, usableRestaurantName } from './restaurant-name';
 
 /** What a command works with: the service's database and folders, and the operator's terminal. */
@@ -14,6 +15,10 @@ export interface OperatorContext {
   store: Store;
   /** The root of the restaurants' uploaded media, one folder each. */
   uploadsDir: string;
+  /** The media that come with the service, which the demo restaurant's records name. */
+  mediaDir: string;
+  /** An archive's path as the operator typed it, from the folder they typed it in. */
+  filePath(typed: string): string;
   print(line: string): void;
   /** Everything on standard input, for a password that is not typed on the command line. */
   readInput(): Promise<string>;
@@ -166,6 +171,21 @@ async function remove(
   context.print(`Removed ${JSON.stringify(restaurant.name)}, all its records and its media.`);
 }
 
+async function exportOne(context: OperatorContext, [name = '', file = '']: string[]) {
+  const summary = await exportRestaurant(context.store, context, name, context.filePath(file));
+  context.print(summary.report);
+}
+
+async function importOne(
+  context: OperatorContext,
+  [file = '']: string[],
+  options: Record<string, unknown>,
+) {
+  const as = typeof options.as === 'string' ? options.as : undefined;
+  const summary = await importRestaurant(context.store, context, context.filePath(file), { as });
+  context.print(summary.report);
+}
+
 /** The operator's commands by name; each is one entry. */
 export const COMMANDS: Readonly<Record<string, Command>> = {
   add: {
@@ -206,6 +226,19 @@ export const COMMANDS: Readonly<Record<string, Command>> = {
     options: { yes: { type: 'boolean' } },
     names: 1,
     run: remove,
+  },
+  export: {
+    usage: 'export "<name>" <file>   one archive of the restaurant: its records and its media',
+    options: {},
+    names: 2,
+    run: exportOne,
+  },
+  import: {
+    usage:
+      'import <file> [--as "<name>"]   recreates an exported restaurant under new ids; its tablets sign in again',
+    options: { as: { type: 'string' } },
+    names: 1,
+    run: importOne,
   },
 };
 
