@@ -178,6 +178,14 @@ export interface OwnService {
   credentials: { restaurantName: string; staffUser: string; staffPassword: string };
 }
 
+/** Signs a tablet in on `page` to the demo restaurant of a service of a file's own. */
+export function openOwnTablet(page: Page, { service, credentials }: OwnService): Promise<string> {
+  return openSignedInTablet(page, credentials.restaurantName, {
+    ...credentials,
+    baseURL: service.baseURL,
+  });
+}
+
 /**
  * Gives the file's tests, run one after another, a service of their own on a fresh data folder, for
  * tests that change what the shared service must keep as every other test expects it; `started`

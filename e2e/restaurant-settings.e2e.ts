@@ -2,7 +2,7 @@ import type { Browser, Page } from '@playwright/test';
 import {
   expect,
   openConsole,
-  openSignedInTablet,
+  openOwnTablet,
   type OwnService,
   serviceOfItsOwn,
   test,
@@ -28,10 +28,7 @@ test('a currency sign set in the console shows on the tablet’s product page', 
   browser,
 }) => {
   const tablet = await screen(browser);
-  await openSignedInTablet(tablet, credentials.restaurantName, {
-    ...credentials,
-    baseURL: service.baseURL,
-  });
+  await openOwnTablet(tablet, { service, credentials });
   await tablet.getByRole('button', { name: 'Soups', exact: true }).click();
   await expect(price(tablet)).toHaveText(/^\d+(\.\d+)? ₽$/);
   const amount = (await price(tablet).textContent())!.replace(' ₽', '');

@@ -5,7 +5,7 @@ import { fileURLToPath } from 'node:url';
 import {
   expect,
   openConsole,
-  openSignedInTablet,
+  openOwnTablet,
   type OwnService,
   serviceOfItsOwn,
   test,
@@ -92,10 +92,7 @@ test('a category and a product added in the console show on a tablet, and a new 
   await expect(products.getByRole('listitem', { name: 'Lamb plov' })).toContainText('450.00 ₽');
 
   const tablet = await screen(browser);
-  await openSignedInTablet(tablet, credentials.restaurantName, {
-    ...credentials,
-    baseURL: service.baseURL,
-  });
+  await openOwnTablet(tablet, { service, credentials });
   const card = tablet.getByRole('button', { name: category, exact: true });
   await expect(card).toBeVisible();
   // The uploaded picture, re-encoded, loads on the card.
@@ -122,10 +119,7 @@ test('a waiter removed after serving is gone from the tablet and stays in the re
   browser,
 }) => {
   const tablet = await screen(browser);
-  await openSignedInTablet(tablet, credentials.restaurantName, {
-    ...credentials,
-    baseURL: service.baseURL,
-  });
+  await openOwnTablet(tablet, { service, credentials });
   await tablet.getByRole('button', { name: 'Soups', exact: true }).click();
   await tablet.getByRole('button', { name: 'Add to cart' }).click();
   const orderPopup = async () => {

@@ -1,20 +1,15 @@
 import { HttpResponse, http } from 'msw';
-import { setupServer } from 'msw/node';
 import { AppConfig } from '../pages/config';
 import { showNotice } from '../ui/notices';
 import { LanguageManager } from '../utils/language-manager';
 import { cachedLoader, type AfterFailure, type CachedLoad } from './cached-load';
+import { mockServiceForTests } from './mock-service-for-tests';
 
 vi.mock('../ui/notices', () => ({ showNotice: vi.fn() }));
 
-const msw = setupServer();
-beforeAll(() => msw.listen({ onUnhandledRequest: 'error' }));
+const msw = mockServiceForTests();
 beforeEach(() => LanguageManager.resetForTests());
-afterEach(() => {
-  msw.resetHandlers();
-  vi.mocked(showNotice).mockClear();
-});
-afterAll(() => msw.close());
+afterEach(() => vi.mocked(showNotice).mockClear());
 
 const NOTHING_STORED = 'No internet connection and no cached data available';
 const UNEXPECTED = 'An unexpected error occurred';

@@ -1,5 +1,4 @@
 import { HttpResponse, http } from 'msw';
-import { setupServer } from 'msw/node';
 import type { DiningTable, Waiter } from '../../records/records';
 import { StoreKeys } from '../../store/store-keys';
 import { showNotice } from '../../ui/notices';
@@ -15,17 +14,13 @@ import {
 } from '../../widgets/waiters-for-tests';
 import { serviceRoot } from '../config';
 import { fetchInitialData } from './cart-waiters';
+import { mockServiceForTests } from '../../net/mock-service-for-tests';
 
 vi.mock('../../ui/notices', () => ({ showNotice: vi.fn() }));
 
-const msw = setupServer();
-beforeAll(() => msw.listen({ onUnhandledRequest: 'error' }));
+const msw = mockServiceForTests();
 beforeEach(() => LanguageManager.resetForTests());
-afterEach(() => {
-  msw.resetHandlers();
-  vi.mocked(showNotice).mockClear();
-});
-afterAll(() => msw.close());
+afterEach(() => vi.mocked(showNotice).mockClear());
 
 const notices = () => vi.mocked(showNotice).mock.calls.map(([text]) => text);
 const NONE = { waiters: [], tables: [] };

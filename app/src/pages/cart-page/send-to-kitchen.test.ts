@@ -1,5 +1,5 @@
 import { HttpResponse, http } from 'msw';
-import { setupServer } from 'msw/node';
+import { mockServiceForTests } from '../../net/mock-service-for-tests';
 import { MemoryBackend, type LocalStore } from '../../store/local-store';
 import { StoreKeys } from '../../store/store-keys';
 import { updateCart, type CartLine } from '../../store/stored-cart';
@@ -9,14 +9,9 @@ import type { Translate } from '../../utils/translations';
 import { AppConfig } from '../config';
 import { sendToKitchen, type OrderChoices } from './send-to-kitchen';
 
-const msw = setupServer();
-beforeAll(() => msw.listen({ onUnhandledRequest: 'error' }));
+const msw = mockServiceForTests();
 beforeEach(() => LanguageManager.resetForTests());
-afterEach(() => {
-  msw.resetHandlers();
-  AppConfig.setBaseUrl('orbeno');
-});
-afterAll(() => msw.close());
+afterEach(() => AppConfig.setBaseUrl('orbeno'));
 
 const CHOICES: OrderChoices = {
   selectedWaiter: '7',

@@ -1,6 +1,5 @@
 import { renderHook, waitFor } from '@testing-library/react';
 import { HttpResponse, http } from 'msw';
-import { setupServer } from 'msw/node';
 import { AppConfig } from '../../pages/config';
 import { StoreKeys } from '../../store/store-keys';
 import { showNotice } from '../../ui/notices';
@@ -15,18 +14,13 @@ import {
   type StoreName,
 } from '../waiters-for-tests';
 import { useHeaderWaitersAndTables } from './header-waiters';
+import { mockServiceForTests } from '../../net/mock-service-for-tests';
 
 vi.mock('../../ui/notices', () => ({ showNotice: vi.fn() }));
 
-// Any request without a handler (a reachability probe, say) fails the test.
-const msw = setupServer();
-beforeAll(() => msw.listen({ onUnhandledRequest: 'error' }));
+const msw = mockServiceForTests();
 beforeEach(() => LanguageManager.resetForTests());
-afterEach(() => {
-  msw.resetHandlers();
-  vi.mocked(showNotice).mockClear();
-});
-afterAll(() => msw.close());
+afterEach(() => vi.mocked(showNotice).mockClear());
 
 const notices = () => vi.mocked(showNotice).mock.calls.map(([text]) => text);
 const NONE = { waiters: [], tables: [] };
