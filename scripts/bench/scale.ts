@@ -13,7 +13,7 @@ import { ratioText, type Verdict } from './verdict';
 import { builtApp, builtService, repoRoot } from './workspace';
 
 const RESTAURANTS = 100;
-const TABLETS_EACH = 10;
+export const TABLETS_EACH = 10;
 const CONNECTIONS_PER_INSTANCE = 50;
 const DURATION_S = 10;
 /** Each set of instances is driven this long first, uncounted, so that each is measured warm. */
@@ -26,7 +26,7 @@ const FORM = { 'content-type': 'application/x-www-form-urlencoded' };
 const READ_ANSWERED = '{"status":"success"';
 
 /** The order ids that each order key was answered with: more than one is an order stored twice. */
-type Answers = Map<string, Set<number>>;
+export type Answers = Map<string, Set<number>>;
 
 /** An order as one tablet sends it, and sends it again with the same key. */
 interface Order {
@@ -37,7 +37,7 @@ interface Order {
 }
 
 /** What the load was told, over every run. */
-interface Tally {
+export interface Tally {
   /** Orders and reads answered with a refusal, which count for nothing. */
   refused: number;
   /** The first refusal's reply, to show why. */
@@ -77,7 +77,7 @@ function orderBody(restaurant: BenchRestaurant, key: string, turn: number): stri
  * both instances in its minute. Resolves to the answers per second, of all instances together,
  * that were reads answered or orders stored: a refusal counts for nothing.
  */
-async function drive(
+export async function drive(
   bases: readonly string[],
   restaurants: readonly BenchRestaurant[],
   writes: TabletWrites,
