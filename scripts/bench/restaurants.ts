@@ -1,17 +1,17 @@
-import { randomBytes } from 'node:crypto';
 import { readdirSync, readFileSync } from 'node:fs';
 import { mkdir, mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
-import { startService, type ServiceProcess } from '../../e2e/service-process';
+import type { ServiceProcess } from '../../e2e/service-process';
 import { WRITE_LIMITS } from '../../server/src/routes/write-guard';
 import { startThrowawayPostgres } from '../../server/src/testing/throwaway-postgres';
 import { storeBenchRestaurants, type BenchRestaurant } from './bench-restaurants';
 import { drive, TABLETS_EACH, type Answers, type Tally } from './scale';
 import { tabletWrites } from './tablet-writes';
 import { megabytes, type Verdict } from './verdict';
-import { builtApp, builtService, repoRoot } from './workspace';
+import { builtApp, builtService } from './workspace';
+import { postgresInstances } from './instances';
 
 const RESTAURANTS = 200;
 const FEW = 10;
@@ -68,24 +68,11 @@ export async function restaurantsBenchmark(): Promise<Verdict> {
   const folder = await mkdtemp(join(tmpdir(), 'orbeno-restaurants-'));
   const reports = join(folder, 'reports');
   await mkdir(reports);
-  const instances: ServiceProcess[] = [];
+  const { instances, start, stopAll } = postgresInstances(folder, postgres.url, {
+    READ_CACHE_ENTRIES: String(CACHE_ENTRIES),
+    NODE_OPTIONS: `--report-on-signal --report-signal=SIGUSR2 --report-directory=${reports}`,
+  });
   try {
-    const staffPassword = `bench-${randomBytes(12).toString('base64url')}`;
-    const start = async (name: string) => {
-      const instance = await startService({
-        repoRoot,
-        dataDir: join(folder, name),
-        staffPassword,
-        env: {
-          DATABASE_URL: postgres.url,
-          UPLOADS_DIR: join(folder, 'uploads'),
-          READ_CACHE_ENTRIES: String(CACHE_ENTRIES),
-          NODE_OPTIONS: `--report-on-signal --report-signal=SIGUSR2 --report-directory=${reports}`,
-        },
-      });
-      instances.push(instance);
-      return instance.baseURL;
-    };
     const bases = [await start('first'), await start('second')];
     const restaurants = await storeBenchRestaurants(postgres.url, RESTAURANTS, TABLETS_EACH);
     const answers: Answers = new Map();
@@ -109,7 +96,7 @@ export async function restaurantsBenchmark(): Promise<Verdict> {
       withinBudget: ratio <= BUDGET_RSS_RATIO && tally.refused === 0,
     };
   } finally {
-    for (const instance of instances.reverse()) await instance.stop();
+    await stopAll();
     postgres.stop();
     await rm(folder, { recursive: true, force: true });
   }

@@ -1,16 +1,16 @@
-import { randomBytes, randomUUID } from 'node:crypto';
+import { randomUUID } from 'node:crypto';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import pg from 'pg';
-import { startService, type ServiceProcess } from '../../e2e/service-process';
 import { WRITE_LIMITS } from '../../server/src/routes/write-guard';
 import { startThrowawayPostgres } from '../../server/src/testing/throwaway-postgres';
 import { storeBenchRestaurants, type BenchRestaurant } from './bench-restaurants';
 import { measuredLoad } from './load';
 import { tabletWrites, type TabletWrites } from './tablet-writes';
 import { ratioText, type Verdict } from './verdict';
-import { builtApp, builtService, repoRoot } from './workspace';
+import { builtApp, builtService } from './workspace';
+import { postgresInstances } from './instances';
 
 const RESTAURANTS = 100;
 export const TABLETS_EACH = 10;
@@ -192,19 +192,8 @@ export async function scaleBenchmark(): Promise<Verdict> {
   await builtService();
   const postgres = await startThrowawayPostgres();
   const folder = await mkdtemp(join(tmpdir(), 'orbeno-scale-'));
-  const instances: ServiceProcess[] = [];
+  const { start, stopAll } = postgresInstances(folder, postgres.url);
   try {
-    const staffPassword = `bench-${randomBytes(12).toString('base64url')}`;
-    const start = async (name: string) => {
-      const instance = await startService({
-        repoRoot,
-        dataDir: join(folder, name),
-        staffPassword,
-        env: { DATABASE_URL: postgres.url, UPLOADS_DIR: join(folder, 'uploads') },
-      });
-      instances.push(instance);
-      return instance.baseURL;
-    };
     // The first start makes the tables; the restaurants go in beside the demo's.
     const first = await start('first');
     const restaurants = await storeBenchRestaurants(postgres.url, RESTAURANTS, TABLETS_EACH);
@@ -237,7 +226,7 @@ export async function scaleBenchmark(): Promise<Verdict> {
       withinBudget: ratio >= BUDGET_RATIO && exact,
     };
   } finally {
-    for (const instance of instances.reverse()) await instance.stop();
+    await stopAll();
     postgres.stop();
     await rm(folder, { recursive: true, force: true });
   }
