@@ -11,7 +11,8 @@ const withBench = root.workspaces.filter((dir) => {
 });
 
 // The tablet's start, bundle, carousel, memory and the service's get_products, each against its floor;
-// two service instances on one PostgreSQL database against one; the tablets' orders with 1,000
+// two service instances on one PostgreSQL database against one; their memory with 200 busy
+// restaurants against 10; the tablets' orders with 1,000
 // consoles' event streams open against none; a tablet's reads beside a flood of idle and
 // never-reading sockets from one address against none.
 const RUNTIME_BENCHMARKS = [
@@ -21,6 +22,7 @@ const RUNTIME_BENCHMARKS = [
   'memory',
   'service',
   'scale',
+  'restaurants',
   'streams',
   'sockets',
 ];

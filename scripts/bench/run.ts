@@ -2,6 +2,7 @@
 import { bundleBenchmark } from './bundle';
 import { carouselBenchmark } from './carousel';
 import { memoryBenchmark } from './memory';
+import { restaurantsBenchmark } from './restaurants';
 import { scaleBenchmark } from './scale';
 import { serviceBenchmark } from './service';
 import { socketsBenchmark } from './sockets';
@@ -17,6 +18,7 @@ const BENCHMARKS: Record<string, () => Promise<Verdict>> = {
   memory: memoryBenchmark,
   service: serviceBenchmark,
   scale: scaleBenchmark,
+  restaurants: restaurantsBenchmark,
   streams: streamsBenchmark,
   sockets: socketsBenchmark,
 };

@@ -1,19 +1,19 @@
-import { randomBytes, randomUUID } from 'node:crypto';
+import { randomUUID } from 'node:crypto';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import pg from 'pg';
-import { startService, type ServiceProcess } from '../../e2e/service-process';
 import { WRITE_LIMITS } from '../../server/src/routes/write-guard';
 import { startThrowawayPostgres } from '../../server/src/testing/throwaway-postgres';
 import { storeBenchRestaurants, type BenchRestaurant } from './bench-restaurants';
 import { measuredLoad } from './load';
 import { tabletWrites, type TabletWrites } from './tablet-writes';
 import { ratioText, type Verdict } from './verdict';
-import { builtApp, builtService, repoRoot } from './workspace';
+import { builtApp, builtService } from './workspace';
+import { postgresInstances } from './instances';
 
 const RESTAURANTS = 100;
-const TABLETS_EACH = 10;
+export const TABLETS_EACH = 10;
 const CONNECTIONS_PER_INSTANCE = 50;
 const DURATION_S = 10;
 /** Each set of instances is driven this long first, uncounted, so that each is measured warm. */
@@ -26,7 +26,7 @@ const FORM = { 'content-type': 'application/x-www-form-urlencoded' };
 const READ_ANSWERED = '{"status":"success"';
 
 /** The order ids that each order key was answered with: more than one is an order stored twice. */
-type Answers = Map<string, Set<number>>;
+export type Answers = Map<string, Set<number>>;
 
 /** An order as one tablet sends it, and sends it again with the same key. */
 interface Order {
@@ -37,7 +37,7 @@ interface Order {
 }
 
 /** What the load was told, over every run. */
-interface Tally {
+export interface Tally {
   /** Orders and reads answered with a refusal, which count for nothing. */
   refused: number;
   /** The first refusal's reply, to show why. */
@@ -77,7 +77,7 @@ function orderBody(restaurant: BenchRestaurant, key: string, turn: number): stri
  * both instances in its minute. Resolves to the answers per second, of all instances together,
  * that were reads answered or orders stored: a refusal counts for nothing.
  */
-async function drive(
+export async function drive(
   bases: readonly string[],
   restaurants: readonly BenchRestaurant[],
   writes: TabletWrites,
@@ -192,19 +192,8 @@ export async function scaleBenchmark(): Promise<Verdict> {
   await builtService();
   const postgres = await startThrowawayPostgres();
   const folder = await mkdtemp(join(tmpdir(), 'orbeno-scale-'));
-  const instances: ServiceProcess[] = [];
+  const { start, stopAll } = postgresInstances(folder, postgres.url);
   try {
-    const staffPassword = `bench-${randomBytes(12).toString('base64url')}`;
-    const start = async (name: string) => {
-      const instance = await startService({
-        repoRoot,
-        dataDir: join(folder, name),
-        staffPassword,
-        env: { DATABASE_URL: postgres.url, UPLOADS_DIR: join(folder, 'uploads') },
-      });
-      instances.push(instance);
-      return instance.baseURL;
-    };
     // The first start makes the tables; the restaurants go in beside the demo's.
     const first = await start('first');
     const restaurants = await storeBenchRestaurants(postgres.url, RESTAURANTS, TABLETS_EACH);
@@ -237,7 +226,7 @@ export async function scaleBenchmark(): Promise<Verdict> {
       withinBudget: ratio >= BUDGET_RATIO && exact,
     };
   } finally {
-    for (const instance of instances.reverse()) await instance.stop();
+    await stopAll();
     postgres.stop();
     await rm(folder, { recursive: true, force: true });
   }

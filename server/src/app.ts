@@ -81,6 +81,8 @@ export interface BuildOptions {
   timeouts?: Partial<ServiceTimeouts>;
   /** How many connections one client address may hold at once; CONNECTIONS_PER_ADDRESS by default. */
   connectionsPerAddress?: number;
+  /** How many reads' answers the read caches keep; `READ_CACHE_ENTRIES` by default. */
+  readCacheEntries?: number;
   writeLimits?: Partial<WriteLimits>;
   /** How many event streams a session and a restaurant may hold open. */
   streamLimits?: Partial<StreamLimits>;
@@ -102,6 +104,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     options.databaseUrl === undefined
       ? { engine: 'sqlite', file: privateDatabaseFile(options.dataDir) }
       : { engine: 'postgres', url: options.databaseUrl, timeouts: options.databaseTimeouts },
+    options.readCacheEntries,
   );
   try {
     const mediaDir = path.resolve(options.mediaDir ?? DEFAULT_MEDIA_DIR);

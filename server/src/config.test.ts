@@ -19,6 +19,7 @@ describe('readSettings', () => {
       minFreeDiskBytes: undefined,
       eventStreamsPerRestaurant: undefined,
       connectionsPerAddress: undefined,
+      readCacheEntries: undefined,
       tls: undefined,
     });
   });
@@ -40,6 +41,7 @@ describe('readSettings', () => {
         MIN_FREE_DISK_MB: '250',
         EVENT_STREAMS_PER_RESTAURANT: '1000',
         MAX_CONNECTIONS_PER_ADDRESS: '1000',
+        READ_CACHE_ENTRIES: '5000',
         TLS_CERT_FILE: 'tls/cert.pem',
         TLS_KEY_FILE: '/etc/orbeno/key.pem',
       },
@@ -58,6 +60,7 @@ describe('readSettings', () => {
       minFreeDiskBytes: 250 * 1024 * 1024,
       eventStreamsPerRestaurant: 1000,
       connectionsPerAddress: 1000,
+      readCacheEntries: 5000,
       tls: { certFile: path.join(cwd, 'tls/cert.pem'), keyFile: '/etc/orbeno/key.pem' },
     });
   });
@@ -73,6 +76,7 @@ describe('readSettings', () => {
     [{ EVENT_STREAMS_PER_RESTAURANT: 'many' }, /EVENT_STREAMS_PER_RESTAURANT/],
     [{ MAX_CONNECTIONS_PER_ADDRESS: '0' }, /MAX_CONNECTIONS_PER_ADDRESS/],
     [{ MAX_CONNECTIONS_PER_ADDRESS: 'many' }, /MAX_CONNECTIONS_PER_ADDRESS/],
+    [{ READ_CACHE_ENTRIES: '0' }, /READ_CACHE_ENTRIES/],
     [{ DATABASE_CONNECT_TIMEOUT_MS: '0' }, /DATABASE_CONNECT_TIMEOUT_MS/],
     [{ DATABASE_STATEMENT_TIMEOUT_MS: '5s' }, /DATABASE_STATEMENT_TIMEOUT_MS/],
     [{ DATABASE_IDLE_IN_TRANSACTION_TIMEOUT_MS: '-1' }, /DATABASE_IDLE_IN_TRANSACTION_TIMEOUT_MS/],

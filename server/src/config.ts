@@ -32,6 +32,8 @@ export interface Settings {
   eventStreamsPerRestaurant: number | undefined;
   /** How many connections one client address may hold at once; undefined for the service's default. */
   connectionsPerAddress: number | undefined;
+  /** How many reads' answers the read caches keep; undefined for the service's default. */
+  readCacheEntries: number | undefined;
   /** The certificate and its key, as PEM file paths, to serve HTTPS; undefined serves plain HTTP. */
   tls: { certFile: string; keyFile: string } | undefined;
 }
@@ -134,6 +136,7 @@ export function readSettings(env: NodeJS.ProcessEnv, cwd: string): Settings {
       'MAX_CONNECTIONS_PER_ADDRESS',
       env.MAX_CONNECTIONS_PER_ADDRESS,
     ),
+    readCacheEntries: positiveCount('READ_CACHE_ENTRIES', env.READ_CACHE_ENTRIES),
     tls: tlsFiles(env, cwd),
   };
 }

@@ -59,6 +59,7 @@ async function main(): Promise<void> {
       streamLimits: { perRestaurant: settings.eventStreamsPerRestaurant },
     }),
     connectionsPerAddress: settings.connectionsPerAddress,
+    readCacheEntries: settings.readCacheEntries,
     ...(settings.minFreeDiskBytes !== undefined && {
       writeLimits: { minFreeDiskBytes: settings.minFreeDiskBytes },
     }),

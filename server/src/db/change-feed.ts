@@ -1,10 +1,13 @@
-import type {
-  KyselyPlugin,
-  PluginTransformQueryArgs,
-  PluginTransformResultArgs,
-  QueryResult,
-  RootOperationNode,
-  UnknownRow,
+import {
+  AliasNode,
+  TableNode,
+  type OperationNode,
+  type KyselyPlugin,
+  type PluginTransformQueryArgs,
+  type PluginTransformResultArgs,
+  type QueryResult,
+  type RootOperationNode,
+  type UnknownRow,
 } from 'kysely';
 
 /**
@@ -35,12 +38,52 @@ export function createChangeFeed(): ChangeFeed {
   };
 }
 
-const READS = new Set<RootOperationNode['kind']>(['SelectQueryNode']);
-
 /**
- * Marks the feed changed after every statement that is not a plain read, and once more when its
- * transaction ends: a read that ran between the write and the commit is not kept past it.
+ * The tables that the kept reads come from, all but the ratings telling every instance of their
+ * changes on PostgreSQL (`005-change-notices.sql`): a write to any other leaves what the caches
+ * keep true.
  */
+export const KEPT_TABLES: ReadonlySet<string> = new Set([
+  'restaurants',
+  'staff_users',
+  'tablets',
+  'categories',
+  'products',
+  'waiters',
+  'dining_tables',
+  'advertisements',
+  // A product's average rating is read with it.
+  'product_ratings',
+]);
+
+function tableName(node: OperationNode): string | undefined {
+  const table = AliasNode.is(node) ? node.node : node;
+  return TableNode.is(table) ? table.table.identifier.name : undefined;
+}
+
+/** The tables the statement writes to; undefined when that cannot be told (raw SQL, a WITH). */
+function writtenTables(node: RootOperationNode): (string | undefined)[] | undefined {
+  switch (node.kind) {
+    case 'InsertQueryNode':
+      return node.with ? undefined : [node.into && tableName(node.into)];
+    case 'UpdateQueryNode':
+      return node.with ? undefined : [node.table && tableName(node.table)];
+    case 'DeleteQueryNode':
+      return node.with ? undefined : node.from.froms.map(tableName);
+    default:
+      return undefined;
+  }
+}
+
+/** Whether the statement may change what a kept read found. */
+function changesKeptReads(node: RootOperationNode): boolean {
+  if (node.kind === 'SelectQueryNode') return false;
+  const tables = writtenTables(node);
+  return (
+    tables === undefined || tables.some((table) => table === undefined || KEPT_TABLES.has(table))
+  );
+}
+
 export class ChangeFeedPlugin implements KyselyPlugin {
   readonly #feed: ChangeFeed;
   readonly #writes = new WeakSet<object>();
@@ -50,7 +93,7 @@ export class ChangeFeedPlugin implements KyselyPlugin {
   }
 
   transformQuery({ node, queryId }: PluginTransformQueryArgs): RootOperationNode {
-    if (!READS.has(node.kind)) this.#writes.add(queryId);
+    if (changesKeptReads(node)) this.#writes.add(queryId);
     return node;
   }
 

@@ -305,7 +305,12 @@ export async function lockRestaurant(
   restaurantId: number,
 ): Promise<void> {
   if (!(trx.getExecutor().adapter instanceof PostgresAdapter)) return;
-  await sql`SELECT pg_advisory_xact_lock(${RESTAURANT_LOCK}, ${restaurantId}::integer)`.execute(
-    trx,
-  );
+  // A select, not raw SQL: the change feed takes raw SQL for a write it cannot see into.
+  await trx
+    .selectNoFrom(
+      sql<unknown>`pg_advisory_xact_lock(${RESTAURANT_LOCK}, ${restaurantId}::integer)`.as(
+        'locked',
+      ),
+    )
+    .execute();
 }

@@ -157,4 +157,28 @@ describe('the read cache', () => {
       expect(cache.lastKnown.peek('key')).toBe('found');
     });
   });
+
+  describe('past its bound', () => {
+    it('drops the value used least recently, and forgets what that read found', async () => {
+      const cache = createReadCache(createChangeFeed(), 2);
+      const reads: string[] = [];
+      const get = (key: string) =>
+        cache.get(key, async () => {
+          reads.push(key);
+          return `${key} value`;
+        });
+      await get('first');
+      await get('second');
+      // A use: the second is now the least recent.
+      await get('first');
+      await get('third');
+      expect(reads).toEqual(['first', 'second', 'third']);
+      expect(cache.peek('first')).toBe('first value');
+      expect(cache.peek('second')).toBeUndefined();
+      expect(cache.lastKnown.peek('second')).toBeUndefined();
+      expect(cache.lastKnown.peek('third')).toBe('third value');
+      await get('second');
+      expect(reads).toEqual(['first', 'second', 'third', 'second']);
+    });
+  });
 });

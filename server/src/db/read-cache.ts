@@ -1,9 +1,15 @@
 import type { ChangeFeed } from './change-feed';
+import { createRecentMap } from './recent-map';
 import { DatabaseUnreachable } from './unreachable';
+
+/** How many values a cache keeps, and as many last-known ones, when no bound is set. */
+export const READ_CACHE_ENTRIES = 20_000;
 
 /**
  * Answers repeated reads from memory for as long as the change feed reports no change. Only what
- * was found is kept, so the cache never holds more than the database does.
+ * was found is kept, so the cache never holds more than the database does, and at most a bound of
+ * values, the least recently used dropped first: a service of many restaurants keeps those that
+ * its tablets are using.
  */
 export interface ReadCache {
   /** The value kept under `key`, or `read()`'s when the data changed since or nothing is kept. */
@@ -24,14 +30,17 @@ export interface RememberingReadCache extends ReadCache {
   lastKnown: ReadCache;
 }
 
-export function createReadCache(feed: ChangeFeed): RememberingReadCache {
+export function createReadCache(
+  feed: ChangeFeed,
+  bound: number = READ_CACHE_ENTRIES,
+): RememberingReadCache {
   let keptAt: number | undefined;
-  const kept = new Map<string, unknown>();
+  const kept = createRecentMap<unknown>(bound);
   /** By the order in which the reads began: a slow read does not replace what a later one found. */
-  const remembered = new Map<string, { value: unknown; read: number }>();
+  const remembered = createRecentMap<{ value: unknown; read: number }>(bound);
   let reads = 0;
   /** The values kept at the feed's version, emptied when it moved on; none while it is not followed. */
-  const current = (): Map<string, unknown> | undefined => {
+  const current = () => {
     const now = feed.version();
     if (now === undefined) return undefined;
     if (now !== keptAt) {
@@ -55,7 +64,12 @@ export function createReadCache(feed: ChangeFeed): RememberingReadCache {
     async get<T>(key: string, read: () => Promise<T>): Promise<T> {
       const values = current();
       if (values === undefined) return readAndRemember(key, read);
-      if (values.has(key)) return values.get(key) as T;
+      const found = values.get(key);
+      if (found !== undefined) {
+        // A use of what the read last found too: it stays as long as the value is used.
+        remembered.get(key);
+        return found as T;
+      }
       // Taken before the read: a change during it leaves the value kept under an old version.
       const readAt = keptAt;
       const value = await readAndRemember(key, read);
@@ -63,7 +77,9 @@ export function createReadCache(feed: ChangeFeed): RememberingReadCache {
       return value;
     },
     peek<T>(key: string): T | undefined {
-      return current()?.get(key) as T | undefined;
+      const found = current()?.get(key);
+      if (found !== undefined) remembered.get(key);
+      return found as T | undefined;
     },
     lastKnown: {
       get<T>(key: string): Promise<T> {

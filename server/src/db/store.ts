@@ -97,13 +97,15 @@ function repositories(db: Executor, cache: ReadCache): Repositories {
   };
 }
 
-export async function openStore(location: DatabaseLocation): Promise<Store> {
+/** The store at `location`, its read caches keeping at most `cacheEntries` answers each. */
+export async function openStore(location: DatabaseLocation, cacheEntries?: number): Promise<Store> {
   const engine = await openEngine(location);
-  const cache = createReadCache(engine.changes);
+  const cache = createReadCache(engine.changes, cacheEntries);
   return {
     ...repositories(engine.db, cache),
     lastKnown: repositories(engine.db.withPlugin(new RefuseStatements()), cache.lastKnown),
     async transaction(work, options = {}) {
+      const before = engine.changes.version();
       try {
         return await engine.db.transaction().execute(async (trx) => {
           if (options.lockRestaurant !== undefined)
@@ -112,7 +114,7 @@ export async function openStore(location: DatabaseLocation): Promise<Store> {
         });
       } finally {
         // What was read between the transaction's writes and its end is not kept past it.
-        engine.changes.changed();
+        if (engine.changes.version() !== before) engine.changes.changed();
       }
     },
     followStaffEvents: (listener) => engine.followStaffEvents(listener),

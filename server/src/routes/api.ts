@@ -65,7 +65,7 @@ const LOOKUP_REQUEST = Type.Union([
   }),
 ]);
 
-const RESTAURANT_ACTIONS = [
+export const RESTAURANT_ACTIONS = [
   login,
   getCategories,
   getProducts,

@@ -316,3 +316,25 @@ export async function uploadedPicture(
     throw new Error(`The upload failed: ${JSON.stringify(answer.json)}`);
   return answer.json.picture as string;
 }
+
+/**
+ * Every route of the staff API that the service has registered, as "METHOD /staff/api/…" with
+ * its parameters named (`:id`); HEAD aside, which Fastify adds to each GET by itself.
+ */
+export function registeredStaffRoutes(app: FastifyInstance): string[] {
+  const paths: string[] = [];
+  const routes: string[] = [];
+  for (const line of app.printRoutes({ commonPrefix: false }).split('\n')) {
+    const found = /^([│├└─ ]*)(\S+)(?: \(([A-Z, ]+)\))?$/.exec(line);
+    if (!found) continue;
+    const [, tree = '', segment = '', methods = ''] = found;
+    const depth = tree.length / 4;
+    const routePath = (paths[depth - 1] ?? '') + segment;
+    paths[depth] = routePath;
+    if (!routePath.startsWith('/staff/api/')) continue;
+    for (const method of methods.split(', ').filter((name) => name !== '' && name !== 'HEAD')) {
+      routes.push(`${method} ${routePath}`);
+    }
+  }
+  return routes;
+}
