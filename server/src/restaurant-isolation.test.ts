@@ -301,6 +301,23 @@ const STAFF_REQUESTS: Record<string, { answer: number; send: (a: FirstRestaurant
     answer: 200,
     send: () => ({ method: 'GET', url: '/staff/api/tablets' }),
   },
+  'PATCH /staff/api/tablets/:id': {
+    answer: 404,
+    send: (a) => ({
+      method: 'PATCH',
+      url: `/staff/api/tablets/${a.tabletId}`,
+      body: { name: 'Mine' },
+    }),
+  },
+  'GET /staff/api/restaurant': {
+    answer: 200,
+    send: () => ({ method: 'GET', url: '/staff/api/restaurant' }),
+  },
+  // Changes the second restaurant's own settings; the first's row stays as it was.
+  'PATCH /staff/api/restaurant': {
+    answer: 200,
+    send: () => ({ method: 'PATCH', url: '/staff/api/restaurant', body: { currencySign: '$' } }),
+  },
   'POST /staff/api/tablets/:id/revoke': {
     answer: 404,
     send: (a) => ({ method: 'POST', url: `/staff/api/tablets/${a.tabletId}/revoke` }),

@@ -45,6 +45,7 @@ export function createChangeFeed(): ChangeFeed {
  */
 export const KEPT_TABLES: ReadonlySet<string> = new Set([
   'restaurants',
+  'restaurant_aliases',
   'staff_users',
   'tablets',
   'categories',

@@ -60,9 +60,40 @@ class ImmediateSqliteDialect extends SqliteDialect {
   }
 }
 
+/**
+ * How long a service on SQLite answers from its caches before it looks whether another process (the
+ * operator's command, say) has committed to the file since.
+ */
+const OTHER_WRITERS_CHECK_MS = 10;
+
+/**
+ * The feed, moved on also by the commits of the file's other connections: SQLite's data version
+ * changes only for those, never for this connection's own writes.
+ */
+function followingOtherWriters(connection: Connection, changes: ChangeFeed): ChangeFeed {
+  const dataVersion = connection.prepare('PRAGMA data_version').pluck();
+  let seen = dataVersion.get();
+  let checkedAt = performance.now();
+  return {
+    ...changes,
+    version() {
+      const now = performance.now();
+      if (now - checkedAt >= OTHER_WRITERS_CHECK_MS) {
+        checkedAt = now;
+        const current = dataVersion.get();
+        if (current !== seen) {
+          seen = current;
+          changes.changed();
+        }
+      }
+      return changes.version();
+    },
+  };
+}
+
 function openSqlite(file: string): Engine {
-  const changes = createChangeFeed();
   const connection = openDatabase(file);
+  const changes = followingOtherWriters(connection, createChangeFeed());
   const db = new Kysely<Tables>({
     dialect: new ImmediateSqliteDialect(connection),
     plugins: [new ChangeFeedPlugin(changes)],
