@@ -8,6 +8,7 @@ import {
   expect,
   openConsole,
   openSignedInTablet,
+  sendCart,
   tabletAuthorization,
   test,
   type QueryDb,
@@ -77,17 +78,7 @@ test('an order and a call from a tablet reach an open console without a reload',
   await openSignedInTablet(tablet, service.restaurantName);
   await tablet.getByRole('button', { name: 'Soups' }).click();
   await tablet.getByRole('button', { name: 'Add to cart' }).click();
-  await tablet.getByRole('button', { name: 'Cart', exact: true }).click();
-  await tablet
-    .getByRole('region', { name: 'Cart' })
-    .getByRole('button', { name: 'Send to Kitchen' })
-    .click();
-  const popup = tablet.getByRole('dialog', { name: 'Order Details' });
-  await popup.getByRole('button', { name: 'Anna' }).click();
-  await popup.getByRole('combobox', { name: 'Select a Table' }).selectOption('6');
-  await popup.getByRole('textbox', { name: 'Add Comment' }).fill(comment);
-  await popup.getByRole('button', { name: 'Send to Kitchen' }).click();
-  await expect(tablet.getByText('Order successfully sent to the kitchen!')).toBeVisible();
+  await sendCart(tablet, { waiter: 'Anna', table: '6', comment });
 
   const arrived = card(board, 'New', comment);
   await expect(arrived).toBeVisible(LIVE);
