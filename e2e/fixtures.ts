@@ -174,12 +174,20 @@ export async function openConsole(
   origin = '/',
 ): Promise<void> {
   await page.goto(new URL('staff/', new URL(origin, readService().baseURL)).href);
+  await signInToConsole(page, credentials);
+  await page.getByRole('status', { name: 'connection' }).filter({ hasText: 'Live' }).waitFor();
+}
+
+/** Signs in as staff on the console's sign-in page that `page` shows. */
+export async function signInToConsole(
+  page: Page,
+  credentials: Pick<Service, 'restaurantName' | 'staffUser' | 'staffPassword'>,
+): Promise<void> {
   const form = page.getByRole('form', { name: 'staff sign-in' });
   await form.getByLabel('Restaurant').fill(credentials.restaurantName);
   await form.getByLabel('User name').fill(credentials.staffUser);
   await form.getByLabel('Password').fill(credentials.staffPassword);
   await form.getByRole('button', { name: 'Sign in' }).click();
-  await page.getByRole('status', { name: 'connection' }).filter({ hasText: 'Live' }).waitFor();
 }
 
 /** In a console's form: chooses the photo for its picture field `label`, and waits until the service has kept it. */

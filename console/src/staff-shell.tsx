@@ -1,4 +1,5 @@
 import { useEffect, useReducer, useRef, useState } from 'react';
+import type { ConsolePage } from '@orbeno/contracts/console-pages';
 import { openLiveEvents, type LiveState } from './net/live-events';
 import type { SignedIn } from '@orbeno/contracts/session';
 import { staffApi } from './net/staff-api';
@@ -17,6 +18,7 @@ import { useNotice } from './ui/notice';
 import { DEFAULT_RESTAURANT_SETTINGS, RestaurantSettingsProvider } from './ui/restaurant-settings';
 import { RETRY_MS, ServiceUnreachable } from './ui/service-unreachable';
 import { useLoaded } from './ui/use-loaded';
+import { usePageAddress } from './ui/use-page-address';
 import { pageTitle, playChime, unlockChime } from './utils/announce';
 import { boardReducer, EMPTY_BOARD, openCalls, ordersIn } from './utils/board-state';
 import styles from './staff-shell.module.css';
@@ -26,13 +28,12 @@ const TABS = [
   { tab: 'reviews', label: 'Reviews' },
   { tab: 'history', label: 'History' },
   { tab: 'menu', label: 'Menu' },
-  { tab: 'diningRoom', label: 'Dining room' },
+  { tab: 'dining-room', label: 'Dining room' },
   { tab: 'advertisements', label: 'Advertisements' },
   { tab: 'users', label: 'Staff' },
   { tab: 'tablets', label: 'Tablets' },
   { tab: 'restaurant', label: 'Restaurant' },
-] as const;
-type Tab = (typeof TABS)[number]['tab'];
+] as const satisfies readonly { tab: ConsolePage; label: string }[];
 
 const LIVE_LABELS: Record<LiveState, string> = {
   connecting: 'Connecting…',
@@ -50,7 +51,7 @@ interface StaffShellProps {
 export function StaffShell({ session, onSignedOut }: StaffShellProps) {
   const [board, dispatch] = useReducer(boardReducer, EMPTY_BOARD);
   const [live, setLive] = useState<LiveState>('connecting');
-  const [tab, setTab] = useState<Tab>('board');
+  const [tab, setTab] = usePageAddress();
   const notice = useNotice();
   const { show: showNotice } = notice;
 
@@ -154,7 +155,7 @@ export function StaffShell({ session, onSignedOut }: StaffShellProps) {
         )}
         {tab === 'history' && <HistoryPage showNotice={showNotice} />}
         {tab === 'menu' && <MenuPage showNotice={showNotice} />}
-        {tab === 'diningRoom' && <DiningRoomPage showNotice={showNotice} />}
+        {tab === 'dining-room' && <DiningRoomPage showNotice={showNotice} />}
         {tab === 'advertisements' && <AdvertisementsPage showNotice={showNotice} />}
         {tab === 'users' && <UsersPage showNotice={showNotice} />}
         {tab === 'tablets' && <TabletsPage showNotice={showNotice} />}
