@@ -89,7 +89,7 @@ test('an order and a call from a tablet reach an open console without a reload',
     `SELECT p.name, p.price FROM products p JOIN categories c ON c.id = p.category_id
       WHERE c.name = 'Soups' ORDER BY p.position LIMIT 1`,
   );
-  await expect(arrived.getByRole('listitem')).toHaveText([`1 ×${product!.name}`]);
+  await expect(arrived.getByRole('listitem')).toHaveText([`1 ×${product!.name}Sold out`]);
   await expect(arrived.getByLabel('total')).toHaveText(
     `${new Intl.NumberFormat('en', { minimumFractionDigits: 2, maximumFractionDigits: 2 }).format(product!.price)} ₽`,
   );

@@ -14,7 +14,7 @@ class QuietEventSource {
 }
 
 const SESSION = { name: 'Demo staff', restaurant: 'Demo Bistro' };
-const BOARD = { lastEventId: 0, orders: [], recall: null, calls: [] };
+const BOARD = { lastEventId: 0, orders: [], recall: null, calls: [], stopList: [] };
 
 type Failure = 'unreachable database' | 'failed service' | 'no connection';
 

@@ -7,6 +7,8 @@ import { DEFAULT_RESTAURANT_SETTINGS, RestaurantSettingsProvider } from '../ui/r
 import { boardReducer, EMPTY_BOARD } from '../utils/board-state';
 import { BoardPage } from './board-page';
 
+const UNTIL = '2030-05-01T19:00:00.000Z';
+
 const board = boardReducer(EMPTY_BOARD, {
   type: 'loaded',
   board: {
@@ -14,6 +16,7 @@ const board = boardReducer(EMPTY_BOARD, {
     orders: [anOrder(1, { table: '2' }), anOrder(2, { table: '8', state: 'ready' })],
     recall: anOrder(3, { table: '5', state: 'served', servedAt: '2030-05-01T12:30:00.000Z' }),
     calls: [aCall(4, { table: '6' })],
+    stopList: [{ id: 12, name: 'Shchi', soldOutUntil: UNTIL }],
   },
 });
 
@@ -71,8 +74,8 @@ describe('BoardPage', () => {
     expect(card('New').map((entry) => entry.getAttribute('aria-label'))).toEqual([
       'Order 1, table 2',
     ]);
-    expect(within(card('New')[0]!).getByRole('button')).toHaveTextContent('Start');
-    expect(within(card('Ready')[0]!).getByRole('button')).toHaveTextContent('Served');
+    expect(within(card('New')[0]!).getByRole('button', { name: 'Start' })).toBeInTheDocument();
+    expect(within(card('Ready')[0]!).getByRole('button', { name: 'Served' })).toBeInTheDocument();
     expect(
       within(screen.getByRole('region', { name: 'Preparing' })).queryAllByRole('article'),
     ).toEqual([]);
@@ -123,5 +126,75 @@ describe('BoardPage', () => {
       type: 'call',
       call: expect.objectContaining({ id: 4 }),
     });
+  });
+
+  it('lists the stop-list and puts a product back on', async () => {
+    const fetch = answer(200, { id: 12, name: 'Shchi', soldOutUntil: null });
+    const { dispatch } = renderBoard();
+    const stopList = screen.getByRole('region', { name: 'stop-list' });
+    expect(
+      within(stopList)
+        .getAllByRole('listitem')
+        .map((item) => item.textContent),
+    ).toEqual(['ShchiBack on']);
+    await userEvent.click(within(stopList).getByRole('button', { name: 'Back on' }));
+    expect(fetch).toHaveBeenCalledWith(
+      '/staff/api/products/12/sold-out',
+      expect.objectContaining({ method: 'PUT', body: '{"soldOut":false}' }),
+    );
+    expect(dispatch).toHaveBeenCalledWith({
+      type: 'stock',
+      product: { id: 12, name: 'Shchi', soldOutUntil: null },
+    });
+  });
+
+  it("marks sold out every product of a card line's name", async () => {
+    const product = (id: number, categoryId: number, name: string) => ({
+      id,
+      categoryId,
+      name,
+      description: '',
+      price: 380,
+      imageUrl: '',
+      soldOutUntil: null,
+    });
+    const fetch = vi.fn(async (url: string) => {
+      const body = url.endsWith('/menu')
+        ? {
+            backgroundUrl: null,
+            categories: [
+              {
+                id: 1,
+                name: 'Soups',
+                imageUrl: '',
+                backgroundUrl: null,
+                products: [product(11, 1, 'Borscht'), product(12, 1, 'Shchi')],
+              },
+              {
+                id: 2,
+                name: 'Lunch',
+                imageUrl: '',
+                backgroundUrl: null,
+                products: [product(21, 2, 'Borscht')],
+              },
+            ],
+          }
+        : { ...product(Number(url.split('/').at(-2)), 1, 'Borscht'), soldOutUntil: UNTIL };
+      return new Response(JSON.stringify(body), { status: 200 });
+    });
+    vi.stubGlobal('fetch', fetch);
+    const { dispatch } = renderBoard();
+    const card = screen.getByRole('article', { name: 'Order 1, table 2' });
+    await userEvent.click(within(card).getByRole('button', { name: 'Borscht sold out' }));
+    expect(fetch.mock.calls.map(([url]) => url)).toEqual([
+      '/staff/api/menu',
+      '/staff/api/products/11/sold-out',
+      '/staff/api/products/21/sold-out',
+    ]);
+    expect(dispatch.mock.calls).toEqual(
+      [11, 21].map((id) => [
+        { type: 'stock', product: { id, name: 'Borscht', soldOutUntil: UNTIL } },
+      ]),
+    );
   });
 });

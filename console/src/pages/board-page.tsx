@@ -1,4 +1,5 @@
 import { useState, type Dispatch } from 'react';
+import type { ProductStock } from '@orbeno/contracts/menu';
 import type { Call, Order, OrderState } from '@orbeno/contracts/orders';
 import { staffApi } from '../net/staff-api';
 import { Button } from '../ui/button';
@@ -9,11 +10,13 @@ import {
   openCalls,
   ordersIn,
   recallable,
+  soldOutProducts,
   type BoardAction,
   type BoardState,
 } from '../utils/board-state';
 import { CallsPanel } from '../widgets/calls-panel';
 import { OrderCard } from '../widgets/order-card';
+import { StopListPanel } from '../widgets/stop-list-panel';
 import styles from './board-page.module.css';
 
 const COLUMNS: readonly { state: OrderState; title: string; next: OrderState; bump: string }[] = [
@@ -57,6 +60,33 @@ export function BoardPage({ board, dispatch, showNotice }: BoardPageProps) {
     }
   };
 
+  const markSoldOut = async (products: readonly { id: number }[], soldOut: boolean) => {
+    try {
+      for (const { id } of products) {
+        const { name, soldOutUntil } = await staffApi.setSoldOut(id, soldOut);
+        dispatch({ type: 'stock', product: { id, name, soldOutUntil } });
+      }
+    } catch (failure) {
+      showNotice(failure instanceof Error ? failure.message : String(failure));
+    }
+  };
+
+  // A line names its dish only: every product of that name goes off, as an order takes any.
+  const soldOutByName = async (name: string) => {
+    try {
+      const menu = await staffApi.menu();
+      const products = menu.categories.flatMap((category) =>
+        category.products.filter((product) => product.name === name),
+      );
+      if (products.length === 0) showNotice(`${name} is no longer on the menu.`);
+      else await markSoldOut(products, true);
+    } catch (failure) {
+      showNotice(failure instanceof Error ? failure.message : String(failure));
+    }
+  };
+
+  const backOn = (product: ProductStock) => void markSoldOut([product], false);
+
   const recall = recallable(board);
 
   return (
@@ -96,12 +126,16 @@ export function BoardPage({ board, dispatch, showNotice }: BoardPageProps) {
                   onPress: () => void move(order, column.next),
                   busy: busy.has(order.id),
                 }}
+                onSoldOut={(name) => void soldOutByName(name)}
               />
             ))}
           </section>
         );
       })}
-      <CallsPanel calls={openCalls(board)} now={now} onDone={(call) => void done(call)} />
+      <div className={styles.side}>
+        <CallsPanel calls={openCalls(board)} now={now} onDone={(call) => void done(call)} />
+        <StopListPanel products={soldOutProducts(board)} onBackOn={backOn} />
+      </div>
     </div>
   );
 }

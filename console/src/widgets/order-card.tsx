@@ -19,10 +19,12 @@ interface OrderCardProps {
   now: number;
   thresholds: { amberMinutes: number; redMinutes: number };
   action?: CardAction;
+  /** Marks the line's product sold out; no such control without it. */
+  onSoldOut?(name: string): void;
 }
 
 /** One order on the board: its table, waiter, arrival, lines, comment, total and its age. */
-export function OrderCard({ order, now, thresholds, action }: OrderCardProps) {
+export function OrderCard({ order, now, thresholds, action, onSoldOut }: OrderCardProps) {
   const settings = useRestaurantSettings();
   const arrived = Date.parse(order.createdAt);
   const level = ageLevel(now - arrived, thresholds);
@@ -46,6 +48,16 @@ export function OrderCard({ order, now, thresholds, action }: OrderCardProps) {
           <li key={index}>
             <span className={styles.quantity}>{line.quantity} ×</span>
             {line.name}
+            {onSoldOut && (
+              <Button
+                variant="quiet"
+                className={styles.soldOut}
+                onClick={() => onSoldOut(line.name)}
+                aria-label={`${line.name} sold out`}
+              >
+                Sold out
+              </Button>
+            )}
           </li>
         ))}
       </ul>

@@ -192,6 +192,7 @@ describe('the orders board', () => {
           handledAt: null,
         },
       ],
+      stopList: [],
     });
   });
 
