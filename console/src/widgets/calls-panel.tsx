@@ -1,19 +1,22 @@
 import type { Call } from '@orbeno/contracts/orders';
 import { Button } from '../ui/button';
+import { classNames } from '../ui/class-names';
 import { formatAgo } from '../utils/elapsed';
 import styles from './calls-panel.module.css';
 
 interface CallsPanelProps {
+  className?: string;
   calls: readonly Call[];
   now: number;
   onDone(call: Call): void;
 }
 
 /** The open waiter calls, oldest first, each with its "Done". */
-export function CallsPanel({ calls, now, onDone }: CallsPanelProps) {
+export function CallsPanel({ className, calls, now, onDone }: CallsPanelProps) {
   return (
-    <section className={styles.panel} aria-label="waiter calls">
-      <h2 className={styles.title}>Waiter calls ({calls.length})</h2>
+    <section className={classNames(styles.panel, className)} aria-label="waiter calls">
+      {/* One text, so that a count's growth moves no text after it. */}
+      <h2 className={styles.title}>{`Waiter calls (${calls.length})`}</h2>
       {calls.length === 0 ? (
         <p className={styles.empty}>No open calls.</p>
       ) : (
