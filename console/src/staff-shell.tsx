@@ -19,7 +19,7 @@ import { DEFAULT_RESTAURANT_SETTINGS, RestaurantSettingsProvider } from './ui/re
 import { RETRY_MS, ServiceUnreachable } from './ui/service-unreachable';
 import { useLoaded } from './ui/use-loaded';
 import { usePageAddress } from './ui/use-page-address';
-import { pageTitle, playChime, unlockChime } from './utils/announce';
+import { arrivalAnnouncement, pageTitle, playChime, unlockChime } from './utils/announce';
 import { boardReducer, EMPTY_BOARD, openCalls, ordersIn } from './utils/board-state';
 import styles from './staff-shell.module.css';
 
@@ -88,6 +88,11 @@ export function StaffShell({ session, onSignedOut }: StaffShellProps) {
 
   const newOrders = ordersIn(board, 'new').length;
   const calls = openCalls(board).length;
+  // Each arrival is put in words once, when it comes, for a screen reader to say.
+  const [announced, setAnnounced] = useState({ arrivals: board.arrivals, text: '' });
+  if (announced.arrivals !== board.arrivals) {
+    setAnnounced({ arrivals: board.arrivals, text: arrivalAnnouncement(newOrders, calls) });
+  }
   useEffect(() => {
     document.title = pageTitle(session.restaurant, newOrders, calls);
   }, [session.restaurant, newOrders, calls]);
@@ -110,7 +115,10 @@ export function StaffShell({ session, onSignedOut }: StaffShellProps) {
   };
 
   return (
-    <>
+    <div className={classNames(styles.shell, tab === 'board' && styles.fitted)}>
+      <a className={styles.skip} href="#content">
+        Skip to content
+      </a>
       <nav className={styles.bar}>
         <span className={styles.restaurant}>{session.restaurant}</span>
         <div className={styles.tabs}>
@@ -143,27 +151,32 @@ export function StaffShell({ session, onSignedOut }: StaffShellProps) {
           Sign out
         </Button>
       </nav>
-      <RestaurantSettingsProvider value={settings}>
-        {tab === 'board' &&
-          (boardFailure === undefined ? (
-            <BoardPage board={board} dispatch={dispatch} showNotice={showNotice} />
-          ) : (
-            <ServiceUnreachable failure={boardFailure} onRetry={resume} />
-          ))}
-        {tab === 'reviews' && (
-          <ReviewsPage reviewsVersion={board.reviewsVersion} showNotice={showNotice} />
-        )}
-        {tab === 'history' && <HistoryPage showNotice={showNotice} />}
-        {tab === 'menu' && <MenuPage showNotice={showNotice} />}
-        {tab === 'dining-room' && <DiningRoomPage showNotice={showNotice} />}
-        {tab === 'advertisements' && <AdvertisementsPage showNotice={showNotice} />}
-        {tab === 'users' && <UsersPage showNotice={showNotice} />}
-        {tab === 'tablets' && <TabletsPage showNotice={showNotice} />}
-        {tab === 'restaurant' && (
-          <RestaurantPage showNotice={showNotice} onSaved={replaceSettings} />
-        )}
-      </RestaurantSettingsProvider>
+      <p className={styles.hidden} role="status" aria-label="arrivals">
+        {announced.text}
+      </p>
+      <main id="content" className={styles.content} tabIndex={-1}>
+        <RestaurantSettingsProvider value={settings}>
+          {tab === 'board' &&
+            (boardFailure === undefined ? (
+              <BoardPage board={board} dispatch={dispatch} showNotice={showNotice} />
+            ) : (
+              <ServiceUnreachable failure={boardFailure} onRetry={resume} />
+            ))}
+          {tab === 'reviews' && (
+            <ReviewsPage reviewsVersion={board.reviewsVersion} showNotice={showNotice} />
+          )}
+          {tab === 'history' && <HistoryPage showNotice={showNotice} />}
+          {tab === 'menu' && <MenuPage showNotice={showNotice} />}
+          {tab === 'dining-room' && <DiningRoomPage showNotice={showNotice} />}
+          {tab === 'advertisements' && <AdvertisementsPage showNotice={showNotice} />}
+          {tab === 'users' && <UsersPage showNotice={showNotice} />}
+          {tab === 'tablets' && <TabletsPage showNotice={showNotice} />}
+          {tab === 'restaurant' && (
+            <RestaurantPage showNotice={showNotice} onSaved={replaceSettings} />
+          )}
+        </RestaurantSettingsProvider>
+      </main>
       {notice.element}
-    </>
+    </div>
   );
 }

@@ -1,5 +1,6 @@
 import { render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { useReducer } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { aCall, anOrder } from '../net/records-for-tests';
 import type { RestaurantSettings } from '@orbeno/contracts/restaurant';
@@ -37,6 +38,12 @@ function renderBoard(settings: RestaurantSettings = DEFAULT_RESTAURANT_SETTINGS)
   return { dispatch, showNotice };
 }
 
+/** A board that takes its own dispatches, as the console's does. */
+function LiveBoard({ start }: { start: typeof board }) {
+  const [state, dispatch] = useReducer(boardReducer, start);
+  return <BoardPage board={state} dispatch={dispatch} showNotice={vi.fn()} />;
+}
+
 afterEach(() => {
   vi.unstubAllGlobals();
   vi.useRealTimers();
@@ -52,7 +59,7 @@ describe('BoardPage', () => {
     renderBoard({ ...DEFAULT_RESTAURANT_SETTINGS, ...thresholds });
     const card = screen.getByRole('article', { name: 'Order 1, table 2' });
     expect(card).toHaveAttribute('data-age', level);
-    expect(within(card).getByLabelText('time since arrival')).toHaveTextContent(clock);
+    expect(within(card).getByRole('timer')).toHaveTextContent(clock);
   });
 
   it('writes the totals with the restaurant’s sign and the arrival on its clock', () => {
@@ -196,5 +203,38 @@ describe('BoardPage', () => {
         { type: 'stock', product: { id, name: 'Borscht', soldOutUntil: UNTIL } },
       ]),
     );
+  });
+
+  it.each([
+    ['the card below it', [1, 2, 3], 1, 'Order 2, table 3'],
+    ['the card above it when it was the last', [1, 2, 3], 3, 'Order 2, table 3'],
+    ['its column when it was the only one', [1], 1, 'New'],
+  ])('keeps the focus on the board after a bump: %s', async (_case, ids, bumped, focused) => {
+    answer(200, anOrder(bumped, { state: 'preparing' }));
+    const start = boardReducer(EMPTY_BOARD, {
+      type: 'loaded',
+      board: {
+        lastEventId: 1,
+        orders: ids.map((id) => anOrder(id)),
+        recall: null,
+        calls: [],
+        stopList: [],
+      },
+    });
+    render(<LiveBoard start={start} />);
+    const card = screen.getByRole('article', { name: `Order ${bumped}, table 3` });
+    await userEvent.click(within(card).getByRole('button', { name: 'Start' }));
+    await vi.waitFor(() =>
+      expect(
+        within(screen.getByRole('region', { name: 'Preparing' })).getAllByRole('article'),
+      ).toHaveLength(1),
+    );
+    const target =
+      focused === 'New'
+        ? screen.getByRole('region', { name: 'New' })
+        : within(screen.getByRole('article', { name: focused })).getByRole('button', {
+            name: 'Start',
+          });
+    expect(target).toHaveFocus();
   });
 });

@@ -1,4 +1,5 @@
-import { useState, type Dispatch } from 'react';
+import { useRef, useState, type Dispatch } from 'react';
+import { flushSync } from 'react-dom';
 import type { ProductStock } from '@orbeno/contracts/menu';
 import type { Call, Order, OrderState } from '@orbeno/contracts/orders';
 import { staffApi } from '../net/staff-api';
@@ -25,6 +26,14 @@ const COLUMNS: readonly { state: OrderState; title: string; next: OrderState; bu
   { state: 'ready', title: 'Ready', next: 'served', bump: 'Served' },
 ];
 
+type PhoneTab = OrderState | 'calls';
+
+// A phone's screen shows one column at a time, chosen by these.
+const PHONE_TABS: readonly { tab: PhoneTab; label: string }[] = [
+  ...COLUMNS.map((column) => ({ tab: column.state, label: column.title })),
+  { tab: 'calls', label: 'Calls' },
+];
+
 interface BoardPageProps {
   board: BoardState;
   dispatch: Dispatch<BoardAction>;
@@ -36,11 +45,16 @@ export function BoardPage({ board, dispatch, showNotice }: BoardPageProps) {
   const settings = useRestaurantSettings();
   const now = useNow();
   const [busy, setBusy] = useState<ReadonlySet<number>>(new Set());
+  const [phoneTab, setPhoneTab] = useState<PhoneTab>('new');
+  const page = useRef<HTMLDivElement>(null);
 
-  const move = async (order: Order, to: OrderState) => {
+  /** Moves the order on; `afterwards` runs once the board shows the move. */
+  const move = async (order: Order, to: OrderState, afterwards?: () => void) => {
     setBusy((ids) => new Set(ids).add(order.id));
     try {
-      dispatch({ type: 'order', order: await staffApi.moveOrder(order.id, order.state, to) });
+      const moved = await staffApi.moveOrder(order.id, order.state, to);
+      flushSync(() => dispatch({ type: 'order', order: moved }));
+      afterwards?.();
     } catch (failure) {
       showNotice(failure instanceof Error ? failure.message : String(failure));
     } finally {
@@ -87,22 +101,51 @@ export function BoardPage({ board, dispatch, showNotice }: BoardPageProps) {
 
   const backOn = (product: ProductStock) => void markSoldOut([product], false);
 
+  // The bumped card leaves its column: the keyboard's focus goes to the card that takes its
+  // place (or the one before it), else to the column, rather than falling to the page.
+  const bump = (column: (typeof COLUMNS)[number], orders: readonly Order[], index: number) => {
+    const neighbour = orders[index + 1] ?? orders[index - 1];
+    void move(orders[index]!, column.next, () => {
+      const within = page.current;
+      const target =
+        (neighbour &&
+          within?.querySelector<HTMLElement>(
+            `[data-order="${neighbour.id}"] [data-part="bump"]`,
+          )) ||
+        within?.querySelector<HTMLElement>(`[data-column="${column.state}"]`);
+      target?.focus();
+    });
+  };
+
   const recall = recallable(board);
+  const phoneShows = (tab: PhoneTab) => (tab === phoneTab ? undefined : styles.otherTab);
 
   return (
-    <div className={styles.page}>
+    <div className={styles.page} ref={page}>
+      <div className={styles.phoneTabs} role="group" aria-label="columns">
+        {PHONE_TABS.map((entry) => (
+          <Button
+            key={entry.tab}
+            aria-pressed={entry.tab === phoneTab}
+            onClick={() => setPhoneTab(entry.tab)}
+          >
+            {entry.label}
+          </Button>
+        ))}
+      </div>
       {COLUMNS.map((column) => {
         const orders = ordersIn(board, column.state);
         return (
           <section
             key={column.state}
-            className={classNames(styles.column, styles[column.state])}
+            className={classNames(styles.column, styles[column.state], phoneShows(column.state))}
             aria-label={column.title}
+            data-column={column.state}
+            tabIndex={-1}
           >
             <h2 className={styles.columnHead}>
-              <span>
-                {column.title} ({orders.length})
-              </span>
+              {/* One text, so that a count's growth moves no text after it. */}
+              <span>{`${column.title} (${orders.length})`}</span>
               {column.state === 'ready' && recall && (
                 <Button
                   variant="quiet"
@@ -115,7 +158,7 @@ export function BoardPage({ board, dispatch, showNotice }: BoardPageProps) {
               )}
             </h2>
             {orders.length === 0 && <p className={styles.empty}>No orders.</p>}
-            {orders.map((order) => (
+            {orders.map((order, index) => (
               <OrderCard
                 key={order.id}
                 order={order}
@@ -123,7 +166,7 @@ export function BoardPage({ board, dispatch, showNotice }: BoardPageProps) {
                 thresholds={settings}
                 action={{
                   label: column.bump,
-                  onPress: () => void move(order, column.next),
+                  onPress: () => bump(column, orders, index),
                   busy: busy.has(order.id),
                 }}
                 onSoldOut={(name) => void soldOutByName(name)}
@@ -132,7 +175,7 @@ export function BoardPage({ board, dispatch, showNotice }: BoardPageProps) {
           </section>
         );
       })}
-      <div className={styles.side}>
+      <div className={classNames(styles.side, phoneShows('calls'))}>
         <CallsPanel calls={openCalls(board)} now={now} onDone={(call) => void done(call)} />
         <StopListPanel products={soldOutProducts(board)} onBackOn={backOn} />
       </div>

@@ -1,11 +1,18 @@
 import type { Order } from '@orbeno/contracts/orders';
 import { Button } from '../ui/button';
 import { classNames } from '../ui/class-names';
-import { ageLevel, formatElapsed } from '../utils/elapsed';
+import { ageLevel, formatElapsed, spokenElapsed, type AgeLevel } from '../utils/elapsed';
 import { useRestaurantSettings } from '../ui/restaurant-settings';
 import { formatAmount, orderTotal } from '../utils/money';
 import { clockText } from '../utils/periods';
 import styles from './order-card.module.css';
+
+// Said in words as well as in the card's colour, for those who cannot tell the colours apart.
+const LATENESS: Record<AgeLevel, string | undefined> = {
+  fresh: undefined,
+  amber: 'Late soon',
+  red: 'Late',
+};
 
 export interface CardAction {
   label: string;
@@ -28,15 +35,22 @@ export function OrderCard({ order, now, thresholds, action, onSoldOut }: OrderCa
   const settings = useRestaurantSettings();
   const arrived = Date.parse(order.createdAt);
   const level = ageLevel(now - arrived, thresholds);
+  const lateness = LATENESS[level];
   return (
     <article
       className={classNames(styles.card, level !== 'fresh' && styles[level])}
       aria-label={`Order ${order.id}, table ${order.table}`}
       data-age={level}
+      data-order={order.id}
     >
       <header className={styles.head}>
         <span className={styles.table}>Table {order.table}</span>
-        <span className={styles.timer} aria-label="time since arrival">
+        {lateness && <span className={styles.lateness}>{lateness}</span>}
+        <span
+          className={styles.timer}
+          role="timer"
+          aria-label={`${spokenElapsed(now - arrived)} since arrival`}
+        >
           {formatElapsed(now - arrived)}
         </span>
       </header>
@@ -71,7 +85,12 @@ export function OrderCard({ order, now, thresholds, action, onSoldOut }: OrderCa
           {formatAmount(orderTotal(order.lines), settings)}
         </span>
         {action && (
-          <Button variant="primary" onClick={action.onPress} disabled={action.busy}>
+          <Button
+            variant="primary"
+            data-part="bump"
+            onClick={action.onPress}
+            disabled={action.busy}
+          >
             {action.label}
           </Button>
         )}
