@@ -6,7 +6,7 @@ import type { Board, Call, Order } from './orders';
  * when the stream resumed from further back than the service keeps them.
  */
 export type LiveEvent =
-  | { type: 'order.created' | 'order.moved'; data: Order }
+  | { type: 'order.created' | 'order.moved' | 'order.marked'; data: Order }
   | { type: 'call.created' | 'call.handled'; data: Call }
   | { type: 'review.created' | 'rating.created'; data: { id: number } }
   | { type: 'board'; data: Board };
@@ -15,6 +15,7 @@ export type LiveEvent =
 export const EVENT_TYPES = [
   'order.created',
   'order.moved',
+  'order.marked',
   'call.created',
   'call.handled',
   'review.created',

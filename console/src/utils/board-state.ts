@@ -53,6 +53,7 @@ export function boardReducer(state: BoardState, action: BoardAction): BoardState
       switch (event.type) {
         case 'order.created':
         case 'order.moved':
+        case 'order.marked':
           return {
             ...state,
             orders: withEntry(state.orders, event.data),

@@ -12,8 +12,8 @@ describe('ordersCsv', () => {
           state: 'served',
           comment: 'Say "hi", please',
           lines: [
-            { name: 'Borscht', price: 380, quantity: 2 },
-            { name: 'Tea', price: 120.5, quantity: 1 },
+            { id: 1, done: false, name: 'Borscht', price: 380, quantity: 2 },
+            { id: 2, done: false, name: 'Tea', price: 120.5, quantity: 1 },
           ],
         }),
       ],
