@@ -45,4 +45,12 @@ describe('ordersCsv', () => {
     const row = ordersCsv([anOrder(1, { createdAt: '2030-05-01T23:30:00.000Z' })], zone);
     expect(row.split('\r\n')[1]!.split(',').slice(1, 3).join(',')).toBe(written);
   });
+
+  it('leaves a cancelled order out, as the totals do', () => {
+    const csv = ordersCsv(
+      [anOrder(1), anOrder(2, { cancelledAt: '2030-05-01T12:05:00.000Z' }), anOrder(3)],
+      'UTC',
+    );
+    expect(csv.split('\r\n').map((row) => row.split(',')[0])).toEqual(['Order', '1', '3', '']);
+  });
 });
