@@ -1,11 +1,12 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
+import { CONSOLE_ADDRESS } from '../contracts/src/console-pages.ts';
 import { precompress } from '../scripts/precompress.ts';
 
 export default defineConfig({
   plugins: [react(), precompress()],
   // The service serves the build at /staff/.
-  base: '/staff/',
+  base: CONSOLE_ADDRESS,
   build: {
     outDir: 'dist',
     // Every file that the build names by its content: the service lets browsers keep them for a year.

@@ -8,6 +8,7 @@ import {
   expect,
   openConsole,
   openSignedInTablet,
+  sendCart,
   tabletAuthorization,
   test,
   type QueryDb,
@@ -78,17 +79,7 @@ test('an order and a call from a tablet reach an open console without a reload',
   await openSignedInTablet(tablet, service.restaurantName);
   await tablet.getByRole('button', { name: 'Soups' }).click();
   await tablet.getByRole('button', { name: 'Add to cart' }).click();
-  await tablet.getByRole('button', { name: 'Cart', exact: true }).click();
-  await tablet
-    .getByRole('region', { name: 'Cart' })
-    .getByRole('button', { name: 'Send to Kitchen' })
-    .click();
-  const popup = tablet.getByRole('dialog', { name: 'Order Details' });
-  await popup.getByRole('button', { name: 'Anna' }).click();
-  await popup.getByRole('combobox', { name: 'Select a Table' }).selectOption('6');
-  await popup.getByRole('textbox', { name: 'Add Comment' }).fill(comment);
-  await popup.getByRole('button', { name: 'Send to Kitchen' }).click();
-  await expect(tablet.getByText('Order successfully sent to the kitchen!')).toBeVisible();
+  await sendCart(tablet, { waiter: 'Anna', table: '6', comment });
 
   const arrived = card(board, 'New', comment);
   await expect(arrived).toBeVisible(LIVE);
@@ -99,7 +90,7 @@ test('an order and a call from a tablet reach an open console without a reload',
     `SELECT p.name, p.price FROM products p JOIN categories c ON c.id = p.category_id
       WHERE c.name = 'Soups' ORDER BY p.position LIMIT 1`,
   );
-  await expect(arrived.getByRole('listitem')).toHaveText([`1 ×${product!.name}`]);
+  await expect(arrived.getByRole('listitem')).toHaveText([`1 ×${product!.name}Sold out`]);
   await expect(arrived.getByLabel('total')).toHaveText(
     `${new Intl.NumberFormat('en', { minimumFractionDigits: 2, maximumFractionDigits: 2 }).format(product!.price)} ₽`,
   );
@@ -199,7 +190,8 @@ test('a line crossed out, a cancel and its undo on one console show on another',
     service,
     waiterId(queryDb, 'Anna'),
   );
-  const line = (on: Page) => card(on, 'New', comment).getByRole('button', { name: /Borscht/ });
+  const line = (on: Page) =>
+    card(on, 'New', comment).getByRole('button', { name: '2 × Borscht', exact: true });
 
   await line(page).click();
   await expect(line(second)).toHaveAttribute('aria-pressed', 'true', LIVE);

@@ -1,4 +1,10 @@
-import { test as base, type APIRequestContext, type Page } from '@playwright/test';
+import {
+  test as base,
+  expect,
+  type APIRequestContext,
+  type Locator,
+  type Page,
+} from '@playwright/test';
 import Database from 'better-sqlite3';
 import { randomBytes } from 'node:crypto';
 import { mkdtemp, rm } from 'node:fs/promises';
@@ -31,6 +37,10 @@ export type StoredValue =
   | { kind: 'bool'; value: boolean };
 
 const STORE_PREFIX = 'orbeno:';
+
+const repoRoot = join(dirname(fileURLToPath(import.meta.url)), '..');
+// A real photograph to upload: one of the demo restaurant's own pictures.
+const PHOTO = join(repoRoot, 'server/media/demo-bistro/categories/soups.jpg');
 
 function fromEnv(name: string): string {
   const value = process.env[name];
@@ -67,7 +77,7 @@ export const test = base.extend<{ queryDb: QueryDb }, { service: Service }>({
     use((sql, ...params) => queryReadOnly(service.databaseFile, sql, params)),
 });
 
-export { expect } from '@playwright/test';
+export { expect };
 
 /**
  * A tablet that has never run the application: wipes what the application keeps for the
@@ -164,12 +174,47 @@ export async function openConsole(
   origin = '/',
 ): Promise<void> {
   await page.goto(new URL('staff/', new URL(origin, readService().baseURL)).href);
+  await signInToConsole(page, credentials);
+  await page.getByRole('status', { name: 'connection' }).filter({ hasText: 'Live' }).waitFor();
+}
+
+/** Signs in as staff on the console's sign-in page that `page` shows. */
+export async function signInToConsole(
+  page: Page,
+  credentials: Pick<Service, 'restaurantName' | 'staffUser' | 'staffPassword'>,
+): Promise<void> {
   const form = page.getByRole('form', { name: 'staff sign-in' });
   await form.getByLabel('Restaurant').fill(credentials.restaurantName);
   await form.getByLabel('User name').fill(credentials.staffUser);
   await form.getByLabel('Password').fill(credentials.staffPassword);
   await form.getByRole('button', { name: 'Sign in' }).click();
-  await page.getByRole('status', { name: 'connection' }).filter({ hasText: 'Live' }).waitFor();
+}
+
+/** In a console's form: chooses the photo for its picture field `label`, and waits until the service has kept it. */
+export async function choosePicture(form: Locator, label: string): Promise<void> {
+  await form.getByLabel(label, { exact: true }).setInputFiles(PHOTO);
+  await expect(form.getByRole('img', { name: `${label} preview` })).toHaveAttribute(
+    'src',
+    /\/app_admin\/uploads\/[0-9a-f]{64}\.webp$/,
+  );
+}
+
+/** On a tablet: sends its cart to the kitchen with a waiter, a table and a comment, and waits for the success. */
+export async function sendCart(
+  tablet: Page,
+  order: { waiter: string; table: string; comment: string },
+): Promise<void> {
+  await tablet.getByRole('button', { name: 'Cart', exact: true }).click();
+  await tablet
+    .getByRole('region', { name: 'Cart' })
+    .getByRole('button', { name: 'Send to Kitchen' })
+    .click();
+  const popup = tablet.getByRole('dialog', { name: 'Order Details' });
+  await popup.getByRole('button', { name: order.waiter }).click();
+  await popup.getByRole('combobox', { name: 'Select a Table' }).selectOption(order.table);
+  await popup.getByRole('textbox', { name: 'Add Comment' }).fill(order.comment);
+  await popup.getByRole('button', { name: 'Send to Kitchen' }).click();
+  await expect(tablet.getByText('Order successfully sent to the kitchen!')).toBeVisible();
 }
 
 /** The demo's staff on a service of a file's own. */
@@ -199,7 +244,6 @@ export function serviceOfItsOwn(name: string, started: (own: OwnService) => void
     test.setTimeout(90_000);
     dataDir = await mkdtemp(join(tmpdir(), `orbeno-e2e-${name}-`));
     const staffPassword = `e2e-${randomBytes(12).toString('base64url')}`;
-    const repoRoot = join(dirname(fileURLToPath(import.meta.url)), '..');
     own = {
       service: await startService({ repoRoot, dataDir, staffPassword }),
       credentials: { restaurantName: 'Demo Bistro', staffUser: 'staff', staffPassword },

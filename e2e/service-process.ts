@@ -14,6 +14,8 @@ export interface ServiceProcess {
   readonly baseURL: string;
   /** The service's own process, whose descriptors and limits a benchmark reads in /proc. */
   readonly pid: number;
+  /** What it has printed so far (its last 64 KiB), such as what it says at its start. */
+  output(): string;
   stop(): Promise<void>;
 }
 
@@ -61,7 +63,8 @@ export function startScriptOptions(repoRoot: string): string[] {
 export async function startService(options: {
   repoRoot: string;
   dataDir: string;
-  staffPassword: string;
+  /** The demo's staff password; a service started with DEMO=off has no use for one. */
+  staffPassword?: string;
   /** A free one when absent; the same one again to restart a service where its clients left it. */
   port?: number;
   /** More settings, such as DATABASE_URL. */
@@ -76,7 +79,7 @@ export async function startService(options: {
       HOST,
       PORT: String(port),
       DATA_DIR: options.dataDir,
-      STAFF_PASSWORD: options.staffPassword,
+      ...(options.staffPassword !== undefined && { STAFF_PASSWORD: options.staffPassword }),
       ...options.env,
     },
     detached: true,
@@ -103,7 +106,7 @@ export async function startService(options: {
     throw error;
   }
   // A process that has said it listens has an id.
-  return { baseURL, pid: child.pid!, stop };
+  return { baseURL, pid: child.pid!, output: () => output, stop };
 }
 
 async function waitUntilReady(child: ChildProcess, baseURL: string, output: () => string) {

@@ -1,8 +1,7 @@
 import type { Browser, Page } from '@playwright/test';
 import { randomUUID } from 'node:crypto';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import {
+  choosePicture,
   expect,
   openConsole,
   openOwnTablet,
@@ -11,10 +10,6 @@ import {
   test,
 } from './fixtures';
 import type { ServiceProcess } from './service-process';
-
-const repoRoot = join(dirname(fileURLToPath(import.meta.url)), '..');
-// A real photograph to upload: one of the demo restaurant's own pictures.
-const PHOTO = join(repoRoot, 'server/media/demo-bistro/categories/soups.jpg');
 
 // These tests change the menu and the waiters, so they run on a service of their own: the shared
 // one's demo restaurant stays as every other test expects it.
@@ -38,15 +33,6 @@ test.beforeEach(() => {
 });
 
 test.afterEach(() => expect(pageErrors).toEqual([]));
-
-/** Chooses the photo for a picture field of the form, and waits until the service has kept it. */
-async function choosePicture(form: ReturnType<Page['getByRole']>, label: string) {
-  await form.getByLabel(label, { exact: true }).setInputFiles(PHOTO);
-  await expect(form.getByRole('img', { name: `${label} preview` })).toHaveAttribute(
-    'src',
-    /\/app_admin\/uploads\/[0-9a-f]{64}\.webp$/,
-  );
-}
 
 const price = (tablet: Page) => tablet.locator('[data-part="price"]');
 

@@ -14,7 +14,7 @@ class QuietEventSource {
 }
 
 const SESSION = { name: 'Demo staff', restaurant: 'Demo Bistro' };
-const BOARD = { lastEventId: 0, orders: [], recall: null, calls: [] };
+const BOARD = { lastEventId: 0, orders: [], recall: null, calls: [], stopList: [] };
 
 type Failure = 'unreachable database' | 'failed service' | 'no connection';
 
@@ -107,5 +107,39 @@ describe('the console while the service cannot load it', () => {
     await waitForRetry();
     expect(screen.queryByRole('alert')).not.toBeInTheDocument();
     expect(screen.getByRole('region', { name: 'New' })).toBeInTheDocument();
+  });
+});
+
+describe('the console opened at the address of a page', () => {
+  afterEach(() => history.replaceState(null, '', '/'));
+
+  it('shows the sign-in there, then that page once signed in', async () => {
+    history.replaceState(null, '', '/staff/menu');
+    let signedIn = false;
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async (url: string, init?: RequestInit) => {
+        const path = url.replace('/staff/api', '');
+        if (path === '/session' && init?.method === 'POST') signedIn = true;
+        if (path === '/session' && !signedIn) return Response.json({}, { status: 401 });
+        return Response.json(path === '/session' ? SESSION : BOARD);
+      }),
+    );
+    vi.stubGlobal('EventSource', QuietEventSource);
+    render(<ConsoleApp />);
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    for (const [label, value] of [
+      ['Restaurant', SESSION.restaurant],
+      ['User name', 'staff'],
+      ['Password', 'secret'],
+    ] as const) {
+      fireEvent.change(screen.getByLabelText(label), { target: { value } });
+    }
+    fireEvent.click(screen.getByRole('button', { name: 'Sign in' }));
+    await act(() => vi.advanceTimersByTimeAsync(0));
+
+    expect(screen.getByRole('button', { name: 'Menu' })).toHaveAttribute('aria-pressed', 'true');
+    expect(screen.getByRole('button', { name: 'Board' })).toHaveAttribute('aria-pressed', 'false');
+    expect(location.pathname).toBe('/staff/menu');
   });
 });

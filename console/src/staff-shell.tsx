@@ -1,4 +1,5 @@
 import { useEffect, useReducer, useRef, useState } from 'react';
+import type { ConsolePage } from '@orbeno/contracts/console-pages';
 import { openLiveEvents, type LiveState } from './net/live-events';
 import type { SignedIn } from '@orbeno/contracts/session';
 import { staffApi } from './net/staff-api';
@@ -17,7 +18,8 @@ import { useNotice } from './ui/notice';
 import { DEFAULT_RESTAURANT_SETTINGS, RestaurantSettingsProvider } from './ui/restaurant-settings';
 import { RETRY_MS, ServiceUnreachable } from './ui/service-unreachable';
 import { useLoaded } from './ui/use-loaded';
-import { pageTitle, playChime, unlockChime } from './utils/announce';
+import { usePageAddress } from './ui/use-page-address';
+import { arrivalAnnouncement, pageTitle, playChime, unlockChime } from './utils/announce';
 import { boardReducer, EMPTY_BOARD, openCalls, ordersIn } from './utils/board-state';
 import styles from './staff-shell.module.css';
 
@@ -26,13 +28,12 @@ const TABS = [
   { tab: 'reviews', label: 'Reviews' },
   { tab: 'history', label: 'History' },
   { tab: 'menu', label: 'Menu' },
-  { tab: 'diningRoom', label: 'Dining room' },
+  { tab: 'dining-room', label: 'Dining room' },
   { tab: 'advertisements', label: 'Advertisements' },
   { tab: 'users', label: 'Staff' },
   { tab: 'tablets', label: 'Tablets' },
   { tab: 'restaurant', label: 'Restaurant' },
-] as const;
-type Tab = (typeof TABS)[number]['tab'];
+] as const satisfies readonly { tab: ConsolePage; label: string }[];
 
 const LIVE_LABELS: Record<LiveState, string> = {
   connecting: 'Connecting…',
@@ -50,7 +51,7 @@ interface StaffShellProps {
 export function StaffShell({ session, onSignedOut }: StaffShellProps) {
   const [board, dispatch] = useReducer(boardReducer, EMPTY_BOARD);
   const [live, setLive] = useState<LiveState>('connecting');
-  const [tab, setTab] = useState<Tab>('board');
+  const [tab, setTab] = usePageAddress();
   const notice = useNotice();
   const { show: showNotice } = notice;
 
@@ -87,6 +88,11 @@ export function StaffShell({ session, onSignedOut }: StaffShellProps) {
 
   const newOrders = ordersIn(board, 'new').length;
   const calls = openCalls(board).length;
+  // Each arrival is put in words once, when it comes, for a screen reader to say.
+  const [announced, setAnnounced] = useState({ arrivals: board.arrivals, text: '' });
+  if (announced.arrivals !== board.arrivals) {
+    setAnnounced({ arrivals: board.arrivals, text: arrivalAnnouncement(newOrders, calls) });
+  }
   useEffect(() => {
     document.title = pageTitle(session.restaurant, newOrders, calls);
   }, [session.restaurant, newOrders, calls]);
@@ -109,7 +115,10 @@ export function StaffShell({ session, onSignedOut }: StaffShellProps) {
   };
 
   return (
-    <>
+    <div className={classNames(styles.shell, tab === 'board' && styles.fitted)}>
+      <a className={styles.skip} href="#content">
+        Skip to content
+      </a>
       <nav className={styles.bar}>
         <span className={styles.restaurant}>{session.restaurant}</span>
         <div className={styles.tabs}>
@@ -142,27 +151,32 @@ export function StaffShell({ session, onSignedOut }: StaffShellProps) {
           Sign out
         </Button>
       </nav>
-      <RestaurantSettingsProvider value={settings}>
-        {tab === 'board' &&
-          (boardFailure === undefined ? (
-            <BoardPage board={board} dispatch={dispatch} showNotice={showNotice} />
-          ) : (
-            <ServiceUnreachable failure={boardFailure} onRetry={resume} />
-          ))}
-        {tab === 'reviews' && (
-          <ReviewsPage reviewsVersion={board.reviewsVersion} showNotice={showNotice} />
-        )}
-        {tab === 'history' && <HistoryPage showNotice={showNotice} />}
-        {tab === 'menu' && <MenuPage showNotice={showNotice} />}
-        {tab === 'diningRoom' && <DiningRoomPage showNotice={showNotice} />}
-        {tab === 'advertisements' && <AdvertisementsPage showNotice={showNotice} />}
-        {tab === 'users' && <UsersPage showNotice={showNotice} />}
-        {tab === 'tablets' && <TabletsPage showNotice={showNotice} />}
-        {tab === 'restaurant' && (
-          <RestaurantPage showNotice={showNotice} onSaved={replaceSettings} />
-        )}
-      </RestaurantSettingsProvider>
+      <p className={styles.hidden} role="status" aria-label="arrivals">
+        {announced.text}
+      </p>
+      <main id="content" className={styles.content} tabIndex={-1}>
+        <RestaurantSettingsProvider value={settings}>
+          {tab === 'board' &&
+            (boardFailure === undefined ? (
+              <BoardPage board={board} dispatch={dispatch} showNotice={showNotice} />
+            ) : (
+              <ServiceUnreachable failure={boardFailure} onRetry={resume} />
+            ))}
+          {tab === 'reviews' && (
+            <ReviewsPage reviewsVersion={board.reviewsVersion} showNotice={showNotice} />
+          )}
+          {tab === 'history' && <HistoryPage showNotice={showNotice} />}
+          {tab === 'menu' && <MenuPage showNotice={showNotice} />}
+          {tab === 'dining-room' && <DiningRoomPage showNotice={showNotice} />}
+          {tab === 'advertisements' && <AdvertisementsPage showNotice={showNotice} />}
+          {tab === 'users' && <UsersPage showNotice={showNotice} />}
+          {tab === 'tablets' && <TabletsPage showNotice={showNotice} />}
+          {tab === 'restaurant' && (
+            <RestaurantPage showNotice={showNotice} onSaved={replaceSettings} />
+          )}
+        </RestaurantSettingsProvider>
+      </main>
       {notice.element}
-    </>
+    </div>
   );
 }

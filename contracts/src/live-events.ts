@@ -1,4 +1,5 @@
 // Types alone from the schemas' modules: a console that reads the stream carries no schema.
+import type { ProductStock } from './menu';
 import type { Board, Call, Order } from './orders';
 
 /**
@@ -9,6 +10,7 @@ export type LiveEvent =
   | { type: 'order.created' | 'order.moved' | 'order.marked'; data: Order }
   | { type: 'call.created' | 'call.handled'; data: Call }
   | { type: 'review.created' | 'rating.created'; data: { id: number } }
+  | { type: 'product.stock'; data: ProductStock }
   | { type: 'board'; data: Board };
 
 /** What the service stores as it happens, one event a change, and sends as it is stored. */
@@ -20,6 +22,7 @@ export const EVENT_TYPES = [
   'call.handled',
   'review.created',
   'rating.created',
+  'product.stock',
 ] as const;
 export type EventType = (typeof EVENT_TYPES)[number];
 

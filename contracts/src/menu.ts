@@ -8,6 +8,8 @@ export const MenuProduct = Type.Object({
   description: Type.String(),
   price: Type.Number(),
   imageUrl: Type.String(),
+  /** Off the tablets until this instant (the restaurant's next midnight); null while on sale. */
+  soldOutUntil: Nullable(Type.String()),
 });
 export type MenuProduct = Static<typeof MenuProduct>;
 
@@ -64,3 +66,13 @@ export const CategoryDeletion = Type.Object({
   /** How many products staff agreed to delete with the category. */
   products: Type.Optional(Type.Integer({ minimum: 0 })),
 });
+
+/** A product's place on the stop-list: on it while `soldOutUntil` is not null. */
+export const ProductStock = Type.Object({
+  id: Type.Integer(),
+  name: Type.String(),
+  soldOutUntil: Nullable(Type.String()),
+});
+export type ProductStock = Static<typeof ProductStock>;
+
+export const SoldOutChange = Type.Object({ soldOut: Type.Boolean() });

@@ -1,5 +1,6 @@
 import { Type, type Static } from 'typebox';
 import { Id, Instant, Nullable } from './fields';
+import { ProductStock } from './menu';
 
 export const ORDER_STATES = ['new', 'preparing', 'ready', 'served'] as const;
 export const OrderState = Type.Enum(ORDER_STATES);
@@ -58,6 +59,8 @@ export const Board = Type.Object({
   /** The order a recall brings back: the one served last. */
   recall: Nullable(Order),
   calls: Type.Array(Call),
+  /** The products sold out at the moment. */
+  stopList: Type.Array(ProductStock),
 });
 export type Board = Static<typeof Board>;
 

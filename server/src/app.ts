@@ -15,6 +15,7 @@ import { privateDatabaseFile } from './db/data-folder';
 import type { PostgresTimeouts } from './db/postgres';
 import { openStore } from './db/store';
 import { createInProcessEventBus, type EventBus } from './live/event-bus';
+import { endSoldOutMarksEveryMinute } from './live/sold-out-marks';
 import { STREAM_LIMITS, type StreamLimits } from './live/stream-hub';
 import { registerApi } from './routes/api';
 import { registerApplication } from './routes/application';
@@ -179,6 +180,10 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     store.followStaffEvents((restaurantId) =>
       restaurantId === undefined ? bus.publishAll() : bus.publish(restaurantId),
     );
+    const stopEndingMarks = endSoldOutMarksEveryMinute(store, bus, (error) =>
+      app.log.warn({ err: error }, 'the sold-out marks that ended could not be taken off'),
+    );
+    app.addHook('onClose', async () => stopEndingMarks());
     // The reply decorator that media replies use; serves nothing by itself.
     await app.register(fastifyStatic, { root: mediaDir, serve: false });
     // The disk that this instance writes to: the database's own, or only the uploads' when the

@@ -416,6 +416,14 @@ const STAFF_REQUESTS: Record<string, { answer: number; send: (a: FirstRestaurant
       body: { price: 1 },
     }),
   },
+  'PUT /staff/api/products/:id/sold-out': {
+    answer: 404,
+    send: (a) => ({
+      method: 'PUT',
+      url: `/staff/api/products/${a.productId}/sold-out`,
+      body: { soldOut: true },
+    }),
+  },
   'DELETE /staff/api/products/:id': {
     answer: 404,
     send: (a) => ({ method: 'DELETE', url: `/staff/api/products/${a.productId}` }),

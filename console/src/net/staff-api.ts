@@ -131,6 +131,8 @@ export const staffApi = {
   changeProduct: (id: number, changes: ProductFields) =>
     request<MenuProduct>('PATCH', `/products/${id}`, changes),
   deleteProduct: (id: number) => request<void>('DELETE', `/products/${id}`),
+  setSoldOut: (id: number, soldOut: boolean) =>
+    request<MenuProduct>('PUT', `/products/${id}/sold-out`, { soldOut }),
   reorderProducts: (categoryId: number, ids: number[]) =>
     request<void>('PUT', `/categories/${categoryId}/products/order`, { ids }),
 

@@ -1,6 +1,6 @@
-import { useReducer } from 'react';
 import { render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { useReducer } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Order } from '@orbeno/contracts/orders';
 import { aCall, aLine, anOrder } from '../net/records-for-tests';
@@ -8,6 +8,8 @@ import type { RestaurantSettings } from '@orbeno/contracts/restaurant';
 import { DEFAULT_RESTAURANT_SETTINGS, RestaurantSettingsProvider } from '../ui/restaurant-settings';
 import { boardReducer, EMPTY_BOARD } from '../utils/board-state';
 import { BoardPage } from './board-page';
+
+const UNTIL = '2030-05-01T19:00:00.000Z';
 
 const board = boardReducer(EMPTY_BOARD, {
   type: 'loaded',
@@ -21,6 +23,7 @@ const board = boardReducer(EMPTY_BOARD, {
       lastMove: { from: 'ready', to: 'served', at: '2030-05-01T12:30:00.000Z' },
     }),
     calls: [aCall(4, { table: '6' })],
+    stopList: [{ id: 12, name: 'Shchi', soldOutUntil: UNTIL }],
   },
 });
 
@@ -41,6 +44,12 @@ function renderBoard(settings: RestaurantSettings = DEFAULT_RESTAURANT_SETTINGS)
   return { dispatch, showNotice };
 }
 
+/** A board that takes its own dispatches, as the console's does. */
+function LiveBoard({ start }: { start: typeof board }) {
+  const [state, dispatch] = useReducer(boardReducer, start);
+  return <BoardPage board={state} dispatch={dispatch} showNotice={vi.fn()} />;
+}
+
 afterEach(() => {
   vi.unstubAllGlobals();
   vi.restoreAllMocks();
@@ -57,7 +66,7 @@ describe('BoardPage', () => {
     renderBoard({ ...DEFAULT_RESTAURANT_SETTINGS, ...thresholds });
     const card = screen.getByRole('article', { name: 'Order 1, table 2' });
     expect(card).toHaveAttribute('data-age', level);
-    expect(within(card).getByLabelText('time since arrival')).toHaveTextContent(clock);
+    expect(within(card).getByRole('timer')).toHaveTextContent(clock);
   });
 
   it('writes the totals with the restaurant’s sign and the arrival on its clock', () => {
@@ -142,25 +151,119 @@ describe('BoardPage', () => {
       call: expect.objectContaining({ id: 4 }),
     });
   });
+
+  it('lists the stop-list and puts a product back on', async () => {
+    const fetch = answer(200, { id: 12, name: 'Shchi', soldOutUntil: null });
+    const { dispatch } = renderBoard();
+    const stopList = screen.getByRole('region', { name: 'stop-list' });
+    expect(
+      within(stopList)
+        .getAllByRole('listitem')
+        .map((item) => item.textContent),
+    ).toEqual(['ShchiBack on']);
+    await userEvent.click(within(stopList).getByRole('button', { name: 'Back on' }));
+    expect(fetch).toHaveBeenCalledWith(
+      '/staff/api/products/12/sold-out',
+      expect.objectContaining({ method: 'PUT', body: '{"soldOut":false}' }),
+    );
+    expect(dispatch).toHaveBeenCalledWith({
+      type: 'stock',
+      product: { id: 12, name: 'Shchi', soldOutUntil: null },
+    });
+  });
+
+  it("marks sold out every product of a card line's name", async () => {
+    const product = (id: number, categoryId: number, name: string) => ({
+      id,
+      categoryId,
+      name,
+      description: '',
+      price: 380,
+      imageUrl: '',
+      soldOutUntil: null,
+    });
+    const fetch = vi.fn(async (url: string) => {
+      const body = url.endsWith('/menu')
+        ? {
+            backgroundUrl: null,
+            categories: [
+              {
+                id: 1,
+                name: 'Soups',
+                imageUrl: '',
+                backgroundUrl: null,
+                products: [product(11, 1, 'Borscht'), product(12, 1, 'Shchi')],
+              },
+              {
+                id: 2,
+                name: 'Lunch',
+                imageUrl: '',
+                backgroundUrl: null,
+                products: [product(21, 2, 'Borscht')],
+              },
+            ],
+          }
+        : { ...product(Number(url.split('/').at(-2)), 1, 'Borscht'), soldOutUntil: UNTIL };
+      return new Response(JSON.stringify(body), { status: 200 });
+    });
+    vi.stubGlobal('fetch', fetch);
+    const { dispatch } = renderBoard();
+    const card = screen.getByRole('article', { name: 'Order 1, table 2' });
+    await userEvent.click(within(card).getByRole('button', { name: 'Borscht sold out' }));
+    expect(fetch.mock.calls.map(([url]) => url)).toEqual([
+      '/staff/api/menu',
+      '/staff/api/products/11/sold-out',
+      '/staff/api/products/21/sold-out',
+    ]);
+    expect(dispatch.mock.calls).toEqual(
+      [11, 21].map((id) => [
+        { type: 'stock', product: { id, name: 'Borscht', soldOutUntil: UNTIL } },
+      ]),
+    );
+  });
+
+  it.each([
+    ['the card below it', [1, 2, 3], 1, 'Order 2, table 3'],
+    ['the card above it when it was the last', [1, 2, 3], 3, 'Order 2, table 3'],
+    ['its column when it was the only one', [1], 1, 'New'],
+  ])('keeps the focus on the board after a bump: %s', async (_case, ids, bumped, focused) => {
+    answer(200, anOrder(bumped, { state: 'preparing' }));
+    const start = boardReducer(EMPTY_BOARD, {
+      type: 'loaded',
+      board: {
+        lastEventId: 1,
+        orders: ids.map((id) => anOrder(id)),
+        recall: null,
+        calls: [],
+        stopList: [],
+      },
+    });
+    render(<LiveBoard start={start} />);
+    const card = screen.getByRole('article', { name: `Order ${bumped}, table 3` });
+    await userEvent.click(within(card).getByRole('button', { name: 'Start' }));
+    await vi.waitFor(() =>
+      expect(
+        within(screen.getByRole('region', { name: 'Preparing' })).getAllByRole('article'),
+      ).toHaveLength(1),
+    );
+    const target =
+      focused === 'New'
+        ? screen.getByRole('region', { name: 'New' })
+        : within(screen.getByRole('article', { name: focused })).getByRole('button', {
+            name: 'Start',
+          });
+    expect(target).toHaveFocus();
+  });
 });
 
 describe('a card of the board', () => {
   const NOW = '2030-05-01T12:10:00.000Z';
 
-  /** The page over a board that takes in what the service answers, as the console's does. */
-  function LiveBoard({ orders }: { orders: Order[] }) {
-    const [state, dispatch] = useReducer(boardReducer, EMPTY_BOARD, (empty) =>
-      boardReducer(empty, {
-        type: 'loaded',
-        board: { lastEventId: 1, orders, recall: null, calls: [] },
-      }),
-    );
-    return (
-      <RestaurantSettingsProvider value={DEFAULT_RESTAURANT_SETTINGS}>
-        <BoardPage board={state} dispatch={dispatch} showNotice={vi.fn()} />
-      </RestaurantSettingsProvider>
-    );
-  }
+  const boardOf = (orders: Order[]) =>
+    boardReducer(EMPTY_BOARD, {
+      type: 'loaded',
+      board: { lastEventId: 1, orders, recall: null, calls: [], stopList: [] },
+    });
 
   /** The service answers each request with the next of these orders. */
   function answersInTurn(...orders: Order[]) {
@@ -181,7 +284,7 @@ describe('a card of the board', () => {
   ])('crosses a line out or back (done: %s, then %s) on a tap', async (before, after) => {
     const lines = (done: boolean) => [aLine(10, 'Borscht', 380, { done })];
     const fetch = answersInTurn(anOrder(1, { lines: lines(after) }));
-    render(<LiveBoard orders={[anOrder(1, { lines: lines(before) })]} />);
+    render(<LiveBoard start={boardOf([anOrder(1, { lines: lines(before) })])} />);
     const line = screen.getByRole('button', { name: '1 ×Borscht' });
     expect(line).toHaveAttribute('aria-pressed', String(before));
     await userEvent.click(line);
@@ -197,10 +300,10 @@ describe('a card of the board', () => {
     const done = (id: number, isDone: boolean) => aLine(id, `Dish ${id}`, 100, { done: isDone });
     render(
       <LiveBoard
-        orders={[
+        start={boardOf([
           anOrder(1, { lines: [done(11, true), done(12, true)] }),
           anOrder(2, { lines: [done(21, true), done(22, false)] }),
-        ]}
+        ])}
       />,
     );
     const card = (id: number) =>
@@ -220,7 +323,7 @@ describe('a card of the board', () => {
   ])('cancels a card: %s', async (_case, typed, body) => {
     const fetch = answersInTurn(anOrder(1, { cancelledAt: NOW }));
     const prompt = vi.spyOn(window, 'prompt').mockReturnValue(typed);
-    render(<LiveBoard orders={[anOrder(1)]} />);
+    render(<LiveBoard start={boardOf([anOrder(1)])} />);
     await userEvent.click(screen.getByRole('button', { name: 'Cancel' }));
     expect(prompt).toHaveBeenCalledWith(expect.stringMatching(/^Cancel order #1, table 3\?/));
     if (body === undefined) {
@@ -244,7 +347,7 @@ describe('a card of the board', () => {
       lastMove: { from: 'new', to: 'preparing', at: NOW },
     });
     const fetch = answersInTurn(moved, anOrder(1));
-    render(<LiveBoard orders={[anOrder(1)]} />);
+    render(<LiveBoard start={boardOf([anOrder(1)])} />);
     await userEvent.click(screen.getByRole('button', { name: 'Start' }));
     const toast = await screen.findByRole('status', { name: 'last move' });
     expect(toast).toHaveTextContent('Order #1, table 3: Preparing');

@@ -1,4 +1,6 @@
-import { useState, type Dispatch } from 'react';
+import { useRef, useState, type Dispatch } from 'react';
+import { flushSync } from 'react-dom';
+import type { ProductStock } from '@orbeno/contracts/menu';
 import { allLinesDone } from '@orbeno/contracts/order-rules';
 import type { Call, Order, OrderLine, OrderState } from '@orbeno/contracts/orders';
 import { staffApi } from '../net/staff-api';
@@ -10,12 +12,14 @@ import {
   openCalls,
   ordersIn,
   recallable,
+  soldOutProducts,
   undoableMove,
   type BoardAction,
   type BoardState,
 } from '../utils/board-state';
 import { CallsPanel } from '../widgets/calls-panel';
 import { OrderCard, type CardAction } from '../widgets/order-card';
+import { StopListPanel } from '../widgets/stop-list-panel';
 import styles from './board-page.module.css';
 
 const COLUMNS: readonly { state: OrderState; title: string; next: OrderState; bump: string }[] = [
@@ -38,6 +42,14 @@ function bumpOf(column: (typeof COLUMNS)[number], order: Order): { label: string
   return { label: column.bump, to: column.next };
 }
 
+type PhoneTab = OrderState | 'calls';
+
+// A phone's screen shows one column at a time, chosen by these.
+const PHONE_TABS: readonly { tab: PhoneTab; label: string }[] = [
+  ...COLUMNS.map((column) => ({ tab: column.state, label: column.title })),
+  { tab: 'calls', label: 'Calls' },
+];
+
 interface BoardPageProps {
   board: BoardState;
   dispatch: Dispatch<BoardAction>;
@@ -52,15 +64,27 @@ export function BoardPage({ board, dispatch, showNotice }: BoardPageProps) {
   const settings = useRestaurantSettings();
   const now = useNow();
   const [busy, setBusy] = useState<ReadonlySet<number>>(new Set());
+  const [phoneTab, setPhoneTab] = useState<PhoneTab>('new');
+  const page = useRef<HTMLDivElement>(null);
   // The order this screen moved last: its undo is offered while the move may be taken back.
   const [movedHere, setMovedHere] = useState<number>();
 
-  /** Sends the change, puts the answer in place; a move made here is offered for its undo. */
-  const change = async (order: Order, send: () => Promise<Order>, offersUndo: boolean) => {
+  /**
+   * Sends the change and puts the answer in place; a move made here is offered for its undo.
+   * `afterwards` runs once the board shows the change.
+   */
+  const change = async (
+    order: Order,
+    send: () => Promise<Order>,
+    offersUndo: boolean,
+    afterwards?: () => void,
+  ) => {
     setBusy((ids) => new Set(ids).add(order.id));
     try {
-      dispatch({ type: 'order', order: await send() });
+      const changed = await send();
+      flushSync(() => dispatch({ type: 'order', order: changed }));
       if (offersUndo) setMovedHere(order.id);
+      afterwards?.();
     } catch (failure) {
       showNotice(failure instanceof Error ? failure.message : String(failure));
     } finally {
@@ -72,16 +96,16 @@ export function BoardPage({ board, dispatch, showNotice }: BoardPageProps) {
     }
   };
 
-  const move = (order: Order, to: OrderState) =>
-    change(order, () => staffApi.moveOrder(order.id, order.state, to), true);
+  const move = (order: Order, to: OrderState, afterwards?: () => void) =>
+    change(order, () => staffApi.moveOrder(order.id, order.state, to), true, afterwards);
   const mark = (order: Order, line: OrderLine) =>
     change(order, () => staffApi.markLine(order.id, line.id, !line.done), false);
-  const cancel = (order: Order) => {
+  const cancel = (order: Order, afterwards: () => void) => {
     const reason = window.prompt(
       `Cancel order #${order.id}, table ${order.table}? It leaves the board and the day's totals. Reason (optional):`,
     );
     if (reason === null) return;
-    void change(order, () => staffApi.cancelOrder(order.id, order.state, reason), true);
+    void change(order, () => staffApi.cancelOrder(order.id, order.state, reason), true, afterwards);
   };
   const undo = (order: Order) => {
     const last = undoableMove(order, now);
@@ -100,26 +124,85 @@ export function BoardPage({ board, dispatch, showNotice }: BoardPageProps) {
     }
   };
 
+  const markSoldOut = async (products: readonly { id: number }[], soldOut: boolean) => {
+    try {
+      for (const { id } of products) {
+        const { name, soldOutUntil } = await staffApi.setSoldOut(id, soldOut);
+        dispatch({ type: 'stock', product: { id, name, soldOutUntil } });
+      }
+    } catch (failure) {
+      showNotice(failure instanceof Error ? failure.message : String(failure));
+    }
+  };
+
+  // A line names its dish only: every product of that name goes off, as an order takes any.
+  const soldOutByName = async (name: string) => {
+    try {
+      const menu = await staffApi.menu();
+      const products = menu.categories.flatMap((category) =>
+        category.products.filter((product) => product.name === name),
+      );
+      if (products.length === 0) showNotice(`${name} is no longer on the menu.`);
+      else await markSoldOut(products, true);
+    } catch (failure) {
+      showNotice(failure instanceof Error ? failure.message : String(failure));
+    }
+  };
+
+  const backOn = (product: ProductStock) => void markSoldOut([product], false);
+
+  // A card that leaves its column (bumped or cancelled): the keyboard's focus goes to the card
+  // that takes its place (or the one before it), else to the column, rather than falling to the page.
+  const focusAfterLeaving =
+    (column: (typeof COLUMNS)[number], orders: readonly Order[], index: number) => () => {
+      const neighbour = orders[index + 1] ?? orders[index - 1];
+      const within = page.current;
+      const target =
+        (neighbour &&
+          within?.querySelector<HTMLElement>(
+            `[data-order="${neighbour.id}"] [data-part="bump"]`,
+          )) ||
+        within?.querySelector<HTMLElement>(`[data-column="${column.state}"]`);
+      target?.focus();
+    };
+  const bump = (column: (typeof COLUMNS)[number], orders: readonly Order[], index: number) => {
+    const order = orders[index]!;
+    void move(order, bumpOf(column, order).to, focusAfterLeaving(column, orders, index));
+  };
+
   // A recall is the undo of the last serving, while it may be taken back.
   const served = recallable(board);
   const recall = served && undoableMove(served, now) ? served : undefined;
   const offered = movedHere === undefined ? undefined : board.orders.get(movedHere);
   const offeredMove = offered && undoableMove(offered, now);
+  const phoneShows = (tab: PhoneTab) => (tab === phoneTab ? undefined : styles.otherTab);
 
   return (
-    <div className={styles.page}>
+    <div className={styles.page} ref={page}>
+      <div className={styles.phoneTabs} role="group" aria-label="columns">
+        {PHONE_TABS.map((entry) => (
+          <Button
+            key={entry.tab}
+            aria-pressed={entry.tab === phoneTab}
+            onClick={() => setPhoneTab(entry.tab)}
+          >
+            {entry.label}
+          </Button>
+        ))}
+      </div>
       {COLUMNS.map((column) => {
         const orders = ordersIn(board, column.state);
         return (
           <section
             key={column.state}
-            className={classNames(styles.column, styles[column.state])}
+            className={classNames(styles.column, styles[column.state], phoneShows(column.state))}
             aria-label={column.title}
+            data-column={column.state}
+            tabIndex={-1}
           >
             <h2 className={styles.columnHead}>
-              <span>
-                {column.title} ({orders.length})
-              </span>
+              {/* One text, so that a count's growth moves no text after it. */}
+              <span>{`${column.title} (${orders.length})`}</span>
               {column.state === 'ready' && recall && (
                 <Button
                   variant="quiet"
@@ -132,31 +215,36 @@ export function BoardPage({ board, dispatch, showNotice }: BoardPageProps) {
               )}
             </h2>
             {orders.length === 0 && <p className={styles.empty}>No orders.</p>}
-            {orders.map((order) => {
-              const bump = bumpOf(column, order);
-              return (
-                <OrderCard
-                  key={order.id}
-                  order={order}
-                  now={now}
-                  thresholds={settings}
-                  action={{
-                    label: bump.label,
-                    onPress: () => void move(order, bump.to),
+            {orders.map((order, index) => (
+              <OrderCard
+                key={order.id}
+                order={order}
+                now={now}
+                thresholds={settings}
+                action={{
+                  label: bumpOf(column, order).label,
+                  onPress: () => bump(column, orders, index),
+                  busy: busy.has(order.id),
+                }}
+                sideActions={[
+                  ...undoAction(order),
+                  {
+                    label: 'Cancel',
+                    onPress: () => cancel(order, focusAfterLeaving(column, orders, index)),
                     busy: busy.has(order.id),
-                  }}
-                  sideActions={[
-                    ...undoAction(order),
-                    { label: 'Cancel', onPress: () => cancel(order), busy: busy.has(order.id) },
-                  ]}
-                  onMarkLine={(line) => void mark(order, line)}
-                />
-              );
-            })}
+                  },
+                ]}
+                onMarkLine={(line) => void mark(order, line)}
+                onSoldOut={(name) => void soldOutByName(name)}
+              />
+            ))}
           </section>
         );
       })}
-      <CallsPanel calls={openCalls(board)} now={now} onDone={(call) => void done(call)} />
+      <div className={classNames(styles.side, phoneShows('calls'))}>
+        <CallsPanel calls={openCalls(board)} now={now} onDone={(call) => void done(call)} />
+        <StopListPanel products={soldOutProducts(board)} onBackOn={backOn} />
+      </div>
       {offered && offeredMove && (
         <div className={styles.toast} role="status" aria-label="last move">
           <span>

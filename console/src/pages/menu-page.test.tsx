@@ -20,8 +20,17 @@ const MENU: Menu = {
           description: '',
           price: 380,
           imageUrl: '/b.jpg',
+          soldOutUntil: null,
         },
-        { id: 12, categoryId: 1, name: 'Shchi', description: '', price: 340.5, imageUrl: '/s.jpg' },
+        {
+          id: 12,
+          categoryId: 1,
+          name: 'Shchi',
+          description: '',
+          price: 340.5,
+          imageUrl: '/s.jpg',
+          soldOutUntil: '2030-05-01T19:00:00.000Z',
+        },
       ],
     },
     { id: 2, name: 'Drinks', imageUrl: '/d.jpg', backgroundUrl: null, products: [] },
@@ -106,6 +115,22 @@ describe('MenuPage', () => {
       ],
     ]);
     expect(screen.getByRole('form', { name: 'New product' })).toBeInTheDocument();
+  });
+
+  it.each([
+    ['marks a product on sale sold out', 'Borscht', false, 11, true],
+    ['puts a sold-out product back on', 'Shchi', true, 12, false],
+  ])('%s', async (_case, name, pressed, id, soldOut) => {
+    const { changes } = serve([200, MENU.categories[0]!.products[0]]);
+    await renderMenu();
+    const toggle = within(screen.getByRole('listitem', { name })).getByRole('button', {
+      name: 'Sold out',
+    });
+    expect(toggle).toHaveAttribute('aria-pressed', String(pressed));
+    await userEvent.click(toggle);
+    expect(changes()).toEqual([
+      ['PUT', `/staff/api/products/${id}/sold-out`, JSON.stringify({ soldOut })],
+    ]);
   });
 
   it('moves a product down by saving the whole new order', async () => {

@@ -179,6 +179,14 @@ export function MenuPage({ showNotice }: MenuPageProps) {
                     )
                   }
                 />
+                <Button
+                  aria-pressed={product.soldOutUntil !== null}
+                  onClick={() =>
+                    void run(() => staffApi.setSoldOut(product.id, product.soldOutUntil === null))
+                  }
+                >
+                  Sold out
+                </Button>
                 <Button onClick={() => setEditing({ kind: 'product', id: product.id })}>
                   Edit
                 </Button>

@@ -1,10 +1,23 @@
-/** The tab's title: what waits for staff, so that a tab in the background still tells. */
-export function pageTitle(restaurant: string, newOrders: number, openCalls: number): string {
-  const waiting = [
+/** What waits for staff: "2 new, 1 call"; empty when nothing does. */
+function waiting(newOrders: number, openCalls: number): string {
+  return [
     newOrders > 0 && `${newOrders} new`,
     openCalls > 0 && `${openCalls} call${openCalls === 1 ? '' : 's'}`,
-  ].filter(Boolean);
-  return `${waiting.length > 0 ? `(${waiting.join(', ')}) ` : ''}${restaurant} · orbeno staff`;
+  ]
+    .filter(Boolean)
+    .join(', ');
+}
+
+/** The tab's title: what waits for staff, so that a tab in the background still tells. */
+export function pageTitle(restaurant: string, newOrders: number, openCalls: number): string {
+  const waits = waiting(newOrders, openCalls);
+  return `${waits ? `(${waits}) ` : ''}${restaurant} · orbeno staff`;
+}
+
+/** What a screen reader says when an order or a call arrives. */
+export function arrivalAnnouncement(newOrders: number, openCalls: number): string {
+  const waits = waiting(newOrders, openCalls);
+  return `New on the board${waits ? `: ${waits} waiting` : ''}.`;
 }
 
 let audio: AudioContext | undefined;

@@ -6,11 +6,17 @@ import {
   openCalls,
   ordersIn,
   recallable,
+  soldOutProducts,
   undoableMove,
+  type BoardAction,
   type BoardState,
 } from './board-state';
 
 const AT = '2030-05-01T12:20:00.000Z';
+
+const UNTIL = '2030-05-01T19:00:00.000Z';
+
+const SOLYANKA = { id: 8, name: 'Solyanka' };
 
 const loaded = (state: BoardState = EMPTY_BOARD) =>
   boardReducer(state, {
@@ -20,10 +26,44 @@ const loaded = (state: BoardState = EMPTY_BOARD) =>
       orders: [order(2, { state: 'preparing' }), order(1)],
       recall: order(3, { state: 'served', servedAt: '2030-05-01T12:10:00.000Z' }),
       calls: [call(1)],
+      stopList: [{ id: 8, name: 'Solyanka', soldOutUntil: UNTIL }],
     },
   });
 
 describe('the board state', () => {
+  it.each<[string, BoardAction, string[]]>([
+    [
+      'an event of a product sold out',
+      {
+        type: 'event',
+        event: { type: 'product.stock', data: { id: 2, name: 'Borscht', soldOutUntil: UNTIL } },
+      },
+      ['Borscht', 'Solyanka'],
+    ],
+    [
+      'an event of a product back on',
+      {
+        type: 'event',
+        event: { type: 'product.stock', data: { ...SOLYANKA, soldOutUntil: null } },
+      },
+      [],
+    ],
+    [
+      'its own mark',
+      { type: 'stock', product: { id: 2, name: 'Borscht', soldOutUntil: UNTIL } },
+      ['Borscht', 'Solyanka'],
+    ],
+    ['its own back on', { type: 'stock', product: { ...SOLYANKA, soldOutUntil: null } }, []],
+    [
+      'a mark again',
+      { type: 'stock', product: { ...SOLYANKA, soldOutUntil: '2030-05-02T19:00:00.000Z' } },
+      ['Solyanka'],
+    ],
+  ])('keeps the stop-list by %s', (_, action, names) => {
+    const state = boardReducer(loaded(), action);
+    expect(soldOutProducts(state).map((product) => product.name)).toEqual(names);
+  });
+
   it('sorts the loaded board into its columns, its recall and its calls', () => {
     const state = loaded();
     expect(ordersIn(state, 'new').map((entry) => entry.id)).toEqual([1]);
@@ -71,6 +111,7 @@ describe('the board state', () => {
           orders: [order(2, { state: 'ready' }), order(5), order(6, { state: 'preparing' })],
           recall: order(1, { state: 'served', servedAt: '2030-05-01T12:30:00.000Z' }),
           calls: [call(1), call(3), call(4, { handledAt: '2030-05-01T12:31:00.000Z' })],
+          stopList: [{ id: 9, name: 'Borscht', soldOutUntil: UNTIL }],
         },
       },
     });
@@ -80,6 +121,7 @@ describe('the board state', () => {
     expect(recallable(state)?.id).toBe(1);
     expect(state.orders.has(3)).toBe(false);
     expect(openCalls(state).map((entry) => entry.id)).toEqual([1, 3]);
+    expect(soldOutProducts(state).map((product) => product.id)).toEqual([9]);
     // Orders 5 and 6 and call 3; not the handled call 4.
     expect(state.arrivals).toBe(3);
     expect(state.reviewsVersion).toBe(reviewsBefore + 1);
@@ -127,7 +169,13 @@ describe('the board state', () => {
       type: 'event',
       event: {
         type: 'board',
-        data: { lastEventId: 30, orders: [order(8, { cancelledAt: AT })], recall: null, calls: [] },
+        data: {
+          lastEventId: 30,
+          orders: [order(8, { cancelledAt: AT })],
+          recall: null,
+          calls: [],
+          stopList: [],
+        },
       },
     });
     expect(state.arrivals).toBe(0);

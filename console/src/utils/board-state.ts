@@ -1,4 +1,5 @@
 import type { LiveEvent } from '@orbeno/contracts/live-events';
+import type { ProductStock } from '@orbeno/contracts/menu';
 import { UNDO_MS } from '@orbeno/contracts/order-rules';
 import type { Board, Call, Order, OrderStage, OrderState } from '@orbeno/contracts/orders';
 
@@ -12,6 +13,8 @@ export interface OrderMove {
 export interface BoardState {
   orders: ReadonlyMap<number, Order>;
   calls: ReadonlyMap<number, Call>;
+  /** The sold-out products, by id. */
+  stopList: ReadonlyMap<number, ProductStock>;
   /** Grows with every review or rating, so that a page of them knows to read them again. */
   reviewsVersion: number;
   /** Grows with every order and call that was not known before: what the chime and title announce. */
@@ -21,6 +24,7 @@ export interface BoardState {
 export const EMPTY_BOARD: BoardState = {
   orders: new Map(),
   calls: new Map(),
+  stopList: new Map(),
   reviewsVersion: 0,
   arrivals: 0,
 };
@@ -29,7 +33,8 @@ export type BoardAction =
   | { type: 'loaded'; board: Board }
   | { type: 'event'; event: LiveEvent }
   | { type: 'order'; order: Order }
-  | { type: 'call'; call: Call };
+  | { type: 'call'; call: Call }
+  | { type: 'stock'; product: ProductStock };
 
 function withEntry<T extends { id: number }>(
   map: ReadonlyMap<number, T>,
@@ -38,12 +43,24 @@ function withEntry<T extends { id: number }>(
   return new Map(map).set(entry.id, entry);
 }
 
-/** The orders and calls of a board read whole, in place of those known. */
-function boardEntries(board: Board): Pick<BoardState, 'orders' | 'calls'> {
+/** The stop-list with the product's mark as it is now: on it while sold out. */
+function withStock(
+  stopList: ReadonlyMap<number, ProductStock>,
+  product: ProductStock,
+): Map<number, ProductStock> {
+  const changed = new Map(stopList);
+  if (product.soldOutUntil === null) changed.delete(product.id);
+  else changed.set(product.id, product);
+  return changed;
+}
+
+/** The orders, calls and stop-list of a board read whole, in place of those known. */
+function boardEntries(board: Board): Pick<BoardState, 'orders' | 'calls' | 'stopList'> {
   const orders = [...board.orders, ...(board.recall ? [board.recall] : [])];
   return {
     orders: new Map(orders.map((order) => [order.id, order])),
     calls: new Map(board.calls.map((call) => [call.id, call])),
+    stopList: new Map(board.stopList.map((product) => [product.id, product])),
   };
 }
 
@@ -55,6 +72,8 @@ export function boardReducer(state: BoardState, action: BoardAction): BoardState
       return { ...state, orders: withEntry(state.orders, action.order) };
     case 'call':
       return { ...state, calls: withEntry(state.calls, action.call) };
+    case 'stock':
+      return { ...state, stopList: withStock(state.stopList, action.product) };
     case 'event': {
       const { event } = action;
       switch (event.type) {
@@ -77,6 +96,8 @@ export function boardReducer(state: BoardState, action: BoardAction): BoardState
         case 'review.created':
         case 'rating.created':
           return { ...state, reviewsVersion: state.reviewsVersion + 1 };
+        case 'product.stock':
+          return { ...state, stopList: withStock(state.stopList, event.data) };
         case 'board': {
           // What came while the stream was away: announced as its events would have been.
           const entries = boardEntries(event.data);
@@ -134,4 +155,9 @@ export function recallable(state: BoardState): Order | undefined {
     }
   }
   return last;
+}
+
+/** The sold-out products, by name. */
+export function soldOutProducts(state: BoardState): ProductStock[] {
+  return [...state.stopList.values()].sort((a, b) => a.name.localeCompare(b.name) || a.id - b.id);
 }

@@ -22,6 +22,20 @@ export function formatElapsed(elapsedMs: number): string {
     : `${minutes}:${seconds}`;
 }
 
+/** The time since an event as it is read aloud: "6 minutes 51 seconds"; never negative. */
+export function spokenElapsed(elapsedMs: number): string {
+  const total = Math.max(0, Math.floor(elapsedMs / 1000));
+  const parts: [number, string][] = [
+    [Math.floor(total / 3600), 'hour'],
+    [Math.floor((total % 3600) / 60), 'minute'],
+    [total % 60, 'second'],
+  ];
+  const said = parts
+    .filter(([count], index) => count > 0 || (index === 2 && total === 0))
+    .map(([count, unit]) => `${count} ${unit}${count === 1 ? '' : 's'}`);
+  return said.join(' ');
+}
+
 /** A rough "how long ago" for lists: "just now", "3 min ago", "2 h ago". */
 export function formatAgo(elapsedMs: number): string {
   const minutes = Math.floor(Math.max(0, elapsedMs) / 60_000);

@@ -13,7 +13,8 @@ interface CallsPanelProps {
 export function CallsPanel({ calls, now, onDone }: CallsPanelProps) {
   return (
     <section className={styles.panel} aria-label="waiter calls">
-      <h2 className={styles.title}>Waiter calls ({calls.length})</h2>
+      {/* One text, so that a count's growth moves no text after it. */}
+      <h2 className={styles.title}>{`Waiter calls (${calls.length})`}</h2>
       {calls.length === 0 ? (
         <p className={styles.empty}>No open calls.</p>
       ) : (

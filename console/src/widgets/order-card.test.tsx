@@ -6,23 +6,42 @@ import { OrderCard } from './order-card';
 
 const ARRIVED = Date.parse(anOrder(1).createdAt);
 const minutes = (count: number) => ARRIVED + count * 60_000;
+const FIVE_TEN = { amberMinutes: 5, redMinutes: 10 };
 
 describe('OrderCard', () => {
   it.each([
-    ['just arrived', 0, { amberMinutes: 5, redMinutes: 10 }, 'fresh', '0:00'],
-    ['4:59 old', 5 - 1 / 60, { amberMinutes: 5, redMinutes: 10 }, 'fresh', '4:59'],
-    ['5 minutes old', 5, { amberMinutes: 5, redMinutes: 10 }, 'amber', '5:00'],
-    ['9:59 old', 10 - 1 / 60, { amberMinutes: 5, redMinutes: 10 }, 'amber', '9:59'],
-    ['10 minutes old', 10, { amberMinutes: 5, redMinutes: 10 }, 'red', '10:00'],
-    ['over an hour old', 62.5, { amberMinutes: 5, redMinutes: 10 }, 'red', '1:02:30'],
-    ['3 minutes old, amber set at 2', 3, { amberMinutes: 2, redMinutes: 4 }, 'amber', '3:00'],
-    ['3 minutes old, red set at 3', 3, { amberMinutes: 1, redMinutes: 3 }, 'red', '3:00'],
-  ])('shows an order %s in %s', (_case, age, thresholds, level, clock) => {
+    ['just arrived', 0, FIVE_TEN, 'fresh', '0:00', '0 seconds', undefined],
+    ['4:59 old', 5 - 1 / 60, FIVE_TEN, 'fresh', '4:59', '4 minutes 59 seconds', undefined],
+    ['5 minutes old', 5, FIVE_TEN, 'amber', '5:00', '5 minutes', 'Late soon'],
+    ['9:59 old', 10 - 1 / 60, FIVE_TEN, 'amber', '9:59', '9 minutes 59 seconds', 'Late soon'],
+    ['10 minutes old', 10, FIVE_TEN, 'red', '10:00', '10 minutes', 'Late'],
+    ['over an hour old', 62.5, FIVE_TEN, 'red', '1:02:30', '1 hour 2 minutes 30 seconds', 'Late'],
+    [
+      '3 minutes old, amber set at 2',
+      3,
+      { amberMinutes: 2, redMinutes: 4 },
+      'amber',
+      '3:00',
+      '3 minutes',
+      'Late soon',
+    ],
+    [
+      '3 minutes old, red set at 3',
+      3,
+      { amberMinutes: 1, redMinutes: 3 },
+      'red',
+      '3:00',
+      '3 minutes',
+      'Late',
+    ],
+  ])('shows an order %s in %s', (_case, age, thresholds, level, clock, spoken, lateness) => {
     render(<OrderCard order={anOrder(1)} now={minutes(age)} thresholds={thresholds} />);
     const card = screen.getByRole('article');
     expect(card).toHaveAttribute('data-age', level);
     expect(card).toHaveClass(...(level === 'fresh' ? ['card'] : ['card', level]));
-    expect(screen.getByLabelText('time since arrival')).toHaveTextContent(clock);
+    const timer = screen.getByRole('timer', { name: `${spoken} since arrival` });
+    expect(timer).toHaveTextContent(clock);
+    expect(screen.queryByText(/^Late/)?.textContent).toBe(lateness);
   });
 
   it.each([

@@ -1,11 +1,18 @@
 import type { Order, OrderLine } from '@orbeno/contracts/orders';
 import { Button } from '../ui/button';
 import { classNames } from '../ui/class-names';
-import { ageLevel, formatElapsed } from '../utils/elapsed';
+import { ageLevel, formatElapsed, spokenElapsed, type AgeLevel } from '../utils/elapsed';
 import { useRestaurantSettings } from '../ui/restaurant-settings';
 import { formatAmount, orderTotal } from '../utils/money';
 import { clockText } from '../utils/periods';
 import styles from './order-card.module.css';
+
+// Said in words as well as in the card's colour, for those who cannot tell the colours apart.
+const LATENESS: Record<AgeLevel, string | undefined> = {
+  fresh: undefined,
+  amber: 'Late soon',
+  red: 'Late',
+};
 
 export interface CardAction {
   label: string;
@@ -23,6 +30,8 @@ interface OrderCardProps {
   sideActions?: readonly CardAction[];
   /** Crosses the line out, or no longer; without it the lines are only shown. */
   onMarkLine?(line: OrderLine): void;
+  /** Marks the line's product sold out; no such control without it. */
+  onSoldOut?(name: string): void;
 }
 
 /** One order on the board: its table, waiter, arrival, lines, comment, total and its age. */
@@ -33,19 +42,27 @@ export function OrderCard({
   action,
   sideActions = [],
   onMarkLine,
+  onSoldOut,
 }: OrderCardProps) {
   const settings = useRestaurantSettings();
   const arrived = Date.parse(order.createdAt);
   const level = ageLevel(now - arrived, thresholds);
+  const lateness = LATENESS[level];
   return (
     <article
       className={classNames(styles.card, level !== 'fresh' && styles[level])}
       aria-label={`Order ${order.id}, table ${order.table}`}
       data-age={level}
+      data-order={order.id}
     >
       <header className={styles.head}>
         <span className={styles.table}>Table {order.table}</span>
-        <span className={styles.timer} aria-label="time since arrival">
+        {lateness && <span className={styles.lateness}>{lateness}</span>}
+        <span
+          className={styles.timer}
+          role="timer"
+          aria-label={`${spokenElapsed(now - arrived)} since arrival`}
+        >
           {formatElapsed(now - arrived)}
         </span>
       </header>
@@ -67,6 +84,16 @@ export function OrderCard({
             ) : (
               <LineText line={line} />
             )}
+            {onSoldOut && (
+              <Button
+                variant="quiet"
+                className={styles.soldOut}
+                onClick={() => onSoldOut(line.name)}
+                aria-label={`${line.name} sold out`}
+              >
+                Sold out
+              </Button>
+            )}
           </li>
         ))}
       </ul>
@@ -85,7 +112,12 @@ export function OrderCard({
           </Button>
         ))}
         {action && (
-          <Button variant="primary" onClick={action.onPress} disabled={action.busy}>
+          <Button
+            variant="primary"
+            data-part="bump"
+            onClick={action.onPress}
+            disabled={action.busy}
+          >
             {action.label}
           </Button>
         )}

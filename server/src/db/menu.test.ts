@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { countRows, ENGINES, openEmptyStore, twoRestaurants } from '../testing/engines';
+import type { PriceOnMenu } from './menu';
 import type { Store } from './store';
 
 const DISH = { description: '', price: 500, image: 'dish.webp' };
@@ -16,6 +17,8 @@ async function twoMenus(store: Store) {
   const theirDish = await store.menu.addProduct(foreign, { ...DISH, name: 'Their dish' });
   return { ours, theirs, soups, mains, foreign, borscht, solyanka, steak, theirDish };
 }
+
+const UNTIL = '2030-05-01T19:00:00.000Z';
 
 const names = (list: readonly { name: string }[]) => list.map((entry) => entry.name);
 
@@ -38,6 +41,7 @@ describe.each(ENGINES)('the menu repository on %s', (engine) => {
       price: 500,
       image: 'dish.webp',
       averageRating: expect.any(Number),
+      soldOutUntil: null,
     });
   });
 
@@ -46,6 +50,7 @@ describe.each(ENGINES)('the menu repository on %s', (engine) => {
     const menu = await twoMenus(store);
     await store.menu.addProduct(menu.mains, { ...DISH, name: 'Borscht', price: 620.5 });
     await store.menu.addProduct(menu.foreign, { ...DISH, name: 'Steak', price: 900 });
+    await store.menu.setSoldOut(menu.ours, menu.steak, UNTIL);
     const prices = await store.menu.pricesByName(menu.ours, [
       'Borscht',
       'Steak',
@@ -53,13 +58,42 @@ describe.each(ENGINES)('the menu repository on %s', (engine) => {
       'borscht',
       'Borscht',
     ]);
-    expect(Object.fromEntries([...prices].map(([name, list]) => [name, [...list].sort()]))).toEqual(
-      {
-        Borscht: [500, 620.5],
-        Steak: [500],
-      },
-    );
+    const byPrice = (list: readonly PriceOnMenu[]) => [...list].sort((a, b) => a.price - b.price);
+    expect(Object.fromEntries([...prices].map(([name, list]) => [name, byPrice(list)]))).toEqual({
+      Borscht: [
+        { price: 500, soldOut: false },
+        { price: 620.5, soldOut: false },
+      ],
+      Steak: [{ price: 500, soldOut: true }],
+    });
     expect(await store.menu.pricesByName(menu.ours, [])).toEqual(new Map());
+  });
+
+  it('keeps a sold-out mark until its instant, announcing each change to the consoles', async () => {
+    const { store } = await openEmptyStore(engine);
+    const menu = await twoMenus(store);
+    const later = '2030-05-02T19:00:00.000Z';
+    expect(await store.menu.setSoldOut(menu.ours, menu.steak, later)).toBe(true);
+    expect(await store.menu.setSoldOut(menu.ours, menu.borscht, UNTIL)).toBe(true);
+    expect(await store.menu.setSoldOut(menu.theirs, menu.theirDish, UNTIL)).toBe(true);
+    expect(await store.menu.listSoldOut(menu.ours)).toEqual([
+      { id: menu.borscht, name: 'Borscht', soldOutUntil: UNTIL },
+      { id: menu.steak, name: 'Steak', soldOutUntil: later },
+    ]);
+    expect(await store.menu.endSoldOutMarks('2030-05-01T18:59:59.999Z')).toBe(0);
+    expect(await store.menu.endSoldOutMarks(UNTIL)).toBe(2);
+    expect(await store.menu.listSoldOut(menu.ours)).toEqual([
+      { id: menu.steak, name: 'Steak', soldOutUntil: later },
+    ]);
+    expect(await store.menu.listSoldOut(menu.theirs)).toEqual([]);
+    expect((await store.menu.findProduct(menu.ours, menu.borscht))?.soldOutUntil).toBeNull();
+
+    const events = await store.staffEvents.after(menu.ours, 0, 10);
+    expect(events.map((event) => [event.type, event.subjectId])).toEqual([
+      ['product.stock', menu.steak],
+      ['product.stock', menu.borscht],
+      ['product.stock', menu.borscht],
+    ]);
   });
 
   it('reads the menu again after any change of it', async () => {
@@ -142,12 +176,13 @@ describe.each(ENGINES)('the menu repository on %s', (engine) => {
       ['reorderProducts', () => store.menu.reorderProducts(ours, foreign, [theirDish]), false],
       ['updateProduct', () => store.menu.updateProduct(ours, theirDish, { price: 1 }), false],
       ['deleteProduct', () => store.menu.deleteProduct(ours, theirDish), false],
+      ['setSoldOut', () => store.menu.setSoldOut(ours, theirDish, UNTIL), false],
     ];
     for (const [name, attempt, refused] of refusals) {
       expect([name, await attempt()]).toEqual([name, refused]);
     }
     expect(await store.menu.listProducts(foreign)).toEqual([
-      { id: theirDish, name: 'Their dish', ...DISH, averageRating: 0 },
+      { id: theirDish, name: 'Their dish', ...DISH, averageRating: 0, soldOutUntil: null },
     ]);
     expect(names(await store.menu.listCategories(menu.theirs))).toEqual(['Theirs']);
     expect(await countRows(location, 'products')).toBe(4);

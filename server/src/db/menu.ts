@@ -22,7 +22,25 @@ export interface Product {
   image: string;
   /** The average of the guests' ratings; 0 when nobody has rated the product. */
   averageRating: number;
+  /** Off the tablets until this instant; null while on sale. */
+  soldOutUntil: string | null;
 }
+
+/** A product of the stop-list. */
+export interface SoldOutProduct {
+  id: number;
+  name: string;
+  soldOutUntil: string;
+}
+
+/** A price of a product of a name, and whether that product is sold out. */
+export interface PriceOnMenu {
+  price: number;
+  soldOut: boolean;
+}
+
+/** What staff give of a new product: it goes on sale. */
+export type NewProduct = Omit<Product, 'id' | 'averageRating' | 'soldOutUntil'>;
 
 /** What staff change of a category; a field left out stays as it is. */
 export interface CategoryChanges {
@@ -48,7 +66,7 @@ export interface MenuRepository {
   findProduct(
     restaurantId: number,
     productId: number,
-  ): Promise<{ id: number; name: string } | undefined>;
+  ): Promise<Pick<Product, 'id' | 'name' | 'soldOutUntil'> | undefined>;
   /**
    * The prices of this restaurant's products of these names, by name: one price for each product,
    * so a name that two categories hold has two. A name on none of its categories is absent.
@@ -56,16 +74,22 @@ export interface MenuRepository {
   pricesByName(
     restaurantId: number,
     names: readonly string[],
-  ): Promise<ReadonlyMap<string, readonly number[]>>;
+  ): Promise<ReadonlyMap<string, readonly PriceOnMenu[]>>;
+  /**
+   * Marks the product sold out until the instant, or back on sale with null; false when it is not
+   * on this restaurant's menu.
+   */
+  setSoldOut(restaurantId: number, productId: number, until: string | null): Promise<boolean>;
+  /** This restaurant's sold-out products, in the menu's order of their making. */
+  listSoldOut(restaurantId: number): Promise<SoldOutProduct[]>;
+  /** Puts back on sale, in every restaurant, each product whose mark ended by `now`; how many. */
+  endSoldOutMarks(now: string): Promise<number>;
   addRating(rating: { productId: number; productName: string; rating: number }): Promise<void>;
   insertCategory(
     restaurantId: number,
     category: Omit<Category, 'id'> & { position: number },
   ): Promise<number>;
-  insertProduct(
-    categoryId: number,
-    product: Omit<Product, 'id' | 'averageRating'> & { position: number },
-  ): Promise<number>;
+  insertProduct(categoryId: number, product: NewProduct & { position: number }): Promise<number>;
   /** Adds the category after the restaurant's last one. */
   addCategory(restaurantId: number, category: Omit<Category, 'id'>): Promise<number>;
   /** False when the category is not this restaurant's. */
@@ -81,7 +105,7 @@ export interface MenuRepository {
   /** The category that holds the product, when the product is on this restaurant's menu. */
   categoryOfProduct(restaurantId: number, productId: number): Promise<number | undefined>;
   /** Adds the product after the last one of its category. */
-  addProduct(categoryId: number, product: Omit<Product, 'id' | 'averageRating'>): Promise<number>;
+  addProduct(categoryId: number, product: NewProduct): Promise<number>;
   /**
    * A product that changes category goes last in its new one. False, changing nothing, when the
    * product or the category it would go to is not on this restaurant's menu.
@@ -130,7 +154,7 @@ export function createMenuRepository(db: Executor, cache: ReadCache): MenuReposi
     executor
       .selectFrom('products')
       .innerJoin('categories', 'categories.id', 'products.category_id')
-      .select(['products.id', 'products.name', 'products.category_id'])
+      .select(['products.id', 'products.name', 'products.category_id', 'products.sold_out_until'])
       .where('categories.restaurant_id', '=', restaurantId)
       .where('products.id', '=', productId)
       .executeTakeFirst();
@@ -155,13 +179,7 @@ export function createMenuRepository(db: Executor, cache: ReadCache): MenuReposi
   const insertProduct = async (
     executor: Executor,
     categoryId: number,
-    {
-      position,
-      name,
-      description,
-      price,
-      image,
-    }: Omit<Product, 'id' | 'averageRating'> & { position: number },
+    { position, name, description, price, image }: NewProduct & { position: number },
   ) => {
     const { id } = await executor
       .insertInto('products')
@@ -200,6 +218,7 @@ export function createMenuRepository(db: Executor, cache: ReadCache): MenuReposi
             'description',
             'price',
             'image',
+            'sold_out_until',
             eb
               .selectFrom('product_ratings')
               .select((ratings) => ratings.fn.avg<number | null>('rating').as('average'))
@@ -210,28 +229,60 @@ export function createMenuRepository(db: Executor, cache: ReadCache): MenuReposi
           .orderBy('position')
           .orderBy('id')
           .execute();
-        return rows.map(({ average_rating: average, ...product }) => ({
+        return rows.map(({ average_rating: average, sold_out_until, ...product }) => ({
           ...product,
           averageRating: average ?? 0,
+          soldOutUntil: sold_out_until,
         }));
       });
     },
     async findProduct(restaurantId, productId) {
       const row = await productOnMenu(db, restaurantId, productId);
-      return row && { id: row.id, name: row.name };
+      return row && { id: row.id, name: row.name, soldOutUntil: row.sold_out_until };
     },
     async pricesByName(restaurantId, names) {
-      const prices = new Map<string, number[]>();
+      const prices = new Map<string, PriceOnMenu[]>();
       if (names.length === 0) return prices;
       const rows = await db
         .selectFrom('products')
         .innerJoin('categories', 'categories.id', 'products.category_id')
-        .select(['products.name', 'products.price'])
+        .select(['products.name', 'products.price', 'products.sold_out_until'])
         .where('categories.restaurant_id', '=', restaurantId)
         .where('products.name', 'in', [...new Set(names)])
         .execute();
-      for (const { name, price } of rows) prices.set(name, [...(prices.get(name) ?? []), price]);
+      for (const { name, price, sold_out_until } of rows) {
+        const entry = { price, soldOut: sold_out_until !== null };
+        prices.set(name, [...(prices.get(name) ?? []), entry]);
+      }
       return prices;
+    },
+    async setSoldOut(restaurantId, productId, until) {
+      if (!(await productOnMenu(db, restaurantId, productId))) return false;
+      await db
+        .updateTable('products')
+        .set({ sold_out_until: until })
+        .where('id', '=', productId)
+        .execute();
+      return true;
+    },
+    async listSoldOut(restaurantId) {
+      const rows = await db
+        .selectFrom('products')
+        .innerJoin('categories', 'categories.id', 'products.category_id')
+        .select(['products.id', 'products.name', 'products.sold_out_until'])
+        .where('categories.restaurant_id', '=', restaurantId)
+        .where('products.sold_out_until', 'is not', null)
+        .orderBy('products.id')
+        .execute();
+      return rows.map((row) => ({ id: row.id, name: row.name, soldOutUntil: row.sold_out_until! }));
+    },
+    async endSoldOutMarks(now) {
+      const { numUpdatedRows } = await db
+        .updateTable('products')
+        .set({ sold_out_until: null })
+        .where('sold_out_until', '<=', now)
+        .executeTakeFirstOrThrow();
+      return Number(numUpdatedRows);
     },
     async addRating({ productId, productName, rating }) {
       await db

@@ -69,6 +69,7 @@ export interface Tables {
     description: string;
     price: number;
     image: string;
+    sold_out_until: string | null;
   };
   product_ratings: {
     id: Generated<number>;

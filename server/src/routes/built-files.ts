@@ -18,7 +18,11 @@ export interface BuiltFiles {
   prefix?: string;
   /** The file names that must always be fetched fresh, or a browser keeps an old build. */
   neverCached: RegExp;
+  /** Addresses under the prefix, each of a page of the front end's own, answered with its entry page. */
+  entryAddresses?: readonly string[];
 }
+
+const ENTRY_PAGE = '/index.html';
 
 /** The Cache-Control of the built file at `relativePath` (its own name, not its compressed copy's). */
 function builtFileCaching(relativePath: string, neverCached: RegExp): string {
@@ -36,12 +40,27 @@ function builtFileCaching(relativePath: string, neverCached: RegExp): string {
  * accepts (brotli, then gzip), else as it is.
  */
 export async function registerBuiltFiles(app: FastifyInstance, files: BuiltFiles): Promise<void> {
-  const { root, prefix, neverCached } = files;
+  const { root, prefix, neverCached, entryAddresses = [] } = files;
+  // A context of its own: the entry page's addresses send it with this build's `sendFile`, which
+  // the other front end's build does not share.
+  await app.register(async (scope) => {
+    await registerStatic(scope, root, prefix, neverCached);
+    for (const address of entryAddresses) {
+      scope.get(`${prefix ?? '/'}${address}`, (_request, reply) => reply.sendFile(ENTRY_PAGE));
+    }
+  });
+}
+
+async function registerStatic(
+  app: FastifyInstance,
+  root: string,
+  prefix: string | undefined,
+  neverCached: RegExp,
+): Promise<void> {
   await app.register(fastifyStatic, {
     root,
     ...(prefix !== undefined && { prefix }),
     wildcard: false,
-    decorateReply: false,
     preCompressed: true,
     // The compressed copies answer for their originals, never under their own names.
     globIgnore: ['**/*.br', '**/*.gz'],

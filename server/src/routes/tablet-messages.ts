@@ -448,6 +448,14 @@ export const TABLET_WORDINGS = {
     tg: '«{name}» дигар дар меню нест; лутфан, онро аз сабад хориҷ кунед',
     az: '«{name}» artıq menyuda yoxdur; zəhmət olmasa, onu səbətdən silin',
   },
+  line_sold_out: {
+    en: '{name} is sold out today',
+    ru: 'блюдо «{name}» на сегодня закончилось',
+    uz: '«{name}» bugunga tugadi',
+    ky: '«{name}» бүгүнгө түгөндү',
+    tg: '«{name}» барои имрӯз тамом шуд',
+    az: '«{name}» bu gün üçün bitib',
+  },
   line_price_changed: {
     en: 'the price of "{name}" is now {price}; please remove it from the cart and add it again from the menu',
     ru: 'цена «{name}» теперь {price}; пожалуйста, удалите позицию из корзины и снова добавьте её из меню',

@@ -63,6 +63,7 @@ export const STAFF_ROUTES: [
   ['PUT', '/staff/api/categories/1/products/order', { ids: [1] }],
   ['POST', '/staff/api/products', { categoryId: 1, name: 'Tea', price: 1, picture: 'x.webp' }],
   ['PATCH', '/staff/api/products/1', { price: 1 }],
+  ['PUT', '/staff/api/products/1/sold-out', { soldOut: true }],
   ['DELETE', '/staff/api/products/1'],
   ['POST', '/staff/api/pictures'],
   ['GET', '/staff/api/waiters'],

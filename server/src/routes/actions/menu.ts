@@ -36,6 +36,8 @@ const KEPT_PER_LIST = 16;
  */
 const productReplies = new WeakMap<readonly Product[], Map<string, Reply>>();
 
+const onSale = (product: Product) => product.soldOutUntil === null;
+
 export const getProducts = defineAction(
   'get_products',
   { category_id: wholeNumber('field_category') },
@@ -51,7 +53,7 @@ export const getProducts = defineAction(
     if (reply === undefined) {
       reply = keptReply(
         success({
-          data: products.map((product) => ({
+          data: products.filter(onSale).map((product) => ({
             id: product.id,
             name: product.name,
             image: mediaUrl(product.image),

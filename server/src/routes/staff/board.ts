@@ -38,10 +38,12 @@ export async function readBoard(store: Store, restaurantId: number): Promise<Boa
   const recall = await store.staffOrders.lastServed(restaurantId);
   const orders = await store.staffOrders.listOpen(restaurantId);
   const calls = await store.staffCalls.listOpen(restaurantId);
+  const stopList = await store.menu.listSoldOut(restaurantId);
   return {
     lastEventId,
     orders: orders.map(orderReply),
     recall: recall ? orderReply(recall) : null,
     calls: calls.map(callReply),
+    stopList,
   };
 }

@@ -37,6 +37,8 @@ async function payload(store: Store, restaurantId: number, event: StaffEvent): P
     case 'review.created':
     case 'rating.created':
       return { id: event.subjectId };
+    case 'product.stock':
+      return store.menu.findProduct(restaurantId, event.subjectId);
   }
 }
 

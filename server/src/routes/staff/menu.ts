@@ -1,7 +1,9 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { FastifyRequest } from 'fastify';
 import { Type } from 'typebox';
+import { nextDayStart } from '@orbeno/contracts/calendar';
 import type { Category, Product } from '../../db/menu';
+import { serviceTimeZone } from '../../db/restaurant-settings';
 import { sessionOf, StaffError, type StaffApiOptions } from './context';
 import { IdParams, Sequence } from '@orbeno/contracts/fields';
 import {
@@ -14,6 +16,7 @@ import {
   NewCategory,
   NewProduct,
   ProductChange,
+  SoldOutChange,
 } from '@orbeno/contracts/menu';
 import {
   mediaUrlFor,
@@ -28,7 +31,7 @@ import { replies } from './replies';
 
 /** The menu that the tablets show: categories, products, and the category page's background. */
 export const menuRoutes: FastifyPluginAsyncTypebox<StaffApiOptions> = async (app, options) => {
-  const { store, uploads } = options;
+  const { store, uploads, bus } = options;
   const menu = store.menu;
 
   const menuOf = (request: FastifyRequest) => {
@@ -43,6 +46,7 @@ export const menuRoutes: FastifyPluginAsyncTypebox<StaffApiOptions> = async (app
       description: product.description,
       price: product.price,
       imageUrl: url(product.image),
+      soldOutUntil: product.soldOutUntil,
     });
     const categoryReply = async (category: Category) => ({
       id: category.id,
@@ -232,6 +236,23 @@ export const menuRoutes: FastifyPluginAsyncTypebox<StaffApiOptions> = async (app
         price: body.price === undefined ? undefined : price(body.price),
         image: body.picture === undefined ? undefined : await picture('Picture', body.picture),
       });
+      return product(id);
+    },
+  );
+
+  // A mark ends by itself at the restaurant's next midnight: the kitchen's stock is a day's.
+  app.put(
+    '/products/:id/sold-out',
+    { schema: { params: IdParams, body: SoldOutChange, response: replies({ 200: MenuProduct }) } },
+    async (request) => {
+      const { session, product } = menuOf(request);
+      const { id } = await product(request.params.id);
+      const settings = await store.restaurantSettings.find(session.restaurantId);
+      const until = request.body.soldOut
+        ? nextDayStart(new Date(), settings?.timeZone ?? serviceTimeZone())
+        : null;
+      await menu.setSoldOut(session.restaurantId, id, until);
+      bus.publish(session.restaurantId);
       return product(id);
     },
   );

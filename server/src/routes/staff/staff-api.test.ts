@@ -201,6 +201,7 @@ describe('the orders board', () => {
           handledAt: null,
         },
       ],
+      stopList: [],
     });
   });
 
