@@ -1,4 +1,4 @@
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { APIRequestContext, Browser, Page } from '@playwright/test';
 import { randomBytes, randomUUID } from 'node:crypto';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
@@ -12,6 +12,7 @@ import {
   tabletAuthorization,
   test,
   type QueryDb,
+  type Service,
 } from './fixtures';
 import { freePort, startService } from './service-process';
 
@@ -118,6 +119,28 @@ test('an order and a call from a tablet reach an open console without a reload',
   await staff.close();
 });
 
+/**
+ * The console on `page` and another in a second browser context, both live, then an order for
+ * `waiter` that they show: found by its comment, which starts with `label`.
+ */
+async function twoConsolesWithAnOrder(
+  label: string,
+  page: Page,
+  browser: Browser,
+  request: APIRequestContext,
+  service: Service,
+  waiter: string,
+) {
+  const comment = `${label} ${randomUUID().slice(0, 8)}`;
+  const other = await browser.newContext();
+  const second = await other.newPage();
+  second.on('pageerror', (error) => pageErrors.push(error));
+  await openConsole(page, service);
+  await openConsole(second, service);
+  await postOrder(request, service.baseURL, service.staffPassword, waiter, comment);
+  return { comment, other, second };
+}
+
 test('an order bumped on one console moves on another', async ({
   page,
   browser,
@@ -125,19 +148,13 @@ test('an order bumped on one console moves on another', async ({
   service,
   queryDb,
 }) => {
-  const comment = `bump ${randomUUID().slice(0, 8)}`;
-  const other = await browser.newContext();
-  const second = await other.newPage();
-  second.on('pageerror', (error) => pageErrors.push(error));
-  await openConsole(page, service);
-  await openConsole(second, service);
-
-  await postOrder(
+  const { comment, other, second } = await twoConsolesWithAnOrder(
+    'bump',
+    page,
+    browser,
     request,
-    service.baseURL,
-    service.staffPassword,
+    service,
     waiterId(queryDb, 'Dmitry'),
-    comment,
   );
   await expect(card(page, 'New', comment)).toBeVisible(LIVE);
   await expect(card(second, 'New', comment)).toBeVisible(LIVE);
@@ -155,6 +172,46 @@ test('an order bumped on one console moves on another', async ({
     comment,
   );
   expect(stored).toEqual({ state: 'ready' });
+  await other.close();
+});
+
+test('a line crossed out, a cancel and its undo on one console show on another', async ({
+  page,
+  browser,
+  request,
+  service,
+  queryDb,
+}) => {
+  const { comment, other, second } = await twoConsolesWithAnOrder(
+    'cancel',
+    page,
+    browser,
+    request,
+    service,
+    waiterId(queryDb, 'Anna'),
+  );
+  const line = (on: Page) =>
+    card(on, 'New', comment).getByRole('button', { name: '2 × Borscht', exact: true });
+
+  await line(page).click();
+  await expect(line(second)).toHaveAttribute('aria-pressed', 'true', LIVE);
+  // Every line done: the card goes to Ready first.
+  await expect(card(second, 'New', comment).getByRole('button', { name: 'Ready' })).toBeVisible();
+
+  page.once('dialog', (dialog) => void dialog.accept('Guest left'));
+  await card(page, 'New', comment).getByRole('button', { name: 'Cancel' }).click();
+  await expect(card(second, 'New', comment)).toHaveCount(0, LIVE);
+  await expect(card(page, 'New', comment)).toHaveCount(0);
+  expect(queryDb('SELECT state, cancel_reason FROM orders WHERE comment = ?', comment)).toEqual([
+    { state: 'new', cancel_reason: 'Guest left' },
+  ]);
+
+  const toast = page.getByRole('status', { name: 'last move' });
+  await expect(toast).toContainText('Cancelled');
+  await toast.getByRole('button', { name: 'Undo' }).click();
+  await expect(card(page, 'New', comment)).toBeVisible();
+  await expect(card(second, 'New', comment)).toBeVisible(LIVE);
+  await expect(line(second)).toHaveAttribute('aria-pressed', 'true');
   await other.close();
 });
 

@@ -7,7 +7,7 @@ import type { Board, Call, Order } from './orders';
  * when the stream resumed from further back than the service keeps them.
  */
 export type LiveEvent =
-  | { type: 'order.created' | 'order.moved'; data: Order }
+  | { type: 'order.created' | 'order.moved' | 'order.marked'; data: Order }
   | { type: 'call.created' | 'call.handled'; data: Call }
   | { type: 'review.created' | 'rating.created'; data: { id: number } }
   | { type: 'product.stock'; data: ProductStock }
@@ -17,6 +17,7 @@ export type LiveEvent =
 export const EVENT_TYPES = [
   'order.created',
   'order.moved',
+  'order.marked',
   'call.created',
   'call.handled',
   'review.created',

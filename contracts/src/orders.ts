@@ -6,13 +6,20 @@ export const ORDER_STATES = ['new', 'preparing', 'ready', 'served'] as const;
 export const OrderState = Type.Enum(ORDER_STATES);
 export type OrderState = Static<typeof OrderState>;
 
+/** Where a move takes an order: one of its states, or off the board as cancelled. */
+export const OrderStage = Type.Enum([...ORDER_STATES, 'cancelled']);
+export type OrderStage = Static<typeof OrderStage>;
+
 export const StaffRef = Type.Object({ id: Type.Integer(), name: Type.String() });
 export type StaffRef = Static<typeof StaffRef>;
 
 export const OrderLine = Type.Object({
+  id: Type.Integer(),
   name: Type.String(),
   price: Type.Number(),
   quantity: Type.Integer(),
+  /** Crossed out: the kitchen has made it. */
+  done: Type.Boolean(),
 });
 export type OrderLine = Static<typeof OrderLine>;
 
@@ -27,6 +34,11 @@ export const Order = Type.Object({
   preparingAt: Nullable(Type.String()),
   readyAt: Nullable(Type.String()),
   servedAt: Nullable(Type.String()),
+  /** A cancelled order keeps its state, which an undo of the cancel brings it back to. */
+  cancelledAt: Nullable(Type.String()),
+  cancelReason: Nullable(Type.String()),
+  /** The order's last move, while it is the one an undo would take back. */
+  lastMove: Nullable(Type.Object({ from: OrderStage, to: OrderStage, at: Type.String() })),
   lines: Type.Array(OrderLine),
 });
 export type Order = Static<typeof Order>;
@@ -54,6 +66,20 @@ export type Board = Static<typeof Board>;
 
 /** An order moved on from the state that staff saw it in. */
 export const OrderMove = Type.Object({ from: OrderState, to: OrderState });
+
+/** A line crossed out, or no longer. */
+export const LineMark = Type.Object({ done: Type.Boolean() });
+
+export const LineParams = Type.Object({ id: Id, lineId: Id });
+
+/** An order taken off the board from the state that staff saw it in, and why if they said. */
+export const OrderCancel = Type.Object({
+  from: OrderState,
+  reason: Type.Optional(Type.String({ maxLength: 200 })),
+});
+
+/** The move that staff saw the order make, which it goes back on. */
+export const OrderUndo = Type.Object({ from: OrderStage, to: OrderStage });
 
 export const HistoryQuery = Type.Object({
   from: Instant,

@@ -37,6 +37,7 @@ interface FirstRestaurant {
   userId: number;
   tabletId: number;
   orderId: number;
+  lineId: number;
   callId: number;
 }
 
@@ -108,6 +109,11 @@ async function firstRestaurant(service: TestService): Promise<FirstRestaurant> {
     .select('id as callId')
     .where('restaurant_id', '=', restaurantId)
     .executeTakeFirstOrThrow();
+  const { lineId } = await db
+    .selectFrom('order_lines')
+    .select('id as lineId')
+    .where('order_id', '=', order.order_id as number)
+    .executeTakeFirstOrThrow();
   const { tabletId } = await db
     .selectFrom('tablets')
     .innerJoin('staff_users', 'staff_users.id', 'tablets.staff_user_id')
@@ -125,6 +131,7 @@ async function firstRestaurant(service: TestService): Promise<FirstRestaurant> {
     userId,
     tabletId,
     orderId: order.order_id as number,
+    lineId,
     callId,
   };
 }
@@ -283,6 +290,30 @@ const STAFF_REQUESTS: Record<string, { answer: number; send: (a: FirstRestaurant
       method: 'POST',
       url: `/staff/api/orders/${a.orderId}/state`,
       body: { from: 'new', to: 'preparing' },
+    }),
+  },
+  'POST /staff/api/orders/:id/cancel': {
+    answer: 404,
+    send: (a) => ({
+      method: 'POST',
+      url: `/staff/api/orders/${a.orderId}/cancel`,
+      body: { from: 'new', reason: 'Not ours' },
+    }),
+  },
+  'POST /staff/api/orders/:id/undo': {
+    answer: 404,
+    send: (a) => ({
+      method: 'POST',
+      url: `/staff/api/orders/${a.orderId}/undo`,
+      body: { from: 'new', to: 'preparing' },
+    }),
+  },
+  'POST /staff/api/orders/:id/lines/:lineId/done': {
+    answer: 404,
+    send: (a) => ({
+      method: 'POST',
+      url: `/staff/api/orders/${a.orderId}/lines/${a.lineId}/done`,
+      body: { done: true },
     }),
   },
   'POST /staff/api/calls/:id/done': {

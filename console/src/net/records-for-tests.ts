@@ -1,4 +1,4 @@
-import type { Call, Order } from '@orbeno/contracts/orders';
+import type { Call, Order, OrderLine } from '@orbeno/contracts/orders';
 
 /** An order as the service sends it, arrived `id` seconds after noon; fields override. */
 export function anOrder(id: number, fields: Partial<Order> = {}): Order {
@@ -12,9 +12,22 @@ export function anOrder(id: number, fields: Partial<Order> = {}): Order {
     preparingAt: null,
     readyAt: null,
     servedAt: null,
-    lines: [{ name: 'Borscht', price: 380, quantity: 1 }],
+    cancelledAt: null,
+    cancelReason: null,
+    lastMove: null,
+    lines: [aLine(id * 10, 'Borscht', 380)],
     ...fields,
   };
+}
+
+/** A line of an order, not crossed out; fields override. */
+export function aLine(
+  id: number,
+  name: string,
+  price: number,
+  fields: Partial<OrderLine> = {},
+): OrderLine {
+  return { id, name, price, quantity: 1, done: false, ...fields };
 }
 
 /** A waiter call as the service sends it, made `id` seconds after noon; fields override. */

@@ -9,7 +9,7 @@ import type {
 import type { Message } from '@orbeno/contracts/fields';
 import type { Advertisement, Advertisements, UploadedPicture } from '@orbeno/contracts/media';
 import type { Menu, MenuCategory, MenuProduct } from '@orbeno/contracts/menu';
-import type { Board, Call, Order, Orders, OrderState } from '@orbeno/contracts/orders';
+import type { Board, Call, Order, Orders, OrderStage, OrderState } from '@orbeno/contracts/orders';
 import type { RestaurantSettings } from '@orbeno/contracts/restaurant';
 import type { Reviews } from '@orbeno/contracts/reviews';
 import type { SignedIn } from '@orbeno/contracts/session';
@@ -95,6 +95,12 @@ export const staffApi = {
     request<RestaurantSettings>('PATCH', '/restaurant', changes),
   moveOrder: (id: number, from: OrderState, to: OrderState) =>
     request<Order>('POST', `/orders/${id}/state`, { from, to }),
+  markLine: (id: number, lineId: number, done: boolean) =>
+    request<Order>('POST', `/orders/${id}/lines/${lineId}/done`, { done }),
+  cancelOrder: (id: number, from: OrderState, reason: string) =>
+    request<Order>('POST', `/orders/${id}/cancel`, { from, reason }),
+  undoMove: (id: number, move: { from: OrderStage; to: OrderStage }) =>
+    request<Order>('POST', `/orders/${id}/undo`, move),
   callDone: (id: number) => request<Call>('POST', `/calls/${id}/done`),
   orders: (filter: { from: string; to: string; table?: string; waiterId?: number }) => {
     const query = new URLSearchParams({ from: filter.from, to: filter.to });

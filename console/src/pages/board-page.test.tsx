@@ -2,7 +2,8 @@ import { render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useReducer } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { aCall, anOrder } from '../net/records-for-tests';
+import type { Order } from '@orbeno/contracts/orders';
+import { aCall, aLine, anOrder } from '../net/records-for-tests';
 import type { RestaurantSettings } from '@orbeno/contracts/restaurant';
 import { DEFAULT_RESTAURANT_SETTINGS, RestaurantSettingsProvider } from '../ui/restaurant-settings';
 import { boardReducer, EMPTY_BOARD } from '../utils/board-state';
@@ -15,7 +16,12 @@ const board = boardReducer(EMPTY_BOARD, {
   board: {
     lastEventId: 1,
     orders: [anOrder(1, { table: '2' }), anOrder(2, { table: '8', state: 'ready' })],
-    recall: anOrder(3, { table: '5', state: 'served', servedAt: '2030-05-01T12:30:00.000Z' }),
+    recall: anOrder(3, {
+      table: '5',
+      state: 'served',
+      servedAt: '2030-05-01T12:30:00.000Z',
+      lastMove: { from: 'ready', to: 'served', at: '2030-05-01T12:30:00.000Z' },
+    }),
     calls: [aCall(4, { table: '6' })],
     stopList: [{ id: 12, name: 'Shchi', soldOutUntil: UNTIL }],
   },
@@ -46,6 +52,7 @@ function LiveBoard({ start }: { start: typeof board }) {
 
 afterEach(() => {
   vi.unstubAllGlobals();
+  vi.restoreAllMocks();
   vi.useRealTimers();
 });
 
@@ -103,15 +110,25 @@ describe('BoardPage', () => {
     });
   });
 
-  it('recalls the card that left the board last', async () => {
-    const fetch = answer(200, anOrder(3, { state: 'ready' }));
-    renderBoard();
-    await userEvent.click(screen.getByRole('button', { name: 'Recall #3' }));
-    expect(fetch).toHaveBeenCalledWith(
-      '/staff/api/orders/3/state',
-      expect.objectContaining({ body: '{"from":"served","to":"ready"}' }),
-    );
-  });
+  it.each([
+    ['4:59', '2030-05-01T12:34:59.000Z', true],
+    ['5:00', '2030-05-01T12:35:00.000Z', false],
+  ])(
+    'recalls the card served last by undoing its serving, %s after it',
+    async (_case, now, offered) => {
+      vi.useFakeTimers({ now: Date.parse(now), toFake: ['Date'] });
+      const fetch = answer(200, anOrder(3, { state: 'ready' }));
+      renderBoard();
+      const recall = screen.queryByRole('button', { name: 'Recall #3' });
+      expect(recall !== null).toBe(offered);
+      if (!recall) return;
+      await userEvent.click(recall);
+      expect(fetch).toHaveBeenCalledWith(
+        '/staff/api/orders/3/undo',
+        expect.objectContaining({ body: '{"from":"ready","to":"served"}' }),
+      );
+    },
+  );
 
   it("shows the service's refusal of a move another screen made first", async () => {
     answer(409, { message: 'Order 1 is in Preparing already.' });
@@ -236,5 +253,113 @@ describe('BoardPage', () => {
             name: 'Start',
           });
     expect(target).toHaveFocus();
+  });
+});
+
+describe('a card of the board', () => {
+  const NOW = '2030-05-01T12:10:00.000Z';
+
+  const boardOf = (orders: Order[]) =>
+    boardReducer(EMPTY_BOARD, {
+      type: 'loaded',
+      board: { lastEventId: 1, orders, recall: null, calls: [], stopList: [] },
+    });
+
+  /** The service answers each request with the next of these orders. */
+  function answersInTurn(...orders: Order[]) {
+    const fetch = vi.fn();
+    for (const order of orders) {
+      fetch.mockResolvedValueOnce(new Response(JSON.stringify(order), { status: 200 }));
+    }
+    vi.stubGlobal('fetch', fetch);
+    return fetch;
+  }
+
+  const cardOf = (column: string) =>
+    within(within(screen.getByRole('region', { name: column })).getByRole('article'));
+
+  it.each([
+    [false, true],
+    [true, false],
+  ])('crosses a line out or back (done: %s, then %s) on a tap', async (before, after) => {
+    const lines = (done: boolean) => [aLine(10, 'Borscht', 380, { done })];
+    const fetch = answersInTurn(anOrder(1, { lines: lines(after) }));
+    render(<LiveBoard start={boardOf([anOrder(1, { lines: lines(before) })])} />);
+    const line = screen.getByRole('button', { name: '1 ×Borscht' });
+    expect(line).toHaveAttribute('aria-pressed', String(before));
+    await userEvent.click(line);
+    expect(fetch).toHaveBeenCalledWith(
+      '/staff/api/orders/1/lines/10/done',
+      expect.objectContaining({ method: 'POST', body: JSON.stringify({ done: after }) }),
+    );
+    expect(await screen.findByRole('button', { name: '1 ×Borscht', pressed: after })).toBe(line);
+  });
+
+  it('offers Ready first on a New card whose lines are all crossed out', async () => {
+    const fetch = answersInTurn(anOrder(1, { state: 'ready' }));
+    const done = (id: number, isDone: boolean) => aLine(id, `Dish ${id}`, 100, { done: isDone });
+    render(
+      <LiveBoard
+        start={boardOf([
+          anOrder(1, { lines: [done(11, true), done(12, true)] }),
+          anOrder(2, { lines: [done(21, true), done(22, false)] }),
+        ])}
+      />,
+    );
+    const card = (id: number) =>
+      within(screen.getByRole('article', { name: `Order ${id}, table 3` }));
+    expect(card(2).getByRole('button', { name: 'Start' })).toBeInTheDocument();
+    await userEvent.click(card(1).getByRole('button', { name: 'Ready' }));
+    expect(fetch).toHaveBeenCalledWith(
+      '/staff/api/orders/1/state',
+      expect.objectContaining({ body: '{"from":"new","to":"ready"}' }),
+    );
+  });
+
+  it.each([
+    ['asks first and sends nothing when not confirmed', null, undefined],
+    ['sends the reason given', 'Guest left', '{"from":"new","reason":"Guest left"}'],
+    ['sends an empty reason when none is given', '', '{"from":"new","reason":""}'],
+  ])('cancels a card: %s', async (_case, typed, body) => {
+    const fetch = answersInTurn(anOrder(1, { cancelledAt: NOW }));
+    const prompt = vi.spyOn(window, 'prompt').mockReturnValue(typed);
+    render(<LiveBoard start={boardOf([anOrder(1)])} />);
+    await userEvent.click(screen.getByRole('button', { name: 'Cancel' }));
+    expect(prompt).toHaveBeenCalledWith(expect.stringMatching(/^Cancel order #1, table 3\?/));
+    if (body === undefined) {
+      expect(fetch).not.toHaveBeenCalled();
+      return;
+    }
+    expect(fetch).toHaveBeenCalledWith(
+      '/staff/api/orders/1/cancel',
+      expect.objectContaining({ method: 'POST', body }),
+    );
+    expect(
+      await within(screen.getByRole('region', { name: 'New' })).findByText('No orders.'),
+    ).toBeInTheDocument();
+  });
+
+  it('offers the undo of its move on the toast and on the card in its new column', async () => {
+    vi.useFakeTimers({ now: Date.parse(NOW), toFake: ['Date'] });
+    const moved = anOrder(1, {
+      state: 'preparing',
+      preparingAt: NOW,
+      lastMove: { from: 'new', to: 'preparing', at: NOW },
+    });
+    const fetch = answersInTurn(moved, anOrder(1));
+    render(<LiveBoard start={boardOf([anOrder(1)])} />);
+    await userEvent.click(screen.getByRole('button', { name: 'Start' }));
+    const toast = await screen.findByRole('status', { name: 'last move' });
+    expect(toast).toHaveTextContent('Order #1, table 3: Preparing');
+    expect(cardOf('Preparing').getByRole('button', { name: 'Undo' })).toBeInTheDocument();
+
+    await userEvent.click(within(toast).getByRole('button', { name: 'Undo' }));
+    expect(fetch).toHaveBeenLastCalledWith(
+      '/staff/api/orders/1/undo',
+      expect.objectContaining({ method: 'POST', body: '{"from":"new","to":"preparing"}' }),
+    );
+    expect(await cardOf('New').findByRole('button', { name: 'Start' })).toBeInTheDocument();
+    expect(screen.queryByRole('status', { name: 'last move' })).not.toBeInTheDocument();
+    expect(cardOf('New').queryByRole('button', { name: 'Undo' })).not.toBeInTheDocument();
   });
 });

@@ -1,7 +1,8 @@
 import { useRef, useState, type Dispatch } from 'react';
 import { flushSync } from 'react-dom';
 import type { ProductStock } from '@orbeno/contracts/menu';
-import type { Call, Order, OrderState } from '@orbeno/contracts/orders';
+import { allLinesDone } from '@orbeno/contracts/order-rules';
+import type { Call, Order, OrderLine, OrderState } from '@orbeno/contracts/orders';
 import { staffApi } from '../net/staff-api';
 import { Button } from '../ui/button';
 import { classNames } from '../ui/class-names';
@@ -12,11 +13,12 @@ import {
   ordersIn,
   recallable,
   soldOutProducts,
+  undoableMove,
   type BoardAction,
   type BoardState,
 } from '../utils/board-state';
 import { CallsPanel } from '../widgets/calls-panel';
-import { OrderCard } from '../widgets/order-card';
+import { OrderCard, type CardAction } from '../widgets/order-card';
 import { StopListPanel } from '../widgets/stop-list-panel';
 import styles from './board-page.module.css';
 
@@ -25,6 +27,20 @@ const COLUMNS: readonly { state: OrderState; title: string; next: OrderState; bu
   { state: 'preparing', title: 'Preparing', next: 'ready', bump: 'Ready' },
   { state: 'ready', title: 'Ready', next: 'served', bump: 'Served' },
 ];
+
+const STAGE_NAMES = {
+  new: 'New',
+  preparing: 'Preparing',
+  ready: 'Ready',
+  served: 'Served',
+  cancelled: 'Cancelled',
+} as const;
+
+/** The main press of a card: on to the next column, or straight to Ready once every line is done. */
+function bumpOf(column: (typeof COLUMNS)[number], order: Order): { label: string; to: OrderState } {
+  if (column.state !== 'ready' && allLinesDone(order.lines)) return { label: 'Ready', to: 'ready' };
+  return { label: column.bump, to: column.next };
+}
 
 type PhoneTab = OrderState | 'calls';
 
@@ -40,20 +56,34 @@ interface BoardPageProps {
   showNotice(text: string): void;
 }
 
-/** The kitchen display: orders in New → Preparing → Ready, bumped on with one press; the calls. */
+/**
+ * The kitchen display: orders in New → Preparing → Ready, bumped on with one press, their lines
+ * crossed out as they are made; a move can be taken back for a while; the calls.
+ */
 export function BoardPage({ board, dispatch, showNotice }: BoardPageProps) {
   const settings = useRestaurantSettings();
   const now = useNow();
   const [busy, setBusy] = useState<ReadonlySet<number>>(new Set());
   const [phoneTab, setPhoneTab] = useState<PhoneTab>('new');
   const page = useRef<HTMLDivElement>(null);
+  // The order this screen moved last: its undo is offered while the move may be taken back.
+  const [movedHere, setMovedHere] = useState<number>();
 
-  /** Moves the order on; `afterwards` runs once the board shows the move. */
-  const move = async (order: Order, to: OrderState, afterwards?: () => void) => {
+  /**
+   * Sends the change and puts the answer in place; a move made here is offered for its undo.
+   * `afterwards` runs once the board shows the change.
+   */
+  const change = async (
+    order: Order,
+    send: () => Promise<Order>,
+    offersUndo: boolean,
+    afterwards?: () => void,
+  ) => {
     setBusy((ids) => new Set(ids).add(order.id));
     try {
-      const moved = await staffApi.moveOrder(order.id, order.state, to);
-      flushSync(() => dispatch({ type: 'order', order: moved }));
+      const changed = await send();
+      flushSync(() => dispatch({ type: 'order', order: changed }));
+      if (offersUndo) setMovedHere(order.id);
       afterwards?.();
     } catch (failure) {
       showNotice(failure instanceof Error ? failure.message : String(failure));
@@ -65,6 +95,26 @@ export function BoardPage({ board, dispatch, showNotice }: BoardPageProps) {
       });
     }
   };
+
+  const move = (order: Order, to: OrderState, afterwards?: () => void) =>
+    change(order, () => staffApi.moveOrder(order.id, order.state, to), true, afterwards);
+  const mark = (order: Order, line: OrderLine) =>
+    change(order, () => staffApi.markLine(order.id, line.id, !line.done), false);
+  const cancel = (order: Order, afterwards: () => void) => {
+    const reason = window.prompt(
+      `Cancel order #${order.id}, table ${order.table}? It leaves the board and the day's totals. Reason (optional):`,
+    );
+    if (reason === null) return;
+    void change(order, () => staffApi.cancelOrder(order.id, order.state, reason), true, afterwards);
+  };
+  const undo = (order: Order) => {
+    const last = undoableMove(order, now);
+    if (last) void change(order, () => staffApi.undoMove(order.id, last), false);
+  };
+  const undoAction = (order: Order): CardAction[] =>
+    undoableMove(order, now)
+      ? [{ label: 'Undo', onPress: () => undo(order), busy: busy.has(order.id) }]
+      : [];
 
   const done = async (call: Call) => {
     try {
@@ -101,11 +151,11 @@ export function BoardPage({ board, dispatch, showNotice }: BoardPageProps) {
 
   const backOn = (product: ProductStock) => void markSoldOut([product], false);
 
-  // The bumped card leaves its column: the keyboard's focus goes to the card that takes its
-  // place (or the one before it), else to the column, rather than falling to the page.
-  const bump = (column: (typeof COLUMNS)[number], orders: readonly Order[], index: number) => {
-    const neighbour = orders[index + 1] ?? orders[index - 1];
-    void move(orders[index]!, column.next, () => {
+  // A card that leaves its column (bumped or cancelled): the keyboard's focus goes to the card
+  // that takes its place (or the one before it), else to the column, rather than falling to the page.
+  const focusAfterLeaving =
+    (column: (typeof COLUMNS)[number], orders: readonly Order[], index: number) => () => {
+      const neighbour = orders[index + 1] ?? orders[index - 1];
       const within = page.current;
       const target =
         (neighbour &&
@@ -114,10 +164,17 @@ export function BoardPage({ board, dispatch, showNotice }: BoardPageProps) {
           )) ||
         within?.querySelector<HTMLElement>(`[data-column="${column.state}"]`);
       target?.focus();
-    });
+    };
+  const bump = (column: (typeof COLUMNS)[number], orders: readonly Order[], index: number) => {
+    const order = orders[index]!;
+    void move(order, bumpOf(column, order).to, focusAfterLeaving(column, orders, index));
   };
 
-  const recall = recallable(board);
+  // A recall is the undo of the last serving, while it may be taken back.
+  const served = recallable(board);
+  const recall = served && undoableMove(served, now) ? served : undefined;
+  const offered = movedHere === undefined ? undefined : board.orders.get(movedHere);
+  const offeredMove = offered && undoableMove(offered, now);
   const phoneShows = (tab: PhoneTab) => (tab === phoneTab ? undefined : styles.otherTab);
 
   return (
@@ -149,7 +206,7 @@ export function BoardPage({ board, dispatch, showNotice }: BoardPageProps) {
               {column.state === 'ready' && recall && (
                 <Button
                   variant="quiet"
-                  onClick={() => void move(recall, 'ready')}
+                  onClick={() => undo(recall)}
                   disabled={busy.has(recall.id)}
                   title={`Bring back order #${recall.id}, table ${recall.table}`}
                 >
@@ -165,10 +222,19 @@ export function BoardPage({ board, dispatch, showNotice }: BoardPageProps) {
                 now={now}
                 thresholds={settings}
                 action={{
-                  label: column.bump,
+                  label: bumpOf(column, order).label,
                   onPress: () => bump(column, orders, index),
                   busy: busy.has(order.id),
                 }}
+                sideActions={[
+                  ...undoAction(order),
+                  {
+                    label: 'Cancel',
+                    onPress: () => cancel(order, focusAfterLeaving(column, orders, index)),
+                    busy: busy.has(order.id),
+                  },
+                ]}
+                onMarkLine={(line) => void mark(order, line)}
                 onSoldOut={(name) => void soldOutByName(name)}
               />
             ))}
@@ -179,6 +245,16 @@ export function BoardPage({ board, dispatch, showNotice }: BoardPageProps) {
         <CallsPanel calls={openCalls(board)} now={now} onDone={(call) => void done(call)} />
         <StopListPanel products={soldOutProducts(board)} onBackOn={backOn} />
       </div>
+      {offered && offeredMove && (
+        <div className={styles.toast} role="status" aria-label="last move">
+          <span>
+            Order #{offered.id}, table {offered.table}: {STAGE_NAMES[offeredMove.to]}
+          </span>
+          <Button onClick={() => undo(offered)} disabled={busy.has(offered.id)}>
+            Undo
+          </Button>
+        </div>
+      )}
     </div>
   );
 }

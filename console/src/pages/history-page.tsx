@@ -2,8 +2,10 @@ import { useMemo, useState } from 'react';
 import type { Order } from '@orbeno/contracts/orders';
 import { staffApi } from '../net/staff-api';
 import { Button } from '../ui/button';
+import { classNames } from '../ui/class-names';
 import { useLoaded } from '../ui/use-loaded';
 import { useRestaurantSettings } from '../ui/restaurant-settings';
+import { countedOrders } from '../utils/counted-orders';
 import { formatAmount, orderTotal } from '../utils/money';
 import { ordersCsv } from '../utils/orders-csv';
 import { clockText, dayRange, dayText } from '../utils/periods';
@@ -54,10 +56,8 @@ export function HistoryPage({ showNotice }: HistoryPageProps) {
   );
   const { data: orders } = useLoaded(loadOrders, showNotice);
 
-  const dayTotal = useMemo(
-    () => (orders ?? []).reduce((sum, order) => sum + orderTotal(order.lines), 0),
-    [orders],
-  );
+  const counted = useMemo(() => countedOrders(orders ?? []), [orders]);
+  const dayTotal = counted.reduce((sum, order) => sum + orderTotal(order.lines), 0);
 
   return (
     <div className={styles.page}>
@@ -102,7 +102,7 @@ export function HistoryPage({ showNotice }: HistoryPageProps) {
       </div>
       <section className={styles.section} aria-label="orders">
         <h2>
-          {orders?.length ?? 0} orders · {formatAmount(dayTotal, settings)}
+          {counted.length} orders · {formatAmount(dayTotal, settings)}
         </h2>
         <table className={styles.table}>
           <thead>
@@ -118,7 +118,7 @@ export function HistoryPage({ showNotice }: HistoryPageProps) {
           </thead>
           <tbody>
             {orders?.map((order) => (
-              <tr key={order.id}>
+              <tr key={order.id} className={classNames(order.cancelledAt && styles.cancelled)}>
                 <td>{order.id}</td>
                 <td>{clockText(order.createdAt, zone)}</td>
                 <td>{order.table}</td>
@@ -127,7 +127,20 @@ export function HistoryPage({ showNotice }: HistoryPageProps) {
                   {order.lines.map((line) => `${line.quantity} × ${line.name}`).join(', ')}
                   {order.comment && <div className={styles.muted}>“{order.comment}”</div>}
                 </td>
-                <td>{STATE_LABELS[order.state]}</td>
+                <td>
+                  {order.cancelledAt ? (
+                    <>
+                      Cancelled
+                      {order.cancelReason && (
+                        <div className={styles.reason} aria-label="reason">
+                          {order.cancelReason}
+                        </div>
+                      )}
+                    </>
+                  ) : (
+                    STATE_LABELS[order.state]
+                  )}
+                </td>
                 <td className={styles.number}>{formatAmount(orderTotal(order.lines), settings)}</td>
               </tr>
             ))}

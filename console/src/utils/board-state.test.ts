@@ -7,9 +7,12 @@ import {
   ordersIn,
   recallable,
   soldOutProducts,
+  undoableMove,
   type BoardAction,
   type BoardState,
 } from './board-state';
+
+const AT = '2030-05-01T12:20:00.000Z';
 
 const UNTIL = '2030-05-01T19:00:00.000Z';
 
@@ -147,5 +150,49 @@ describe('the board state', () => {
       event: { type: 'rating.created', data: { id: 9 } },
     });
     expect(state.reviewsVersion).toBe(2);
+  });
+
+  it('takes a cancelled card off its column and puts a crossed-out line in place, on events', () => {
+    let state = loaded();
+    state = boardReducer(state, {
+      type: 'event',
+      event: { type: 'order.moved', data: order(2, { state: 'preparing', cancelledAt: AT }) },
+    });
+    const marked = order(1, { lines: [{ ...order(1).lines[0]!, done: true }] });
+    state = boardReducer(state, { type: 'event', event: { type: 'order.marked', data: marked } });
+    expect(ordersIn(state, 'preparing')).toEqual([]);
+    expect(ordersIn(state, 'new').map((entry) => entry.lines[0]?.done)).toEqual([true]);
+  });
+
+  it('leaves a cancelled card out of what a board read whole announces', () => {
+    const state = boardReducer(loaded(), {
+      type: 'event',
+      event: {
+        type: 'board',
+        data: {
+          lastEventId: 30,
+          orders: [order(8, { cancelledAt: AT })],
+          recall: null,
+          calls: [],
+          stopList: [],
+        },
+      },
+    });
+    expect(state.arrivals).toBe(0);
+  });
+
+  it.each([
+    ['no move', null, 0, undefined],
+    ['a move just made', { from: 'new', to: 'preparing' }, 1000, { from: 'new', to: 'preparing' }],
+    [
+      'a cancel 4:59 ago',
+      { from: 'ready', to: 'cancelled' },
+      299_000,
+      { from: 'ready', to: 'cancelled' },
+    ],
+    ['a move 5 minutes ago', { from: 'new', to: 'preparing' }, 300_000, undefined],
+  ] as const)('offers the undo of %s', (_case, move, since, offered) => {
+    const lastMove = move && { ...move, at: AT };
+    expect(undoableMove(order(1, { lastMove }), Date.parse(AT) + since)).toEqual(offered);
   });
 });

@@ -1,6 +1,13 @@
 import type { LiveEvent } from '@orbeno/contracts/live-events';
 import type { ProductStock } from '@orbeno/contracts/menu';
-import type { Board, Call, Order, OrderState } from '@orbeno/contracts/orders';
+import { UNDO_MS } from '@orbeno/contracts/order-rules';
+import type { Board, Call, Order, OrderStage, OrderState } from '@orbeno/contracts/orders';
+
+/** A move an order made, as an undo names it. */
+export interface OrderMove {
+  from: OrderStage;
+  to: OrderStage;
+}
 
 /** What a live console knows: every order and call it has seen, by id, kept up to date by events. */
 export interface BoardState {
@@ -72,6 +79,7 @@ export function boardReducer(state: BoardState, action: BoardAction): BoardState
       switch (event.type) {
         case 'order.created':
         case 'order.moved':
+        case 'order.marked':
           return {
             ...state,
             orders: withEntry(state.orders, event.data),
@@ -94,7 +102,7 @@ export function boardReducer(state: BoardState, action: BoardAction): BoardState
           // What came while the stream was away: announced as its events would have been.
           const entries = boardEntries(event.data);
           const newOrders = [...entries.orders.values()].filter(
-            (order) => !state.orders.has(order.id) && order.state !== 'served',
+            (order) => !state.orders.has(order.id) && onBoard(order),
           );
           const newCalls = [...entries.calls.values()].filter(
             (call) => !state.calls.has(call.id) && !call.handledAt,
@@ -114,9 +122,23 @@ export function boardReducer(state: BoardState, action: BoardAction): BoardState
 const byArrival = (a: { createdAt: string; id: number }, b: { createdAt: string; id: number }) =>
   a.createdAt.localeCompare(b.createdAt) || a.id - b.id;
 
-/** The orders in one state, oldest first. */
+/** On a column of the board: neither served nor cancelled. */
+function onBoard(order: Order): boolean {
+  return order.state !== 'served' && order.cancelledAt === null;
+}
+
+/** The orders in one state, oldest first; a cancelled one has left the board. */
 export function ordersIn(state: BoardState, orderState: OrderState): Order[] {
-  return [...state.orders.values()].filter((order) => order.state === orderState).sort(byArrival);
+  return [...state.orders.values()]
+    .filter((order) => order.state === orderState && order.cancelledAt === null)
+    .sort(byArrival);
+}
+
+/** The order's last move while any screen may still take it back at `now` (in milliseconds). */
+export function undoableMove(order: Order, now: number): OrderMove | undefined {
+  const last = order.lastMove;
+  if (!last || now - Date.parse(last.at) >= UNDO_MS) return undefined;
+  return { from: last.from, to: last.to };
 }
 
 /** The calls nobody has handled yet, oldest first. */
@@ -124,7 +146,7 @@ export function openCalls(state: BoardState): Call[] {
   return [...state.calls.values()].filter((call) => call.handledAt === null).sort(byArrival);
 }
 
-/** The card that left the board last: what a recall brings back. */
+/** The card that was served last: what a recall (the undo of its serving) brings back. */
 export function recallable(state: BoardState): Order | undefined {
   let last: Order | undefined;
   for (const order of state.orders.values()) {

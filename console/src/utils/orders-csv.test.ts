@@ -12,8 +12,8 @@ describe('ordersCsv', () => {
           state: 'served',
           comment: 'Say "hi", please',
           lines: [
-            { name: 'Borscht', price: 380, quantity: 2 },
-            { name: 'Tea', price: 120.5, quantity: 1 },
+            { id: 1, done: false, name: 'Borscht', price: 380, quantity: 2 },
+            { id: 2, done: false, name: 'Tea', price: 120.5, quantity: 1 },
           ],
         }),
       ],
@@ -44,5 +44,13 @@ describe('ordersCsv', () => {
   ])('writes the date and time of an order on the clock of %s', (zone, written) => {
     const row = ordersCsv([anOrder(1, { createdAt: '2030-05-01T23:30:00.000Z' })], zone);
     expect(row.split('\r\n')[1]!.split(',').slice(1, 3).join(',')).toBe(written);
+  });
+
+  it('leaves a cancelled order out, as the totals do', () => {
+    const csv = ordersCsv(
+      [anOrder(1), anOrder(2, { cancelledAt: '2030-05-01T12:05:00.000Z' }), anOrder(3)],
+      'UTC',
+    );
+    expect(csv.split('\r\n').map((row) => row.split(',')[0])).toEqual(['Order', '1', '3', '']);
   });
 });

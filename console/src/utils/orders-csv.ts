@@ -1,4 +1,5 @@
 import type { Order } from '@orbeno/contracts/orders';
+import { countedOrders } from './counted-orders';
 import { amountText, orderTotal } from './money';
 import { clockText, dayText } from './periods';
 
@@ -11,9 +12,12 @@ function cell(value: string | number): string {
   return /[",\n\r]/.test(text) ? `"${text.replaceAll('"', '""')}"` : text;
 }
 
-/** The orders as CSV, one row each, with the dates and times of the zone; lines end in CRLF. */
+/**
+ * The orders as CSV, one row each, with the dates and times of the zone; lines end in CRLF. A
+ * cancelled order is left out: a spreadsheet's sums must match the day's totals.
+ */
 export function ordersCsv(orders: readonly Order[], zone: string): string {
-  const rows = orders.map((order) => {
+  const rows = countedOrders(orders).map((order) => {
     return [
       order.id,
       dayText(new Date(order.createdAt), zone),

@@ -45,20 +45,20 @@ describe('OrderCard', () => {
   });
 
   it.each([
-    ['one line', [{ name: 'Tea', price: 120, quantity: 1 }], '120.00 ₽'],
+    ['one line', [{ id: 1, done: false, name: 'Tea', price: 120, quantity: 1 }], '120.00 ₽'],
     [
       'price × quantity over every line',
       [
-        { name: 'Borscht', price: 380, quantity: 2 },
-        { name: 'Tea', price: 120.5, quantity: 3 },
+        { id: 2, done: false, name: 'Borscht', price: 380, quantity: 2 },
+        { id: 3, done: false, name: 'Tea', price: 120.5, quantity: 3 },
       ],
       '1,121.50 ₽',
     ],
     [
       'sums that are not exact in binary',
       [
-        { name: 'A', price: 0.1, quantity: 1 },
-        { name: 'B', price: 0.2, quantity: 1 },
+        { id: 4, done: false, name: 'A', price: 0.1, quantity: 1 },
+        { id: 5, done: false, name: 'B', price: 0.2, quantity: 1 },
       ],
       '0.30 ₽',
     ],
@@ -81,8 +81,8 @@ describe('OrderCard', () => {
           waiter: { id: 2, name: 'Dmitry' },
           comment: 'No onions, please',
           lines: [
-            { name: 'Borscht', price: 380, quantity: 2 },
-            { name: 'Tea', price: 120, quantity: 1 },
+            { id: 6, done: false, name: 'Borscht', price: 380, quantity: 2 },
+            { id: 7, done: false, name: 'Tea', price: 120, quantity: 1 },
           ],
         })}
         now={ARRIVED}

@@ -1,4 +1,4 @@
-import type { Order } from '@orbeno/contracts/orders';
+import type { Order, OrderLine } from '@orbeno/contracts/orders';
 import { Button } from '../ui/button';
 import { classNames } from '../ui/class-names';
 import { ageLevel, formatElapsed, spokenElapsed, type AgeLevel } from '../utils/elapsed';
@@ -26,12 +26,24 @@ interface OrderCardProps {
   now: number;
   thresholds: { amberMinutes: number; redMinutes: number };
   action?: CardAction;
+  /** The quieter presses beside the main one: the undo, the cancel. */
+  sideActions?: readonly CardAction[];
+  /** Crosses the line out, or no longer; without it the lines are only shown. */
+  onMarkLine?(line: OrderLine): void;
   /** Marks the line's product sold out; no such control without it. */
   onSoldOut?(name: string): void;
 }
 
 /** One order on the board: its table, waiter, arrival, lines, comment, total and its age. */
-export function OrderCard({ order, now, thresholds, action, onSoldOut }: OrderCardProps) {
+export function OrderCard({
+  order,
+  now,
+  thresholds,
+  action,
+  sideActions = [],
+  onMarkLine,
+  onSoldOut,
+}: OrderCardProps) {
   const settings = useRestaurantSettings();
   const arrived = Date.parse(order.createdAt);
   const level = ageLevel(now - arrived, thresholds);
@@ -58,10 +70,20 @@ export function OrderCard({ order, now, thresholds, action, onSoldOut }: OrderCa
         #{order.id} · {order.waiter.name} · arrived {clockText(order.createdAt, settings.timeZone)}
       </div>
       <ul className={styles.lines}>
-        {order.lines.map((line, index) => (
-          <li key={index}>
-            <span className={styles.quantity}>{line.quantity} ×</span>
-            {line.name}
+        {order.lines.map((line) => (
+          <li key={line.id} className={classNames(line.done && styles.done)}>
+            {onMarkLine ? (
+              <button
+                type="button"
+                className={styles.line}
+                aria-pressed={line.done}
+                onClick={() => onMarkLine(line)}
+              >
+                <LineText line={line} />
+              </button>
+            ) : (
+              <LineText line={line} />
+            )}
             {onSoldOut && (
               <Button
                 variant="quiet"
@@ -84,6 +106,11 @@ export function OrderCard({ order, now, thresholds, action, onSoldOut }: OrderCa
         <span className={styles.total} aria-label="total">
           {formatAmount(orderTotal(order.lines), settings)}
         </span>
+        {sideActions.map((side) => (
+          <Button key={side.label} variant="quiet" onClick={side.onPress} disabled={side.busy}>
+            {side.label}
+          </Button>
+        ))}
         {action && (
           <Button
             variant="primary"
@@ -96,5 +123,14 @@ export function OrderCard({ order, now, thresholds, action, onSoldOut }: OrderCa
         )}
       </footer>
     </article>
+  );
+}
+
+function LineText({ line }: { line: OrderLine }) {
+  return (
+    <>
+      <span className={styles.quantity}>{line.quantity} ×</span>
+      {line.name}
+    </>
   );
 }

@@ -110,6 +110,11 @@ describe('an existing database', () => {
           served_at: '2024-03-01T12:00:00.000Z',
           tablet_id: null,
           order_key: null,
+          cancelled_at: null,
+          cancel_reason: null,
+          last_move_from: null,
+          last_move_to: null,
+          last_moved_at: null,
         },
       ]);
       expect(db.prepare('SELECT name, price, quantity FROM order_lines').all()).toEqual([
@@ -125,7 +130,7 @@ describe('an existing database', () => {
       ]);
       expect(db.prepare('SELECT name_key FROM restaurants').pluck().all()).toEqual(['old place']);
       expect(db.prepare('SELECT version FROM schema_migrations').pluck().all()).toEqual([
-        1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 12,
+        1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12,
       ]);
     } finally {
       db.close();

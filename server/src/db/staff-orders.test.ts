@@ -63,13 +63,17 @@ describe.each(ENGINES)('the staff order repository on %s', (engine) => {
         first,
         '1',
         [
-          { name: 'Soup', price: 250, quantity: 2 },
-          { name: 'Bread', price: 250, quantity: 1 },
-          { name: 'Tea', price: 250, quantity: 3 },
+          { id: expect.any(Number), name: 'Soup', price: 250, quantity: 2, done: false },
+          { id: expect.any(Number), name: 'Bread', price: 250, quantity: 1, done: false },
+          { id: expect.any(Number), name: 'Tea', price: 250, quantity: 3, done: false },
         ],
       ],
       [empty, '2', []],
-      [third, '3', [{ name: 'Cake', price: 250, quantity: 1 }]],
+      [
+        third,
+        '3',
+        [{ id: expect.any(Number), name: 'Cake', price: 250, quantity: 1, done: false }],
+      ],
     ]);
     expect(await store.staffOrders.find(ours.restaurantId, first)).toEqual({
       ...open[0],
@@ -81,12 +85,15 @@ describe.each(ENGINES)('the staff order repository on %s', (engine) => {
       preparingAt: null,
       readyAt: null,
       servedAt: null,
+      cancelledAt: null,
+      cancelReason: null,
+      lastMove: null,
     });
     expect(await store.staffOrders.find(ours.restaurantId, foreign)).toBeUndefined();
     expect(await store.staffOrders.lastServed(ours.restaurantId)).toBeUndefined();
   });
 
-  it('moves an order only from the state it is in, stamping each move, and a recall clears the serving', async () => {
+  it('moves an order only from the state it is in, stamping each move', async () => {
     const { store, ours, theirs, order } = await twoRestaurants();
     const id = await order(ours, '1', [line('Soup')]);
     const moves: [number, OrderState, OrderState, string, boolean, unknown[]][] = [
@@ -98,7 +105,7 @@ describe.each(ENGINES)('the staff order repository on %s', (engine) => {
       [ours.restaurantId, 'new', 'preparing', 'T3', false, ['preparing', 'T2', null, null]],
       [ours.restaurantId, 'preparing', 'ready', 'T3', true, ['ready', 'T2', 'T3', null]],
       [ours.restaurantId, 'ready', 'served', 'T4', true, ['served', 'T2', 'T3', 'T4']],
-      [ours.restaurantId, 'served', 'ready', 'T5', true, ['ready', 'T2', 'T5', null]],
+      [ours.restaurantId, 'served', 'new', 'T5', false, ['served', 'T2', 'T3', 'T4']],
     ];
     for (const [restaurantId, from, to, at, moved, then] of moves) {
       const step = [restaurantId, from, to, at];
@@ -192,5 +199,110 @@ describe.each(ENGINES)('the staff order repository on %s', (engine) => {
       ids[2],
       ids[3],
     ]);
+  });
+
+  it("crosses a line of the restaurant's own order out and back, announcing each change", async () => {
+    const { store, ours, theirs, order } = await twoRestaurants();
+    const id = await order(ours, '1', [line('Soup'), line('Tea')]);
+    const other = await order(ours, '2', [line('Cake')]);
+    const [soup, tea] = ((await store.staffOrders.find(ours.restaurantId, id))?.lines ?? []).map(
+      (l) => l.id,
+    );
+    const cake = (await store.staffOrders.find(ours.restaurantId, other))?.lines[0]?.id;
+    const before = await store.staffEvents.latestId(ours.restaurantId);
+    const marks: [number, number, number | undefined, boolean, boolean, boolean[]][] = [
+      // restaurant, order, line, done, marked, then the order's lines
+      [ours.restaurantId, id, soup, true, true, [true, false]],
+      [ours.restaurantId, id, tea, true, true, [true, true]],
+      [ours.restaurantId, id, soup, false, true, [false, true]],
+      [theirs.restaurantId, id, tea, false, false, [false, true]],
+      [ours.restaurantId, id, cake, true, false, [false, true]],
+    ];
+    for (const [restaurantId, orderId, lineId, done, marked, then] of marks) {
+      const step = [restaurantId, lineId, done];
+      expect([
+        ...step,
+        await store.staffOrders.markLine(restaurantId, orderId, lineId ?? 0, done, 'T1'),
+      ]).toEqual([...step, marked]);
+      const found = await store.staffOrders.find(ours.restaurantId, id);
+      expect([...step, found?.lines.map((l) => l.done)]).toEqual([...step, then]);
+    }
+    const events = await store.staffEvents.after(ours.restaurantId, before, 10);
+    expect(events.map((event) => [event.type, event.subjectId])).toEqual([
+      ['order.marked', id],
+      ['order.marked', id],
+      ['order.marked', id],
+    ]);
+  });
+
+  it('cancels an order off the board, keeping its state, and undoes only the last move, while recent', async () => {
+    const { store, ours, theirs, order } = await twoRestaurants();
+    const id = await order(ours, '1', [line('Soup')]);
+    const { restaurantId } = ours;
+    const stageOf = async () => {
+      const found = await store.staffOrders.find(restaurantId, id);
+      return found && [found.state, found.cancelledAt, found.cancelReason, found.lastMove];
+    };
+    expect(await store.staffOrders.move(restaurantId, id, 'new', 'preparing', 'T2')).toBe(true);
+    const steps: [string, () => Promise<boolean>, boolean, unknown[]][] = [
+      [
+        "another restaurant's cancel",
+        () => store.staffOrders.cancel(theirs.restaurantId, id, 'preparing', null, 'T3'),
+        false,
+        ['preparing', null, null, { from: 'new', to: 'preparing', at: 'T2' }],
+      ],
+      [
+        'a cancel from a stale state',
+        () => store.staffOrders.cancel(restaurantId, id, 'new', null, 'T3'),
+        false,
+        ['preparing', null, null, { from: 'new', to: 'preparing', at: 'T2' }],
+      ],
+      [
+        'the cancel',
+        () => store.staffOrders.cancel(restaurantId, id, 'preparing', 'Guest left', 'T3'),
+        true,
+        ['preparing', 'T3', 'Guest left', { from: 'preparing', to: 'cancelled', at: 'T3' }],
+      ],
+      [
+        'a move of the cancelled order',
+        () => store.staffOrders.move(restaurantId, id, 'preparing', 'ready', 'T4'),
+        false,
+        ['preparing', 'T3', 'Guest left', { from: 'preparing', to: 'cancelled', at: 'T3' }],
+      ],
+      [
+        'an undo of the move before the cancel',
+        () => store.staffOrders.undo(restaurantId, id, { from: 'new', to: 'preparing' }, 'T0'),
+        false,
+        ['preparing', 'T3', 'Guest left', { from: 'preparing', to: 'cancelled', at: 'T3' }],
+      ],
+      [
+        'an undo of the cancel after its window',
+        () =>
+          store.staffOrders.undo(restaurantId, id, { from: 'preparing', to: 'cancelled' }, 'T4'),
+        false,
+        ['preparing', 'T3', 'Guest left', { from: 'preparing', to: 'cancelled', at: 'T3' }],
+      ],
+      [
+        'the undo of the cancel',
+        () =>
+          store.staffOrders.undo(restaurantId, id, { from: 'preparing', to: 'cancelled' }, 'T3'),
+        true,
+        ['preparing', null, null, null],
+      ],
+      [
+        'the undo again',
+        () =>
+          store.staffOrders.undo(restaurantId, id, { from: 'preparing', to: 'cancelled' }, 'T0'),
+        false,
+        ['preparing', null, null, null],
+      ],
+    ];
+    for (const [step, change, changed, then] of steps) {
+      expect([step, await change()]).toEqual([step, changed]);
+      expect([step, await stageOf()]).toEqual([step, then]);
+    }
+    expect((await store.staffOrders.listOpen(restaurantId)).map((o) => o.id)).toEqual([id]);
+    await store.staffOrders.cancel(restaurantId, id, 'preparing', null, 'T5');
+    expect(await store.staffOrders.listOpen(restaurantId)).toEqual([]);
   });
 });

@@ -1,11 +1,18 @@
 import type { Updateable } from 'kysely';
 import type { Executor, Tables } from './tables';
-import type { OrderState } from '@orbeno/contracts/orders';
+import type { OrderStage, OrderState } from '@orbeno/contracts/orders';
 
 export interface StaffOrderLine {
+  id: number;
   name: string;
   price: number;
   quantity: number;
+  done: boolean;
+}
+
+export interface StaffMove {
+  from: OrderStage;
+  to: OrderStage;
 }
 
 export interface StaffOrder {
@@ -19,6 +26,10 @@ export interface StaffOrder {
   preparingAt: string | null;
   readyAt: string | null;
   servedAt: string | null;
+  cancelledAt: string | null;
+  cancelReason: string | null;
+  /** The last move, with its time, while no undo has taken it back. */
+  lastMove: (StaffMove & { at: string }) | null;
   lines: StaffOrderLine[];
 }
 
@@ -31,7 +42,7 @@ export interface OrderFilter {
 }
 
 export interface StaffOrderRepository {
-  /** New, preparing and ready orders, oldest first. */
+  /** New, preparing and ready orders that are not cancelled, oldest first. */
   listOpen(restaurantId: number): Promise<StaffOrder[]>;
   /** The order served last: the one a recall brings back. */
   lastServed(restaurantId: number): Promise<StaffOrder | undefined>;
@@ -48,15 +59,45 @@ export interface StaffOrderRepository {
     to: OrderState,
     now: string,
   ): Promise<boolean>;
+  /**
+   * Crosses the line out (or no longer); false when the line is not one of this restaurant's order.
+   */
+  markLine(
+    restaurantId: number,
+    orderId: number,
+    lineId: number,
+    done: boolean,
+    now: string,
+  ): Promise<boolean>;
+  /** Cancels the order when it is still in `from` and not served; false when it is not. */
+  cancel(
+    restaurantId: number,
+    orderId: number,
+    from: OrderState,
+    reason: string | null,
+    now: string,
+  ): Promise<boolean>;
+  /**
+   * Takes back the order's last move when it is still `move` and was made at or after `since`,
+   * clearing the time that the move stamped; false when another move has followed or it is older.
+   */
+  undo(restaurantId: number, orderId: number, move: StaffMove, since: string): Promise<boolean>;
 }
 
-/** What a move stamps: the time the order reached its new state; a recall clears the serving. */
-const STAMP: Record<OrderState, ((now: string) => Updateable<Tables['orders']>) | undefined> = {
+/** The column of the time an order reached each stage; a move stamps it and its undo clears it. */
+const STAMPED: Record<OrderStage, keyof Updateable<Tables['orders']> | undefined> = {
   new: undefined,
-  preparing: (now) => ({ preparing_at: now }),
-  ready: (now) => ({ ready_at: now, served_at: null }),
-  served: (now) => ({ served_at: now }),
+  preparing: 'preparing_at',
+  ready: 'ready_at',
+  served: 'served_at',
+  cancelled: 'cancelled_at',
 };
+
+const lastMove = ({ from, to }: StaffMove, now: string) => ({
+  last_move_from: from,
+  last_move_to: to,
+  last_moved_at: now,
+});
 
 export function createStaffOrderRepository(db: Executor): StaffOrderRepository {
   const orders = (restaurantId: number) =>
@@ -74,6 +115,11 @@ export function createStaffOrderRepository(db: Executor): StaffOrderRepository {
         'o.preparing_at',
         'o.ready_at',
         'o.served_at',
+        'o.cancelled_at',
+        'o.cancel_reason',
+        'o.last_move_from',
+        'o.last_move_to',
+        'o.last_moved_at',
       ])
       .where('o.restaurant_id', '=', restaurantId);
   type OrderRow = Awaited<ReturnType<ReturnType<typeof orders>['execute']>>[number];
@@ -84,13 +130,13 @@ export function createStaffOrderRepository(db: Executor): StaffOrderRepository {
     if (rows.length > 0) {
       const lines = await db
         .selectFrom('order_lines')
-        .select(['order_id', 'name', 'price', 'quantity'])
+        .select(['id', 'order_id', 'name', 'price', 'quantity', 'done_at'])
         .where('order_id', 'in', [...linesOf.keys()])
         .orderBy('order_id')
         .orderBy('position')
         .execute();
-      for (const { order_id, name, price, quantity } of lines) {
-        linesOf.get(order_id)?.push({ name, price, quantity });
+      for (const { id, order_id, name, price, quantity, done_at } of lines) {
+        linesOf.get(order_id)?.push({ id, name, price, quantity, done: done_at !== null });
       }
     }
     return rows.map((row) => ({
@@ -104,6 +150,12 @@ export function createStaffOrderRepository(db: Executor): StaffOrderRepository {
       preparingAt: row.preparing_at,
       readyAt: row.ready_at,
       servedAt: row.served_at,
+      cancelledAt: row.cancelled_at,
+      cancelReason: row.cancel_reason,
+      lastMove:
+        row.last_move_from && row.last_move_to && row.last_moved_at
+          ? { from: row.last_move_from, to: row.last_move_to, at: row.last_moved_at }
+          : null,
       lines: linesOf.get(row.id) ?? [],
     }));
   };
@@ -114,6 +166,7 @@ export function createStaffOrderRepository(db: Executor): StaffOrderRepository {
       return withLines(
         await orders(restaurantId)
           .where('o.state', '<>', 'served')
+          .where('o.cancelled_at', 'is', null)
           .orderBy('o.created_at')
           .orderBy('o.id')
           .execute(),
@@ -141,16 +194,71 @@ export function createStaffOrderRepository(db: Executor): StaffOrderRepository {
       return withLines(await query.orderBy('o.created_at').orderBy('o.id').execute());
     },
     async move(restaurantId, orderId, from, to, now) {
-      const stamp = STAMP[to];
+      const stamp = STAMPED[to];
       if (!stamp) return false;
       // One statement: of two screens moving the same order, only the first finds it in `from`.
       const { numUpdatedRows } = await db
         .updateTable('orders')
-        .set({ state: to, ...stamp(now) })
+        .set({ state: to, [stamp]: now, ...lastMove({ from, to }, now) })
         .where('restaurant_id', '=', restaurantId)
         .where('id', '=', orderId)
         .where('state', '=', from)
+        .where('cancelled_at', 'is', null)
         .executeTakeFirst();
+      return numUpdatedRows === 1n;
+    },
+    async markLine(restaurantId, orderId, lineId, done, now) {
+      const { numUpdatedRows } = await db
+        .updateTable('order_lines')
+        .set({ done_at: done ? now : null })
+        .where('id', '=', lineId)
+        .where('order_id', '=', orderId)
+        .where(
+          'order_id',
+          'in',
+          db.selectFrom('orders').select('id').where('restaurant_id', '=', restaurantId),
+        )
+        .executeTakeFirst();
+      return numUpdatedRows === 1n;
+    },
+    async cancel(restaurantId, orderId, from, reason, now) {
+      const { numUpdatedRows } = await db
+        .updateTable('orders')
+        .set({
+          cancelled_at: now,
+          cancel_reason: reason,
+          ...lastMove({ from, to: 'cancelled' }, now),
+        })
+        .where('restaurant_id', '=', restaurantId)
+        .where('id', '=', orderId)
+        .where('state', '=', from)
+        .where('state', '<>', 'served')
+        .where('cancelled_at', 'is', null)
+        .executeTakeFirst();
+      return numUpdatedRows === 1n;
+    },
+    async undo(restaurantId, orderId, { from, to }, since) {
+      const stamp = STAMPED[to];
+      if (!stamp || from === 'cancelled') return false;
+      let query = db
+        .updateTable('orders')
+        .set({
+          [stamp]: null,
+          ...(to === 'cancelled' ? { cancel_reason: null } : { state: from }),
+          last_move_from: null,
+          last_move_to: null,
+          last_moved_at: null,
+        })
+        .where('restaurant_id', '=', restaurantId)
+        .where('id', '=', orderId)
+        .where('last_move_from', '=', from)
+        .where('last_move_to', '=', to)
+        .where('last_moved_at', '>=', since);
+      query =
+        to === 'cancelled'
+          ? query.where('state', '=', from).where('cancelled_at', 'is not', null)
+          : query.where('state', '=', to).where('cancelled_at', 'is', null);
+      const { numUpdatedRows } = await query.executeTakeFirst();
       return numUpdatedRows === 1n;
     },
   };

@@ -1,3 +1,4 @@
+import type { OrderStage } from '@orbeno/contracts/orders';
 import type { Generated, Kysely, Transaction } from 'kysely';
 
 /**
@@ -108,6 +109,11 @@ export interface Tables {
     preparing_at: string | null;
     ready_at: string | null;
     served_at: string | null;
+    cancelled_at: string | null;
+    cancel_reason: string | null;
+    last_move_from: OrderStage | null;
+    last_move_to: OrderStage | null;
+    last_moved_at: string | null;
     tablet_id: number | null;
     order_key: string | null;
   };
@@ -119,6 +125,7 @@ export interface Tables {
     price: number;
     img: string;
     quantity: number;
+    done_at: string | null;
   };
   waiter_calls: {
     id: Generated<number>;

@@ -14,6 +14,9 @@ export function orderReply(order: StaffOrder): Order {
     preparingAt: order.preparingAt,
     readyAt: order.readyAt,
     servedAt: order.servedAt,
+    cancelledAt: order.cancelledAt,
+    cancelReason: order.cancelReason,
+    lastMove: order.lastMove,
     lines: order.lines,
   };
 }

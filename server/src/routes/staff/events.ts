@@ -24,7 +24,8 @@ const FULL_RETRY_AFTER_S = 30;
 async function payload(store: Store, restaurantId: number, event: StaffEvent): Promise<unknown> {
   switch (event.type) {
     case 'order.created':
-    case 'order.moved': {
+    case 'order.moved':
+    case 'order.marked': {
       const order = await store.staffOrders.find(restaurantId, event.subjectId);
       return order && orderReply(order);
     }

@@ -286,7 +286,9 @@ describe('products', () => {
     expect(
       (order.json.orders as { id: number; lines: unknown[] }[]).find(({ id }) => id === orderId)
         ?.lines,
-    ).toEqual([{ name: eggs.name, price: eggs.price, quantity: 1 }]);
+    ).toEqual([
+      { id: expect.any(Number), name: eggs.name, price: eggs.price, quantity: 1, done: false },
+    ]);
 
     expect((await call('DELETE', `/products/${eggs.id}`)).statusCode).toBe(204);
     expect((await call('PATCH', `/products/${eggs.id}`, { name: 'Back' })).statusCode).toBe(404);

@@ -1,20 +1,62 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { IdParams } from '@orbeno/contracts/fields';
-import { Board, HistoryQuery, Order, OrderMove, Orders } from '@orbeno/contracts/orders';
+import { UNDO_MS } from '@orbeno/contracts/order-rules';
+import {
+  Board,
+  HistoryQuery,
+  LineMark,
+  LineParams,
+  Order,
+  OrderCancel,
+  OrderMove,
+  Orders,
+  OrderUndo,
+} from '@orbeno/contracts/orders';
+import type { StaffOrder } from '../../db/staff-orders';
+import { storedNow } from '../../db/tables';
 import { orderReply, readBoard } from './board';
 import { storedInstant } from './instants';
 import { sessionOf, StaffError, type StaffApiOptions } from './context';
-import { refusedMove } from './order-moves';
+import { refusedCancel, refusedMove, refusedUndo } from './order-moves';
 import { typedText } from './record-fields';
 import { replies } from './replies';
 
-/** The live board, moving orders on, and the orders of a period. */
+/** The live board, moving orders on, crossing their lines out, cancelling, undoing; a period's orders. */
 export const orderRoutes: FastifyPluginAsyncTypebox<StaffApiOptions> = async (app, options) => {
   const { store, bus } = options;
 
   app.get('/board', { schema: { response: replies({ 200: Board }) } }, async (request) =>
     readBoard(store, sessionOf(request).restaurantId),
   );
+
+  /** Tells every screen of the restaurant that the order changed, and answers it as it is now. */
+  const announced = async (restaurantId: number, id: number): Promise<Order> => {
+    bus.publish(restaurantId);
+    const changed = await store.staffOrders.find(restaurantId, id);
+    if (!changed) throw new Error(`Order ${id} is gone after its change.`);
+    return orderReply(changed);
+  };
+
+  /**
+   * Changes the order when `refused` finds nothing against it, and announces the change; `write`
+   * answers false when another screen changed the order first, which is then refused as it is now.
+   */
+  const changeOrder = async (
+    restaurantId: number,
+    id: number,
+    refused: (order: StaffOrder) => string | undefined,
+    write: () => Promise<boolean>,
+  ): Promise<Order> => {
+    const order = await store.staffOrders.find(restaurantId, id);
+    if (!order) throw new StaffError(404, `There is no order ${id}.`);
+    const refusal = refused(order);
+    if (refusal) throw new StaffError(409, refusal);
+    if (!(await write())) {
+      const now = await store.staffOrders.find(restaurantId, id);
+      throw new StaffError(409, (now && refused(now)) ?? `Order ${id} has moved.`);
+    }
+    return announced(restaurantId, id);
+  };
 
   app.post(
     '/orders/:id/state',
@@ -23,21 +65,68 @@ export const orderRoutes: FastifyPluginAsyncTypebox<StaffApiOptions> = async (ap
       const { restaurantId } = sessionOf(request);
       const { id } = request.params;
       const { from, to } = request.body;
+      return changeOrder(
+        restaurantId,
+        id,
+        (order) => refusedMove(order, from, to),
+        () => store.staffOrders.move(restaurantId, id, from, to, storedNow()),
+      );
+    },
+  );
+
+  app.post(
+    '/orders/:id/cancel',
+    { schema: { params: IdParams, body: OrderCancel, response: replies({ 200: Order }) } },
+    async (request) => {
+      const { restaurantId } = sessionOf(request);
+      const { id } = request.params;
+      const { from } = request.body;
+      // No reason given, or only blanks: none.
+      const reason = typedText('Reason', request.body.reason?.trim() ?? '', 'one line') || null;
+      return changeOrder(
+        restaurantId,
+        id,
+        (order) => refusedCancel(order, from),
+        () => store.staffOrders.cancel(restaurantId, id, from, reason, storedNow()),
+      );
+    },
+  );
+
+  app.post(
+    '/orders/:id/undo',
+    { schema: { params: IdParams, body: OrderUndo, response: replies({ 200: Order }) } },
+    async (request) => {
+      const { restaurantId } = sessionOf(request);
+      const { id } = request.params;
+      const move = request.body;
+      // The window is the service's: a screen's clock may be off.
+      const now = Date.parse(storedNow());
+      return changeOrder(
+        restaurantId,
+        id,
+        (order) => refusedUndo(order, move, now),
+        () => store.staffOrders.undo(restaurantId, id, move, new Date(now - UNDO_MS).toISOString()),
+      );
+    },
+  );
+
+  app.post(
+    '/orders/:id/lines/:lineId/done',
+    { schema: { params: LineParams, body: LineMark, response: replies({ 200: Order }) } },
+    async (request) => {
+      const { restaurantId } = sessionOf(request);
+      const { id, lineId } = request.params;
       const order = await store.staffOrders.find(restaurantId, id);
       if (!order) throw new StaffError(404, `There is no order ${id}.`);
-      const refusal = refusedMove(id, order.state, from, to);
-      if (refusal) throw new StaffError(409, refusal);
-      if (!(await store.staffOrders.move(restaurantId, id, from, to, new Date().toISOString()))) {
-        const now = await store.staffOrders.find(restaurantId, id);
-        throw new StaffError(
-          409,
-          refusedMove(id, now?.state ?? to, from, to) ?? `Order ${id} has moved.`,
-        );
-      }
-      bus.publish(restaurantId);
-      const moved = await store.staffOrders.find(restaurantId, id);
-      if (!moved) throw new Error(`Order ${id} is gone after its move.`);
-      return orderReply(moved);
+      const marked = await store.staffOrders.markLine(
+        restaurantId,
+        id,
+        lineId,
+        request.body.done,
+        storedNow(),
+      );
+      if (!marked) throw new StaffError(404, `Order ${id} has no line ${lineId}.`);
+      return announced(restaurantId, id);
     },
   );
 

@@ -176,9 +176,18 @@ describe('the orders board', () => {
           preparingAt: null,
           readyAt: null,
           servedAt: null,
+          cancelledAt: null,
+          cancelReason: null,
+          lastMove: null,
           lines: [
-            { name: 'Borscht', price: 380, quantity: 2 },
-            { name: 'Cola with lime', price: 170.5, quantity: 1 },
+            { id: expect.any(Number), name: 'Borscht', price: 380, quantity: 2, done: false },
+            {
+              id: expect.any(Number),
+              name: 'Cola with lime',
+              price: 170.5,
+              quantity: 1,
+              done: false,
+            },
           ],
         },
       ],
@@ -244,7 +253,6 @@ describe('moving an order', () => {
     ['new', 'preparing', 'preparing_at'],
     ['preparing', 'ready', 'ready_at'],
     ['ready', 'served', 'served_at'],
-    ['served', 'ready', 'ready_at'],
   ])('allows %s to %s and stamps its time', async (from, to, stamp) => {
     const { answer, stored } = await move(from, from, to);
     expect(answer.statusCode).toBe(200);
@@ -254,12 +262,30 @@ describe('moving an order', () => {
     });
     expect(stored.state).toBe(to);
     expect(stored[stamp]).toEqual(expect.any(String));
-    if (from === 'served') expect(stored.served_at).toBeNull();
   });
 
   it.each([
-    ['skips a state', 'new', 'new', 'ready', 'An order in New moves to Preparing, not to Ready.'],
-    ['skips two', 'new', 'new', 'served', 'An order in New moves to Preparing, not to Served.'],
+    [
+      'skips Preparing with lines not crossed out',
+      'new',
+      'new',
+      'ready',
+      /^Order \d+ goes from New to Ready only once each of its lines is crossed out\.$/,
+    ],
+    [
+      'skips two',
+      'new',
+      'new',
+      'served',
+      'An order in New moves to Preparing or Ready, not to Served.',
+    ],
+    [
+      'brings a served order back',
+      'served',
+      'served',
+      'ready',
+      'An order in Served moves no further; its last move can be undone for 5 minutes.',
+    ],
     ['skips back', 'ready', 'ready', 'new', 'An order in Ready moves to Served, not to New.'],
     [
       'repeats a state',
