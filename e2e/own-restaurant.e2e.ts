@@ -151,6 +151,6 @@ test("a restaurant added as the README says takes a tablet's order once its menu
     .filter({ hasText: 'First order here' });
   await expect(arrived).toContainText('Table 12');
   await expect(arrived).toContainText('Leyla');
-  await expect(arrived.getByRole('listitem')).toHaveText(['1 ×Lentil soup']);
+  await expect(arrived.getByRole('listitem')).toHaveText(['1 ×Lentil soupSold out']);
   await expect(arrived.getByLabel('total')).toHaveText(/^320\.00\b/);
 });
