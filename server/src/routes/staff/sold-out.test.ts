@@ -140,19 +140,18 @@ describe.each(ENGINES)('sold-out products on %s', (engine) => {
     await soldOut(borscht, false);
     expect((await order(service, lines, language)).json.status).toBe('success');
   });
+});
 
-  it.runIf(engine === 'postgres')(
-    'leave the tablets of another instance, whose kept reply is emptied',
-    async () => {
-      const databaseUrl = await emptyPostgresUrl();
-      const { dish, soldOut } = await kitchen(engine, databaseUrl);
-      const dining = await startService({ databaseUrl });
-      const borscht = dish('Borscht');
-      expect(await productNames(dining, borscht.categoryId)).toContain('Borscht');
-      await soldOut(borscht, true);
-      await expect.poll(() => productNames(dining, borscht.categoryId)).not.toContain('Borscht');
-      await soldOut(borscht, false);
-      await expect.poll(() => productNames(dining, borscht.categoryId)).toContain('Borscht');
-    },
-  );
+describe('sold-out products on PostgreSQL with two instances', () => {
+  it('leave the tablets of another instance, whose kept reply is emptied', async () => {
+    const databaseUrl = await emptyPostgresUrl();
+    const { dish, soldOut } = await kitchen('postgres', databaseUrl);
+    const dining = await startService({ databaseUrl });
+    const borscht = dish('Borscht');
+    expect(await productNames(dining, borscht.categoryId)).toContain('Borscht');
+    await soldOut(borscht, true);
+    await expect.poll(() => productNames(dining, borscht.categoryId)).not.toContain('Borscht');
+    await soldOut(borscht, false);
+    await expect.poll(() => productNames(dining, borscht.categoryId)).toContain('Borscht');
+  });
 });
