@@ -1,9 +1,11 @@
 import { rm } from 'node:fs/promises';
 import path from 'node:path';
 import { parseArgs, type ParseArgsConfig } from 'node:util';
+import { dayRange, dayText } from '@orbeno/contracts/calendar';
 import { generatedPassword, hashPassword } from '../auth/passwords';
 import { restaurantNameKey } from '../db/restaurant-names';
 import type { Restaurant } from '../db/restaurants';
+import { serviceTimeZone } from '../db/restaurant-settings';
 import type { Store } from '../db/store';
 import { trimmedName } from '../routes/staff/record-fields';
 import { newPassword } from '../routes/staff/users';
@@ -41,13 +43,6 @@ async function restaurantNamed(store: Store, name: string): Promise<Restaurant> 
   return restaurant;
 }
 
-/** The first moment of the day `now` is in, on this machine's clock, as the tables keep times. */
-function startOfDay(now: Date): string {
-  const day = new Date(now);
-  day.setHours(0, 0, 0, 0);
-  return day.toISOString();
-}
-
 async function add(context: OperatorContext, [text]: string[], options: Record<string, unknown>) {
   const name = usableRestaurantName(text ?? '');
   const username = trimmedName('User name', typeof options.user === 'string' ? options.user : '');
@@ -76,10 +71,13 @@ async function add(context: OperatorContext, [text]: string[], options: Record<s
 }
 
 async function list(context: OperatorContext, _names: string[], options: Record<string, unknown>) {
-  const since = startOfDay(context.now());
   const { store } = context;
   const rows = await Promise.all(
     (await store.restaurants.list()).map(async (restaurant) => {
+      // Today is the restaurant's, on its own clock.
+      const zone =
+        (await store.restaurantSettings.find(restaurant.id))?.timeZone ?? serviceTimeZone();
+      const since = dayRange(dayText(context.now(), zone), zone).from;
       const [users, tablets, aliases, activity] = await Promise.all([
         store.staff.listUsers(restaurant.id),
         store.tablets.listSignedIn(restaurant.id),
