@@ -7,7 +7,7 @@ import {
   type DatabaseConnection,
   type Driver,
 } from 'kysely';
-import { ChangeFeedPlugin, createChangeFeed, type ChangeFeed } from './change-feed';
+import { ChangeFeedPlugin, createChangeFeed, noticedScope, type ChangeFeed } from './change-feed';
 import { openDatabase, type Connection } from './database';
 import { readMigrations, UpgradeRefused, type EngineName } from './migrations';
 import {
@@ -61,30 +61,21 @@ class ImmediateSqliteDialect extends SqliteDialect {
 }
 
 /**
- * How long a service on SQLite answers from its caches before it looks whether another process (the
- * operator's command, say) has committed to the file since.
- */
-const OTHER_WRITERS_CHECK_MS = 10;
-
-/**
- * The feed, moved on also by the commits of the file's other connections: SQLite's data version
- * changes only for those, never for this connection's own writes.
+ * The feed, moved on also by the commits of the file's other connections (the operator's command,
+ * say): SQLite's data version changes only for those, never for this connection's own writes. It is
+ * looked at on every look at the feed, which costs a microsecond: a change of one restaurant no
+ * longer empties every cache, so no write of this process's may be counted on to bring it in.
  */
 function followingOtherWriters(connection: Connection, changes: ChangeFeed): ChangeFeed {
   const dataVersion = connection.prepare('PRAGMA data_version').pluck();
   let seen = dataVersion.get();
-  let checkedAt = performance.now();
   return {
     ...changes,
     version() {
-      const now = performance.now();
-      if (now - checkedAt >= OTHER_WRITERS_CHECK_MS) {
-        checkedAt = now;
-        const current = dataVersion.get();
-        if (current !== seen) {
-          seen = current;
-          changes.changed();
-        }
+      const current = dataVersion.get();
+      if (current !== seen) {
+        seen = current;
+        changes.changed();
       }
       return changes.version();
     },
@@ -133,7 +124,7 @@ async function openPostgres(url: string, timeouts: PostgresTimeouts): Promise<En
     ['store_changed', 'staff_events'],
     {
       notice(channel, payload) {
-        if (channel === 'store_changed') changes.changed();
+        if (channel === 'store_changed') changes.changed(noticedScope(payload));
         else for (const listener of staffEventListeners) listener(Number(payload));
       },
       listening(listening) {

@@ -1,3 +1,4 @@
+import { writingFor } from './change-feed';
 import { lockedTransaction } from './locked-transaction';
 import { createPositions } from './positions';
 import type { ReadCache } from './read-cache';
@@ -43,7 +44,8 @@ export interface ProductChanges {
 export interface MenuRepository {
   listCategories(restaurantId: number): Promise<readonly Category[]>;
   findCategory(restaurantId: number, categoryId: number): Promise<Category | undefined>;
-  listProducts(categoryId: number): Promise<readonly Product[]>;
+  /** The products of the category, when it is on this restaurant's menu. */
+  listProducts(restaurantId: number, categoryId: number): Promise<readonly Product[]>;
   /** The product when it is on this restaurant's menu. */
   findProduct(
     restaurantId: number,
@@ -57,7 +59,11 @@ export interface MenuRepository {
     restaurantId: number,
     names: readonly string[],
   ): Promise<ReadonlyMap<string, readonly number[]>>;
-  addRating(rating: { productId: number; productName: string; rating: number }): Promise<void>;
+  /** Rates a product of this restaurant's menu. */
+  addRating(
+    restaurantId: number,
+    rating: { productId: number; productName: string; rating: number },
+  ): Promise<void>;
   insertCategory(
     restaurantId: number,
     category: Omit<Category, 'id'> & { position: number },
@@ -173,48 +179,64 @@ export function createMenuRepository(db: Executor, cache: ReadCache): MenuReposi
 
   return {
     listCategories(restaurantId) {
-      return cache.get(`categories ${restaurantId}`, async () => {
-        const rows = await db
-          .selectFrom('categories')
-          .select(CATEGORY_COLUMNS)
-          .where('restaurant_id', '=', restaurantId)
-          .orderBy('position')
-          .orderBy('id')
-          .execute();
-        return rows.map(toCategory);
-      });
+      return cache.get(
+        `categories ${restaurantId}`,
+        async () => {
+          const rows = await db
+            .selectFrom('categories')
+            .select(CATEGORY_COLUMNS)
+            .where('restaurant_id', '=', restaurantId)
+            .orderBy('position')
+            .orderBy('id')
+            .execute();
+          return rows.map(toCategory);
+        },
+        restaurantId,
+      );
     },
     findCategory(restaurantId, categoryId) {
-      return cache.get(`category ${restaurantId} ${categoryId}`, async () => {
-        const row = await categoryRow(db, restaurantId, categoryId);
-        return row && toCategory(row);
-      });
+      return cache.get(
+        `category ${restaurantId} ${categoryId}`,
+        async () => {
+          const row = await categoryRow(db, restaurantId, categoryId);
+          return row && toCategory(row);
+        },
+        restaurantId,
+      );
     },
-    listProducts(categoryId) {
-      return cache.get(`products ${categoryId}`, async () => {
-        const rows = await db
-          .selectFrom('products')
-          .select((eb) => [
-            'id',
-            'name',
-            'description',
-            'price',
-            'image',
-            eb
-              .selectFrom('product_ratings')
-              .select((ratings) => ratings.fn.avg<number | null>('rating').as('average'))
-              .whereRef('product_ratings.product_id', '=', 'products.id')
-              .as('average_rating'),
-          ])
-          .where('category_id', '=', categoryId)
-          .orderBy('position')
-          .orderBy('id')
-          .execute();
-        return rows.map(({ average_rating: average, ...product }) => ({
-          ...product,
-          averageRating: average ?? 0,
-        }));
-      });
+    listProducts(restaurantId, categoryId) {
+      return cache.get(
+        `products ${restaurantId} ${categoryId}`,
+        async () => {
+          const rows = await db
+            .selectFrom('products')
+            .select((eb) => [
+              'id',
+              'name',
+              'description',
+              'price',
+              'image',
+              eb
+                .selectFrom('product_ratings')
+                .select((ratings) => ratings.fn.avg<number | null>('rating').as('average'))
+                .whereRef('product_ratings.product_id', '=', 'products.id')
+                .as('average_rating'),
+            ])
+            .where('category_id', '=', categoryId)
+            // What is kept is this restaurant's: another's category lists nothing.
+            .where('category_id', 'in', (eb) =>
+              eb.selectFrom('categories').select('id').where('restaurant_id', '=', restaurantId),
+            )
+            .orderBy('position')
+            .orderBy('id')
+            .execute();
+          return rows.map(({ average_rating: average, ...product }) => ({
+            ...product,
+            averageRating: average ?? 0,
+          }));
+        },
+        restaurantId,
+      );
     },
     async findProduct(restaurantId, productId) {
       const row = await productOnMenu(db, restaurantId, productId);
@@ -233,8 +255,8 @@ export function createMenuRepository(db: Executor, cache: ReadCache): MenuReposi
       for (const { name, price } of rows) prices.set(name, [...(prices.get(name) ?? []), price]);
       return prices;
     },
-    async addRating({ productId, productName, rating }) {
-      await db
+    async addRating(restaurantId, { productId, productName, rating }) {
+      await writingFor(db, restaurantId)
         .insertInto('product_ratings')
         .values({
           product_id: productId,
@@ -244,7 +266,8 @@ export function createMenuRepository(db: Executor, cache: ReadCache): MenuReposi
         })
         .execute();
     },
-    insertCategory: (restaurantId, category) => insertCategory(db, restaurantId, category),
+    insertCategory: (restaurantId, category) =>
+      insertCategory(writingFor(db, restaurantId), restaurantId, category),
     insertProduct: (categoryId, product) => insertProduct(db, categoryId, product),
     addCategory(restaurantId, category) {
       return lockedTransaction(db, restaurantId, async (trx) =>
@@ -259,7 +282,7 @@ export function createMenuRepository(db: Executor, cache: ReadCache): MenuReposi
       if (Object.keys(changes).length === 0) {
         return (await categoryRow(db, restaurantId, categoryId)) !== undefined;
       }
-      const { numUpdatedRows } = await db
+      const { numUpdatedRows } = await writingFor(db, restaurantId)
         .updateTable('categories')
         .set(changes)
         .where('id', '=', categoryId)
@@ -306,7 +329,7 @@ export function createMenuRepository(db: Executor, cache: ReadCache): MenuReposi
           .executeTakeFirst();
         if (!category) throw new Error(`There is no category ${categoryId}.`);
         await lockRestaurant(trx, category.restaurant_id);
-        return insertProduct(trx, categoryId, {
+        return insertProduct(writingFor(trx, category.restaurant_id), categoryId, {
           ...product,
           position: await productPositions.next(trx, categoryId),
         });
