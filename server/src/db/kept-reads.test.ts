@@ -113,6 +113,26 @@ async function untilReadAgain(store: Store, of: Furnished, before: readonly unkn
   }
 }
 
+/**
+ * Renames the first restaurant through `renamer`. Once the rename has come in, the second's look-up
+ * by name is read again, and none of its other reads.
+ */
+async function renamedThrough(
+  renamer: Store,
+  { a, b, store }: Awaited<ReturnType<typeof twoFurnished>>,
+) {
+  const theirs = await keptReads(store, b);
+  await renamer.restaurants.rename(a.restaurantId, 'Renamed');
+  let now = await keptReads(store, b);
+  while (now[0] === theirs[0]) {
+    await new Promise((resolve) => setImmediate(resolve));
+    now = await keptReads(store, b);
+  }
+  expect(sameObjects(now, theirs)).toEqual(theirs.map((_, index) => index !== 0));
+  expect(now[0]).toEqual(theirs[0]);
+  expect((await store.restaurants.findByName('renamed'))?.id).toBe(a.restaurantId);
+}
+
 describe.each(['sqlite', 'postgres'] as const)('the kept reads on %s', (engine) => {
   it.each(CHANGES)(
     "of another restaurant stay kept after %s, the restaurant's own are read again",
@@ -128,23 +148,8 @@ describe.each(['sqlite', 'postgres'] as const)('the kept reads on %s', (engine) 
   );
 
   it("are read again by name after a rename, and the other restaurant's menu stays kept", async () => {
-    const { a, b, store } = await twoFurnished(await quietDatabase(engine));
-    const theirs = await keptReads(store, b);
-    await store.restaurants.rename(a.restaurantId, 'Renamed');
-    const now = await keptReads(store, b);
-    expect(sameObjects(now, theirs)).toEqual([
-      false,
-      true,
-      true,
-      true,
-      true,
-      true,
-      true,
-      true,
-      true,
-    ]);
-    expect(now[0]).toEqual(theirs[0]);
-    expect((await store.restaurants.findByName('renamed'))?.id).toBe(a.restaurantId);
+    const furnished = await twoFurnished(await quietDatabase(engine));
+    await renamedThrough(furnished.store, furnished);
   });
 });
 
@@ -166,28 +171,7 @@ describe('the kept reads of two instances on one PostgreSQL database', () => {
   );
 
   it('read the names again after a rename on the other, and keep the menus', async () => {
-    const { writer, a, b, store } = await twoFurnished({
-      engine: 'postgres',
-      url: await quietPostgresUrl(),
-    });
-    const theirs = await keptReads(store, b);
-    await writer.restaurants.rename(a.restaurantId, 'Renamed');
-    let now = await keptReads(store, b);
-    while (now[0] === theirs[0]) {
-      await new Promise((resolve) => setImmediate(resolve));
-      now = await keptReads(store, b);
-    }
-    expect(sameObjects(now, theirs)).toEqual([
-      false,
-      true,
-      true,
-      true,
-      true,
-      true,
-      true,
-      true,
-      true,
-    ]);
-    expect((await store.restaurants.findByName('Renamed'))?.id).toBe(a.restaurantId);
+    const furnished = await twoFurnished({ engine: 'postgres', url: await quietPostgresUrl() });
+    await renamedThrough(furnished.writer, furnished);
   });
 });

@@ -35,6 +35,17 @@ afterEach(async () => {
   }
 });
 
+/** Runs one statement on the tests' PostgreSQL server, over a connection of its own. */
+async function onTestServer(statement: string): Promise<void> {
+  const client = new pg.Client({ connectionString: inject('postgresUrl') });
+  await client.connect();
+  try {
+    await client.query(statement);
+  } finally {
+    await client.end();
+  }
+}
+
 /**
  * An address of an empty PostgreSQL database of the test's own: a fresh schema, which every
  * connection made from the address works in, dropped after the test.
@@ -42,13 +53,7 @@ afterEach(async () => {
 export async function emptyPostgresUrl(): Promise<string> {
   const schema = `test_${randomBytes(6).toString('hex')}`;
   const url = new URL(inject('postgresUrl'));
-  const client = new pg.Client({ connectionString: url.href });
-  await client.connect();
-  try {
-    await client.query(`CREATE SCHEMA ${schema}`);
-  } finally {
-    await client.end();
-  }
+  await onTestServer(`CREATE SCHEMA ${schema}`);
   schemas.push(schema);
   url.searchParams.set('options', `-c search_path=${schema}`);
   return url.href;
@@ -61,13 +66,7 @@ export async function emptyPostgresUrl(): Promise<string> {
 export async function quietPostgresUrl(): Promise<string> {
   const database = `test_${randomBytes(6).toString('hex')}`;
   const url = new URL(inject('postgresUrl'));
-  const client = new pg.Client({ connectionString: url.href });
-  await client.connect();
-  try {
-    await client.query(`CREATE DATABASE ${database}`);
-  } finally {
-    await client.end();
-  }
+  await onTestServer(`CREATE DATABASE ${database}`);
   databases.push(database);
   url.pathname = `/${database}`;
   return url.href;

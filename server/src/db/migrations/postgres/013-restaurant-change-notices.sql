@@ -51,9 +51,10 @@ BEGIN
 END
 $$;
 
-CREATE FUNCTION notice_names_change() RETURNS trigger LANGUAGE plpgsql AS $$
+-- The statement's notice: its payload the trigger's argument, empty without one.
+CREATE OR REPLACE FUNCTION notice_store_change() RETURNS trigger LANGUAGE plpgsql AS $$
 BEGIN
-  PERFORM pg_notify('store_changed', 'names');
+  PERFORM pg_notify('store_changed', coalesce(TG_ARGV[0], ''));
   RETURN NULL;
 END
 $$;
@@ -66,52 +67,26 @@ CREATE TRIGGER restaurants_emptied AFTER TRUNCATE ON restaurants
 
 DROP TRIGGER restaurant_aliases_changed ON restaurant_aliases;
 CREATE TRIGGER restaurant_aliases_changed AFTER INSERT OR UPDATE OR DELETE OR TRUNCATE ON restaurant_aliases
-  FOR EACH STATEMENT EXECUTE FUNCTION notice_names_change();
+  FOR EACH STATEMENT EXECUTE FUNCTION notice_store_change('names');
 
-DROP TRIGGER staff_users_changed ON staff_users;
-CREATE TRIGGER staff_users_changed AFTER INSERT OR UPDATE OR DELETE ON staff_users
-  FOR EACH ROW EXECUTE FUNCTION notice_row_change('own');
-CREATE TRIGGER staff_users_emptied AFTER TRUNCATE ON staff_users
-  FOR EACH STATEMENT EXECUTE FUNCTION notice_store_change();
-
-DROP TRIGGER tablets_changed ON tablets;
-CREATE TRIGGER tablets_changed AFTER INSERT OR UPDATE OR DELETE ON tablets
-  FOR EACH ROW EXECUTE FUNCTION notice_row_change('tablet');
-CREATE TRIGGER tablets_emptied AFTER TRUNCATE ON tablets
-  FOR EACH STATEMENT EXECUTE FUNCTION notice_store_change();
-
-DROP TRIGGER categories_changed ON categories;
-CREATE TRIGGER categories_changed AFTER INSERT OR UPDATE OR DELETE ON categories
-  FOR EACH ROW EXECUTE FUNCTION notice_row_change('own');
-CREATE TRIGGER categories_emptied AFTER TRUNCATE ON categories
-  FOR EACH STATEMENT EXECUTE FUNCTION notice_store_change();
-
-DROP TRIGGER products_changed ON products;
-CREATE TRIGGER products_changed AFTER INSERT OR UPDATE OR DELETE ON products
-  FOR EACH ROW EXECUTE FUNCTION notice_row_change('product');
-CREATE TRIGGER products_emptied AFTER TRUNCATE ON products
-  FOR EACH STATEMENT EXECUTE FUNCTION notice_store_change();
-
--- A product's average rating is kept with the product list.
-CREATE TRIGGER product_ratings_changed AFTER INSERT OR UPDATE OR DELETE ON product_ratings
-  FOR EACH ROW EXECUTE FUNCTION notice_row_change('rating');
-CREATE TRIGGER product_ratings_emptied AFTER TRUNCATE ON product_ratings
-  FOR EACH STATEMENT EXECUTE FUNCTION notice_store_change();
-
-DROP TRIGGER waiters_changed ON waiters;
-CREATE TRIGGER waiters_changed AFTER INSERT OR UPDATE OR DELETE ON waiters
-  FOR EACH ROW EXECUTE FUNCTION notice_row_change('own');
-CREATE TRIGGER waiters_emptied AFTER TRUNCATE ON waiters
-  FOR EACH STATEMENT EXECUTE FUNCTION notice_store_change();
-
-DROP TRIGGER dining_tables_changed ON dining_tables;
-CREATE TRIGGER dining_tables_changed AFTER INSERT OR UPDATE OR DELETE ON dining_tables
-  FOR EACH ROW EXECUTE FUNCTION notice_row_change('own');
-CREATE TRIGGER dining_tables_emptied AFTER TRUNCATE ON dining_tables
-  FOR EACH STATEMENT EXECUTE FUNCTION notice_store_change();
-
-DROP TRIGGER advertisements_changed ON advertisements;
-CREATE TRIGGER advertisements_changed AFTER INSERT OR UPDATE OR DELETE ON advertisements
-  FOR EACH ROW EXECUTE FUNCTION notice_row_change('own');
-CREATE TRIGGER advertisements_emptied AFTER TRUNCATE ON advertisements
-  FOR EACH STATEMENT EXECUTE FUNCTION notice_store_change();
+-- Each other table whose rows the answers come from, by how its rows find their restaurant; the
+-- ratings, which had no notice before, too: a product's average rating is kept with the products.
+DO $$
+DECLARE
+  kept record;
+BEGIN
+  FOR kept IN SELECT * FROM (VALUES
+    ('staff_users', 'own'), ('tablets', 'tablet'), ('categories', 'own'), ('products', 'product'),
+    ('product_ratings', 'rating'), ('waiters', 'own'), ('dining_tables', 'own'),
+    ('advertisements', 'own')) AS tables (name, kind)
+  LOOP
+    EXECUTE format('DROP TRIGGER IF EXISTS %I ON %I', kept.name || '_changed', kept.name);
+    EXECUTE format('CREATE TRIGGER %I AFTER INSERT OR UPDATE OR DELETE ON %I '
+      'FOR EACH ROW EXECUTE FUNCTION notice_row_change(%L)',
+      kept.name || '_changed', kept.name, kept.kind);
+    EXECUTE format('CREATE TRIGGER %I AFTER TRUNCATE ON %I '
+      'FOR EACH STATEMENT EXECUTE FUNCTION notice_store_change()',
+      kept.name || '_emptied', kept.name);
+  END LOOP;
+END
+$$;
