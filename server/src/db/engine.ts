@@ -61,21 +61,30 @@ class ImmediateSqliteDialect extends SqliteDialect {
 }
 
 /**
- * The feed, moved on also by the commits of the file's other connections (the operator's command,
- * say): SQLite's data version changes only for those, never for this connection's own writes. It is
- * looked at on every look at the feed, which costs a microsecond: a change of one restaurant no
- * longer empties every cache, so no write of this process's may be counted on to bring it in.
+ * How long a service on SQLite answers from its caches before it looks whether another process (the
+ * operator's command, say) has committed to the file since.
+ */
+export const OTHER_WRITERS_CHECK_MS = 10;
+
+/**
+ * The feed, moved on also by the commits of the file's other connections: SQLite's data version
+ * changes only for those, never for this connection's own writes.
  */
 function followingOtherWriters(connection: Connection, changes: ChangeFeed): ChangeFeed {
   const dataVersion = connection.prepare('PRAGMA data_version').pluck();
   let seen = dataVersion.get();
+  let checkedAt = performance.now();
   return {
     ...changes,
     version() {
-      const current = dataVersion.get();
-      if (current !== seen) {
-        seen = current;
-        changes.changed();
+      const now = performance.now();
+      if (now - checkedAt >= OTHER_WRITERS_CHECK_MS) {
+        checkedAt = now;
+        const current = dataVersion.get();
+        if (current !== seen) {
+          seen = current;
+          changes.changed();
+        }
       }
       return changes.version();
     },
