@@ -7,13 +7,14 @@ import type { ServiceProcess } from '../../e2e/service-process';
 import { WRITE_LIMITS } from '../../server/src/routes/write-guard';
 import { startThrowawayPostgres } from '../../server/src/testing/throwaway-postgres';
 import { storeBenchRestaurants, type BenchRestaurant } from './bench-restaurants';
-import { drive, TABLETS_EACH, type Answers, type Tally } from './scale';
+import { drive, type Answers, type Tally } from './scale';
 import { tabletWrites } from './tablet-writes';
 import { megabytes, type Verdict } from './verdict';
 import { builtApp, builtService } from './workspace';
 import { postgresInstances } from './instances';
 
 const RESTAURANTS = 200;
+const TABLETS_EACH = 10;
 const FEW = 10;
 /** Fewer answers than 200 restaurants' reads make, so that the bound is what holds them. */
 const CACHE_ENTRIES = 1000;

@@ -13,7 +13,12 @@ import { builtApp, builtService } from './workspace';
 import { postgresInstances } from './instances';
 
 const RESTAURANTS = 100;
-export const TABLETS_EACH = 10;
+/**
+ * Enough tablets that none runs out of its writes in a minute at today's speed: the first instance
+ * takes every order of both runs, each order of the run alone twice (about 72 000 writes at 14 500
+ * answers a second alone and 29 000 together), and 4000 tablets may send it 55 each, 220 000.
+ */
+const TABLETS_EACH = 40;
 const CONNECTIONS_PER_INSTANCE = 50;
 const DURATION_S = 10;
 /** Each set of instances is driven this long first, uncounted, so that each is measured warm. */
@@ -49,7 +54,8 @@ export interface Tally {
 /** The tablets of every restaurant, taken in turn: one restaurant after another. */
 function tabletAt(restaurants: readonly BenchRestaurant[], tablet: number) {
   const restaurant = restaurants[tablet % restaurants.length]!;
-  const token = restaurant.tokens[Math.floor(tablet / restaurants.length) % TABLETS_EACH]!;
+  const { tokens } = restaurant;
+  const token = tokens[Math.floor(tablet / restaurants.length) % tokens.length]!;
   return { restaurant, token };
 }
 
@@ -85,7 +91,7 @@ export async function drive(
   tally: Tally,
   duration = DURATION_S,
 ): Promise<number> {
-  const tablets = restaurants.length * TABLETS_EACH;
+  const tablets = restaurants.reduce((count, restaurant) => count + restaurant.tokens.length, 0);
   let sent = 0;
   let nextTablet = 0;
   let answered = 0;

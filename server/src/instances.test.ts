@@ -7,13 +7,16 @@ import type { FastifyInstance } from 'fastify';
 import pg from 'pg';
 import { describe, expect, it } from 'vitest';
 import { TABLET_ACTIONS } from './testing/actions';
-import { emptyPostgresUrl } from './testing/engines';
+import { emptyPostgresUrl, quietPostgresUrl } from './testing/engines';
 import { openStream } from './testing/event-stream';
 import { bearer, DEMO_API, post, startService, tempDir } from './testing/service';
 import { aPicture, fileForm, signIn, upload, uploadedPicture } from './testing/staff';
 import { INCOMING_FOLDER } from './uploads/upload-store';
 
 const ORDER = TABLET_ACTIONS.find((request) => request.action === 'store_order')!;
+const RATING = TABLET_ACTIONS.find((request) => request.action === 'submit_rating')!;
+const PRODUCTS = TABLET_ACTIONS.find((request) => request.action === 'get_products')!;
+const WAITERS = TABLET_ACTIONS.find((request) => request.action === 'get_waiters_and_tables')!;
 
 async function query(url: string, text: string): Promise<unknown[]> {
   const client = new pg.Client({ connectionString: url });
@@ -99,7 +102,7 @@ describe('several service instances on one PostgreSQL database', () => {
       Array.from({ length: 4 }, () => startService({ databaseUrl: url })),
     );
     expect(await query(url, 'SELECT version FROM schema_migrations ORDER BY version')).toEqual([
-      1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12,
+      1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12, 13,
     ]);
     expect(await query(url, 'SELECT name FROM restaurants')).toEqual(['Demo Bistro']);
     expect(await query(url, 'SELECT count(*)::int FROM staff_users')).toEqual([1]);
@@ -143,6 +146,35 @@ describe('several service instances on one PostgreSQL database', () => {
     expect(next).toMatchObject({ event: 'call.created' });
     expect(console.received).toHaveLength(2);
     console.close();
+  });
+
+  it("show a rating sent to one instance in the other's products", async () => {
+    // A database of their own: no other test's notice empties their caches meanwhile.
+    const url = await quietPostgresUrl();
+    const rated = await startService({ databaseUrl: url });
+    const reading = await startService({ databaseUrl: url });
+    // Both tablets are seen, then a change that the reading instance shows once its notice came:
+    // the notices of the sightings, sent before it, have come too.
+    for (const service of [rated, reading]) await service.post(PRODUCTS);
+    await query(url, "UPDATE waiters SET name = 'Marker' WHERE id = 1");
+    while (!JSON.stringify((await reading.post(WAITERS)).json).includes('Marker')) await sleep(5);
+
+    const averageOf = async () => {
+      const { json } = await reading.post(PRODUCTS);
+      const products = json.data as { id: number; avg_rating: number }[];
+      return products.find((product) => String(product.id) === RATING.product_id)?.avg_rating;
+    };
+    const before = await averageOf();
+    expect(before).toBeGreaterThan(1);
+    for (let ratings = 0; ratings < 3; ratings += 1) {
+      expect((await rated.post({ ...RATING, rating: '1' })).json.status).toBe('success');
+    }
+    let after = await averageOf();
+    while (after === before) {
+      await sleep(5);
+      after = await averageOf();
+    }
+    expect(after).toBeLessThan(before!);
   });
 
   it('serve an upload made through one instance from every other, and write with no data folder', async () => {

@@ -1,3 +1,4 @@
+import { writingFor } from './change-feed';
 import { lockedTransaction } from './locked-transaction';
 import { createPositions } from './positions';
 import type { ReadCache } from './read-cache';
@@ -52,13 +53,15 @@ export function createAdvertisementRepository(
 
   return {
     listFilePaths(restaurantId) {
-      return cache.get(`advertisements ${restaurantId}`, async () =>
-        (await list(restaurantId)).map((advertisement) => advertisement.filePath),
+      return cache.get(
+        `advertisements ${restaurantId}`,
+        async () => (await list(restaurantId)).map((advertisement) => advertisement.filePath),
+        restaurantId,
       );
     },
     list,
     async insert(restaurantId, advertisement) {
-      await insert(db, restaurantId, advertisement);
+      await insert(writingFor(db, restaurantId), restaurantId, advertisement);
     },
     add(restaurantId, filePath) {
       return lockedTransaction(db, restaurantId, async (trx) =>
@@ -66,7 +69,7 @@ export function createAdvertisementRepository(
       );
     },
     async delete(restaurantId, advertisementId) {
-      const { numDeletedRows } = await db
+      const { numDeletedRows } = await writingFor(db, restaurantId)
         .deleteFrom('advertisements')
         .where('id', '=', advertisementId)
         .where('restaurant_id', '=', restaurantId)

@@ -1,3 +1,4 @@
+import { writingFor } from './change-feed';
 import { lockedTransaction } from './locked-transaction';
 import { createPositions } from './positions';
 import type { ReadCache } from './read-cache';
@@ -120,12 +121,15 @@ export function createDiningRoomRepository(db: Executor, cache: ReadCache): Dini
 
   return {
     listWaiters(restaurantId) {
-      return cache.get(`waiters ${restaurantId}`, () =>
-        waiters(db, restaurantId)
-          .where('retired_at', 'is', null)
-          .orderBy('position')
-          .orderBy('id')
-          .execute(),
+      return cache.get(
+        `waiters ${restaurantId}`,
+        () =>
+          waiters(db, restaurantId)
+            .where('retired_at', 'is', null)
+            .orderBy('position')
+            .orderBy('id')
+            .execute(),
+        restaurantId,
       );
     },
     async listAllWaiters(restaurantId) {
@@ -142,8 +146,10 @@ export function createDiningRoomRepository(db: Executor, cache: ReadCache): Dini
     },
     findWaiter: (restaurantId, waiterId) => servingWaiter(db, restaurantId, waiterId),
     listTables(restaurantId) {
-      return cache.get(`tables ${restaurantId}`, async () =>
-        (await tables(restaurantId)).map((table) => table.label),
+      return cache.get(
+        `tables ${restaurantId}`,
+        async () => (await tables(restaurantId)).map((table) => table.label),
+        restaurantId,
       );
     },
     listTableRecords: tables,
@@ -156,9 +162,10 @@ export function createDiningRoomRepository(db: Executor, cache: ReadCache): Dini
         .executeTakeFirst();
       return row !== undefined;
     },
-    insertWaiter: (restaurantId, waiter) => insertWaiter(db, restaurantId, waiter),
+    insertWaiter: (restaurantId, waiter) =>
+      insertWaiter(writingFor(db, restaurantId), restaurantId, waiter),
     async insertTable(restaurantId, { label, position }) {
-      await db
+      await writingFor(db, restaurantId)
         .insertInto('dining_tables')
         .values({ restaurant_id: restaurantId, position, label })
         .execute();
@@ -235,7 +242,7 @@ export function createDiningRoomRepository(db: Executor, cache: ReadCache): Dini
       });
     },
     async deleteTable(restaurantId, tableId) {
-      const { numDeletedRows } = await db
+      const { numDeletedRows } = await writingFor(db, restaurantId)
         .deleteFrom('dining_tables')
         .where('id', '=', tableId)
         .where('restaurant_id', '=', restaurantId)

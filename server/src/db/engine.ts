@@ -7,7 +7,7 @@ import {
   type DatabaseConnection,
   type Driver,
 } from 'kysely';
-import { ChangeFeedPlugin, createChangeFeed, type ChangeFeed } from './change-feed';
+import { ChangeFeedPlugin, createChangeFeed, noticedScope, type ChangeFeed } from './change-feed';
 import { openDatabase, type Connection } from './database';
 import { readMigrations, UpgradeRefused, type EngineName } from './migrations';
 import {
@@ -64,7 +64,7 @@ class ImmediateSqliteDialect extends SqliteDialect {
  * How long a service on SQLite answers from its caches before it looks whether another process (the
  * operator's command, say) has committed to the file since.
  */
-const OTHER_WRITERS_CHECK_MS = 10;
+export const OTHER_WRITERS_CHECK_MS = 10;
 
 /**
  * The feed, moved on also by the commits of the file's other connections: SQLite's data version
@@ -133,7 +133,7 @@ async function openPostgres(url: string, timeouts: PostgresTimeouts): Promise<En
     ['store_changed', 'staff_events'],
     {
       notice(channel, payload) {
-        if (channel === 'store_changed') changes.changed();
+        if (channel === 'store_changed') changes.changed(noticedScope(payload));
         else for (const listener of staffEventListeners) listener(Number(payload));
       },
       listening(listening) {

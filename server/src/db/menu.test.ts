@@ -27,9 +27,13 @@ describe.each(ENGINES)('the menu repository on %s', (engine) => {
     const { store } = await openEmptyStore(engine);
     const menu = await twoMenus(store);
     for (const rating of [4, 5, 5]) {
-      await store.menu.addRating({ productId: menu.borscht, productName: 'Borscht', rating });
+      await store.menu.addRating(menu.ours, {
+        productId: menu.borscht,
+        productName: 'Borscht',
+        rating,
+      });
     }
-    const products = await store.menu.listProducts(menu.soups);
+    const products = await store.menu.listProducts(menu.ours, menu.soups);
     expect(products.map((product) => [product.name, product.averageRating])).toEqual([
       ['Borscht', expect.closeTo(14 / 3, 10)],
       ['Solyanka', 0],
@@ -99,9 +103,9 @@ describe.each(ENGINES)('the menu repository on %s', (engine) => {
   it('reads the menu again after any change of it', async () => {
     const { store } = await openEmptyStore(engine);
     const menu = await twoMenus(store);
-    expect((await store.menu.listProducts(menu.soups))[0]?.price).toBe(500);
+    expect((await store.menu.listProducts(menu.ours, menu.soups))[0]?.price).toBe(500);
     await store.menu.updateProduct(menu.ours, menu.borscht, { price: 420 });
-    expect((await store.menu.listProducts(menu.soups))[0]?.price).toBe(420);
+    expect((await store.menu.listProducts(menu.ours, menu.soups))[0]?.price).toBe(420);
 
     await store.menu.updateCategory(menu.ours, menu.soups, { name: 'Hot soups' });
     expect((await store.menu.findCategory(menu.ours, menu.soups))?.name).toBe('Hot soups');
@@ -151,14 +155,20 @@ describe.each(ENGINES)('the menu repository on %s', (engine) => {
         name: 'Stolen',
       }),
     ).toBe(false);
-    expect(names(await store.menu.listProducts(menu.soups))).toEqual(['Borscht', 'Solyanka']);
+    expect(names(await store.menu.listProducts(menu.ours, menu.soups))).toEqual([
+      'Borscht',
+      'Solyanka',
+    ]);
 
     expect(
       await store.menu.updateProduct(menu.ours, menu.borscht, { categoryId: menu.mains }),
     ).toBe(true);
     expect(await store.menu.categoryOfProduct(menu.ours, menu.borscht)).toBe(menu.mains);
-    expect(names(await store.menu.listProducts(menu.mains))).toEqual(['Steak', 'Borscht']);
-    expect(names(await store.menu.listProducts(menu.soups))).toEqual(['Solyanka']);
+    expect(names(await store.menu.listProducts(menu.ours, menu.mains))).toEqual([
+      'Steak',
+      'Borscht',
+    ]);
+    expect(names(await store.menu.listProducts(menu.ours, menu.soups))).toEqual(['Solyanka']);
   });
 
   it('never reads or changes another restaurant’s menu', async () => {
@@ -181,7 +191,7 @@ describe.each(ENGINES)('the menu repository on %s', (engine) => {
     for (const [name, attempt, refused] of refusals) {
       expect([name, await attempt()]).toEqual([name, refused]);
     }
-    expect(await store.menu.listProducts(foreign)).toEqual([
+    expect(await store.menu.listProducts(menu.theirs, foreign)).toEqual([
       { id: theirDish, name: 'Their dish', ...DISH, averageRating: 0, soldOutUntil: null },
     ]);
     expect(names(await store.menu.listCategories(menu.theirs))).toEqual(['Theirs']);
@@ -191,8 +201,13 @@ describe.each(ENGINES)('the menu repository on %s', (engine) => {
   it('deletes a category with its products and their ratings, and a product with its own', async () => {
     const { store, location } = await openEmptyStore(engine);
     const menu = await twoMenus(store);
-    for (const productId of [menu.borscht, menu.solyanka, menu.steak, menu.theirDish]) {
-      await store.menu.addRating({ productId, productName: '', rating: 3 });
+    for (const [restaurantId, productId] of [
+      [menu.ours, menu.borscht],
+      [menu.ours, menu.solyanka],
+      [menu.ours, menu.steak],
+      [menu.theirs, menu.theirDish],
+    ] as const) {
+      await store.menu.addRating(restaurantId, { productId, productName: '', rating: 3 });
     }
     expect(await store.menu.countProducts(menu.soups)).toBe(2);
     expect(await store.menu.deleteCategory(menu.ours, menu.soups)).toBe(true);
@@ -204,24 +219,32 @@ describe.each(ENGINES)('the menu repository on %s', (engine) => {
     expect(await store.menu.deleteProduct(menu.ours, menu.steak)).toBe(true);
     expect(await store.menu.deleteProduct(menu.ours, menu.steak)).toBe(false);
     expect(await countRows(location, 'product_ratings')).toBe(1);
-    expect(await store.menu.listProducts(menu.mains)).toEqual([]);
+    expect(await store.menu.listProducts(menu.ours, menu.mains)).toEqual([]);
   });
 });
 
 // Only here is no other writer's notice of a change due at any moment, which would empty the cache.
 describe('the menu repository on sqlite, the only writer of its file', () => {
-  it('answers repeated reads from memory until something is written', async () => {
+  it("answers repeated reads from memory until the restaurant's menu is written", async () => {
     const { store } = await openEmptyStore('sqlite');
     const menu = await twoMenus(store);
     const reads = [
       () => store.menu.listCategories(menu.ours),
       () => store.menu.findCategory(menu.ours, menu.soups),
-      () => store.menu.listProducts(menu.soups),
+      () => store.menu.listProducts(menu.ours, menu.soups),
     ];
     const first = await Promise.all(reads.map((read) => read()));
     const second = await Promise.all(reads.map((read) => read()));
     second.forEach((answer, index) => expect(answer).toBe(first[index]));
-    await store.menu.addRating({ productId: menu.theirDish, productName: '', rating: 1 });
+    // Another restaurant's rating leaves ours kept; one of ours has it read again.
+    await store.menu.addRating(menu.theirs, {
+      productId: menu.theirDish,
+      productName: '',
+      rating: 1,
+    });
+    const third = await Promise.all(reads.map((read) => read()));
+    third.forEach((answer, index) => expect(answer).toBe(first[index]));
+    await store.menu.addRating(menu.ours, { productId: menu.steak, productName: '', rating: 1 });
     const again = await Promise.all(reads.map((read) => read()));
     again.forEach((answer, index) => expect(answer).not.toBe(first[index]));
     expect(again).toEqual(first);

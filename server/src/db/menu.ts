@@ -1,3 +1,4 @@
+import { writingFor } from './change-feed';
 import { lockedTransaction } from './locked-transaction';
 import { createPositions } from './positions';
 import type { ReadCache } from './read-cache';
@@ -61,7 +62,8 @@ export interface ProductChanges {
 export interface MenuRepository {
   listCategories(restaurantId: number): Promise<readonly Category[]>;
   findCategory(restaurantId: number, categoryId: number): Promise<Category | undefined>;
-  listProducts(categoryId: number): Promise<readonly Product[]>;
+  /** The products of the category, when it is on this restaurant's menu. */
+  listProducts(restaurantId: number, categoryId: number): Promise<readonly Product[]>;
   /** The product when it is on this restaurant's menu. */
   findProduct(
     restaurantId: number,
@@ -84,7 +86,11 @@ export interface MenuRepository {
   listSoldOut(restaurantId: number): Promise<SoldOutProduct[]>;
   /** Puts back on sale, in every restaurant, each product whose mark ended by `now`; how many. */
   endSoldOutMarks(now: string): Promise<number>;
-  addRating(rating: { productId: number; productName: string; rating: number }): Promise<void>;
+  /** Rates a product of this restaurant's menu. */
+  addRating(
+    restaurantId: number,
+    rating: { productId: number; productName: string; rating: number },
+  ): Promise<void>;
   insertCategory(
     restaurantId: number,
     category: Omit<Category, 'id'> & { position: number },
@@ -191,50 +197,66 @@ export function createMenuRepository(db: Executor, cache: ReadCache): MenuReposi
 
   return {
     listCategories(restaurantId) {
-      return cache.get(`categories ${restaurantId}`, async () => {
-        const rows = await db
-          .selectFrom('categories')
-          .select(CATEGORY_COLUMNS)
-          .where('restaurant_id', '=', restaurantId)
-          .orderBy('position')
-          .orderBy('id')
-          .execute();
-        return rows.map(toCategory);
-      });
+      return cache.get(
+        `categories ${restaurantId}`,
+        async () => {
+          const rows = await db
+            .selectFrom('categories')
+            .select(CATEGORY_COLUMNS)
+            .where('restaurant_id', '=', restaurantId)
+            .orderBy('position')
+            .orderBy('id')
+            .execute();
+          return rows.map(toCategory);
+        },
+        restaurantId,
+      );
     },
     findCategory(restaurantId, categoryId) {
-      return cache.get(`category ${restaurantId} ${categoryId}`, async () => {
-        const row = await categoryRow(db, restaurantId, categoryId);
-        return row && toCategory(row);
-      });
+      return cache.get(
+        `category ${restaurantId} ${categoryId}`,
+        async () => {
+          const row = await categoryRow(db, restaurantId, categoryId);
+          return row && toCategory(row);
+        },
+        restaurantId,
+      );
     },
-    listProducts(categoryId) {
-      return cache.get(`products ${categoryId}`, async () => {
-        const rows = await db
-          .selectFrom('products')
-          .select((eb) => [
-            'id',
-            'name',
-            'description',
-            'price',
-            'image',
-            'sold_out_until',
-            eb
-              .selectFrom('product_ratings')
-              .select((ratings) => ratings.fn.avg<number | null>('rating').as('average'))
-              .whereRef('product_ratings.product_id', '=', 'products.id')
-              .as('average_rating'),
-          ])
-          .where('category_id', '=', categoryId)
-          .orderBy('position')
-          .orderBy('id')
-          .execute();
-        return rows.map(({ average_rating: average, sold_out_until, ...product }) => ({
-          ...product,
-          averageRating: average ?? 0,
-          soldOutUntil: sold_out_until,
-        }));
-      });
+    listProducts(restaurantId, categoryId) {
+      return cache.get(
+        `products ${restaurantId} ${categoryId}`,
+        async () => {
+          const rows = await db
+            .selectFrom('products')
+            .select((eb) => [
+              'id',
+              'name',
+              'description',
+              'price',
+              'image',
+              'sold_out_until',
+              eb
+                .selectFrom('product_ratings')
+                .select((ratings) => ratings.fn.avg<number | null>('rating').as('average'))
+                .whereRef('product_ratings.product_id', '=', 'products.id')
+                .as('average_rating'),
+            ])
+            .where('category_id', '=', categoryId)
+            // What is kept is this restaurant's: another's category lists nothing.
+            .where('category_id', 'in', (eb) =>
+              eb.selectFrom('categories').select('id').where('restaurant_id', '=', restaurantId),
+            )
+            .orderBy('position')
+            .orderBy('id')
+            .execute();
+          return rows.map(({ average_rating: average, sold_out_until, ...product }) => ({
+            ...product,
+            averageRating: average ?? 0,
+            soldOutUntil: sold_out_until,
+          }));
+        },
+        restaurantId,
+      );
     },
     async findProduct(restaurantId, productId) {
       const row = await productOnMenu(db, restaurantId, productId);
@@ -258,7 +280,7 @@ export function createMenuRepository(db: Executor, cache: ReadCache): MenuReposi
     },
     async setSoldOut(restaurantId, productId, until) {
       if (!(await productOnMenu(db, restaurantId, productId))) return false;
-      await db
+      await writingFor(db, restaurantId)
         .updateTable('products')
         .set({ sold_out_until: until })
         .where('id', '=', productId)
@@ -284,8 +306,8 @@ export function createMenuRepository(db: Executor, cache: ReadCache): MenuReposi
         .executeTakeFirstOrThrow();
       return Number(numUpdatedRows);
     },
-    async addRating({ productId, productName, rating }) {
-      await db
+    async addRating(restaurantId, { productId, productName, rating }) {
+      await writingFor(db, restaurantId)
         .insertInto('product_ratings')
         .values({
           product_id: productId,
@@ -295,7 +317,8 @@ export function createMenuRepository(db: Executor, cache: ReadCache): MenuReposi
         })
         .execute();
     },
-    insertCategory: (restaurantId, category) => insertCategory(db, restaurantId, category),
+    insertCategory: (restaurantId, category) =>
+      insertCategory(writingFor(db, restaurantId), restaurantId, category),
     insertProduct: (categoryId, product) => insertProduct(db, categoryId, product),
     addCategory(restaurantId, category) {
       return lockedTransaction(db, restaurantId, async (trx) =>
@@ -310,7 +333,7 @@ export function createMenuRepository(db: Executor, cache: ReadCache): MenuReposi
       if (Object.keys(changes).length === 0) {
         return (await categoryRow(db, restaurantId, categoryId)) !== undefined;
       }
-      const { numUpdatedRows } = await db
+      const { numUpdatedRows } = await writingFor(db, restaurantId)
         .updateTable('categories')
         .set(changes)
         .where('id', '=', categoryId)
@@ -357,7 +380,7 @@ export function createMenuRepository(db: Executor, cache: ReadCache): MenuReposi
           .executeTakeFirst();
         if (!category) throw new Error(`There is no category ${categoryId}.`);
         await lockRestaurant(trx, category.restaurant_id);
-        return insertProduct(trx, categoryId, {
+        return insertProduct(writingFor(trx, category.restaurant_id), categoryId, {
           ...product,
           position: await productPositions.next(trx, categoryId),
         });

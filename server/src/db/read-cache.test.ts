@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { createChangeFeed } from './change-feed';
-import { createReadCache } from './read-cache';
+import { createChangeFeed, NAMES, type ChangeFeed } from './change-feed';
+import { createReadCache, type KeptScope } from './read-cache';
 import { DatabaseUnreachable } from './unreachable';
 
 describe('the read cache', () => {
@@ -60,6 +60,77 @@ describe('the read cache', () => {
     await cache.get('key', read);
     await cache.get('key', read);
     expect(read).toHaveBeenCalledTimes(3);
+  });
+
+  describe('by scope', () => {
+    const byName: KeptScope<string> = () => [NAMES, 1];
+    const CASES: [
+      what: string,
+      scope: KeptScope<string> | undefined,
+      change: (feed: ChangeFeed) => void,
+      kept: boolean,
+    ][] = [
+      ["a restaurant's value, after a change of it", 1, (feed) => feed.changed(1), false],
+      ["a restaurant's value, after another's change", 1, (feed) => feed.changed(2), true],
+      ["a restaurant's value, after a change of the names", 1, (feed) => feed.changed(NAMES), true],
+      ["a restaurant's value, after a change of anything", 1, (feed) => feed.changed(), false],
+      [
+        "a restaurant's value, after the changes could not be followed for a while",
+        1,
+        (feed) => {
+          feed.setFollowing(false);
+          feed.setFollowing(true);
+        },
+        false,
+      ],
+      [
+        'a value found by name, after a change of its restaurant',
+        byName,
+        (feed) => feed.changed(1),
+        false,
+      ],
+      [
+        'a value found by name, after a change of the names',
+        byName,
+        (feed) => feed.changed(NAMES),
+        false,
+      ],
+      [
+        "a value found by name, after another restaurant's change",
+        byName,
+        (feed) => feed.changed(2),
+        true,
+      ],
+      [
+        "a value of no scope, after a restaurant's change",
+        undefined,
+        (feed) => feed.changed(2),
+        false,
+      ],
+    ];
+
+    it.each(CASES)('keeps %s', async (_what, scope, change, kept) => {
+      const feed = createChangeFeed();
+      const cache = createReadCache(feed);
+      const read = vi.fn(async () => `read ${read.mock.calls.length}`);
+      expect(await cache.get('key', read, scope)).toBe('read 1');
+      change(feed);
+      expect(cache.peek('key')).toBe(kept ? 'read 1' : undefined);
+      expect(await cache.get('key', read, scope)).toBe(kept ? 'read 1' : 'read 2');
+      expect(read).toHaveBeenCalledTimes(kept ? 1 : 2);
+    });
+
+    it('keeps what was read while another restaurant changed, not while its own did', async () => {
+      const feed = createChangeFeed();
+      const cache = createReadCache(feed);
+      const readDuring = (change: number) => async () => {
+        feed.changed(change);
+        return `after ${change}`;
+      };
+      await cache.get('ours', readDuring(2), 1);
+      await cache.get('theirs', readDuring(2), 2);
+      expect([cache.peek('ours'), cache.peek('theirs')]).toEqual(['after 2', undefined]);
+    });
   });
 
   describe('peek', () => {

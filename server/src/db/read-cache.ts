@@ -1,4 +1,4 @@
-import type { ChangeFeed } from './change-feed';
+import type { ChangeFeed, ChangeScope } from './change-feed';
 import { createRecentMap } from './recent-map';
 import { DatabaseUnreachable } from './unreachable';
 
@@ -6,16 +6,25 @@ import { DatabaseUnreachable } from './unreachable';
 export const READ_CACHE_ENTRIES = 20_000;
 
 /**
- * Answers repeated reads from memory for as long as the change feed reports no change. Only what
- * was found is kept, so the cache never holds more than the database does, and at most a bound of
- * values, the least recently used dropped first: a service of many restaurants keeps those that
- * its tablets are using.
+ * What a kept value depends on: the scope of its changes, or worked out from the value found (a
+ * restaurant found by its name depends on the names and on that restaurant). None: any change.
+ */
+export type KeptScope<T> = ChangeScope | ((found: NonNullable<T>) => readonly ChangeScope[]);
+
+/**
+ * Answers repeated reads from memory for as long as the change feed reports no change to what they
+ * depend on. Only what was found is kept, so the cache never holds more than the database does,
+ * and at most a bound of values, the least recently used dropped first: a service of many
+ * restaurants keeps those that its tablets are using.
  */
 export interface ReadCache {
-  /** The value kept under `key`, or `read()`'s when the data changed since or nothing is kept. */
-  get<T>(key: string, read: () => Promise<T>): Promise<T>;
   /**
-   * The value kept under `key` while the data has not changed since; undefined when nothing is
+   * The value kept under `key`, or `read()`'s when its scope changed since or nothing is kept. A
+   * key is one read's alone, whatever its scope.
+   */
+  get<T>(key: string, read: () => Promise<T>, scope?: KeptScope<T>): Promise<T>;
+  /**
+   * The value kept under `key` while its scope has not changed since; undefined when nothing is
    * kept or changes cannot be followed. It costs no promise: most requests are answered by it.
    */
   peek<T>(key: string): T | undefined;
@@ -34,20 +43,27 @@ export function createReadCache(
   feed: ChangeFeed,
   bound: number = READ_CACHE_ENTRIES,
 ): RememberingReadCache {
-  let keptAt: number | undefined;
-  const kept = createRecentMap<unknown>(bound);
+  /** Each value with the version at which its read began and what it depends on. */
+  const kept = createRecentMap<{
+    value: unknown;
+    readAt: number;
+    scopes: readonly ChangeScope[] | undefined;
+  }>(bound);
   /** By the order in which the reads began: a slow read does not replace what a later one found. */
   const remembered = createRecentMap<{ value: unknown; read: number }>(bound);
   let reads = 0;
-  /** The values kept at the feed's version, emptied when it moved on; none while it is not followed. */
-  const current = () => {
-    const now = feed.version();
-    if (now === undefined) return undefined;
-    if (now !== keptAt) {
-      kept.clear();
-      keptAt = now;
+  /** The value kept under `key` while nothing it depends on has changed since its read began. */
+  const current = (key: string) => {
+    if (feed.version() === undefined) return undefined;
+    const found = kept.get(key);
+    if (found === undefined) return undefined;
+    if (feed.lastChange(found.scopes) > found.readAt) {
+      kept.delete(key);
+      return undefined;
     }
-    return kept;
+    // A use of what the read last found too: it stays as long as the value is used.
+    remembered.get(key);
+    return found;
   };
   const remember = (key: string, value: unknown, read: number) => {
     if ((remembered.get(key)?.read ?? -1) > read) return;
@@ -61,25 +77,25 @@ export function createReadCache(
     return value;
   };
   return {
-    async get<T>(key: string, read: () => Promise<T>): Promise<T> {
-      const values = current();
-      if (values === undefined) return readAndRemember(key, read);
-      const found = values.get(key);
-      if (found !== undefined) {
-        // A use of what the read last found too: it stays as long as the value is used.
-        remembered.get(key);
-        return found as T;
-      }
+    async get<T>(key: string, read: () => Promise<T>, scope?: KeptScope<T>): Promise<T> {
       // Taken before the read: a change during it leaves the value kept under an old version.
-      const readAt = keptAt;
+      const readAt = feed.version();
+      if (readAt === undefined) return readAndRemember(key, read);
+      const found = current(key);
+      if (found !== undefined) return found.value as T;
       const value = await readAndRemember(key, read);
-      if (value !== undefined && feed.version() === readAt) values.set(key, value);
+      if (value === undefined) return value;
+      const scopes =
+        typeof scope === 'function'
+          ? scope(value as NonNullable<T>)
+          : scope === undefined
+            ? undefined
+            : [scope];
+      if (feed.lastChange(scopes) <= readAt) kept.set(key, { value, readAt, scopes });
       return value;
     },
     peek<T>(key: string): T | undefined {
-      const found = current()?.get(key);
-      if (found !== undefined) remembered.get(key);
-      return found as T | undefined;
+      return current(key)?.value as T | undefined;
     },
     lastKnown: {
       get<T>(key: string): Promise<T> {

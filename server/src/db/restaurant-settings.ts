@@ -1,4 +1,5 @@
 import type { RestaurantSettings } from '@orbeno/contracts/restaurant';
+import { writingFor } from './change-feed';
 import type { ReadCache } from './read-cache';
 import type { Executor } from './tables';
 
@@ -22,33 +23,37 @@ export function createRestaurantSettingsRepository(
 ): RestaurantSettingsRepository {
   return {
     find(restaurantId) {
-      return cache.get(byRestaurant(restaurantId), async () => {
-        const row = await db
-          .selectFrom('restaurants')
-          .select([
-            'currency_sign',
-            'currency_before',
-            'time_zone',
-            'amber_minutes',
-            'red_minutes',
-            'chime',
-          ])
-          .where('id', '=', restaurantId)
-          .executeTakeFirst();
-        return (
-          row && {
-            currencySign: row.currency_sign,
-            currencyPlace: row.currency_before === 1 ? 'before' : 'after',
-            timeZone: row.time_zone ?? serviceTimeZone(),
-            amberMinutes: row.amber_minutes,
-            redMinutes: row.red_minutes,
-            chime: row.chime === 1,
-          }
-        );
-      });
+      return cache.get(
+        byRestaurant(restaurantId),
+        async () => {
+          const row = await db
+            .selectFrom('restaurants')
+            .select([
+              'currency_sign',
+              'currency_before',
+              'time_zone',
+              'amber_minutes',
+              'red_minutes',
+              'chime',
+            ])
+            .where('id', '=', restaurantId)
+            .executeTakeFirst();
+          return (
+            row && {
+              currencySign: row.currency_sign,
+              currencyPlace: row.currency_before === 1 ? 'before' : 'after',
+              timeZone: row.time_zone ?? serviceTimeZone(),
+              amberMinutes: row.amber_minutes,
+              redMinutes: row.red_minutes,
+              chime: row.chime === 1,
+            }
+          );
+        },
+        restaurantId,
+      );
     },
     async update(restaurantId, settings) {
-      await db
+      await writingFor(db, restaurantId)
         .updateTable('restaurants')
         .set({
           currency_sign: settings.currencySign,

@@ -1,3 +1,4 @@
+import { NAMES, writingFor } from './change-feed';
 import type { ReadCache } from './read-cache';
 import { restaurantNameKey } from './restaurant-names';
 import { removeRestaurantRows } from './restaurant-removal';
@@ -85,20 +86,25 @@ export function createRestaurantRepository(db: Executor, cache: ReadCache): Rest
     async findByName(name) {
       if (!isAddressableName(name.trim())) return undefined;
       const key = restaurantNameKey(name);
-      return cache.get(byNameKey(key), async () => {
-        const row =
-          (await restaurants().where('name_key', '=', key).executeTakeFirst()) ??
-          // A restaurant written beside the service, by hand, may have no key: its name gives it.
-          (await restaurants().where('name_key', 'is', null).orderBy('id').execute()).find(
-            (unkeyed) => restaurantNameKey(unkeyed.name) === key,
-          ) ??
-          // A tablet bound before a rename still names the restaurant as it was.
-          (await restaurants()
-            .innerJoin('restaurant_aliases', 'restaurant_aliases.restaurant_id', 'restaurants.id')
-            .where('restaurant_aliases.name_key', '=', key)
-            .executeTakeFirst());
-        return row && toRestaurant(row);
-      });
+      return cache.get(
+        byNameKey(key),
+        async () => {
+          const row =
+            (await restaurants().where('name_key', '=', key).executeTakeFirst()) ??
+            // A restaurant written beside the service, by hand, may have no key: its name gives it.
+            (await restaurants().where('name_key', 'is', null).orderBy('id').execute()).find(
+              (unkeyed) => restaurantNameKey(unkeyed.name) === key,
+            ) ??
+            // A tablet bound before a rename still names the restaurant as it was.
+            (await restaurants()
+              .innerJoin('restaurant_aliases', 'restaurant_aliases.restaurant_id', 'restaurants.id')
+              .where('restaurant_aliases.name_key', '=', key)
+              .executeTakeFirst());
+          return row && toRestaurant(row);
+        },
+        // Found by its name, it is read again after a change to the names or to its own row.
+        (found) => [NAMES, found.id],
+      );
     },
     keptByName(name) {
       return cache.peek(byNameKey(restaurantNameKey(name)));
@@ -108,7 +114,7 @@ export function createRestaurantRepository(db: Executor, cache: ReadCache): Rest
       return row && toRestaurant(row);
     },
     async setBackground(id, backgroundImage) {
-      await db
+      await writingFor(db, id)
         .updateTable('restaurants')
         .set({ background_image: backgroundImage })
         .where('id', '=', id)
@@ -118,7 +124,7 @@ export function createRestaurantRepository(db: Executor, cache: ReadCache): Rest
       if (!isAddressableName(name) || !isAddressableName(mediaFolder)) {
         throw new Error(`Not a usable restaurant name or media folder: ${name} / ${mediaFolder}`);
       }
-      const { id } = await db
+      const { id } = await writingFor(db, NAMES)
         .insertInto('restaurants')
         .values({
           name,
@@ -152,7 +158,7 @@ export function createRestaurantRepository(db: Executor, cache: ReadCache): Rest
     },
     rename(id, newName) {
       if (!isAddressableName(newName)) throw new Error(`Not a usable restaurant name: ${newName}`);
-      return inTransaction(db, async (trx) => {
+      return inTransaction(writingFor(db, NAMES), async (trx) => {
         const { name: oldName } = await trx
           .selectFrom('restaurants')
           .select('name')
@@ -177,7 +183,7 @@ export function createRestaurantRepository(db: Executor, cache: ReadCache): Rest
       });
     },
     async setSuspended(id, suspended) {
-      await db
+      await writingFor(db, id)
         .updateTable('restaurants')
         .set({ suspended_at: suspended ? storedNow() : null })
         .where('id', '=', id)

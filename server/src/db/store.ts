@@ -105,7 +105,7 @@ export async function openStore(location: DatabaseLocation, cacheEntries?: numbe
     ...repositories(engine.db, cache),
     lastKnown: repositories(engine.db.withPlugin(new RefuseStatements()), cache.lastKnown),
     async transaction(work, options = {}) {
-      const before = engine.changes.version();
+      const before = engine.changes.lastChange();
       try {
         return await engine.db.transaction().execute(async (trx) => {
           if (options.lockRestaurant !== undefined)
@@ -114,7 +114,7 @@ export async function openStore(location: DatabaseLocation, cacheEntries?: numbe
         });
       } finally {
         // What was read between the transaction's writes and its end is not kept past it.
-        if (engine.changes.version() !== before) engine.changes.changed();
+        engine.changes.changedAgainSince(before);
       }
     },
     followStaffEvents: (listener) => engine.followStaffEvents(listener),

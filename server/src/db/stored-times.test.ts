@@ -40,7 +40,7 @@ describe.each(ENGINES)('the times stored on %s', (engine) => {
       price: 500,
       image: 'dish.webp',
     });
-    await store.menu.addRating({ productId, productName: 'Borscht', rating: 5 });
+    await store.menu.addRating(restaurantId, { productId, productName: 'Borscht', rating: 5 });
     await store.orders.insertOrder({
       restaurantId,
       tabletId,

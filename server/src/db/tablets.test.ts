@@ -61,7 +61,7 @@ describe.each(ENGINES)('the tablet repository on %s', (engine) => {
 
     expect((await store.tablets.findSignedIn(ours, 'older'))?.lastSeenAt).toBeNull();
     const before = new Date().toISOString();
-    await store.tablets.markSeen(older);
+    await store.tablets.markSeen(ours, older);
     const seen = (await store.tablets.findSignedIn(ours, 'older'))?.lastSeenAt;
     expect(seen).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/);
     expect(seen && seen >= before).toBe(true);

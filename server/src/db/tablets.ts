@@ -1,4 +1,5 @@
 import type { ExpressionBuilder } from 'kysely';
+import { writingFor } from './change-feed';
 import type { ReadCache } from './read-cache';
 import { storedNow, type Executor, type Tables } from './tables';
 
@@ -40,7 +41,8 @@ export interface TabletRepository {
   findSignedIn(restaurantId: number, tokenHash: string): Promise<Tablet | undefined>;
   /** What `findSignedIn` found while nothing has changed since; undefined otherwise. */
   keptSignedIn(restaurantId: number, tokenHash: string): Tablet | undefined;
-  markSeen(tabletId: number): Promise<void>;
+  /** Notes that the restaurant's tablet was seen now. */
+  markSeen(restaurantId: number, tabletId: number): Promise<void>;
   /** The restaurant's signed-in tablets, the one signed in last first. */
   listSignedIn(restaurantId: number): Promise<TabletEntry[]>;
   /** Names the tablet, or sets its table, which must be one of the restaurant's. */
@@ -85,23 +87,28 @@ export function createTabletRepository(db: Executor, cache: ReadCache): TabletRe
     },
     findSignedIn(restaurantId, tokenHash) {
       // A revocation or a sighting is a write, after which the next look-up reads again.
-      return cache.get(signedInKey(restaurantId, tokenHash), async () => {
-        const row = await signedIn(restaurantId)
-          .leftJoin('dining_tables as d', 'd.id', 't.table_id')
-          .select(['t.id', 't.last_seen_at', 'd.label'])
-          .where('t.token_hash', '=', tokenHash)
-          .executeTakeFirst();
-        return row && { id: row.id, lastSeenAt: row.last_seen_at, table: row.label };
-      });
+      return cache.get(
+        signedInKey(restaurantId, tokenHash),
+        async () => {
+          const row = await signedIn(restaurantId)
+            .leftJoin('dining_tables as d', 'd.id', 't.table_id')
+            .select(['t.id', 't.last_seen_at', 'd.label'])
+            .where('t.token_hash', '=', tokenHash)
+            .executeTakeFirst();
+          return row && { id: row.id, lastSeenAt: row.last_seen_at, table: row.label };
+        },
+        restaurantId,
+      );
     },
     keptSignedIn(restaurantId, tokenHash) {
       return cache.peek(signedInKey(restaurantId, tokenHash));
     },
-    async markSeen(tabletId) {
-      await db
+    async markSeen(restaurantId, tabletId) {
+      await writingFor(db, restaurantId)
         .updateTable('tablets')
         .set({ last_seen_at: storedNow() })
         .where('id', '=', tabletId)
+        .where(ownSignedIn(restaurantId))
         .execute();
     },
     async listSignedIn(restaurantId) {
@@ -128,7 +135,7 @@ export function createTabletRepository(db: Executor, cache: ReadCache): TabletRe
     },
     async change(restaurantId, tabletId, { name, tableId }) {
       // One statement checks both the tablet and the table, so that no removal comes in between.
-      const { numUpdatedRows } = await db
+      const { numUpdatedRows } = await writingFor(db, restaurantId)
         .updateTable('tablets')
         .set({ name, table_id: tableId })
         .where('id', '=', tabletId)
@@ -155,7 +162,7 @@ export function createTabletRepository(db: Executor, cache: ReadCache): TabletRe
       return tablet ? 'no table' : 'no tablet';
     },
     async revoke(restaurantId, tabletId) {
-      const { numUpdatedRows } = await db
+      const { numUpdatedRows } = await writingFor(db, restaurantId)
         .updateTable('tablets')
         .set({ revoked_at: storedNow() })
         .where('id', '=', tabletId)

@@ -3,6 +3,7 @@ import path from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { describe, expect, it } from 'vitest';
 import { DEFAULT_MEDIA_DIR } from '../config';
+import { OTHER_WRITERS_CHECK_MS } from '../db/engine';
 import { openStore } from '../db/store';
 import type { Tables } from '../db/tables';
 import { countRows, emptyPostgresUrl, ENGINES } from '../testing/engines';
@@ -32,6 +33,8 @@ async function operate(service: TestService, args: string[], input = '') {
     return { code, out: out.join('\n'), err: err.join('\n') };
   } finally {
     await store.close();
+    // A service on SQLite looks at the other processes' commits this often.
+    await sleep(OTHER_WRITERS_CHECK_MS + 1);
   }
 }
 

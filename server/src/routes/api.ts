@@ -139,9 +139,9 @@ export function registerApi(
   const keptAnswers = createKeptAnswers();
   api.decorateRequest('restaurant', null);
   api.decorateRequest('tablet', null);
-  const noteSighting = async (request: FastifyRequest, tablet: Tablet) => {
+  const noteSighting = async (request: FastifyRequest, restaurantId: number, tablet: Tablet) => {
     try {
-      await store.tablets.markSeen(tablet.id);
+      await store.tablets.markSeen(restaurantId, tablet.id);
     } catch (error) {
       // A database that is gone fails the request now: its action would only wait for it again.
       if (isDatabaseUnreachable(error)) throw error;
@@ -171,7 +171,7 @@ export function registerApi(
     if (!tablet) throw new Refusal(say('tablet_not_signed_in'), TOKEN_REFUSED);
     request.setDecorator('tablet', tablet);
     // A sighting that is still fresh, as nearly all are, costs no write.
-    if (isSightingStale(tablet, Date.now())) await noteSighting(request, tablet);
+    if (isSightingStale(tablet, Date.now())) await noteSighting(request, restaurant.id, tablet);
     return tablet;
   };
   // An answer kept for a read goes out before its fields are read again.

@@ -70,7 +70,7 @@ async function insertDemoRestaurant(
         image: served(productPicture(category.slug, productIndex + 1)),
       });
       for (const rating of product.ratings ?? []) {
-        await store.menu.addRating({ productId, productName: product.name, rating });
+        await store.menu.addRating(restaurantId, { productId, productName: product.name, rating });
       }
     }
   }

@@ -15,21 +15,36 @@ import { tempDir } from './service';
 export const ENGINES: readonly EngineName[] = ['sqlite', 'postgres'];
 
 const schemas: string[] = [];
+const databases: string[] = [];
 const closings: (() => Promise<void> | void)[] = [];
 
 afterEach(async () => {
   for (const close of closings.splice(0).reverse()) await close();
-  if (schemas.length === 0) return;
+  if (schemas.length === 0 && databases.length === 0) return;
   const client = new pg.Client({ connectionString: inject('postgresUrl') });
   await client.connect();
   try {
     for (const schema of schemas.splice(0)) {
       await client.query(`DROP SCHEMA IF EXISTS ${schema} CASCADE`);
     }
+    for (const database of databases.splice(0)) {
+      await client.query(`DROP DATABASE IF EXISTS ${database} WITH (FORCE)`);
+    }
   } finally {
     await client.end();
   }
 });
+
+/** Runs one statement on the tests' PostgreSQL server, over a connection of its own. */
+async function onTestServer(statement: string): Promise<void> {
+  const client = new pg.Client({ connectionString: inject('postgresUrl') });
+  await client.connect();
+  try {
+    await client.query(statement);
+  } finally {
+    await client.end();
+  }
+}
 
 /**
  * An address of an empty PostgreSQL database of the test's own: a fresh schema, which every
@@ -38,15 +53,22 @@ afterEach(async () => {
 export async function emptyPostgresUrl(): Promise<string> {
   const schema = `test_${randomBytes(6).toString('hex')}`;
   const url = new URL(inject('postgresUrl'));
-  const client = new pg.Client({ connectionString: url.href });
-  await client.connect();
-  try {
-    await client.query(`CREATE SCHEMA ${schema}`);
-  } finally {
-    await client.end();
-  }
+  await onTestServer(`CREATE SCHEMA ${schema}`);
   schemas.push(schema);
   url.searchParams.set('options', `-c search_path=${schema}`);
+  return url.href;
+}
+
+/**
+ * An address of an empty PostgreSQL database of the test's own, dropped after the test. Unlike a
+ * schema's, it hears no other test's change notices: what its caches keep stays kept.
+ */
+export async function quietPostgresUrl(): Promise<string> {
+  const database = `test_${randomBytes(6).toString('hex')}`;
+  const url = new URL(inject('postgresUrl'));
+  await onTestServer(`CREATE DATABASE ${database}`);
+  databases.push(database);
+  url.pathname = `/${database}`;
   return url.href;
 }
 
@@ -82,9 +104,14 @@ export async function openEmptyStore(
   engine: EngineName,
 ): Promise<{ store: Store; location: DatabaseLocation }> {
   const location = await emptyDatabase(engine);
+  return { store: await openTestStore(location), location };
+}
+
+/** A store on the database at `location`, closed after the test. */
+export async function openTestStore(location: DatabaseLocation): Promise<Store> {
   const store = await openStore(location);
   closings.push(() => store.close());
-  return { store, location };
+  return store;
 }
 
 /** Counts the rows of a table, over a connection of the test's own. */

@@ -45,7 +45,7 @@ export const getProducts = defineAction(
     const { store, restaurant, mediaUrl } = context;
     const category = await store.menu.findCategory(restaurant.id, Number(fields.category_id));
     if (!category) throw new Refusal(say('category_not_on_menu'));
-    const products = await store.menu.listProducts(category.id);
+    const products = await store.menu.listProducts(restaurant.id, category.id);
     const folder = mediaUrl('');
     let kept = productReplies.get(products);
     if (kept === undefined) productReplies.set(products, (kept = new Map()));
@@ -81,7 +81,7 @@ export const submitRating = defineWriteAction(
   async ({ store, restaurant }, fields) => {
     const product = await store.menu.findProduct(restaurant.id, Number(fields.product_id));
     if (!product) throw new Refusal(say('product_not_on_menu'));
-    await store.menu.addRating({
+    await store.menu.addRating(restaurant.id, {
       productId: product.id,
       productName: fields.product_name,
       rating: Number(fields.rating),

@@ -53,7 +53,7 @@ export const menuRoutes: FastifyPluginAsyncTypebox<StaffApiOptions> = async (app
       name: category.name,
       imageUrl: url(category.image),
       backgroundUrl: category.backgroundImage === null ? null : url(category.backgroundImage),
-      products: (await menu.listProducts(category.id)).map((product) =>
+      products: (await menu.listProducts(session.restaurantId, category.id)).map((product) =>
         productReply(category.id, product),
       ),
     });
@@ -65,7 +65,9 @@ export const menuRoutes: FastifyPluginAsyncTypebox<StaffApiOptions> = async (app
     const product = async (id: number) => {
       const categoryId = await menu.categoryOfProduct(session.restaurantId, id);
       if (categoryId === undefined) throw new StaffError(404, `There is no product ${id}.`);
-      const found = (await menu.listProducts(categoryId)).find((entry) => entry.id === id);
+      const found = (await menu.listProducts(session.restaurantId, categoryId)).find(
+        (entry) => entry.id === id,
+      );
       if (!found) throw new StaffError(404, `There is no product ${id}.`);
       return productReply(categoryId, found);
     };
