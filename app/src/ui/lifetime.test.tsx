@@ -1,5 +1,5 @@
 import { act, render } from '@testing-library/react';
-import { StrictMode, useEffect, useLayoutEffect, type ReactNode } from 'react';
+import { StrictMode, useEffect, useState, type ReactNode } from 'react';
 import { useLifetimeSignal } from './lifetime';
 
 /** Hands the test its lifetime getter once it is on screen. */
@@ -36,13 +36,34 @@ describe('useLifetimeSignal', () => {
     let during: AbortSignal | undefined;
     function Early() {
       const lifetime = useLifetimeSignal();
-      // A layout effect runs before the hook's own effect has opened the lifetime.
-      useLayoutEffect(() => {
-        during = lifetime();
-      }, [lifetime]);
+      // While it renders, the component is not on screen yet.
+      during ??= lifetime();
       return null;
     }
     render(<Early />);
     expect(during?.aborted).toBe(true);
+  });
+
+  it('aborts in the commit that takes the component off the screen, before any later task', async () => {
+    let lifetime = () => new AbortController().signal;
+    let hide = () => {};
+    function Host() {
+      const [shown, setShown] = useState(true);
+      hide = () => setShown(false);
+      return shown ? <Probe onOpen={(given) => (lifetime = given)} /> : <p>closed</p>;
+    }
+    const view = render(<Host />);
+    const taken = lifetime();
+    // Seen in the task of the commit itself, as a reply that arrives at once would see it.
+    const abortedAtRemoval = new Promise<boolean>((resolve) => {
+      const observer = new MutationObserver(() => {
+        observer.disconnect();
+        resolve(taken.aborted);
+      });
+      observer.observe(view.container, { childList: true });
+    });
+    // Outside act, as the update of a timer that closes a dialog is.
+    hide();
+    expect(await abortedAtRemoval).toBe(true);
   });
 });
