@@ -3,8 +3,8 @@ import { randomUUID } from 'node:crypto';
 import {
   expect,
   openConsole,
+  ownTabletApi,
   serviceOfItsOwn,
-  tabletAuthorization,
   test,
   type OwnService,
 } from './fixtures';
@@ -16,39 +16,22 @@ serviceOfItsOwn('board layout', (started) => {
   own = started;
 });
 
-const API = 'Demo%20Bistro/app/api.php';
-
 /** Posts orders and calls from a tablet, at the demo's ten tables in turn. */
 async function fromTablet(request: APIRequestContext, orders: number, calls = 0): Promise<void> {
-  const address = new URL(API, own.service.baseURL).href;
-  const headers = await tabletAuthorization(request, own.credentials, own.service.baseURL);
-  const dining = await request.post(address, {
-    headers,
-    form: { action: 'get_waiters_and_tables' },
-  });
-  const { waiters } = (await dining.json()) as { waiters: { id: number }[] };
-  const waiter = String(waiters[0]!.id);
+  const { waiter, act } = await ownTabletApi(request, own);
   const table = (index: number) => String((index % 10) + 1);
   for (let index = 0; index < orders; index += 1) {
-    const reply = await request.post(address, {
-      headers,
-      form: {
-        action: 'store_order',
-        cartItems: JSON.stringify([{ name: 'Borscht', price: 380.0, img: '', quantity: 2 }]),
-        waiter,
-        table: table(index),
-        comment: '',
-        order_key: randomUUID(),
-      },
+    await act({
+      action: 'store_order',
+      cartItems: JSON.stringify([{ name: 'Borscht', price: 380.0, img: '', quantity: 2 }]),
+      waiter,
+      table: table(index),
+      comment: '',
+      order_key: randomUUID(),
     });
-    expect(await reply.json()).toMatchObject({ status: 'success' });
   }
   for (let index = 0; index < calls; index += 1) {
-    const reply = await request.post(address, {
-      headers,
-      form: { action: 'call_waiter', waiter, table: table(index), customer: 'Guest' },
-    });
-    expect(await reply.json()).toMatchObject({ status: 'success' });
+    await act({ action: 'call_waiter', waiter, table: table(index), customer: 'Guest' });
   }
 }
 

@@ -232,6 +232,30 @@ export function openOwnTablet(page: Page, { service, credentials }: OwnService):
 }
 
 /**
+ * A tablet of the demo restaurant of a service of a file's own, signed in through the API: the id of
+ * its first waiter, and `act`, which posts one of its actions and checks that it succeeds.
+ */
+export async function ownTabletApi(
+  request: APIRequestContext,
+  { service, credentials }: OwnService,
+) {
+  const address = new URL('Demo%20Bistro/app/api.php', service.baseURL).href;
+  const headers = await tabletAuthorization(request, credentials, service.baseURL);
+  const dining = await request.post(address, {
+    headers,
+    form: { action: 'get_waiters_and_tables' },
+  });
+  const { waiters } = (await dining.json()) as { waiters: { id: number }[] };
+  return {
+    waiter: String(waiters[0]!.id),
+    async act(form: Record<string, string>): Promise<void> {
+      const reply = await request.post(address, { headers, form });
+      expect(await reply.json()).toMatchObject({ status: 'success' });
+    },
+  };
+}
+
+/**
  * Gives the file's tests, run one after another, a service of their own on a fresh data folder, for
  * tests that change what the shared service must keep as every other test expects it; `started`
  * receives it before the first test.

@@ -6,7 +6,7 @@ import { staffApi } from './net/staff-api';
 import { AdvertisementsPage } from './pages/advertisements-page';
 import { BoardPage } from './pages/board-page';
 import { DiningRoomPage } from './pages/dining-room-page';
-import { HistoryPage } from './pages/history-page';
+import { HistoryPage } from './pages/history-page/history-page';
 import { MenuPage } from './pages/menu-page';
 import { RestaurantPage } from './pages/restaurant-page';
 import { ReviewsPage } from './pages/reviews-page';

@@ -81,12 +81,35 @@ export const OrderCancel = Type.Object({
 /** The move that staff saw the order make, which it goes back on. */
 export const OrderUndo = Type.Object({ from: OrderStage, to: OrderStage });
 
+export const HISTORY_PAGE_MAX = 200;
+
 export const HistoryQuery = Type.Object({
   from: Instant,
   to: Instant,
   table: Type.Optional(Type.String({ minLength: 1, maxLength: 50 })),
   waiterId: Type.Optional(Id),
+  /** A piece of a product's name or of the comment, whatever its letter case. */
+  q: Type.Optional(Type.String({ minLength: 1, maxLength: 100 })),
+  /** How many orders a page holds at most. */
+  limit: Type.Optional(Type.Integer({ minimum: 1, maximum: HISTORY_PAGE_MAX })),
+  /** The next page begins after this order (its time and id), the last of the page before. */
+  afterAt: Type.Optional(Instant),
+  afterId: Type.Optional(Id),
 });
+export type HistoryQuery = Static<typeof HistoryQuery>;
 
-export const Orders = Type.Object({ orders: Type.Array(Order) });
+/** What the whole search found, over all its pages: the orders that count, their sum, the cancelled. */
+export const HistoryFound = Type.Object({
+  counted: Type.Integer(),
+  total: Type.Number(),
+  cancelled: Type.Integer(),
+});
+export type HistoryFound = Static<typeof HistoryFound>;
+
+/** One page of a period's orders, oldest first; `more` when later ones are left for the next page. */
+export const Orders = Type.Object({
+  orders: Type.Array(Order),
+  more: Type.Boolean(),
+  found: HistoryFound,
+});
 export type Orders = Static<typeof Orders>;

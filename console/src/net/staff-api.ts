@@ -9,7 +9,15 @@ import type {
 import type { Message } from '@orbeno/contracts/fields';
 import type { Advertisement, Advertisements, UploadedPicture } from '@orbeno/contracts/media';
 import type { Menu, MenuCategory, MenuProduct } from '@orbeno/contracts/menu';
-import type { Board, Call, Order, Orders, OrderStage, OrderState } from '@orbeno/contracts/orders';
+import type {
+  Board,
+  Call,
+  HistoryQuery,
+  Order,
+  Orders,
+  OrderStage,
+  OrderState,
+} from '@orbeno/contracts/orders';
 import type { RestaurantSettings } from '@orbeno/contracts/restaurant';
 import type { Reviews } from '@orbeno/contracts/reviews';
 import type { SignedIn } from '@orbeno/contracts/session';
@@ -102,10 +110,12 @@ export const staffApi = {
   undoMove: (id: number, move: { from: OrderStage; to: OrderStage }) =>
     request<Order>('POST', `/orders/${id}/undo`, move),
   callDone: (id: number) => request<Call>('POST', `/calls/${id}/done`),
-  orders: (filter: { from: string; to: string; table?: string; waiterId?: number }) => {
-    const query = new URLSearchParams({ from: filter.from, to: filter.to });
-    if (filter.table) query.set('table', filter.table);
-    if (filter.waiterId !== undefined) query.set('waiterId', String(filter.waiterId));
+  /** A page of the orders that the search finds; an empty text or table searches by none. */
+  orders: (search: HistoryQuery) => {
+    const query = new URLSearchParams();
+    for (const [name, value] of Object.entries(search)) {
+      if (value !== undefined && value !== '') query.set(name, String(value));
+    }
     return request<Orders>('GET', `/orders?${query}`);
   },
   reviews: (since: string) => request<Reviews>('GET', `/reviews?${new URLSearchParams({ since })}`),

@@ -9,7 +9,8 @@ export interface Retry {
   retryAfterMs: number;
 }
 
-const messageOf = (failure: unknown) =>
+/** What a failure says, for a notice. */
+export const messageOf = (failure: unknown) =>
   failure instanceof Error ? failure.message : String(failure);
 
 /**

@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { clockText, dateTimeText, dayRange, dayText, periodStart } from './periods';
+import {
+  calendarPeriod,
+  clockText,
+  dateTimeText,
+  dayRange,
+  daySpanRange,
+  dayText,
+  periodStart,
+} from './periods';
 
 describe('the days of a zone', () => {
   it.each([
@@ -33,5 +41,34 @@ describe('the days of a zone', () => {
   ])('tells the time on the clock of %s', (zone, clock, dateTime) => {
     expect(clockText('2030-05-01T23:30:00.000Z', zone)).toBe(clock);
     expect(dateTimeText('2030-05-01T23:30:00.000Z', zone)).toBe(dateTime);
+  });
+});
+
+describe('the calendar periods of a zone', () => {
+  it.each([
+    // A Wednesday.
+    ['today', '2030-05-01T12:00:00.000Z', 'UTC', '2030-05-01', '2030-05-01'],
+    ['today', '2030-05-01T23:30:00.000Z', 'Asia/Tashkent', '2030-05-02', '2030-05-02'],
+    ['week', '2030-05-01T12:00:00.000Z', 'UTC', '2030-04-29', '2030-05-05'],
+    // Sunday in Tashkent, still Saturday in UTC.
+    ['week', '2030-05-04T20:00:00.000Z', 'Asia/Tashkent', '2030-04-29', '2030-05-05'],
+    ['week', '2030-05-04T20:00:00.000Z', 'UTC', '2030-04-29', '2030-05-05'],
+    // A Monday begins its own week.
+    ['week', '2030-05-06T00:00:00.000Z', 'UTC', '2030-05-06', '2030-05-12'],
+    ['week', '2030-12-31T12:00:00.000Z', 'UTC', '2030-12-30', '2031-01-05'],
+    ['month', '2030-05-31T12:00:00.000Z', 'UTC', '2030-05-01', '2030-05-31'],
+    ['month', '2030-02-10T12:00:00.000Z', 'UTC', '2030-02-01', '2030-02-28'],
+    ['month', '2028-02-10T12:00:00.000Z', 'UTC', '2028-02-01', '2028-02-29'],
+    ['month', '2030-04-30T20:00:00.000Z', 'Asia/Tashkent', '2030-05-01', '2030-05-31'],
+    ['month', '2030-12-05T12:00:00.000Z', 'UTC', '2030-12-01', '2030-12-31'],
+  ] as const)('%s at %s in %s runs from %s to %s', (period, now, zone, first, last) => {
+    expect(calendarPeriod(period, zone, new Date(now))).toEqual({ first, last });
+  });
+
+  it('bounds a span from its first day’s midnight to the end of its last day in the zone', () => {
+    expect(daySpanRange({ first: '2030-05-01', last: '2030-05-02' }, 'Asia/Tashkent')).toEqual({
+      from: '2030-04-30T19:00:00.000Z',
+      to: '2030-05-02T19:00:00.000Z',
+    });
   });
 });

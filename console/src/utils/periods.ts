@@ -50,3 +50,50 @@ export function clockText(at: string, zone: string): string {
 export function dateTimeText(at: string, zone: string): string {
   return clockFormat('date and time', zone).format(new Date(at));
 }
+
+export type CalendarPeriod = 'today' | 'week' | 'month';
+
+/** A period of whole days of the zone, by its first and last day ("YYYY-MM-DD"). */
+export interface DaySpan {
+  first: string;
+  last: string;
+}
+
+export const CALENDAR_PERIODS: readonly { period: CalendarPeriod; label: string }[] = [
+  { period: 'today', label: 'Today' },
+  { period: 'week', label: 'This week' },
+  { period: 'month', label: 'This month' },
+];
+
+/** The day `days` after (before, when negative) the day "YYYY-MM-DD". */
+function shiftedDay(day: string, days: number): string {
+  const [year, month, date] = day.split('-').map(Number) as [number, number, number];
+  return new Date(Date.UTC(year, month - 1, date + days)).toISOString().slice(0, 10);
+}
+
+/** Today, the week (from Monday) or the month of the zone that holds `now`. */
+export function calendarPeriod(
+  period: CalendarPeriod,
+  zone: string,
+  now: Date = new Date(),
+): DaySpan {
+  const today = dayText(now, zone);
+  switch (period) {
+    case 'today':
+      return { first: today, last: today };
+    case 'week': {
+      const weekday = new Date(`${today}T00:00:00Z`).getUTCDay();
+      const monday = shiftedDay(today, -((weekday + 6) % 7));
+      return { first: monday, last: shiftedDay(monday, 6) };
+    }
+    case 'month': {
+      const first = `${today.slice(0, 8)}01`;
+      return { first, last: shiftedDay(shiftedDay(first, 31).slice(0, 8) + '01', -1) };
+    }
+  }
+}
+
+/** The instants that bound the days of the span in the zone: its first's start, its last's end. */
+export function daySpanRange({ first, last }: DaySpan, zone: string): { from: string; to: string } {
+  return { from: dayRange(first, zone).from, to: dayRange(last, zone).to };
+}

@@ -115,10 +115,11 @@ describe('an existing database', () => {
           last_move_from: null,
           last_move_to: null,
           last_moved_at: null,
+          comment_key: 'as before',
         },
       ]);
-      expect(db.prepare('SELECT name, price, quantity FROM order_lines').all()).toEqual([
-        { name: 'Soup', price: 250, quantity: 2 },
+      expect(db.prepare('SELECT name, name_key, price, quantity FROM order_lines').all()).toEqual([
+        { name: 'Soup', name_key: 'soup', price: 250, quantity: 2 },
       ]);
       expect(db.prepare('SELECT handled_at FROM waiter_calls').pluck().all()).toEqual([
         '2024-03-01T12:05:00.000Z',
@@ -130,7 +131,7 @@ describe('an existing database', () => {
       ]);
       expect(db.prepare('SELECT name_key FROM restaurants').pluck().all()).toEqual(['old place']);
       expect(db.prepare('SELECT version FROM schema_migrations').pluck().all()).toEqual([
-        1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12, 13,
+        1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12, 13, 15,
       ]);
     } finally {
       db.close();

@@ -111,7 +111,7 @@ function migrate(db: Connection, migrations: Migration[]): void {
     if (applied.has(migration.version)) continue;
     db.transaction(() => {
       db.exec(migration.sql);
-      if (migration.fill) fillColumn(db, migration.fill);
+      for (const fill of migration.fills ?? []) fillColumn(db, fill);
       record.run(migration.version, migration.name, storedNow());
     }).immediate();
   }

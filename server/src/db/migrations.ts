@@ -1,5 +1,6 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { restaurantNameKeys } from './restaurant-names';
+import { searchKeys } from './search-keys';
 
 export type EngineName = 'sqlite' | 'postgres';
 
@@ -22,7 +23,7 @@ export interface Migration {
   version: number;
   name: string;
   sql: string;
-  fill?: ColumnFill;
+  fills?: readonly ColumnFill[];
 }
 
 /** An upgrade that the rows stored do not allow: nothing of its version is applied. */
@@ -44,8 +45,12 @@ export function fillValues(
 
 const MIGRATION_FILE = /^(\d{3})-[a-z0-9-]+\.sql$/;
 
-const FILLS: Readonly<Record<number, ColumnFill>> = {
-  6: { table: 'restaurants', column: 'name_key', from: 'name', values: restaurantNameKeys },
+const FILLS: Readonly<Record<number, readonly ColumnFill[]>> = {
+  6: [{ table: 'restaurants', column: 'name_key', from: 'name', values: restaurantNameKeys }],
+  15: [
+    { table: 'orders', column: 'comment_key', from: 'comment', values: searchKeys },
+    { table: 'order_lines', column: 'name_key', from: 'name', values: searchKeys },
+  ],
 };
 
 /** The engine's migrations, oldest first; each engine has the same versions, in its own SQL. */
@@ -61,6 +66,6 @@ export function readMigrations(engine: EngineName): Migration[] {
       version,
       name,
       sql: readFileSync(new URL(name, folder), 'utf8'),
-      ...(FILLS[version] && { fill: FILLS[version] }),
+      ...(FILLS[version] && { fills: FILLS[version] }),
     }));
 }

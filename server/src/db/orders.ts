@@ -1,3 +1,4 @@
+import { searchKey } from './search-keys';
 import { inTransaction, storedNow, type Executor } from './tables';
 
 export interface OrderLine {
@@ -71,6 +72,7 @@ export function createOrderRepository(db: Executor): OrderRepository {
             waiter_id: order.waiterId,
             table_label: order.tableLabel,
             comment: order.comment,
+            comment_key: searchKey(order.comment),
             created_at: storedNow(),
           })
           // The same key again: the other's commit is awaited, and its order is the one.
@@ -91,6 +93,7 @@ export function createOrderRepository(db: Executor): OrderRepository {
               order_id: inserted.id,
               position: index + 1,
               name: line.name,
+              name_key: searchKey(line.name),
               price: line.price,
               img: line.img,
               quantity: line.quantity,

@@ -193,7 +193,7 @@ export async function migratePostgres(
     for (const migration of migrations) {
       if (applied.has(migration.version)) continue;
       await client.query(migration.sql);
-      if (migration.fill) await fillColumn(client, migration.fill);
+      for (const fill of migration.fills ?? []) await fillColumn(client, fill);
       await client.query(
         'INSERT INTO schema_migrations (version, name, applied_at) VALUES ($1, $2, $3)',
         [migration.version, migration.name, storedNow()],

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ENGINES, openEmptyStore } from '../testing/engines';
 import { restaurantWithWaiter, tablesAt } from '../testing/rows';
+import { dayRange } from '@orbeno/contracts/calendar';
 import type { OrderState } from '@orbeno/contracts/orders';
 import type { Store } from './store';
 
@@ -30,6 +31,7 @@ describe.each(ENGINES)('the staff order repository on %s', (engine) => {
       { restaurantId, waiterId }: { restaurantId: number; waiterId: number },
       tableLabel: string,
       lines: ReturnType<typeof line>[],
+      comment = `for table ${tableLabel}`,
     ) => {
       const placed = await store.orders.insertOrder({
         restaurantId,
@@ -37,12 +39,27 @@ describe.each(ENGINES)('the staff order repository on %s', (engine) => {
         tabletId: tablets.get(restaurantId) ?? 0,
         orderKey: `key ${(keys += 1)}`,
         tableLabel,
-        comment: `for table ${tableLabel}`,
+        comment,
         lines,
       });
       return placed.id;
     };
-    return { store, tables, ours, theirs, order };
+    /** An order of ours, as if sent at `createdAt`. */
+    const orderAt = async (createdAt: string, ...placed: Parameters<typeof order>) => {
+      const id = await order(...placed);
+      await tables
+        .updateTable('orders')
+        .set({ created_at: createdAt })
+        .where('id', '=', id)
+        .execute();
+      return id;
+    };
+    const { id: secondWaiter } = await tables
+      .insertInto('waiters')
+      .values({ restaurant_id: ours.restaurantId, position: 2, name: 'Second' })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    return { store, tables, ours, theirs, order, orderAt, secondWaiter };
   }
 
   const stateOf = async (store: Store, restaurantId: number, orderId: number) => {
@@ -135,13 +152,117 @@ describe.each(ENGINES)('the staff order repository on %s', (engine) => {
     ]);
   });
 
+  it('finds orders by table, waiter, a product name or a comment in any letter case, literally, over days of the zone', async () => {
+    const {
+      store,
+      ours,
+      theirs,
+      order,
+      orderAt,
+      secondWaiter: otherWaiter,
+    } = await twoRestaurants();
+    const zone = 'Asia/Tashkent';
+    // Tashkent is 5 hours ahead: its 1 and 2 January run from 31 December 19:00 to 2 January 19:00.
+    const placed: [string, string, number, string[], string][] = [
+      ['2029-12-31T18:59:00.000Z', '1', ours.waiterId, ['Борщ'], 'before the period'],
+      ['2029-12-31T19:00:00.000Z', '1', ours.waiterId, ['Борщ', 'Tea'], 'Extra SOUR cream'],
+      ['2030-01-01T09:00:00.000Z', '2', otherWaiter, ['Plov'], 'no onion, 100% spicy \\ mild'],
+      ['2030-01-02T12:00:00.000Z', '2', ours.waiterId, ['БОРЩ СИБИРСКИЙ'], "guest's birthday"],
+      ['2030-01-02T18:59:00.000Z', '1', otherWaiter, ['Bread'], 'table_1 by the window'],
+      ['2030-01-02T19:00:00.000Z', '2', ours.waiterId, ['борщ'], 'after the period'],
+    ];
+    const ids: number[] = [];
+    for (const [createdAt, table, waiterId, names, comment] of placed) {
+      const lines = names.map((name) => line(name));
+      ids.push(
+        await orderAt(
+          createdAt,
+          { restaurantId: ours.restaurantId, waiterId },
+          table,
+          lines,
+          comment,
+        ),
+      );
+    }
+    await order(theirs, '1', [line('Борщ')], 'борщ');
+    const period = { from: dayRange('2030-01-01', zone).from, to: dayRange('2030-01-02', zone).to };
+    const searches: [
+      string,
+      { tableLabel?: string; waiterId?: number; text?: string },
+      number[],
+    ][] = [
+      ['everything of the two days', {}, [1, 2, 3, 4]],
+      ['a table', { tableLabel: '2' }, [2, 3]],
+      ['a waiter', { waiterId: otherWaiter }, [2, 4]],
+      ['a product in lower case', { text: 'борщ' }, [1, 3]],
+      ['a product in title case', { text: 'Борщ' }, [1, 3]],
+      ['a piece of a product name', { text: 'сибир' }, [3]],
+      ['a product in another case, in Latin', { text: 'pLoV' }, [2]],
+      ['a comment word', { text: 'sour' }, [1]],
+      ['a product with a table', { text: 'борщ', tableLabel: '2' }, [3]],
+      ['a product with a waiter', { text: 'борщ', waiterId: otherWaiter }, []],
+      [
+        'a comment with a table and waiter',
+        { text: 'window', tableLabel: '1', waiterId: otherWaiter },
+        [4],
+      ],
+      ['a percent sign as itself', { text: '0%' }, [2]],
+      ['a lone percent sign', { text: '%' }, [2]],
+      ['an underscore as itself', { text: 'e_1' }, [4]],
+      ['an underscore that LIKE would take for any letter', { text: 'e_c' }, []],
+      ['a quote', { text: "guest's" }, [3]],
+      ['a backslash', { text: '\\' }, [2]],
+      ['a text that nothing holds', { text: 'pizza' }, []],
+    ];
+    for (const [search, filter, expected] of searches) {
+      const { orders, more } = await store.staffOrders.page(
+        ours.restaurantId,
+        { ...period, ...filter },
+        10,
+      );
+      expect([search, orders.map((o) => o.id), more]).toEqual([
+        search,
+        expected.map((index) => ids[index]),
+        false,
+      ]);
+    }
+  });
+
+  it('pages through what a search finds and sums all of it, leaving the cancelled out', async () => {
+    const { store, ours, order } = await twoRestaurants();
+    const ids: number[] = [];
+    for (const quantity of [1, 2, 3, 4, 5]) {
+      ids.push(await order(ours, '1', [line('Soup', quantity), line('Bread')], 'by the window'));
+    }
+    await order(ours, '1', [line('Tea', 7)], 'no match here');
+    expect(await store.staffOrders.cancel(ours.restaurantId, ids[1] ?? 0, 'new', null, 'x')).toBe(
+      true,
+    );
+    const filter = {
+      from: '2000-01-01T00:00:00.000Z',
+      to: '2100-01-01T00:00:00.000Z',
+      text: 'soup',
+    };
+    const pages: number[][] = [];
+    let start: { createdAt: string; id: number } | undefined;
+    for (;;) {
+      const page = await store.staffOrders.page(ours.restaurantId, filter, 2, start);
+      pages.push(page.orders.map((o) => o.id));
+      const last = page.orders.at(-1);
+      if (!page.more || !last) break;
+      start = { createdAt: last.createdAt, id: last.id };
+    }
+    expect(pages).toEqual([ids.slice(0, 2), ids.slice(2, 4), ids.slice(4)]);
+    // Soup 250 × (1 + 3 + 4 + 5) and Bread 250 × 4: the second order is cancelled.
+    expect(await store.staffOrders.summary(ours.restaurantId, filter)).toEqual({
+      counted: 4,
+      total: 250 * 13 + 250 * 4,
+      cancelled: 1,
+    });
+  });
+
   it('lists the orders of a period, of a table or waiter, and recalls the one served last', async () => {
-    const { store, tables, ours, order } = await twoRestaurants();
-    const { id: otherWaiter } = await tables
-      .insertInto('waiters')
-      .values({ restaurant_id: ours.restaurantId, position: 2, name: 'Second' })
-      .returning('id')
-      .executeTakeFirstOrThrow();
+    const { store, ours, orderAt, secondWaiter: otherWaiter } = await twoRestaurants();
     const placed: [string, string, number][] = [
       ['2030-01-01T10:00:00.000Z', 'A', ours.waiterId],
       ['2030-01-01T11:00:00.000Z', 'B', ours.waiterId],
@@ -150,13 +271,11 @@ describe.each(ENGINES)('the staff order repository on %s', (engine) => {
     ];
     const ids: number[] = [];
     for (const [createdAt, table, waiterId] of placed) {
-      const id = await order({ restaurantId: ours.restaurantId, waiterId }, table, [line(table)]);
-      await tables
-        .updateTable('orders')
-        .set({ created_at: createdAt })
-        .where('id', '=', id)
-        .execute();
-      ids.push(id);
+      ids.push(
+        await orderAt(createdAt, { restaurantId: ours.restaurantId, waiterId }, table, [
+          line(table),
+        ]),
+      );
     }
     const periods: [string, string, string | undefined, number | undefined, number[]][] = [
       ['10:00', '13:00', undefined, undefined, [0, 1, 2]],
@@ -167,13 +286,12 @@ describe.each(ENGINES)('the staff order repository on %s', (engine) => {
     ];
     for (const [from, to, tableLabel, waiterId, expected] of periods) {
       const at = (time: string) => `2030-01-01T${time}:00.000Z`;
-      const listed = await store.staffOrders.list(ours.restaurantId, {
-        from: at(from),
-        to: at(to),
-        tableLabel,
-        waiterId,
-      });
-      const found = listed.map((o) => [o.id, o.lines.map((l) => l.name)]);
+      const listed = await store.staffOrders.page(
+        ours.restaurantId,
+        { from: at(from), to: at(to), tableLabel, waiterId },
+        10,
+      );
+      const found = listed.orders.map((o) => [o.id, o.lines.map((l) => l.name)]);
       expect([from, to, tableLabel, waiterId, found]).toEqual([
         from,
         to,

@@ -1,4 +1,5 @@
-import type { Updateable } from 'kysely';
+import { sql, type ExpressionBuilder, type Updateable } from 'kysely';
+import { searchKey } from './search-keys';
 import type { Executor, Tables } from './tables';
 import type { OrderStage, OrderState } from '@orbeno/contracts/orders';
 
@@ -39,6 +40,27 @@ export interface OrderFilter {
   to: string;
   tableLabel?: string;
   waiterId?: number;
+  /** A piece of a line's product name or of the comment, in any letter case. */
+  text?: string;
+}
+
+/** Where a page begins: after the order of that time and id. */
+export interface PageStart {
+  createdAt: string;
+  id: number;
+}
+
+export interface OrderPage {
+  orders: StaffOrder[];
+  /** Whether orders are left after this page. */
+  more: boolean;
+}
+
+export interface FoundSummary {
+  /** The orders found that count in totals: all but the cancelled. */
+  counted: number;
+  total: number;
+  cancelled: number;
 }
 
 export interface StaffOrderRepository {
@@ -47,7 +69,15 @@ export interface StaffOrderRepository {
   /** The order served last: the one a recall brings back. */
   lastServed(restaurantId: number): Promise<StaffOrder | undefined>;
   find(restaurantId: number, orderId: number): Promise<StaffOrder | undefined>;
-  list(restaurantId: number, filter: OrderFilter): Promise<StaffOrder[]>;
+  /** The orders of the filter, oldest first: at most `size`, after `start` when given. */
+  page(
+    restaurantId: number,
+    filter: OrderFilter,
+    size: number,
+    start?: PageStart,
+  ): Promise<OrderPage>;
+  /** What the whole filter finds, whatever the page. */
+  summary(restaurantId: number, filter: OrderFilter): Promise<FoundSummary>;
   /**
    * Moves the order from `from` to `to` when it is still in `from`, stamping the time of `to`;
    * false when the order is not in `from` (another screen moved it first) or not this restaurant's.
@@ -82,6 +112,11 @@ export interface StaffOrderRepository {
    * clearing the time that the move stamped; false when another move has followed or it is older.
    */
   undo(restaurantId: number, orderId: number, move: StaffMove, since: string): Promise<boolean>;
+}
+
+/** A LIKE pattern of the texts that hold `text` as it is: its `%`, `_` and `\\` match themselves. */
+function containing(text: string): string {
+  return `%${text.replace(/[\\%_]/g, (special) => `\\${special}`)}%`;
 }
 
 /** The column of the time an order reached each stage; a move stamps it and its undo clears it. */
@@ -122,6 +157,32 @@ export function createStaffOrderRepository(db: Executor): StaffOrderRepository {
         'o.last_moved_at',
       ])
       .where('o.restaurant_id', '=', restaurantId);
+  /** What the filter finds of the orders `o`; every value goes as a parameter. */
+  const found =
+    ({ from, to, tableLabel, waiterId, text }: OrderFilter) =>
+    (eb: ExpressionBuilder<Tables & { o: Tables['orders'] }, 'o'>) => {
+      const terms = [eb('o.created_at', '>=', from), eb('o.created_at', '<', to)];
+      if (tableLabel !== undefined) terms.push(eb('o.table_label', '=', tableLabel));
+      if (waiterId !== undefined) terms.push(eb('o.waiter_id', '=', waiterId));
+      if (text !== undefined) {
+        const pattern = containing(searchKey(text));
+        terms.push(
+          eb.or([
+            sql<boolean>`${eb.ref('o.comment_key')} like ${pattern} escape '\\'`,
+            eb.exists(
+              eb
+                .selectFrom('order_lines as ml')
+                .select('ml.id')
+                .whereRef('ml.order_id', '=', 'o.id')
+                .where(
+                  (line) => sql<boolean>`${line.ref('ml.name_key')} like ${pattern} escape '\\'`,
+                ),
+            ),
+          ]),
+        );
+      }
+      return eb.and(terms);
+    };
   type OrderRow = Awaited<ReturnType<ReturnType<typeof orders>['execute']>>[number];
 
   /** The orders with their lines, each in the order it was sent. */
@@ -185,13 +246,46 @@ export function createStaffOrderRepository(db: Executor): StaffOrderRepository {
     async find(restaurantId, orderId) {
       return first(await orders(restaurantId).where('o.id', '=', orderId).execute());
     },
-    async list(restaurantId, { from, to, tableLabel, waiterId }) {
-      let query = orders(restaurantId)
-        .where('o.created_at', '>=', from)
-        .where('o.created_at', '<', to);
-      if (tableLabel !== undefined) query = query.where('o.table_label', '=', tableLabel);
-      if (waiterId !== undefined) query = query.where('o.waiter_id', '=', waiterId);
-      return withLines(await query.orderBy('o.created_at').orderBy('o.id').execute());
+    async page(restaurantId, filter, size, start) {
+      let query = orders(restaurantId).where(found(filter));
+      if (start) {
+        query = query.where((eb) =>
+          eb.or([
+            eb('o.created_at', '>', start.createdAt),
+            eb.and([eb('o.created_at', '=', start.createdAt), eb('o.id', '>', start.id)]),
+          ]),
+        );
+      }
+      // One more than the page holds tells whether another page follows.
+      const rows = await query
+        .orderBy('o.created_at')
+        .orderBy('o.id')
+        .limit(size + 1)
+        .execute();
+      return { orders: await withLines(rows.slice(0, size)), more: rows.length > size };
+    },
+    async summary(restaurantId, filter) {
+      const matching = db
+        .selectFrom('orders as o')
+        .where('o.restaurant_id', '=', restaurantId)
+        .where(found(filter));
+      const counts = await matching
+        .select((eb) => [
+          eb.fn.count<number | string | bigint>('o.id').as('all'),
+          eb.fn.count<number | string | bigint>('o.cancelled_at').as('cancelled'),
+        ])
+        .executeTakeFirstOrThrow();
+      const sums = await matching
+        .innerJoin('order_lines as l', 'l.order_id', 'o.id')
+        .where('o.cancelled_at', 'is', null)
+        .select(sql<number | string | null>`sum(l.price * l.quantity)`.as('total'))
+        .executeTakeFirstOrThrow();
+      const cancelled = Number(counts.cancelled);
+      return {
+        counted: Number(counts.all) - cancelled,
+        total: Number(sums.total ?? 0),
+        cancelled,
+      };
     },
     async move(restaurantId, orderId, from, to, now) {
       const stamp = STAMPED[to];

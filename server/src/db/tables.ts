@@ -104,6 +104,8 @@ export interface Tables {
     waiter_id: number;
     table_label: string;
     comment: string;
+    /** The comment as the History's search finds it (`searchKey`). */
+    comment_key: Generated<string>;
     created_at: string;
     state: Generated<'new' | 'preparing' | 'ready' | 'served'>;
     preparing_at: string | null;
@@ -122,6 +124,8 @@ export interface Tables {
     order_id: number;
     position: number;
     name: string;
+    /** The name as the History's search finds it (`searchKey`). */
+    name_key: Generated<string>;
     price: number;
     img: string;
     quantity: number;

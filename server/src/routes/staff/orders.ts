@@ -21,6 +21,9 @@ import { refusedCancel, refusedMove, refusedUndo } from './order-moves';
 import { typedText } from './record-fields';
 import { replies } from './replies';
 
+/** How many orders a page of the History holds unless it asks for fewer. */
+const HISTORY_PAGE_SIZE = 100;
+
 /** The live board, moving orders on, crossing their lines out, cancelling, undoing; a period's orders. */
 export const orderRoutes: FastifyPluginAsyncTypebox<StaffApiOptions> = async (app, options) => {
   const { store, bus } = options;
@@ -140,18 +143,25 @@ export const orderRoutes: FastifyPluginAsyncTypebox<StaffApiOptions> = async (ap
     },
     async (request) => {
       const { restaurantId } = sessionOf(request);
-      const { waiterId } = request.query;
+      const { waiterId, limit, afterAt, afterId } = request.query;
       const table = request.query.table && typedText('Table', request.query.table, 'one line');
+      const text = request.query.q && typedText('Search', request.query.q, 'one line');
       const from = storedInstant(request.query.from);
       const to = storedInstant(request.query.to);
       if (from >= to) throw new StaffError(400, 'The period must end after it begins.');
-      const orders = await store.staffOrders.list(restaurantId, {
-        from,
-        to,
-        tableLabel: table,
-        waiterId,
-      });
-      return { orders: orders.map(orderReply) };
+      if ((afterAt === undefined) !== (afterId === undefined)) {
+        throw new StaffError(400, 'A page begins after an order named by both its time and id.');
+      }
+      const filter = { from, to, tableLabel: table, waiterId, text };
+      const start =
+        afterAt !== undefined && afterId !== undefined
+          ? { createdAt: storedInstant(afterAt), id: afterId }
+          : undefined;
+      const [page, found] = await Promise.all([
+        store.staffOrders.page(restaurantId, filter, limit ?? HISTORY_PAGE_SIZE, start),
+        store.staffOrders.summary(restaurantId, filter),
+      ]);
+      return { orders: page.orders.map(orderReply), more: page.more, found };
     },
   );
 };

@@ -2,6 +2,7 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 import { describe, expect, it } from 'vitest';
 import { SESSION_IDLE_MS } from '../../auth/staff-sessions';
+import { HISTORY_PAGE_MAX } from '@orbeno/contracts/orders';
 import { openStream } from '../../testing/event-stream';
 import {
   bearer,
@@ -483,6 +484,51 @@ describe('the order history', () => {
         `from=${new Date(Date.now() - 3_600_000).toISOString().replace(/\.\d+Z$/, 'Z')}&to=${DAY.to}`,
       ),
     ).toHaveLength(3);
+  });
+
+  it('searches the period by a product or comment, a page at a time, with the totals of all it found', async () => {
+    const service = await startService();
+    const cookie = await signIn(service.app);
+    const first = await sendOrder(service, { comment: 'Суп без сметаны' });
+    await sendOrder(service, { comment: 'no cream' }, [{ ...BORSCHT, quantity: 1 }]);
+    const third = await sendOrder(service, { comment: 'СУП горячий' });
+    const history = async (query: string) => {
+      const { statusCode, json } = await staffCall(
+        service.app,
+        cookie,
+        'GET',
+        `/staff/api/orders?from=${DAY.from}&to=${DAY.to}&${query}`,
+      );
+      expect(statusCode).toBe(200);
+      return json as { orders: { id: number; createdAt: string }[]; more: boolean; found: unknown };
+    };
+    const firstPage = await history(`q=${encodeURIComponent('суп')}&limit=1`);
+    expect([firstPage.orders.map((order) => order.id), firstPage.more]).toEqual([[first], true]);
+    expect(firstPage.found).toEqual({ counted: 2, total: 4 * BORSCHT.price, cancelled: 0 });
+    const after = firstPage.orders[0]!;
+    const secondPage = await history(
+      `q=${encodeURIComponent('суп')}&limit=1&afterAt=${after.createdAt}&afterId=${after.id}`,
+    );
+    expect([secondPage.orders.map((order) => order.id), secondPage.more]).toEqual([[third], false]);
+    expect((await history('q=borscht')).found).toEqual({
+      counted: 3,
+      total: 5 * BORSCHT.price,
+      cancelled: 0,
+    });
+  });
+
+  it.each([
+    ['a page that begins after a time alone', `afterAt=${DAY.from}`],
+    ['a page that begins after an id alone', 'afterId=3'],
+    ['an empty page', 'limit=0'],
+    ['a page larger than the largest', `limit=${HISTORY_PAGE_MAX + 1}`],
+    ['a search of two lines', `q=${encodeURIComponent('soup\ntea')}`],
+    ['an empty search', 'q='],
+  ])('refuses the history %s', async (_case, query) => {
+    const service = await startService();
+    const cookie = await signIn(service.app);
+    const url = `/staff/api/orders?from=${DAY.from}&to=${DAY.to}&${query}`;
+    expect((await staffCall(service.app, cookie, 'GET', url)).statusCode).toBe(400);
   });
 
   it.each([

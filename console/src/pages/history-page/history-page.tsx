@@ -1,0 +1,164 @@
+import { useMemo, useState } from 'react';
+import type { HistoryQuery, Order, Orders } from '@orbeno/contracts/orders';
+import { allFoundOrders, pageAfter } from '../../net/history-orders';
+import { staffApi } from '../../net/staff-api';
+import { Button } from '../../ui/button';
+import { classNames } from '../../ui/class-names';
+import { messageOf, useLoaded } from '../../ui/use-loaded';
+import { useRestaurantSettings } from '../../ui/restaurant-settings';
+import { formatAmount, orderTotal } from '../../utils/money';
+import { ordersCsv } from '../../utils/orders-csv';
+import { calendarPeriod, clockText, dayText, daySpanRange } from '../../utils/periods';
+import { HistorySearchForm, type HistorySearch } from './search-form';
+import styles from '../../ui/report.module.css';
+
+interface HistoryPageProps {
+  showNotice(text: string): void;
+}
+
+const STATE_LABELS: Record<Order['state'], string> = {
+  new: 'New',
+  preparing: 'Preparing',
+  ready: 'Ready',
+  served: 'Served',
+};
+
+function download(name: string, text: string): void {
+  const url = URL.createObjectURL(new Blob([text], { type: 'text/csv;charset=utf-8' }));
+  const link = document.createElement('a');
+  link.href = url;
+  link.download = name;
+  link.click();
+  URL.revokeObjectURL(url);
+}
+
+/** The search as the service takes it: the instants that bound its days, and only what it names. */
+function historyQuery(search: HistorySearch, zone: string): HistoryQuery {
+  return {
+    ...daySpanRange(search, zone),
+    ...(search.table !== '' && { table: search.table }),
+    ...(search.waiterId !== '' && { waiterId: Number(search.waiterId) }),
+    ...(search.text !== '' && { q: search.text }),
+  };
+}
+
+function csvName({ first, last }: HistorySearch): string {
+  return first === last ? `orders-${first}.csv` : `orders-${first}-to-${last}.csv`;
+}
+
+/** The orders of a search over whole days, a page at a time, with the totals of all it found and a CSV. */
+export function HistoryPage({ showNotice }: HistoryPageProps) {
+  const settings = useRestaurantSettings();
+  const zone = settings.timeZone;
+  const [search, setSearch] = useState<HistorySearch>(() => ({
+    ...calendarPeriod('today', zone),
+    text: '',
+    table: '',
+    waiterId: '',
+  }));
+  const { data: room } = useLoaded(staffApi.diningRoom, showNotice);
+  const query = useMemo(() => historyQuery(search, zone), [search, zone]);
+  const loadFirstPage = useMemo(() => () => staffApi.orders(query), [query]);
+  const { data: firstPage } = useLoaded(loadFirstPage, showNotice);
+  // The pages after the first, kept only with the first page they follow: a new search drops them.
+  const [later, setLater] = useState<{ after: Orders; orders: Order[]; more: boolean }>();
+  const laterPages = later && later.after === firstPage ? later : undefined;
+  const orders = useMemo(
+    () => [...(firstPage?.orders ?? []), ...(laterPages?.orders ?? [])],
+    [firstPage, laterPages],
+  );
+  const more = laterPages ? laterPages.more : (firstPage?.more ?? false);
+  const found = firstPage?.found;
+
+  const [loadingMore, setLoadingMore] = useState(false);
+  const showMore = async () => {
+    const last = orders.at(-1);
+    if (!firstPage || !last) return;
+    setLoadingMore(true);
+    try {
+      const page = await staffApi.orders({ ...query, ...pageAfter(last) });
+      setLater({
+        after: firstPage,
+        orders: [...(laterPages?.orders ?? []), ...page.orders],
+        more: page.more,
+      });
+    } catch (failure) {
+      showNotice(messageOf(failure));
+    } finally {
+      setLoadingMore(false);
+    }
+  };
+  const downloadFound = async () => {
+    try {
+      download(csvName(search), ordersCsv(await allFoundOrders(query), zone));
+    } catch (failure) {
+      showNotice(messageOf(failure));
+    }
+  };
+
+  return (
+    <div className={styles.page}>
+      <HistorySearchForm zone={zone} room={room} search={search} onSearch={setSearch} />
+      <div className={styles.toolbar}>
+        <Button disabled={!found || found.counted === 0} onClick={() => void downloadFound()}>
+          Download CSV
+        </Button>
+      </div>
+      <section className={styles.section} aria-label="orders">
+        <h2>
+          {found?.counted ?? 0} orders · {formatAmount(found?.total ?? 0, settings)}
+          {found && found.cancelled > 0 && <> · {found.cancelled} cancelled</>}
+        </h2>
+        <table className={styles.table}>
+          <thead>
+            <tr>
+              <th>#</th>
+              <th>Date</th>
+              <th>Time</th>
+              <th>Table</th>
+              <th>Waiter</th>
+              <th>Items</th>
+              <th>State</th>
+              <th className={styles.number}>Total</th>
+            </tr>
+          </thead>
+          <tbody>
+            {orders.map((order) => (
+              <tr key={order.id} className={classNames(order.cancelledAt && styles.cancelled)}>
+                <td>{order.id}</td>
+                <td>{dayText(new Date(order.createdAt), zone)}</td>
+                <td>{clockText(order.createdAt, zone)}</td>
+                <td>{order.table}</td>
+                <td>{order.waiter.name}</td>
+                <td>
+                  {order.lines.map((line) => `${line.quantity} × ${line.name}`).join(', ')}
+                  {order.comment && <div className={styles.muted}>“{order.comment}”</div>}
+                </td>
+                <td>
+                  {order.cancelledAt ? (
+                    <>
+                      Cancelled
+                      {order.cancelReason && (
+                        <div className={styles.reason} aria-label="reason">
+                          {order.cancelReason}
+                        </div>
+                      )}
+                    </>
+                  ) : (
+                    STATE_LABELS[order.state]
+                  )}
+                </td>
+                <td className={styles.number}>{formatAmount(orderTotal(order.lines), settings)}</td>
+              </tr>
+            ))}
+          </tbody>
+        </table>
+        {more && (
+          <Button disabled={loadingMore} onClick={() => void showMore()}>
+            Show more ({orders.length} of {(found?.counted ?? 0) + (found?.cancelled ?? 0)} shown)
+          </Button>
+        )}
+      </section>
+    </div>
+  );
+}
