@@ -1,6 +1,8 @@
+import { setTimeout as sleep } from 'node:timers/promises';
 import { describe, expect, it } from 'vitest';
 import { ENGINES, openEmptyStore } from '../testing/engines';
 import { restaurantWithWaiter, tablesAt } from '../testing/rows';
+import { OTHER_WRITERS_CHECK_MS } from './engine';
 
 describe.each(ENGINES)('the tablet repository on %s', (engine) => {
   async function tabletsOfTwoRestaurants() {
@@ -12,6 +14,9 @@ describe.each(ENGINES)('the tablet repository on %s', (engine) => {
       store.staff.insertUser({ restaurantId, username: name, name, passwordHash: '' });
     const anna = await userOf(ours, 'Anna');
     const olga = await userOf(theirs, 'Olga');
+    // The restaurants came through a connection of their own: on SQLite the store notices such
+    // commits at its first look after this long, which would otherwise empty what a test keeps.
+    await sleep(OTHER_WRITERS_CHECK_MS + 1);
     return { store, ours, theirs, anna, olga };
   }
 
