@@ -11,6 +11,7 @@ import type { Advertisement, Advertisements, UploadedPicture } from '@orbeno/con
 import type { Menu, MenuCategory, MenuProduct } from '@orbeno/contracts/menu';
 import type { Board, Call, Order, Orders, OrderStage, OrderState } from '@orbeno/contracts/orders';
 import type { RestaurantSettings } from '@orbeno/contracts/restaurant';
+import type { Report } from '@orbeno/contracts/reports';
 import type { Reviews } from '@orbeno/contracts/reviews';
 import type { SignedIn } from '@orbeno/contracts/session';
 import type { Tablet, TabletChanges, Tablets } from '@orbeno/contracts/tablets';
@@ -108,6 +109,9 @@ export const staffApi = {
     if (filter.waiterId !== undefined) query.set('waiterId', String(filter.waiterId));
     return request<Orders>('GET', `/orders?${query}`);
   },
+  /** The figures of the restaurant's days from `from` to `to` ("2030-05-01"), both included. */
+  report: (period: { from: string; to: string }) =>
+    request<Report>('GET', `/reports?${new URLSearchParams(period)}`),
   reviews: (since: string) => request<Reviews>('GET', `/reviews?${new URLSearchParams({ since })}`),
   diningRoom: () => request<DiningRoom>('GET', '/dining-room'),
   tablets: () => request<Tablets>('GET', '/tablets'),

@@ -3,6 +3,7 @@ import type { Order } from '@orbeno/contracts/orders';
 import { staffApi } from '../net/staff-api';
 import { Button } from '../ui/button';
 import { classNames } from '../ui/class-names';
+import { downloadCsv } from '../ui/download';
 import { useLoaded } from '../ui/use-loaded';
 import { useRestaurantSettings } from '../ui/restaurant-settings';
 import { countedOrders } from '../utils/counted-orders';
@@ -21,15 +22,6 @@ const STATE_LABELS: Record<Order['state'], string> = {
   ready: 'Ready',
   served: 'Served',
 };
-
-function download(name: string, text: string): void {
-  const url = URL.createObjectURL(new Blob([text], { type: 'text/csv;charset=utf-8' }));
-  const link = document.createElement('a');
-  link.href = url;
-  link.download = name;
-  link.click();
-  URL.revokeObjectURL(url);
-}
 
 /** The orders of one day, by table and waiter, with their totals and a CSV download. */
 export function HistoryPage({ showNotice }: HistoryPageProps) {
@@ -95,7 +87,7 @@ export function HistoryPage({ showNotice }: HistoryPageProps) {
         </label>
         <Button
           disabled={!orders || orders.length === 0}
-          onClick={() => orders && download(`orders-${day}.csv`, ordersCsv(orders, zone))}
+          onClick={() => orders && downloadCsv(`orders-${day}.csv`, ordersCsv(orders, zone))}
         >
           Download CSV
         </Button>
