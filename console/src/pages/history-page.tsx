@@ -4,6 +4,7 @@ import { staffApi } from '../net/staff-api';
 import { Button } from '../ui/button';
 import { classNames } from '../ui/class-names';
 import { downloadCsv } from '../ui/download';
+import { DayField } from '../ui/fields';
 import { useLoaded } from '../ui/use-loaded';
 import { useRestaurantSettings } from '../ui/restaurant-settings';
 import { countedOrders } from '../utils/counted-orders';
@@ -54,15 +55,7 @@ export function HistoryPage({ showNotice }: HistoryPageProps) {
   return (
     <div className={styles.page}>
       <div className={styles.toolbar}>
-        <label>
-          Day
-          <input
-            type="date"
-            value={day}
-            required
-            onChange={(event) => setDay(event.target.value)}
-          />
-        </label>
+        <DayField label="Day" value={day} onChange={setDay} />
         <label>
           Table
           <select value={table} onChange={(event) => setTable(event.target.value)}>

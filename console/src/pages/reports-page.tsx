@@ -3,6 +3,7 @@ import type { Report } from '@orbeno/contracts/reports';
 import { staffApi } from '../net/staff-api';
 import { Button } from '../ui/button';
 import { downloadCsv } from '../ui/download';
+import { ChoiceField, DayField, type Choice } from '../ui/fields';
 import { useLoaded } from '../ui/use-loaded';
 import { useRestaurantSettings } from '../ui/restaurant-settings';
 import { csvBytes, csvFormatFor, type CsvSeparator } from '../utils/csv';
@@ -18,9 +19,9 @@ interface ReportsPageProps {
   showNotice(text: string): void;
 }
 
-const SEPARATORS: readonly { separator: CsvSeparator; label: string }[] = [
-  { separator: ',', label: 'Comma' },
-  { separator: ';', label: 'Semicolon' },
+const SEPARATORS: readonly Choice<CsvSeparator>[] = [
+  { value: ',', label: 'Comma' },
+  { value: ';', label: 'Semicolon' },
 ];
 
 interface TableSectionProps {
@@ -83,51 +84,20 @@ export function ReportsPage({ language, showNotice }: ReportsPageProps) {
   return (
     <div className={styles.page}>
       <div className={styles.toolbar}>
-        <label>
-          Period
-          <select value={span} onChange={(event) => setSpan(event.target.value as ReportSpan)}>
-            {REPORT_SPANS.map((choice) => (
-              <option key={choice.span} value={choice.span}>
-                {choice.label}
-              </option>
-            ))}
-          </select>
-        </label>
-        <label>
-          {span === 'period' ? 'From' : 'Day'}
-          <input
-            type="date"
-            value={day}
-            required
-            onChange={(event) => setDay(event.target.value)}
-          />
-        </label>
-        {span === 'period' && (
-          <label>
-            To
-            <input
-              type="date"
-              value={until}
-              required
-              onChange={(event) => setUntil(event.target.value)}
-            />
-          </label>
-        )}
-        <label>
-          CSV separator
-          <select
-            value={format.separator}
-            onChange={(event) =>
-              setFormat({ ...format, separator: event.target.value as CsvSeparator })
-            }
-          >
-            {SEPARATORS.map((choice) => (
-              <option key={choice.separator} value={choice.separator}>
-                {choice.label}
-              </option>
-            ))}
-          </select>
-        </label>
+        <ChoiceField<ReportSpan>
+          label="Period"
+          value={span}
+          choices={REPORT_SPANS}
+          onChange={setSpan}
+        />
+        <DayField label={span === 'period' ? 'From' : 'Day'} value={day} onChange={setDay} />
+        {span === 'period' && <DayField label="To" value={until} onChange={setUntil} />}
+        <ChoiceField
+          label="CSV separator"
+          value={format.separator}
+          choices={SEPARATORS}
+          onChange={(separator) => setFormat({ ...format, separator })}
+        />
         <label>
           Byte-order mark
           <input

@@ -2,11 +2,11 @@ import { addDays } from '@orbeno/contracts/calendar';
 
 export type ReportSpan = 'day' | 'week' | 'month' | 'period';
 
-export const REPORT_SPANS: readonly { span: ReportSpan; label: string }[] = [
-  { span: 'day', label: 'Day' },
-  { span: 'week', label: 'Week' },
-  { span: 'month', label: 'Month' },
-  { span: 'period', label: 'Period' },
+export const REPORT_SPANS: readonly { value: ReportSpan; label: string }[] = [
+  { value: 'day', label: 'Day' },
+  { value: 'week', label: 'Week' },
+  { value: 'month', label: 'Month' },
+  { value: 'period', label: 'Period' },
 ];
 
 /** The first and last day ("2030-05-01") of a report. */
