@@ -1,5 +1,6 @@
 import { Type, type Static } from 'typebox';
 import { Nullable } from './fields';
+import { WaiterScore } from './reviews';
 
 /** A day of the restaurant's calendar: "2030-05-01". */
 export const Day = Type.String({ pattern: '^\\d{4}-\\d{2}-\\d{2}$' });
@@ -8,7 +9,6 @@ export const Day = Type.String({ pattern: '^\\d{4}-\\d{2}-\\d{2}$' });
 export const ReportQuery = Type.Object({ from: Day, to: Day });
 
 const Amount = Type.Number();
-const Average = Nullable(Type.Number());
 
 export const DayFigures = Type.Object({ day: Day, orders: Type.Integer(), takings: Amount });
 export type DayFigures = Static<typeof DayFigures>;
@@ -31,14 +31,11 @@ export const CategorySales = Type.Object({
 });
 export type CategorySales = Static<typeof CategorySales>;
 
+/** A waiter's reviews of the period, as the Reviews page counts them, beside the orders taken. */
 export const WaiterFigures = Type.Object({
-  waiterId: Type.Integer(),
-  name: Type.String(),
+  ...WaiterScore.properties,
   orders: Type.Integer(),
   takings: Amount,
-  reviews: Type.Integer(),
-  behaviour: Average,
-  service: Average,
 });
 export type WaiterFigures = Static<typeof WaiterFigures>;
 
