@@ -6,6 +6,7 @@ const PAGES = [
   'Board',
   'Reviews',
   'History',
+  'Reports',
   'Menu',
   'Dining room',
   'Advertisements',

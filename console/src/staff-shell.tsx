@@ -8,6 +8,7 @@ import { BoardPage } from './pages/board-page';
 import { DiningRoomPage } from './pages/dining-room-page';
 import { HistoryPage } from './pages/history-page/history-page';
 import { MenuPage } from './pages/menu-page';
+import { ReportsPage } from './pages/reports-page';
 import { RestaurantPage } from './pages/restaurant-page';
 import { ReviewsPage } from './pages/reviews-page';
 import { TabletsPage } from './pages/tablets-page';
@@ -27,6 +28,7 @@ const TABS = [
   { tab: 'board', label: 'Board' },
   { tab: 'reviews', label: 'Reviews' },
   { tab: 'history', label: 'History' },
+  { tab: 'reports', label: 'Reports' },
   { tab: 'menu', label: 'Menu' },
   { tab: 'dining-room', label: 'Dining room' },
   { tab: 'advertisements', label: 'Advertisements' },
@@ -166,6 +168,7 @@ export function StaffShell({ session, onSignedOut }: StaffShellProps) {
             <ReviewsPage reviewsVersion={board.reviewsVersion} showNotice={showNotice} />
           )}
           {tab === 'history' && <HistoryPage showNotice={showNotice} />}
+          {tab === 'reports' && <ReportsPage language="en" showNotice={showNotice} />}
           {tab === 'menu' && <MenuPage showNotice={showNotice} />}
           {tab === 'dining-room' && <DiningRoomPage showNotice={showNotice} />}
           {tab === 'advertisements' && <AdvertisementsPage showNotice={showNotice} />}

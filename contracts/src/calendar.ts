@@ -67,3 +67,21 @@ export function dayRange(day: string, zone: string): { from: string; to: string 
 export function nextDayStart(at: Date, zone: string): string {
   return dayRange(dayText(at, zone), zone).to;
 }
+
+/** How far the zone's clock is ahead of UTC at the instant, in whole minutes. */
+export function offsetMinutes(at: Date, zone: string): number {
+  return Math.round(offsetMs(at.getTime(), zone) / 60_000);
+}
+
+/** The day "YYYY-MM-DD" that comes `count` days after (or before, when negative) the one given. */
+export function addDays(day: string, count: number): string {
+  const [year, month, date] = day.split('-').map(Number) as [number, number, number];
+  return new Date(Date.UTC(year, month - 1, date + count)).toISOString().slice(0, 10);
+}
+
+/** The days from `from` to `to`, both included; none when `to` comes before `from`. */
+export function daysFrom(from: string, to: string): string[] {
+  const days: string[] = [];
+  for (let day = from; day <= to; day = addDays(day, 1)) days.push(day);
+  return days;
+}

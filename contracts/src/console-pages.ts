@@ -10,6 +10,7 @@ export const CONSOLE_PAGES = [
   'board',
   'reviews',
   'history',
+  'reports',
   'menu',
   'dining-room',
   'advertisements',

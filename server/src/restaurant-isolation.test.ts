@@ -1,3 +1,4 @@
+import { addDays, dayText } from '@orbeno/contracts/calendar';
 import { randomUUID } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
 import type { DatabaseLocation } from './db/engine';
@@ -258,6 +259,10 @@ function namesOf(rows: Awaited<ReturnType<typeof rowsOf>>, a: FirstRestaurant): 
   ];
 }
 
+/** The days from yesterday to tomorrow, which hold the orders made now on any clock. */
+const today = dayText(new Date(), 'UTC');
+const AROUND_TODAY = `from=${addDays(today, -1)}&to=${addDays(today, 1)}`;
+
 type Request = { method: 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE'; url: string; body?: unknown };
 
 /**
@@ -323,6 +328,10 @@ const STAFF_REQUESTS: Record<string, { answer: number; send: (a: FirstRestaurant
   'GET /staff/api/reviews': {
     answer: 200,
     send: () => ({ method: 'GET', url: '/staff/api/reviews?since=2000-01-01T00:00:00.000Z' }),
+  },
+  'GET /staff/api/reports': {
+    answer: 200,
+    send: () => ({ method: 'GET', url: `/staff/api/reports?${AROUND_TODAY}` }),
   },
   'GET /staff/api/dining-room': {
     answer: 200,

@@ -19,6 +19,7 @@ import type {
   OrderState,
 } from '@orbeno/contracts/orders';
 import type { RestaurantSettings } from '@orbeno/contracts/restaurant';
+import type { Report } from '@orbeno/contracts/reports';
 import type { Reviews } from '@orbeno/contracts/reviews';
 import type { SignedIn } from '@orbeno/contracts/session';
 import type { Tablet, TabletChanges, Tablets } from '@orbeno/contracts/tablets';
@@ -118,6 +119,9 @@ export const staffApi = {
     }
     return request<Orders>('GET', `/orders?${query}`);
   },
+  /** The figures of the restaurant's days from `from` to `to` ("2030-05-01"), both included. */
+  report: (period: { from: string; to: string }) =>
+    request<Report>('GET', `/reports?${new URLSearchParams(period)}`),
   reviews: (since: string) => request<Reviews>('GET', `/reviews?${new URLSearchParams({ since })}`),
   diningRoom: () => request<DiningRoom>('GET', '/dining-room'),
   tablets: () => request<Tablets>('GET', '/tablets'),

@@ -1,16 +1,10 @@
 import type { Order } from '@orbeno/contracts/orders';
 import { countedOrders } from './counted-orders';
+import { csvText } from './csv';
 import { amountText, orderTotal } from './money';
 import { clockText, dayText } from './periods';
 
 const HEADER = ['Order', 'Date', 'Time', 'Table', 'Waiter', 'State', 'Items', 'Comment', 'Total'];
-
-function cell(value: string | number): string {
-  if (typeof value === 'number') return String(value);
-  // A text that a spreadsheet would take for a formula is kept as text.
-  const text = /^[=+\-@\t\r]/.test(value) ? `'${value}` : value;
-  return /[",\n\r]/.test(text) ? `"${text.replaceAll('"', '""')}"` : text;
-}
 
 /**
  * The orders as CSV, one row each, with the dates and times of the zone; lines end in CRLF. A
@@ -30,5 +24,5 @@ export function ordersCsv(orders: readonly Order[], zone: string): string {
       amountText(orderTotal(order.lines)),
     ];
   });
-  return [HEADER, ...rows].map((row) => row.map(cell).join(',')).join('\r\n') + '\r\n';
+  return csvText([HEADER, ...rows], ',');
 }

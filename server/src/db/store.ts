@@ -12,6 +12,7 @@ import {
   createRestaurantActivityRepository,
   type RestaurantActivityRepository,
 } from './restaurant-activity';
+import { createReportRepository, type ReportRepository } from './reports';
 import { createRestaurantRepository, type RestaurantRepository } from './restaurants';
 import {
   createRestaurantSettingsRepository,
@@ -47,6 +48,7 @@ export interface Repositories {
   staffOrders: StaffOrderRepository;
   staffCalls: StaffCallRepository;
   staffReviews: StaffReviewRepository;
+  reports: ReportRepository;
   staffEvents: StaffEventRepository;
   signInCounts: SignInCountRepository;
 }
@@ -92,6 +94,7 @@ function repositories(db: Executor, cache: ReadCache): Repositories {
     staffOrders: createStaffOrderRepository(db),
     staffCalls: createStaffCallRepository(db),
     staffReviews: createStaffReviewRepository(db),
+    reports: createReportRepository(db),
     staffEvents: createStaffEventRepository(db),
     signInCounts: createSignInCountRepository(db),
   };

@@ -50,6 +50,7 @@ export const STAFF_ROUTES: [
   ['GET', '/staff/api/orders?from=2000-01-01T00:00:00.000Z&to=2100-01-01T00:00:00.000Z'],
   ['POST', '/staff/api/calls/1/done'],
   ['GET', '/staff/api/reviews?since=2000-01-01T00:00:00.000Z'],
+  ['GET', '/staff/api/reports?from=2030-05-01&to=2030-05-07'],
   ['GET', '/staff/api/dining-room'],
   ['GET', '/staff/api/tablets'],
   ['POST', '/staff/api/tablets/1/revoke'],

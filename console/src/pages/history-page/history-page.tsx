@@ -2,6 +2,7 @@ import { useMemo, useState } from 'react';
 import type { HistoryQuery, Order, Orders } from '@orbeno/contracts/orders';
 import { allFoundOrders, pageAfter } from '../../net/history-orders';
 import { staffApi } from '../../net/staff-api';
+import { downloadCsv } from '../../ui/download';
 import { Button } from '../../ui/button';
 import { classNames } from '../../ui/class-names';
 import { messageOf, useLoaded } from '../../ui/use-loaded';
@@ -22,15 +23,6 @@ const STATE_LABELS: Record<Order['state'], string> = {
   ready: 'Ready',
   served: 'Served',
 };
-
-function download(name: string, text: string): void {
-  const url = URL.createObjectURL(new Blob([text], { type: 'text/csv;charset=utf-8' }));
-  const link = document.createElement('a');
-  link.href = url;
-  link.download = name;
-  link.click();
-  URL.revokeObjectURL(url);
-}
 
 /** The search as the service takes it: the instants that bound its days, and only what it names. */
 function historyQuery(search: HistorySearch, zone: string): HistoryQuery {
@@ -90,7 +82,7 @@ export function HistoryPage({ showNotice }: HistoryPageProps) {
   };
   const downloadFound = async () => {
     try {
-      download(csvName(search), ordersCsv(await allFoundOrders(query), zone));
+      downloadCsv(csvName(search), ordersCsv(await allFoundOrders(query), zone));
     } catch (failure) {
       showNotice(messageOf(failure));
     }

@@ -4,6 +4,7 @@ import { Button } from '../../ui/button';
 import { classNames } from '../../ui/class-names';
 import { CALENDAR_PERIODS, calendarPeriod, type DaySpan } from '../../utils/periods';
 import styles from '../../ui/report.module.css';
+import { DayField } from '../../ui/fields';
 
 /** What the History searches for: whole days of the restaurant's zone, and what the orders hold. */
 export interface HistorySearch extends DaySpan {
@@ -61,25 +62,13 @@ export function HistorySearchForm({ zone, room, search, onSearch }: HistorySearc
           );
         })}
       </div>
-      <label>
-        From
-        <input
-          type="date"
-          value={draft.first}
-          required
-          onChange={(event) => change({ first: event.target.value }, true)}
-        />
-      </label>
-      <label>
-        To
-        <input
-          type="date"
-          value={draft.last}
-          min={draft.first}
-          required
-          onChange={(event) => change({ last: event.target.value }, true)}
-        />
-      </label>
+      <DayField label="From" value={draft.first} onChange={(first) => change({ first }, true)} />
+      <DayField
+        label="To"
+        value={draft.last}
+        min={draft.first}
+        onChange={(last) => change({ last }, true)}
+      />
       <label>
         Table
         <select

@@ -12,6 +12,7 @@ import { registerStaffJson } from './json-body';
 import { menuRoutes } from './menu';
 import { orderRoutes } from './orders';
 import { staffErrorReply } from './replies';
+import { reportRoutes } from './reports';
 import { restaurantRoutes } from './restaurant';
 import { reviewRoutes } from './reviews';
 import { sessionRoutes, signInRoute } from './session';
@@ -53,6 +54,7 @@ export const staffApi: FastifyPluginAsyncTypebox<StaffApiOptions> = async (app, 
       orderRoutes,
       callRoutes,
       reviewRoutes,
+      reportRoutes,
       diningRoomRoutes,
       tabletRoutes,
       eventRoutes,

@@ -1,0 +1,130 @@
+import { useMemo, useState } from 'react';
+import type { Report } from '@orbeno/contracts/reports';
+import { staffApi } from '../net/staff-api';
+import { Button } from '../ui/button';
+import { downloadCsv } from '../ui/download';
+import { ChoiceField, DayField, type Choice } from '../ui/fields';
+import { useLoaded } from '../ui/use-loaded';
+import { useRestaurantSettings } from '../ui/restaurant-settings';
+import { csvBytes, csvFormatFor, type CsvSeparator } from '../utils/csv';
+import { dayText } from '../utils/periods';
+import { REPORT_SPANS, reportDays, type ReportSpan } from '../utils/report-periods';
+import { REPORT_TABLES, type ReportTable } from '../utils/report-tables';
+import type { Currency } from '../utils/money';
+import styles from '../ui/report.module.css';
+
+interface ReportsPageProps {
+  /** The console's language, which the CSV files' format starts from. */
+  language: string;
+  showNotice(text: string): void;
+}
+
+const SEPARATORS: readonly Choice<CsvSeparator>[] = [
+  { value: ',', label: 'Comma' },
+  { value: ';', label: 'Semicolon' },
+];
+
+interface TableSectionProps {
+  table: ReportTable;
+  report: Report;
+  currency: Currency;
+  onDownload(): void;
+}
+
+function TableSection({ table, report, currency, onDownload }: TableSectionProps) {
+  return (
+    <section className={styles.section} aria-label={table.title}>
+      <div className={styles.toolbar}>
+        <h2>{table.title}</h2>
+        <Button onClick={onDownload}>Download CSV</Button>
+      </div>
+      <table className={styles.table}>
+        <thead>
+          <tr>
+            {table.headers.map((header, index) => (
+              <th key={header} className={table.numbers[index] ? styles.number : undefined}>
+                {header}
+              </th>
+            ))}
+          </tr>
+        </thead>
+        <tbody>
+          {table.shown(report, currency).map((cells, row) => (
+            <tr key={row}>
+              {cells.map((cell, index) => (
+                <td key={index} className={table.numbers[index] ? styles.number : undefined}>
+                  {cell}
+                </td>
+              ))}
+            </tr>
+          ))}
+        </tbody>
+      </table>
+    </section>
+  );
+}
+
+/** The restaurant's figures over a day, a week, a month or a period of its own days. */
+export function ReportsPage({ language, showNotice }: ReportsPageProps) {
+  const settings = useRestaurantSettings();
+  const [span, setSpan] = useState<ReportSpan>('day');
+  const [day, setDay] = useState(() => dayText(new Date(), settings.timeZone));
+  const [until, setUntil] = useState(day);
+  const [format, setFormat] = useState(() => csvFormatFor(language));
+  const days = reportDays(span, day, until);
+  // A cleared day, or a period that ends before it begins, asks for nothing.
+  const complete = days.from !== '' && days.to !== '' && days.from <= days.to;
+  const loadReport = useMemo(() => {
+    if (!complete) return undefined;
+    const period = { from: days.from, to: days.to };
+    return () => staffApi.report(period).then((report) => ({ period, report }));
+  }, [complete, days.from, days.to]);
+  const { data: loaded } = useLoaded(loadReport, showNotice);
+
+  return (
+    <div className={styles.page}>
+      <div className={styles.toolbar}>
+        <ChoiceField<ReportSpan>
+          label="Period"
+          value={span}
+          choices={REPORT_SPANS}
+          onChange={setSpan}
+        />
+        <DayField label={span === 'period' ? 'From' : 'Day'} value={day} onChange={setDay} />
+        {span === 'period' && <DayField label="To" value={until} onChange={setUntil} />}
+        <ChoiceField
+          label="CSV separator"
+          value={format.separator}
+          choices={SEPARATORS}
+          onChange={(separator) => setFormat({ ...format, separator })}
+        />
+        <label>
+          Byte-order mark
+          <input
+            type="checkbox"
+            checked={format.byteOrderMark}
+            onChange={(event) => setFormat({ ...format, byteOrderMark: event.target.checked })}
+          />
+        </label>
+      </div>
+      <p aria-label="period shown">
+        {complete ? `${days.from} – ${days.to}` : 'The period must end after it begins.'}
+      </p>
+      {loaded &&
+        REPORT_TABLES.map((table) => (
+          <TableSection
+            key={table.name}
+            table={table}
+            report={loaded.report}
+            currency={settings}
+            onDownload={() =>
+              downloadCsv(
+                `${table.name}-${loaded.period.from}-${loaded.period.to}.csv`,
+                csvBytes(table.written(loaded.report), format),
+              )
+            }
+          />
+        ))}
+    </div>
+  );
+}
