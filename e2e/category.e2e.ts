@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, openSignedInTablet, test, type QueryDb } from './fixtures';
+import { expect, openSignedInTablet, readStore, test, type QueryDb } from './fixtures';
 
 const heading = (page: Page) => page.getByRole('heading', { name: 'CATEGORY' });
 const scroller = (page: Page) => page.getByTestId('category-scroller');
@@ -123,6 +123,31 @@ test('jumps from the categories popup three times, stacking three product pages'
   }
   await page.goBack();
   await expect(heading(page)).toBeVisible();
+});
+
+test("names the cards in Russian where the service translates them, else in the restaurant's own, with no new request", async ({
+  page,
+}) => {
+  await expect.poll(() => readStore(page, 'categories')).toBeDefined();
+  const stored = await readStore(page, 'categories');
+  const categories = JSON.parse(stored?.kind === 'text' ? stored.value : '[]') as {
+    name: string;
+    translations?: { ru?: { name?: string } };
+  }[];
+  expect(categories.length).toBeGreaterThan(0);
+  const asked: string[] = [];
+  page.on('request', (request) => {
+    if (request.method() === 'POST') asked.push(request.postData() ?? '');
+  });
+
+  await page.getByRole('button', { name: 'Русский' }).click();
+
+  await expect(page.getByRole('heading', { name: 'КАТЕГОРИЯ' })).toBeVisible();
+  const rows = page.getByRole('list');
+  const russian = categories.map(({ name, translations }) => translations?.ru?.name ?? name);
+  await expect(rows.nth(0).getByRole('button')).toHaveText(russian.filter((_, i) => i % 2 === 0));
+  await expect(rows.nth(1).getByRole('button')).toHaveText(russian.filter((_, i) => i % 2 === 1));
+  expect(asked.filter((body) => body.includes('action=get_categories'))).toEqual([]);
 });
 
 test('offline, a new category page shows the stored cards and its header the failure', async ({

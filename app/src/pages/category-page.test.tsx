@@ -355,6 +355,38 @@ describe('CategoryPage cards', () => {
   });
 });
 
+describe("CategoryPage in the guest's language", () => {
+  const TRANSLATED = [
+    { id: 1, name: 'Soups', image: picture('soups'), translations: { ru: { name: 'Супы' } } },
+    { id: 2, name: 'Grill', image: picture('grill'), translations: { uz: { name: 'Gril' } } },
+    { id: 3, name: 'Salads', image: picture('salads') },
+  ];
+
+  it.each([
+    ['online, from the reply', {}, true],
+    ['offline, from the stored copy', { categories: text(JSON.stringify(TRANSLATED)) }, false],
+  ])(
+    "%s names the cards in the language chosen, else in the restaurant's, with no new request",
+    async (_case, values, online) => {
+      await seedStore(values);
+      vi.mocked(probeServiceHost).mockResolvedValue(online);
+      const posts = answerCategories(json({ status: 'success', data: TRANSLATED }));
+      renderPage();
+      await heading();
+      expect(rows()).toEqual([['Soups', 'Salads'], ['Grill']]);
+      const asked = posts.length;
+      expect(asked).toBe(online ? 1 : 0);
+
+      await userEvent.click(screen.getByRole('button', { name: 'Русский' }));
+      await screen.findByRole('heading', { name: 'КАТЕГОРИЯ' });
+      expect(rows()).toEqual([['Супы', 'Salads'], ['Grill']]);
+      await userEvent.click(screen.getByRole('button', { name: 'Oʻzbekcha' }));
+      await waitFor(() => expect(rows()).toEqual([['Soups', 'Salads'], ['Gril']]));
+      expect(posts).toHaveLength(asked);
+    },
+  );
+});
+
 describe('pagingOffset', () => {
   it.each([
     ['has moved the whole step at the end', 100, 200, 1000, ARROW_SCROLL_MS, 300, true],

@@ -9,6 +9,7 @@ import {
   readCategories,
   readCurrency,
   readText,
+  shownText,
   type Category,
 } from '../records/records';
 import { fetchStoredMenuPictures } from '../store/menu-pictures';
@@ -159,7 +160,7 @@ export function CategoryPage() {
     screenShown();
     void fetchStoredMenuPictures();
   }, [isLoading]);
-  const { translate, ariaLabel } = useLanguage();
+  const { translate, ariaLabel, languageCode } = useLanguage();
 
   const setHover = (index: number, hover: boolean) =>
     setState((current) =>
@@ -209,7 +210,7 @@ export function CategoryPage() {
             error={<span className={styles.noPicture}>{translate('no_background_image')}</span>}
           />
         </span>
-        <span className={styles.name}>{category.name}</span>
+        <span className={styles.name}>{shownText(category, 'name', languageCode)}</span>
       </button>
     </li>
   );

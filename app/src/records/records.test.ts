@@ -16,6 +16,7 @@ import {
   readText,
   readWaiters,
   readWholeNumber,
+  shownText,
   writeJson,
   type Product,
 } from './records';
@@ -423,5 +424,88 @@ describe('the JSON writer', () => {
       nested: { price: '12', avg_rating: null, deep: { price: 3 } },
     };
     expect(writeJson(value)).toBe(JSON.stringify(value).replace('"price":3', '"price":3.0'));
+  });
+});
+
+describe("the menu's translations", () => {
+  // Each case: the record's "translations" as sent, then what the product's and the category's
+  // readers keep of it (undefined: the record has no such field). A category has no description.
+  const cases: [string, string, unknown, unknown][] = [
+    ['none at all', '', undefined, undefined],
+    ['an empty object', ',"translations":{}', undefined, undefined],
+    [
+      'two languages, one with a name alone',
+      ',"translations":{"ru":{"name":"Плов","description":"Рис"},"uz":{"name":"Palov"}}',
+      { ru: { name: 'Плов', description: 'Рис' }, uz: { name: 'Palov' } },
+      { ru: { name: 'Плов' }, uz: { name: 'Palov' } },
+    ],
+    [
+      'a description alone',
+      ',"translations":{"tg":{"description":"Биринҷ"}}',
+      { tg: { description: 'Биринҷ' } },
+      undefined,
+    ],
+    ['null', ',"translations":null', undefined, undefined],
+    ['a text', ',"translations":"ru"', undefined, undefined],
+    ['a list', ',"translations":[{"name":"Плов"}]', undefined, undefined],
+    [
+      'languages and texts of the wrong kinds beside a good one',
+      ',"translations":{"ru":"Плов","uz":[],"ky":{"name":5,"description":null},"az":{"name":"Plov"}}',
+      { az: { name: 'Plov' } },
+      { az: { name: 'Plov' } },
+    ],
+    ['blank texts', ',"translations":{"ru":{"name":"  ","description":""}}', undefined, undefined],
+    [
+      'codes that are not ours',
+      ',"translations":{"de":{"name":"Reis"},"__proto__":{"name":"x"},"RU":{"name":"Плов"}}',
+      undefined,
+      undefined,
+    ],
+  ];
+
+  it.each(cases)('reads %s', (_case, field, productKept, categoryKept) => {
+    const [product] = readProducts(json(`[{"id":1,"name":"Plov","description":"Rice"${field}}]`));
+    const [category] = readCategories(json(`[{"id":2,"name":"Mains"${field}}]`));
+    const [stored] = readStoredProducts(json(writeJson([product])));
+    const [storedCategory] = readCategories(json(writeJson([category])));
+    for (const [record, kept] of [
+      [product, productKept],
+      [stored, productKept],
+      [category, categoryKept],
+      [storedCategory, categoryKept],
+    ] as const) {
+      expect(record?.translations).toEqual(kept);
+      expect(record !== undefined && Object.hasOwn(record, 'translations')).toBe(
+        kept !== undefined,
+      );
+    }
+    expect(product?.name).toBe('Plov');
+  });
+
+  it('keeps the translations in the stored copy after the fields it had before', () => {
+    const products = readProducts(
+      json('[{"id":1,"name":"Plov","price":5,"translations":{"ru":{"name":"Плов"}}}]'),
+    );
+    expect(writeJson(products)).toBe(
+      '[{"id":1,"name":"Plov","image":"","price":5.0,"description":"","avg_rating":0.0,' +
+        '"user_rating":0,"isAddedToCart":false,"translations":{"ru":{"name":"Плов"}}}]',
+    );
+  });
+
+  it.each([
+    ['ru', 'name', 'Плов'],
+    ['ru', 'description', 'Рис'],
+    ['uz', 'name', 'Palov'],
+    ['uz', 'description', 'Rice'],
+    ['en', 'name', 'Plov'],
+    ['constructor', 'name', 'Plov'],
+  ] as const)('shows in %s the %s %j', (code, field, text) => {
+    const [product] = readProducts(
+      json(
+        '[{"id":1,"name":"Plov","description":"Rice",' +
+          '"translations":{"ru":{"name":"Плов","description":"Рис"},"uz":{"name":"Palov"}}}]',
+      ),
+    );
+    expect(product && shownText(product, field, code)).toBe(text);
   });
 });

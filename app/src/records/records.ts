@@ -94,7 +94,69 @@ function readObjects(value: unknown, what: string): JsonObject[] {
   });
 }
 
-export interface Category {
+/** The languages that a restaurant may translate its menu into, by the codes the service sends. */
+const MENU_LANGUAGE_CODES: readonly string[] = ['en', 'ru', 'uz', 'ky', 'tg', 'az'];
+
+/** A record's texts in the guests' languages, by language code; a language without any is absent. */
+export type Translations<Field extends string> = Readonly<
+  Record<string, Readonly<Partial<Record<Field, string>>>>
+>;
+
+/** A menu record that may carry translations of its `Field` texts; it carries none when it has none. */
+export type Translatable<Field extends string> = Readonly<Record<Field, string>> & {
+  readonly translations?: Translations<Field>;
+};
+
+/** The texts of one language: those of `fields` that are non-blank texts. */
+function readLanguageTexts<Field extends string>(
+  value: unknown,
+  fields: readonly Field[],
+): Partial<Record<Field, string>> {
+  const texts: Partial<Record<Field, string>> = {};
+  if (!isJsonObject(value)) return texts;
+  for (const field of fields) {
+    const text = value[field];
+    if (typeof text === 'string' && text.trim() !== '') texts[field] = text;
+  }
+  return texts;
+}
+
+/**
+ * `{ translations }` for the languages of ours that `value` holds texts for, or nothing: a missing or
+ * malformed field never fails its record, and a record without translations is stored as before.
+ */
+function readTranslations<Field extends string>(
+  value: unknown,
+  fields: readonly Field[],
+): { translations?: Translations<Field> } {
+  if (!isJsonObject(value)) return {};
+  const translations: Record<string, Partial<Record<Field, string>>> = {};
+  // Only our codes are taken, so that no key of the reply ("__proto__") reaches the object's prototype.
+  for (const code of MENU_LANGUAGE_CODES) {
+    const texts = readLanguageTexts(Object.hasOwn(value, code) ? value[code] : undefined, fields);
+    if (Object.keys(texts).length > 0) translations[code] = texts;
+  }
+  return Object.keys(translations).length > 0 ? { translations } : {};
+}
+
+/** The record's `field` in the language `languageCode` where it has a translation, else its own. */
+export function shownText<Field extends string>(
+  record: Translatable<Field>,
+  field: Field,
+  languageCode: string,
+): string {
+  const { translations } = record;
+  const texts =
+    translations !== undefined && Object.hasOwn(translations, languageCode)
+      ? translations[languageCode]
+      : undefined;
+  return texts?.[field] ?? record[field];
+}
+
+const CATEGORY_TEXTS = ['name'] as const;
+const PRODUCT_TEXTS = ['name', 'description'] as const;
+
+export interface Category extends Translatable<'name'> {
   id: number;
   name: string;
   image: string;
@@ -106,10 +168,11 @@ export function readCategories(data: unknown): Category[] {
     id: readWholeNumber(item.id),
     name: readText(item.name, 'name'),
     image: readText(item.image, 'image'),
+    ...readTranslations(item.translations, CATEGORY_TEXTS),
   }));
 }
 
-export interface Product {
+export interface Product extends Translatable<'name' | 'description'> {
   id: number;
   name: string;
   image: string;
@@ -130,6 +193,7 @@ function readProduct(item: JsonObject, user_rating: number, isAddedToCart: boole
     avg_rating: readReal(item.avg_rating),
     user_rating,
     isAddedToCart,
+    ...readTranslations(item.translations, PRODUCT_TEXTS),
   };
 }
 

@@ -1,9 +1,10 @@
 import { AppConfig, PLACEHOLDER_PICTURE } from '../pages/config';
-import { readStoredProducts, readWaiters } from '../records/records';
+import { readWaiters } from '../records/records';
 import { LocalStore } from './local-store';
 import { PICTURE_CACHE } from './media-caches';
 import { StoreKeys } from './store-keys';
 import { readStoredCategories } from './stored-categories';
+import { readStoredProductsOf } from './stored-products';
 
 /** Pictures fetched at the same time: few, so that a screen's own requests always find a free connection. */
 export const PICTURES_AT_A_TIME = 2;
@@ -28,9 +29,7 @@ export function storedMenuPictures(store: LocalStore): string[] {
   const categories = readStoredCategories(store) ?? [];
   const addresses = [
     ...categories.flatMap(({ id }) => [
-      ...readStoredList(store, StoreKeys.products(id), readStoredProducts).map(
-        ({ image }) => image,
-      ),
+      ...(readStoredProductsOf(store, id) ?? []).map(({ image }) => image),
       store.getString(StoreKeys.productBackground(id)) ?? '',
     ]),
     ...readStoredList(store, StoreKeys.cachedWaiters, readWaiters)

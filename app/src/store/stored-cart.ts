@@ -1,4 +1,11 @@
-import { isJsonObject, readReal, readWholeNumber, writeJson } from '../records/records';
+import {
+  isJsonObject,
+  readReal,
+  readWholeNumber,
+  shownText,
+  writeJson,
+  type Product,
+} from '../records/records';
 import { LocalStore } from './local-store';
 import { StoreKeys } from './store-keys';
 
@@ -62,6 +69,32 @@ export async function cartOrderKey(): Promise<string> {
 
 export function lineName(line: CartLine): string {
   return typeof line.name === 'string' ? line.name : '';
+}
+
+/** The menu's product of the line: by its id where the line has one, else by the restaurant's name. */
+function lineProduct(line: CartLine, menu: readonly Product[]): Product | undefined {
+  if (line.id === undefined || line.id === null) {
+    const name = lineName(line);
+    return menu.find((product) => product.name === name);
+  }
+  const id = readWholeNumber(line.id);
+  return menu.find((product) => product.id === id);
+}
+
+/**
+ * The name that the cart shows for the line: the translation into `languageCode` that `menu` holds for
+ * its product, else the name it was stored with, which is also the one the order sends.
+ */
+export function shownLineName(
+  line: CartLine,
+  menu: readonly Product[],
+  languageCode: string,
+): string {
+  const translations = lineProduct(line, menu)?.translations;
+  const name = lineName(line);
+  return translations === undefined
+    ? name
+    : shownText({ name, translations }, 'name', languageCode);
 }
 
 /** The picture address; an absent one is empty, which the picture shows as a failed load. */

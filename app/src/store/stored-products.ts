@@ -1,6 +1,7 @@
 import { pictureAddress, readStoredProducts, writeJson, type Product } from '../records/records';
 import { LocalStore } from './local-store';
 import { StoreKeys } from './store-keys';
+import { readStoredCategories } from './stored-categories';
 
 /** What the product page shows of its category: the products and the background picture's address. */
 export interface ProductList {
@@ -17,14 +18,34 @@ function parseStoredProducts(text: string): Product[] | undefined {
   }
 }
 
+/** The products stored for `categoryId`; undefined when none are stored or their text does not parse. */
+export function readStoredProductsOf(store: LocalStore, categoryId: number): Product[] | undefined {
+  const stored = store.getString(StoreKeys.products(categoryId));
+  return stored === undefined ? undefined : parseStoredProducts(stored);
+}
+
+/**
+ * Every product stored for a stored category, in the categories' order; none when the store cannot be
+ * opened. It asks the service nothing, so that it serves offline as online.
+ */
+export async function storedMenuProducts(): Promise<Product[]> {
+  try {
+    const store = await LocalStore.open();
+    return (readStoredCategories(store) ?? []).flatMap(
+      ({ id }) => readStoredProductsOf(store, id) ?? [],
+    );
+  } catch {
+    return [];
+  }
+}
+
 /** A category's products and background as last stored, under keys of its own. */
 export function storedProducts(categoryId: number) {
   return {
     /** A stored list that does not parse counts as none; a store that cannot be opened throws. */
     async read(): Promise<ProductList | undefined> {
       const store = await LocalStore.open();
-      const stored = store.getString(StoreKeys.products(categoryId));
-      const products = stored === undefined ? undefined : parseStoredProducts(stored);
+      const products = readStoredProductsOf(store, categoryId);
       return (
         products && {
           products,

@@ -205,6 +205,8 @@ export function useLanguage(): {
   ariaLabel: AriaLabel;
   dialogText: DialogText;
   currentLanguage: LanguageName;
+  /** The code of the language in force, by which the menu's translations are picked. */
+  languageCode: string;
   manager: LanguageManager;
 } {
   const manager = LanguageManager.instance;
@@ -223,6 +225,7 @@ export function useLanguage(): {
       ariaLabel: (key: AriaLabelKey) => manager.ariaLabel(key),
       dialogText: (key: DialogTextKey) => manager.dialogText(key),
       currentLanguage,
+      languageCode: manager.currentLanguageCode,
       manager,
     }),
     [manager, currentLanguage],

@@ -1,12 +1,6 @@
 import { CircleMinus, CirclePlus, Trash2 } from 'lucide-react';
 import { formatReal } from '../../records/records';
-import {
-  lineImage,
-  lineName,
-  linePrice,
-  lineQuantity,
-  type CartLine,
-} from '../../store/stored-cart';
+import { lineImage, linePrice, lineQuantity, type CartLine } from '../../store/stored-cart';
 import { NetworkImage } from '../../ui/network-image';
 import type { AriaLabel } from '../../utils/aria-labels';
 import { priceText } from '../../utils/price-text';
@@ -16,6 +10,8 @@ import styles from './cart-line-card.module.css';
 
 export interface CartLineCardProps {
   line: CartLine;
+  /** The line's name as the guest reads it, which may differ from the one stored. */
+  shownName: string;
   translate: Translate;
   ariaLabel: AriaLabel;
   onIncrease: () => void;
@@ -26,22 +22,22 @@ export interface CartLineCardProps {
 /** One cart line: picture, name, price, the bin, and the quantity with its minus and plus. */
 export function CartLineCard({
   line,
+  shownName,
   translate,
   ariaLabel,
   onIncrease,
   onDecrease,
   onRemove,
 }: CartLineCardProps) {
-  const productName = lineName(line);
   const currency = useCurrency();
   return (
-    <li className={styles.card} aria-label={productName}>
+    <li className={styles.card} aria-label={shownName}>
       <div className={styles.top}>
         <span className={styles.picture}>
-          <NetworkImage src={lineImage(line)} alt={productName} fit="cover" />
+          <NetworkImage src={lineImage(line)} alt={shownName} fit="cover" />
         </span>
         <div className={styles.text}>
-          <span className={styles.name}>{productName}</span>
+          <span className={styles.name}>{shownName}</span>
           <span className={styles.price}>
             {`${translate('price')}: ${priceText(formatReal(linePrice(line)), currency)}`}
           </span>

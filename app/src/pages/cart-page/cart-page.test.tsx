@@ -42,8 +42,11 @@ beforeEach(() => {
 afterEach(() => msw.resetHandlers());
 afterAll(() => msw.close());
 
-async function renderCart(cartItems?: string, currency?: string) {
-  const stored: Record<string, StoredValue> = {};
+async function renderCart(
+  cartItems?: string,
+  currency?: string,
+  stored: Record<string, StoredValue> = {},
+) {
   if (cartItems !== undefined) stored[StoreKeys.cartItems] = { kind: 'text', value: cartItems };
   if (currency !== undefined) stored[StoreKeys.currency] = { kind: 'text', value: currency };
   const store = await openStoreOver(new MemoryBackend(stored));
@@ -376,5 +379,78 @@ describe('CartPage', () => {
       ['7', '1', 'Window seat'],
       ['7', '1', 'Window seat'],
     ]);
+  });
+});
+
+describe("CartPage in the guest's language", () => {
+  const storedText = (value: unknown): StoredValue => ({
+    kind: 'text',
+    value: JSON.stringify(value),
+  });
+  const product = (id: number, name: string, translations?: object) => ({
+    id,
+    name,
+    image: '',
+    price: 100,
+    description: '',
+    avg_rating: 0,
+    user_rating: 0,
+    isAddedToCart: true,
+    ...(translations && { translations }),
+  });
+  // Soups are category 1, drinks category 2; the products of category 6 are stored, the category is not.
+  const MENU: Record<string, StoredValue> = {
+    [StoreKeys.categories]: storedText([
+      { id: 1, name: 'Soups', image: '' },
+      { id: 2, name: 'Drinks', image: '' },
+    ]),
+    [StoreKeys.products(1)]: storedText([product(3, 'Borscht', { ru: { name: 'Борщ' } })]),
+    [StoreKeys.products(2)]: storedText([
+      product(4, 'Tea', { ru: { name: 'Чай' } }),
+      product(5, 'Kompot', { uz: { name: 'Kompot (uz)' } }),
+    ]),
+    [StoreKeys.products(6)]: storedText([product(8, 'Kvass', { ru: { name: 'Квас' } })]),
+  };
+  // By id where a line has one (9 is no stored product, whatever its name), else by its name.
+  const CART =
+    '[{"id":3,"name":"Borscht","image":"","price":250.0,"quantity":1},' +
+    '{"name":"Tea","image":"","price":120.5,"quantity":2},' +
+    '{"id":5,"name":"Kompot","image":"","price":90.0,"quantity":1},' +
+    '{"id":9,"name":"Tea","image":"","price":120.5,"quantity":1},' +
+    '{"id":8,"name":"Kvass","image":"","price":80.0,"quantity":1}]';
+  const shownNames = () =>
+    screen.getAllByRole('listitem').map((item) => item.getAttribute('aria-label'));
+
+  it("names the lines in the language in force where the stored menu translates them, and sends the restaurant's names", async () => {
+    const { store } = await renderCart(CART, undefined, MENU);
+    await waitFor(() => expect(shownNames()).toEqual(['Borscht', 'Tea', 'Kompot', 'Tea', 'Kvass']));
+
+    await act(() => LanguageManager.instance.setLanguage('Russian'));
+    await waitFor(() => expect(shownNames()).toEqual(['Борщ', 'Чай', 'Kompot', 'Tea', 'Kvass']));
+    expect(line('Борщ').getByText('Борщ')).toBeInTheDocument();
+    await act(() => LanguageManager.instance.setLanguage('Uzbek'));
+    expect(shownNames()).toEqual(['Borscht', 'Tea', 'Kompot (uz)', 'Tea', 'Kvass']);
+    await act(() => LanguageManager.instance.setLanguage('Russian'));
+
+    await userEvent.click(line('Чай').getByRole('button', { name: 'Увеличить количество' }));
+    const lines = await storedCart(store, 5);
+    expect(lines.map((stored) => stored.name)).toEqual([
+      'Borscht',
+      'Tea',
+      'Kompot',
+      'Tea',
+      'Kvass',
+    ]);
+    expect(lines[1]?.quantity).toBe(3);
+
+    await waitFor(() => expect(store.getString(StoreKeys.cachedTables)).toBe('["1","2"]'));
+    await userEvent.click(screen.getByRole('button', { name: 'Отправить на кухню', hidden: true }));
+    const popup = within(screen.getByRole('dialog', { name: 'Детали заказа' }));
+    await userEvent.click(popup.getByRole('button', { name: 'Anna' }));
+    await userEvent.selectOptions(popup.getByRole('combobox'), '1');
+    await userEvent.click(popup.getByRole('button', { name: 'Отправить на кухню' }));
+    await waitFor(() => expect(orders).toHaveLength(1));
+    const sent = JSON.parse(orders[0]?.get('cartItems') ?? '[]') as { name: string }[];
+    expect(sent.map((order) => order.name)).toEqual(['Borscht', 'Tea', 'Kompot', 'Tea', 'Kvass']);
   });
 });

@@ -1,13 +1,15 @@
 import { ArrowRight, X } from 'lucide-react';
 import { useEffect, useState } from 'react';
-import type { DiningTable, Waiter } from '../../records/records';
+import type { DiningTable, Product, Waiter } from '../../records/records';
 import {
   lineQuantity,
   readStoredCart,
+  shownLineName,
   updateCart,
   withQuantityChanged,
   type CartLine,
 } from '../../store/stored-cart';
+import { storedMenuProducts } from '../../store/stored-products';
 import { classNames } from '../../ui/class-names';
 import { useDialog } from '../../ui/dialogs';
 import { useTimeout } from '../../ui/layer-behaviour';
@@ -30,8 +32,10 @@ const SHEET_MS = 300;
  * panel at once; the page plays its own slide out first.
  */
 export function CartPage({ closePanel }: { closePanel: () => void }) {
-  const { translate, ariaLabel } = useLanguage();
+  const { translate, ariaLabel, languageCode } = useLanguage();
   const [cartItems, setCartItems] = useState<CartLine[]>([]);
+  // The stored menu, whose translations name the lines in the guest's language.
+  const [menu, setMenu] = useState<readonly Product[]>([]);
   const [isLoading, setIsLoading] = useState(true);
   const [waiters, setWaiters] = useState<Waiter[]>([]);
   const [tables, setTables] = useState<DiningTable[]>([]);
@@ -62,6 +66,9 @@ export function CartPage({ closePanel }: { closePanel: () => void }) {
       if (cart.kind === 'undecodable') showNotice(translateNow('error_loading_cart'));
     };
     void fetchCartItems();
+    void storedMenuProducts().then((products) => {
+      if (!controller.signal.aborted) setMenu(products);
+    });
     // The tablet's own table is the order's until the guest chooses another.
     const setTabletTable = (table: DiningTable | undefined) =>
       setSelectedTable((current) => (current === '' ? (table ?? '') : current));
@@ -135,6 +142,7 @@ export function CartPage({ closePanel }: { closePanel: () => void }) {
             // Lines have no key of their own that is sure to be unique; their order is stable.
             key={index}
             line={line}
+            shownName={shownLineName(line, menu, languageCode)}
             translate={translate}
             ariaLabel={ariaLabel}
             onIncrease={() => void increaseQuantity(index)}

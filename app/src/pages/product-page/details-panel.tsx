@@ -1,6 +1,6 @@
 import { Star } from 'lucide-react';
 import { memo } from 'react';
-import { formatReal, type Product } from '../../records/records';
+import { formatReal, shownText, type Product } from '../../records/records';
 import type { AriaLabel } from '../../utils/aria-labels';
 import { priceText } from '../../utils/price-text';
 import type { Translate } from '../../utils/translations';
@@ -15,6 +15,8 @@ export interface DetailsPanelProps {
   product: Product | undefined;
   /** The colour of the panel's plain texts: black, white over the black background. */
   ink: string;
+  /** The language in force, whose translation of the description shows where there is one. */
+  languageCode: string;
   translate: Translate;
   ariaLabel: AriaLabel;
   onRate: (stars: number) => void;
@@ -37,6 +39,7 @@ function shownPrice(price: number): string {
 export const DetailsPanel = memo(function DetailsPanel({
   product,
   ink,
+  languageCode,
   translate,
   ariaLabel,
   onRate,
@@ -57,7 +60,7 @@ export const DetailsPanel = memo(function DetailsPanel({
   return (
     <div className={styles.panel} data-part="details">
       <p className={styles.description} style={{ color: ink }}>
-        {product.description}
+        {shownText(product, 'description', languageCode)}
       </p>
       <div className={styles.price} data-part="price">
         <AnimatedSwitcher contentKey={price} transition="fade">

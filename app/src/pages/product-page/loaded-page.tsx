@@ -1,6 +1,6 @@
 import { ArrowLeft, ArrowRight } from 'lucide-react';
 import { memo, useDeferredValue, type Ref } from 'react';
-import type { Product } from '../../records/records';
+import { shownText, type Product } from '../../records/records';
 import { classNames } from '../../ui/class-names';
 import { NetworkImage } from '../../ui/network-image';
 import type { Translate } from '../../utils/translations';
@@ -46,6 +46,7 @@ export function LoadedPage({
   onSelect,
   scrollMenu,
   productImageRef,
+  languageCode,
   translate,
   ariaLabel,
   ...details
@@ -72,6 +73,7 @@ export function LoadedPage({
             product={product}
             // Black text would vanish on the black background.
             ink={backgroundImage === undefined ? '#ffffff' : '#000000'}
+            languageCode={languageCode}
             translate={translate}
             ariaLabel={ariaLabel}
             {...details}
@@ -97,7 +99,7 @@ export function LoadedPage({
         <ArrowRight size={24} color="#000000" aria-hidden />
       </button>
       <p className={styles.nameLabel} data-part="product-name">
-        {product ? product.name : translate('product_unavailable')}
+        {product ? shownText(product, 'name', languageCode) : translate('product_unavailable')}
       </p>
     </div>
   );

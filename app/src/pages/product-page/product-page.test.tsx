@@ -795,3 +795,67 @@ describe('rating a product', () => {
     },
   );
 });
+
+describe("the products in the guest's language", () => {
+  const TRANSLATED = [
+    {
+      ...MENU[0],
+      translations: {
+        ru: { name: 'Сырники', description: 'Творожные оладьи' },
+        tg: { name: 'Сирники' },
+      },
+    },
+    { ...MENU[1], translations: { tg: { description: 'Қаҳва бо шир' } } },
+  ];
+  const description = () => part('details')!.querySelector('p');
+  const shown = () => [nameLabel()?.textContent, description()?.textContent];
+
+  it.each([
+    ['the reply', () => (replies.get_products = menuReply(TRANSLATED))],
+    [
+      'the stored copy, offline',
+      async () => {
+        reachable = false;
+        await useStore({ [PRODUCTS_KEY]: text(writeJson(readProducts(TRANSLATED))) });
+      },
+    ],
+  ])(
+    "shows the name and description of %s in the language in force, else the restaurant's, with no new request",
+    async (_case, arrange) => {
+      const user = userEvent.setup();
+      await arrange();
+      await renderLoaded();
+      const asked = actions();
+      expect(shown()).toEqual(['Syrniki', 'Cottage cheese pancakes']);
+
+      await act(() => LanguageManager.instance.setLanguage('Russian'));
+      expect(shown()).toEqual(['Сырники', 'Творожные оладьи']);
+      await act(() => LanguageManager.instance.setLanguage('Tajik'));
+      expect(shown()).toEqual(['Сирники', 'Cottage cheese pancakes']);
+      await user.click(screen.getByRole('button', { name: 'Маҳсулоти навбатӣ' }));
+      await waitFor(() => expect(shown()).toEqual(['Latte', 'Қаҳва бо шир']));
+      expect(actions()).toEqual(asked);
+    },
+  );
+
+  it("puts the restaurant's own name in the cart and in the rating while it shows a translation", async () => {
+    const user = userEvent.setup();
+    replies.get_products = menuReply(TRANSLATED);
+    replies.update_cart = success;
+    replies.submit_rating = success;
+    await renderLoaded();
+    await act(() => LanguageManager.instance.setLanguage('Russian'));
+    await user.click(addButton());
+    await cartSynced(1, 1);
+    const line =
+      '[{"id":1,"name":"Syrniki","image":"' + picture('syrniki') + '","price":390.0,"quantity":1}]';
+    expect(store.getString('cartItems')).toBe(line);
+    expect(posts.at(-1)?.get('cartItems')).toBe(line);
+
+    await user.click(screen.getByRole('button', { name: '5 звёзд' }));
+    await user.click(screen.getByRole('button', { name: 'Отправить' }));
+    const dialog = await screen.findByRole('dialog');
+    expect(dialog).toHaveTextContent('Сырники');
+    expect(posts.at(-1)?.get('product_name')).toBe('Syrniki');
+  });
+});

@@ -1,13 +1,14 @@
 import { useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { isConnected } from '../../net/reachability';
 import { noticeFor, otherOutcome } from '../../net/server-api';
+import { shownText } from '../../records/records';
 import { useDialog } from '../../ui/dialogs';
 import { useLifetimeSignal } from '../../ui/lifetime';
 import { showNotice } from '../../ui/notices';
 import { useStableCallback } from '../../ui/stable-callback';
 import { MenuScaffold } from '../../widgets/menu-scaffold';
 import { Spinner } from '../../ui/spinner';
-import { translateNow, useLanguage } from '../../utils/language-manager';
+import { languageCodeNow, translateNow, useLanguage } from '../../utils/language-manager';
 import { buildLanguageCarousel } from '../../widgets/language-carousel';
 import { UPDATE_CART_NOTICES, putInCart, sendCart } from './add-to-cart';
 import { animateProductToCart } from './animated-product';
@@ -27,7 +28,7 @@ import { useClickSound } from './use-click-sound';
 
 /** The products of one category: a carousel, the active product's details, add to cart and rating. */
 export function ProductPage({ categoryId }: { categoryId: number }) {
-  const { translate, ariaLabel } = useLanguage();
+  const { translate, ariaLabel, languageCode } = useLanguage();
   const [state, dispatch] = useReducer(productPageReducer, initialProductPageState);
   const cartIconRef = useRef<HTMLButtonElement>(null);
   const productImageRef = useRef<HTMLButtonElement>(null);
@@ -84,7 +85,8 @@ export function ProductPage({ categoryId }: { categoryId: number }) {
     if (outcome.kind !== 'success') {
       return showNotice(noticeFor(outcome, translateNow, SUBMIT_RATING_NOTICES));
     }
-    setRatedName(product.name);
+    // Thanked for in the guest's language; the service knows the product by the restaurant's name.
+    setRatedName(shownText(product, 'name', languageCodeNow()));
     const reload = await thankYou.open();
     if (reload && !signal.aborted) await runFetchProducts(signal);
   });
@@ -136,6 +138,7 @@ export function ProductPage({ categoryId }: { categoryId: number }) {
           onSelect={select}
           scrollMenu={scrollMenu}
           productImageRef={productImageRef}
+          languageCode={languageCode}
           translate={translate}
           ariaLabel={ariaLabel}
           onRate={rate}

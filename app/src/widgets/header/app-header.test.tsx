@@ -337,6 +337,45 @@ describe('AppHeader categories popup', () => {
   });
 });
 
+describe("AppHeader categories popup in the guest's language", () => {
+  const TRANSLATED = [
+    { ...SALADS, translations: { ru: { name: 'Салаты' }, ky: { name: 'Салаттар' } } },
+    { ...SOUPS, translations: { ky: { name: 'Шорполор' } } },
+  ];
+  const names = (panel: Awaited<ReturnType<typeof openPopupShowing>>) =>
+    panel.getAllByRole('listitem').map((item) => item.textContent);
+
+  it.each([
+    ['the reply', {}, () => HttpResponse.json({ status: 'success', data: TRANSLATED })],
+    [
+      'the stored copy',
+      { categories: { kind: 'text', value: JSON.stringify(TRANSLATED) } },
+      () => HttpResponse.error(),
+    ],
+  ] as const)(
+    "names the categories of %s in the language in force, else in the restaurant's, and follows a change with no request",
+    async (_case, values, reply) => {
+      await seedStore(values);
+      let asked = 0;
+      answer({
+        get_categories: () => {
+          asked += 1;
+          return reply();
+        },
+      });
+      renderHeader();
+      const panel = await openPopupShowing('Salads');
+      expect(names(panel)).toEqual(['Salads', 'Soups']);
+
+      await act(() => LanguageManager.instance.setLanguage('Russian'));
+      expect(names(panel)).toEqual(['Салаты', 'Soups']);
+      await act(() => LanguageManager.instance.setLanguage('Kyrgyz'));
+      expect(names(panel)).toEqual(['Салаттар', 'Шорполор']);
+      expect(asked).toBe(1);
+    },
+  );
+});
+
 describe('AppHeader swipe', () => {
   function swipe(target: Element, fromX: number, toX: number) {
     vi.setSystemTime(1_000);

@@ -1,4 +1,5 @@
 import { X } from 'lucide-react';
+import { shownText } from '../../records/records';
 import { Dialog, type DialogControl } from '../../ui/dialogs';
 import { useNavigator } from '../../ui/navigator';
 import { NetworkImage } from '../../ui/network-image';
@@ -23,7 +24,7 @@ export function CategoriesPopup({
   control: DialogControl;
   contents: HeaderCategories;
 }) {
-  const { translate, ariaLabel } = useLanguage();
+  const { translate, ariaLabel, languageCode } = useLanguage();
   const screens = useNavigator();
   // Nothing is replaced: each jump adds one screen, and "back" returns through them one by one.
   const openRoute = (route: AppRoute) => {
@@ -67,7 +68,7 @@ export function CategoriesPopup({
                     className={styles.picture}
                     loading={<Spinner size={60} strokeWidth={2} />}
                   />
-                  <span className={styles.name}>{category.name}</span>
+                  <span className={styles.name}>{shownText(category, 'name', languageCode)}</span>
                 </button>
               </li>
             ))}
