@@ -1,5 +1,34 @@
-import { Type, type Static } from 'typebox';
+import { Type, type Static, type TOptional, type TSchema } from 'typebox';
 import { Id, NameText, Nullable, PriceText, UploadName } from './fields';
+import { TABLET_LANGUAGES, type TabletLanguage } from './languages';
+
+const DescriptionText = Type.String({ maxLength: 1000 });
+
+/** A record's texts by language code; a language with no text of its own is absent. */
+function ByLanguage<T extends TSchema>(texts: T) {
+  const languages = Object.fromEntries(
+    TABLET_LANGUAGES.map((code) => [code, Type.Optional(texts)]),
+  ) as Record<TabletLanguage, TOptional<T>>;
+  return Type.Object(languages, { additionalProperties: false });
+}
+
+/**
+ * A category's name in the tablets' languages. In a change, an empty text removes that language's
+ * and a language left out stays as it is.
+ */
+export const CategoryTranslations = ByLanguage(
+  Type.Object({ name: Type.Optional(NameText) }, { additionalProperties: false }),
+);
+export type CategoryTranslations = Static<typeof CategoryTranslations>;
+
+/** A product's name and description in the tablets' languages, as a category's name is. */
+export const ProductTranslations = ByLanguage(
+  Type.Object(
+    { name: Type.Optional(NameText), description: Type.Optional(DescriptionText) },
+    { additionalProperties: false },
+  ),
+);
+export type ProductTranslations = Static<typeof ProductTranslations>;
 
 export const MenuProduct = Type.Object({
   id: Type.Integer(),
@@ -10,6 +39,7 @@ export const MenuProduct = Type.Object({
   imageUrl: Type.String(),
   /** Off the tablets until this instant (the restaurant's next midnight); null while on sale. */
   soldOutUntil: Nullable(Type.String()),
+  translations: ProductTranslations,
 });
 export type MenuProduct = Static<typeof MenuProduct>;
 
@@ -18,6 +48,7 @@ export const MenuCategory = Type.Object({
   name: Type.String(),
   imageUrl: Type.String(),
   backgroundUrl: Nullable(Type.String()),
+  translations: CategoryTranslations,
   products: Type.Array(MenuProduct),
 });
 export type MenuCategory = Static<typeof MenuCategory>;
@@ -39,10 +70,13 @@ export const NewCategory = Type.Object({
 });
 
 export const CategoryChange = Type.Partial(
-  Type.Object({ name: NameText, picture: UploadName, background: Nullable(UploadName) }),
+  Type.Object({
+    name: NameText,
+    picture: UploadName,
+    background: Nullable(UploadName),
+    translations: CategoryTranslations,
+  }),
 );
-
-const DescriptionText = Type.String({ maxLength: 1000 });
 
 export const NewProduct = Type.Object({
   categoryId: Id,
@@ -59,6 +93,7 @@ export const ProductChange = Type.Partial(
     description: DescriptionText,
     price: PriceText,
     picture: UploadName,
+    translations: ProductTranslations,
   }),
 );
 

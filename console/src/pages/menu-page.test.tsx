@@ -12,6 +12,7 @@ const MENU: Menu = {
       name: 'Soups',
       imageUrl: '/Demo%20Bistro/categories/soups.jpg',
       backgroundUrl: null,
+      translations: {},
       products: [
         {
           id: 11,
@@ -21,6 +22,7 @@ const MENU: Menu = {
           price: 380,
           imageUrl: '/b.jpg',
           soldOutUntil: null,
+          translations: {},
         },
         {
           id: 12,
@@ -30,10 +32,18 @@ const MENU: Menu = {
           price: 340.5,
           imageUrl: '/s.jpg',
           soldOutUntil: '2030-05-01T19:00:00.000Z',
+          translations: {},
         },
       ],
     },
-    { id: 2, name: 'Drinks', imageUrl: '/d.jpg', backgroundUrl: null, products: [] },
+    {
+      id: 2,
+      name: 'Drinks',
+      imageUrl: '/d.jpg',
+      backgroundUrl: null,
+      translations: {},
+      products: [],
+    },
   ],
 };
 

@@ -46,6 +46,7 @@ describe.each(ENGINES)('the menu repository on %s', (engine) => {
       image: 'dish.webp',
       averageRating: expect.any(Number),
       soldOutUntil: null,
+      translations: {},
     });
   });
 
@@ -135,6 +136,7 @@ describe.each(ENGINES)('the menu repository on %s', (engine) => {
       name: 'Soups',
       image: 'c.webp',
       backgroundImage: 'back.webp',
+      translations: {},
     });
     expect(await store.menu.updateCategory(ours, soups, {})).toBe(true);
     await store.menu.updateCategory(ours, soups, { image: 'new.webp', backgroundImage: null });
@@ -143,7 +145,58 @@ describe.each(ENGINES)('the menu repository on %s', (engine) => {
       name: 'Soups',
       image: 'new.webp',
       backgroundImage: null,
+      translations: {},
     });
+  });
+
+  it('keeps the translations given, merges changes into them and reads them back', async () => {
+    const { store } = await openEmptyStore(engine);
+    const { ours, soups, mains, borscht } = await twoMenus(store);
+    const salads = await store.menu.addCategory(ours, {
+      name: 'Salads',
+      image: 'c.webp',
+      backgroundImage: null,
+      translations: { ru: { name: 'Салаты' }, az: { name: 'Salatlar' } },
+    });
+    const caesar = await store.menu.addProduct(salads, {
+      ...DISH,
+      name: 'Caesar',
+      translations: { ky: { name: 'Цезарь', description: 'Тоок эти менен' } },
+    });
+    await store.menu.updateCategory(ours, salads, {
+      name: 'Fresh salads',
+      translations: { ru: { name: 'Свежие салаты' }, az: { name: '' }, tg: { name: 'Салатҳо' } },
+    });
+    await store.menu.updateProduct(ours, caesar, {
+      translations: { ky: { description: '' }, uz: { description: 'Tovuq bilan' } },
+    });
+    await store.menu.updateProduct(ours, borscht, {
+      categoryId: mains,
+      translations: { ru: { name: 'Борщ' } },
+    });
+
+    expect((await store.menu.findCategory(ours, salads))?.translations).toEqual({
+      ru: { name: 'Свежие салаты' },
+      tg: { name: 'Салатҳо' },
+    });
+    expect(
+      (await store.menu.listCategories(ours)).map(({ name, translations }) => [name, translations]),
+    ).toEqual([
+      ['Soups', {}],
+      ['Mains', {}],
+      ['Fresh salads', { ru: { name: 'Свежие салаты' }, tg: { name: 'Салатҳо' } }],
+    ]);
+    expect((await store.menu.listProducts(ours, salads))[0]?.translations).toEqual({
+      uz: { description: 'Tovuq bilan' },
+      ky: { name: 'Цезарь' },
+    });
+    expect(await store.menu.listProducts(ours, mains)).toEqual([
+      expect.objectContaining({ name: 'Steak', translations: {} }),
+      expect.objectContaining({ name: 'Borscht', translations: { ru: { name: 'Борщ' } } }),
+    ]);
+    expect(await store.menu.listProducts(ours, soups)).toEqual([
+      expect.objectContaining({ name: 'Solyanka', translations: {} }),
+    ]);
   });
 
   it('moves a product to the end of its new category, never to another restaurant’s', async () => {
@@ -192,7 +245,14 @@ describe.each(ENGINES)('the menu repository on %s', (engine) => {
       expect([name, await attempt()]).toEqual([name, refused]);
     }
     expect(await store.menu.listProducts(menu.theirs, foreign)).toEqual([
-      { id: theirDish, name: 'Their dish', ...DISH, averageRating: 0, soldOutUntil: null },
+      {
+        id: theirDish,
+        name: 'Their dish',
+        ...DISH,
+        averageRating: 0,
+        soldOutUntil: null,
+        translations: {},
+      },
     ]);
     expect(names(await store.menu.listCategories(menu.theirs))).toEqual(['Theirs']);
     expect(await countRows(location, 'products')).toBe(4);

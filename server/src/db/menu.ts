@@ -4,6 +4,15 @@ import { createPositions } from './positions';
 import type { ReadCache } from './read-cache';
 import { lockRestaurant } from './postgres';
 import { inTransaction, storedNow, type Executor } from './tables';
+import {
+  changedTranslations,
+  readTranslations,
+  storedTranslations,
+  type CategoryTranslations,
+  type ProductTranslations,
+} from './translations';
+
+export type { CategoryTranslations, ProductTranslations } from './translations';
 
 export interface Category {
   id: number;
@@ -12,7 +21,13 @@ export interface Category {
   image: string;
   /** The product page's background, relative to the media folder; null when there is none. */
   backgroundImage: string | null;
+  translations: CategoryTranslations;
 }
+
+/** What is given of a new category: without translations, it has none. */
+export type NewCategory = Omit<Category, 'id' | 'translations'> & {
+  translations?: CategoryTranslations;
+};
 
 export interface Product {
   id: number;
@@ -25,6 +40,7 @@ export interface Product {
   averageRating: number;
   /** Off the tablets until this instant; null while on sale. */
   soldOutUntil: string | null;
+  translations: ProductTranslations;
 }
 
 /** A product of the stop-list. */
@@ -40,14 +56,18 @@ export interface PriceOnMenu {
   soldOut: boolean;
 }
 
-/** What staff give of a new product: it goes on sale. */
-export type NewProduct = Omit<Product, 'id' | 'averageRating' | 'soldOutUntil'>;
+/** What is given of a new product: it goes on sale, without translations when none are given. */
+export type NewProduct = Omit<Product, 'id' | 'averageRating' | 'soldOutUntil' | 'translations'> & {
+  translations?: ProductTranslations;
+};
 
 /** What staff change of a category; a field left out stays as it is. */
 export interface CategoryChanges {
   name?: string;
   image?: string;
   backgroundImage?: string | null;
+  /** Merged into the stored ones: an empty text removes its language's. */
+  translations?: CategoryTranslations;
 }
 
 /** What staff change of a product; a field left out stays as it is. */
@@ -57,6 +77,8 @@ export interface ProductChanges {
   description?: string;
   price?: number;
   image?: string;
+  /** Merged into the stored ones: an empty text removes its language's. */
+  translations?: ProductTranslations;
 }
 
 export interface MenuRepository {
@@ -93,11 +115,11 @@ export interface MenuRepository {
   ): Promise<void>;
   insertCategory(
     restaurantId: number,
-    category: Omit<Category, 'id'> & { position: number },
+    category: NewCategory & { position: number },
   ): Promise<number>;
   insertProduct(categoryId: number, product: NewProduct & { position: number }): Promise<number>;
   /** Adds the category after the restaurant's last one. */
-  addCategory(restaurantId: number, category: Omit<Category, 'id'>): Promise<number>;
+  addCategory(restaurantId: number, category: NewCategory): Promise<number>;
   /** False when the category is not this restaurant's. */
   updateCategory(
     restaurantId: number,
@@ -126,15 +148,30 @@ export interface MenuRepository {
   ): Promise<boolean>;
 }
 
-const CATEGORY_COLUMNS = ['id', 'name', 'image', 'background_image'] as const;
+const CATEGORY_COLUMNS = ['id', 'name', 'image', 'background_image', 'translations'] as const;
 
 function toCategory(row: {
   id: number;
   name: string;
   image: string;
   background_image: string | null;
+  translations: string;
 }): Category {
-  return { id: row.id, name: row.name, image: row.image, backgroundImage: row.background_image };
+  return {
+    id: row.id,
+    name: row.name,
+    image: row.image,
+    backgroundImage: row.background_image,
+    translations: readTranslations(row.translations),
+  };
+}
+
+/** The column's new value for the changes, or undefined when they change no translation. */
+function translationsChanged<Field extends string>(
+  column: string,
+  changes: Partial<Record<string, Partial<Record<Field, string>>>> | undefined,
+): string | undefined {
+  return changes && storedTranslations(changedTranslations(readTranslations(column), changes));
 }
 
 /** Only the fields given: an update sets what changes and leaves the rest as it is. */
@@ -160,14 +197,20 @@ export function createMenuRepository(db: Executor, cache: ReadCache): MenuReposi
     executor
       .selectFrom('products')
       .innerJoin('categories', 'categories.id', 'products.category_id')
-      .select(['products.id', 'products.name', 'products.category_id', 'products.sold_out_until'])
+      .select([
+        'products.id',
+        'products.name',
+        'products.category_id',
+        'products.sold_out_until',
+        'products.translations',
+      ])
       .where('categories.restaurant_id', '=', restaurantId)
       .where('products.id', '=', productId)
       .executeTakeFirst();
   const insertCategory = async (
     executor: Executor,
     restaurantId: number,
-    { position, name, image, backgroundImage }: Omit<Category, 'id'> & { position: number },
+    { position, name, image, backgroundImage, translations }: NewCategory & { position: number },
   ) => {
     const { id } = await executor
       .insertInto('categories')
@@ -177,6 +220,7 @@ export function createMenuRepository(db: Executor, cache: ReadCache): MenuReposi
         name,
         image,
         background_image: backgroundImage,
+        translations: storedTranslations(translations ?? {}),
       })
       .returning('id')
       .executeTakeFirstOrThrow();
@@ -185,11 +229,19 @@ export function createMenuRepository(db: Executor, cache: ReadCache): MenuReposi
   const insertProduct = async (
     executor: Executor,
     categoryId: number,
-    { position, name, description, price, image }: NewProduct & { position: number },
+    { position, name, description, price, image, translations }: NewProduct & { position: number },
   ) => {
     const { id } = await executor
       .insertInto('products')
-      .values({ category_id: categoryId, position, name, description, price, image })
+      .values({
+        category_id: categoryId,
+        position,
+        name,
+        description,
+        price,
+        image,
+        translations: storedTranslations(translations ?? {}),
+      })
       .returning('id')
       .executeTakeFirstOrThrow();
     return id;
@@ -235,6 +287,7 @@ export function createMenuRepository(db: Executor, cache: ReadCache): MenuReposi
               'price',
               'image',
               'sold_out_until',
+              'translations',
               eb
                 .selectFrom('product_ratings')
                 .select((ratings) => ratings.fn.avg<number | null>('rating').as('average'))
@@ -249,11 +302,14 @@ export function createMenuRepository(db: Executor, cache: ReadCache): MenuReposi
             .orderBy('position')
             .orderBy('id')
             .execute();
-          return rows.map(({ average_rating: average, sold_out_until, ...product }) => ({
-            ...product,
-            averageRating: average ?? 0,
-            soldOutUntil: sold_out_until,
-          }));
+          return rows.map(
+            ({ average_rating: average, sold_out_until, translations, ...product }) => ({
+              ...product,
+              averageRating: average ?? 0,
+              soldOutUntil: sold_out_until,
+              translations: readTranslations(translations),
+            }),
+          );
         },
         restaurantId,
       );
@@ -328,18 +384,22 @@ export function createMenuRepository(db: Executor, cache: ReadCache): MenuReposi
         }),
       );
     },
-    async updateCategory(restaurantId, categoryId, { name, image, backgroundImage }) {
-      const changes = given({ name, image, background_image: backgroundImage });
-      if (Object.keys(changes).length === 0) {
-        return (await categoryRow(db, restaurantId, categoryId)) !== undefined;
-      }
-      const { numUpdatedRows } = await writingFor(db, restaurantId)
-        .updateTable('categories')
-        .set(changes)
-        .where('id', '=', categoryId)
-        .where('restaurant_id', '=', restaurantId)
-        .executeTakeFirst();
-      return numUpdatedRows === 1n;
+    updateCategory(restaurantId, categoryId, { name, image, backgroundImage, translations }) {
+      // The translations stored are read and merged with no change in between.
+      return lockedTransaction(db, restaurantId, async (trx) => {
+        const current = await categoryRow(trx, restaurantId, categoryId);
+        if (!current) return false;
+        const changes = given({
+          name,
+          image,
+          background_image: backgroundImage,
+          translations: translationsChanged(current.translations, translations),
+        });
+        if (Object.keys(changes).length > 0) {
+          await trx.updateTable('categories').set(changes).where('id', '=', categoryId).execute();
+        }
+        return true;
+      });
     },
     async countProducts(categoryId) {
       const { count } = await db
@@ -386,14 +446,17 @@ export function createMenuRepository(db: Executor, cache: ReadCache): MenuReposi
         });
       });
     },
-    updateProduct(restaurantId, productId, { categoryId, ...fields }) {
+    updateProduct(restaurantId, productId, { categoryId, translations, ...fields }) {
       return lockedTransaction(db, restaurantId, async (trx) => {
         const current = await productOnMenu(trx, restaurantId, productId);
         if (!current) return false;
         const moved = categoryId !== undefined && categoryId !== current.category_id;
         if (moved && !(await categoryRow(trx, restaurantId, categoryId))) return false;
         const changes = {
-          ...given(fields),
+          ...given({
+            ...fields,
+            translations: translationsChanged(current.translations, translations),
+          }),
           ...(moved
             ? { category_id: categoryId, position: await productPositions.next(trx, categoryId) }
             : {}),

@@ -60,6 +60,8 @@ export interface Tables {
     name: string;
     image: string;
     background_image: string | null;
+    /** JSON: the name by language code. */
+    translations: Generated<string>;
   };
   products: {
     id: Generated<number>;
@@ -70,6 +72,8 @@ export interface Tables {
     price: number;
     image: string;
     sold_out_until: string | null;
+    /** JSON: the name and the description by language code. */
+    translations: Generated<string>;
   };
   product_ratings: {
     id: Generated<number>;

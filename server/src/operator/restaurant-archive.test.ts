@@ -113,14 +113,20 @@ async function mediaBytes(service: TestService, file: string): Promise<Buffer> {
   return response.rawPayload;
 }
 
+const EGGS_IN_TAJIK = { name: 'Тухми бирён', description: 'Ду тухми бирён бо нон.' };
+
 /** The demo restaurant with a row in every table of its own and an uploaded product picture. */
 async function demoWithHistory(): Promise<TestService> {
   const service = await startService();
   const cookie = await signIn(service.app);
   const picture = await uploadedPicture(service.app, cookie, '#2980b9');
   expect(
-    (await staffCall(service.app, cookie, 'PATCH', '/staff/api/products/1', { picture }))
-      .statusCode,
+    (
+      await staffCall(service.app, cookie, 'PATCH', '/staff/api/products/1', {
+        picture,
+        translations: { tg: EGGS_IN_TAJIK },
+      })
+    ).statusCode,
   ).toBe(200);
   await sendOrder(service);
   await callWaiter(service);
@@ -194,6 +200,9 @@ describe('a restaurant exported from one service and imported into another', () 
       expect(rows.length, table).toBeGreaterThan(0);
     expect(await rowsByTable(postgres, DEMO)).toEqual(before);
     expect(await rowsByTable(sqlite, DEMO)).toEqual(before);
+    expect(JSON.parse(String(before.products?.[0]?.translations))).toMatchObject({
+      tg: EGGS_IN_TAJIK,
+    });
     expect(await countRows(sqlite, 'tablets')).toBe(0);
     expect(await countRows(sqlite, 'staff_sessions')).toBe(0);
     expect(await countRows(sqlite, 'staff_events')).toBe(0);

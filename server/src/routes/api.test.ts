@@ -118,8 +118,21 @@ describe('every action of a restaurant', () => {
       fields: {},
       reply: {
         data: expect.arrayContaining([
-          { id: 1, name: 'Breakfast', image: keptPicture(`${MEDIA}/app_admin/uploads/`) },
-          { id: 8, name: 'Drinks', image: keptPicture(`${MEDIA}/app_admin/uploads/`) },
+          {
+            id: 1,
+            name: 'Breakfast',
+            image: keptPicture(`${MEDIA}/app_admin/uploads/`),
+            translations: expect.objectContaining({
+              en: { name: 'Breakfast' },
+              az: { name: 'Səhər yeməyi' },
+            }),
+          },
+          {
+            id: 8,
+            name: 'Drinks',
+            image: keptPicture(`${MEDIA}/app_admin/uploads/`),
+            translations: expect.objectContaining({ ky: { name: 'Суусундуктар' } }),
+          },
         ]),
         background_image: keptPicture(`${MEDIA}/app_admin/uploads/`),
       },
@@ -136,6 +149,12 @@ describe('every action of a restaurant', () => {
             price: 320,
             description: expect.stringMatching(/fried eggs/),
             avg_rating: 4.67,
+            translations: expect.objectContaining({
+              ru: {
+                name: 'Яичница с тостами',
+                description: expect.stringMatching(/^Два яйца-глазуньи/),
+              },
+            }),
           },
           expect.objectContaining({ name: 'Omelette with bacon', price: 390.5, avg_rating: 4 }),
           expect.objectContaining({ name: 'Pancakes with maple syrup', avg_rating: 0 }),

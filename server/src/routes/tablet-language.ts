@@ -1,9 +1,7 @@
 import type { FastifyRequest } from 'fastify';
+import { TABLET_LANGUAGES, type TabletLanguage } from '@orbeno/contracts/languages';
 
-/** The languages that the tablets show, by the codes that their `Accept-Language` names. */
-export const TABLET_LANGUAGES = ['en', 'ru', 'uz', 'ky', 'tg', 'az'] as const;
-
-export type TabletLanguage = (typeof TABLET_LANGUAGES)[number];
+export { TABLET_LANGUAGES, type TabletLanguage };
 
 function isTabletLanguage(code: string): code is TabletLanguage {
   return (TABLET_LANGUAGES as readonly string[]).includes(code);

@@ -2,6 +2,7 @@ import { generatedPassword, hashPassword } from '../auth/passwords';
 import type { Repositories, Store } from '../db/store';
 import { keepDemoPictures, type DemoMedia } from './demo-pictures';
 import { DEMO_RESTAURANT } from './demo-restaurant';
+import { demoTranslations } from './demo-translations';
 
 export interface SeedSummary {
   restaurantName: string;
@@ -60,6 +61,7 @@ async function insertDemoRestaurant(
       name: category.name,
       image: served(categoryPicture(category.slug)),
       backgroundImage: category.hasBackground ? served(productBackground(category.slug)) : null,
+      translations: demoTranslations({ name: category.name }),
     });
     for (const [productIndex, product] of category.products.entries()) {
       const productId = await store.menu.insertProduct(categoryId, {
@@ -68,6 +70,10 @@ async function insertDemoRestaurant(
         description: product.description,
         price: product.price,
         image: served(productPicture(category.slug, productIndex + 1)),
+        translations: demoTranslations({
+          name: product.name,
+          description: product.description,
+        }),
       });
       for (const rating of product.ratings ?? []) {
         await store.menu.addRating(restaurantId, { productId, productName: product.name, rating });

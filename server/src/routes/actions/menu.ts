@@ -17,6 +17,7 @@ export const getCategories = defineAction('get_categories', {}, async (context) 
       id: category.id,
       name: category.name,
       image: mediaUrl(category.image),
+      translations: category.translations,
     })),
     background_image: backgroundAddress(context, restaurant.backgroundImage),
     // The tablet keeps these with the categories, so that its prices read right offline too.
@@ -60,6 +61,7 @@ export const getProducts = defineAction(
             price: product.price,
             description: product.description,
             avg_rating: Math.round(product.averageRating * 100) / 100,
+            translations: product.translations,
           })),
           background_image: backgroundAddress(context, category.backgroundImage),
         }),

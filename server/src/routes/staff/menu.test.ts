@@ -39,6 +39,7 @@ describe('categories', () => {
       name: 'Specials',
       imageUrl: `http://localhost:80/Demo%20Bistro/app_admin/uploads/${picture}`,
       backgroundUrl: `http://localhost:80/Demo%20Bistro/app_admin/uploads/${picture}`,
+      translations: {},
       products: [],
     });
 
@@ -47,6 +48,7 @@ describe('categories', () => {
       id: added.json.id,
       name: 'Specials',
       image: `http://localhost:80/Demo%20Bistro/app_admin/uploads/${picture}`,
+      translations: {},
     });
     const products = await service.post({
       action: 'get_products',

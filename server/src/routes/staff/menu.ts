@@ -24,10 +24,14 @@ import {
   reordered,
   trimmedName,
   typedText,
+  typedTranslations,
   uploadedPicture,
   uploadPath,
 } from './record-fields';
 import { replies } from './replies';
+
+const NAME = { label: 'Name', form: 'one line' } as const;
+const DESCRIPTION = { label: 'Description', form: 'lines' } as const;
 
 /** The menu that the tablets show: categories, products, and the category page's background. */
 export const menuRoutes: FastifyPluginAsyncTypebox<StaffApiOptions> = async (app, options) => {
@@ -47,12 +51,14 @@ export const menuRoutes: FastifyPluginAsyncTypebox<StaffApiOptions> = async (app
       price: product.price,
       imageUrl: url(product.image),
       soldOutUntil: product.soldOutUntil,
+      translations: product.translations,
     });
     const categoryReply = async (category: Category) => ({
       id: category.id,
       name: category.name,
       imageUrl: url(category.image),
       backgroundUrl: category.backgroundImage === null ? null : url(category.backgroundImage),
+      translations: category.translations,
       products: (await menu.listProducts(session.restaurantId, category.id)).map((product) =>
         productReply(category.id, product),
       ),
@@ -135,7 +141,7 @@ export const menuRoutes: FastifyPluginAsyncTypebox<StaffApiOptions> = async (app
     async (request) => {
       const { session, picture, categoryReply, category } = menuOf(request);
       const { id } = request.params;
-      const { name, picture: image, background } = request.body;
+      const { name, picture: image, background, translations } = request.body;
       await category(id);
       await menu.updateCategory(session.restaurantId, id, {
         name: name === undefined ? undefined : trimmedName('Name', name),
@@ -144,6 +150,7 @@ export const menuRoutes: FastifyPluginAsyncTypebox<StaffApiOptions> = async (app
           background === undefined || background === null
             ? background
             : await picture('Background', background),
+        translations: typedTranslations(translations, { name: NAME }),
       });
       return categoryReply(await category(id));
     },
@@ -237,6 +244,10 @@ export const menuRoutes: FastifyPluginAsyncTypebox<StaffApiOptions> = async (app
             : typedText('Description', body.description.trim(), 'lines'),
         price: body.price === undefined ? undefined : price(body.price),
         image: body.picture === undefined ? undefined : await picture('Picture', body.picture),
+        translations: typedTranslations(body.translations, {
+          name: NAME,
+          description: DESCRIPTION,
+        }),
       });
       return product(id);
     },

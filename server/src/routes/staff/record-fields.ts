@@ -1,5 +1,6 @@
 import type { FastifyRequest } from 'fastify';
 import type { StaffSession } from '../../auth/staff-sessions';
+import type { Translations } from '../../db/translations';
 import type { UploadStore } from '../../uploads/upload-store';
 import { UPLOADS_FOLDER } from '../../uploads/upload-store';
 import { mediaAddress, requestOrigin } from '../addresses';
@@ -23,6 +24,28 @@ export function trimmedName(label: string, text: string): string {
   const name = typedText(label, text.trim(), 'one line');
   if (name === '') throw refused(label, 'cannot be empty.');
   return name;
+}
+
+/**
+ * The translations as staff typed them, each text trimmed and held to its field's rule, named by
+ * its label and language; an empty text stays, to remove that language's.
+ */
+export function typedTranslations<Field extends string>(
+  translations: Translations<Field> | undefined,
+  fields: Readonly<Record<Field, { label: string; form: TextForm }>>,
+): Translations<Field> | undefined {
+  if (translations === undefined) return undefined;
+  return Object.fromEntries(
+    Object.entries<Partial<Record<Field, string>>>(translations).map(([language, texts]) => [
+      language,
+      Object.fromEntries(
+        (Object.entries(texts) as [Field, string][]).map(([field, text]) => {
+          const { label, form } = fields[field];
+          return [field, typedText(`${label} (${language})`, text.trim(), form)];
+        }),
+      ),
+    ]),
+  );
 }
 
 // Whole units up to ten million, and at most two decimals.
