@@ -1,8 +1,8 @@
 import { useMemo, useState } from 'react';
-import type { Order } from '@orbeno/contracts/orders';
 import { staffApi } from '../net/staff-api';
 import { Button } from '../ui/button';
 import { classNames } from '../ui/class-names';
+import { useWording } from '../ui/language';
 import { useLoaded } from '../ui/use-loaded';
 import { useRestaurantSettings } from '../ui/restaurant-settings';
 import { countedOrders } from '../utils/counted-orders';
@@ -14,13 +14,6 @@ import styles from '../ui/report.module.css';
 interface HistoryPageProps {
   showNotice(text: string): void;
 }
-
-const STATE_LABELS: Record<Order['state'], string> = {
-  new: 'New',
-  preparing: 'Preparing',
-  ready: 'Ready',
-  served: 'Served',
-};
 
 function download(name: string, text: string): void {
   const url = URL.createObjectURL(new Blob([text], { type: 'text/csv;charset=utf-8' }));
@@ -35,6 +28,7 @@ function download(name: string, text: string): void {
 export function HistoryPage({ showNotice }: HistoryPageProps) {
   const settings = useRestaurantSettings();
   const zone = settings.timeZone;
+  const { text, counted: countedText, locale } = useWording();
   const [day, setDay] = useState(() => dayText(new Date(), zone));
   const [table, setTable] = useState('');
   const [waiterId, setWaiterId] = useState('');
@@ -63,7 +57,7 @@ export function HistoryPage({ showNotice }: HistoryPageProps) {
     <div className={styles.page}>
       <div className={styles.toolbar}>
         <label>
-          Day
+          {text('history.day')}
           <input
             type="date"
             value={day}
@@ -72,9 +66,9 @@ export function HistoryPage({ showNotice }: HistoryPageProps) {
           />
         </label>
         <label>
-          Table
+          {text('history.table')}
           <select value={table} onChange={(event) => setTable(event.target.value)}>
-            <option value="">All tables</option>
+            <option value="">{text('history.allTables')}</option>
             {room?.tables.map((label) => (
               <option key={label} value={label}>
                 {label}
@@ -83,9 +77,9 @@ export function HistoryPage({ showNotice }: HistoryPageProps) {
           </select>
         </label>
         <label>
-          Waiter
+          {text('history.waiter')}
           <select value={waiterId} onChange={(event) => setWaiterId(event.target.value)}>
-            <option value="">All waiters</option>
+            <option value="">{text('history.allWaiters')}</option>
             {room?.waiters.map((waiter) => (
               <option key={waiter.id} value={waiter.id}>
                 {waiter.name}
@@ -97,30 +91,30 @@ export function HistoryPage({ showNotice }: HistoryPageProps) {
           disabled={!orders || orders.length === 0}
           onClick={() => orders && download(`orders-${day}.csv`, ordersCsv(orders, zone))}
         >
-          Download CSV
+          {text('history.csv')}
         </Button>
       </div>
-      <section className={styles.section} aria-label="orders">
+      <section className={styles.section} aria-label={text('history.orders')}>
         <h2>
-          {counted.length} orders · {formatAmount(dayTotal, settings)}
+          {countedText('count.orders', counted.length)} · {formatAmount(dayTotal, settings, locale)}
         </h2>
         <table className={styles.table}>
           <thead>
             <tr>
               <th>#</th>
-              <th>Time</th>
-              <th>Table</th>
-              <th>Waiter</th>
-              <th>Items</th>
-              <th>State</th>
-              <th className={styles.number}>Total</th>
+              <th>{text('history.time')}</th>
+              <th>{text('history.table')}</th>
+              <th>{text('history.waiter')}</th>
+              <th>{text('history.items')}</th>
+              <th>{text('history.state')}</th>
+              <th className={styles.number}>{text('history.total')}</th>
             </tr>
           </thead>
           <tbody>
             {orders?.map((order) => (
               <tr key={order.id} className={classNames(order.cancelledAt && styles.cancelled)}>
                 <td>{order.id}</td>
-                <td>{clockText(order.createdAt, zone)}</td>
+                <td>{clockText(order.createdAt, zone, locale)}</td>
                 <td>{order.table}</td>
                 <td>{order.waiter.name}</td>
                 <td>
@@ -130,18 +124,20 @@ export function HistoryPage({ showNotice }: HistoryPageProps) {
                 <td>
                   {order.cancelledAt ? (
                     <>
-                      Cancelled
+                      {text('stage.cancelled')}
                       {order.cancelReason && (
-                        <div className={styles.reason} aria-label="reason">
+                        <div className={styles.reason} aria-label={text('history.reason')}>
                           {order.cancelReason}
                         </div>
                       )}
                     </>
                   ) : (
-                    STATE_LABELS[order.state]
+                    text(`stage.${order.state}`)
                   )}
                 </td>
-                <td className={styles.number}>{formatAmount(orderTotal(order.lines), settings)}</td>
+                <td className={styles.number}>
+                  {formatAmount(orderTotal(order.lines), settings, locale)}
+                </td>
               </tr>
             ))}
           </tbody>

@@ -2,6 +2,7 @@ import type { Order } from '@orbeno/contracts/orders';
 import { countedOrders } from './counted-orders';
 import { amountText, orderTotal } from './money';
 import { clockText, dayText } from './periods';
+import { LOCALES } from './wording';
 
 const HEADER = ['Order', 'Date', 'Time', 'Table', 'Waiter', 'State', 'Items', 'Comment', 'Total'];
 
@@ -21,7 +22,7 @@ export function ordersCsv(orders: readonly Order[], zone: string): string {
     return [
       order.id,
       dayText(new Date(order.createdAt), zone),
-      clockText(order.createdAt, zone),
+      clockText(order.createdAt, zone, LOCALES.en),
       order.table,
       order.waiter.name,
       order.state,

@@ -87,7 +87,7 @@ describe.each(ENGINES)('the upgrade to name keys on %s', (engine) => {
     } finally {
       await store.close();
     }
-    expect(await versionsAt(location)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12]);
+    expect(await versionsAt(location)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12, 14]);
   });
 
   it('stops at names that differ only in letter case, naming both and changing nothing', async () => {
