@@ -1,7 +1,7 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { Type } from 'typebox';
-import { limitedMessage, signInAccount } from '../../auth/sign-in-limit';
+import { signInAccount, signInLimited } from '../../auth/sign-in-limit';
 import { SESSION_IDLE_MS } from '../../auth/staff-sessions';
 import { CONSOLE_LANGUAGES, type ConsoleLanguage } from '@orbeno/contracts/languages';
 import { LanguageChoice, SignedIn, SignIn } from '@orbeno/contracts/session';
@@ -14,6 +14,7 @@ import {
   type StaffApiOptions,
 } from './context';
 import { replies } from './replies';
+import { say } from '../tablet-messages';
 
 /** A stored choice of language, when it is still one of the console's. */
 function chosenLanguage(stored: string | null): ConsoleLanguage | null {
@@ -69,16 +70,13 @@ export const signInRoute: FastifyPluginAsyncTypebox<StaffApiOptions> = async (ap
       );
       if (attempt.limited) {
         reply.header('Retry-After', attempt.retryAfterSeconds);
-        throw new StaffError(429, limitedMessage(attempt.retryAfterSeconds));
+        throw new StaffError(429, signInLimited(attempt.retryAfterSeconds));
       }
       if (!restaurant || !attempt.result) {
-        throw new StaffError(401, 'The restaurant, the user name or the password is not correct.');
+        throw new StaffError(401, say('staff_wrong_credentials'));
       }
       if (restaurant.suspended) {
-        throw new StaffError(
-          403,
-          'This restaurant is suspended: nobody can sign in to it until it resumes.',
-        );
+        throw new StaffError(403, say('staff_restaurant_suspended'));
       }
       const token = await sessions.open(attempt.result.userId);
       setSessionCookie(request, reply, token);

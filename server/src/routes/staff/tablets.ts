@@ -21,7 +21,7 @@ export const tabletRoutes: FastifyPluginAsyncTypebox<StaffApiOptions> = async (a
       const { id } = request.params;
       const { name, tableId } = request.body;
       const outcome = await store.tablets.change(restaurantId, id, {
-        name: name === undefined ? undefined : typedText('Name', name.trim(), 'one line'),
+        name: name === undefined ? undefined : typedText('label_name', name.trim(), 'one line'),
         tableId,
       });
       if (outcome === 'no table')
