@@ -6,6 +6,7 @@ import {
   type OwnService,
   sendCart,
   serviceOfItsOwn,
+  signInToConsole,
   test,
 } from './fixtures';
 import type { ServiceProcess } from './service-process';
@@ -97,11 +98,7 @@ test('a console switched to Russian shows no English on any page, and stays Russ
   // The choice is the staff user's: a new screen signs in to a Russian console.
   const other = await screen(browser);
   await other.goto(new URL('staff/', service.baseURL).href);
-  const form = other.getByRole('form', { name: 'staff sign-in' });
-  await form.getByLabel('Restaurant').fill(credentials.restaurantName);
-  await form.getByLabel('User name').fill(credentials.staffUser);
-  await form.getByLabel('Password').fill(credentials.staffPassword);
-  await form.getByRole('button', { name: 'Sign in' }).click();
+  await signInToConsole(other, credentials);
   await expect(other.getByRole('button', { name: 'Доска', exact: true })).toBeVisible();
   await expect(other.getByRole('status', { name: 'соединение' })).toHaveText('В сети');
 });

@@ -1,5 +1,5 @@
 import { useEffect, useReducer, useRef, useState } from 'react';
-import type { ConsolePage } from '@orbeno/contracts/console-pages';
+import { CONSOLE_PAGES } from '@orbeno/contracts/console-pages';
 import type { ConsoleLanguage } from '@orbeno/contracts/languages';
 import { openLiveEvents, type LiveState } from './net/live-events';
 import type { SignedIn } from '@orbeno/contracts/session';
@@ -24,18 +24,6 @@ import { usePageAddress } from './ui/use-page-address';
 import { arrivalAnnouncement, pageTitle, playChime, unlockChime } from './utils/announce';
 import { boardReducer, EMPTY_BOARD, openCalls, ordersIn } from './utils/board-state';
 import styles from './staff-shell.module.css';
-
-const TABS = [
-  'board',
-  'reviews',
-  'history',
-  'menu',
-  'dining-room',
-  'advertisements',
-  'users',
-  'tablets',
-  'restaurant',
-] as const satisfies readonly ConsolePage[];
 
 interface StaffShellProps {
   session: SignedIn;
@@ -131,7 +119,7 @@ export function StaffShell({ session, onSignedOut, onLanguageChosen }: StaffShel
       <nav className={styles.bar}>
         <span className={styles.restaurant}>{session.restaurant}</span>
         <div className={styles.tabs}>
-          {TABS.map((entry) => (
+          {CONSOLE_PAGES.map((entry) => (
             <Button
               key={entry}
               className={entry === tab ? styles.selected : undefined}
