@@ -994,6 +994,14 @@ export const TABLET_WORDINGS = {
     tg: '{field}: {username} ба корбари несткардашуда тааллуқ дошт; дигарашро интихоб кунед.',
     az: '{field}: {username} silinmiş istifadəçiyə məxsus idi; başqasını seçin.',
   },
+  staff_tablet_signed_out: {
+    en: 'The tablet is signed out. Staff can sign it in again on the tablet.',
+    ru: 'Выход на планшете выполнен. Сотрудники могут снова войти на нём.',
+    uz: "Planshetdan chiqildi. Xodimlar unga planshetning o'zida qayta kirishlari mumkin.",
+    ky: 'Планшеттен чыгылды. Кызматкерлер аны планшеттин өзүндө кайра киргизе алышат.',
+    tg: 'Планшет аз низом баромад. Кормандон метавонанд онро дар худи планшет дубора ворид кунанд.',
+    az: 'Planşetdən çıxış edildi. İşçilər onu planşetin özündə yenidən daxil edə bilərlər.',
+  },
 } as const satisfies Record<string, Wordings>;
 
 export type MessageKey = keyof typeof TABLET_WORDINGS;

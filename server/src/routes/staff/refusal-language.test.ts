@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { startService, type TestService } from '../../testing/service';
-import { DEMO, FROM_CONSOLE, sendOrder, signIn } from '../../testing/staff';
+import { DEMO, FROM_CONSOLE, sendOrder, signIn, staffCall } from '../../testing/staff';
 
 interface Refused {
   /** Sends the refused request in `language`, signed in as `cookie`. */
@@ -13,13 +13,13 @@ async function call(
   language: string,
   method: 'POST' | 'PATCH',
   url: string,
-  payload: Record<string, unknown>,
+  payload?: Record<string, unknown>,
 ) {
   const reply = await service.app.inject({
     method,
     url,
     headers: { ...FROM_CONSOLE, ...(cookie && { cookie }), 'accept-language': language },
-    payload,
+    ...(payload && { payload }),
   });
   return { status: reply.statusCode, message: reply.json<{ message: string }>().message };
 }
@@ -112,9 +112,22 @@ const REFUSALS: [name: string, language: string, status: number, message: string
       },
     },
   ],
+  [
+    'a tablet signed out',
+    'uz',
+    200,
+    "Planshetdan chiqildi. Xodimlar unga planshetning o'zida qayta kirishlari mumkin.",
+    {
+      send: async (service, cookie, language) => {
+        const listed = await staffCall(service.app, cookie, 'GET', '/staff/api/tablets');
+        const [tablet] = listed.json.tablets as { id: number }[];
+        return call(service, cookie, language, 'POST', `/staff/api/tablets/${tablet!.id}/revoke`);
+      },
+    },
+  ],
 ];
 
-describe("the staff API's refusals", () => {
+describe("the staff API's refusals and notices", () => {
   it.each(REFUSALS)(
     'word %s in the language the console asks in (%s)',
     async (_name, language, status, message, refused) => {

@@ -4,6 +4,8 @@ import { typedText } from './record-fields';
 import { replies } from './replies';
 import { IdParams, Message } from '@orbeno/contracts/fields';
 import { Tablet, TabletChanges, Tablets } from '@orbeno/contracts/tablets';
+import { requestLanguage } from '../tablet-language';
+import { say, wording } from '../tablet-messages';
 
 const noTablet = (id: number) => new StaffError(404, `There is no signed-in tablet ${id}.`);
 
@@ -41,7 +43,7 @@ export const tabletRoutes: FastifyPluginAsyncTypebox<StaffApiOptions> = async (a
       if (!(await store.tablets.revoke(sessionOf(request).restaurantId, request.params.id))) {
         throw noTablet(request.params.id);
       }
-      return { message: 'The tablet is signed out. Staff can sign it in again on the tablet.' };
+      return { message: wording(say('staff_tablet_signed_out'), requestLanguage(request)) };
     },
   );
 };
