@@ -1,7 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ConsoleApp } from './console-app';
-import { DATABASE_UNREACHABLE, RETRY_MS } from './ui/service-unreachable';
+import { RETRY_MS } from './ui/service-unreachable';
+
+const DATABASE_UNREACHABLE = 'The service cannot reach its database';
 
 /** Opens and stays quiet: the board is all these tests read. */
 class QuietEventSource {
@@ -13,7 +15,7 @@ class QuietEventSource {
   close() {}
 }
 
-const SESSION = { name: 'Demo staff', restaurant: 'Demo Bistro' };
+const SESSION = { name: 'Demo staff', restaurant: 'Demo Bistro', language: null };
 const BOARD = { lastEventId: 0, orders: [], recall: null, calls: [], stopList: [] };
 
 type Failure = 'unreachable database' | 'failed service' | 'no connection';
@@ -141,5 +143,64 @@ describe('the console opened at the address of a page', () => {
     expect(screen.getByRole('button', { name: 'Menu' })).toHaveAttribute('aria-pressed', 'true');
     expect(screen.getByRole('button', { name: 'Board' })).toHaveAttribute('aria-pressed', 'false');
     expect(location.pathname).toBe('/staff/menu');
+  });
+});
+
+describe("the console's language", () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  /** The service with a session of the language chosen; it records each request's language. */
+  function serviceOf(chosen: string | null) {
+    const fetch = vi.fn(async (url: string, _init?: RequestInit) => {
+      const path = url.replace('/staff/api', '');
+      if (path === '/session/language') return new Response(null, { status: 204 });
+      return Response.json(path === '/session' ? { ...SESSION, language: chosen } : BOARD);
+    });
+    vi.stubGlobal('fetch', fetch);
+    vi.stubGlobal('EventSource', QuietEventSource);
+    return fetch;
+  }
+  const languagesAsked = (fetch: ReturnType<typeof serviceOf>) =>
+    fetch.mock.calls.map(([, init]) => new Headers(init?.headers).get('Accept-Language'));
+
+  it.each([
+    [null, ['ru-RU', 'en'], 'Доска', 'ru'],
+    [null, ['de-DE'], 'Board', 'en'],
+    ['az', ['ru-RU'], 'Lövhə', 'az'],
+  ])(
+    "is the one chosen (%s), else the browser's (%j)",
+    async (chosen, browser, boardTab, asked) => {
+      vi.spyOn(navigator, 'languages', 'get').mockReturnValue(browser);
+      const fetch = serviceOf(chosen);
+      render(<ConsoleApp />);
+      await act(() => vi.advanceTimersByTimeAsync(0));
+      expect(screen.getByRole('button', { name: boardTab })).toHaveAttribute(
+        'aria-pressed',
+        'true',
+      );
+      // The board was asked for in it as well as the session.
+      expect(languagesAsked(fetch).slice(1)).toContain(asked);
+      expect(new Set(languagesAsked(fetch).slice(1))).toEqual(new Set([asked]));
+    },
+  );
+
+  it('changes at once when picked, is kept on the service, and words the requests after', async () => {
+    vi.spyOn(navigator, 'languages', 'get').mockReturnValue(['en-GB']);
+    const fetch = serviceOf(null);
+    render(<ConsoleApp />);
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    fireEvent.change(screen.getByRole('combobox', { name: 'Language' }), {
+      target: { value: 'ky' },
+    });
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(screen.getByRole('button', { name: 'Такта' })).toBeInTheDocument();
+    expect(screen.getByRole('combobox', { name: 'Тил' })).toHaveValue('ky');
+    const put = fetch.mock.calls.find(([url]) => url.endsWith('/session/language'));
+    expect(put?.[1]).toMatchObject({ method: 'PUT', body: JSON.stringify({ language: 'ky' }) });
+    expect(document.documentElement.lang).toBe('ky');
+
+    fireEvent.click(screen.getByRole('button', { name: 'Меню' }));
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(languagesAsked(fetch).at(-1)).toBe('ky');
   });
 });

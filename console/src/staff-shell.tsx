@@ -1,5 +1,6 @@
 import { useEffect, useReducer, useRef, useState } from 'react';
-import type { ConsolePage } from '@orbeno/contracts/console-pages';
+import { CONSOLE_PAGES } from '@orbeno/contracts/console-pages';
+import type { ConsoleLanguage } from '@orbeno/contracts/languages';
 import { openLiveEvents, type LiveState } from './net/live-events';
 import type { SignedIn } from '@orbeno/contracts/session';
 import { staffApi } from './net/staff-api';
@@ -15,6 +16,7 @@ import { TabletsPage } from './pages/tablets-page';
 import { UsersPage } from './pages/users-page';
 import { Button } from './ui/button';
 import { classNames } from './ui/class-names';
+import { LanguagePicker, useWording } from './ui/language';
 import { useNotice } from './ui/notice';
 import { DEFAULT_RESTAURANT_SETTINGS, RestaurantSettingsProvider } from './ui/restaurant-settings';
 import { RETRY_MS, ServiceUnreachable } from './ui/service-unreachable';
@@ -24,33 +26,17 @@ import { arrivalAnnouncement, pageTitle, playChime, unlockChime } from './utils/
 import { boardReducer, EMPTY_BOARD, openCalls, ordersIn } from './utils/board-state';
 import styles from './staff-shell.module.css';
 
-const TABS = [
-  { tab: 'board', label: 'Board' },
-  { tab: 'reviews', label: 'Reviews' },
-  { tab: 'history', label: 'History' },
-  { tab: 'reports', label: 'Reports' },
-  { tab: 'menu', label: 'Menu' },
-  { tab: 'dining-room', label: 'Dining room' },
-  { tab: 'advertisements', label: 'Advertisements' },
-  { tab: 'users', label: 'Staff' },
-  { tab: 'tablets', label: 'Tablets' },
-  { tab: 'restaurant', label: 'Restaurant' },
-] as const satisfies readonly { tab: ConsolePage; label: string }[];
-
-const LIVE_LABELS: Record<LiveState, string> = {
-  connecting: 'Connecting…',
-  live: 'Live',
-  reconnecting: 'Reconnecting…',
-  stopped: 'Stopped: live on newer screens of this sign-in',
-};
-
 interface StaffShellProps {
   session: SignedIn;
   onSignedOut(): void;
+  /** The language is the staff member's from now on; the service keeps it for their next sign-in. */
+  onLanguageChosen(language: ConsoleLanguage): void;
 }
 
 /** The signed-in console: the live board and its stream, the other pages, the announcements. */
-export function StaffShell({ session, onSignedOut }: StaffShellProps) {
+export function StaffShell({ session, onSignedOut, onLanguageChosen }: StaffShellProps) {
+  const wording = useWording();
+  const { text } = wording;
   const [board, dispatch] = useReducer(boardReducer, EMPTY_BOARD);
   const [live, setLive] = useState<LiveState>('connecting');
   const [tab, setTab] = usePageAddress();
@@ -93,11 +79,14 @@ export function StaffShell({ session, onSignedOut }: StaffShellProps) {
   // Each arrival is put in words once, when it comes, for a screen reader to say.
   const [announced, setAnnounced] = useState({ arrivals: board.arrivals, text: '' });
   if (announced.arrivals !== board.arrivals) {
-    setAnnounced({ arrivals: board.arrivals, text: arrivalAnnouncement(newOrders, calls) });
+    setAnnounced({
+      arrivals: board.arrivals,
+      text: arrivalAnnouncement(wording, newOrders, calls),
+    });
   }
   useEffect(() => {
-    document.title = pageTitle(session.restaurant, newOrders, calls);
-  }, [session.restaurant, newOrders, calls]);
+    document.title = pageTitle(wording, session.restaurant, newOrders, calls);
+  }, [wording, session.restaurant, newOrders, calls]);
 
   // Browsers play sound only on a page that has been touched: the first press after the
   // restaurant's chime is on readies it.
@@ -116,22 +105,29 @@ export function StaffShell({ session, onSignedOut }: StaffShellProps) {
     onSignedOut();
   };
 
+  const pickLanguage = (language: ConsoleLanguage) => {
+    onLanguageChosen(language);
+    staffApi.chooseLanguage(language).catch((failure: unknown) => {
+      showNotice(failure instanceof Error ? failure.message : String(failure));
+    });
+  };
+
   return (
     <div className={classNames(styles.shell, tab === 'board' && styles.fitted)}>
       <a className={styles.skip} href="#content">
-        Skip to content
+        {text('shell.skip')}
       </a>
       <nav className={styles.bar}>
         <span className={styles.restaurant}>{session.restaurant}</span>
         <div className={styles.tabs}>
-          {TABS.map((entry) => (
+          {CONSOLE_PAGES.map((entry) => (
             <Button
-              key={entry.tab}
-              className={entry.tab === tab ? styles.selected : undefined}
-              aria-pressed={entry.tab === tab}
-              onClick={() => setTab(entry.tab)}
+              key={entry}
+              className={entry === tab ? styles.selected : undefined}
+              aria-pressed={entry === tab}
+              onClick={() => setTab(entry)}
             >
-              {entry.label}
+              {text(`tab.${entry}`)}
             </Button>
           ))}
         </div>
@@ -139,21 +135,22 @@ export function StaffShell({ session, onSignedOut }: StaffShellProps) {
         <span
           className={classNames(styles.live, connection !== 'live' && styles.offline)}
           role="status"
-          aria-label="connection"
+          aria-label={text('shell.connection')}
         >
-          {LIVE_LABELS[connection]}
+          {text(`live.${connection}`)}
         </span>
         {connection === 'stopped' && (
           <Button variant="quiet" onClick={resume}>
-            Resume
+            {text('shell.resume')}
           </Button>
         )}
+        <LanguagePicker className={styles.language} onPick={pickLanguage} />
         <span className={styles.who}>{session.name}</span>
         <Button variant="quiet" onClick={() => void signOut()}>
-          Sign out
+          {text('shell.signOut')}
         </Button>
       </nav>
-      <p className={styles.hidden} role="status" aria-label="arrivals">
+      <p className={styles.hidden} role="status" aria-label={text('shell.arrivals')}>
         {announced.text}
       </p>
       <main id="content" className={styles.content} tabIndex={-1}>
@@ -168,7 +165,7 @@ export function StaffShell({ session, onSignedOut }: StaffShellProps) {
             <ReviewsPage reviewsVersion={board.reviewsVersion} showNotice={showNotice} />
           )}
           {tab === 'history' && <HistoryPage showNotice={showNotice} />}
-          {tab === 'reports' && <ReportsPage language="en" showNotice={showNotice} />}
+          {tab === 'reports' && <ReportsPage showNotice={showNotice} />}
           {tab === 'menu' && <MenuPage showNotice={showNotice} />}
           {tab === 'dining-room' && <DiningRoomPage showNotice={showNotice} />}
           {tab === 'advertisements' && <AdvertisementsPage showNotice={showNotice} />}

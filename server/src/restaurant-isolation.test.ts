@@ -277,6 +277,10 @@ const STAFF_REQUESTS: Record<string, { answer: number; send: (a: FirstRestaurant
     answer: 200,
     send: () => ({ method: 'GET', url: '/staff/api/session' }),
   },
+  'PUT /staff/api/session/language': {
+    answer: 204,
+    send: () => ({ method: 'PUT', url: '/staff/api/session/language', body: { language: 'ru' } }),
+  },
   'DELETE /staff/api/session': {
     answer: 204,
     send: () => ({ method: 'DELETE', url: '/staff/api/session' }),

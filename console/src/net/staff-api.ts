@@ -21,9 +21,11 @@ import type {
 import type { RestaurantSettings } from '@orbeno/contracts/restaurant';
 import type { Report } from '@orbeno/contracts/reports';
 import type { Reviews } from '@orbeno/contracts/reviews';
+import type { ConsoleLanguage } from '@orbeno/contracts/languages';
 import type { SignedIn } from '@orbeno/contracts/session';
 import type { Tablet, TabletChanges, Tablets } from '@orbeno/contracts/tablets';
 import type { StaffUser, Users } from '@orbeno/contracts/users';
+import { wordingIn } from '../utils/wording';
 
 export const API_ROOT = '/staff/api';
 
@@ -67,11 +69,22 @@ export function onSessionEnded(listener: () => void): () => void {
   return () => sessionEndListeners.delete(listener);
 }
 
+let language: ConsoleLanguage = 'en';
+
+/** The language that the service words its refusals in, and this module its own. */
+export function speakIn(chosen: ConsoleLanguage): void {
+  language = chosen;
+}
+
 /** JSON, or a form of files, whose type and boundary the browser sets itself. */
 function encoded(body: unknown): Pick<RequestInit, 'headers' | 'body'> {
-  if (body === undefined) return {};
-  if (body instanceof FormData) return { body };
-  return { headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) };
+  const headers = { 'Accept-Language': language };
+  if (body === undefined) return { headers };
+  if (body instanceof FormData) return { headers, body };
+  return {
+    headers: { ...headers, 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  };
 }
 
 async function request<T>(method: string, path: string, body?: unknown): Promise<T> {
@@ -79,14 +92,16 @@ async function request<T>(method: string, path: string, body?: unknown): Promise
   try {
     response = await fetch(`${API_ROOT}${path}`, { method, ...encoded(body), cache: 'no-store' });
   } catch {
-    throw new ApiError(0, 'The service cannot be reached. Check the network and try again.');
+    throw new ApiError(0, wordingIn(language).text('api.unreachable'));
   }
   if (response.status === 204) return undefined as T;
   const reply = (await response.json().catch(() => undefined)) as
     (T & { message?: unknown }) | undefined;
   if (response.ok && reply !== undefined) return reply;
   const message =
-    typeof reply?.message === 'string' ? reply.message : `The service answered ${response.status}.`;
+    typeof reply?.message === 'string'
+      ? reply.message
+      : wordingIn(language).text('api.answered', { status: response.status });
   if (response.status === 401 && path !== '/session') {
     for (const listener of [...sessionEndListeners]) listener();
   }
@@ -98,6 +113,8 @@ export const staffApi = {
     request<SignedIn>('POST', '/session', { restaurant, username, password }),
   session: () => request<SignedIn>('GET', '/session'),
   signOut: () => request<void>('DELETE', '/session'),
+  chooseLanguage: (chosen: ConsoleLanguage) =>
+    request<void>('PUT', '/session/language', { language: chosen }),
   board: () => request<Board>('GET', '/board'),
   restaurant: () => request<RestaurantSettings>('GET', '/restaurant'),
   changeRestaurant: (changes: Partial<RestaurantSettings>) =>

@@ -4,6 +4,7 @@ import { Button } from '../ui/button';
 import { MoveButtons } from '../ui/move-buttons';
 import { useLoaded } from '../ui/use-loaded';
 import styles from '../ui/editor.module.css';
+import { useWording } from '../ui/language';
 
 interface AdvertisementsPageProps {
   showNotice(text: string): void;
@@ -15,6 +16,7 @@ async function loadAdvertisements() {
 
 /** The pictures and videos the tablets show in turn while nobody touches them. */
 export function AdvertisementsPage({ showNotice }: AdvertisementsPageProps) {
+  const { text } = useWording();
   const { data, run, move } = useLoaded(loadAdvertisements, showNotice);
   const [uploading, setUploading] = useState(false);
   const inputId = useId();
@@ -28,10 +30,10 @@ export function AdvertisementsPage({ showNotice }: AdvertisementsPageProps) {
 
   return (
     <div className={styles.page}>
-      <section className={styles.section} aria-label="advertisements">
-        <h2>Advertisements</h2>
+      <section className={styles.section} aria-label={text('ads.region')}>
+        <h2>{text('tab.advertisements')}</h2>
         <div className={styles.inline}>
-          <label htmlFor={inputId}>Add a picture or a video (MP4, MOV)</label>
+          <label htmlFor={inputId}>{text('ads.add')}</label>
           <input
             id={inputId}
             type="file"
@@ -43,11 +45,11 @@ export function AdvertisementsPage({ showNotice }: AdvertisementsPageProps) {
               if (file) void add(file);
             }}
           />
-          {uploading && <span className={styles.muted}>Uploading…</span>}
+          {uploading && <span className={styles.muted}>{text('picture.uploading')}</span>}
         </div>
         <ul className={styles.list}>
           {advertisements.map((advertisement, index) => {
-            const name = `advertisement ${index + 1}`;
+            const name = text('ads.item', { number: index + 1 });
             return (
               <li key={advertisement.id} className={styles.row} aria-label={name}>
                 {advertisement.kind === 'video' ? (
@@ -61,7 +63,9 @@ export function AdvertisementsPage({ showNotice }: AdvertisementsPageProps) {
                   <img className={styles.thumb} src={advertisement.url} alt="" />
                 )}
                 <span className={styles.name}>
-                  {advertisement.kind === 'video' ? 'Video' : 'Picture'} {index + 1}
+                  {text(advertisement.kind === 'video' ? 'ads.video' : 'ads.picture', {
+                    number: index + 1,
+                  })}
                 </span>
                 <MoveButtons
                   name={name}
@@ -80,17 +84,13 @@ export function AdvertisementsPage({ showNotice }: AdvertisementsPageProps) {
                   variant="quiet"
                   onClick={() => void run(() => staffApi.deleteAdvertisement(advertisement.id))}
                 >
-                  Remove
+                  {text('room.remove')}
                 </Button>
               </li>
             );
           })}
         </ul>
-        {advertisements.length === 0 && (
-          <p className={styles.muted}>
-            No advertisements: idle tablets show nothing over the menu.
-          </p>
-        )}
+        {advertisements.length === 0 && <p className={styles.muted}>{text('ads.none')}</p>}
       </section>
     </div>
   );

@@ -6,6 +6,7 @@ import type { Call, Order, OrderLine, OrderState } from '@orbeno/contracts/order
 import { staffApi } from '../net/staff-api';
 import { Button } from '../ui/button';
 import { classNames } from '../ui/class-names';
+import { useWording } from '../ui/language';
 import { useRestaurantSettings } from '../ui/restaurant-settings';
 import { useNow } from '../ui/use-now';
 import {
@@ -19,35 +20,33 @@ import {
 } from '../utils/board-state';
 import { CallsPanel } from '../widgets/calls-panel';
 import { OrderCard, type CardAction } from '../widgets/order-card';
+import type { PlainKey } from '../utils/wording';
 import { StopListPanel } from '../widgets/stop-list-panel';
 import styles from './board-page.module.css';
 
-const COLUMNS: readonly { state: OrderState; title: string; next: OrderState; bump: string }[] = [
-  { state: 'new', title: 'New', next: 'preparing', bump: 'Start' },
-  { state: 'preparing', title: 'Preparing', next: 'ready', bump: 'Ready' },
-  { state: 'ready', title: 'Ready', next: 'served', bump: 'Served' },
+const COLUMNS: readonly { state: OrderState; next: OrderState; bump: PlainKey }[] = [
+  { state: 'new', next: 'preparing', bump: 'bump.start' },
+  { state: 'preparing', next: 'ready', bump: 'bump.ready' },
+  { state: 'ready', next: 'served', bump: 'bump.served' },
 ];
 
-const STAGE_NAMES = {
-  new: 'New',
-  preparing: 'Preparing',
-  ready: 'Ready',
-  served: 'Served',
-  cancelled: 'Cancelled',
-} as const;
-
 /** The main press of a card: on to the next column, or straight to Ready once every line is done. */
-function bumpOf(column: (typeof COLUMNS)[number], order: Order): { label: string; to: OrderState } {
-  if (column.state !== 'ready' && allLinesDone(order.lines)) return { label: 'Ready', to: 'ready' };
+function bumpOf(
+  column: (typeof COLUMNS)[number],
+  order: Order,
+): { label: PlainKey; to: OrderState } {
+  if (column.state !== 'ready' && allLinesDone(order.lines)) {
+    return { label: 'bump.ready', to: 'ready' };
+  }
   return { label: column.bump, to: column.next };
 }
 
 type PhoneTab = OrderState | 'calls';
 
 // A phone's screen shows one column at a time, chosen by these.
-const PHONE_TABS: readonly { tab: PhoneTab; label: string }[] = [
-  ...COLUMNS.map((column) => ({ tab: column.state, label: column.title })),
-  { tab: 'calls', label: 'Calls' },
+const PHONE_TABS: readonly { tab: PhoneTab; label: PlainKey }[] = [
+  ...COLUMNS.map((column) => ({ tab: column.state, label: `stage.${column.state}` as const })),
+  { tab: 'calls', label: 'board.calls' },
 ];
 
 interface BoardPageProps {
@@ -61,6 +60,7 @@ interface BoardPageProps {
  * crossed out as they are made; a move can be taken back for a while; the calls.
  */
 export function BoardPage({ board, dispatch, showNotice }: BoardPageProps) {
+  const { text } = useWording();
   const settings = useRestaurantSettings();
   const now = useNow();
   const [busy, setBusy] = useState<ReadonlySet<number>>(new Set());
@@ -101,9 +101,7 @@ export function BoardPage({ board, dispatch, showNotice }: BoardPageProps) {
   const mark = (order: Order, line: OrderLine) =>
     change(order, () => staffApi.markLine(order.id, line.id, !line.done), false);
   const cancel = (order: Order, afterwards: () => void) => {
-    const reason = window.prompt(
-      `Cancel order #${order.id}, table ${order.table}? It leaves the board and the day's totals. Reason (optional):`,
-    );
+    const reason = window.prompt(text('board.cancelPrompt', { id: order.id, table: order.table }));
     if (reason === null) return;
     void change(order, () => staffApi.cancelOrder(order.id, order.state, reason), true, afterwards);
   };
@@ -113,7 +111,7 @@ export function BoardPage({ board, dispatch, showNotice }: BoardPageProps) {
   };
   const undoAction = (order: Order): CardAction[] =>
     undoableMove(order, now)
-      ? [{ label: 'Undo', onPress: () => undo(order), busy: busy.has(order.id) }]
+      ? [{ label: text('board.undo'), onPress: () => undo(order), busy: busy.has(order.id) }]
       : [];
 
   const done = async (call: Call) => {
@@ -142,7 +140,7 @@ export function BoardPage({ board, dispatch, showNotice }: BoardPageProps) {
       const products = menu.categories.flatMap((category) =>
         category.products.filter((product) => product.name === name),
       );
-      if (products.length === 0) showNotice(`${name} is no longer on the menu.`);
+      if (products.length === 0) showNotice(text('board.offTheMenu', { name }));
       else await markSoldOut(products, true);
     } catch (failure) {
       showNotice(failure instanceof Error ? failure.message : String(failure));
@@ -179,42 +177,43 @@ export function BoardPage({ board, dispatch, showNotice }: BoardPageProps) {
 
   return (
     <div className={styles.page} ref={page}>
-      <div className={styles.phoneTabs} role="group" aria-label="columns">
+      <div className={styles.phoneTabs} role="group" aria-label={text('board.columns')}>
         {PHONE_TABS.map((entry) => (
           <Button
             key={entry.tab}
             aria-pressed={entry.tab === phoneTab}
             onClick={() => setPhoneTab(entry.tab)}
           >
-            {entry.label}
+            {text(entry.label)}
           </Button>
         ))}
       </div>
       {COLUMNS.map((column) => {
         const orders = ordersIn(board, column.state);
+        const title = text(`stage.${column.state}`);
         return (
           <section
             key={column.state}
             className={classNames(styles.column, styles[column.state], phoneShows(column.state))}
-            aria-label={column.title}
+            aria-label={title}
             data-column={column.state}
             tabIndex={-1}
           >
             <h2 className={styles.columnHead}>
               {/* One text, so that a count's growth moves no text after it. */}
-              <span>{`${column.title} (${orders.length})`}</span>
+              <span>{text('board.columnHead', { title, count: orders.length })}</span>
               {column.state === 'ready' && recall && (
                 <Button
                   variant="quiet"
                   onClick={() => undo(recall)}
                   disabled={busy.has(recall.id)}
-                  title={`Bring back order #${recall.id}, table ${recall.table}`}
+                  title={text('board.recallTitle', { id: recall.id, table: recall.table })}
                 >
-                  Recall #{recall.id}
+                  {text('board.recall', { id: recall.id })}
                 </Button>
               )}
             </h2>
-            {orders.length === 0 && <p className={styles.empty}>No orders.</p>}
+            {orders.length === 0 && <p className={styles.empty}>{text('board.noOrders')}</p>}
             {orders.map((order, index) => (
               <OrderCard
                 key={order.id}
@@ -222,14 +221,14 @@ export function BoardPage({ board, dispatch, showNotice }: BoardPageProps) {
                 now={now}
                 thresholds={settings}
                 action={{
-                  label: bumpOf(column, order).label,
+                  label: text(bumpOf(column, order).label),
                   onPress: () => bump(column, orders, index),
                   busy: busy.has(order.id),
                 }}
                 sideActions={[
                   ...undoAction(order),
                   {
-                    label: 'Cancel',
+                    label: text('board.cancel'),
                     onPress: () => cancel(order, focusAfterLeaving(column, orders, index)),
                     busy: busy.has(order.id),
                   },
@@ -246,12 +245,16 @@ export function BoardPage({ board, dispatch, showNotice }: BoardPageProps) {
         <StopListPanel products={soldOutProducts(board)} onBackOn={backOn} />
       </div>
       {offered && offeredMove && (
-        <div className={styles.toast} role="status" aria-label="last move">
+        <div className={styles.toast} role="status" aria-label={text('board.lastMove')}>
           <span>
-            Order #{offered.id}, table {offered.table}: {STAGE_NAMES[offeredMove.to]}
+            {text('board.moved', {
+              id: offered.id,
+              table: offered.table,
+              stage: text(`stage.${offeredMove.to}`),
+            })}
           </span>
           <Button onClick={() => undo(offered)} disabled={busy.has(offered.id)}>
-            Undo
+            {text('board.undo')}
           </Button>
         </div>
       )}

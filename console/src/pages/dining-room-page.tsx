@@ -7,6 +7,7 @@ import { RecordForm } from '../ui/record-form';
 import { useLoaded } from '../ui/use-loaded';
 import { WaiterForm } from '../widgets/waiter-form';
 import styles from '../ui/editor.module.css';
+import { useWording } from '../ui/language';
 
 interface DiningRoomPageProps {
   showNotice(text: string): void;
@@ -25,11 +26,12 @@ interface TableFormProps {
 
 /** A table's label, as the tablets list it and send it back. */
 function TableForm({ table, onSave, onCancel }: TableFormProps) {
+  const { text } = useWording();
   const [label, setLabel] = useState(table?.label ?? '');
   return (
     <RecordForm
-      title={table ? `Rename table ${table.label}` : 'New table'}
-      saveLabel={table ? 'Save' : 'Add table'}
+      title={table ? text('room.renameTable', { label: table.label }) : text('room.newTable')}
+      saveLabel={table ? text('form.save') : text('room.addTable')}
       onCancel={onCancel}
       onSave={async () => {
         await onSave(label);
@@ -37,7 +39,7 @@ function TableForm({ table, onSave, onCancel }: TableFormProps) {
       }}
     >
       <label>
-        Label
+        {text('room.label')}
         <input value={label} maxLength={50} onChange={(event) => setLabel(event.target.value)} />
       </label>
     </RecordForm>
@@ -46,6 +48,7 @@ function TableForm({ table, onSave, onCancel }: TableFormProps) {
 
 /** The waiters the tablets offer and the tables they list, each in its order. */
 export function DiningRoomPage({ showNotice }: DiningRoomPageProps) {
+  const { text } = useWording();
   const { data: room, run, save, move } = useLoaded(loadRoom, showNotice);
   const [editingWaiter, setEditingWaiter] = useState<number | 'new'>();
   const [editingTable, setEditingTable] = useState<number>();
@@ -53,13 +56,11 @@ export function DiningRoomPage({ showNotice }: DiningRoomPageProps) {
   const tables = room?.tables ?? [];
 
   const removeWaiter = (id: number, name: string) => {
-    if (!window.confirm(`Remove ${name} from the tablets?`)) return;
+    if (!window.confirm(text('room.removeWaiter', { name }))) return;
     void run(async () => {
       const { retired } = await staffApi.removeWaiter(id);
       showNotice(
-        retired
-          ? `${name} is retired: gone from the tablets, kept in the history and the reviews.`
-          : `${name} is removed.`,
+        retired ? text('room.waiterRetired', { name }) : text('room.waiterRemoved', { name }),
       );
     });
   };
@@ -67,11 +68,11 @@ export function DiningRoomPage({ showNotice }: DiningRoomPageProps) {
 
   return (
     <div className={styles.page}>
-      <section className={styles.section} aria-label="waiters">
+      <section className={styles.section} aria-label={text('reviews.waitersRegion')}>
         <div className={styles.heading}>
-          <h2>Waiters</h2>
+          <h2>{text('reviews.waiters')}</h2>
           <Button variant="primary" onClick={() => setEditingWaiter('new')}>
-            Add waiter
+            {text('room.addWaiter')}
           </Button>
         </div>
         {editingWaiter !== undefined && (
@@ -112,17 +113,17 @@ export function DiningRoomPage({ showNotice }: DiningRoomPageProps) {
                   )
                 }
               />
-              <Button onClick={() => setEditingWaiter(waiter.id)}>Edit</Button>
+              <Button onClick={() => setEditingWaiter(waiter.id)}>{text('menu.edit')}</Button>
               <Button variant="quiet" onClick={() => removeWaiter(waiter.id, waiter.name)}>
-                Remove
+                {text('room.remove')}
               </Button>
             </li>
           ))}
         </ul>
       </section>
 
-      <section className={styles.section} aria-label="tables">
-        <h2>Tables</h2>
+      <section className={styles.section} aria-label={text('room.tablesRegion')}>
+        <h2>{text('room.tables')}</h2>
         <TableForm
           onSave={(label) =>
             save(
@@ -147,10 +148,14 @@ export function DiningRoomPage({ showNotice }: DiningRoomPageProps) {
                 />
               </li>
             ) : (
-              <li key={table.id} className={styles.row} aria-label={`table ${table.label}`}>
+              <li
+                key={table.id}
+                className={styles.row}
+                aria-label={text('room.table', { label: table.label })}
+              >
                 <span className={styles.name}>{table.label}</span>
                 <MoveButtons
-                  name={`table ${table.label}`}
+                  name={text('room.table', { label: table.label })}
                   index={index}
                   count={tables.length}
                   onMove={(delta) =>
@@ -162,12 +167,12 @@ export function DiningRoomPage({ showNotice }: DiningRoomPageProps) {
                     )
                   }
                 />
-                <Button onClick={() => setEditingTable(table.id)}>Rename</Button>
+                <Button onClick={() => setEditingTable(table.id)}>{text('room.rename')}</Button>
                 <Button
                   variant="quiet"
                   onClick={() => void run(() => staffApi.deleteTable(table.id))}
                 >
-                  Remove
+                  {text('room.remove')}
                 </Button>
               </li>
             ),

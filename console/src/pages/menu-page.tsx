@@ -2,10 +2,12 @@ import { useState } from 'react';
 import type { MenuCategory } from '@orbeno/contracts/menu';
 import { staffApi } from '../net/staff-api';
 import { Button } from '../ui/button';
+import { useWording } from '../ui/language';
 import { MoveButtons } from '../ui/move-buttons';
 import { useLoaded } from '../ui/use-loaded';
 import { useRestaurantSettings } from '../ui/restaurant-settings';
 import { formatAmount } from '../utils/money';
+import type { Wording } from '../utils/wording';
 import { CategoryForm } from '../widgets/category-form';
 import { PictureField } from '../widgets/picture-field';
 import { ProductForm } from '../widgets/product-form';
@@ -18,23 +20,21 @@ interface MenuPageProps {
 /** What is open for editing: a category or a product, a new one when it has no id. */
 type Editing = { kind: 'category'; id?: number } | { kind: 'product'; id?: number } | undefined;
 
-function productsText(count: number): string {
-  return `${count} product${count === 1 ? '' : 's'}`;
-}
-
 /** Asks before a category goes, and says how many products go with it. */
-function confirmDeletion(category: MenuCategory): boolean {
+function confirmDeletion({ text, counted }: Wording, category: MenuCategory): boolean {
   const count = category.products.length;
   return window.confirm(
     count === 0
-      ? `Delete the category ${category.name}?`
-      : `Delete the category ${category.name} and its ${productsText(count)}? They are gone from the tablets at once.`,
+      ? text('menu.deleteEmptyCategory', { name: category.name })
+      : counted('menu.deleteCategory', count, { name: category.name }),
   );
 }
 
 /** The menu the tablets show: categories with their products, in order, and the page background. */
 export function MenuPage({ showNotice }: MenuPageProps) {
   const currency = useRestaurantSettings();
+  const wording = useWording();
+  const { text, counted, locale } = wording;
   const { data: menu, run, save, move } = useLoaded(staffApi.menu, showNotice);
   const [selectedId, setSelectedId] = useState<number>();
   const [editing, setEditing] = useState<Editing>();
@@ -51,10 +51,10 @@ export function MenuPage({ showNotice }: MenuPageProps) {
 
   return (
     <div className={styles.page}>
-      <section className={styles.section} aria-label="category page background">
-        <h2>Category page background</h2>
+      <section className={styles.section} aria-label={text('menu.backgroundRegion')}>
+        <h2>{text('menu.background')}</h2>
         <PictureField
-          label="Background"
+          label={text('menu.backgroundField')}
           currentUrl={menu?.backgroundUrl ?? null}
           choice={undefined}
           removable
@@ -64,11 +64,11 @@ export function MenuPage({ showNotice }: MenuPageProps) {
         />
       </section>
 
-      <section className={styles.section} aria-label="categories">
+      <section className={styles.section} aria-label={text('menu.categoriesRegion')}>
         <div className={styles.heading}>
-          <h2>Categories</h2>
+          <h2>{text('menu.categories')}</h2>
           <Button variant="primary" onClick={() => setEditing({ kind: 'category' })}>
-            Add category
+            {text('menu.addCategory')}
           </Button>
         </div>
         {editing?.kind === 'category' && (
@@ -96,7 +96,9 @@ export function MenuPage({ showNotice }: MenuPageProps) {
             >
               <img className={styles.thumb} src={category.imageUrl} alt="" />
               <span className={styles.name}>{category.name}</span>
-              <span className={styles.muted}>{productsText(category.products.length)}</span>
+              <span className={styles.muted}>
+                {counted('menu.products', category.products.length)}
+              </span>
               <MoveButtons
                 name={category.name}
                 index={index}
@@ -114,20 +116,20 @@ export function MenuPage({ showNotice }: MenuPageProps) {
                 onClick={() => setSelectedId(category.id)}
                 aria-pressed={category === selected}
               >
-                Products
+                {text('menu.productsButton')}
               </Button>
               <Button onClick={() => setEditing({ kind: 'category', id: category.id })}>
-                Edit
+                {text('menu.edit')}
               </Button>
               <Button
                 variant="quiet"
                 onClick={() => {
-                  if (confirmDeletion(category)) {
+                  if (confirmDeletion(wording, category)) {
                     void run(() => staffApi.deleteCategory(category.id, category.products.length));
                   }
                 }}
               >
-                Delete
+                {text('menu.delete')}
               </Button>
             </li>
           ))}
@@ -135,11 +137,14 @@ export function MenuPage({ showNotice }: MenuPageProps) {
       </section>
 
       {selected && (
-        <section className={styles.section} aria-label={`products of ${selected.name}`}>
+        <section
+          className={styles.section}
+          aria-label={text('menu.productsOf', { name: selected.name })}
+        >
           <div className={styles.heading}>
             <h2>{selected.name}</h2>
             <Button variant="primary" onClick={() => setEditing({ kind: 'product' })}>
-              Add product
+              {text('menu.addProduct')}
             </Button>
           </div>
           {editing?.kind === 'product' && (
@@ -165,7 +170,9 @@ export function MenuPage({ showNotice }: MenuPageProps) {
               <li key={product.id} className={styles.row} aria-label={product.name}>
                 <img className={styles.thumb} src={product.imageUrl} alt="" />
                 <span className={styles.name}>{product.name}</span>
-                <span className={styles.price}>{formatAmount(product.price, currency)}</span>
+                <span className={styles.price}>
+                  {formatAmount(product.price, currency, locale)}
+                </span>
                 <MoveButtons
                   name={product.name}
                   index={index}
@@ -185,25 +192,27 @@ export function MenuPage({ showNotice }: MenuPageProps) {
                     void run(() => staffApi.setSoldOut(product.id, product.soldOutUntil === null))
                   }
                 >
-                  Sold out
+                  {text('card.soldOut')}
                 </Button>
                 <Button onClick={() => setEditing({ kind: 'product', id: product.id })}>
-                  Edit
+                  {text('menu.edit')}
                 </Button>
                 <Button
                   variant="quiet"
                   onClick={() => {
-                    if (window.confirm(`Delete ${product.name}?`)) {
+                    if (window.confirm(text('menu.deleteProduct', { name: product.name }))) {
                       void run(() => staffApi.deleteProduct(product.id));
                     }
                   }}
                 >
-                  Delete
+                  {text('menu.delete')}
                 </Button>
               </li>
             ))}
           </ul>
-          {selected.products.length === 0 && <p className={styles.muted}>No products yet.</p>}
+          {selected.products.length === 0 && (
+            <p className={styles.muted}>{text('menu.noProducts')}</p>
+          )}
         </section>
       )}
     </div>

@@ -3,6 +3,8 @@ import type { Report } from '@orbeno/contracts/reports';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DEFAULT_RESTAURANT_SETTINGS, RestaurantSettingsProvider } from '../ui/restaurant-settings';
 import { ReportsPage } from './reports-page';
+import type { ConsoleLanguage } from '@orbeno/contracts/languages';
+import { LanguageProvider } from '../ui/language';
 
 const report: Report = {
   days: [
@@ -51,13 +53,15 @@ afterEach(() => {
   vi.unstubAllGlobals();
 });
 
-function renderPage(language = 'en') {
+function renderPage(language: ConsoleLanguage = 'en') {
   render(
-    <RestaurantSettingsProvider
-      value={{ ...DEFAULT_RESTAURANT_SETTINGS, timeZone: 'Asia/Tashkent' }}
-    >
-      <ReportsPage language={language} showNotice={vi.fn()} />
-    </RestaurantSettingsProvider>,
+    <LanguageProvider value={language}>
+      <RestaurantSettingsProvider
+        value={{ ...DEFAULT_RESTAURANT_SETTINGS, timeZone: 'Asia/Tashkent' }}
+      >
+        <ReportsPage showNotice={vi.fn()} />
+      </RestaurantSettingsProvider>
+    </LanguageProvider>,
   );
 }
 
@@ -136,7 +140,7 @@ describe('ReportsPage', () => {
     expect(await rowsOf('Cancelled orders')).toEqual([['1', '380.00 ₽']]);
   });
 
-  it.each([
+  it.each<[ConsoleLanguage, boolean, string]>([
     ['en', false, 'Product,Category,Unit price,Quantity,Sum\r\nBorscht,Soups,380.00,3,1140.00\r\n'],
     ['ru', true, 'Product;Category;Unit price;Quantity;Sum\r\nBorscht;Soups;380.00;3;1140.00\r\n'],
   ])(

@@ -11,11 +11,10 @@ import { dayText } from '../utils/periods';
 import { REPORT_SPANS, reportDays, type ReportSpan } from '../utils/report-periods';
 import { REPORT_TABLES, type ReportTable } from '../utils/report-tables';
 import type { Currency } from '../utils/money';
+import { useWording } from '../ui/language';
 import styles from '../ui/report.module.css';
 
 interface ReportsPageProps {
-  /** The console's language, which the CSV files' format starts from. */
-  language: string;
   showNotice(text: string): void;
 }
 
@@ -32,6 +31,7 @@ interface TableSectionProps {
 }
 
 function TableSection({ table, report, currency, onDownload }: TableSectionProps) {
+  const { locale } = useWording();
   return (
     <section className={styles.section} aria-label={table.title}>
       <div className={styles.toolbar}>
@@ -49,7 +49,7 @@ function TableSection({ table, report, currency, onDownload }: TableSectionProps
           </tr>
         </thead>
         <tbody>
-          {table.shown(report, currency).map((cells, row) => (
+          {table.shown(report, currency, locale).map((cells, row) => (
             <tr key={row}>
               {cells.map((cell, index) => (
                 <td key={index} className={table.numbers[index] ? styles.number : undefined}>
@@ -65,7 +65,9 @@ function TableSection({ table, report, currency, onDownload }: TableSectionProps
 }
 
 /** The restaurant's figures over a day, a week, a month or a period of its own days. */
-export function ReportsPage({ language, showNotice }: ReportsPageProps) {
+export function ReportsPage({ showNotice }: ReportsPageProps) {
+  // The CSV files' format starts from the console's language.
+  const { language } = useWording();
   const settings = useRestaurantSettings();
   const [span, setSpan] = useState<ReportSpan>('day');
   const [day, setDay] = useState(() => dayText(new Date(), settings.timeZone));

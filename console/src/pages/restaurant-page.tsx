@@ -5,6 +5,7 @@ import { RecordForm } from '../ui/record-form';
 import { useLoaded } from '../ui/use-loaded';
 import { unlockChime } from '../utils/announce';
 import styles from '../ui/editor.module.css';
+import { useWording } from '../ui/language';
 
 interface RestaurantPageProps {
   showNotice(text: string): void;
@@ -46,6 +47,7 @@ function SettingsForm({
   settings: RestaurantSettings;
   onSaved(settings: RestaurantSettings): void;
 }) {
+  const { text } = useWording();
   const [currencySign, setCurrencySign] = useState(settings.currencySign);
   const [currencyPlace, setCurrencyPlace] = useState(settings.currencyPlace);
   const [timeZone, setTimeZone] = useState(settings.timeZone);
@@ -54,7 +56,7 @@ function SettingsForm({
   const [chime, setChime] = useState(settings.chime);
   return (
     <RecordForm
-      title="Restaurant settings"
+      title={text('settings.title')}
       onSave={async () => {
         // The press that turns the chime on is the one that lets this page play it.
         if (chime) unlockChime();
@@ -70,27 +72,32 @@ function SettingsForm({
         );
       }}
     >
-      <Field label="Currency sign" value={currencySign} onChange={setCurrencySign} />
+      <Field label={text('settings.sign')} value={currencySign} onChange={setCurrencySign} />
       <label>
-        Sign goes
+        {text('settings.place')}
         <select
           value={currencyPlace}
           onChange={(event) => setCurrencyPlace(event.target.value as 'before' | 'after')}
         >
-          <option value="after">after the amount</option>
-          <option value="before">before the amount</option>
+          <option value="after">{text('settings.after')}</option>
+          <option value="before">{text('settings.before')}</option>
         </select>
       </label>
-      <Field label="Time zone" value={timeZone} onChange={setTimeZone} />
-      <Field label="Amber after (min)" value={amberMinutes} onChange={setAmberMinutes} minutes />
-      <Field label="Red after (min)" value={redMinutes} onChange={setRedMinutes} minutes />
+      <Field label={text('settings.zone')} value={timeZone} onChange={setTimeZone} />
+      <Field
+        label={text('settings.amber')}
+        value={amberMinutes}
+        onChange={setAmberMinutes}
+        minutes
+      />
+      <Field label={text('settings.red')} value={redMinutes} onChange={setRedMinutes} minutes />
       <label>
         <input
           type="checkbox"
           checked={chime}
           onChange={(event) => setChime(event.target.checked)}
         />
-        Chime for new orders and calls
+        {text('settings.chime')}
       </label>
     </RecordForm>
   );

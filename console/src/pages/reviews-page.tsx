@@ -1,6 +1,7 @@
 import { useCallback, useMemo, useState } from 'react';
 import { staffApi } from '../net/staff-api';
 import { Button } from '../ui/button';
+import { useWording } from '../ui/language';
 import { useLoaded } from '../ui/use-loaded';
 import { useRestaurantSettings } from '../ui/restaurant-settings';
 import { dateTimeText, periodStart, REVIEW_PERIODS, type ReviewPeriod } from '../utils/periods';
@@ -12,12 +13,17 @@ interface ReviewsPageProps {
   showNotice(text: string): void;
 }
 
-const STARS = new Intl.NumberFormat('en', { minimumFractionDigits: 1, maximumFractionDigits: 1 });
-const stars = (average: number | null) => (average === null ? '–' : STARS.format(average));
-
 /** Per waiter and per product: how many reviews, and their averages, for a period; the latest. */
 export function ReviewsPage({ reviewsVersion, showNotice }: ReviewsPageProps) {
   const zone = useRestaurantSettings().timeZone;
+  const { text, locale } = useWording();
+  const stars = useMemo(() => {
+    const format = new Intl.NumberFormat(locale, {
+      minimumFractionDigits: 1,
+      maximumFractionDigits: 1,
+    });
+    return (average: number | null) => (average === null ? '–' : format.format(average));
+  }, [locale]);
   const [period, setPeriod] = useState<ReviewPeriod>('today');
   // A new review or rating asks again, for the same period.
   const asked = useMemo(() => ({ period, reviewsVersion }), [period, reviewsVersion]);
@@ -29,7 +35,7 @@ export function ReviewsPage({ reviewsVersion, showNotice }: ReviewsPageProps) {
 
   return (
     <div className={styles.page}>
-      <div className={styles.toolbar} role="group" aria-label="period">
+      <div className={styles.toolbar} role="group" aria-label={text('reviews.period')}>
         {REVIEW_PERIODS.map((entry) => (
           <Button
             key={entry.period}
@@ -37,19 +43,19 @@ export function ReviewsPage({ reviewsVersion, showNotice }: ReviewsPageProps) {
             aria-pressed={entry.period === period}
             onClick={() => setPeriod(entry.period)}
           >
-            {entry.label}
+            {text(entry.label)}
           </Button>
         ))}
       </div>
-      <section className={styles.section} aria-label="waiters">
-        <h2>Waiters</h2>
+      <section className={styles.section} aria-label={text('reviews.waitersRegion')}>
+        <h2>{text('reviews.waiters')}</h2>
         <table className={styles.table}>
           <thead>
             <tr>
-              <th>Waiter</th>
-              <th className={styles.number}>Reviews</th>
-              <th className={styles.number}>Behaviour</th>
-              <th className={styles.number}>Service</th>
+              <th>{text('history.waiter')}</th>
+              <th className={styles.number}>{text('reviews.reviews')}</th>
+              <th className={styles.number}>{text('reviews.behaviour')}</th>
+              <th className={styles.number}>{text('reviews.service')}</th>
             </tr>
           </thead>
           <tbody>
@@ -64,17 +70,17 @@ export function ReviewsPage({ reviewsVersion, showNotice }: ReviewsPageProps) {
           </tbody>
         </table>
       </section>
-      <section className={styles.section} aria-label="products">
-        <h2>Products</h2>
+      <section className={styles.section} aria-label={text('reviews.productsRegion')}>
+        <h2>{text('reviews.products')}</h2>
         {reviews?.products.length === 0 ? (
-          <p className={styles.muted}>No ratings in this period.</p>
+          <p className={styles.muted}>{text('reviews.noRatings')}</p>
         ) : (
           <table className={styles.table}>
             <thead>
               <tr>
-                <th>Product</th>
-                <th className={styles.number}>Ratings</th>
-                <th className={styles.number}>Average</th>
+                <th>{text('reviews.product')}</th>
+                <th className={styles.number}>{text('reviews.ratings')}</th>
+                <th className={styles.number}>{text('reviews.average')}</th>
               </tr>
             </thead>
             <tbody>
@@ -89,24 +95,24 @@ export function ReviewsPage({ reviewsVersion, showNotice }: ReviewsPageProps) {
           </table>
         )}
       </section>
-      <section className={styles.section} aria-label="latest reviews">
-        <h2>Latest reviews</h2>
+      <section className={styles.section} aria-label={text('reviews.latestRegion')}>
+        <h2>{text('reviews.latest')}</h2>
         {reviews?.latest.length === 0 ? (
-          <p className={styles.muted}>No reviews in this period.</p>
+          <p className={styles.muted}>{text('reviews.noReviews')}</p>
         ) : (
           <table className={styles.table}>
             <thead>
               <tr>
-                <th>When</th>
-                <th>Waiter</th>
-                <th className={styles.number}>Behaviour</th>
-                <th className={styles.number}>Service</th>
+                <th>{text('reviews.when')}</th>
+                <th>{text('history.waiter')}</th>
+                <th className={styles.number}>{text('reviews.behaviour')}</th>
+                <th className={styles.number}>{text('reviews.service')}</th>
               </tr>
             </thead>
             <tbody>
               {reviews?.latest.map((review) => (
                 <tr key={review.id}>
-                  <td>{dateTimeText(review.createdAt, zone)}</td>
+                  <td>{dateTimeText(review.createdAt, zone, locale)}</td>
                   <td>{review.waiterName}</td>
                   <td className={styles.number}>{'★'.repeat(review.behaviour)}</td>
                   <td className={styles.number}>{'★'.repeat(review.service)}</td>

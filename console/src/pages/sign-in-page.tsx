@@ -2,6 +2,7 @@ import { useState, type FormEvent } from 'react';
 import type { SignedIn } from '@orbeno/contracts/session';
 import { staffApi } from '../net/staff-api';
 import { Button } from '../ui/button';
+import { useWording } from '../ui/language';
 import styles from './sign-in-page.module.css';
 
 interface SignInPageProps {
@@ -10,6 +11,7 @@ interface SignInPageProps {
 
 /** Restaurant, user name and password: the same staff users as the tablets' sign-in. */
 export function SignInPage({ onSignedIn }: SignInPageProps) {
+  const { text } = useWording();
   const [restaurant, setRestaurant] = useState('');
   const [username, setUsername] = useState('');
   const [password, setPassword] = useState('');
@@ -43,18 +45,18 @@ export function SignInPage({ onSignedIn }: SignInPageProps) {
 
   return (
     <main className={styles.page}>
-      <form className={styles.form} onSubmit={submit} aria-label="staff sign-in">
+      <form className={styles.form} onSubmit={submit} aria-label={text('signIn.form')}>
         <h1 className={styles.title}>orbeno staff</h1>
-        {field('Restaurant', restaurant, setRestaurant)}
-        {field('User name', username, setUsername)}
-        {field('Password', password, setPassword, 'password')}
+        {field(text('signIn.restaurant'), restaurant, setRestaurant)}
+        {field(text('signIn.username'), username, setUsername)}
+        {field(text('signIn.password'), password, setPassword, 'password')}
         {error && (
           <p className={styles.error} role="alert">
             {error}
           </p>
         )}
         <Button variant="primary" type="submit" disabled={busy}>
-          Sign in
+          {text('signIn.submit')}
         </Button>
       </form>
     </main>

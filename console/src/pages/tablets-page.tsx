@@ -2,6 +2,7 @@ import { useCallback, useEffect, useState } from 'react';
 import type { DiningTable } from '@orbeno/contracts/dining-room';
 import type { Tablet, TabletChanges } from '@orbeno/contracts/tablets';
 import { staffApi } from '../net/staff-api';
+import { useWording } from '../ui/language';
 import { useRestaurantSettings } from '../ui/restaurant-settings';
 import styles from '../ui/report.module.css';
 import { TabletRow, tabletTitle } from '../widgets/tablet-row';
@@ -16,6 +17,8 @@ interface TabletsPageProps {
  */
 export function TabletsPage({ showNotice }: TabletsPageProps) {
   const zone = useRestaurantSettings().timeZone;
+  const wording = useWording();
+  const { text } = wording;
   const [tablets, setTablets] = useState<Tablet[]>();
   const [tables, setTables] = useState<DiningTable[]>([]);
   const [busy, setBusy] = useState(false);
@@ -49,13 +52,11 @@ export function TabletsPage({ showNotice }: TabletsPageProps) {
   const save = (tablet: Tablet, changes: TabletChanges) =>
     change(async () => {
       const saved = await staffApi.changeTablet(tablet.id, changes);
-      return `The tablet ${tabletTitle(saved, zone)} is saved.`;
+      return text('tablets.saved', { tablet: tabletTitle(saved, zone, wording) });
     });
   const revoke = (tablet: Tablet) => {
     if (
-      !window.confirm(
-        `Revoke the tablet ${tabletTitle(tablet, zone)}? It will have to sign in again.`,
-      )
+      !window.confirm(text('tablets.revokeConfirm', { tablet: tabletTitle(tablet, zone, wording) }))
     ) {
       return;
     }
@@ -64,19 +65,19 @@ export function TabletsPage({ showNotice }: TabletsPageProps) {
 
   return (
     <div className={styles.page}>
-      <section className={styles.section} aria-label="tablets">
-        <h2>Tablets</h2>
+      <section className={styles.section} aria-label={text('tablets.region')}>
+        <h2>{text('tab.tablets')}</h2>
         {tablets?.length === 0 ? (
-          <p className={styles.muted}>No tablet is signed in.</p>
+          <p className={styles.muted}>{text('tablets.none')}</p>
         ) : (
           <table className={styles.table}>
             <thead>
               <tr>
-                <th>Name</th>
-                <th>Table</th>
-                <th>Signed in</th>
-                <th>By</th>
-                <th>Last seen</th>
+                <th>{text('tablets.name')}</th>
+                <th>{text('history.table')}</th>
+                <th>{text('tablets.signedIn')}</th>
+                <th>{text('tablets.by')}</th>
+                <th>{text('tablets.lastSeen')}</th>
                 <th />
               </tr>
             </thead>

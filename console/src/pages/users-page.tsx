@@ -4,6 +4,7 @@ import { Button } from '../ui/button';
 import { RecordForm } from '../ui/record-form';
 import { useLoaded } from '../ui/use-loaded';
 import styles from '../ui/editor.module.css';
+import { useWording } from '../ui/language';
 
 interface UsersPageProps {
   showNotice(text: string): void;
@@ -19,13 +20,14 @@ function NewUserForm({
 }: {
   onSave(user: { username: string; name: string; password: string }): Promise<void>;
 }) {
+  const { text } = useWording();
   const [username, setUsername] = useState('');
   const [name, setName] = useState('');
   const [password, setPassword] = useState('');
   return (
     <RecordForm
-      title="New user"
-      saveLabel="Add user"
+      title={text('users.newUser')}
+      saveLabel={text('users.addUser')}
       onSave={async () => {
         await onSave({ username, name, password });
         setUsername('');
@@ -34,7 +36,7 @@ function NewUserForm({
       }}
     >
       <label>
-        User name
+        {text('signIn.username')}
         <input
           value={username}
           maxLength={100}
@@ -43,11 +45,11 @@ function NewUserForm({
         />
       </label>
       <label>
-        Name
+        {text('tablets.name')}
         <input value={name} maxLength={100} onChange={(event) => setName(event.target.value)} />
       </label>
       <label>
-        Password
+        {text('signIn.password')}
         <input
           type="password"
           value={password}
@@ -61,12 +63,13 @@ function NewUserForm({
 
 /** Changes the signed-in user's password; the old one is asked first. */
 function PasswordForm({ onChanged }: { onChanged(): void }) {
+  const { text } = useWording();
   const [current, setCurrent] = useState('');
   const [password, setPassword] = useState('');
   return (
     <RecordForm
-      title="Change your password"
-      saveLabel="Change password"
+      title={text('users.changeYours')}
+      saveLabel={text('users.changePassword')}
       onSave={async () => {
         await staffApi.changePassword(current, password);
         setCurrent('');
@@ -75,7 +78,7 @@ function PasswordForm({ onChanged }: { onChanged(): void }) {
       }}
     >
       <label>
-        Current password
+        {text('users.current')}
         <input
           type="password"
           value={current}
@@ -84,7 +87,7 @@ function PasswordForm({ onChanged }: { onChanged(): void }) {
         />
       </label>
       <label>
-        New password
+        {text('users.new')}
         <input
           type="password"
           value={password}
@@ -98,29 +101,30 @@ function PasswordForm({ onChanged }: { onChanged(): void }) {
 
 /** The staff users of the restaurant, a new one, and the signed-in user's password. */
 export function UsersPage({ showNotice }: UsersPageProps) {
+  const { text } = useWording();
   const { data, run, save } = useLoaded(loadUsers, showNotice);
   const users = data ?? [];
 
   return (
     <div className={styles.page}>
-      <section className={styles.section} aria-label="staff users">
-        <h2>Staff users</h2>
+      <section className={styles.section} aria-label={text('users.region')}>
+        <h2>{text('users.title')}</h2>
         <ul className={styles.list}>
           {users.map((user) => (
             <li key={user.id} className={styles.row} aria-label={user.username}>
               <span className={styles.name}>
                 {user.name} <span className={styles.muted}>({user.username})</span>
               </span>
-              {user.you && <span className={styles.muted}>you</span>}
+              {user.you && <span className={styles.muted}>{text('users.you')}</span>}
               <Button
                 variant="quiet"
                 onClick={() => {
-                  if (window.confirm(`Remove ${user.username}? Their sessions end at once.`)) {
+                  if (window.confirm(text('users.removeConfirm', { username: user.username }))) {
                     void run(() => staffApi.removeUser(user.id));
                   }
                 }}
               >
-                Remove
+                {text('room.remove')}
               </Button>
             </li>
           ))}
@@ -134,12 +138,8 @@ export function UsersPage({ showNotice }: UsersPageProps) {
           }
         />
       </section>
-      <section className={styles.section} aria-label="your password">
-        <PasswordForm
-          onChanged={() =>
-            showNotice('Your password is changed; every other session of yours has ended.')
-          }
-        />
+      <section className={styles.section} aria-label={text('users.passwordRegion')}>
+        <PasswordForm onChanged={() => showNotice(text('users.passwordChanged'))} />
       </section>
     </div>
   );

@@ -1,4 +1,5 @@
 import { Button } from './button';
+import { useWording } from './language';
 import styles from './move-buttons.module.css';
 
 interface MoveButtonsProps {
@@ -11,11 +12,12 @@ interface MoveButtonsProps {
 
 /** Up and down in a list that staff put in order. */
 export function MoveButtons({ name, index, count, onMove }: MoveButtonsProps) {
+  const { text } = useWording();
   return (
     <span className={styles.moves}>
       <Button
         variant="quiet"
-        aria-label={`Move ${name} up`}
+        aria-label={text('move.up', { name })}
         disabled={index === 0}
         onClick={() => onMove(-1)}
       >
@@ -23,7 +25,7 @@ export function MoveButtons({ name, index, count, onMove }: MoveButtonsProps) {
       </Button>
       <Button
         variant="quiet"
-        aria-label={`Move ${name} down`}
+        aria-label={text('move.down', { name })}
         disabled={index === count - 1}
         onClick={() => onMove(1)}
       >

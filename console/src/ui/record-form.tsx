@@ -1,5 +1,6 @@
 import { useState, type FormEvent, type ReactNode } from 'react';
 import { Button } from './button';
+import { useWording } from './language';
 import styles from './record-form.module.css';
 
 interface RecordFormProps {
@@ -20,9 +21,10 @@ export function RecordForm({
   onSave,
   onCancel,
   busy = false,
-  saveLabel = 'Save',
+  saveLabel,
   children,
 }: RecordFormProps) {
+  const { text } = useWording();
   const [error, setError] = useState<string>();
   const [saving, setSaving] = useState(false);
 
@@ -49,9 +51,9 @@ export function RecordForm({
       )}
       <div className={styles.actions}>
         <Button variant="primary" type="submit" disabled={saving || busy}>
-          {saveLabel}
+          {saveLabel ?? text('form.save')}
         </Button>
-        {onCancel && <Button onClick={onCancel}>Cancel</Button>}
+        {onCancel && <Button onClick={onCancel}>{text('form.cancel')}</Button>}
       </div>
     </form>
   );

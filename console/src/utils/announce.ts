@@ -1,23 +1,36 @@
+import type { Wording } from './wording';
+
 /** What waits for staff: "2 new, 1 call"; empty when nothing does. */
-function waiting(newOrders: number, openCalls: number): string {
+function waiting({ counted }: Wording, newOrders: number, openCalls: number): string {
   return [
-    newOrders > 0 && `${newOrders} new`,
-    openCalls > 0 && `${openCalls} call${openCalls === 1 ? '' : 's'}`,
+    newOrders > 0 && counted('waiting.new', newOrders),
+    openCalls > 0 && counted('waiting.calls', openCalls),
   ]
     .filter(Boolean)
     .join(', ');
 }
 
 /** The tab's title: what waits for staff, so that a tab in the background still tells. */
-export function pageTitle(restaurant: string, newOrders: number, openCalls: number): string {
-  const waits = waiting(newOrders, openCalls);
+export function pageTitle(
+  wording: Wording,
+  restaurant: string,
+  newOrders: number,
+  openCalls: number,
+): string {
+  const waits = waiting(wording, newOrders, openCalls);
   return `${waits ? `(${waits}) ` : ''}${restaurant} · orbeno staff`;
 }
 
 /** What a screen reader says when an order or a call arrives. */
-export function arrivalAnnouncement(newOrders: number, openCalls: number): string {
-  const waits = waiting(newOrders, openCalls);
-  return `New on the board${waits ? `: ${waits} waiting` : ''}.`;
+export function arrivalAnnouncement(
+  wording: Wording,
+  newOrders: number,
+  openCalls: number,
+): string {
+  const waits = waiting(wording, newOrders, openCalls);
+  return waits
+    ? wording.text('announce.arrivalWaiting', { waits })
+    : wording.text('announce.arrival');
 }
 
 let audio: AudioContext | undefined;

@@ -1,3 +1,5 @@
+import type { Wording } from './wording';
+
 export type AgeLevel = 'fresh' | 'amber' | 'red';
 
 /** How late a card is: amber from `amberMinutes` on, red from `redMinutes` on. */
@@ -23,23 +25,23 @@ export function formatElapsed(elapsedMs: number): string {
 }
 
 /** The time since an event as it is read aloud: "6 minutes 51 seconds"; never negative. */
-export function spokenElapsed(elapsedMs: number): string {
+export function spokenElapsed({ counted }: Wording, elapsedMs: number): string {
   const total = Math.max(0, Math.floor(elapsedMs / 1000));
-  const parts: [number, string][] = [
-    [Math.floor(total / 3600), 'hour'],
-    [Math.floor((total % 3600) / 60), 'minute'],
-    [total % 60, 'second'],
-  ];
+  const parts = [
+    [Math.floor(total / 3600), 'elapsed.hours'],
+    [Math.floor((total % 3600) / 60), 'elapsed.minutes'],
+    [total % 60, 'elapsed.seconds'],
+  ] as const;
   const said = parts
     .filter(([count], index) => count > 0 || (index === 2 && total === 0))
-    .map(([count, unit]) => `${count} ${unit}${count === 1 ? '' : 's'}`);
+    .map(([count, unit]) => counted(unit, count));
   return said.join(' ');
 }
 
 /** A rough "how long ago" for lists: "just now", "3 min ago", "2 h ago". */
-export function formatAgo(elapsedMs: number): string {
+export function formatAgo({ text, counted }: Wording, elapsedMs: number): string {
   const minutes = Math.floor(Math.max(0, elapsedMs) / 60_000);
-  if (minutes < 1) return 'just now';
-  if (minutes < 60) return `${minutes} min ago`;
-  return `${Math.floor(minutes / 60)} h ago`;
+  if (minutes < 1) return text('ago.now');
+  if (minutes < 60) return counted('ago.minutes', minutes);
+  return counted('ago.hours', Math.floor(minutes / 60));
 }

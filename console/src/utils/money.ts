@@ -1,7 +1,16 @@
 import type { OrderLine } from '@orbeno/contracts/orders';
 import type { RestaurantSettings } from '@orbeno/contracts/restaurant';
 
-const AMOUNT = new Intl.NumberFormat('en', { minimumFractionDigits: 2, maximumFractionDigits: 2 });
+const amounts = new Map<string, Intl.NumberFormat>();
+
+function amountFormat(locale: string): Intl.NumberFormat {
+  let format = amounts.get(locale);
+  if (!format) {
+    format = new Intl.NumberFormat(locale, { minimumFractionDigits: 2, maximumFractionDigits: 2 });
+    amounts.set(locale, format);
+  }
+  return format;
+}
 
 /** The sum of price × quantity over the lines. */
 export function orderTotal(lines: readonly OrderLine[]): number {
@@ -11,11 +20,15 @@ export function orderTotal(lines: readonly OrderLine[]): number {
 export type Currency = Pick<RestaurantSettings, 'currencySign' | 'currencyPlace'>;
 
 /**
- * An amount as staff read it: always two decimals, thousands grouped, with the restaurant's sign
- * on its side ("1,280.00 ₽", "$1,280.00").
+ * An amount as staff read it in their locale: always two decimals, thousands grouped, with the
+ * restaurant's sign on its side ("1,280.00 ₽", "$1,280.00"; "1 280,00 ₽" in Russian).
  */
-export function formatAmount(amount: number, { currencySign, currencyPlace }: Currency): string {
-  const number = AMOUNT.format(amount);
+export function formatAmount(
+  amount: number,
+  { currencySign, currencyPlace }: Currency,
+  locale: string,
+): string {
+  const number = amountFormat(locale).format(amount);
   return currencyPlace === 'before' ? `${currencySign}${number}` : `${number} ${currencySign}`;
 }
 

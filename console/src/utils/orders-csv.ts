@@ -3,6 +3,7 @@ import { countedOrders } from './counted-orders';
 import { csvText } from './csv';
 import { amountText, orderTotal } from './money';
 import { clockText, dayText } from './periods';
+import { LOCALES } from './wording';
 
 const HEADER = ['Order', 'Date', 'Time', 'Table', 'Waiter', 'State', 'Items', 'Comment', 'Total'];
 
@@ -15,7 +16,7 @@ export function ordersCsv(orders: readonly Order[], zone: string): string {
     return [
       order.id,
       dayText(new Date(order.createdAt), zone),
-      clockText(order.createdAt, zone),
+      clockText(order.createdAt, zone, LOCALES.en),
       order.table,
       order.waiter.name,
       order.state,

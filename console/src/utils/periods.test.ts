@@ -36,11 +36,12 @@ describe('the days of a zone', () => {
   });
 
   it.each([
-    ['Asia/Tashkent', '04:30', '02/05/2030, 04:30'],
-    ['Europe/London', '00:30', '02/05/2030, 00:30'],
-  ])('tells the time on the clock of %s', (zone, clock, dateTime) => {
-    expect(clockText('2030-05-01T23:30:00.000Z', zone)).toBe(clock);
-    expect(dateTimeText('2030-05-01T23:30:00.000Z', zone)).toBe(dateTime);
+    ['Asia/Tashkent', 'en-GB', '04:30', '02/05/2030, 04:30'],
+    ['Europe/London', 'en-GB', '00:30', '02/05/2030, 00:30'],
+    ['Asia/Tashkent', 'ru', '04:30', '02.05.2030, 04:30'],
+  ])('tells the time on the clock of %s in %s', (zone, locale, clock, dateTime) => {
+    expect(clockText('2030-05-01T23:30:00.000Z', zone, locale)).toBe(clock);
+    expect(dateTimeText('2030-05-01T23:30:00.000Z', zone, locale)).toBe(dateTime);
   });
 });
 

@@ -1,4 +1,5 @@
 import { dayRange, dayText } from '@orbeno/contracts/calendar';
+import type { PlainKey } from './wording';
 
 export { dayRange, dayText };
 
@@ -6,10 +7,10 @@ const DAY_MS = 24 * 60 * 60 * 1000;
 
 export type ReviewPeriod = 'today' | 'week' | 'month';
 
-export const REVIEW_PERIODS: readonly { period: ReviewPeriod; label: string }[] = [
-  { period: 'today', label: 'Today' },
-  { period: 'week', label: 'Last 7 days' },
-  { period: 'month', label: 'Last 30 days' },
+export const REVIEW_PERIODS: readonly { period: ReviewPeriod; label: PlainKey }[] = [
+  { period: 'today', label: 'period.today' },
+  { period: 'week', label: 'period.week' },
+  { period: 'month', label: 'period.month' },
 ];
 
 /** The first instant of the period that ends now; "today" begins at the zone's midnight. */
@@ -26,12 +27,16 @@ export function periodStart(period: ReviewPeriod, zone: string, now: Date = new 
 
 const clocks = new Map<string, Intl.DateTimeFormat>();
 
-function clockFormat(style: 'time' | 'date and time', zone: string): Intl.DateTimeFormat {
-  const key = `${style} ${zone}`;
+function clockFormat(
+  style: 'time' | 'date and time',
+  zone: string,
+  locale: string,
+): Intl.DateTimeFormat {
+  const key = `${style} ${zone} ${locale}`;
   let format = clocks.get(key);
   if (!format) {
     format = new Intl.DateTimeFormat(
-      'en-GB',
+      locale,
       style === 'time'
         ? { hour: '2-digit', minute: '2-digit', timeZone: zone }
         : { dateStyle: 'short', timeStyle: 'short', timeZone: zone },
@@ -41,14 +46,14 @@ function clockFormat(style: 'time' | 'date and time', zone: string): Intl.DateTi
   return format;
 }
 
-/** The time of an ISO instant on the zone's clock: "09:05". */
-export function clockText(at: string, zone: string): string {
-  return clockFormat('time', zone).format(new Date(at));
+/** The time of an ISO instant on the zone's clock, as the locale writes it: "09:05". */
+export function clockText(at: string, zone: string, locale: string): string {
+  return clockFormat('time', zone, locale).format(new Date(at));
 }
 
-/** The day and time of an ISO instant in the zone: "01/05/2030, 09:05". */
-export function dateTimeText(at: string, zone: string): string {
-  return clockFormat('date and time', zone).format(new Date(at));
+/** The day and time of an ISO instant in the zone, as the locale writes them: "01/05/2030, 09:05". */
+export function dateTimeText(at: string, zone: string, locale: string): string {
+  return clockFormat('date and time', zone, locale).format(new Date(at));
 }
 
 export type CalendarPeriod = 'today' | 'week' | 'month';

@@ -14,7 +14,7 @@ interface Column<Row> {
   header: string;
   /** Right-aligned on the screen. */
   number?: boolean;
-  shown(row: Row, currency: Currency): string;
+  shown(row: Row, currency: Currency, locale: string): string;
   written(row: Row): CsvCell;
 }
 
@@ -24,7 +24,7 @@ export interface ReportTable {
   title: string;
   headers: string[];
   numbers: boolean[];
-  shown(report: Report, currency: Currency): string[][];
+  shown(report: Report, currency: Currency, locale: string): string[][];
   written(report: Report): CsvCell[][];
 }
 
@@ -40,8 +40,8 @@ function reportTable<Row>(
     title,
     headers,
     numbers: columns.map((column) => column.number ?? false),
-    shown: (report, currency) =>
-      rowsOf(report).map((row) => columns.map((column) => column.shown(row, currency))),
+    shown: (report, currency, locale) =>
+      rowsOf(report).map((row) => columns.map((column) => column.shown(row, currency, locale))),
     written: (report) => [
       headers,
       ...rowsOf(report).map((row) => columns.map((column) => column.written(row))),
@@ -59,7 +59,7 @@ const count = <Row>(header: string, of: (row: Row) => number): Column<Row> => ({
 const amount = <Row>(header: string, of: (row: Row) => number): Column<Row> => ({
   header,
   number: true,
-  shown: (row, currency) => formatAmount(of(row), currency),
+  shown: (row, currency, locale) => formatAmount(of(row), currency, locale),
   written: (row) => amountText(of(row)),
 });
 

@@ -3,6 +3,7 @@ import type { MenuCategory } from '@orbeno/contracts/menu';
 import type { CategoryFields } from '../net/staff-api';
 import { RecordForm } from '../ui/record-form';
 import { PictureField, type PictureChoice } from './picture-field';
+import { useWording } from '../ui/language';
 
 interface CategoryFormProps {
   /** The category as it is; none for a new one. */
@@ -13,6 +14,7 @@ interface CategoryFormProps {
 
 /** A category's name, its card's picture and the background of its product page. */
 export function CategoryForm({ category, onSave, onCancel }: CategoryFormProps) {
+  const { text } = useWording();
   const [name, setName] = useState(category?.name ?? '');
   const [picture, setPicture] = useState<PictureChoice>();
   const [background, setBackground] = useState<PictureChoice>();
@@ -21,7 +23,7 @@ export function CategoryForm({ category, onSave, onCancel }: CategoryFormProps) 
 
   return (
     <RecordForm
-      title={category ? `Edit ${category.name}` : 'New category'}
+      title={category ? text('menu.editing', { name: category.name }) : text('menu.newCategory')}
       busy={uploads > 0}
       onCancel={onCancel}
       onSave={() =>
@@ -33,18 +35,18 @@ export function CategoryForm({ category, onSave, onCancel }: CategoryFormProps) 
       }
     >
       <label>
-        Name
+        {text('tablets.name')}
         <input value={name} maxLength={100} onChange={(event) => setName(event.target.value)} />
       </label>
       <PictureField
-        label="Picture"
+        label={text('picture.picture')}
         currentUrl={category?.imageUrl ?? null}
         choice={picture}
         onChoose={setPicture}
         onUploading={uploading}
       />
       <PictureField
-        label="Background"
+        label={text('menu.backgroundField')}
         currentUrl={category?.backgroundUrl ?? null}
         choice={background}
         onChoose={setBackground}

@@ -1,17 +1,19 @@
 import type { Order, OrderLine } from '@orbeno/contracts/orders';
 import { Button } from '../ui/button';
 import { classNames } from '../ui/class-names';
+import { useWording } from '../ui/language';
 import { ageLevel, formatElapsed, spokenElapsed, type AgeLevel } from '../utils/elapsed';
 import { useRestaurantSettings } from '../ui/restaurant-settings';
 import { formatAmount, orderTotal } from '../utils/money';
 import { clockText } from '../utils/periods';
+import type { PlainKey } from '../utils/wording';
 import styles from './order-card.module.css';
 
 // Said in words as well as in the card's colour, for those who cannot tell the colours apart.
-const LATENESS: Record<AgeLevel, string | undefined> = {
+const LATENESS: Record<AgeLevel, PlainKey | undefined> = {
   fresh: undefined,
-  amber: 'Late soon',
-  red: 'Late',
+  amber: 'card.lateSoon',
+  red: 'card.late',
 };
 
 export interface CardAction {
@@ -45,29 +47,35 @@ export function OrderCard({
   onSoldOut,
 }: OrderCardProps) {
   const settings = useRestaurantSettings();
+  const wording = useWording();
+  const { text, locale } = wording;
   const arrived = Date.parse(order.createdAt);
   const level = ageLevel(now - arrived, thresholds);
   const lateness = LATENESS[level];
   return (
     <article
       className={classNames(styles.card, level !== 'fresh' && styles[level])}
-      aria-label={`Order ${order.id}, table ${order.table}`}
+      aria-label={text('card.label', { id: order.id, table: order.table })}
       data-age={level}
       data-order={order.id}
     >
       <header className={styles.head}>
-        <span className={styles.table}>Table {order.table}</span>
-        {lateness && <span className={styles.lateness}>{lateness}</span>}
+        <span className={styles.table}>{text('card.table', { table: order.table })}</span>
+        {lateness && <span className={styles.lateness}>{text(lateness)}</span>}
         <span
           className={styles.timer}
           role="timer"
-          aria-label={`${spokenElapsed(now - arrived)} since arrival`}
+          aria-label={text('card.sinceArrival', { elapsed: spokenElapsed(wording, now - arrived) })}
         >
           {formatElapsed(now - arrived)}
         </span>
       </header>
       <div className={styles.meta}>
-        #{order.id} · {order.waiter.name} · arrived {clockText(order.createdAt, settings.timeZone)}
+        {text('card.meta', {
+          id: order.id,
+          waiter: order.waiter.name,
+          time: clockText(order.createdAt, settings.timeZone, locale),
+        })}
       </div>
       <ul className={styles.lines}>
         {order.lines.map((line) => (
@@ -89,22 +97,22 @@ export function OrderCard({
                 variant="quiet"
                 className={styles.soldOut}
                 onClick={() => onSoldOut(line.name)}
-                aria-label={`${line.name} sold out`}
+                aria-label={text('card.soldOutLabel', { name: line.name })}
               >
-                Sold out
+                {text('card.soldOut')}
               </Button>
             )}
           </li>
         ))}
       </ul>
       {order.comment.trim() !== '' && (
-        <p className={styles.comment} aria-label="guest's comment">
+        <p className={styles.comment} aria-label={text('card.comment')}>
           {order.comment}
         </p>
       )}
       <footer className={styles.foot}>
-        <span className={styles.total} aria-label="total">
-          {formatAmount(orderTotal(order.lines), settings)}
+        <span className={styles.total} aria-label={text('card.total')}>
+          {formatAmount(orderTotal(order.lines), settings, locale)}
         </span>
         {sideActions.map((side) => (
           <Button key={side.label} variant="quiet" onClick={side.onPress} disabled={side.busy}>

@@ -3,6 +3,7 @@ import type { UploadedPicture } from '@orbeno/contracts/media';
 import { staffApi } from '../net/staff-api';
 import { Button } from '../ui/button';
 import styles from './picture-field.module.css';
+import { useWording } from '../ui/language';
 
 /** What staff chose: a new picture, none (`null`), or the one the record has (`undefined`). */
 export type PictureChoice = UploadedPicture | null | undefined;
@@ -31,6 +32,7 @@ export function PictureField({
   onUploading,
   accept = 'image/*',
 }: PictureFieldProps) {
+  const { text } = useWording();
   const [error, setError] = useState<string>();
   const [uploading, setUploading] = useState(false);
   const inputId = useId();
@@ -54,9 +56,9 @@ export function PictureField({
     <div className={styles.field}>
       <label htmlFor={inputId}>{label}</label>
       {shown ? (
-        <img className={styles.preview} src={shown} alt={`${label} preview`} />
+        <img className={styles.preview} src={shown} alt={text('picture.preview', { label })} />
       ) : (
-        <span className={styles.none}>No picture</span>
+        <span className={styles.none}>{text('picture.none')}</span>
       )}
       <input
         id={inputId}
@@ -69,10 +71,10 @@ export function PictureField({
           if (file) void upload(file);
         }}
       />
-      {uploading && <span className={styles.none}>Uploading…</span>}
+      {uploading && <span className={styles.none}>{text('picture.uploading')}</span>}
       {removable && shown && (
         <Button variant="quiet" onClick={() => onChoose(null)}>
-          Remove {label.toLowerCase()}
+          {text('picture.remove', { label: label.toLocaleLowerCase() })}
         </Button>
       )}
       {error && (

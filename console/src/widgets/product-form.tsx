@@ -5,6 +5,7 @@ import { RecordForm } from '../ui/record-form';
 import { useRestaurantSettings } from '../ui/restaurant-settings';
 import { amountText } from '../utils/money';
 import { PictureField, type PictureChoice } from './picture-field';
+import { useWording } from '../ui/language';
 
 interface ProductFormProps {
   categories: readonly MenuCategory[];
@@ -25,6 +26,7 @@ export function ProductForm({
   onCancel,
 }: ProductFormProps) {
   const { currencySign } = useRestaurantSettings();
+  const { text } = useWording();
   const [name, setName] = useState(product?.name ?? '');
   const [description, setDescription] = useState(product?.description ?? '');
   const [price, setPrice] = useState(product ? amountText(product.price) : '');
@@ -34,7 +36,7 @@ export function ProductForm({
 
   return (
     <RecordForm
-      title={product ? `Edit ${product.name}` : 'New product'}
+      title={product ? text('menu.editing', { name: product.name }) : text('menu.newProduct')}
       busy={uploading}
       onCancel={onCancel}
       onSave={() =>
@@ -48,11 +50,11 @@ export function ProductForm({
       }
     >
       <label>
-        Name
+        {text('tablets.name')}
         <input value={name} maxLength={100} onChange={(event) => setName(event.target.value)} />
       </label>
       <label>
-        Price, {currencySign}
+        {text('menu.price', { sign: currencySign })}
         <input
           value={price}
           inputMode="decimal"
@@ -61,7 +63,7 @@ export function ProductForm({
         />
       </label>
       <label>
-        Category
+        {text('menu.category')}
         <select value={category} onChange={(event) => setCategory(Number(event.target.value))}>
           {categories.map((entry) => (
             <option key={entry.id} value={entry.id}>
@@ -71,7 +73,7 @@ export function ProductForm({
         </select>
       </label>
       <label>
-        Description
+        {text('menu.description')}
         <textarea
           value={description}
           maxLength={1000}
@@ -79,7 +81,7 @@ export function ProductForm({
         />
       </label>
       <PictureField
-        label="Picture"
+        label={text('picture.picture')}
         currentUrl={product?.imageUrl ?? null}
         choice={picture}
         onChoose={setPicture}

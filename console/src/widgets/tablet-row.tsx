@@ -2,14 +2,19 @@ import { useState } from 'react';
 import type { DiningTable } from '@orbeno/contracts/dining-room';
 import type { Tablet, TabletChanges } from '@orbeno/contracts/tablets';
 import { Button } from '../ui/button';
+import { useWording } from '../ui/language';
 import { useRestaurantSettings } from '../ui/restaurant-settings';
 import { dateTimeText } from '../utils/periods';
+import type { Wording } from '../utils/wording';
 
 /** How staff know the tablet: its name, or when and by whom it was signed in. */
-export function tabletTitle(tablet: Tablet, zone: string): string {
+export function tabletTitle(tablet: Tablet, zone: string, { text, locale }: Wording): string {
   return tablet.name === ''
-    ? `signed in by ${tablet.signedInBy} on ${dateTimeText(tablet.signedInAt, zone)}`
-    : `“${tablet.name}”`;
+    ? text('tablets.signedInBy', {
+        by: tablet.signedInBy,
+        at: dateTimeText(tablet.signedInAt, zone, locale),
+      })
+    : text('tablets.named', { name: tablet.name });
 }
 
 interface TabletRowProps {
@@ -27,28 +32,29 @@ const NO_TABLE = '';
 /** One signed-in tablet: its name and table as staff set them, when it was signed in and seen. */
 export function TabletRow({ tablet, tables, busy, onSave, onRevoke }: TabletRowProps) {
   const zone = useRestaurantSettings().timeZone;
+  const { text, locale } = useWording();
   const [name, setName] = useState(tablet.name);
   const [tableId, setTableId] = useState(
     tablet.tableId === null ? NO_TABLE : String(tablet.tableId),
   );
   return (
-    <tr aria-label={`tablet ${tablet.id}`}>
+    <tr aria-label={text('tablets.row', { id: tablet.id })}>
       <td>
         <input
-          aria-label="Name"
+          aria-label={text('tablets.name')}
           value={name}
           maxLength={50}
-          placeholder="No name"
+          placeholder={text('tablets.noName')}
           onChange={(event) => setName(event.target.value)}
         />
       </td>
       <td>
         <select
-          aria-label="Table"
+          aria-label={text('history.table')}
           value={tableId}
           onChange={(event) => setTableId(event.target.value)}
         >
-          <option value={NO_TABLE}>No table</option>
+          <option value={NO_TABLE}>{text('tablets.noTable')}</option>
           {tables.map((table) => (
             <option key={table.id} value={String(table.id)}>
               {table.label}
@@ -56,18 +62,20 @@ export function TabletRow({ tablet, tables, busy, onSave, onRevoke }: TabletRowP
           ))}
         </select>
       </td>
-      <td>{dateTimeText(tablet.signedInAt, zone)}</td>
+      <td>{dateTimeText(tablet.signedInAt, zone, locale)}</td>
       <td>{tablet.signedInBy}</td>
-      <td>{tablet.lastSeenAt ? dateTimeText(tablet.lastSeenAt, zone) : 'never'}</td>
+      <td>
+        {tablet.lastSeenAt ? dateTimeText(tablet.lastSeenAt, zone, locale) : text('tablets.never')}
+      </td>
       <td>
         <Button
           disabled={busy}
           onClick={() => onSave({ name, tableId: tableId === NO_TABLE ? null : Number(tableId) })}
         >
-          Save
+          {text('form.save')}
         </Button>
         <Button disabled={busy} onClick={onRevoke}>
-          Revoke
+          {text('tablets.revoke')}
         </Button>
       </td>
     </tr>

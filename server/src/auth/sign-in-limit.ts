@@ -1,6 +1,6 @@
 import { restaurantNameKey } from '../db/restaurant-names';
 import type { SignInCountRepository } from '../db/sign-in-counts';
-import { say, wording, type TabletMessage } from '../routes/tablet-messages';
+import { say, type TabletMessage } from '../routes/tablet-messages';
 
 export interface SignInLimits {
   /** Failed sign-ins allowed from one address for one account within the window. */
@@ -98,11 +98,6 @@ export function createSignInLimit(
 /** The refusal of a limited attempt, in whole minutes, at least one. */
 export function signInLimited(retryAfterSeconds: number): TabletMessage {
   return say('sign_in_limited', { minutes: Math.max(1, Math.ceil(retryAfterSeconds / 60)) });
-}
-
-/** The same refusal as the console shows it, in English. */
-export function limitedMessage(retryAfterSeconds: number): string {
-  return wording(signInLimited(retryAfterSeconds), 'en');
 }
 
 /**

@@ -13,6 +13,7 @@ export interface StaffSession {
 export interface VerifiedStaff {
   userId: number;
   name: string;
+  language: string | null;
 }
 
 export interface StaffLogin {
@@ -43,7 +44,9 @@ export async function createStaffLogin(
   const verify: StaffLogin['verify'] = async (restaurantId, username, password) => {
     const user = await staff.findUser(restaurantId, username);
     const matches = await verifyPassword(password, user?.passwordHash ?? dummyHash);
-    return user && matches ? { userId: user.id, name: user.name } : undefined;
+    return user && matches
+      ? { userId: user.id, name: user.name, language: user.language }
+      : undefined;
   };
 
   return {

@@ -17,6 +17,8 @@ export interface StaffSession {
   mediaFolder: string;
   /** The staff member's display name. */
   name: string;
+  /** The console's language the staff member chose; null while it follows the browser. */
+  language: string | null;
 }
 
 /** A live session as one use of it found it. */
@@ -70,6 +72,7 @@ export function createStaffSessions(
           restaurantName: record.restaurantName,
           mediaFolder: record.mediaFolder,
           name: record.name,
+          language: record.language,
         },
         renewed,
       };

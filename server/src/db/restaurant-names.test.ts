@@ -87,7 +87,9 @@ describe.each(ENGINES)('the upgrade to name keys on %s', (engine) => {
     } finally {
       await store.close();
     }
-    expect(await versionsAt(location)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12, 13, 15, 16]);
+    expect(await versionsAt(location)).toEqual([
+      1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12, 13, 14, 15, 16,
+    ]);
   });
 
   it('stops at names that differ only in letter case, naming both and changing nothing', async () => {

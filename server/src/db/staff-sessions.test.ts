@@ -32,6 +32,7 @@ describe.each(ENGINES)('the staff session repository on %s', (engine) => {
       mediaFolder: 'ours',
       name: 'anna name',
       username: 'anna',
+      language: null,
       lastUsedAt: T(10),
     });
     const lookups: [string, string, boolean][] = [

@@ -8,6 +8,8 @@ export interface SessionRecord {
   mediaFolder: string;
   name: string;
   username: string;
+  /** The console's language the user chose; null while it follows the browser. */
+  language: string | null;
   lastUsedAt: string;
 }
 
@@ -53,6 +55,7 @@ export function createStaffSessionRepository(db: Executor): StaffSessionReposito
           'r.media_folder',
           'u.display_name',
           'u.username',
+          'u.language',
           's.last_used_at',
         ])
         .where('s.token_hash', '=', tokenHash)
@@ -70,6 +73,7 @@ export function createStaffSessionRepository(db: Executor): StaffSessionReposito
           mediaFolder: row.media_folder,
           name: row.display_name,
           username: row.username,
+          language: row.language,
           lastUsedAt: row.last_used_at,
         }
       );

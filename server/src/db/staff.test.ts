@@ -41,6 +41,7 @@ describe.each(ENGINES)('the staff repository on %s', (engine) => {
       id: adam,
       name: 'adam name',
       passwordHash: 'hash of adam',
+      language: null,
     });
     const lookups: [string, number, string, boolean, boolean][] = [
       // restaurant, user name, found, name taken

@@ -6,6 +6,7 @@ export interface StaffUser {
   id: number;
   name: string;
   passwordHash: string;
+  language: string | null;
 }
 
 export interface StaffMember {
@@ -29,6 +30,8 @@ export interface StaffRepository {
   hasUsername(restaurantId: number, username: string): Promise<boolean>;
   passwordHashOf(staffUserId: number): Promise<string | undefined>;
   setPasswordHash(staffUserId: number, passwordHash: string): Promise<void>;
+  /** Keeps the console's language the user chose. */
+  setLanguage(staffUserId: number, language: string): Promise<void>;
   /**
    * Removes the user, unless it is the restaurant's last one: 'last' then, changing nothing;
    * undefined when no such user can sign in to this restaurant.
@@ -46,10 +49,17 @@ export function createStaffRepository(db: Executor): StaffRepository {
   return {
     async findUser(restaurantId, username) {
       const row = await activeUsers(db, restaurantId)
-        .select(['id', 'display_name', 'password_hash'])
+        .select(['id', 'display_name', 'password_hash', 'language'])
         .where('username', '=', username)
         .executeTakeFirst();
-      return row && { id: row.id, name: row.display_name, passwordHash: row.password_hash };
+      return (
+        row && {
+          id: row.id,
+          name: row.display_name,
+          passwordHash: row.password_hash,
+          language: row.language,
+        }
+      );
     },
     async insertUser({ restaurantId, username, name, passwordHash }) {
       const { id } = await db
@@ -95,6 +105,9 @@ export function createStaffRepository(db: Executor): StaffRepository {
         .set({ password_hash: passwordHash })
         .where('id', '=', staffUserId)
         .execute();
+    },
+    async setLanguage(staffUserId, language) {
+      await db.updateTable('staff_users').set({ language }).where('id', '=', staffUserId).execute();
     },
     removeUser(restaurantId, staffUserId) {
       // Two removals at once must not both see another user left.

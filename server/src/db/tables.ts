@@ -41,6 +41,8 @@ export interface Tables {
     display_name: string;
     password_hash: string;
     removed_at: string | null;
+    /** The console's language that the user chose; null while it follows the browser. */
+    language: string | null;
   };
   tablets: {
     id: Generated<number>;

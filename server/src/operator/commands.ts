@@ -45,11 +45,14 @@ async function restaurantNamed(store: Store, name: string): Promise<Restaurant> 
 
 async function add(context: OperatorContext, [text]: string[], options: Record<string, unknown>) {
   const name = usableRestaurantName(text ?? '');
-  const username = trimmedName('User name', typeof options.user === 'string' ? options.user : '');
+  const username = trimmedName(
+    'label_user_name',
+    typeof options.user === 'string' ? options.user : '',
+  );
   const typed = options['password-stdin'] === true;
   // The tablets' sign-in leaves out the line break that ends a piped password.
   const password = typed
-    ? newPassword('Password', (await context.readInput()).replace(/\r?\n$/, ''))
+    ? newPassword('label_password', (await context.readInput()).replace(/\r?\n$/, ''))
     : generatedPassword();
   const passwordHash = await hashPassword(password);
   await context.store.transaction(

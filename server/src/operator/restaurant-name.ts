@@ -13,7 +13,7 @@ const SERVICE_FOLDERS = [ROOT_RESTAURANT, 'app', 'app_admin', 'lumo', 'staff', '
 
 /** The name as a restaurant's name and address; throws, saying why, when it cannot be one. */
 export function usableRestaurantName(text: string): string {
-  const name = trimmedName('Restaurant name', text);
+  const name = trimmedName('label_restaurant_name', text);
   if (name.length > RESTAURANT_NAME_MAX_LENGTH) {
     throw new Error(`Restaurant name: at most ${RESTAURANT_NAME_MAX_LENGTH} characters, please.`);
   }

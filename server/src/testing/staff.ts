@@ -42,6 +42,7 @@ export const STAFF_ROUTES: [
 ][] = [
   ['GET', '/staff/api/session'],
   ['DELETE', '/staff/api/session'],
+  ['PUT', '/staff/api/session/language', { language: 'ru' }],
   ['GET', '/staff/api/board'],
   ['POST', '/staff/api/orders/1/state', { from: 'new', to: 'preparing' }],
   ['POST', '/staff/api/orders/1/cancel', { from: 'new' }],

@@ -5,6 +5,7 @@ import { staffApi } from '../../net/staff-api';
 import { downloadCsv } from '../../ui/download';
 import { Button } from '../../ui/button';
 import { classNames } from '../../ui/class-names';
+import { useWording } from '../../ui/language';
 import { messageOf, useLoaded } from '../../ui/use-loaded';
 import { useRestaurantSettings } from '../../ui/restaurant-settings';
 import { formatAmount, orderTotal } from '../../utils/money';
@@ -41,6 +42,7 @@ function csvName({ first, last }: HistorySearch): string {
 /** The orders of a search over whole days, a page at a time, with the totals of all it found and a CSV. */
 export function HistoryPage({ showNotice }: HistoryPageProps) {
   const settings = useRestaurantSettings();
+  const { locale } = useWording();
   const zone = settings.timeZone;
   const [search, setSearch] = useState<HistorySearch>(() => ({
     ...calendarPeriod('today', zone),
@@ -98,7 +100,7 @@ export function HistoryPage({ showNotice }: HistoryPageProps) {
       </div>
       <section className={styles.section} aria-label="orders">
         <h2>
-          {found?.counted ?? 0} orders · {formatAmount(found?.total ?? 0, settings)}
+          {found?.counted ?? 0} orders · {formatAmount(found?.total ?? 0, settings, locale)}
           {found && found.cancelled > 0 && <> · {found.cancelled} cancelled</>}
         </h2>
         <table className={styles.table}>
@@ -119,7 +121,7 @@ export function HistoryPage({ showNotice }: HistoryPageProps) {
               <tr key={order.id} className={classNames(order.cancelledAt && styles.cancelled)}>
                 <td>{order.id}</td>
                 <td>{dayText(new Date(order.createdAt), zone)}</td>
-                <td>{clockText(order.createdAt, zone)}</td>
+                <td>{clockText(order.createdAt, zone, locale)}</td>
                 <td>{order.table}</td>
                 <td>{order.waiter.name}</td>
                 <td>
@@ -140,7 +142,9 @@ export function HistoryPage({ showNotice }: HistoryPageProps) {
                     STATE_LABELS[order.state]
                   )}
                 </td>
-                <td className={styles.number}>{formatAmount(orderTotal(order.lines), settings)}</td>
+                <td className={styles.number}>
+                  {formatAmount(orderTotal(order.lines), settings, locale)}
+                </td>
               </tr>
             ))}
           </tbody>

@@ -4,6 +4,7 @@ import { Call } from '@orbeno/contracts/orders';
 import { callReply } from './board';
 import { sessionOf, StaffError, type StaffApiOptions } from './context';
 import { replies } from './replies';
+import { say } from '../tablet-messages';
 
 /** Marking a waiter call as handled. */
 export const callRoutes: FastifyPluginAsyncTypebox<StaffApiOptions> = async (app, options) => {
@@ -18,7 +19,7 @@ export const callRoutes: FastifyPluginAsyncTypebox<StaffApiOptions> = async (app
       if (!(await store.staffCalls.find(restaurantId, id)))
         throw new StaffError(404, `There is no call ${id}.`);
       if (!(await store.staffCalls.markHandled(restaurantId, id, new Date().toISOString()))) {
-        throw new StaffError(409, `The call from this table was handled already.`);
+        throw new StaffError(409, say('call_handled'));
       }
       bus.publish(restaurantId);
       const call = await store.staffCalls.find(restaurantId, id);

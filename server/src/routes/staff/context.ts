@@ -6,6 +6,8 @@ import type { Store } from '../../db/store';
 import type { EventBus } from '../../live/event-bus';
 import type { StreamLimits } from '../../live/stream-hub';
 import type { UploadStore } from '../../uploads/upload-store';
+import { wording, type TabletMessage } from '../tablet-messages';
+import type { TabletLanguage } from '../tablet-language';
 import type { WriteGuard } from '../write-guard';
 
 export interface StaffApiOptions {
@@ -56,10 +58,19 @@ function signedIn(request: FastifyRequest) {
 
 /** An answer other than success, with the message the console shows. */
 export class StaffError extends Error {
+  /** The refusal as a message of the shared table, worded in each console's language. */
+  readonly said: TabletMessage | undefined;
+
   constructor(
     readonly statusCode: number,
-    message: string,
+    message: string | TabletMessage,
   ) {
-    super(message);
+    super(typeof message === 'string' ? message : wording(message, 'en'));
+    this.said = typeof message === 'string' ? undefined : message;
+  }
+
+  /** The refusal in `language`; one still written inline stays in English. */
+  wordedIn(language: TabletLanguage): string {
+    return this.said ? wording(this.said, language) : this.message;
   }
 }

@@ -23,6 +23,7 @@ import {
   uploadPathInAppAdmin,
 } from './record-fields';
 import { replies } from './replies';
+import { say } from '../tablet-messages';
 
 /** The restaurant's waiters and tables: the filters of the order history, and their editing. */
 export const diningRoomRoutes: FastifyPluginAsyncTypebox<StaffApiOptions> = async (
@@ -37,7 +38,7 @@ export const diningRoomRoutes: FastifyPluginAsyncTypebox<StaffApiOptions> = asyn
     const photo = async (name: string | null | undefined) =>
       name === null || name === undefined
         ? name
-        : uploadPathInAppAdmin(await uploadedPicture(uploads, session, 'Photo', name));
+        : uploadPathInAppAdmin(await uploadedPicture(uploads, session, 'label_photo', name));
     const waiterReply = (waiter: Omit<StoredWaiter, 'retired'>) => ({
       id: waiter.id,
       name: waiter.name,
@@ -48,9 +49,12 @@ export const diningRoomRoutes: FastifyPluginAsyncTypebox<StaffApiOptions> = asyn
       if (!found) throw new StaffError(404, `There is no waiter ${id}.`);
       return waiterReply(found);
     };
-    const label = (text: string) => trimmedName('Label', text);
+    const label = (text: string) => trimmedName('label_label', text);
     const taken = (text: string) =>
-      new StaffError(409, `Label: there is already a table ${JSON.stringify(text)}.`);
+      new StaffError(
+        409,
+        say('staff_label_taken', { field: say('label_label'), label: JSON.stringify(text) }),
+      );
     return { restaurantId: session.restaurantId, photo, waiterReply, waiter, label, taken };
   };
 
@@ -86,7 +90,7 @@ export const diningRoomRoutes: FastifyPluginAsyncTypebox<StaffApiOptions> = asyn
     async (request, reply) => {
       const { restaurantId, photo, waiter } = roomOf(request);
       const id = await room.addWaiter(restaurantId, {
-        name: trimmedName('Name', request.body.name),
+        name: trimmedName('label_name', request.body.name),
         image: (await photo(request.body.photo)) ?? null,
       });
       reply.code(201);
@@ -109,7 +113,7 @@ export const diningRoomRoutes: FastifyPluginAsyncTypebox<StaffApiOptions> = asyn
       const { name } = request.body;
       await waiter(id);
       await room.updateWaiter(restaurantId, id, {
-        name: name === undefined ? undefined : trimmedName('Name', name),
+        name: name === undefined ? undefined : trimmedName('label_name', name),
         image: await photo(request.body.photo),
       });
       return waiter(id);

@@ -29,9 +29,10 @@ import {
   uploadPath,
 } from './record-fields';
 import { replies } from './replies';
+import type { StaffLabel } from '../tablet-messages';
 
-const NAME = { label: 'Name', form: 'one line' } as const;
-const DESCRIPTION = { label: 'Description', form: 'lines' } as const;
+const NAME = { label: 'label_name', form: 'one line' } as const;
+const DESCRIPTION = { label: 'label_description', form: 'lines' } as const;
 
 /** The menu that the tablets show: categories, products, and the category page's background. */
 export const menuRoutes: FastifyPluginAsyncTypebox<StaffApiOptions> = async (app, options) => {
@@ -41,7 +42,7 @@ export const menuRoutes: FastifyPluginAsyncTypebox<StaffApiOptions> = async (app
   const menuOf = (request: FastifyRequest) => {
     const session = sessionOf(request);
     const url = mediaUrlFor(request, session);
-    const picture = async (label: string, name: string | undefined) =>
+    const picture = async (label: StaffLabel, name: string | undefined) =>
       uploadPath(await uploadedPicture(uploads, session, label, name));
     const productReply = (categoryId: number, product: Omit<Product, 'averageRating'>) => ({
       id: product.id,
@@ -111,7 +112,7 @@ export const menuRoutes: FastifyPluginAsyncTypebox<StaffApiOptions> = async (app
       const chosen = request.body.picture;
       await store.restaurants.setBackground(
         session.restaurantId,
-        chosen === null ? null : await picture('Background', chosen),
+        chosen === null ? null : await picture('label_background', chosen),
       );
       return reply.code(204).send(null);
     },
@@ -124,9 +125,9 @@ export const menuRoutes: FastifyPluginAsyncTypebox<StaffApiOptions> = async (app
       const { session, picture, categoryReply, category } = menuOf(request);
       const { background } = request.body;
       const id = await menu.addCategory(session.restaurantId, {
-        name: trimmedName('Name', request.body.name),
-        image: await picture('Picture', request.body.picture),
-        backgroundImage: background ? await picture('Background', background) : null,
+        name: trimmedName('label_name', request.body.name),
+        image: await picture('label_picture', request.body.picture),
+        backgroundImage: background ? await picture('label_background', background) : null,
       });
       reply.code(201);
       return categoryReply(await category(id));
@@ -144,12 +145,12 @@ export const menuRoutes: FastifyPluginAsyncTypebox<StaffApiOptions> = async (app
       const { name, picture: image, background, translations } = request.body;
       await category(id);
       await menu.updateCategory(session.restaurantId, id, {
-        name: name === undefined ? undefined : trimmedName('Name', name),
-        image: image === undefined ? undefined : await picture('Picture', image),
+        name: name === undefined ? undefined : trimmedName('label_name', name),
+        image: image === undefined ? undefined : await picture('label_picture', image),
         backgroundImage:
           background === undefined || background === null
             ? background
-            : await picture('Background', background),
+            : await picture('label_background', background),
         translations: typedTranslations(translations, { name: NAME }),
       });
       return categoryReply(await category(id));
@@ -216,10 +217,10 @@ export const menuRoutes: FastifyPluginAsyncTypebox<StaffApiOptions> = async (app
       const { body } = request;
       const categoryId = await categoryOfNewProduct(body.categoryId);
       const id = await menu.addProduct(categoryId, {
-        name: trimmedName('Name', body.name),
-        description: typedText('Description', (body.description ?? '').trim(), 'lines'),
+        name: trimmedName('label_name', body.name),
+        description: typedText('label_description', (body.description ?? '').trim(), 'lines'),
         price: price(body.price),
-        image: await picture('Picture', body.picture),
+        image: await picture('label_picture', body.picture),
       });
       reply.code(201);
       return product(id);
@@ -237,13 +238,14 @@ export const menuRoutes: FastifyPluginAsyncTypebox<StaffApiOptions> = async (app
       await menu.updateProduct(session.restaurantId, id, {
         categoryId:
           body.categoryId === undefined ? undefined : await categoryOfNewProduct(body.categoryId),
-        name: body.name === undefined ? undefined : trimmedName('Name', body.name),
+        name: body.name === undefined ? undefined : trimmedName('label_name', body.name),
         description:
           body.description === undefined
             ? undefined
-            : typedText('Description', body.description.trim(), 'lines'),
+            : typedText('label_description', body.description.trim(), 'lines'),
         price: body.price === undefined ? undefined : price(body.price),
-        image: body.picture === undefined ? undefined : await picture('Picture', body.picture),
+        image:
+          body.picture === undefined ? undefined : await picture('label_picture', body.picture),
         translations: typedTranslations(body.translations, {
           name: NAME,
           description: DESCRIPTION,

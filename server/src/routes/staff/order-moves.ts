@@ -1,6 +1,7 @@
 import type { OrderStage, OrderState } from '@orbeno/contracts/orders';
 import { allLinesDone, UNDO_MINUTES, UNDO_MS } from '@orbeno/contracts/order-rules';
 import type { StaffMove, StaffOrder } from '../../db/staff-orders';
+import { say, type TabletMessage } from '../tablet-messages';
 
 /**
  * The moves an order can make: each bump goes one state on, and a card whose lines are all crossed
@@ -13,13 +14,7 @@ const MOVES: Readonly<Record<OrderState, readonly OrderState[]>> = {
   served: [],
 };
 
-const LABELS: Readonly<Record<OrderStage, string>> = {
-  new: 'New',
-  preparing: 'Preparing',
-  ready: 'Ready',
-  served: 'Served',
-  cancelled: 'Cancelled',
-};
+const stage = (name: OrderStage) => say(`stage_${name}`);
 
 type MovingOrder = Pick<StaffOrder, 'id' | 'state' | 'cancelledAt' | 'lines'>;
 
@@ -32,8 +27,14 @@ export function stageOf(order: Pick<StaffOrder, 'state' | 'cancelledAt'>): Order
   return order.cancelledAt === null ? order.state : 'cancelled';
 }
 
-function inStageAlready(order: MovingOrder): string {
-  return `Order ${order.id} is in ${LABELS[stageOf(order)]} already.`;
+function inStageAlready(order: MovingOrder): TabletMessage {
+  return say('order_in_stage_already', { id: order.id, stage: stage(stageOf(order)) });
+}
+
+/** Where an order may go on: one column, or either of two. */
+function onwardOf(onward: readonly OrderState[]): TabletMessage {
+  const [first, second] = onward.map(stage);
+  return second ? say('either_stage', { first: first!, second }) : first!;
 }
 
 /** Why the move is refused, or undefined when the order may make it now. */
@@ -41,23 +42,23 @@ export function refusedMove(
   order: MovingOrder,
   from: OrderState,
   to: OrderState,
-): string | undefined {
+): TabletMessage | undefined {
   if (!isMove(from, to)) {
     const onward = MOVES[from];
     return onward.length === 0
-      ? `An order in ${LABELS[from]} moves no further; its last move can be undone for ${UNDO_MINUTES} minutes.`
-      : `An order in ${LABELS[from]} moves to ${onward.map((state) => LABELS[state]).join(' or ')}, not to ${LABELS[to]}.`;
+      ? say('order_moves_no_further', { from: stage(from), minutes: UNDO_MINUTES })
+      : say('order_moves_to', { from: stage(from), onward: onwardOf(onward), to: stage(to) });
   }
   if (stageOf(order) !== from) return inStageAlready(order);
   if (from === 'new' && to === 'ready' && !allLinesDone(order.lines)) {
-    return `Order ${order.id} goes from New to Ready only once each of its lines is crossed out.`;
+    return say('order_lines_not_done', { id: order.id });
   }
   return undefined;
 }
 
 /** Why the cancel is refused, or undefined when the order may be cancelled now. */
-export function refusedCancel(order: MovingOrder, from: OrderState): string | undefined {
-  if (from === 'served') return `A served order cannot be cancelled.`;
+export function refusedCancel(order: MovingOrder, from: OrderState): TabletMessage | undefined {
+  if (from === 'served') return say('served_not_cancelled');
   if (stageOf(order) !== from) return inStageAlready(order);
   return undefined;
 }
@@ -67,13 +68,13 @@ export function refusedUndo(
   order: Pick<StaffOrder, 'id' | 'state' | 'cancelledAt' | 'lastMove'>,
   move: StaffMove,
   now: number,
-): string | undefined {
+): TabletMessage | undefined {
   const last = order.lastMove;
   if (!last || last.from !== move.from || last.to !== move.to) {
-    return `Order ${order.id} has moved since: it is in ${LABELS[stageOf(order)]} now.`;
+    return say('order_moved_since', { id: order.id, stage: stage(stageOf(order)) });
   }
   if (Date.parse(last.at) < now - UNDO_MS) {
-    return `Order ${order.id} went to ${LABELS[last.to]} more than ${UNDO_MINUTES} minutes ago; the move can no longer be undone.`;
+    return say('undo_too_late', { id: order.id, stage: stage(last.to), minutes: UNDO_MINUTES });
   }
   return undefined;
 }

@@ -20,6 +20,7 @@ import { sessionOf, StaffError, type StaffApiOptions } from './context';
 import { refusedCancel, refusedMove, refusedUndo } from './order-moves';
 import { typedText } from './record-fields';
 import { replies } from './replies';
+import { say, type TabletMessage } from '../tablet-messages';
 
 /** How many orders a page of the History holds unless it asks for fewer. */
 const HISTORY_PAGE_SIZE = 100;
@@ -47,7 +48,7 @@ export const orderRoutes: FastifyPluginAsyncTypebox<StaffApiOptions> = async (ap
   const changeOrder = async (
     restaurantId: number,
     id: number,
-    refused: (order: StaffOrder) => string | undefined,
+    refused: (order: StaffOrder) => TabletMessage | undefined,
     write: () => Promise<boolean>,
   ): Promise<Order> => {
     const order = await store.staffOrders.find(restaurantId, id);
@@ -56,7 +57,7 @@ export const orderRoutes: FastifyPluginAsyncTypebox<StaffApiOptions> = async (ap
     if (refusal) throw new StaffError(409, refusal);
     if (!(await write())) {
       const now = await store.staffOrders.find(restaurantId, id);
-      throw new StaffError(409, (now && refused(now)) ?? `Order ${id} has moved.`);
+      throw new StaffError(409, (now && refused(now)) ?? say('order_moved', { id }));
     }
     return announced(restaurantId, id);
   };
@@ -85,7 +86,8 @@ export const orderRoutes: FastifyPluginAsyncTypebox<StaffApiOptions> = async (ap
       const { id } = request.params;
       const { from } = request.body;
       // No reason given, or only blanks: none.
-      const reason = typedText('Reason', request.body.reason?.trim() ?? '', 'one line') || null;
+      const reason =
+        typedText('label_reason', request.body.reason?.trim() ?? '', 'one line') || null;
       return changeOrder(
         restaurantId,
         id,
@@ -144,8 +146,9 @@ export const orderRoutes: FastifyPluginAsyncTypebox<StaffApiOptions> = async (ap
     async (request) => {
       const { restaurantId } = sessionOf(request);
       const { waiterId, limit, afterAt, afterId } = request.query;
-      const table = request.query.table && typedText('Table', request.query.table, 'one line');
-      const text = request.query.q && typedText('Search', request.query.q, 'one line');
+      const table =
+        request.query.table && typedText('label_table', request.query.table, 'one line');
+      const text = request.query.q && typedText('label_search', request.query.q, 'one line');
       const from = storedInstant(request.query.from);
       const to = storedInstant(request.query.to);
       if (from >= to) throw new StaffError(400, 'The period must end after it begins.');

@@ -5,24 +5,29 @@ import type { UploadStore } from '../../uploads/upload-store';
 import { UPLOADS_FOLDER } from '../../uploads/upload-store';
 import { mediaAddress, requestOrigin } from '../addresses';
 import { textFault, type TextForm } from '../plain-text';
-import { say, wording } from '../tablet-messages';
+import { say, type StaffLabel, type TabletMessage } from '../tablet-messages';
 import { StaffError } from './context';
 
-function refused(label: string, why: string): StaffError {
-  return new StaffError(400, `${label}: ${why}`);
+function refused(message: TabletMessage): StaffError {
+  return new StaffError(400, message);
 }
 
-/** The text as staff typed it, refused when it holds what no typed text may. */
-export function typedText(label: string, text: string, form: TextForm): string {
+/** The text, refused, naming `field`, when it holds what no typed text may. */
+function heldToForm(field: TabletMessage, text: string, form: TextForm): string {
   const fault = textFault(text, form);
-  if (fault) throw refused(label, `it holds ${wording(say(fault), 'en')}, which is not allowed.`);
+  if (fault) throw refused(say('staff_field_holds', { field, fault: say(fault) }));
   return text;
 }
 
+/** The text as staff typed it, refused when it holds what no typed text may. */
+export function typedText(label: StaffLabel, text: string, form: TextForm): string {
+  return heldToForm(say(label), text, form);
+}
+
 /** The text without its surrounding spaces, on one line; refused when nothing is left. */
-export function trimmedName(label: string, text: string): string {
+export function trimmedName(label: StaffLabel, text: string): string {
   const name = typedText(label, text.trim(), 'one line');
-  if (name === '') throw refused(label, 'cannot be empty.');
+  if (name === '') throw refused(say('staff_field_empty', { field: say(label) }));
   return name;
 }
 
@@ -32,7 +37,7 @@ export function trimmedName(label: string, text: string): string {
  */
 export function typedTranslations<Field extends string>(
   translations: Translations<Field> | undefined,
-  fields: Readonly<Record<Field, { label: string; form: TextForm }>>,
+  fields: Readonly<Record<Field, { label: StaffLabel; form: TextForm }>>,
 ): Translations<Field> | undefined {
   if (translations === undefined) return undefined;
   return Object.fromEntries(
@@ -41,7 +46,8 @@ export function typedTranslations<Field extends string>(
       Object.fromEntries(
         (Object.entries(texts) as [Field, string][]).map(([field, text]) => {
           const { label, form } = fields[field];
-          return [field, typedText(`${label} (${language})`, text.trim(), form)];
+          const named = say('staff_field_in_language', { field: say(label), language });
+          return [field, heldToForm(named, text.trim(), form)];
         }),
       ),
     ]),
@@ -55,10 +61,7 @@ const PRICE = /^\d{1,8}(\.\d{1,2})?$/;
 export function price(value: number | string): number {
   const text = String(value).trim();
   if (!PRICE.test(text) || Number(text) > 10_000_000) {
-    throw refused(
-      'Price',
-      `"${text}" is not a price: give a number of at least 0 with at most two decimals, like 12.50.`,
-    );
+    throw refused(say('staff_price_not_valid', { field: say('label_price'), text }));
   }
   return Number(text);
 }
@@ -70,12 +73,12 @@ export function price(value: number | string): number {
 export async function uploadedPicture(
   uploads: UploadStore,
   session: StaffSession,
-  label: string,
+  label: StaffLabel,
   name: string | undefined,
 ): Promise<string> {
-  if (name === undefined) throw refused(label, 'please choose a picture.');
+  if (name === undefined) throw refused(say('staff_picture_not_chosen', { field: say(label) }));
   if (!name.endsWith('.webp') || !(await uploads.claim(session.mediaFolder, name))) {
-    throw refused(label, 'this picture was not uploaded here; please upload it again.');
+    throw refused(say('staff_picture_not_uploaded', { field: say(label) }));
   }
   return name;
 }
@@ -99,6 +102,6 @@ export function mediaUrlFor(request: FastifyRequest, session: StaffSession) {
 /** Refuses a new order of a list that no longer names exactly the list's records. */
 export function reordered(done: boolean): void {
   if (!done) {
-    throw new StaffError(409, 'The list has changed on another screen; please look at it again.');
+    throw new StaffError(409, say('list_changed'));
   }
 }

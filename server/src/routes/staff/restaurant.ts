@@ -3,15 +3,19 @@ import { RestaurantSettings, RestaurantSettingsChange } from '@orbeno/contracts/
 import { sessionOf, StaffError, type StaffApiOptions } from './context';
 import { typedText } from './record-fields';
 import { replies } from './replies';
+import { say } from '../tablet-messages';
 
 /** A sign of a few characters: "₽", "$", "сўм", "manat". */
 export const CURRENCY_SIGN_MAX_LENGTH = 5;
 function currencySign(text: string): string {
-  const sign = typedText('Currency sign', text.trim(), 'one line');
+  const sign = typedText('label_currency_sign', text.trim(), 'one line');
   if (sign === '' || [...sign].length > CURRENCY_SIGN_MAX_LENGTH) {
     throw new StaffError(
       400,
-      `Currency sign: give 1 to ${CURRENCY_SIGN_MAX_LENGTH} characters, like ₽ or $.`,
+      say('staff_currency_sign_length', {
+        field: say('label_currency_sign'),
+        max: CURRENCY_SIGN_MAX_LENGTH,
+      }),
     );
   }
   return sign;
@@ -24,14 +28,14 @@ function timeZone(text: string): string {
   } catch {
     throw new StaffError(
       400,
-      `Time zone: "${text}" is not a time zone; give one like Europe/Moscow or Asia/Tashkent.`,
+      say('staff_time_zone_unknown', { field: say('label_time_zone'), text }),
     );
   }
 }
 
 function checked(settings: RestaurantSettings): RestaurantSettings {
   if (settings.redMinutes < settings.amberMinutes) {
-    throw new StaffError(400, 'Red minutes: cannot be fewer than the amber minutes.');
+    throw new StaffError(400, say('staff_red_before_amber'));
   }
   return settings;
 }

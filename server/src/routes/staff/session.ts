@@ -1,9 +1,10 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { Type } from 'typebox';
-import { limitedMessage, signInAccount } from '../../auth/sign-in-limit';
+import { signInAccount, signInLimited } from '../../auth/sign-in-limit';
 import { SESSION_IDLE_MS } from '../../auth/staff-sessions';
-import { SignedIn, SignIn } from '@orbeno/contracts/session';
+import { CONSOLE_LANGUAGES, type ConsoleLanguage } from '@orbeno/contracts/languages';
+import { LanguageChoice, SignedIn, SignIn } from '@orbeno/contracts/session';
 import {
   SESSION_COOKIE,
   SESSION_COOKIE_PATH,
@@ -13,6 +14,12 @@ import {
   type StaffApiOptions,
 } from './context';
 import { replies } from './replies';
+import { say } from '../tablet-messages';
+
+/** A stored choice of language, when it is still one of the console's. */
+function chosenLanguage(stored: string | null): ConsoleLanguage | null {
+  return CONSOLE_LANGUAGES.find((code) => code === stored) ?? null;
+}
 
 function cookieOptions(request: FastifyRequest) {
   return {
@@ -63,30 +70,44 @@ export const signInRoute: FastifyPluginAsyncTypebox<StaffApiOptions> = async (ap
       );
       if (attempt.limited) {
         reply.header('Retry-After', attempt.retryAfterSeconds);
-        throw new StaffError(429, limitedMessage(attempt.retryAfterSeconds));
+        throw new StaffError(429, signInLimited(attempt.retryAfterSeconds));
       }
       if (!restaurant || !attempt.result) {
-        throw new StaffError(401, 'The restaurant, the user name or the password is not correct.');
+        throw new StaffError(401, say('staff_wrong_credentials'));
       }
       if (restaurant.suspended) {
-        throw new StaffError(
-          403,
-          'This restaurant is suspended: nobody can sign in to it until it resumes.',
-        );
+        throw new StaffError(403, say('staff_restaurant_suspended'));
       }
       const token = await sessions.open(attempt.result.userId);
       setSessionCookie(request, reply, token);
-      return { name: attempt.result.name, restaurant: restaurant.name };
+      return {
+        name: attempt.result.name,
+        restaurant: restaurant.name,
+        language: chosenLanguage(attempt.result.language),
+      };
     },
   );
 };
 
-/** The signed-in session: who it is, and signing out. */
+/** The signed-in session: who it is, the language they chose, and signing out. */
 export const sessionRoutes: FastifyPluginAsyncTypebox<StaffApiOptions> = async (app, options) => {
   app.get('/session', { schema: { response: replies({ 200: SignedIn }) } }, async (request) => {
     const session = sessionOf(request);
-    return { name: session.name, restaurant: session.restaurantName };
+    return {
+      name: session.name,
+      restaurant: session.restaurantName,
+      language: chosenLanguage(session.language),
+    };
   });
+
+  app.put(
+    '/session/language',
+    { schema: { body: LanguageChoice, response: replies({ 204: Type.Null() }) } },
+    async (request, reply) => {
+      await options.store.staff.setLanguage(sessionOf(request).staffUserId, request.body.language);
+      return reply.code(204).send(null);
+    },
+  );
 
   app.delete(
     '/session',

@@ -38,7 +38,11 @@ describe('the staff session', () => {
       payload: DEMO,
     });
     expect(response.statusCode).toBe(200);
-    expect(response.json()).toEqual({ name: 'Demo Bistro staff', restaurant: 'Demo Bistro' });
+    expect(response.json()).toEqual({
+      name: 'Demo Bistro staff',
+      restaurant: 'Demo Bistro',
+      language: null,
+    });
     const cookie = response.cookies.find((entry) => entry.name === 'orbeno_staff');
     expect(cookie).toMatchObject({
       path: '/staff/',
@@ -136,6 +140,47 @@ describe('the staff session', () => {
       401,
     );
   });
+});
+
+describe("a staff member's language", () => {
+  it('is kept for the user, given with the session and at the next sign-in, and not for another user', async () => {
+    const service = await startService();
+    const cookie = await signIn(service.app);
+    const chosen = await staffCall(service.app, cookie, 'PUT', '/staff/api/session/language', {
+      language: 'ky',
+    });
+    expect(chosen.statusCode).toBe(204);
+    const session = await staffCall(service.app, cookie, 'GET', '/staff/api/session');
+    expect(session.json).toMatchObject({ language: 'ky' });
+    const again = await service.app.inject({
+      method: 'POST',
+      url: '/staff/api/session',
+      headers: FROM_CONSOLE,
+      payload: DEMO,
+    });
+    expect(again.json()).toMatchObject({ language: 'ky' });
+    await addSecondRestaurant(service);
+    const otherCookie = await signIn(service.app, SECOND);
+    const otherSession = await staffCall(service.app, otherCookie, 'GET', '/staff/api/session');
+    expect(otherSession.json).toMatchObject({ language: null });
+  });
+
+  it.each([['de'], [''], [null], [7]])(
+    'refuses %j, keeping the one chosen before',
+    async (language) => {
+      const service = await startService();
+      const cookie = await signIn(service.app);
+      await staffCall(service.app, cookie, 'PUT', '/staff/api/session/language', {
+        language: 'az',
+      });
+      const refused = await staffCall(service.app, cookie, 'PUT', '/staff/api/session/language', {
+        language,
+      });
+      expect(refused.statusCode).toBe(400);
+      const session = await staffCall(service.app, cookie, 'GET', '/staff/api/session');
+      expect(session.json).toMatchObject({ language: 'az' });
+    },
+  );
 });
 
 describe('every staff route', () => {

@@ -4,6 +4,8 @@ import { typedText } from './record-fields';
 import { replies } from './replies';
 import { IdParams, Message } from '@orbeno/contracts/fields';
 import { Tablet, TabletChanges, Tablets } from '@orbeno/contracts/tablets';
+import { requestLanguage } from '../tablet-language';
+import { say, wording } from '../tablet-messages';
 
 const noTablet = (id: number) => new StaffError(404, `There is no signed-in tablet ${id}.`);
 
@@ -21,7 +23,7 @@ export const tabletRoutes: FastifyPluginAsyncTypebox<StaffApiOptions> = async (a
       const { id } = request.params;
       const { name, tableId } = request.body;
       const outcome = await store.tablets.change(restaurantId, id, {
-        name: name === undefined ? undefined : typedText('Name', name.trim(), 'one line'),
+        name: name === undefined ? undefined : typedText('label_name', name.trim(), 'one line'),
         tableId,
       });
       if (outcome === 'no table')
@@ -41,7 +43,7 @@ export const tabletRoutes: FastifyPluginAsyncTypebox<StaffApiOptions> = async (a
       if (!(await store.tablets.revoke(sessionOf(request).restaurantId, request.params.id))) {
         throw noTablet(request.params.id);
       }
-      return { message: 'The tablet is signed out. Staff can sign it in again on the tablet.' };
+      return { message: wording(say('staff_tablet_signed_out'), requestLanguage(request)) };
     },
   );
 };

@@ -1,25 +1,26 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import { hashPassword, verifyPassword } from '../../auth/passwords';
-import { limitedMessage, signInAccount } from '../../auth/sign-in-limit';
+import { signInAccount, signInLimited } from '../../auth/sign-in-limit';
 import { sessionOf, StaffError, type StaffApiOptions } from './context';
 import { IdParams } from '@orbeno/contracts/fields';
 import { NewUser, PasswordChange, StaffUser, Users } from '@orbeno/contracts/users';
 import { trimmedName } from './record-fields';
 import { replies } from './replies';
+import { say, type StaffLabel } from '../tablet-messages';
 
 export const PASSWORD_MIN_LENGTH = 8;
 
 /** A new password: long enough, and without spaces at its ends, which the tablets' sign-in trims. */
-export function newPassword(label: string, password: string): string {
+export function newPassword(label: StaffLabel, password: string): string {
   if (password.length < PASSWORD_MIN_LENGTH) {
-    throw new StaffError(400, `${label}: at least ${PASSWORD_MIN_LENGTH} characters, please.`);
-  }
-  if (password.trim() !== password) {
     throw new StaffError(
       400,
-      `${label}: cannot begin or end with a space, as the tablets' sign-in leaves those out.`,
+      say('staff_password_short', { field: say(label), count: PASSWORD_MIN_LENGTH }),
     );
+  }
+  if (password.trim() !== password) {
+    throw new StaffError(400, say('staff_password_spaces', { field: say(label) }));
   }
   return password;
 }
@@ -44,15 +45,16 @@ export const userRoutes: FastifyPluginAsyncTypebox<StaffApiOptions> = async (app
     },
     async (request, reply) => {
       const { restaurantId } = sessionOf(request);
-      const username = trimmedName('User name', request.body.username);
-      const name = trimmedName('Name', request.body.name);
-      const password = newPassword('Password', request.body.password);
+      const username = trimmedName('label_user_name', request.body.username);
+      const name = trimmedName('label_name', request.body.name);
+      const password = newPassword('label_password', request.body.password);
       if (await store.staff.hasUsername(restaurantId, username)) {
+        const field = say('label_user_name');
         throw new StaffError(
           409,
           (await store.staff.findUser(restaurantId, username))
-            ? `User name: there is already a user ${JSON.stringify(username)}.`
-            : `User name: ${JSON.stringify(username)} belonged to a removed user; please choose another.`,
+            ? say('staff_user_name_taken', { field, username: JSON.stringify(username) })
+            : say('staff_user_name_retired', { field, username: JSON.stringify(username) }),
         );
       }
       const passwordHash = await hashPassword(password);
@@ -75,7 +77,7 @@ export const userRoutes: FastifyPluginAsyncTypebox<StaffApiOptions> = async (app
       });
       if (!outcome) throw new StaffError(404, `There is no user ${id}.`);
       if (outcome === 'last') {
-        throw new StaffError(409, 'This is the last user; add another before removing this one.');
+        throw new StaffError(409, say('last_user'));
       }
       // The removed user's open consoles see their stream end.
       bus.publish(restaurantId);
@@ -93,7 +95,7 @@ export const userRoutes: FastifyPluginAsyncTypebox<StaffApiOptions> = async (app
     },
     async (request, reply) => {
       const session = sessionOf(request);
-      const password = newPassword('New password', request.body.password);
+      const password = newPassword('label_new_password', request.body.password);
       const attempt = await signInLimit.attempt(
         request.ip,
         signInAccount(session.restaurantName, session.username),
@@ -106,9 +108,14 @@ export const userRoutes: FastifyPluginAsyncTypebox<StaffApiOptions> = async (app
       );
       if (attempt.limited) {
         reply.header('Retry-After', attempt.retryAfterSeconds);
-        throw new StaffError(429, limitedMessage(attempt.retryAfterSeconds));
+        throw new StaffError(429, signInLimited(attempt.retryAfterSeconds));
       }
-      if (!attempt.result) throw new StaffError(400, 'Current password: not correct.');
+      if (!attempt.result) {
+        throw new StaffError(
+          400,
+          say('staff_password_wrong', { field: say('label_current_password') }),
+        );
+      }
       const passwordHash = await hashPassword(password);
       await store.transaction(async (inside) => {
         await inside.staff.setPasswordHash(session.staffUserId, passwordHash);
