@@ -9,6 +9,7 @@ import { formatAmount } from '../utils/money';
 import { CategoryForm } from '../widgets/category-form';
 import { PictureField } from '../widgets/picture-field';
 import { ProductForm } from '../widgets/product-form';
+import { TranslationsPanel } from '../widgets/translations-panel';
 import styles from '../ui/editor.module.css';
 
 interface MenuPageProps {
@@ -35,7 +36,7 @@ function confirmDeletion(category: MenuCategory): boolean {
 /** The menu the tablets show: categories with their products, in order, and the page background. */
 export function MenuPage({ showNotice }: MenuPageProps) {
   const currency = useRestaurantSettings();
-  const { data: menu, run, save, move } = useLoaded(staffApi.menu, showNotice);
+  const { data: menu, run, save, move, reload } = useLoaded(staffApi.menu, showNotice);
   const [selectedId, setSelectedId] = useState<number>();
   const [editing, setEditing] = useState<Editing>();
 
@@ -206,6 +207,8 @@ export function MenuPage({ showNotice }: MenuPageProps) {
           {selected.products.length === 0 && <p className={styles.muted}>No products yet.</p>}
         </section>
       )}
+
+      <TranslationsPanel categories={categories} onSaved={reload} />
     </div>
   );
 }
