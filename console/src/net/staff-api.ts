@@ -8,7 +8,13 @@ import type {
 } from '@orbeno/contracts/dining-room';
 import type { Message } from '@orbeno/contracts/fields';
 import type { Advertisement, Advertisements, UploadedPicture } from '@orbeno/contracts/media';
-import type { Menu, MenuCategory, MenuProduct } from '@orbeno/contracts/menu';
+import type {
+  CategoryTranslations,
+  Menu,
+  MenuCategory,
+  MenuProduct,
+  ProductTranslations,
+} from '@orbeno/contracts/menu';
 import type {
   Board,
   Call,
@@ -44,6 +50,8 @@ export interface CategoryFields {
   name?: string;
   picture?: string;
   background?: string | null;
+  /** The name by language; an empty name removes that language's. */
+  translations?: CategoryTranslations;
 }
 
 /** What staff change of a product; what is left out stays. The price goes as typed. */
@@ -53,6 +61,8 @@ export interface ProductFields {
   description?: string;
   price?: string;
   picture?: string;
+  /** The name and description by language; an empty text removes that language's. */
+  translations?: ProductTranslations;
 }
 
 function fileForm(file: File): FormData {

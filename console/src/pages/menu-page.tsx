@@ -11,6 +11,7 @@ import type { Wording } from '../utils/wording';
 import { CategoryForm } from '../widgets/category-form';
 import { PictureField } from '../widgets/picture-field';
 import { ProductForm } from '../widgets/product-form';
+import { TranslationsPanel } from '../widgets/translations-panel';
 import styles from '../ui/editor.module.css';
 
 interface MenuPageProps {
@@ -35,7 +36,7 @@ export function MenuPage({ showNotice }: MenuPageProps) {
   const currency = useRestaurantSettings();
   const wording = useWording();
   const { text, counted, locale } = wording;
-  const { data: menu, run, save, move } = useLoaded(staffApi.menu, showNotice);
+  const { data: menu, run, save, move, reload } = useLoaded(staffApi.menu, showNotice);
   const [selectedId, setSelectedId] = useState<number>();
   const [editing, setEditing] = useState<Editing>();
 
@@ -215,6 +216,8 @@ export function MenuPage({ showNotice }: MenuPageProps) {
           )}
         </section>
       )}
+
+      <TranslationsPanel categories={categories} onSaved={reload} />
     </div>
   );
 }

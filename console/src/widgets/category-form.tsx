@@ -2,8 +2,10 @@ import { useState } from 'react';
 import type { MenuCategory } from '@orbeno/contracts/menu';
 import type { CategoryFields } from '../net/staff-api';
 import { RecordForm } from '../ui/record-form';
+import { changedTexts } from '../utils/menu-translations';
 import { PictureField, type PictureChoice } from './picture-field';
 import { useWording } from '../ui/language';
+import { TranslationFields } from './translation-fields';
 
 interface CategoryFormProps {
   /** The category as it is; none for a new one. */
@@ -12,13 +14,21 @@ interface CategoryFormProps {
   onCancel(): void;
 }
 
-/** A category's name, its card's picture and the background of its product page. */
+/**
+ * A category's name, in the restaurant's language and the tablets', its card's picture and the
+ * background of its product page.
+ */
 export function CategoryForm({ category, onSave, onCancel }: CategoryFormProps) {
   const { text } = useWording();
   const [name, setName] = useState(category?.name ?? '');
   const [picture, setPicture] = useState<PictureChoice>();
   const [background, setBackground] = useState<PictureChoice>();
+  const [translations, setTranslations] = useState(category?.translations ?? {});
   const [uploads, setUploads] = useState(0);
+  const translationsChange = () => {
+    const changed = category && changedTexts(category.translations, translations, ['name']);
+    return changed && { translations: changed };
+  };
   const uploading = (active: boolean) => setUploads((count) => count + (active ? 1 : -1));
 
   return (
@@ -31,6 +41,7 @@ export function CategoryForm({ category, onSave, onCancel }: CategoryFormProps) 
           name,
           ...(picture && { picture: picture.picture }),
           ...(background !== undefined && { background: background?.picture ?? null }),
+          ...translationsChange(),
         })
       }
     >
@@ -53,6 +64,13 @@ export function CategoryForm({ category, onSave, onCancel }: CategoryFormProps) 
         onUploading={uploading}
         removable
       />
+      {category && (
+        <TranslationFields
+          fields={[{ field: 'name', label: 'Name', ownText: name }]}
+          texts={translations}
+          onChange={setTranslations}
+        />
+      )}
     </RecordForm>
   );
 }

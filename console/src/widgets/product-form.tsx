@@ -4,8 +4,10 @@ import type { ProductFields } from '../net/staff-api';
 import { RecordForm } from '../ui/record-form';
 import { useRestaurantSettings } from '../ui/restaurant-settings';
 import { amountText } from '../utils/money';
+import { changedTexts } from '../utils/menu-translations';
 import { PictureField, type PictureChoice } from './picture-field';
 import { useWording } from '../ui/language';
+import { TranslationFields } from './translation-fields';
 
 interface ProductFormProps {
   categories: readonly MenuCategory[];
@@ -17,7 +19,10 @@ interface ProductFormProps {
   onCancel(): void;
 }
 
-/** A product's name, description, price, category and picture. The price goes as typed. */
+/**
+ * A product's name and description, in the restaurant's language and the tablets', its price,
+ * category and picture. The price goes as typed.
+ */
 export function ProductForm({
   categories,
   categoryId,
@@ -33,6 +38,12 @@ export function ProductForm({
   const [category, setCategory] = useState(product?.categoryId ?? categoryId);
   const [picture, setPicture] = useState<PictureChoice>();
   const [uploading, setUploading] = useState(false);
+  const [translations, setTranslations] = useState(product?.translations ?? {});
+  const translationsChange = () => {
+    const changed =
+      product && changedTexts(product.translations, translations, ['name', 'description']);
+    return changed && { translations: changed };
+  };
 
   return (
     <RecordForm
@@ -46,6 +57,7 @@ export function ProductForm({
           price,
           categoryId: category,
           ...(picture && { picture: picture.picture }),
+          ...translationsChange(),
         })
       }
     >
@@ -87,6 +99,16 @@ export function ProductForm({
         onChoose={setPicture}
         onUploading={setUploading}
       />
+      {product && (
+        <TranslationFields
+          fields={[
+            { field: 'name', label: 'Name', ownText: name },
+            { field: 'description', label: 'Description', ownText: description, multiline: true },
+          ]}
+          texts={translations}
+          onChange={setTranslations}
+        />
+      )}
     </RecordForm>
   );
 }
