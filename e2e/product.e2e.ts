@@ -178,7 +178,6 @@ test('the icon buttons are named in the language chosen on the strip', async ({
 }) => {
   await openSignedInTablet(page, service.restaurantName);
   await openCategory(page, 'Salads');
-  const first = await nameLabel(page).textContent();
 
   await page.getByRole('button', { name: 'Azərbaycanca' }).click();
 
@@ -187,6 +186,8 @@ test('the icon buttons are named in the language chosen on the strip', async ({
     'Səbət',
   );
   await expect(page.getByRole('button', { name: '3 ulduz' })).toBeVisible();
+  // The product's name as this language shows it.
+  const first = await nameLabel(page).textContent();
   await page.getByRole('button', { name: 'Növbəti məhsul' }).click();
   await expect(nameLabel(page)).not.toHaveText(first!);
   await page.getByRole('button', { name: 'Əvvəlki məhsul' }).click();
