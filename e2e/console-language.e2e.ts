@@ -1,4 +1,5 @@
 import type { Browser, Page } from '@playwright/test';
+import { CONSOLE_PAGES, type ConsolePage } from '@orbeno/contracts/console-pages';
 import {
   expect,
   openConsole,
@@ -24,18 +25,21 @@ async function screen(browser: Browser): Promise<Page> {
   return (await browser.newContext()).newPage();
 }
 
-// The console's pages by their Russian tab names.
-const PAGES = [
-  'Доска',
-  'Отзывы',
-  'История',
-  'Меню',
-  'Зал',
-  'Реклама',
-  'Персонал',
-  'Планшеты',
-  'Ресторан',
-];
+// The Russian tab of each of the console's pages: a page added to the console fails the type
+// check here until the test visits it too.
+const RUSSIAN_TABS: Record<ConsolePage, string> = {
+  board: 'Доска',
+  reviews: 'Отзывы',
+  history: 'История',
+  reports: 'Отчёты',
+  menu: 'Меню',
+  'dining-room': 'Зал',
+  advertisements: 'Реклама',
+  users: 'Персонал',
+  tablets: 'Планшеты',
+  restaurant: 'Ресторан',
+};
+const PAGES = CONSOLE_PAGES.map((page) => RUSSIAN_TABS[page]);
 
 // Written in Latin letters in any language: the formats named, the picker's own language names,
 // and the restaurant's time zone.
@@ -91,7 +95,14 @@ test('a console switched to Russian shows no English on any page, and stays Russ
     await staff.waitForLoadState('networkidle');
     found[name] = await englishOn(staff, allowed);
   }
-  expect(found).toEqual(Object.fromEntries(PAGES.map((name) => [name, []])));
+  // The menu's translations: the panel under the menu, and the language tabs of a record's form.
+  await staff.getByRole('button', { name: 'Меню', exact: true }).click();
+  await expect(staff.getByRole('region', { name: 'переводы' })).toBeVisible();
+  await staff.getByRole('button', { name: 'Изменить', exact: true }).first().click();
+  await expect(staff.getByRole('group', { name: 'язык перевода' })).toBeVisible();
+  found['Меню: переводы'] = await englishOn(staff, allowed);
+  await staff.getByRole('button', { name: 'Отмена', exact: true }).click();
+  expect(found).toEqual(Object.fromEntries([...PAGES, 'Меню: переводы'].map((name) => [name, []])));
   await staff.getByRole('button', { name: 'Доска', exact: true }).click();
   await expect(staff.getByRole('region', { name: 'Новые' })).toContainText('без лука');
 

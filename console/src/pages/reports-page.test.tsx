@@ -140,21 +140,33 @@ describe('ReportsPage', () => {
     expect(await rowsOf('Cancelled orders')).toEqual([['1', '380.00 ₽']]);
   });
 
-  it.each<[ConsoleLanguage, boolean, string]>([
-    ['en', false, 'Product,Category,Unit price,Quantity,Sum\r\nBorscht,Soups,380.00,3,1140.00\r\n'],
-    ['ru', true, 'Product;Category;Unit price;Quantity;Sum\r\nBorscht;Soups;380.00;3;1140.00\r\n'],
+  it.each<[ConsoleLanguage, string, string, boolean, string]>([
+    [
+      'en',
+      'Sales per product',
+      'Download CSV',
+      false,
+      'Product,Category,Unit price,Quantity,Sum\r\nBorscht,Soups,380.00,3,1140.00\r\n',
+    ],
+    [
+      'ru',
+      'Продажи по блюдам',
+      'Скачать CSV',
+      true,
+      'Блюдо;Категория;Цена за единицу;Количество;Сумма\r\nBorscht;Soups;380.00;3;1140.00\r\n',
+    ],
   ])(
-    'downloads a table as CSV in the format of the language %s by default',
-    async (language, byteOrderMark, start) => {
+    'downloads a table as CSV in the format and with the headers of the language %s by default',
+    async (language, region, button, byteOrderMark, start) => {
       const downloads = catchDownloads();
       renderPage(language);
-      const products = await screen.findByRole('region', { name: 'Sales per product' });
-      fireEvent.click(within(products).getByRole('button', { name: 'Download CSV' }));
+      const products = await screen.findByRole('region', { name: region });
+      fireEvent.click(within(products).getByRole('button', { name: button }));
 
       expect(downloads.names).toEqual(['products-2030-05-01-2030-05-01.csv']);
       const bytes = new Uint8Array(await downloads.blobs[0]!.arrayBuffer());
       expect([...bytes.slice(0, 3)]).toEqual(
-        byteOrderMark ? [0xef, 0xbb, 0xbf] : [0x50, 0x72, 0x6f],
+        byteOrderMark ? [0xef, 0xbb, 0xbf] : [...new TextEncoder().encode(start.slice(0, 3))],
       );
       const text = new TextDecoder('utf-8', { ignoreBOM: false }).decode(bytes);
       expect(text.startsWith(start)).toBe(true);

@@ -12,16 +12,25 @@ import { REPORT_SPANS, reportDays, type ReportSpan } from '../utils/report-perio
 import { REPORT_TABLES, type ReportTable } from '../utils/report-tables';
 import type { Currency } from '../utils/money';
 import { useWording } from '../ui/language';
+import type { PlainKey, Wording } from '../utils/wording';
 import styles from '../ui/report.module.css';
 
 interface ReportsPageProps {
   showNotice(text: string): void;
 }
 
-const SEPARATORS: readonly Choice<CsvSeparator>[] = [
-  { value: ',', label: 'Comma' },
-  { value: ';', label: 'Semicolon' },
+const SEPARATORS: readonly { value: CsvSeparator; label: PlainKey }[] = [
+  { value: ',', label: 'reports.comma' },
+  { value: ';', label: 'reports.semicolon' },
 ];
+
+/** Choices with their labels in the console's language. */
+function worded<T extends string>(
+  choices: readonly { value: T; label: PlainKey }[],
+  { text }: Wording,
+): Choice<T>[] {
+  return choices.map(({ value, label }) => ({ value, label: text(label) }));
+}
 
 interface TableSectionProps {
   table: ReportTable;
@@ -31,17 +40,18 @@ interface TableSectionProps {
 }
 
 function TableSection({ table, report, currency, onDownload }: TableSectionProps) {
-  const { locale } = useWording();
+  const wording = useWording();
+  const title = wording.text(table.title);
   return (
-    <section className={styles.section} aria-label={table.title}>
+    <section className={styles.section} aria-label={title}>
       <div className={styles.toolbar}>
-        <h2>{table.title}</h2>
-        <Button onClick={onDownload}>Download CSV</Button>
+        <h2>{title}</h2>
+        <Button onClick={onDownload}>{wording.text('history.csv')}</Button>
       </div>
       <table className={styles.table}>
         <thead>
           <tr>
-            {table.headers.map((header, index) => (
+            {table.headers(wording).map((header, index) => (
               <th key={header} className={table.numbers[index] ? styles.number : undefined}>
                 {header}
               </th>
@@ -49,7 +59,7 @@ function TableSection({ table, report, currency, onDownload }: TableSectionProps
           </tr>
         </thead>
         <tbody>
-          {table.shown(report, currency, locale).map((cells, row) => (
+          {table.shown(report, currency, wording).map((cells, row) => (
             <tr key={row}>
               {cells.map((cell, index) => (
                 <td key={index} className={table.numbers[index] ? styles.number : undefined}>
@@ -66,8 +76,9 @@ function TableSection({ table, report, currency, onDownload }: TableSectionProps
 
 /** The restaurant's figures over a day, a week, a month or a period of its own days. */
 export function ReportsPage({ showNotice }: ReportsPageProps) {
-  // The CSV files' format starts from the console's language.
-  const { language } = useWording();
+  // The CSV files' format starts from the console's language, and their headers are in it.
+  const wording = useWording();
+  const { language, text } = wording;
   const settings = useRestaurantSettings();
   const [span, setSpan] = useState<ReportSpan>('day');
   const [day, setDay] = useState(() => dayText(new Date(), settings.timeZone));
@@ -87,21 +98,27 @@ export function ReportsPage({ showNotice }: ReportsPageProps) {
     <div className={styles.page}>
       <div className={styles.toolbar}>
         <ChoiceField<ReportSpan>
-          label="Period"
+          label={text('reports.period')}
           value={span}
-          choices={REPORT_SPANS}
+          choices={worded(REPORT_SPANS, wording)}
           onChange={setSpan}
         />
-        <DayField label={span === 'period' ? 'From' : 'Day'} value={day} onChange={setDay} />
-        {span === 'period' && <DayField label="To" value={until} onChange={setUntil} />}
+        <DayField
+          label={text(span === 'period' ? 'reports.from' : 'reports.day')}
+          value={day}
+          onChange={setDay}
+        />
+        {span === 'period' && (
+          <DayField label={text('reports.to')} value={until} onChange={setUntil} />
+        )}
         <ChoiceField
-          label="CSV separator"
+          label={text('reports.separator')}
           value={format.separator}
-          choices={SEPARATORS}
+          choices={worded(SEPARATORS, wording)}
           onChange={(separator) => setFormat({ ...format, separator })}
         />
         <label>
-          Byte-order mark
+          {text('reports.byteOrderMark')}
           <input
             type="checkbox"
             checked={format.byteOrderMark}
@@ -109,8 +126,8 @@ export function ReportsPage({ showNotice }: ReportsPageProps) {
           />
         </label>
       </div>
-      <p aria-label="period shown">
-        {complete ? `${days.from} – ${days.to}` : 'The period must end after it begins.'}
+      <p aria-label={text('reports.periodShown')}>
+        {complete ? `${days.from} – ${days.to}` : text('reports.backwards')}
       </p>
       {loaded &&
         REPORT_TABLES.map((table) => (
@@ -122,7 +139,7 @@ export function ReportsPage({ showNotice }: ReportsPageProps) {
             onDownload={() =>
               downloadCsv(
                 `${table.name}-${loaded.period.from}-${loaded.period.to}.csv`,
-                csvBytes(table.written(loaded.report), format),
+                csvBytes(table.written(loaded.report, wording), format),
               )
             }
           />

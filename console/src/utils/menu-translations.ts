@@ -1,14 +1,15 @@
 import type { TabletLanguage } from '@orbeno/contracts/languages';
 import type { MenuCategory } from '@orbeno/contracts/menu';
+import type { PlainKey, Wording } from './wording';
 
-/** The tablets' languages in the order the console shows them, with their English names. */
-export const MENU_LANGUAGES: readonly { code: TabletLanguage; name: string }[] = [
-  { code: 'en', name: 'English' },
-  { code: 'ru', name: 'Russian' },
-  { code: 'uz', name: 'Uzbek' },
-  { code: 'ky', name: 'Kyrgyz' },
-  { code: 'tg', name: 'Tajik' },
-  { code: 'az', name: 'Azerbaijani' },
+/** The tablets' languages in the order the console shows them, with the keys of their names. */
+export const MENU_LANGUAGES: readonly { code: TabletLanguage; name: PlainKey }[] = [
+  { code: 'en', name: 'language.en' },
+  { code: 'ru', name: 'language.ru' },
+  { code: 'uz', name: 'language.uz' },
+  { code: 'ky', name: 'language.ky' },
+  { code: 'tg', name: 'language.tg' },
+  { code: 'az', name: 'language.az' },
 ];
 
 /** A record's texts by language, as the service keeps them: a language without texts is absent. */
@@ -73,11 +74,18 @@ export type PastedNames = { names: (string | null)[] } | { refusal: string };
  * A column pasted from a spreadsheet, one name per line, laid onto `count` records in order. The
  * line break that ends a copied column is not a line of its own; a blank line keeps its record.
  */
-export function pastedNames(text: string, count: number): PastedNames {
+export function pastedNames(
+  text: string,
+  count: number,
+  { text: worded, counted }: Wording,
+): PastedNames {
   const lines = text.replace(/\r\n?/g, '\n').replace(/\n$/, '').split('\n');
   if (lines.length !== count) {
     return {
-      refusal: `The pasted column has ${lines.length} line${lines.length === 1 ? '' : 's'}, but the list has ${count} record${count === 1 ? '' : 's'}: paste one line per record, in the list's order.`,
+      refusal: worded('translations.wrongCount', {
+        lines: counted('translations.lines', lines.length),
+        records: counted('translations.records', count),
+      }),
     };
   }
   return { names: lines.map((line) => (line.trim() === '' ? null : line.trim())) };

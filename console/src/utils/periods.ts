@@ -64,10 +64,10 @@ export interface DaySpan {
   last: string;
 }
 
-export const CALENDAR_PERIODS: readonly { period: CalendarPeriod; label: string }[] = [
-  { period: 'today', label: 'Today' },
-  { period: 'week', label: 'This week' },
-  { period: 'month', label: 'This month' },
+export const CALENDAR_PERIODS: readonly { period: CalendarPeriod; label: PlainKey }[] = [
+  { period: 'today', label: 'period.today' },
+  { period: 'week', label: 'history.thisWeek' },
+  { period: 'month', label: 'history.thisMonth' },
 ];
 
 /** The day `days` after (before, when negative) the day "YYYY-MM-DD". */

@@ -1,12 +1,13 @@
 import { addDays } from '@orbeno/contracts/calendar';
+import type { PlainKey } from './wording';
 
 export type ReportSpan = 'day' | 'week' | 'month' | 'period';
 
-export const REPORT_SPANS: readonly { value: ReportSpan; label: string }[] = [
-  { value: 'day', label: 'Day' },
-  { value: 'week', label: 'Week' },
-  { value: 'month', label: 'Month' },
-  { value: 'period', label: 'Period' },
+export const REPORT_SPANS: readonly { value: ReportSpan; label: PlainKey }[] = [
+  { value: 'day', label: 'span.day' },
+  { value: 'week', label: 'span.week' },
+  { value: 'month', label: 'span.month' },
+  { value: 'period', label: 'span.period' },
 ];
 
 /** The first and last day ("2030-05-01") of a report. */

@@ -66,7 +66,7 @@ export function CategoryForm({ category, onSave, onCancel }: CategoryFormProps) 
       />
       {category && (
         <TranslationFields
-          fields={[{ field: 'name', label: 'Name', ownText: name }]}
+          fields={[{ field: 'name', label: text('tablets.name'), ownText: name }]}
           texts={translations}
           onChange={setTranslations}
         />

@@ -102,8 +102,13 @@ export function ProductForm({
       {product && (
         <TranslationFields
           fields={[
-            { field: 'name', label: 'Name', ownText: name },
-            { field: 'description', label: 'Description', ownText: description, multiline: true },
+            { field: 'name', label: text('tablets.name'), ownText: name },
+            {
+              field: 'description',
+              label: text('menu.description'),
+              ownText: description,
+              multiline: true,
+            },
           ]}
           texts={translations}
           onChange={setTranslations}

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import type { TabletLanguage } from '@orbeno/contracts/languages';
 import { Button } from '../ui/button';
+import { useWording } from '../ui/language';
 import { MENU_LANGUAGES, type TextsByLanguage } from '../utils/menu-translations';
 import styles from './translation-fields.module.css';
 
@@ -27,18 +28,19 @@ export function TranslationFields<Field extends string>({
   texts,
   onChange,
 }: TranslationFieldsProps<Field>) {
+  const { text } = useWording();
   const [language, setLanguage] = useState<TabletLanguage>(MENU_LANGUAGES[0]!.code);
-  const languageName = MENU_LANGUAGES.find(({ code }) => code === language)?.name;
+  const languageName = text(`language.${language}`);
   const change = (field: Field, text: string) =>
     onChange({ ...texts, [language]: { ...texts[language], [field]: text } });
 
   return (
     <fieldset className={styles.translations}>
-      <legend>Translations</legend>
-      <div className={styles.tabs} role="group" aria-label="translation language">
+      <legend>{text('translations.title')}</legend>
+      <div className={styles.tabs} role="group" aria-label={text('translations.languages')}>
         {MENU_LANGUAGES.map(({ code, name }) => (
           <Button key={code} aria-pressed={code === language} onClick={() => setLanguage(code)}>
-            {name}
+            {text(name)}
           </Button>
         ))}
       </div>
@@ -50,7 +52,7 @@ export function TranslationFields<Field extends string>({
         };
         return (
           <label key={field}>
-            {label} in {languageName}
+            {text('translations.fieldIn', { field: label, language: languageName })}
             {multiline ? (
               <textarea {...props} maxLength={1000} />
             ) : (

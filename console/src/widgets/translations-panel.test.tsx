@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Menu, MenuProduct } from '@orbeno/contracts/menu';
 import { TranslationsPanel } from './translations-panel';
+import { LanguageProvider } from '../ui/language';
 
 const product = (id: number, name: string, translations: MenuProduct['translations']) => ({
   id,
@@ -80,6 +81,38 @@ describe('TranslationsPanel', () => {
       ['Drinks', 'missing', 'missing', 'missing', 'missing', 'missing', 'missing'],
       ['Missing', '3', '2', '4', '4', '4', '4'],
     ]);
+  });
+
+  it("words the list, the fields and the outcome in the console's language", async () => {
+    serve();
+    render(
+      <LanguageProvider value="ru">
+        <TranslationsPanel categories={MENU.categories} onSaved={vi.fn()} />
+      </LanguageProvider>,
+    );
+    const table = screen.getByRole('table', { name: 'недостающие переводы' });
+    const rows = within(table)
+      .getAllByRole('row')
+      .map((row) => [...row.querySelectorAll('th, td')].map((cell) => cell.textContent));
+    expect([rows[0], rows[1], rows.at(-1)]).toEqual([
+      [
+        'Название',
+        'Английский',
+        'Русский',
+        'Узбекский',
+        'Киргизский',
+        'Таджикский',
+        'Азербайджанский',
+      ],
+      ['Soups', '', '', 'нет', 'нет', 'нет', 'нет'],
+      ['Не хватает', '3', '2', '4', '4', '4', '4'],
+    ]);
+    await userEvent.click(screen.getByLabelText('Названия: Узбекский'));
+    await userEvent.paste('Shoʻrvalar\nBorsh\n\nIchimliklar');
+    await userEvent.click(screen.getByRole('button', { name: 'Заполнить: Узбекский' }));
+    expect(await screen.findByRole('status')).toHaveTextContent(
+      'Сохранено 3 названия (Узбекский).',
+    );
   });
 
   it.each([

@@ -3,7 +3,9 @@ import type { TabletLanguage } from '@orbeno/contracts/languages';
 import type { MenuCategory } from '@orbeno/contracts/menu';
 import { staffApi } from '../net/staff-api';
 import { Button } from '../ui/button';
+import { useWording } from '../ui/language';
 import { messageOf } from '../ui/use-loaded';
+import type { Wording } from '../utils/wording';
 import {
   lacksName,
   MENU_LANGUAGES,
@@ -35,8 +37,9 @@ async function fill(
   records: readonly TranslatedRecord[],
   language: TabletLanguage,
   text: string,
+  wording: Wording,
 ): Promise<Outcome> {
-  const pasted = pastedNames(text, records.length);
+  const pasted = pastedNames(text, records.length, wording);
   if ('refusal' in pasted) return pasted;
   const failures: string[] = [];
   let saved = 0;
@@ -60,6 +63,8 @@ async function fill(
  * (one name per line, in the list's order) to fill one language at once.
  */
 export function TranslationsPanel({ categories, onSaved }: TranslationsPanelProps) {
+  const wording = useWording();
+  const { text, counted } = wording;
   const records = translatedRecords(categories);
   const [pasted, setPasted] = useState<Partial<Record<TabletLanguage, string>>>({});
   const [outcomes, setOutcomes] = useState<Partial<Record<TabletLanguage, Outcome>>>({});
@@ -67,7 +72,7 @@ export function TranslationsPanel({ categories, onSaved }: TranslationsPanelProp
 
   const fillLanguage = async (language: TabletLanguage) => {
     setFilling(language);
-    const outcome = await fill(records, language, pasted[language] ?? '');
+    const outcome = await fill(records, language, pasted[language] ?? '', wording);
     setFilling(undefined);
     setOutcomes((current) => ({ ...current, [language]: outcome }));
     if ('refusal' in outcome) return;
@@ -76,16 +81,16 @@ export function TranslationsPanel({ categories, onSaved }: TranslationsPanelProp
   };
 
   return (
-    <section className={editor.section} aria-label="translations">
-      <h2>Translations</h2>
+    <section className={editor.section} aria-label={text('translations.region')}>
+      <h2>{text('translations.title')}</h2>
       <div className={styles.scroll}>
-        <table className={styles.table} aria-label="missing translations">
+        <table className={styles.table} aria-label={text('translations.missingTable')}>
           <thead>
             <tr>
-              <th scope="col">Name</th>
+              <th scope="col">{text('translations.name')}</th>
               {MENU_LANGUAGES.map(({ code, name }) => (
                 <th key={code} scope="col">
-                  {name}
+                  {text(name)}
                 </th>
               ))}
             </tr>
@@ -100,14 +105,14 @@ export function TranslationsPanel({ categories, onSaved }: TranslationsPanelProp
                   {record.name}
                 </th>
                 {MENU_LANGUAGES.map(({ code }) => (
-                  <td key={code}>{lacksName(record, code) ? 'missing' : ''}</td>
+                  <td key={code}>{lacksName(record, code) ? text('translations.missing') : ''}</td>
                 ))}
               </tr>
             ))}
           </tbody>
           <tfoot>
             <tr>
-              <th scope="row">Missing</th>
+              <th scope="row">{text('translations.missingCount')}</th>
               {MENU_LANGUAGES.map(({ code }) => (
                 <td key={code}>{records.filter((record) => lacksName(record, code)).length}</td>
               ))}
@@ -115,17 +120,15 @@ export function TranslationsPanel({ categories, onSaved }: TranslationsPanelProp
           </tfoot>
         </table>
       </div>
-      <p className={editor.muted}>
-        Paste a column of names, one per line in the list&apos;s order; a blank line keeps that
-        record&apos;s name as it is.
-      </p>
+      <p className={editor.muted}>{text('translations.hint')}</p>
       <div className={styles.fills}>
         {MENU_LANGUAGES.map(({ code, name }) => {
           const outcome = outcomes[code];
+          const language = text(name);
           return (
             <div key={code} className={styles.fill}>
               <label>
-                {name} names
+                {text('translations.names', { language })}
                 <textarea
                   value={pasted[code] ?? ''}
                   onChange={(event) =>
@@ -137,16 +140,14 @@ export function TranslationsPanel({ categories, onSaved }: TranslationsPanelProp
                 disabled={filling !== undefined || !pasted[code]}
                 onClick={() => void fillLanguage(code)}
               >
-                Fill {name}
+                {text('translations.fill', { language })}
               </Button>
               {outcome && 'refusal' in outcome && <p role="alert">{outcome.refusal}</p>}
               {outcome && 'failures' in outcome && (
                 <div role="status">
-                  <p>
-                    Saved {outcome.saved} name{outcome.saved === 1 ? '' : 's'} in {name}.
-                  </p>
+                  <p>{counted('translations.saved', outcome.saved, { language })}</p>
                   {outcome.failures.length > 0 && (
-                    <ul aria-label={`not saved in ${name}`}>
+                    <ul aria-label={text('translations.notSaved', { language })}>
                       {outcome.failures.map((failure) => (
                         <li key={failure}>{failure}</li>
                       ))}

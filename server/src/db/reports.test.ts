@@ -124,6 +124,8 @@ describe.each(ENGINES)('the reports on %s', (engine) => {
   it.each([
     // zone, first and last day, the order's instant, its day and hour there
     ['Asia/Tashkent', '2030-05-01', '2030-05-02', '2030-05-01T23:30:00.000Z', '2030-05-02', 4],
+    // One day alone: the day is the only one the period has.
+    ['Asia/Tashkent', '2030-05-02', '2030-05-02', '2030-05-01T23:30:00.000Z', '2030-05-02', 4],
     ['Asia/Kolkata', '2030-05-01', '2030-05-02', '2030-05-01T18:45:00.000Z', '2030-05-02', 0],
     ['Asia/Kolkata', '2030-05-01', '2030-05-02', '2030-05-01T18:15:00.000Z', '2030-05-01', 23],
     ['America/New_York', '2030-05-01', '2030-05-02', '2030-05-02T02:00:00.000Z', '2030-05-01', 22],

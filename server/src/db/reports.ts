@@ -16,6 +16,8 @@ const MINUTES_A_DAY = 24 * 60;
 function dayOf(createdAt: Expression<string>, { days }: PeriodBuckets): RawBuilder<string> {
   const last = days.at(-1);
   if (!last) return sql<string>`null`;
+  // A period of one day has no day to tell apart, and a case with no when is no SQL.
+  if (days.length === 1) return sql<string>`cast(${last.day} as text)`;
   const whens = days
     .slice(0, -1)
     .map(({ day, endsAt }) => sql`when ${createdAt} < ${endsAt} then ${day}`);

@@ -9,6 +9,8 @@ import {
 } from '../../ui/restaurant-settings';
 import { calendarPeriod, daySpanRange } from '../../utils/periods';
 import { HistoryPage } from './history-page';
+import type { ConsoleLanguage } from '@orbeno/contracts/languages';
+import { LanguageProvider } from '../../ui/language';
 
 const orders = [
   anOrder(1, { lines: [aLine(10, 'Borscht', 380)] }),
@@ -25,33 +27,39 @@ afterEach(() => {
 });
 
 describe('HistoryPage', () => {
-  it('strikes a cancelled order through with its reason and leaves it out of the totals', async () => {
-    vi.stubGlobal(
-      'fetch',
-      vi.fn(async (url: string) =>
-        url.startsWith('/staff/api/orders?')
-          ? Response.json({
-              orders,
-              more: false,
-              found: { counted: 2, total: 500, cancelled: 1 },
-            })
-          : Response.json({ tables: [], waiters: [] }),
-      ),
-    );
-    render(
-      <RestaurantSettingsProvider value={DEFAULT_RESTAURANT_SETTINGS}>
-        <HistoryPage showNotice={vi.fn()} />
-      </RestaurantSettingsProvider>,
-    );
-    const section = await screen.findByRole('region', { name: 'orders' });
-    expect(await within(section).findByRole('heading')).toHaveTextContent(
-      '2 orders · 500.00 ₽ · 1 cancelled',
-    );
-    const rows = within(section).getAllByRole('row').slice(1);
-    expect(rows.map((row) => row.className.includes('cancelled'))).toEqual([false, true, false]);
-    expect(within(rows[1]!).getByLabelText('reason')).toHaveTextContent('Guest left');
-    expect(rows[1]).toHaveTextContent('Cancelled');
-  });
+  it.each<[ConsoleLanguage, string, string, string, string]>([
+    ['en', 'orders', '2 orders · 500.00 ₽ · 1 cancelled', 'reason', 'Cancelled'],
+    ['ru', 'заказы', '2 заказа · 500,00 ₽ · 1 отменён', 'причина', 'Отменён'],
+  ])(
+    'strikes a cancelled order through with its reason and leaves it out of the totals, in %s',
+    async (language, region, heading, reason, cancelled) => {
+      vi.stubGlobal(
+        'fetch',
+        vi.fn(async (url: string) =>
+          url.startsWith('/staff/api/orders?')
+            ? Response.json({
+                orders,
+                more: false,
+                found: { counted: 2, total: 500, cancelled: 1 },
+              })
+            : Response.json({ tables: [], waiters: [] }),
+        ),
+      );
+      render(
+        <LanguageProvider value={language}>
+          <RestaurantSettingsProvider value={DEFAULT_RESTAURANT_SETTINGS}>
+            <HistoryPage showNotice={vi.fn()} />
+          </RestaurantSettingsProvider>
+        </LanguageProvider>,
+      );
+      const section = await screen.findByRole('region', { name: region });
+      expect(await within(section).findByRole('heading')).toHaveTextContent(heading);
+      const rows = within(section).getAllByRole('row').slice(1);
+      expect(rows.map((row) => row.className.includes('cancelled'))).toEqual([false, true, false]);
+      expect(within(rows[1]!).getByLabelText(reason)).toHaveTextContent('Guest left');
+      expect(rows[1]).toHaveTextContent(cancelled);
+    },
+  );
 });
 
 describe('the History search', () => {

@@ -10,6 +10,7 @@ import { messageOf, useLoaded } from '../../ui/use-loaded';
 import { useRestaurantSettings } from '../../ui/restaurant-settings';
 import { formatAmount, orderTotal } from '../../utils/money';
 import { ordersCsv } from '../../utils/orders-csv';
+import type { PlainKey } from '../../utils/wording';
 import { calendarPeriod, clockText, dayText, daySpanRange } from '../../utils/periods';
 import { HistorySearchForm, type HistorySearch } from './search-form';
 import styles from '../../ui/report.module.css';
@@ -18,11 +19,11 @@ interface HistoryPageProps {
   showNotice(text: string): void;
 }
 
-const STATE_LABELS: Record<Order['state'], string> = {
-  new: 'New',
-  preparing: 'Preparing',
-  ready: 'Ready',
-  served: 'Served',
+const STATE_LABELS: Record<Order['state'], PlainKey> = {
+  new: 'state.new',
+  preparing: 'state.preparing',
+  ready: 'state.ready',
+  served: 'state.served',
 };
 
 /** The search as the service takes it: the instants that bound its days, and only what it names. */
@@ -42,7 +43,8 @@ function csvName({ first, last }: HistorySearch): string {
 /** The orders of a search over whole days, a page at a time, with the totals of all it found and a CSV. */
 export function HistoryPage({ showNotice }: HistoryPageProps) {
   const settings = useRestaurantSettings();
-  const { locale } = useWording();
+  const wording = useWording();
+  const { locale, text, counted } = wording;
   const zone = settings.timeZone;
   const [search, setSearch] = useState<HistorySearch>(() => ({
     ...calendarPeriod('today', zone),
@@ -84,7 +86,7 @@ export function HistoryPage({ showNotice }: HistoryPageProps) {
   };
   const downloadFound = async () => {
     try {
-      downloadCsv(csvName(search), ordersCsv(await allFoundOrders(query), zone));
+      downloadCsv(csvName(search), ordersCsv(await allFoundOrders(query), zone, wording));
     } catch (failure) {
       showNotice(messageOf(failure));
     }
@@ -95,25 +97,26 @@ export function HistoryPage({ showNotice }: HistoryPageProps) {
       <HistorySearchForm zone={zone} room={room} search={search} onSearch={setSearch} />
       <div className={styles.toolbar}>
         <Button disabled={!found || found.counted === 0} onClick={() => void downloadFound()}>
-          Download CSV
+          {text('history.csv')}
         </Button>
       </div>
-      <section className={styles.section} aria-label="orders">
+      <section className={styles.section} aria-label={text('history.orders')}>
         <h2>
-          {found?.counted ?? 0} orders · {formatAmount(found?.total ?? 0, settings, locale)}
-          {found && found.cancelled > 0 && <> · {found.cancelled} cancelled</>}
+          {counted('count.orders', found?.counted ?? 0)} ·{' '}
+          {formatAmount(found?.total ?? 0, settings, locale)}
+          {found && found.cancelled > 0 && <> · {counted('history.cancelled', found.cancelled)}</>}
         </h2>
         <table className={styles.table}>
           <thead>
             <tr>
               <th>#</th>
-              <th>Date</th>
-              <th>Time</th>
-              <th>Table</th>
-              <th>Waiter</th>
-              <th>Items</th>
-              <th>State</th>
-              <th className={styles.number}>Total</th>
+              <th>{text('history.date')}</th>
+              <th>{text('history.time')}</th>
+              <th>{text('history.table')}</th>
+              <th>{text('history.waiter')}</th>
+              <th>{text('history.items')}</th>
+              <th>{text('history.state')}</th>
+              <th className={styles.number}>{text('history.total')}</th>
             </tr>
           </thead>
           <tbody>
@@ -131,15 +134,15 @@ export function HistoryPage({ showNotice }: HistoryPageProps) {
                 <td>
                   {order.cancelledAt ? (
                     <>
-                      Cancelled
+                      {text('state.cancelled')}
                       {order.cancelReason && (
-                        <div className={styles.reason} aria-label="reason">
+                        <div className={styles.reason} aria-label={text('history.reason')}>
                           {order.cancelReason}
                         </div>
                       )}
                     </>
                   ) : (
-                    STATE_LABELS[order.state]
+                    text(STATE_LABELS[order.state])
                   )}
                 </td>
                 <td className={styles.number}>
@@ -151,7 +154,10 @@ export function HistoryPage({ showNotice }: HistoryPageProps) {
         </table>
         {more && (
           <Button disabled={loadingMore} onClick={() => void showMore()}>
-            Show more ({orders.length} of {(found?.counted ?? 0) + (found?.cancelled ?? 0)} shown)
+            {text('history.more', {
+              shown: orders.length,
+              all: (found?.counted ?? 0) + (found?.cancelled ?? 0),
+            })}
           </Button>
         )}
       </section>

@@ -5,6 +5,7 @@ import { classNames } from '../../ui/class-names';
 import { CALENDAR_PERIODS, calendarPeriod, type DaySpan } from '../../utils/periods';
 import styles from '../../ui/report.module.css';
 import { DayField } from '../../ui/fields';
+import { useWording } from '../../ui/language';
 
 /** What the History searches for: whole days of the restaurant's zone, and what the orders hold. */
 export interface HistorySearch extends DaySpan {
@@ -28,6 +29,7 @@ interface HistorySearchFormProps {
  * waits for Search (or Enter), so that no half-typed word is searched for.
  */
 export function HistorySearchForm({ zone, room, search, onSearch }: HistorySearchFormProps) {
+  const { text } = useWording();
   const [draft, setDraft] = useState(search);
   // Day texts ("YYYY-MM-DD") compare as the days they name.
   const backwards = draft.last < draft.first;
@@ -45,8 +47,13 @@ export function HistorySearchForm({ zone, room, search, onSearch }: HistorySearc
   };
 
   return (
-    <form role="search" aria-label="search orders" className={styles.toolbar} onSubmit={submit}>
-      <div role="group" aria-label="period" className={styles.toolbar}>
+    <form
+      role="search"
+      aria-label={text('history.searchRegion')}
+      className={styles.toolbar}
+      onSubmit={submit}
+    >
+      <div role="group" aria-label={text('history.period')} className={styles.toolbar}>
         {CALENDAR_PERIODS.map(({ period, label }) => {
           const span = calendarPeriod(period, zone);
           const chosen = span.first === draft.first && span.last === draft.last;
@@ -57,25 +64,29 @@ export function HistorySearchForm({ zone, room, search, onSearch }: HistorySearc
               className={classNames(chosen && styles.selected)}
               onClick={() => change(span, true)}
             >
-              {label}
+              {text(label)}
             </Button>
           );
         })}
       </div>
-      <DayField label="From" value={draft.first} onChange={(first) => change({ first }, true)} />
       <DayField
-        label="To"
+        label={text('history.from')}
+        value={draft.first}
+        onChange={(first) => change({ first }, true)}
+      />
+      <DayField
+        label={text('history.to')}
         value={draft.last}
         min={draft.first}
         onChange={(last) => change({ last }, true)}
       />
       <label>
-        Table
+        {text('history.table')}
         <select
           value={draft.table}
           onChange={(event) => change({ table: event.target.value }, true)}
         >
-          <option value="">All tables</option>
+          <option value="">{text('history.allTables')}</option>
           {room?.tables.map((label) => (
             <option key={label} value={label}>
               {label}
@@ -84,12 +95,12 @@ export function HistorySearchForm({ zone, room, search, onSearch }: HistorySearc
         </select>
       </label>
       <label>
-        Waiter
+        {text('history.waiter')}
         <select
           value={draft.waiterId}
           onChange={(event) => change({ waiterId: event.target.value }, true)}
         >
-          <option value="">All waiters</option>
+          <option value="">{text('history.allWaiters')}</option>
           {room?.waiters.map((waiter) => (
             <option key={waiter.id} value={waiter.id}>
               {waiter.name}
@@ -98,7 +109,7 @@ export function HistorySearchForm({ zone, room, search, onSearch }: HistorySearc
         </select>
       </label>
       <label>
-        Product or comment
+        {text('history.text')}
         <input
           type="search"
           value={draft.text}
@@ -107,9 +118,9 @@ export function HistorySearchForm({ zone, room, search, onSearch }: HistorySearc
         />
       </label>
       <Button type="submit" variant="primary" disabled={backwards}>
-        Search
+        {text('history.search')}
       </Button>
-      {backwards && <p role="alert">The period must end on or after its first day.</p>}
+      {backwards && <p role="alert">{text('history.backwards')}</p>}
     </form>
   );
 }
