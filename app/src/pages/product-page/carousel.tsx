@@ -9,11 +9,12 @@ import {
   useState,
   type Ref,
 } from 'react';
-import type { Product } from '../../records/records';
+import { shownText, type Product } from '../../records/records';
 import { classNames } from '../../ui/class-names';
 import { useHorizontalSwipe, type SwipeRules } from '../../ui/horizontal-swipe';
 import { NetworkImage } from '../../ui/network-image';
 import { useStableCallback } from '../../ui/stable-callback';
+import { useLanguage } from '../../utils/language-manager';
 import { mountedIndices } from './carousel-geometry';
 import styles from './carousel.module.css';
 import { SlotDrawing, type SlotElements } from './slot-drawing';
@@ -109,6 +110,8 @@ interface SlotProps {
 
 /** One product's slot; the carousel places it, and it draws again only for its own product. */
 const Slot = memo(function Slot({ index, product, onSelect, register }: SlotProps) {
+  // Named as the page names the product, in the guest's language.
+  const { languageCode } = useLanguage();
   const [aspect, setAspect] = useState<number>();
   const box = useRef<HTMLElement>(null);
   const picture = useRef<HTMLDivElement>(null);
@@ -169,7 +172,7 @@ const Slot = memo(function Slot({ index, product, onSelect, register }: SlotProp
       ref={box as Ref<HTMLButtonElement>}
       type="button"
       className={styles.slot}
-      aria-label={product.name}
+      aria-label={shownText(product, 'name', languageCode)}
       onClick={() => onSelect(index)}
     >
       <div ref={picture} className={styles.picture}>

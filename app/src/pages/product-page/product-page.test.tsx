@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { HttpResponse, http } from 'msw';
 import { setupServer } from 'msw/node';
@@ -837,6 +837,16 @@ describe("the products in the guest's language", () => {
       expect(actions()).toEqual(asked);
     },
   );
+
+  it('names the pictures of the carousel in the language in force', async () => {
+    replies.get_products = menuReply(TRANSLATED);
+    await renderLoaded();
+    const carousel = () => within(part('carousel')!);
+    expect(carousel().getByRole('button', { name: 'Syrniki' })).toBeInTheDocument();
+    await act(() => LanguageManager.instance.setLanguage('Russian'));
+    expect(carousel().getByRole('button', { name: 'Сырники' })).toBeInTheDocument();
+    expect(carousel().getByRole('button', { name: 'Latte' })).toBeInTheDocument();
+  });
 
   it("puts the restaurant's own name in the cart and in the rating while it shows a translation", async () => {
     const user = userEvent.setup();
