@@ -1,20 +1,10 @@
 import type { APIRequestContext, Browser, Locator } from '@playwright/test';
 import { randomUUID } from 'node:crypto';
-import {
-  expect,
-  openConsole,
-  ownTabletApi,
-  serviceOfItsOwn,
-  test,
-  type OwnService,
-} from './fixtures';
+import { expect, openConsole, ownTabletApi, serviceOfItsOwn, test } from './fixtures';
 
 // The tests count the cards of a whole board: a service of their own keeps other tests' orders off it.
-let own: OwnService;
 
-serviceOfItsOwn('board layout', (started) => {
-  own = started;
-});
+const own = serviceOfItsOwn('board layout');
 
 /** Posts orders and calls from a tablet, at the demo's ten tables in turn. */
 async function fromTablet(request: APIRequestContext, orders: number, calls = 0): Promise<void> {

@@ -4,22 +4,16 @@ import {
   expect,
   openConsole,
   openOwnTablet,
-  type OwnService,
   sendCart,
   serviceOfItsOwn,
   signInToConsole,
   test,
 } from './fixtures';
-import type { ServiceProcess } from './service-process';
 
 // The test keeps a language for the demo's staff user: a service of its own leaves the shared
 // one's console in English, as every other test reads it.
-let service: ServiceProcess;
-let credentials: OwnService['credentials'];
 
-serviceOfItsOwn('console language', (own) => {
-  ({ service, credentials } = own);
-});
+const own = serviceOfItsOwn('console language');
 
 async function screen(browser: Browser): Promise<Page> {
   return (await browser.newContext()).newPage();
@@ -53,7 +47,7 @@ function latinWords(text: string): string[] {
   return (text.match(WORD) ?? []).filter((word) => LATIN.test(word));
 }
 
-/** The restaurant's own names (dishes, categories, waiters, tables, staff, zone), read from the service. */
+/** The restaurant's own names (dishes, categories, waiters, tables, staff, zone), read from the own.service. */
 async function namesOfTheRestaurant(page: Page): Promise<Set<string>> {
   const texts = await page.evaluate(async () => {
     const read = async (path: string) =>
@@ -73,13 +67,13 @@ test('a console switched to Russian shows no English on any page, and stays Russ
   browser,
 }) => {
   const tablet = await screen(browser);
-  await openOwnTablet(tablet, { service, credentials });
+  await openOwnTablet(tablet, own);
   await tablet.getByRole('button', { name: 'Soups', exact: true }).click();
   await tablet.getByRole('button', { name: 'Add to cart' }).click();
   await sendCart(tablet, { waiter: 'Anna', table: '6', comment: 'без лука' });
 
   const staff = await screen(browser);
-  await openConsole(staff, credentials, service.baseURL);
+  await openConsole(staff, own.credentials, own.service.baseURL);
   await staff.getByRole('combobox', { name: 'Language' }).selectOption('ru');
   await expect(staff.getByRole('combobox', { name: 'Язык' })).toHaveValue('ru');
   const allowed = new Set([...ALWAYS_LATIN, ...(await namesOfTheRestaurant(staff))]);
@@ -108,8 +102,8 @@ test('a console switched to Russian shows no English on any page, and stays Russ
 
   // The choice is the staff user's: a new screen signs in to a Russian console.
   const other = await screen(browser);
-  await other.goto(new URL('staff/', service.baseURL).href);
-  await signInToConsole(other, credentials);
+  await other.goto(new URL('staff/', own.service.baseURL).href);
+  await signInToConsole(other, own.credentials);
   await expect(other.getByRole('button', { name: 'Доска', exact: true })).toBeVisible();
   await expect(other.getByRole('status', { name: 'соединение' })).toHaveText('В сети');
 });

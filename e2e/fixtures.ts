@@ -257,10 +257,10 @@ export async function ownTabletApi(
 
 /**
  * Gives the file's tests, run one after another, a service of their own on a fresh data folder, for
- * tests that change what the shared service must keep as every other test expects it; `started`
- * receives it before the first test.
+ * tests that change what the shared service must keep as every other test expects it. What it
+ * gives back is read inside the tests: the service starts before the first.
  */
-export function serviceOfItsOwn(name: string, started: (own: OwnService) => void): void {
+export function serviceOfItsOwn(name: string): OwnService {
   test.describe.configure({ mode: 'serial' });
   let own: OwnService | undefined;
   let dataDir: string | undefined;
@@ -272,10 +272,21 @@ export function serviceOfItsOwn(name: string, started: (own: OwnService) => void
       service: await startService({ repoRoot, dataDir, staffPassword }),
       credentials: { restaurantName: 'Demo Bistro', staffUser: 'staff', staffPassword },
     };
-    started(own);
   });
   test.afterAll(async () => {
     await own?.service.stop();
     if (dataDir) await rm(dataDir, { recursive: true, force: true });
   });
+  const started = (): OwnService => {
+    if (!own) throw new Error(`The service "${name}" is asked for before it has started.`);
+    return own;
+  };
+  return {
+    get service() {
+      return started().service;
+    },
+    get credentials() {
+      return started().credentials;
+    },
+  };
 }

@@ -1,20 +1,10 @@
 import type { APIRequestContext } from '@playwright/test';
 import { randomUUID } from 'node:crypto';
-import {
-  expect,
-  openConsole,
-  ownTabletApi,
-  serviceOfItsOwn,
-  test,
-  type OwnService,
-} from './fixtures';
+import { expect, openConsole, ownTabletApi, serviceOfItsOwn, test } from './fixtures';
 
 // The test reads the totals of all that a search finds: a service of its own keeps other orders out.
-let own: OwnService;
 
-serviceOfItsOwn('history search', (started) => {
-  own = started;
-});
+const own = serviceOfItsOwn('history search');
 
 /** Posts an order of one demo dish from a tablet. */
 async function postOrder(

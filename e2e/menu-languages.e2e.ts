@@ -2,24 +2,11 @@ import type { Page } from '@playwright/test';
 import type { Board } from '@orbeno/contracts/orders';
 import type { Menu } from '@orbeno/contracts/menu';
 import { randomUUID } from 'node:crypto';
-import {
-  expect,
-  openConsole,
-  openOwnTablet,
-  type OwnService,
-  sendCart,
-  serviceOfItsOwn,
-  test,
-} from './fixtures';
-import type { ServiceProcess } from './service-process';
+import { expect, openConsole, openOwnTablet, sendCart, serviceOfItsOwn, test } from './fixtures';
 
 // The menu's translations change here, so this runs on a service of its own.
-let service: ServiceProcess;
-let credentials: OwnService['credentials'];
 
-serviceOfItsOwn('menu-languages', (own) => {
-  ({ service, credentials } = own);
-});
+const own = serviceOfItsOwn('menu-languages');
 
 /** Each tablet language's code and the name its flag carries. */
 const LANGUAGES = [
@@ -98,7 +85,7 @@ test("the menu shows in each of the six languages, online and offline, with the 
   browser,
 }) => {
   const staff = await (await browser.newContext()).newPage();
-  await openConsole(staff, credentials, service.baseURL);
+  await openConsole(staff, own.credentials, own.service.baseURL);
   const before = await staffApi<Menu>(staff, '/menu');
   const opened = before.categories[0]!;
   const bare = opened.products[1]!;
@@ -117,7 +104,7 @@ test("the menu shows in each of the six languages, online and offline, with the 
 
   const context = await browser.newContext();
   const tablet = await context.newPage();
-  await openOwnTablet(tablet, { service, credentials });
+  await openOwnTablet(tablet, own);
   await checkEveryLanguage(tablet, menu, shownMenu);
   await context.setOffline(true);
   await checkEveryLanguage(tablet, menu, shownMenu);

@@ -1,28 +1,16 @@
 import { randomUUID } from 'node:crypto';
-import {
-  expect,
-  openConsole,
-  openOwnTablet,
-  type OwnService,
-  serviceOfItsOwn,
-  test,
-} from './fixtures';
-import type { ServiceProcess } from './service-process';
+import { expect, openConsole, openOwnTablet, serviceOfItsOwn, test } from './fixtures';
 
 // The menu's names change here, so this runs on a service of its own.
-let service: ServiceProcess;
-let credentials: OwnService['credentials'];
 
-serviceOfItsOwn('menu-translations', (own) => {
-  ({ service, credentials } = own);
-});
+const own = serviceOfItsOwn('menu-translations');
 
 test('Russian names pasted as a column in the console show on a tablet switched to Russian', async ({
   browser,
 }) => {
   const tag = randomUUID().slice(0, 6);
   const staff = await (await browser.newContext()).newPage();
-  await openConsole(staff, credentials, service.baseURL);
+  await openConsole(staff, own.credentials, own.service.baseURL);
   await staff.getByRole('button', { name: 'Menu', exact: true }).click();
 
   const categoryRows = staff.getByRole('region', { name: 'categories' }).getByRole('listitem');
@@ -47,7 +35,7 @@ test('Russian names pasted as a column in the console show on a tablet switched 
   );
 
   const tablet = await (await browser.newContext()).newPage();
-  await openOwnTablet(tablet, { service, credentials });
+  await openOwnTablet(tablet, own);
   await tablet.getByRole('button', { name: 'Русский' }).click();
   await expect(tablet.getByRole('heading', { name: 'КАТЕГОРИЯ' })).toBeVisible();
   const rows = tablet.getByRole('list');

@@ -3,25 +3,13 @@ import { once } from 'node:events';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { promisify } from 'node:util';
-import {
-  expect,
-  openConsole,
-  type OwnService,
-  serviceOfItsOwn,
-  tabletAuthorization,
-  test,
-} from './fixtures';
-import type { ServiceProcess } from './service-process';
+import { expect, openConsole, serviceOfItsOwn, tabletAuthorization, test } from './fixtures';
 
 // Pages served from another port of the service's host. Were a forged change taken, it would add a
 // staff user and an advertisement and revoke a tablet: a service of its own, so that the shared one
 // stays as every other test expects it.
-let service: ServiceProcess;
-let credentials: OwnService['credentials'];
 
-serviceOfItsOwn('other-origin', (own) => {
-  ({ service, credentials } = own);
-});
+const own = serviceOfItsOwn('other-origin');
 
 const otherServers: Server[] = [];
 
@@ -38,7 +26,7 @@ async function otherPortPage(page: Page, body: string): Promise<Page> {
     response.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' }).end(body),
   );
   otherServers.push(server);
-  const { hostname } = new URL(service.baseURL);
+  const { hostname } = new URL(own.service.baseURL);
   server.listen(0, hostname);
   await once(server, 'listening');
   const other = await page.context().newPage();
@@ -61,12 +49,12 @@ test('a page of another port of the same host cannot act as the signed-in consol
   page,
   request,
 }) => {
-  await openConsole(page, credentials, service.baseURL);
-  const authorization = await tabletAuthorization(request, credentials, service.baseURL);
+  await openConsole(page, own.credentials, own.service.baseURL);
+  const authorization = await tabletAuthorization(request, own.credentials, own.service.baseURL);
   const before = await consoleView(page);
   const [, { tablets }] = before as [unknown, { tablets: { id: number }[] }];
   expect(tablets).toHaveLength(1);
-  const api = (path: string) => new URL(`staff/api/${path}`, service.baseURL).href;
+  const api = (path: string) => new URL(`staff/api/${path}`, own.service.baseURL).href;
 
   const other = await otherPortPage(
     page,
@@ -100,7 +88,7 @@ test('a page of another port of the same host cannot act as the signed-in consol
   expect((await posted).status()).toBe(403);
 
   expect(await consoleView(page)).toEqual(before);
-  const reply = await request.post(new URL('Demo%20Bistro/app/api.php', service.baseURL).href, {
+  const reply = await request.post(new URL('Demo%20Bistro/app/api.php', own.service.baseURL).href, {
     headers: authorization,
     form: { action: 'get_categories' },
   });
@@ -108,8 +96,8 @@ test('a page of another port of the same host cannot act as the signed-in consol
 });
 
 test('a page of another port of the same host cannot frame the console', async ({ page }) => {
-  await openConsole(page, credentials, service.baseURL);
-  const address = new URL('staff/', service.baseURL).href;
+  await openConsole(page, own.credentials, own.service.baseURL);
+  const address = new URL('staff/', own.service.baseURL).href;
   // Opened once its frame has loaded, with whatever the browser put in it.
   const other = await otherPortPage(page, `<iframe src="${address}"></iframe>`);
   const framed = other.frames().find((frame) => frame !== other.mainFrame());

@@ -1,22 +1,10 @@
 import type { Browser, Page } from '@playwright/test';
-import {
-  expect,
-  openConsole,
-  openOwnTablet,
-  type OwnService,
-  serviceOfItsOwn,
-  test,
-} from './fixtures';
-import type { ServiceProcess } from './service-process';
+import { expect, openConsole, openOwnTablet, serviceOfItsOwn, test } from './fixtures';
 
 // The test changes how the demo restaurant writes its prices: a service of its own keeps the
 // shared one's as every other test expects it.
-let service: ServiceProcess;
-let credentials: OwnService['credentials'];
 
-serviceOfItsOwn('restaurant settings', (own) => {
-  ({ service, credentials } = own);
-});
+const own = serviceOfItsOwn('restaurant settings');
 
 async function screen(browser: Browser): Promise<Page> {
   return (await browser.newContext()).newPage();
@@ -28,13 +16,13 @@ test('a currency sign set in the console shows on the tablet’s product page', 
   browser,
 }) => {
   const tablet = await screen(browser);
-  await openOwnTablet(tablet, { service, credentials });
+  await openOwnTablet(tablet, own);
   await tablet.getByRole('button', { name: 'Soups', exact: true }).click();
   await expect(price(tablet)).toHaveText(/^\d+(\.\d+)? ₽$/);
   const amount = (await price(tablet).textContent())!.replace(' ₽', '');
 
   const staff = await screen(browser);
-  await openConsole(staff, credentials, service.baseURL);
+  await openConsole(staff, own.credentials, own.service.baseURL);
   await staff.getByRole('button', { name: 'Restaurant', exact: true }).click();
   const form = staff.getByRole('form', { name: 'Restaurant settings' });
   await form.getByLabel('Currency sign').fill('$');

@@ -5,20 +5,14 @@ import {
   expect,
   openConsole,
   openOwnTablet,
-  type OwnService,
   serviceOfItsOwn,
   test,
 } from './fixtures';
-import type { ServiceProcess } from './service-process';
 
 // These tests change the menu and the waiters, so they run on a service of their own: the shared
 // one's demo restaurant stays as every other test expects it.
-let service: ServiceProcess;
-let credentials: OwnService['credentials'];
 
-serviceOfItsOwn('editing', (own) => {
-  ({ service, credentials } = own);
-});
+const own = serviceOfItsOwn('editing');
 
 let pageErrors: Error[] = [];
 
@@ -41,7 +35,7 @@ test('a category and a product added in the console show on a tablet, and a new 
 }) => {
   const category = `Chef's specials ${randomUUID().slice(0, 6)}`;
   const staff = await screen(browser);
-  await openConsole(staff, credentials, service.baseURL);
+  await openConsole(staff, own.credentials, own.service.baseURL);
   await staff.getByRole('button', { name: 'Menu', exact: true }).click();
 
   await staff.getByRole('button', { name: 'Add category' }).click();
@@ -78,7 +72,7 @@ test('a category and a product added in the console show on a tablet, and a new 
   await expect(products.getByRole('listitem', { name: 'Lamb plov' })).toContainText('450.00 ₽');
 
   const tablet = await screen(browser);
-  await openOwnTablet(tablet, { service, credentials });
+  await openOwnTablet(tablet, own);
   const card = tablet.getByRole('button', { name: category, exact: true });
   await expect(card).toBeVisible();
   // The uploaded picture, re-encoded, loads on the card.
@@ -105,7 +99,7 @@ test('a waiter removed after serving is gone from the tablet and stays in the re
   browser,
 }) => {
   const tablet = await screen(browser);
-  await openOwnTablet(tablet, { service, credentials });
+  await openOwnTablet(tablet, own);
   await tablet.getByRole('button', { name: 'Soups', exact: true }).click();
   await tablet.getByRole('button', { name: 'Add to cart' }).click();
   const orderPopup = async () => {
@@ -123,7 +117,7 @@ test('a waiter removed after serving is gone from the tablet and stays in the re
   await expect(tablet.getByText('Order successfully sent to the kitchen!')).toBeVisible();
 
   const staff = await screen(browser);
-  await openConsole(staff, credentials, service.baseURL);
+  await openConsole(staff, own.credentials, own.service.baseURL);
   await staff.getByRole('button', { name: 'Dining room' }).click();
   staff.once('dialog', (dialog) => void dialog.accept());
   await staff

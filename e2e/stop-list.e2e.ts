@@ -4,21 +4,15 @@ import {
   expect,
   openConsole,
   openOwnTablet,
-  type OwnService,
   serviceOfItsOwn,
   tabletAuthorization,
   test,
 } from './fixtures';
-import type { ServiceProcess } from './service-process';
 
 // A sold-out mark lasts until the restaurant's midnight: a service of its own keeps the shared
 // one's menu whole for every other test.
-let service: ServiceProcess;
-let credentials: OwnService['credentials'];
 
-serviceOfItsOwn('stop-list', (own) => {
-  ({ service, credentials } = own);
-});
+const own = serviceOfItsOwn('stop-list');
 
 // What "live" promises staff: a change on one screen shows on every console this soon.
 const LIVE = { timeout: 2000 };
@@ -48,13 +42,13 @@ test('a dish marked sold out on one board joins the stop-list of another and lea
   browser,
 }) => {
   const tablet = await screen(browser);
-  await openOwnTablet(tablet, { service, credentials });
+  await openOwnTablet(tablet, own);
   const { name: dish, price } = (await productsRead(tablet, 'Soups'))[0]!;
 
-  const headers = await tabletAuthorization(tablet.request, credentials, service.baseURL);
+  const headers = await tabletAuthorization(tablet.request, own.credentials, own.service.baseURL);
   const comment = `stop-list ${randomUUID().slice(0, 8)}`;
   const sent = await tablet.request.post(
-    new URL('Demo%20Bistro/app/api.php', service.baseURL).href,
+    new URL('Demo%20Bistro/app/api.php', own.service.baseURL).href,
     {
       headers,
       form: {
@@ -70,9 +64,9 @@ test('a dish marked sold out on one board joins the stop-list of another and lea
   expect(await sent.json()).toMatchObject({ status: 'success' });
 
   const kitchen = await screen(browser);
-  await openConsole(kitchen, credentials, service.baseURL);
+  await openConsole(kitchen, own.credentials, own.service.baseURL);
   const bar = await screen(browser);
-  await openConsole(bar, credentials, service.baseURL);
+  await openConsole(bar, own.credentials, own.service.baseURL);
   const stopList = (page: Page) => page.getByRole('region', { name: 'stop-list' });
   await expect(stopList(bar)).toContainText('Nothing is sold out.');
 
