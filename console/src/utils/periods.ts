@@ -1,4 +1,4 @@
-import { dayRange, dayText } from '@orbeno/contracts/calendar';
+import { addDays, dayRange, dayText } from '@orbeno/contracts/calendar';
 import type { PlainKey } from './wording';
 
 export { dayRange, dayText };
@@ -70,10 +70,21 @@ export const CALENDAR_PERIODS: readonly { period: CalendarPeriod; label: PlainKe
   { period: 'month', label: 'history.thisMonth' },
 ];
 
-/** The day `days` after (before, when negative) the day "YYYY-MM-DD". */
-function shiftedDay(day: string, days: number): string {
-  const [year, month, date] = day.split('-').map(Number) as [number, number, number];
-  return new Date(Date.UTC(year, month - 1, date + days)).toISOString().slice(0, 10);
+/** The whole days that hold `day` ("YYYY-MM-DD"): itself, its week from Monday, or its month. */
+export function daysHolding(span: 'day' | 'week' | 'month', day: string): DaySpan {
+  switch (span) {
+    case 'day':
+      return { first: day, last: day };
+    case 'week': {
+      const sinceMonday = (new Date(`${day}T00:00:00Z`).getUTCDay() + 6) % 7;
+      const monday = addDays(day, -sinceMonday);
+      return { first: monday, last: addDays(monday, 6) };
+    }
+    case 'month': {
+      const first = `${day.slice(0, 8)}01`;
+      return { first, last: addDays(`${addDays(first, 31).slice(0, 8)}01`, -1) };
+    }
+  }
 }
 
 /** Today, the week (from Monday) or the month of the zone that holds `now`. */
@@ -82,20 +93,7 @@ export function calendarPeriod(
   zone: string,
   now: Date = new Date(),
 ): DaySpan {
-  const today = dayText(now, zone);
-  switch (period) {
-    case 'today':
-      return { first: today, last: today };
-    case 'week': {
-      const weekday = new Date(`${today}T00:00:00Z`).getUTCDay();
-      const monday = shiftedDay(today, -((weekday + 6) % 7));
-      return { first: monday, last: shiftedDay(monday, 6) };
-    }
-    case 'month': {
-      const first = `${today.slice(0, 8)}01`;
-      return { first, last: shiftedDay(shiftedDay(first, 31).slice(0, 8) + '01', -1) };
-    }
-  }
+  return daysHolding(period === 'today' ? 'day' : period, dayText(now, zone));
 }
 
 /** The instants that bound the days of the span in the zone: its first's start, its last's end. */

@@ -1,4 +1,4 @@
-import { addDays } from '@orbeno/contracts/calendar';
+import { daysHolding } from './periods';
 import type { PlainKey } from './wording';
 
 export type ReportSpan = 'day' | 'week' | 'month' | 'period';
@@ -21,21 +21,7 @@ export interface ReportDays {
  * calendar month, or a period from `day` to `until`.
  */
 export function reportDays(span: ReportSpan, day: string, until: string): ReportDays {
-  const [year, month, date] = day.split('-').map(Number) as [number, number, number];
-  switch (span) {
-    case 'day':
-      return { from: day, to: day };
-    case 'week': {
-      const sinceMonday = (new Date(Date.UTC(year, month - 1, date)).getUTCDay() + 6) % 7;
-      const monday = addDays(day, -sinceMonday);
-      return { from: monday, to: addDays(monday, 6) };
-    }
-    case 'month': {
-      const first = `${day.slice(0, 8)}01`;
-      const nextFirst = new Date(Date.UTC(year, month, 1)).toISOString().slice(0, 10);
-      return { from: first, to: addDays(nextFirst, -1) };
-    }
-    case 'period':
-      return { from: day, to: until };
-  }
+  if (span === 'period') return { from: day, to: until };
+  const { first, last } = daysHolding(span, day);
+  return { from: first, to: last };
 }
