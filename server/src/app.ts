@@ -16,6 +16,10 @@ import type { PostgresTimeouts } from './db/postgres';
 import { openStore } from './db/store';
 import { createInProcessEventBus, type EventBus } from './live/event-bus';
 import { endSoldOutMarksEveryMinute } from './live/sold-out-marks';
+import {
+  deleteOldStaffEventsPeriodically,
+  STAFF_EVENTS_KEEP_DAYS,
+} from './live/staff-event-retention';
 import { STREAM_LIMITS, type StreamLimits } from './live/stream-hub';
 import { registerApi } from './routes/api';
 import { registerApplication } from './routes/application';
@@ -89,6 +93,8 @@ export interface BuildOptions {
   streamLimits?: Partial<StreamLimits>;
   /** The limits on failed sign-ins; `SIGN_IN_LIMITS` where not given. */
   signInLimits?: Partial<SignInLimits>;
+  /** How many days of staff events are kept; `STAFF_EVENTS_KEEP_DAYS` by default. */
+  staffEventsKeepDays?: number;
   /** The certificate and key (PEM) to serve HTTPS with; plain HTTP without. */
   tls?: { cert: Buffer; key: Buffer };
 }
@@ -184,6 +190,12 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
       app.log.warn({ err: error }, 'the sold-out marks that ended could not be taken off'),
     );
     app.addHook('onClose', async () => stopEndingMarks());
+    const stopDeletingEvents = deleteOldStaffEventsPeriodically(
+      store.staffEvents,
+      options.staffEventsKeepDays ?? STAFF_EVENTS_KEEP_DAYS,
+      (error) => app.log.warn({ err: error }, 'the old staff events could not be deleted'),
+    );
+    app.addHook('onClose', stopDeletingEvents);
     // The reply decorator that media replies use; serves nothing by itself.
     await app.register(fastifyStatic, { root: mediaDir, serve: false });
     // The disk that this instance writes to: the database's own, or only the uploads' when the

@@ -20,6 +20,8 @@ describe('readSettings', () => {
       eventStreamsPerRestaurant: undefined,
       connectionsPerAddress: undefined,
       readCacheEntries: undefined,
+      staffEventsKeepDays: undefined,
+      backups: undefined,
       tls: undefined,
     });
   });
@@ -42,6 +44,7 @@ describe('readSettings', () => {
         EVENT_STREAMS_PER_RESTAURANT: '1000',
         MAX_CONNECTIONS_PER_ADDRESS: '1000',
         READ_CACHE_ENTRIES: '5000',
+        STAFF_EVENTS_KEEP_DAYS: '30',
         TLS_CERT_FILE: 'tls/cert.pem',
         TLS_KEY_FILE: '/etc/orbeno/key.pem',
       },
@@ -61,7 +64,22 @@ describe('readSettings', () => {
       eventStreamsPerRestaurant: 1000,
       connectionsPerAddress: 1000,
       readCacheEntries: 5000,
+      staffEventsKeepDays: 30,
+      backups: undefined,
       tls: { certFile: path.join(cwd, 'tls/cert.pem'), keyFile: '/etc/orbeno/key.pem' },
+    });
+  });
+
+  it.each([
+    [{ BACKUP_DIR: '../backups' }, { everyHours: 24, keep: 7 }],
+    [
+      { BACKUP_DIR: '/srv/backups', BACKUP_EVERY_HOURS: '6', BACKUP_KEEP: '28' },
+      { everyHours: 6, keep: 28 },
+    ],
+  ])('reads the scheduled backups of %j', (env, expected) => {
+    expect(readSettings(env, cwd).backups).toEqual({
+      dir: path.resolve(cwd, env.BACKUP_DIR),
+      ...expected,
     });
   });
 
@@ -77,6 +95,14 @@ describe('readSettings', () => {
     [{ MAX_CONNECTIONS_PER_ADDRESS: '0' }, /MAX_CONNECTIONS_PER_ADDRESS/],
     [{ MAX_CONNECTIONS_PER_ADDRESS: 'many' }, /MAX_CONNECTIONS_PER_ADDRESS/],
     [{ READ_CACHE_ENTRIES: '0' }, /READ_CACHE_ENTRIES/],
+    [{ STAFF_EVENTS_KEEP_DAYS: '0' }, /STAFF_EVENTS_KEEP_DAYS/],
+    [{ BACKUP_DIR: 'backups', BACKUP_EVERY_HOURS: '0' }, /BACKUP_EVERY_HOURS/],
+    [{ BACKUP_DIR: 'backups', BACKUP_KEEP: 'all' }, /BACKUP_KEEP/],
+    [{ BACKUP_KEEP: '3' }, /need BACKUP_DIR/],
+    [
+      { BACKUP_DIR: 'backups', DATABASE_URL: 'postgres://db.internal/orbeno' },
+      /SQLite only: back a PostgreSQL database up with pg_dump/,
+    ],
     [{ DATABASE_CONNECT_TIMEOUT_MS: '0' }, /DATABASE_CONNECT_TIMEOUT_MS/],
     [{ DATABASE_STATEMENT_TIMEOUT_MS: '5s' }, /DATABASE_STATEMENT_TIMEOUT_MS/],
     [{ DATABASE_IDLE_IN_TRANSACTION_TIMEOUT_MS: '-1' }, /DATABASE_IDLE_IN_TRANSACTION_TIMEOUT_MS/],

@@ -34,8 +34,44 @@ export interface Settings {
   connectionsPerAddress: number | undefined;
   /** How many reads' answers the read caches keep; undefined for the service's default. */
   readCacheEntries: number | undefined;
+  /** How many days of staff events are kept; undefined for the service's default. */
+  staffEventsKeepDays: number | undefined;
+  /** Where and how often the service backs up its SQLite data; undefined makes no backups. */
+  backups: ScheduledBackups | undefined;
   /** The certificate and its key, as PEM file paths, to serve HTTPS; undefined serves plain HTTP. */
   tls: { certFile: string; keyFile: string } | undefined;
+}
+
+export interface ScheduledBackups {
+  /** Absolute; each backup is a folder of its own in it. */
+  dir: string;
+  everyHours: number;
+  /** How many of the latest backups are kept. */
+  keep: number;
+}
+
+const BACKUP_EVERY_HOURS = 24;
+const BACKUP_KEEP = 7;
+
+function scheduledBackups(env: NodeJS.ProcessEnv, cwd: string): ScheduledBackups | undefined {
+  const everyHours = positiveCount('BACKUP_EVERY_HOURS', env.BACKUP_EVERY_HOURS);
+  const keep = positiveCount('BACKUP_KEEP', env.BACKUP_KEEP);
+  if (!env.BACKUP_DIR) {
+    if (everyHours !== undefined || keep !== undefined) {
+      throw new Error('BACKUP_EVERY_HOURS and BACKUP_KEEP need BACKUP_DIR.');
+    }
+    return undefined;
+  }
+  if (env.DATABASE_URL) {
+    throw new Error(
+      'BACKUP_DIR backs up SQLite only: back a PostgreSQL database up with pg_dump (see the README).',
+    );
+  }
+  return {
+    dir: path.resolve(cwd, env.BACKUP_DIR),
+    everyHours: everyHours ?? BACKUP_EVERY_HOURS,
+    keep: keep ?? BACKUP_KEEP,
+  };
 }
 
 function port(value: string | undefined): number {
@@ -137,6 +173,8 @@ export function readSettings(env: NodeJS.ProcessEnv, cwd: string): Settings {
       env.MAX_CONNECTIONS_PER_ADDRESS,
     ),
     readCacheEntries: positiveCount('READ_CACHE_ENTRIES', env.READ_CACHE_ENTRIES),
+    staffEventsKeepDays: positiveCount('STAFF_EVENTS_KEEP_DAYS', env.STAFF_EVENTS_KEEP_DAYS),
+    backups: scheduledBackups(env, cwd),
     tls: tlsFiles(env, cwd),
   };
 }

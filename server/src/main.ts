@@ -60,6 +60,7 @@ async function main(): Promise<void> {
     }),
     connectionsPerAddress: settings.connectionsPerAddress,
     readCacheEntries: settings.readCacheEntries,
+    staffEventsKeepDays: settings.staffEventsKeepDays,
     ...(settings.minFreeDiskBytes !== undefined && {
       writeLimits: { minFreeDiskBytes: settings.minFreeDiskBytes },
     }),

@@ -13,6 +13,14 @@ export interface StaffEventRepository {
   latestId(restaurantId: number): Promise<number>;
   /** The restaurant's events after `afterId`, oldest first, at most `limit` of them. */
   after(restaurantId: number, afterId: number, limit: number): Promise<StaffEvent[]>;
+  /** Whether the restaurant's event `id` is still stored. */
+  isStored(restaurantId: number, id: number): Promise<boolean>;
+  /**
+   * Deletes at most `limit` of the events stored before `cutoff` (an ISO time), the oldest first,
+   * and tells how many went. Each restaurant's newest event stays, whatever its age: the board's
+   * id is that event's, and a console resuming from it has missed nothing.
+   */
+  deleteOlderThan(cutoff: string, limit: number): Promise<number>;
 }
 
 export function createStaffEventRepository(db: Executor): StaffEventRepository {
@@ -39,6 +47,35 @@ export function createStaffEventRepository(db: Executor): StaffEventRepository {
         type: row.type as EventType,
         subjectId: row.subject_id,
       }));
+    },
+    async isStored(restaurantId, id) {
+      const row = await db
+        .selectFrom('staff_events')
+        .select('id')
+        .where('restaurant_id', '=', restaurantId)
+        .where('id', '=', id)
+        .executeTakeFirst();
+      return row !== undefined;
+    },
+    async deleteOlderThan(cutoff, limit) {
+      const result = await db
+        .deleteFrom('staff_events')
+        .where('id', 'in', (eb) =>
+          eb
+            .selectFrom('staff_events as old')
+            .select('old.id')
+            .where('old.created_at', '<', cutoff)
+            .where('old.id', '<', (inner) =>
+              inner
+                .selectFrom('staff_events as newest')
+                .select((max) => max.fn.max('newest.id').as('newest_id'))
+                .whereRef('newest.restaurant_id', '=', 'old.restaurant_id'),
+            )
+            .orderBy('old.id')
+            .limit(limit),
+        )
+        .executeTakeFirst();
+      return Number(result.numDeletedRows);
     },
   };
 }

@@ -12,6 +12,8 @@ export interface FeedSource<E extends { id: number }> {
   latestId(): Promise<number>;
   /** The events after `afterId`, oldest first, at most `limit` of them. */
   after(afterId: number, limit: number): Promise<E[]>;
+  /** Whether the event is still stored; old events are deleted, the oldest first. */
+  isStored(id: number): Promise<boolean>;
   /** The event's message; undefined when there is nothing left to say of it. */
   message(event: E): Promise<string | undefined>;
   /** The board as it stands, under the id of the newest event that it holds. */
@@ -25,7 +27,8 @@ export interface FeedSubscriber {
 export interface EventFeed {
   /**
    * Sends the subscriber the events after `afterId`, or the board as it stands when they are
-   * more than the feed keeps (or `afterId` is 0: nothing read yet), then each new event. Without
+   * more than the feed keeps, when `afterId` was deleted as old (and some after it may have been),
+   * or when `afterId` is 0 (nothing read yet); then each new event. Without
    * `afterId`, only the events from now on.
    */
   join(subscriber: FeedSubscriber, afterId: number | undefined): Promise<void>;
@@ -116,6 +119,9 @@ export function createEventFeed<E extends { id: number }>(
     if (afterId < keptAfter) {
       const room = KEPT_EVENTS - kept.length;
       if (room <= 0) return undefined;
+      // The deletion of old events starts from the oldest: while this one is stored, so is every
+      // later one.
+      if (!(await source.isStored(afterId))) return undefined;
       const older = (await source.after(afterId, room + 1)).filter((e) => e.id <= keptAfter);
       if (older.length > room) return undefined;
       kept.unshift(...(await render(older)));

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { Store } from '../../db/store';
 import { KEPT_EVENTS } from '../../live/event-feed';
+import { deleteOldStaffEvents, RETENTION_PACE } from '../../live/staff-event-retention';
 import { openStream } from '../../testing/event-stream';
 import { tablesAt } from '../../testing/rows';
 import { startService, type TestService } from '../../testing/service';
@@ -146,6 +147,8 @@ describe('the streams of one restaurant', () => {
   });
 });
 
+const DAY_MS = 24 * 60 * 60 * 1000;
+
 describe('a stream resumed from far back', () => {
   async function boardAtWork() {
     const service = await startService();
@@ -183,18 +186,42 @@ describe('a stream resumed from far back', () => {
       .execute();
   }
 
+  /** Dates every event up to `old` a month back, and deletes them as the service does. */
+  async function deletedUpTo(service: TestService, old: number) {
+    await tablesAt(service.location)
+      .updateTable('staff_events')
+      .set({ created_at: new Date(Date.now() - 30 * DAY_MS).toISOString() })
+      .where('id', '<=', old)
+      .execute();
+    const deleted = await deleteOldStaffEvents(
+      opened.at(-1)!.staffEvents,
+      new Date(Date.now() - 7 * DAY_MS),
+      RETENTION_PACE,
+    );
+    expect(deleted).toBeGreaterThan(0);
+  }
+
   it.each([
-    ['after=0, having read nothing', false, () => ({ query: '?after=0' })],
+    ['after=0, having read nothing', async () => {}, () => ({ query: '?after=0' })],
     [
       'a Last-Event-ID older than the events kept',
-      true,
+      manyEventsAfter,
       (old: number) => ({ headers: { 'last-event-id': String(old) } }),
     ],
-  ] as [string, boolean, (old: number) => { headers?: Record<string, string>; query?: string }][])(
+    [
+      'a Last-Event-ID deleted as old',
+      deletedUpTo,
+      (old: number) => ({ headers: { 'last-event-id': String(old) } }),
+    ],
+  ] as [
+    string,
+    (service: TestService, old: number) => Promise<void>,
+    (old: number) => { headers?: Record<string, string>; query?: string },
+  ][])(
     'from %s is sent the board as it stands, then the new events',
-    async (_case, many, ask) => {
+    async (_case, prepare, ask) => {
       const { service, cookie, old } = await boardAtWork();
-      if (many) await manyEventsAfter(service);
+      await prepare(service, old);
       const board = (await staffCall(service.app, cookie, 'GET', '/staff/api/board')).json;
 
       const { headers, query } = ask(old);

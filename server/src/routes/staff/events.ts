@@ -47,6 +47,7 @@ function restaurantFeed(store: Store, restaurantId: number): FeedSource<StaffEve
   return {
     latestId: () => store.staffEvents.latestId(restaurantId),
     after: (afterId, limit) => store.staffEvents.after(restaurantId, afterId, limit),
+    isStored: (id) => store.staffEvents.isStored(restaurantId, id),
     async message(event) {
       const data = await payload(store, restaurantId, event);
       return data === undefined ? undefined : sseMessage(event.id, event.type, data);
