@@ -10,8 +10,14 @@ import { createStaffLogin } from './auth/staff-login';
 import { createStaffSessions } from './auth/staff-sessions';
 import { CONNECTIONS_PER_ADDRESS, limitConnectionsPerAddress } from './connections/address-limit';
 import { closeStalledReplies } from './connections/stalled-replies';
-import { DEFAULT_APP_DIST_DIR, DEFAULT_CONSOLE_DIST_DIR, DEFAULT_MEDIA_DIR } from './config';
-import { privateDatabaseFile } from './db/data-folder';
+import { backUpPeriodically } from './backups/scheduled-backups';
+import {
+  DEFAULT_APP_DIST_DIR,
+  DEFAULT_CONSOLE_DIST_DIR,
+  DEFAULT_MEDIA_DIR,
+  type ScheduledBackups,
+} from './config';
+import { databaseFileIn, privateDatabaseFile } from './db/data-folder';
 import type { PostgresTimeouts } from './db/postgres';
 import { openStore } from './db/store';
 import { createInProcessEventBus, type EventBus } from './live/event-bus';
@@ -93,6 +99,8 @@ export interface BuildOptions {
   streamLimits?: Partial<StreamLimits>;
   /** The limits on failed sign-ins; `SIGN_IN_LIMITS` where not given. */
   signInLimits?: Partial<SignInLimits>;
+  /** Where and how often to back the SQLite data up; no backups without (none on PostgreSQL). */
+  backups?: ScheduledBackups;
   /** How many days of staff events are kept; `STAFF_EVENTS_KEEP_DAYS` by default. */
   staffEventsKeepDays?: number;
   /** The certificate and key (PEM) to serve HTTPS with; plain HTTP without. */
@@ -196,6 +204,17 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
       (error) => app.log.warn({ err: error }, 'the old staff events could not be deleted'),
     );
     app.addHook('onClose', stopDeletingEvents);
+    if (options.backups && options.databaseUrl === undefined) {
+      const stopBackingUp = backUpPeriodically(
+        { databaseFile: databaseFileIn(options.dataDir), uploadsDir },
+        options.backups,
+        {
+          made: (folder) => app.log.info({ folder }, 'backed up'),
+          failed: (error) => app.log.error({ err: error }, 'the scheduled backup failed'),
+        },
+      );
+      app.addHook('onClose', stopBackingUp);
+    }
     // The reply decorator that media replies use; serves nothing by itself.
     await app.register(fastifyStatic, { root: mediaDir, serve: false });
     // The disk that this instance writes to: the database's own, or only the uploads' when the

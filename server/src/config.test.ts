@@ -97,6 +97,7 @@ describe('readSettings', () => {
     [{ READ_CACHE_ENTRIES: '0' }, /READ_CACHE_ENTRIES/],
     [{ STAFF_EVENTS_KEEP_DAYS: '0' }, /STAFF_EVENTS_KEEP_DAYS/],
     [{ BACKUP_DIR: 'backups', BACKUP_EVERY_HOURS: '0' }, /BACKUP_EVERY_HOURS/],
+    [{ BACKUP_DIR: 'backups', BACKUP_EVERY_HOURS: '600' }, /BACKUP_EVERY_HOURS must be at most/],
     [{ BACKUP_DIR: 'backups', BACKUP_KEEP: 'all' }, /BACKUP_KEEP/],
     [{ BACKUP_KEEP: '3' }, /need BACKUP_DIR/],
     [

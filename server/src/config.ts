@@ -51,11 +51,16 @@ export interface ScheduledBackups {
 }
 
 const BACKUP_EVERY_HOURS = 24;
+const BACKUP_EVERY_HOURS_MAX = 596;
 const BACKUP_KEEP = 7;
 
 function scheduledBackups(env: NodeJS.ProcessEnv, cwd: string): ScheduledBackups | undefined {
   const everyHours = positiveCount('BACKUP_EVERY_HOURS', env.BACKUP_EVERY_HOURS);
   const keep = positiveCount('BACKUP_KEEP', env.BACKUP_KEEP);
+  // A longer wait than this is more than a timer holds.
+  if (everyHours !== undefined && everyHours > BACKUP_EVERY_HOURS_MAX) {
+    throw new Error(`BACKUP_EVERY_HOURS must be at most ${BACKUP_EVERY_HOURS_MAX}.`);
+  }
   if (!env.BACKUP_DIR) {
     if (everyHours !== undefined || keep !== undefined) {
       throw new Error('BACKUP_EVERY_HOURS and BACKUP_KEEP need BACKUP_DIR.');

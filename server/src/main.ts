@@ -61,6 +61,7 @@ async function main(): Promise<void> {
     connectionsPerAddress: settings.connectionsPerAddress,
     readCacheEntries: settings.readCacheEntries,
     staffEventsKeepDays: settings.staffEventsKeepDays,
+    backups: settings.backups,
     ...(settings.minFreeDiskBytes !== undefined && {
       writeLimits: { minFreeDiskBytes: settings.minFreeDiskBytes },
     }),

@@ -22,13 +22,18 @@ class DamagedDatabase extends Error {}
  * misses a row lets the row be stored a second time (an order sent again under its key).
  */
 function checkIntegrity(db: Connection): void {
-  const faults = db
+  const faults = integrityFaults(db);
+  if (faults.length > 0) throw new DamagedDatabase(faults.join('; '));
+}
+
+/** The first faults that SQLite's full integrity check finds in the file, one line each; none when it is whole. */
+export function integrityFaults(db: Connection): string[] {
+  return db
     .prepare<[], string>(`PRAGMA integrity_check(${CHECK_FAULTS})`)
     .pluck()
     .all()
     .filter((line) => line !== 'ok')
     .map((line) => line.replace(/\s+/g, ' '));
-  if (faults.length > 0) throw new DamagedDatabase(faults.join('; '));
 }
 
 /** What is damaged, when the failure is damage: the check's faults, or SQLite's own finding. */
