@@ -16,12 +16,15 @@ function summary(manifest: BackupManifest): string {
   return `the database (schema ${manifest.schemaVersion}) and ${media} media file${media === 1 ? '' : 's'}, ${bytes} bytes in all, made ${manifest.madeAt}`;
 }
 
-function sqliteOnly(settings: Settings): void {
+/** The settings that name the service's data. */
+export type DataSettings = Pick<Settings, 'dataDir' | 'uploadsDir' | 'databaseUrl'>;
+
+function sqliteOnly(settings: DataSettings): void {
   if (settings.databaseUrl !== undefined) throw new Error(POSTGRES_BACKUP_ADVICE);
 }
 
 /** `backup <folder>`: a copy of the service's data, taken while it runs. */
-export async function backupCommand(settings: Settings, folder: string): Promise<string> {
+export async function backupCommand(settings: DataSettings, folder: string): Promise<string> {
   sqliteOnly(settings);
   const databaseFile = databaseFileIn(settings.dataDir);
   if (!existsSync(databaseFile)) {
@@ -32,7 +35,7 @@ export async function backupCommand(settings: Settings, folder: string): Promise
 }
 
 /** `restore <folder>`: a backup put back into the empty data folder that the settings name. */
-export async function restoreCommand(settings: Settings, folder: string): Promise<string> {
+export async function restoreCommand(settings: DataSettings, folder: string): Promise<string> {
   sqliteOnly(settings);
   const manifest = await restoreBackup(folder, settings);
   return `Restored ${summary(manifest)} into ${settings.dataDir}; start the service on it.`;
