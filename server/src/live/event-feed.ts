@@ -119,10 +119,10 @@ export function createEventFeed<E extends { id: number }>(
     if (afterId < keptAfter) {
       const room = KEPT_EVENTS - kept.length;
       if (room <= 0) return undefined;
-      // The deletion of old events starts from the oldest: while this one is stored, so is every
-      // later one.
-      if (!(await source.isStored(afterId))) return undefined;
       const older = (await source.after(afterId, room + 1)).filter((e) => e.id <= keptAfter);
+      // Old events are deleted from the oldest on: while this one is still stored, none after it
+      // was missing from the read.
+      if (!(await source.isStored(afterId))) return undefined;
       if (older.length > room) return undefined;
       kept.unshift(...(await render(older)));
       keptAfter = afterId;
