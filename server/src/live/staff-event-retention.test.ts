@@ -1,8 +1,8 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { StaffEventRepository } from '../db/staff-events';
 import { ENGINES, countRows, openEmptyStore, openTestStore } from '../testing/engines';
 import { restaurantWithWaiter, tablesAt } from '../testing/rows';
-import { deleteOldStaffEvents } from './staff-event-retention';
+import { deleteOldStaffEvents, deleteOldStaffEventsPeriodically } from './staff-event-retention';
 
 const CUTOFF = new Date('2026-06-03T12:00:00.000Z');
 const OLD = '2026-06-01T08:00:00.000Z';
@@ -107,5 +107,31 @@ describe.each(ENGINES)('the deletion of old staff events on %s', (engine) => {
       false,
     );
     expect(await store.staffEvents.isStored(theirs.restaurantId, kept[0]!)).toBe(false);
+  });
+});
+
+describe('the periodic deletion of old staff events', () => {
+  it('deletes from the kept days back from now, batch after batch, until a batch is short', async () => {
+    const cutoffs: string[] = [];
+    const left = [5, 5, 2];
+    const events = {
+      deleteOlderThan: vi.fn((cutoff: string) => {
+        cutoffs.push(cutoff);
+        return Promise.resolve(left.shift() ?? 0);
+      }),
+    } as unknown as StaffEventRepository;
+    const failed = vi.fn();
+    const stop = deleteOldStaffEventsPeriodically(
+      events,
+      3,
+      failed,
+      { batch: 5, pauseMs: 0, everyMs: 60 * 60 * 1000 },
+      () => new Date('2030-01-10T06:00:00.000Z'),
+    );
+    await vi.waitFor(() => expect(cutoffs).toHaveLength(3));
+    await stop();
+    expect(new Set(cutoffs)).toEqual(new Set(['2030-01-07T06:00:00.000Z']));
+    expect(left).toEqual([]);
+    expect(failed).not.toHaveBeenCalled();
   });
 });
