@@ -35,3 +35,32 @@ export function ratioText(figure: number, floor: number): string {
 export const seconds = (ms: number) => `${(ms / 1000).toFixed(3)} s`;
 export const kilobytes = (bytes: number) => `${(bytes / 1000).toFixed(1)} KB`;
 export const megabytes = (bytes: number) => `${(bytes / 1e6).toFixed(2)} MB`;
+
+/** Runs a measure `count` times, one after another, so that a single noisy run cannot decide. */
+export async function runsOf<T>(count: number, measure: (run: number) => Promise<T>): Promise<T[]> {
+  const results: T[] = [];
+  for (let run = 0; run < count; run += 1) results.push(await measure(run));
+  return results;
+}
+
+/** The median of several runs and the lowest and highest of them. */
+export interface Spread {
+  median: number;
+  low: number;
+  high: number;
+  count: number;
+}
+
+export function spreadOf(values: readonly number[]): Spread {
+  return {
+    median: median(values),
+    low: Math.min(...values),
+    high: Math.max(...values),
+    count: values.length,
+  };
+}
+
+/** "0.707 s (median of 5, 0.690 s–0.731 s)". */
+export function spreadText(spread: Spread, format: (value: number) => string): string {
+  return `${format(spread.median)} (median of ${spread.count}, ${format(spread.low)}–${format(spread.high)})`;
+}
