@@ -2,7 +2,10 @@ import { Type, type Static } from 'typebox';
 import { Id, Instant, NameText, Nullable } from './fields';
 
 export const PAPER_WIDTHS = [58, 80] as const;
-export const PaperWidth = Type.Union(PAPER_WIDTHS.map((width) => Type.Literal(width)));
+export const PaperWidth = Type.Union([
+  Type.Literal(PAPER_WIDTHS[0]),
+  Type.Literal(PAPER_WIDTHS[1]),
+]);
 export type PaperWidth = (typeof PAPER_WIDTHS)[number];
 
 /** How the printer reads Cyrillic; its manual says which of the two it has. */
