@@ -40,10 +40,32 @@ export const COLUMNS: Readonly<Record<PaperWidth, number>> = { 58: 32, 80: 48 };
 const ENCODER_CODE_PAGES = { cp866: 'cp866', cp1251: 'windows1251' } as const;
 
 /** The Cyrillic and the Latin line of the test page. */
-export const TEST_LINES = [
-  'Съешь же ещё этих мягких французских булок',
-  'The quick brown fox',
-] as const;
+export const TEST_LINES = ['Съешь ещё этих булок', 'The quick brown fox'] as const;
+
+/**
+ * Typographic marks that CP866 lacks, as the plain marks that both code pages have: a printer
+ * would print a question mark for them.
+ */
+const PLAIN_MARKS: Readonly<Record<string, string>> = {
+  '«': '"',
+  '»': '"',
+  '„': '"',
+  '“': '"',
+  '”': '"',
+  '‘': "'",
+  '’': "'",
+  ʻ: "'",
+  ʼ: "'",
+  '–': '-',
+  '—': '-',
+  '…': '...',
+  '№': 'N',
+};
+const TYPOGRAPHIC_MARK = new RegExp(`[${Object.keys(PLAIN_MARKS).join('')}]`, 'gu');
+
+function plain(text: string): string {
+  return text.replace(TYPOGRAPHIC_MARK, (mark) => PLAIN_MARKS[mark] ?? mark);
+}
 
 function shownTime(instant: string, timeZone: string): string {
   return new Intl.DateTimeFormat('en-GB', {
@@ -70,18 +92,27 @@ function rule(encoder: ReceiptPrinterEncoder): ReceiptPrinterEncoder {
 
 function orderTicket(encoder: ReceiptPrinterEncoder, ticket: OrderTicket): void {
   const heading = HEADINGS[ticket.kind];
-  encoder.align('center').bold(true).line(ticket.restaurant).bold(false);
+  encoder.align('center').bold(true).line(plain(ticket.restaurant)).bold(false);
   if (heading) encoder.size(2, 2).line(heading).size(1, 1);
-  encoder.size(2, 2).line(`Table ${ticket.table}`).size(1, 1).align('left');
-  encoder.line(`Waiter: ${ticket.waiter}`);
+  encoder
+    .size(2, 2)
+    .line(`Table ${plain(ticket.table)}`)
+    .size(1, 1)
+    .align('left');
+  encoder.line(`Waiter: ${plain(ticket.waiter)}`);
   encoder.line(`Time: ${shownTime(ticket.placedAt, ticket.timeZone)}`);
   encoder.line(`Order: #${ticket.orderId}`);
-  if (ticket.reason) encoder.line(`Reason: ${ticket.reason}`);
+  if (ticket.reason) encoder.line(`Reason: ${plain(ticket.reason)}`);
   rule(encoder);
   for (const line of ticket.lines) {
-    encoder.size(2, 2).text(`${line.quantity} x`).size(1, 1).text(` ${line.name}`).newline();
+    encoder
+      .size(2, 2)
+      .text(`${line.quantity} x`)
+      .size(1, 1)
+      .text(` ${plain(line.name)}`)
+      .newline();
   }
-  if (ticket.comment) rule(encoder).line(`Comment: ${ticket.comment}`);
+  if (ticket.comment) rule(encoder).line(`Comment: ${plain(ticket.comment)}`);
 }
 
 function testTicket(
@@ -89,8 +120,8 @@ function testTicket(
   ticket: TestTicket,
   layout: PrinterLayout,
 ): void {
-  encoder.align('center').bold(true).line(ticket.restaurant).bold(false).align('left');
-  encoder.line(`Printer: ${ticket.printer}`);
+  encoder.align('center').bold(true).line(plain(ticket.restaurant)).bold(false).align('left');
+  encoder.line(`Printer: ${plain(ticket.printer)}`);
   encoder.line(`Paper: ${layout.width} mm, ${COLUMNS[layout.width]} characters`);
   encoder.line(`Code page: ${layout.codePage}`);
   for (const line of TEST_LINES) encoder.line(line);

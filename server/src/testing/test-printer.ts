@@ -108,6 +108,8 @@ export function decodeTickets(bytes: Uint8Array): PrintedTicket[] {
   let at = 0;
   while (at < bytes.length) {
     const byte = bytes[at]!;
+    // A command cut short: the connection ended within it.
+    if ((byte === 0x1b || byte === 0x1d || byte === 0x1c) && at + 1 >= bytes.length) break;
     if (byte === 0x1b) {
       const count = parameters(ESC_PARAMETERS, 'ESC', at);
       if (bytes[at + 1] === 0x74) {
