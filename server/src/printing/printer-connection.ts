@@ -16,6 +16,21 @@ const STATUS_REQUEST = Uint8Array.of(0x10, 0x04, 0x01);
 /** Why a ticket did not get through, in words that the board shows staff. */
 export class PrinterFault extends Error {}
 
+const CLOSED_EARLY = 'The printer closed the connection before taking the ticket.';
+
+function faultOf(address: PrinterAddress, error: NodeJS.ErrnoException): string {
+  switch (error.code) {
+    case 'ECONNREFUSED':
+      return `The printer at ${address.host}:${address.port} refused the connection.`;
+    // Written to a connection that the printer had closed.
+    case 'EPIPE':
+    case 'ECONNRESET':
+      return CLOSED_EARLY;
+    default:
+      return `The printer at ${address.host}:${address.port} cannot be reached (${error.code ?? error.message}).`;
+  }
+}
+
 /**
  * Sends the ticket and resolves once the printer has taken every byte of it: when it answers the
  * status request sent after the ticket. Rejects with a `PrinterFault` when the printer cannot be
@@ -46,13 +61,7 @@ export function sendToPrinter(
       socket.write(STATUS_REQUEST);
     });
     socket.once('data', () => finish());
-    socket.once('error', (error: NodeJS.ErrnoException) =>
-      finish(
-        error.code === 'ECONNREFUSED'
-          ? `The printer at ${address.host}:${address.port} refused the connection.`
-          : `The printer at ${address.host}:${address.port} cannot be reached (${error.code ?? error.message}).`,
-      ),
-    );
+    socket.once('error', (error: NodeJS.ErrnoException) => finish(faultOf(address, error)));
     socket.once('close', () =>
       finish('The printer closed the connection before taking the ticket.'),
     );
