@@ -225,6 +225,22 @@ describe('kitchen tickets', () => {
     },
   );
 
+  it('hold a ticket that a printer took without answering, as failing, to be sent again', async () => {
+    const { service, call, barPrinter } = await kitchen();
+    barPrinter.setMode('silent');
+    await sendOrder(service, {}, [{ ...COMPOTE, quantity: 1 }]);
+    const failing = await vi.waitFor(async () => {
+      const [printer] = (await call<Board>('GET', '/board')).json.failingPrinters;
+      expect(printer).toBeDefined();
+      return printer!;
+    }, WAIT);
+    expect(failing.lastError).toBe('The printer did not take the ticket within 1 s.');
+    expect(failing.heldJobs).toHaveLength(1);
+    expect(service.db().prepare('SELECT state, attempts FROM print_jobs').all()).toEqual([
+      { state: 'queued', attempts: 1 },
+    ]);
+  });
+
   it('stop for a removed printer: its categories print nowhere and its held jobs are dropped', async () => {
     const { service, call, bar, barPrinter, printerOf } = await kitchen();
     await barPrinter.switchOff();
