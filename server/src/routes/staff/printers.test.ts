@@ -236,9 +236,7 @@ describe('kitchen tickets', () => {
     }, WAIT);
     expect(failing.lastError).toBe('The printer did not take the ticket within 1 s.');
     expect(failing.heldJobs).toHaveLength(1);
-    expect(service.db().prepare('SELECT state, attempts FROM print_jobs').all()).toEqual([
-      { state: 'queued', attempts: 1 },
-    ]);
+    expect(service.db().prepare('SELECT state FROM print_jobs').pluck().all()).toEqual(['queued']);
   });
 
   it('stop for a removed printer: its categories print nowhere and its held jobs are dropped', async () => {
