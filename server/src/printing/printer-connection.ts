@@ -13,6 +13,15 @@ export interface PrinterAddress {
  */
 const STATUS_REQUEST = Uint8Array.of(0x10, 0x04, 0x01);
 
+/** The bits that every answer to it has set as they are: 1 and 4 set, 0 and 7 clear. */
+const STATUS_MASK = 0x93;
+const STATUS_FIXED = 0x12;
+
+/** Whether the bytes hold the printer's answer to the status request. */
+function holdsStatus(bytes: Buffer): boolean {
+  return bytes.some((byte) => (byte & STATUS_MASK) === STATUS_FIXED);
+}
+
 /** Why a ticket did not get through, in words that the board shows staff. */
 export class PrinterFault extends Error {}
 
@@ -60,7 +69,9 @@ export function sendToPrinter(
       socket.write(ticket);
       socket.write(STATUS_REQUEST);
     });
-    socket.once('data', () => finish());
+    socket.on('data', (bytes: Buffer) => {
+      if (holdsStatus(bytes)) finish();
+    });
     socket.once('error', (error: NodeJS.ErrnoException) => finish(faultOf(address, error)));
     socket.once('close', () =>
       finish('The printer closed the connection before taking the ticket.'),

@@ -8,13 +8,10 @@ import {
   Printers,
   QueuedJobs,
 } from '@orbeno/contracts/printers';
-import type { StoredPrinter } from '../../db/printers';
 import { say } from '../tablet-messages';
 import { sessionOf, StaffError, type StaffApiOptions } from './context';
 import { trimmedName } from './record-fields';
 import { replies } from './replies';
-
-const printerReply = (printer: StoredPrinter): Printer => printer;
 
 /** The restaurant's kitchen printers, their test pages, and an order's tickets printed again. */
 export const printerRoutes: FastifyPluginAsyncTypebox<StaffApiOptions> = async (app, options) => {
@@ -27,7 +24,7 @@ export const printerRoutes: FastifyPluginAsyncTypebox<StaffApiOptions> = async (
   };
 
   app.get('/printers', { schema: { response: replies({ 200: Printers }) } }, async (request) => ({
-    printers: (await store.printers.list(sessionOf(request).restaurantId)).map(printerReply),
+    printers: await store.printers.list(sessionOf(request).restaurantId),
   }));
 
   app.post(
@@ -44,7 +41,7 @@ export const printerRoutes: FastifyPluginAsyncTypebox<StaffApiOptions> = async (
         codePage,
       });
       reply.code(201);
-      return printerReply(await printerOf(restaurantId, id));
+      return printerOf(restaurantId, id);
     },
   );
 
@@ -60,7 +57,7 @@ export const printerRoutes: FastifyPluginAsyncTypebox<StaffApiOptions> = async (
         name: name === undefined ? undefined : trimmedName('label_name', name),
       });
       if (!changed) throw new StaffError(404, `There is no printer ${id}.`);
-      return printerReply(await printerOf(restaurantId, id));
+      return printerOf(restaurantId, id);
     },
   );
 
