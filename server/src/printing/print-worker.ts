@@ -96,7 +96,7 @@ export function startPrintWorker(options: PrintWorkerOptions): PrintWorker {
     if (healthChanged) bus.publish(job.restaurantId);
   };
 
-  const round = coalesced(async () => {
+  const claimAndSend = async () => {
     if (stopped) return;
     try {
       const now = Date.now();
@@ -105,6 +105,8 @@ export function startPrintWorker(options: PrintWorkerOptions): PrintWorker {
         new Date(now).toISOString(),
         new Date(now + settings.leaseMs).toISOString(),
       );
+      // Stopping meanwhile: what was claimed goes to whoever holds it after its lease, unsent.
+      if (stopped) return;
       for (const job of jobs) {
         const sent = print(job)
           .catch(onFailure)
@@ -118,7 +120,9 @@ export function startPrintWorker(options: PrintWorkerOptions): PrintWorker {
     } catch (error) {
       onFailure(error);
     }
-  });
+  };
+  let claiming: Promise<void> = Promise.resolve();
+  const round = coalesced(() => (claiming = claimAndSend()));
 
   const timer = setInterval(round, settings.pollMs);
   timer.unref();
@@ -129,6 +133,7 @@ export function startPrintWorker(options: PrintWorkerOptions): PrintWorker {
     async stop() {
       stopped = true;
       clearInterval(timer);
+      await claiming;
       await Promise.all([...sending]);
     },
   };
