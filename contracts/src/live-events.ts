@@ -1,6 +1,7 @@
 // Types alone from the schemas' modules: a console that reads the stream carries no schema.
 import type { ProductStock } from './menu';
 import type { Board, Call, Order } from './orders';
+import type { PrinterHealth } from './printers';
 
 /**
  * One message of the live stream. `board` is the board as it stands, sent instead of the events
@@ -11,6 +12,7 @@ export type LiveEvent =
   | { type: 'call.created' | 'call.handled'; data: Call }
   | { type: 'review.created' | 'rating.created'; data: { id: number } }
   | { type: 'product.stock'; data: ProductStock }
+  | { type: 'printer.health'; data: PrinterHealth }
   | { type: 'board'; data: Board };
 
 /** What the service stores as it happens, one event a change, and sends as it is stored. */
@@ -23,6 +25,7 @@ export const EVENT_TYPES = [
   'review.created',
   'rating.created',
   'product.stock',
+  'printer.health',
 ] as const;
 export type EventType = (typeof EVENT_TYPES)[number];
 

@@ -1,4 +1,5 @@
 import { Type, type Static, type TOptional, type TSchema } from 'typebox';
+import { PrinterChoice } from './printers';
 import { Id, NameText, Nullable, PriceText, UploadName } from './fields';
 import { TABLET_LANGUAGES, type TabletLanguage } from './languages';
 
@@ -49,6 +50,8 @@ export const MenuCategory = Type.Object({
   imageUrl: Type.String(),
   backgroundUrl: Nullable(Type.String()),
   translations: CategoryTranslations,
+  /** The printer that prints the category's lines in the kitchen, or null for none. */
+  printerId: Nullable(Type.Integer()),
   products: Type.Array(MenuProduct),
 });
 export type MenuCategory = Static<typeof MenuCategory>;
@@ -75,6 +78,7 @@ export const CategoryChange = Type.Partial(
     picture: UploadName,
     background: Nullable(UploadName),
     translations: CategoryTranslations,
+    printerId: PrinterChoice,
   }),
 );
 

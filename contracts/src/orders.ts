@@ -1,6 +1,7 @@
 import { Type, type Static } from 'typebox';
 import { Id, Instant, Nullable } from './fields';
 import { ProductStock } from './menu';
+import { PrinterHealth } from './printers';
 
 export const ORDER_STATES = ['new', 'preparing', 'ready', 'served'] as const;
 export const OrderState = Type.Enum(ORDER_STATES);
@@ -61,6 +62,8 @@ export const Board = Type.Object({
   calls: Type.Array(Call),
   /** The products sold out at the moment. */
   stopList: Type.Array(ProductStock),
+  /** The printers that are failing at the moment, each with the tickets it holds. */
+  failingPrinters: Type.Array(PrinterHealth),
 });
 export type Board = Static<typeof Board>;
 

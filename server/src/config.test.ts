@@ -22,6 +22,7 @@ describe('readSettings', () => {
       readCacheEntries: undefined,
       staffEventsKeepDays: undefined,
       backups: undefined,
+      printing: {},
       tls: undefined,
     });
   });
@@ -45,6 +46,10 @@ describe('readSettings', () => {
         MAX_CONNECTIONS_PER_ADDRESS: '1000',
         READ_CACHE_ENTRIES: '5000',
         STAFF_EVENTS_KEEP_DAYS: '30',
+        PRINT_RETRY_MINUTES: '10',
+        PRINT_POLL_MS: '500',
+        PRINT_TIMEOUT_MS: '5000',
+        PRINT_LEASE_MS: '20000',
         TLS_CERT_FILE: 'tls/cert.pem',
         TLS_KEY_FILE: '/etc/orbeno/key.pem',
       },
@@ -66,6 +71,7 @@ describe('readSettings', () => {
       readCacheEntries: 5000,
       staffEventsKeepDays: 30,
       backups: undefined,
+      printing: { retryMinutes: 10, pollMs: 500, timeoutMs: 5000, leaseMs: 20000 },
       tls: { certFile: path.join(cwd, 'tls/cert.pem'), keyFile: '/etc/orbeno/key.pem' },
     });
   });
@@ -104,6 +110,10 @@ describe('readSettings', () => {
       { BACKUP_DIR: 'backups', DATABASE_URL: 'postgres://db.internal/orbeno' },
       /SQLite only: back a PostgreSQL database up with pg_dump/,
     ],
+    [{ PRINT_RETRY_MINUTES: '0' }, /PRINT_RETRY_MINUTES/],
+    [{ PRINT_POLL_MS: 'often' }, /PRINT_POLL_MS/],
+    [{ PRINT_TIMEOUT_MS: '90000' }, /PRINT_LEASE_MS must be longer/],
+    [{ PRINT_LEASE_MS: '5000', PRINT_TIMEOUT_MS: '5000' }, /PRINT_LEASE_MS must be longer/],
     [{ DATABASE_CONNECT_TIMEOUT_MS: '0' }, /DATABASE_CONNECT_TIMEOUT_MS/],
     [{ DATABASE_STATEMENT_TIMEOUT_MS: '5s' }, /DATABASE_STATEMENT_TIMEOUT_MS/],
     [{ DATABASE_IDLE_IN_TRANSACTION_TIMEOUT_MS: '-1' }, /DATABASE_IDLE_IN_TRANSACTION_TIMEOUT_MS/],

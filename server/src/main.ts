@@ -62,6 +62,7 @@ async function main(): Promise<void> {
     readCacheEntries: settings.readCacheEntries,
     staffEventsKeepDays: settings.staffEventsKeepDays,
     backups: settings.backups,
+    printing: settings.printing,
     ...(settings.minFreeDiskBytes !== undefined && {
       writeLimits: { minFreeDiskBytes: settings.minFreeDiskBytes },
     }),

@@ -40,6 +40,7 @@ interface FirstRestaurant {
   orderId: number;
   lineId: number;
   callId: number;
+  printerId: number;
 }
 
 async function created(answer: Promise<StaffAnswer>): Promise<number> {
@@ -74,6 +75,13 @@ async function firstRestaurant(service: TestService): Promise<FirstRestaurant> {
     username: 'a-only',
     name: `${A_ONLY} user`,
     password: 'long enough',
+  });
+  // No category prints on it: no job of its changes its rows while another restaurant's requests run.
+  const printerId = await call('POST', '/staff/api/printers', {
+    name: `${A_ONLY} printer`,
+    host: 'a-only-printer.local',
+    width: 80,
+    codePage: 'cp866',
   });
   const waiter = String(waiterId);
   const table = `${A_ONLY} table`;
@@ -134,6 +142,7 @@ async function firstRestaurant(service: TestService): Promise<FirstRestaurant> {
     orderId: order.order_id as number,
     lineId,
     callId,
+    printerId,
   };
 }
 
@@ -300,6 +309,38 @@ const STAFF_REQUESTS: Record<string, { answer: number; send: (a: FirstRestaurant
       url: `/staff/api/orders/${a.orderId}/state`,
       body: { from: 'new', to: 'preparing' },
     }),
+  },
+  'POST /staff/api/orders/:id/print': {
+    answer: 404,
+    send: (a) => ({ method: 'POST', url: `/staff/api/orders/${a.orderId}/print` }),
+  },
+  'GET /staff/api/printers': {
+    answer: 200,
+    send: () => ({ method: 'GET', url: '/staff/api/printers' }),
+  },
+  'POST /staff/api/printers': {
+    answer: 201,
+    send: () => ({
+      method: 'POST',
+      url: '/staff/api/printers',
+      body: { name: 'Bar', host: '127.0.0.1', width: 58, codePage: 'cp1251' },
+    }),
+  },
+  'PATCH /staff/api/printers/:id': {
+    answer: 404,
+    send: (a) => ({
+      method: 'PATCH',
+      url: `/staff/api/printers/${a.printerId}`,
+      body: { name: 'Bar' },
+    }),
+  },
+  'DELETE /staff/api/printers/:id': {
+    answer: 404,
+    send: (a) => ({ method: 'DELETE', url: `/staff/api/printers/${a.printerId}` }),
+  },
+  'POST /staff/api/printers/:id/test': {
+    answer: 404,
+    send: (a) => ({ method: 'POST', url: `/staff/api/printers/${a.printerId}/test` }),
   },
   'POST /staff/api/orders/:id/cancel': {
     answer: 404,

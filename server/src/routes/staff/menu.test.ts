@@ -40,6 +40,7 @@ describe('categories', () => {
       imageUrl: `http://localhost:80/Demo%20Bistro/app_admin/uploads/${picture}`,
       backgroundUrl: `http://localhost:80/Demo%20Bistro/app_admin/uploads/${picture}`,
       translations: {},
+      printerId: null,
       products: [],
     });
 

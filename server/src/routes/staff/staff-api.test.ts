@@ -248,6 +248,7 @@ describe('the orders board', () => {
         },
       ],
       stopList: [],
+      failingPrinters: [],
     });
   });
 

@@ -1,0 +1,81 @@
+import { Type, type Static } from 'typebox';
+import { Id, Instant, NameText, Nullable } from './fields';
+
+export const PAPER_WIDTHS = [58, 80] as const;
+export const PaperWidth = Type.Union([
+  Type.Literal(PAPER_WIDTHS[0]),
+  Type.Literal(PAPER_WIDTHS[1]),
+]);
+export type PaperWidth = (typeof PAPER_WIDTHS)[number];
+
+/** How the printer reads Cyrillic; its manual says which of the two it has. */
+export const CODE_PAGES = ['cp866', 'cp1251'] as const;
+export const CodePage = Type.Enum(CODE_PAGES);
+export type CodePage = Static<typeof CodePage>;
+
+/** A printer's name or address on the restaurant's network, without a scheme or a path. */
+export const PrinterHost = Type.String({
+  minLength: 1,
+  maxLength: 253,
+  pattern: '^[A-Za-z0-9.:_-]+$',
+});
+export const PrinterPort = Type.Integer({ minimum: 1, maximum: 65535 });
+
+/** The port that network receipt printers listen on unless set otherwise. */
+export const DEFAULT_PRINTER_PORT = 9100;
+
+export const PRINT_JOB_KINDS = ['order', 'cancelled', 'reprint', 'test'] as const;
+export type PrintJobKind = (typeof PRINT_JOB_KINDS)[number];
+
+/** A ticket the printer has not taken yet. */
+export const HeldJob = Type.Object({
+  id: Type.Integer(),
+  /** Null for a test page. */
+  orderId: Nullable(Type.Integer()),
+  kind: Type.Enum(PRINT_JOB_KINDS),
+  createdAt: Instant,
+});
+export type HeldJob = Static<typeof HeldJob>;
+
+/** How a printer is doing: failing while `lastError` is not null. */
+export const PrinterHealth = Type.Object({
+  id: Type.Integer(),
+  name: Type.String(),
+  lastError: Nullable(Type.String()),
+  failingSince: Nullable(Instant),
+  heldJobs: Type.Array(HeldJob),
+});
+export type PrinterHealth = Static<typeof PrinterHealth>;
+
+export const Printer = Type.Object({
+  id: Type.Integer(),
+  name: Type.String(),
+  host: Type.String(),
+  port: Type.Integer(),
+  width: PaperWidth,
+  codePage: CodePage,
+  health: PrinterHealth,
+});
+export type Printer = Static<typeof Printer>;
+
+export const Printers = Type.Object({ printers: Type.Array(Printer) });
+export type Printers = Static<typeof Printers>;
+
+export const NewPrinter = Type.Object({
+  name: NameText,
+  host: PrinterHost,
+  port: Type.Optional(PrinterPort),
+  width: PaperWidth,
+  codePage: CodePage,
+});
+export type NewPrinter = Static<typeof NewPrinter>;
+
+export const PrinterChange = Type.Partial(NewPrinter);
+export type PrinterChange = Static<typeof PrinterChange>;
+
+/** The category's printer, or null when its lines print nowhere. */
+export const PrinterChoice = Nullable(Id);
+
+/** What a reprint or a test page queued: one job a printer. */
+export const QueuedJobs = Type.Object({ jobs: Type.Array(HeldJob) });
+export type QueuedJobs = Static<typeof QueuedJobs>;
