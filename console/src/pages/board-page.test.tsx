@@ -24,6 +24,7 @@ const board = boardReducer(EMPTY_BOARD, {
     }),
     calls: [aCall(4, { table: '6' })],
     stopList: [{ id: 12, name: 'Shchi', soldOutUntil: UNTIL }],
+    failingPrinters: [],
   },
 });
 
@@ -236,6 +237,7 @@ describe('BoardPage', () => {
         recall: null,
         calls: [],
         stopList: [],
+        failingPrinters: [],
       },
     });
     render(<LiveBoard start={start} />);
@@ -262,7 +264,7 @@ describe('a card of the board', () => {
   const boardOf = (orders: Order[]) =>
     boardReducer(EMPTY_BOARD, {
       type: 'loaded',
-      board: { lastEventId: 1, orders, recall: null, calls: [], stopList: [] },
+      board: { lastEventId: 1, orders, recall: null, calls: [], stopList: [], failingPrinters: [] },
     });
 
   /** The service answers each request with the next of these orders. */

@@ -12,6 +12,7 @@ const MENU: Menu = {
       name: 'Soups',
       imageUrl: '/Demo%20Bistro/categories/soups.jpg',
       backgroundUrl: null,
+      printerId: null,
       translations: {},
       products: [
         {
@@ -41,6 +42,7 @@ const MENU: Menu = {
       name: 'Drinks',
       imageUrl: '/d.jpg',
       backgroundUrl: null,
+      printerId: null,
       translations: {},
       products: [],
     },
