@@ -4,8 +4,11 @@ import { CODE_PAGES, PAPER_WIDTHS } from './printer-settings';
 
 export { CODE_PAGES, DEFAULT_PRINTER_PORT, PAPER_WIDTHS } from './printer-settings';
 
-export const PaperWidth = Type.Enum(PAPER_WIDTHS);
-export type PaperWidth = Static<typeof PaperWidth>;
+export const PaperWidth = Type.Union([
+  Type.Literal(PAPER_WIDTHS[0]),
+  Type.Literal(PAPER_WIDTHS[1]),
+]);
+export type PaperWidth = (typeof PAPER_WIDTHS)[number];
 
 export const CodePage = Type.Enum(CODE_PAGES);
 export type CodePage = Static<typeof CodePage>;

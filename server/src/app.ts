@@ -17,6 +17,7 @@ import { openStore } from './db/store';
 import { createInProcessEventBus, type EventBus } from './live/event-bus';
 import { endSoldOutMarksEveryMinute } from './live/sold-out-marks';
 import { STREAM_LIMITS, type StreamLimits } from './live/stream-hub';
+import { PRINT_SETTINGS, startPrintWorker, type PrintSettings } from './printing/print-worker';
 import { registerApi } from './routes/api';
 import { registerApplication } from './routes/application';
 import { registerCompression } from './routes/compression';
@@ -89,6 +90,8 @@ export interface BuildOptions {
   streamLimits?: Partial<StreamLimits>;
   /** The limits on failed sign-ins; `SIGN_IN_LIMITS` where not given. */
   signInLimits?: Partial<SignInLimits>;
+  /** How kitchen tickets are sent and retried; `PRINT_SETTINGS` where not given. */
+  printing?: Partial<PrintSettings>;
   /** The certificate and key (PEM) to serve HTTPS with; plain HTTP without. */
   tls?: { cert: Buffer; key: Buffer };
 }
@@ -184,6 +187,14 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
       app.log.warn({ err: error }, 'the sold-out marks that ended could not be taken off'),
     );
     app.addHook('onClose', async () => stopEndingMarks());
+    const printWorker = startPrintWorker({
+      store,
+      bus,
+      settings: { ...PRINT_SETTINGS, ...options.printing },
+      onFailure: (error) => app.log.warn({ err: error }, 'a kitchen ticket could not be handled'),
+    });
+    // Before the store closes: a ticket being sent is marked printed when the printer took it.
+    app.addHook('onClose', async () => printWorker.stop());
     // The reply decorator that media replies use; serves nothing by itself.
     await app.register(fastifyStatic, { root: mediaDir, serve: false });
     // The disk that this instance writes to: the database's own, or only the uploads' when the
@@ -204,7 +215,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     await app.register(async (tablets) => {
       registerFormParser(tablets);
       await registerCompression(tablets);
-      registerApi(tablets, store, staffLogin, signInLimit, bus, writeGuard);
+      registerApi(tablets, store, staffLogin, signInLimit, bus, writeGuard, printWorker);
     });
     await app.register(async (others) => {
       await others.register(async (staff) => {
@@ -219,6 +230,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
           uploads,
           streamLimits: { ...STREAM_LIMITS, ...options.streamLimits },
           writeGuard,
+          printQueue: printWorker,
           allowedOrigins,
         });
       });

@@ -20,6 +20,7 @@ describe('readSettings', () => {
       eventStreamsPerRestaurant: undefined,
       connectionsPerAddress: undefined,
       readCacheEntries: undefined,
+      printing: {},
       tls: undefined,
     });
   });
@@ -42,6 +43,10 @@ describe('readSettings', () => {
         EVENT_STREAMS_PER_RESTAURANT: '1000',
         MAX_CONNECTIONS_PER_ADDRESS: '1000',
         READ_CACHE_ENTRIES: '5000',
+        PRINT_RETRY_MINUTES: '10',
+        PRINT_POLL_MS: '500',
+        PRINT_TIMEOUT_MS: '5000',
+        PRINT_LEASE_MS: '20000',
         TLS_CERT_FILE: 'tls/cert.pem',
         TLS_KEY_FILE: '/etc/orbeno/key.pem',
       },
@@ -61,6 +66,7 @@ describe('readSettings', () => {
       eventStreamsPerRestaurant: 1000,
       connectionsPerAddress: 1000,
       readCacheEntries: 5000,
+      printing: { retryMinutes: 10, pollMs: 500, timeoutMs: 5000, leaseMs: 20000 },
       tls: { certFile: path.join(cwd, 'tls/cert.pem'), keyFile: '/etc/orbeno/key.pem' },
     });
   });
@@ -77,6 +83,10 @@ describe('readSettings', () => {
     [{ MAX_CONNECTIONS_PER_ADDRESS: '0' }, /MAX_CONNECTIONS_PER_ADDRESS/],
     [{ MAX_CONNECTIONS_PER_ADDRESS: 'many' }, /MAX_CONNECTIONS_PER_ADDRESS/],
     [{ READ_CACHE_ENTRIES: '0' }, /READ_CACHE_ENTRIES/],
+    [{ PRINT_RETRY_MINUTES: '0' }, /PRINT_RETRY_MINUTES/],
+    [{ PRINT_POLL_MS: 'often' }, /PRINT_POLL_MS/],
+    [{ PRINT_TIMEOUT_MS: '90000' }, /PRINT_LEASE_MS must be longer/],
+    [{ PRINT_LEASE_MS: '5000', PRINT_TIMEOUT_MS: '5000' }, /PRINT_LEASE_MS must be longer/],
     [{ DATABASE_CONNECT_TIMEOUT_MS: '0' }, /DATABASE_CONNECT_TIMEOUT_MS/],
     [{ DATABASE_STATEMENT_TIMEOUT_MS: '5s' }, /DATABASE_STATEMENT_TIMEOUT_MS/],
     [{ DATABASE_IDLE_IN_TRANSACTION_TIMEOUT_MS: '-1' }, /DATABASE_IDLE_IN_TRANSACTION_TIMEOUT_MS/],

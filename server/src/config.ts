@@ -1,6 +1,7 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { PostgresTimeouts } from './db/postgres';
+import { PRINT_SETTINGS, type PrintSettings } from './printing/print-worker';
 
 const SERVER_PACKAGE = fileURLToPath(new URL('..', import.meta.url));
 
@@ -34,6 +35,8 @@ export interface Settings {
   connectionsPerAddress: number | undefined;
   /** How many reads' answers the read caches keep; undefined for the service's default. */
   readCacheEntries: number | undefined;
+  /** The kitchen printing's settings that are set; the service's default for each that is not. */
+  printing: Partial<PrintSettings>;
   /** The certificate and its key, as PEM file paths, to serve HTTPS; undefined serves plain HTTP. */
   tls: { certFile: string; keyFile: string } | undefined;
 }
@@ -104,6 +107,28 @@ function databaseTimeouts(env: NodeJS.ProcessEnv): Partial<PostgresTimeouts> {
   );
 }
 
+const PRINT_SETTING_NAMES: [keyof PrintSettings, string][] = [
+  ['retryMinutes', 'PRINT_RETRY_MINUTES'],
+  ['pollMs', 'PRINT_POLL_MS'],
+  ['timeoutMs', 'PRINT_TIMEOUT_MS'],
+  ['leaseMs', 'PRINT_LEASE_MS'],
+];
+
+function printing(env: NodeJS.ProcessEnv): Partial<PrintSettings> {
+  const set: Partial<PrintSettings> = Object.fromEntries(
+    PRINT_SETTING_NAMES.flatMap(([setting, name]) => {
+      const value = positiveCount(name, env[name]);
+      return value === undefined ? [] : [[setting, value]];
+    }),
+  );
+  // A job would be taken from a live instance still waiting on its printer.
+  const { leaseMs, timeoutMs } = { ...PRINT_SETTINGS, ...set };
+  if (leaseMs <= timeoutMs) {
+    throw new Error('PRINT_LEASE_MS must be longer than PRINT_TIMEOUT_MS.');
+  }
+  return set;
+}
+
 function tlsFiles(env: NodeJS.ProcessEnv, cwd: string): Settings['tls'] {
   const cert = env.TLS_CERT_FILE || undefined;
   const key = env.TLS_KEY_FILE || undefined;
@@ -137,6 +162,7 @@ export function readSettings(env: NodeJS.ProcessEnv, cwd: string): Settings {
       env.MAX_CONNECTIONS_PER_ADDRESS,
     ),
     readCacheEntries: positiveCount('READ_CACHE_ENTRIES', env.READ_CACHE_ENTRIES),
+    printing: printing(env),
     tls: tlsFiles(env, cwd),
   };
 }

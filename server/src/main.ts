@@ -60,6 +60,7 @@ async function main(): Promise<void> {
     }),
     connectionsPerAddress: settings.connectionsPerAddress,
     readCacheEntries: settings.readCacheEntries,
+    printing: settings.printing,
     ...(settings.minFreeDiskBytes !== undefined && {
       writeLimits: { minFreeDiskBytes: settings.minFreeDiskBytes },
     }),

@@ -137,6 +137,7 @@ describe.each(ENGINES)('the menu repository on %s', (engine) => {
       image: 'c.webp',
       backgroundImage: 'back.webp',
       translations: {},
+      printerId: null,
     });
     expect(await store.menu.updateCategory(ours, soups, {})).toBe(true);
     await store.menu.updateCategory(ours, soups, { image: 'new.webp', backgroundImage: null });
@@ -146,6 +147,7 @@ describe.each(ENGINES)('the menu repository on %s', (engine) => {
       image: 'new.webp',
       backgroundImage: null,
       translations: {},
+      printerId: null,
     });
   });
 

@@ -22,10 +22,12 @@ export interface Category {
   /** The product page's background, relative to the media folder; null when there is none. */
   backgroundImage: string | null;
   translations: CategoryTranslations;
+  /** The printer its lines go to; null when they print nowhere. */
+  printerId: number | null;
 }
 
-/** What is given of a new category: without translations, it has none. */
-export type NewCategory = Omit<Category, 'id' | 'translations'> & {
+/** What is given of a new category: without translations, it has none; it prints nowhere. */
+export type NewCategory = Omit<Category, 'id' | 'translations' | 'printerId'> & {
   translations?: CategoryTranslations;
 };
 
@@ -68,6 +70,8 @@ export interface CategoryChanges {
   backgroundImage?: string | null;
   /** Merged into the stored ones: an empty text removes its language's. */
   translations?: CategoryTranslations;
+  /** A printer of the same restaurant's, or null for none. */
+  printerId?: number | null;
 }
 
 /** What staff change of a product; a field left out stays as it is. */
@@ -148,7 +152,14 @@ export interface MenuRepository {
   ): Promise<boolean>;
 }
 
-const CATEGORY_COLUMNS = ['id', 'name', 'image', 'background_image', 'translations'] as const;
+const CATEGORY_COLUMNS = [
+  'id',
+  'name',
+  'image',
+  'background_image',
+  'translations',
+  'printer_id',
+] as const;
 
 function toCategory(row: {
   id: number;
@@ -156,6 +167,7 @@ function toCategory(row: {
   image: string;
   background_image: string | null;
   translations: string;
+  printer_id: number | null;
 }): Category {
   return {
     id: row.id,
@@ -163,6 +175,7 @@ function toCategory(row: {
     image: row.image,
     backgroundImage: row.background_image,
     translations: readTranslations(row.translations),
+    printerId: row.printer_id,
   };
 }
 
@@ -384,7 +397,11 @@ export function createMenuRepository(db: Executor, cache: ReadCache): MenuReposi
         }),
       );
     },
-    updateCategory(restaurantId, categoryId, { name, image, backgroundImage, translations }) {
+    updateCategory(
+      restaurantId,
+      categoryId,
+      { name, image, backgroundImage, translations, printerId },
+    ) {
       // The translations stored are read and merged with no change in between.
       return lockedTransaction(db, restaurantId, async (trx) => {
         const current = await categoryRow(trx, restaurantId, categoryId);
@@ -394,6 +411,7 @@ export function createMenuRepository(db: Executor, cache: ReadCache): MenuReposi
           image,
           background_image: backgroundImage,
           translations: translationsChanged(current.translations, translations),
+          printer_id: printerId,
         });
         if (Object.keys(changes).length > 0) {
           await trx.updateTable('categories').set(changes).where('id', '=', categoryId).execute();

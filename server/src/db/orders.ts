@@ -1,3 +1,4 @@
+import { queueOrderTickets } from './print-jobs';
 import { searchKey } from './search-keys';
 import { inTransaction, storedNow, type Executor } from './tables';
 
@@ -86,6 +87,7 @@ export function createOrderRepository(db: Executor): OrderRepository {
         }
         const placed = { id: inserted.id, lines: order.lines };
         if (order.lines.length === 0) return placed;
+        // The kitchen's tickets are stored with the order: neither is ever stored without the other.
         await trx
           .insertInto('order_lines')
           .values(
@@ -100,6 +102,7 @@ export function createOrderRepository(db: Executor): OrderRepository {
             })),
           )
           .execute();
+        await queueOrderTickets(trx, order.restaurantId, inserted.id);
         return placed;
       });
     },

@@ -1,6 +1,7 @@
 import { sql, type ExpressionBuilder, type Updateable } from 'kysely';
+import { queueCancelledTickets } from './print-jobs';
 import { searchKey } from './search-keys';
-import type { Executor, Tables } from './tables';
+import { inTransaction, type Executor, type Tables } from './tables';
 import type { OrderStage, OrderState } from '@orbeno/contracts/orders';
 
 export interface StaffOrderLine {
@@ -99,7 +100,10 @@ export interface StaffOrderRepository {
     done: boolean,
     now: string,
   ): Promise<boolean>;
-  /** Cancels the order when it is still in `from` and not served; false when it is not. */
+  /**
+   * Cancels the order when it is still in `from` and not served, queueing its CANCELLED tickets
+   * with it; false when it is not.
+   */
   cancel(
     restaurantId: number,
     orderId: number,
@@ -315,21 +319,25 @@ export function createStaffOrderRepository(db: Executor): StaffOrderRepository {
         .executeTakeFirst();
       return numUpdatedRows === 1n;
     },
-    async cancel(restaurantId, orderId, from, reason, now) {
-      const { numUpdatedRows } = await db
-        .updateTable('orders')
-        .set({
-          cancelled_at: now,
-          cancel_reason: reason,
-          ...lastMove({ from, to: 'cancelled' }, now),
-        })
-        .where('restaurant_id', '=', restaurantId)
-        .where('id', '=', orderId)
-        .where('state', '=', from)
-        .where('state', '<>', 'served')
-        .where('cancelled_at', 'is', null)
-        .executeTakeFirst();
-      return numUpdatedRows === 1n;
+    cancel(restaurantId, orderId, from, reason, now) {
+      return inTransaction(db, async (trx) => {
+        const { numUpdatedRows } = await trx
+          .updateTable('orders')
+          .set({
+            cancelled_at: now,
+            cancel_reason: reason,
+            ...lastMove({ from, to: 'cancelled' }, now),
+          })
+          .where('restaurant_id', '=', restaurantId)
+          .where('id', '=', orderId)
+          .where('state', '=', from)
+          .where('state', '<>', 'served')
+          .where('cancelled_at', 'is', null)
+          .executeTakeFirst();
+        if (numUpdatedRows !== 1n) return false;
+        await queueCancelledTickets(trx, restaurantId, orderId);
+        return true;
+      });
     },
     async undo(restaurantId, orderId, { from, to }, since) {
       const stamp = STAMPED[to];

@@ -8,6 +8,8 @@ import { createDiningRoomRepository, type DiningRoomRepository } from './dining-
 import { createMediaReferenceRepository, type MediaReferenceRepository } from './media-references';
 import { createMenuRepository, type MenuRepository } from './menu';
 import { createOrderRepository, type OrderRepository } from './orders';
+import { createPrintJobRepository, type PrintJobRepository } from './print-jobs';
+import { createPrinterRepository, type PrinterRepository } from './printers';
 import {
   createRestaurantActivityRepository,
   type RestaurantActivityRepository,
@@ -51,6 +53,8 @@ export interface Repositories {
   reports: ReportRepository;
   staffEvents: StaffEventRepository;
   signInCounts: SignInCountRepository;
+  printers: PrinterRepository;
+  printJobs: PrintJobRepository;
 }
 
 export interface Store extends Repositories {
@@ -97,6 +101,8 @@ function repositories(db: Executor, cache: ReadCache): Repositories {
     reports: createReportRepository(db),
     staffEvents: createStaffEventRepository(db),
     signInCounts: createSignInCountRepository(db),
+    printers: createPrinterRepository(db),
+    printJobs: createPrintJobRepository(db),
   };
 }
 

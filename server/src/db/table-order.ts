@@ -55,10 +55,14 @@ export const TABLES: readonly TableInOrder[] = [
     restaurant: namingTheRestaurant({}, { staysBehind: true }),
   },
   { table: 'staff_users', key: 'id', restaurant: namingTheRestaurant() },
+  { table: 'printers', key: 'id', restaurant: namingTheRestaurant() },
   {
     table: 'categories',
     key: 'id',
-    restaurant: namingTheRestaurant({}, { media: { image: '', background_image: '' } }),
+    restaurant: namingTheRestaurant(
+      { printer_id: 'printers' },
+      { media: { image: '', background_image: '' } },
+    ),
   },
   {
     table: 'products',
@@ -92,6 +96,11 @@ export const TABLES: readonly TableInOrder[] = [
     table: 'order_lines',
     key: 'id',
     restaurant: { owner: 'order_id', ids: { order_id: 'orders' } },
+  },
+  {
+    table: 'print_jobs',
+    key: 'id',
+    restaurant: namingTheRestaurant({ printer_id: 'printers', order_id: 'orders' }),
   },
   { table: 'waiter_calls', key: 'id', restaurant: namingTheRestaurant({ waiter_id: 'waiters' }) },
   { table: 'waiter_reviews', key: 'id', restaurant: namingTheRestaurant({ waiter_id: 'waiters' }) },

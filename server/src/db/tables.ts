@@ -64,6 +64,8 @@ export interface Tables {
     background_image: string | null;
     /** JSON: the name by language code. */
     translations: Generated<string>;
+    /** The printer its lines go to; null for none. */
+    printer_id: Generated<number | null>;
   };
   products: {
     id: Generated<number>;
@@ -166,6 +168,37 @@ export interface Tables {
     token_hash: string;
     created_at: string;
     last_used_at: string;
+  };
+  printers: {
+    id: Generated<number>;
+    restaurant_id: number;
+    name: string;
+    host: string;
+    port: number;
+    width: number;
+    code_page: string;
+    /** Why its last attempt failed; null while it prints. */
+    last_error: string | null;
+    /** The first failure of those in a row since it last printed. */
+    failing_since: string | null;
+    created_at: string;
+  };
+  print_jobs: {
+    id: Generated<number>;
+    restaurant_id: number;
+    printer_id: number;
+    order_id: number | null;
+    kind: 'order' | 'cancelled' | 'reprint' | 'test';
+    /** JSON: what the ticket says (`printing/ticket.ts`). */
+    ticket: string;
+    state: Generated<'queued' | 'printed' | 'failed'>;
+    attempts: Generated<number>;
+    next_attempt_at: string;
+    /** The instance sending it, until `lease_until`; after that another may take it. */
+    claimed_by: string | null;
+    lease_until: string | null;
+    printed_at: string | null;
+    created_at: string;
   };
   staff_events: {
     id: Generated<number>;

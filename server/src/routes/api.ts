@@ -15,6 +15,7 @@ import { isDatabaseUnreachable } from '../db/unreachable';
 import type { Store } from '../db/store';
 import type { Tablet } from '../db/tablets';
 import type { EventBus } from '../live/event-bus';
+import type { PrintQueue } from '../printing/print-worker';
 import { getAdvertisements } from './actions/advertisements';
 import {
   actionFields,
@@ -115,6 +116,7 @@ export function registerApi(
   signInLimit: SignInLimit,
   bus: EventBus,
   writeGuard: WriteGuard,
+  printQueue: PrintQueue,
 ): void {
   const api = app.withTypeProvider<TypeBoxTypeProvider>();
   const readThrough = createReadThrough(store);
@@ -214,6 +216,8 @@ export function registerApi(
     answer: Reply,
   ) => {
     if (answer.status === 'success' && LIVE_ACTIONS.has(action)) bus.publish(restaurant.id);
+    // A new order's tickets were queued with it.
+    if (answer.status === 'success' && action === storeOrder.name) printQueue.wake();
     const text = keptText(answer);
     const tablet = request.getDecorator<Tablet | null>('tablet');
     return sendJson(

@@ -1018,6 +1018,22 @@ export const TABLET_WORDINGS = {
     tg: 'Планшет аз низом баромад. Кормандон метавонанд онро дар худи планшет дубора ворид кунанд.',
     az: 'Planşetdən çıxış edildi. İşçilər onu planşetin özündə yenidən daxil edə bilərlər.',
   },
+  staff_printer_unknown: {
+    en: 'There is no printer {id} in this restaurant.',
+    ru: 'В этом ресторане нет принтера {id}.',
+    uz: "Bu restoranda {id} printer yo'q.",
+    ky: 'Бул ресторанда {id} принтер жок.',
+    tg: 'Дар ин тарабхона принтери {id} нест.',
+    az: 'Bu restoranda {id} printeri yoxdur.',
+  },
+  staff_order_prints_nowhere: {
+    en: 'No category of order {id} is sent to a printer.',
+    ru: 'Ни одна категория заказа {id} не отправляется на принтер.',
+    uz: '{id} buyurtmaning hech bir toifasi printerga yuborilmaydi.',
+    ky: '{id} буйрутманын бир да категориясы принтерге жөнөтүлбөйт.',
+    tg: 'Ягон категорияи фармоиши {id} ба принтер фиристода намешавад.',
+    az: '{id} sifarişinin heç bir kateqoriyası printerə göndərilmir.',
+  },
 } as const satisfies Record<string, Wordings>;
 
 export type MessageKey = keyof typeof TABLET_WORDINGS;

@@ -86,6 +86,12 @@ export const STAFF_ROUTES: [
   ['POST', '/staff/api/users', { username: 'a', name: 'a', password: 'long enough' }],
   ['DELETE', '/staff/api/users/1'],
   ['PUT', '/staff/api/password', { current: 'x', password: 'long enough' }],
+  ['GET', '/staff/api/printers'],
+  ['POST', '/staff/api/printers', { name: 'Bar', host: 'bar.local', width: 58, codePage: 'cp866' }],
+  ['PATCH', '/staff/api/printers/1', { name: 'Bar' }],
+  ['DELETE', '/staff/api/printers/1'],
+  ['POST', '/staff/api/printers/1/test'],
+  ['POST', '/staff/api/orders/1/print'],
   ['GET', '/staff/api/restaurant'],
   ['PATCH', '/staff/api/restaurant', { chime: true }],
 ];

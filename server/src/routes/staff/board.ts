@@ -39,11 +39,13 @@ export async function readBoard(store: Store, restaurantId: number): Promise<Boa
   const orders = await store.staffOrders.listOpen(restaurantId);
   const calls = await store.staffCalls.listOpen(restaurantId);
   const stopList = await store.menu.listSoldOut(restaurantId);
+  const failingPrinters = await store.printers.failing(restaurantId);
   return {
     lastEventId,
     orders: orders.map(orderReply),
     recall: recall ? orderReply(recall) : null,
     calls: calls.map(callReply),
     stopList,
+    failingPrinters,
   };
 }

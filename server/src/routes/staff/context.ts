@@ -4,6 +4,7 @@ import type { StaffSession, StaffSessions, UsedSession } from '../../auth/staff-
 import type { SignInLimit } from '../../auth/sign-in-limit';
 import type { Store } from '../../db/store';
 import type { EventBus } from '../../live/event-bus';
+import type { PrintQueue } from '../../printing/print-worker';
 import type { StreamLimits } from '../../live/stream-hub';
 import type { UploadStore } from '../../uploads/upload-store';
 import { wording, type TabletMessage } from '../tablet-messages';
@@ -19,6 +20,8 @@ export interface StaffApiOptions {
   uploads: UploadStore;
   streamLimits: StreamLimits;
   writeGuard: WriteGuard;
+  /** Told of each job queued here, so that it goes out at once. */
+  printQueue: PrintQueue;
   /** Origins besides the console's own that may make changes (ALLOWED_ORIGINS). */
   allowedOrigins: readonly string[];
 }

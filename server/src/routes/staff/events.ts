@@ -39,6 +39,8 @@ async function payload(store: Store, restaurantId: number, event: StaffEvent): P
       return { id: event.subjectId };
     case 'product.stock':
       return store.menu.findProduct(restaurantId, event.subjectId);
+    case 'printer.health':
+      return (await store.printers.find(restaurantId, event.subjectId))?.health;
   }
 }
 

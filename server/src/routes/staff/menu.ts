@@ -4,6 +4,7 @@ import { Type } from 'typebox';
 import { nextDayStart } from '@orbeno/contracts/calendar';
 import type { Category, Product } from '../../db/menu';
 import { serviceTimeZone } from '../../db/restaurant-settings';
+import { say } from '../tablet-messages';
 import { sessionOf, StaffError, type StaffApiOptions } from './context';
 import { IdParams, Sequence } from '@orbeno/contracts/fields';
 import {
@@ -60,6 +61,7 @@ export const menuRoutes: FastifyPluginAsyncTypebox<StaffApiOptions> = async (app
       imageUrl: url(category.image),
       backgroundUrl: category.backgroundImage === null ? null : url(category.backgroundImage),
       translations: category.translations,
+      printerId: category.printerId,
       products: (await menu.listProducts(session.restaurantId, category.id)).map((product) =>
         productReply(category.id, product),
       ),
@@ -142,8 +144,15 @@ export const menuRoutes: FastifyPluginAsyncTypebox<StaffApiOptions> = async (app
     async (request) => {
       const { session, picture, categoryReply, category } = menuOf(request);
       const { id } = request.params;
-      const { name, picture: image, background, translations } = request.body;
+      const { name, picture: image, background, translations, printerId } = request.body;
       await category(id);
+      if (
+        printerId !== undefined &&
+        printerId !== null &&
+        !(await store.printers.isOf(session.restaurantId, printerId))
+      ) {
+        throw new StaffError(400, say('staff_printer_unknown', { id: printerId }));
+      }
       await menu.updateCategory(session.restaurantId, id, {
         name: name === undefined ? undefined : trimmedName('label_name', name),
         image: image === undefined ? undefined : await picture('label_picture', image),
@@ -152,6 +161,7 @@ export const menuRoutes: FastifyPluginAsyncTypebox<StaffApiOptions> = async (app
             ? background
             : await picture('label_background', background),
         translations: typedTranslations(translations, { name: NAME }),
+        printerId,
       });
       return categoryReply(await category(id));
     },

@@ -27,7 +27,7 @@ const HISTORY_PAGE_SIZE = 100;
 
 /** The live board, moving orders on, crossing their lines out, cancelling, undoing; a period's orders. */
 export const orderRoutes: FastifyPluginAsyncTypebox<StaffApiOptions> = async (app, options) => {
-  const { store, bus } = options;
+  const { store, bus, printQueue } = options;
 
   app.get('/board', { schema: { response: replies({ 200: Board }) } }, async (request) =>
     readBoard(store, sessionOf(request).restaurantId),
@@ -92,7 +92,17 @@ export const orderRoutes: FastifyPluginAsyncTypebox<StaffApiOptions> = async (ap
         restaurantId,
         id,
         (order) => refusedCancel(order, from),
-        () => store.staffOrders.cancel(restaurantId, id, from, reason, storedNow()),
+        async () => {
+          const cancelled = await store.staffOrders.cancel(
+            restaurantId,
+            id,
+            from,
+            reason,
+            storedNow(),
+          );
+          if (cancelled) printQueue.wake();
+          return cancelled;
+        },
       );
     },
   );

@@ -11,6 +11,7 @@ import { diskGuard, sessionGuard } from './guard';
 import { registerStaffJson } from './json-body';
 import { menuRoutes } from './menu';
 import { orderRoutes } from './orders';
+import { printerRoutes } from './printers';
 import { staffErrorReply } from './replies';
 import { reportRoutes } from './reports';
 import { restaurantRoutes } from './restaurant';
@@ -59,6 +60,7 @@ export const staffApi: FastifyPluginAsyncTypebox<StaffApiOptions> = async (app, 
       tabletRoutes,
       eventRoutes,
       menuRoutes,
+      printerRoutes,
       advertisementRoutes,
       uploadRoutes,
       userRoutes,
