@@ -1,12 +1,20 @@
 import type { Browser, Page } from '@playwright/test';
 import { randomUUID } from 'node:crypto';
 import { expect, openConsole, openOwnTablet, sendCart, serviceOfItsOwn, test } from './fixtures';
-import { startTestPrinter, type TestPrinter } from './test-printer';
+// The service's own tests' printer: it reads the tickets back by the code page they select.
+import { startTestPrinter, type TestPrinter } from '../server/src/testing/test-printer';
 
 // The test gives a category of the demo's menu a printer: a service of its own keeps the shared
 // one's menu printing nowhere, as every other test expects it.
 
 const own = serviceOfItsOwn('printers');
+
+/** The text of every ticket the printer has taken whole, in order. */
+const printed = (printer: TestPrinter) =>
+  printer
+    .tickets()
+    .map((ticket) => ticket.text)
+    .join('\n');
 
 // A printer that comes back is tried again after a back-off of a few seconds.
 const PRINTED = { timeout: 30_000 };
@@ -40,6 +48,8 @@ async function addKitchenPrinter(staff: Page, printer: TestPrinter): Promise<voi
 
 /** Sends one soup to table 6 with the comment, and gives the order's number from its card. */
 async function orderSoup(tablet: Page, staff: Page, comment: string): Promise<number> {
+  // A start afresh: a tablet left untouched while the printer is watched shows its advertisements.
+  await tablet.reload();
   await tablet.getByRole('button', { name: 'Soups', exact: true }).click();
   await tablet.getByRole('button', { name: 'Add to cart' }).click();
   await sendCart(tablet, { waiter: 'Anna', table: '6', comment });
@@ -52,7 +62,7 @@ test('an order prints on the printer of its category, waits while the printer is
   browser,
 }) => {
   test.setTimeout(120_000);
-  const printer = await startTestPrinter('ibm866');
+  const printer = await startTestPrinter();
   try {
     const staff = await screen(browser);
     await openConsole(staff, own.credentials, own.service.baseURL);
@@ -63,8 +73,8 @@ test('an order prints on the printer of its category, waits while the printer is
     // Cyrillic, which the ticket carries in the printer's code page.
     const first = `без лука ${randomUUID().slice(0, 8)}`;
     await orderSoup(tablet, staff, first);
-    await expect.poll(() => printer.printed(), PRINTED).toContain(first);
-    expect(printer.printed()).toContain('Table 6');
+    await expect.poll(() => printed(printer), PRINTED).toContain(first);
+    expect(printed(printer)).toContain('Table 6');
 
     await printer.switchOff();
     const second = `без соли ${randomUUID().slice(0, 8)}`;
@@ -76,12 +86,12 @@ test('an order prints on the printer of its category, waits while the printer is
     await expect(failing).toContainText(`holds 1 ticket: order #${held}`);
 
     await printer.switchOn();
-    await expect.poll(() => printer.printed(), PRINTED).toContain(second);
+    await expect.poll(() => printed(printer), PRINTED).toContain(second);
     await expect(staff.getByRole('region', { name: 'failing printers' })).toHaveCount(0);
     // Each ticket once: the one that waited is not printed twice.
-    expect(printer.printed().split(second)).toHaveLength(2);
-    expect(printer.printed().split(first)).toHaveLength(2);
+    expect(printed(printer).split(second)).toHaveLength(2);
+    expect(printed(printer).split(first)).toHaveLength(2);
   } finally {
-    await printer.switchOff();
+    await printer.close();
   }
 });
