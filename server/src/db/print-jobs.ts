@@ -15,6 +15,14 @@ export interface ClaimedJob {
   printer: { host: string; port: number; width: PaperWidth; codePage: CodePage };
 }
 
+/** Whether the job was still this instance's to mark, and whether its printer's health changed. */
+export interface AttemptMarked {
+  marked: boolean;
+  healthChanged: boolean;
+}
+
+const NOT_HELD: AttemptMarked = { marked: false, healthChanged: false };
+
 /** What comes of an attempt that failed: tried again at `retryAt`, or given up when undefined. */
 export interface FailedAttempt {
   error: string;
@@ -28,18 +36,18 @@ export interface PrintJobRepository {
    * go one after another, in the order they were queued.
    */
   claimDue(instance: string, now: string, leaseUntil: string): Promise<ClaimedJob[]>;
+  /** Marks the job printed and its printer well, in one step, if `instance` still holds it. */
+  markPrinted(job: ClaimedJob, instance: string, now: string): Promise<AttemptMarked>;
   /**
-   * Marks the job printed and its printer well, if `instance` still holds it; the restaurant
-   * whose printer was failing until now, when it was.
+   * Puts the job back for its retry, or marks it failed when it has none, and marks its printer
+   * failing, if `instance` still holds it.
    */
-  markPrinted(job: ClaimedJob, instance: string, now: string): Promise<boolean>;
-  /** Puts the job back for later, or marks it failed; marks its printer failing. Whether that is new. */
   markFailed(
     job: ClaimedJob,
     instance: string,
     attempt: FailedAttempt,
     now: string,
-  ): Promise<boolean>;
+  ): Promise<AttemptMarked>;
   /** The order's ticket again, one a printer that its lines go to now. */
   queueReprint(restaurantId: number, orderId: number): Promise<HeldJob[]>;
   /** A test page for the printer; undefined when it is not this restaurant's. */
@@ -304,8 +312,11 @@ export function createPrintJobRepository(db: Executor): PrintJobRepository {
           .where('claimed_by', '=', instance)
           .where('state', '=', 'queued')
           .executeTakeFirst();
-        if (numUpdatedRows === 0n) return false;
-        return setPrinterError(trx, job.printerId, null, now);
+        if (numUpdatedRows === 0n) return NOT_HELD;
+        return {
+          marked: true,
+          healthChanged: await setPrinterError(trx, job.printerId, null, now),
+        };
       });
     },
     markFailed(job, instance, { error, retryAt }, now) {
@@ -322,8 +333,11 @@ export function createPrintJobRepository(db: Executor): PrintJobRepository {
           .where('claimed_by', '=', instance)
           .where('state', '=', 'queued')
           .executeTakeFirst();
-        if (numUpdatedRows === 0n) return false;
-        return setPrinterError(trx, job.printerId, error, now);
+        if (numUpdatedRows === 0n) return NOT_HELD;
+        return {
+          marked: true,
+          healthChanged: await setPrinterError(trx, job.printerId, error, now),
+        };
       });
     },
     queueReprint(restaurantId, orderId) {

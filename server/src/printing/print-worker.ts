@@ -82,16 +82,16 @@ export function startPrintWorker(options: PrintWorkerOptions): PrintWorker {
     let healthChanged: boolean;
     try {
       await send(job.printer, ticketBytes(job.ticket, job.printer), settings.timeoutMs);
-      healthChanged = await store.printJobs.markPrinted(job, instance, now());
+      ({ healthChanged } = await store.printJobs.markPrinted(job, instance, now()));
     } catch (error) {
       if (!(error instanceof PrinterFault)) throw error;
       const retryAt = nextAttempt(job, Date.now(), settings.retryMinutes);
-      healthChanged = await store.printJobs.markFailed(
+      ({ healthChanged } = await store.printJobs.markFailed(
         job,
         instance,
         { error: error.message, retryAt },
         now(),
-      );
+      ));
     }
     if (healthChanged) bus.publish(job.restaurantId);
   };
