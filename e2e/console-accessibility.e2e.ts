@@ -12,6 +12,7 @@ const PAGES = [
   'Advertisements',
   'Staff',
   'Tablets',
+  'Printers',
   'Restaurant',
 ];
 

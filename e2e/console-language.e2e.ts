@@ -31,6 +31,7 @@ const RUSSIAN_TABS: Record<ConsolePage, string> = {
   advertisements: 'Реклама',
   users: 'Персонал',
   tablets: 'Планшеты',
+  printers: 'Принтеры',
   restaurant: 'Ресторан',
 };
 const PAGES = CONSOLE_PAGES.map((page) => RUSSIAN_TABS[page]);

@@ -79,7 +79,15 @@ test('the console runs under its content policy, which refuses a script written 
 }) => {
   const logged = await watchPolicy(context);
   await openConsole(page, service);
-  for (const name of ['Reviews', 'History', 'Menu', 'Dining room', 'Staff', 'Tablets']) {
+  for (const name of [
+    'Reviews',
+    'History',
+    'Menu',
+    'Dining room',
+    'Staff',
+    'Tablets',
+    'Printers',
+  ]) {
     await page.getByRole('button', { name, exact: true }).click();
   }
   await page.getByRole('button', { name: 'Advertisements', exact: true }).click();

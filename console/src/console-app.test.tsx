@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { Board } from '@orbeno/contracts/orders';
 import { ConsoleApp } from './console-app';
 import { RETRY_MS } from './ui/service-unreachable';
 
@@ -16,7 +17,14 @@ class QuietEventSource {
 }
 
 const SESSION = { name: 'Demo staff', restaurant: 'Demo Bistro', language: null };
-const BOARD = { lastEventId: 0, orders: [], recall: null, calls: [], stopList: [] };
+const BOARD: Board = {
+  lastEventId: 0,
+  orders: [],
+  recall: null,
+  calls: [],
+  stopList: [],
+  failingPrinters: [],
+};
 
 type Failure = 'unreachable database' | 'failed service' | 'no connection';
 

@@ -9,6 +9,7 @@ import { BoardPage } from './pages/board-page';
 import { DiningRoomPage } from './pages/dining-room-page';
 import { HistoryPage } from './pages/history-page/history-page';
 import { MenuPage } from './pages/menu-page';
+import { PrintersPage } from './pages/printers-page';
 import { ReportsPage } from './pages/reports-page';
 import { RestaurantPage } from './pages/restaurant-page';
 import { ReviewsPage } from './pages/reviews-page';
@@ -171,6 +172,7 @@ export function StaffShell({ session, onSignedOut, onLanguageChosen }: StaffShel
           {tab === 'advertisements' && <AdvertisementsPage showNotice={showNotice} />}
           {tab === 'users' && <UsersPage showNotice={showNotice} />}
           {tab === 'tablets' && <TabletsPage showNotice={showNotice} />}
+          {tab === 'printers' && <PrintersPage showNotice={showNotice} />}
           {tab === 'restaurant' && (
             <RestaurantPage showNotice={showNotice} onSaved={replaceSettings} />
           )}

@@ -16,6 +16,7 @@ export const CONSOLE_PAGES = [
   'advertisements',
   'users',
   'tablets',
+  'printers',
   'restaurant',
 ] as const;
 export type ConsolePage = (typeof CONSOLE_PAGES)[number];

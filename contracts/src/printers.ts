@@ -1,15 +1,15 @@
 import { Type, type Static } from 'typebox';
 import { Id, Instant, NameText, Nullable } from './fields';
+import { CODE_PAGES, PAPER_WIDTHS } from './printer-settings';
 
-export const PAPER_WIDTHS = [58, 80] as const;
+export { CODE_PAGES, DEFAULT_PRINTER_PORT, PAPER_WIDTHS } from './printer-settings';
+
 export const PaperWidth = Type.Union([
   Type.Literal(PAPER_WIDTHS[0]),
   Type.Literal(PAPER_WIDTHS[1]),
 ]);
 export type PaperWidth = (typeof PAPER_WIDTHS)[number];
 
-/** How the printer reads Cyrillic; its manual says which of the two it has. */
-export const CODE_PAGES = ['cp866', 'cp1251'] as const;
 export const CodePage = Type.Enum(CODE_PAGES);
 export type CodePage = Static<typeof CodePage>;
 
@@ -20,9 +20,6 @@ export const PrinterHost = Type.String({
   pattern: '^[A-Za-z0-9.:_-]+$',
 });
 export const PrinterPort = Type.Integer({ minimum: 1, maximum: 65535 });
-
-/** The port that network receipt printers listen on unless set otherwise. */
-export const DEFAULT_PRINTER_PORT = 9100;
 
 export const PRINT_JOB_KINDS = ['order', 'cancelled', 'reprint', 'test'] as const;
 export type PrintJobKind = (typeof PRINT_JOB_KINDS)[number];

@@ -1,4 +1,5 @@
 import type { Call, Order, OrderLine } from '@orbeno/contracts/orders';
+import type { PrinterHealth } from '@orbeno/contracts/printers';
 
 /** An order as the service sends it, arrived `id` seconds after noon; fields override. */
 export function anOrder(id: number, fields: Partial<Order> = {}): Order {
@@ -38,6 +39,18 @@ export function aCall(id: number, fields: Partial<Call> = {}): Call {
     waiter: { id: 1, name: 'Anna' },
     createdAt: new Date(Date.UTC(2030, 4, 1, 12, 0, id)).toISOString(),
     handledAt: null,
+    ...fields,
+  };
+}
+
+/** A printer's health as the service sends it: failing since `id` minutes after noon unless fields say otherwise. */
+export function aPrinterHealth(id: number, fields: Partial<PrinterHealth> = {}): PrinterHealth {
+  return {
+    id,
+    name: `Printer ${id}`,
+    lastError: 'connect ECONNREFUSED 192.168.1.50:9100',
+    failingSince: new Date(Date.UTC(2030, 4, 1, 12, id)).toISOString(),
+    heldJobs: [],
     ...fields,
   };
 }

@@ -24,6 +24,13 @@ import type {
   OrderStage,
   OrderState,
 } from '@orbeno/contracts/orders';
+import type {
+  NewPrinter,
+  Printer,
+  PrinterChange,
+  Printers,
+  QueuedJobs,
+} from '@orbeno/contracts/printers';
 import type { RestaurantSettings } from '@orbeno/contracts/restaurant';
 import type { Report } from '@orbeno/contracts/reports';
 import type { Reviews } from '@orbeno/contracts/reviews';
@@ -52,6 +59,8 @@ export interface CategoryFields {
   background?: string | null;
   /** The name by language; an empty name removes that language's. */
   translations?: CategoryTranslations;
+  /** The printer of the category's lines; `null` prints them nowhere. */
+  printerId?: number | null;
 }
 
 /** What staff change of a product; what is left out stays. The price goes as typed. */
@@ -137,6 +146,8 @@ export const staffApi = {
     request<Order>('POST', `/orders/${id}/cancel`, { from, reason }),
   undoMove: (id: number, move: { from: OrderStage; to: OrderStage }) =>
     request<Order>('POST', `/orders/${id}/undo`, move),
+  /** Queues the order's ticket again, one a printer of its lines. */
+  printAgain: (id: number) => request<QueuedJobs>('POST', `/orders/${id}/print`),
   callDone: (id: number) => request<Call>('POST', `/calls/${id}/done`),
   /** A page of the orders that the search finds; an empty text or table searches by none. */
   orders: (search: HistoryQuery) => {
@@ -197,6 +208,14 @@ export const staffApi = {
     request<Advertisement>('POST', '/advertisements', fileForm(file)),
   deleteAdvertisement: (id: number) => request<void>('DELETE', `/advertisements/${id}`),
   reorderAdvertisements: (ids: number[]) => request<void>('PUT', '/advertisements/order', { ids }),
+
+  printers: () => request<Printers>('GET', '/printers'),
+  addPrinter: (printer: NewPrinter) => request<Printer>('POST', '/printers', printer),
+  changePrinter: (id: number, changes: PrinterChange) =>
+    request<Printer>('PATCH', `/printers/${id}`, changes),
+  /** The printer's categories then print nowhere. */
+  deletePrinter: (id: number) => request<Message>('DELETE', `/printers/${id}`),
+  printTestPage: (id: number) => request<QueuedJobs>('POST', `/printers/${id}/test`),
 
   users: () => request<Users>('GET', '/users'),
   addUser: (user: { username: string; name: string; password: string }) =>

@@ -1,9 +1,9 @@
-import { render, screen, within } from '@testing-library/react';
+import { cleanup, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useReducer } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Order } from '@orbeno/contracts/orders';
-import { aCall, aLine, anOrder } from '../net/records-for-tests';
+import { aCall, aLine, anOrder, aPrinterHealth } from '../net/records-for-tests';
 import type { RestaurantSettings } from '@orbeno/contracts/restaurant';
 import { DEFAULT_RESTAURANT_SETTINGS, RestaurantSettingsProvider } from '../ui/restaurant-settings';
 import { boardReducer, EMPTY_BOARD } from '../utils/board-state';
@@ -24,6 +24,7 @@ const board = boardReducer(EMPTY_BOARD, {
     }),
     calls: [aCall(4, { table: '6' })],
     stopList: [{ id: 12, name: 'Shchi', soldOutUntil: UNTIL }],
+    failingPrinters: [],
   },
 });
 
@@ -138,6 +139,103 @@ describe('BoardPage', () => {
     expect(dispatch).not.toHaveBeenCalled();
   });
 
+  it.each<[string, number, unknown, string]>([
+    [
+      'the printers it went to',
+      202,
+      {
+        jobs: [
+          { id: 7, orderId: 1, kind: 'reprint', createdAt: UNTIL },
+          { id: 8, orderId: 1, kind: 'reprint', createdAt: UNTIL },
+        ],
+      },
+      'Order #1: the tickets go to 2 printers.',
+    ],
+    [
+      'why nothing prints',
+      409,
+      { message: 'No category of order 1 has a printer.' },
+      'No category of order 1 has a printer.',
+    ],
+  ])('prints a card again and says %s', async (_case, status, body, notice) => {
+    const fetch = answer(status, body);
+    const { dispatch, showNotice } = renderBoard();
+    const card = screen.getByRole('article', { name: 'Order 1, table 2' });
+    await userEvent.click(within(card).getByRole('button', { name: 'Print again' }));
+    expect(fetch).toHaveBeenCalledWith(
+      '/staff/api/orders/1/print',
+      expect.objectContaining({ method: 'POST' }),
+    );
+    expect(showNotice).toHaveBeenCalledWith(notice);
+    expect(dispatch).not.toHaveBeenCalled();
+  });
+
+  it('shows the failing printers above the board as read, follows their health, and goes when all work', () => {
+    const held = (id: number, orderId: number, kind: 'order' | 'cancelled') => ({
+      id,
+      orderId,
+      kind,
+      createdAt: UNTIL,
+    });
+    const bar = aPrinterHealth(2, {
+      name: 'Bar',
+      lastError: 'connect ECONNREFUSED',
+      failingSince: '2030-05-01T12:03:00.000Z',
+      heldJobs: [held(7, 31, 'order'), held(8, 32, 'cancelled')],
+    });
+    const grill = aPrinterHealth(1, {
+      name: 'Grill',
+      lastError: 'the printer closed the connection',
+      failingSince: '2030-05-01T12:01:00.000Z',
+    });
+    const health = (state: typeof board, data: typeof bar) =>
+      boardReducer(state, { type: 'event', event: { type: 'printer.health', data } });
+    const read = boardReducer(board, {
+      type: 'loaded',
+      board: {
+        lastEventId: 1,
+        orders: [],
+        recall: null,
+        calls: [],
+        stopList: [],
+        failingPrinters: [bar],
+      },
+    });
+    const shown = (state: typeof board) => {
+      render(
+        <RestaurantSettingsProvider
+          value={{ ...DEFAULT_RESTAURANT_SETTINGS, timeZone: 'Asia/Tashkent' }}
+        >
+          <BoardPage board={state} dispatch={vi.fn()} showNotice={vi.fn()} />
+        </RestaurantSettingsProvider>,
+      );
+      const panel = screen.queryByRole('region', { name: 'failing printers' });
+      const seen = panel && [
+        within(panel).getByRole('heading').textContent,
+        ...within(panel)
+          .getAllByRole('listitem')
+          .map((item) => item.textContent),
+      ];
+      cleanup();
+      return seen;
+    };
+
+    expect(shown(read)).toEqual([
+      '1 printer is not printing',
+      'Bar connect ECONNREFUSED (since 01/05/2030, 17:03) · holds 2 tickets: order #31, cancellation of #32',
+    ]);
+    const both = health(read, grill);
+    expect(shown(both)).toEqual([
+      '2 printers are not printing',
+      'Grill the printer closed the connection (since 01/05/2030, 17:01)',
+      'Bar connect ECONNREFUSED (since 01/05/2030, 17:03) · holds 2 tickets: order #31, cancellation of #32',
+    ]);
+    const working = { lastError: null, failingSince: null, heldJobs: [] };
+    expect(shown(health(health(both, { ...grill, ...working }), { ...bar, ...working }))).toBe(
+      null,
+    );
+  });
+
   it('marks a call done', async () => {
     const fetch = answer(200, aCall(4, { table: '6', handledAt: '2030-05-01T12:40:00.000Z' }));
     const { dispatch } = renderBoard();
@@ -236,6 +334,7 @@ describe('BoardPage', () => {
         recall: null,
         calls: [],
         stopList: [],
+        failingPrinters: [],
       },
     });
     render(<LiveBoard start={start} />);
@@ -262,7 +361,7 @@ describe('a card of the board', () => {
   const boardOf = (orders: Order[]) =>
     boardReducer(EMPTY_BOARD, {
       type: 'loaded',
-      board: { lastEventId: 1, orders, recall: null, calls: [], stopList: [] },
+      board: { lastEventId: 1, orders, recall: null, calls: [], stopList: [], failingPrinters: [] },
     });
 
   /** The service answers each request with the next of these orders. */

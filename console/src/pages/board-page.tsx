@@ -10,6 +10,7 @@ import { useWording } from '../ui/language';
 import { useRestaurantSettings } from '../ui/restaurant-settings';
 import { useNow } from '../ui/use-now';
 import {
+  failingPrinters,
   openCalls,
   ordersIn,
   recallable,
@@ -19,6 +20,7 @@ import {
   type BoardState,
 } from '../utils/board-state';
 import { CallsPanel } from '../widgets/calls-panel';
+import { FailingPrintersPanel } from '../widgets/failing-printers-panel';
 import { OrderCard, type CardAction } from '../widgets/order-card';
 import type { PlainKey } from '../utils/wording';
 import { StopListPanel } from '../widgets/stop-list-panel';
@@ -60,7 +62,7 @@ interface BoardPageProps {
  * crossed out as they are made; a move can be taken back for a while; the calls.
  */
 export function BoardPage({ board, dispatch, showNotice }: BoardPageProps) {
-  const { text } = useWording();
+  const { text, counted } = useWording();
   const settings = useRestaurantSettings();
   const now = useNow();
   const [busy, setBusy] = useState<ReadonlySet<number>>(new Set());
@@ -113,6 +115,15 @@ export function BoardPage({ board, dispatch, showNotice }: BoardPageProps) {
     undoableMove(order, now)
       ? [{ label: text('board.undo'), onPress: () => undo(order), busy: busy.has(order.id) }]
       : [];
+
+  const printAgain = async (order: Order) => {
+    try {
+      const { jobs } = await staffApi.printAgain(order.id);
+      showNotice(counted('board.printQueued', jobs.length, { id: order.id }));
+    } catch (failure) {
+      showNotice(failure instanceof Error ? failure.message : String(failure));
+    }
+  };
 
   const done = async (call: Call) => {
     try {
@@ -174,9 +185,11 @@ export function BoardPage({ board, dispatch, showNotice }: BoardPageProps) {
   const offered = movedHere === undefined ? undefined : board.orders.get(movedHere);
   const offeredMove = offered && undoableMove(offered, now);
   const phoneShows = (tab: PhoneTab) => (tab === phoneTab ? undefined : styles.otherTab);
+  const failing = failingPrinters(board);
 
   return (
-    <div className={styles.page} ref={page}>
+    <div className={classNames(styles.page, failing.length > 0 && styles.warned)} ref={page}>
+      <FailingPrintersPanel printers={failing} />
       <div className={styles.phoneTabs} role="group" aria-label={text('board.columns')}>
         {PHONE_TABS.map((entry) => (
           <Button
@@ -232,6 +245,7 @@ export function BoardPage({ board, dispatch, showNotice }: BoardPageProps) {
                     onPress: () => cancel(order, focusAfterLeaving(column, orders, index)),
                     busy: busy.has(order.id),
                   },
+                  { label: text('board.printAgain'), onPress: () => void printAgain(order) },
                 ]}
                 onMarkLine={(line) => void mark(order, line)}
                 onSoldOut={(name) => void soldOutByName(name)}

@@ -12,6 +12,7 @@ const MENU: Menu = {
       name: 'Soups',
       imageUrl: '/Demo%20Bistro/categories/soups.jpg',
       backgroundUrl: null,
+      printerId: 1,
       translations: {},
       products: [
         {
@@ -41,6 +42,7 @@ const MENU: Menu = {
       name: 'Drinks',
       imageUrl: '/d.jpg',
       backgroundUrl: null,
+      printerId: null,
       translations: {},
       products: [],
     },
@@ -49,10 +51,25 @@ const MENU: Menu = {
 
 type Answer = [status: number, body?: unknown];
 
-/** The service: the menu for every read, and the given answer for every change. */
+const PRINTERS = {
+  printers: [
+    { id: 1, name: 'Grill' },
+    { id: 2, name: 'Bar' },
+  ].map((printer) => ({
+    ...printer,
+    host: '192.168.1.50',
+    port: 9100,
+    width: 80,
+    codePage: 'cp866',
+    health: { ...printer, lastError: null, failingSince: null, heldJobs: [] },
+  })),
+};
+
+/** The service: the menu and the printers for every read, and the given answer for every change. */
 function serve(change: Answer) {
-  const fetch = vi.fn(async (_url: string, init?: RequestInit) => {
-    const [status, body] = (init?.method ?? 'GET') === 'GET' ? [200, MENU] : change;
+  const fetch = vi.fn(async (url: string, init?: RequestInit) => {
+    const read = url.endsWith('/printers') ? PRINTERS : MENU;
+    const [status, body] = (init?.method ?? 'GET') === 'GET' ? [200, read] : change;
     return new Response(body === undefined ? null : JSON.stringify(body), { status });
   });
   vi.stubGlobal('fetch', fetch);
@@ -140,6 +157,27 @@ describe('MenuPage', () => {
     await userEvent.click(toggle);
     expect(changes()).toEqual([
       ['PUT', `/staff/api/products/${id}/sold-out`, JSON.stringify({ soldOut })],
+    ]);
+  });
+
+  it.each([
+    ['a printer to a category', 'Drinks', 'No printer', 'Bar', 2, 2],
+    ['a category no printer', 'Soups', 'Grill', 'No printer', 1, null],
+  ])('gives %s', async (_case, name, shown, chosen, id, printerId) => {
+    const { changes } = serve([200, MENU.categories[0]]);
+    await renderMenu();
+    const select = screen.getByRole('combobox', { name: `Printer of ${name}` });
+    await vi.waitFor(() =>
+      expect(
+        within(select)
+          .getAllByRole('option')
+          .map((option) => option.textContent),
+      ).toEqual(['No printer', 'Grill', 'Bar']),
+    );
+    expect(within(select).getByRole('option', { name: shown })).toHaveProperty('selected', true);
+    await userEvent.selectOptions(select, chosen);
+    expect(changes()).toEqual([
+      ['PATCH', `/staff/api/categories/${id}`, JSON.stringify({ printerId })],
     ]);
   });
 

@@ -21,6 +21,8 @@ interface MenuPageProps {
 /** What is open for editing: a category or a product, a new one when it has no id. */
 type Editing = { kind: 'category'; id?: number } | { kind: 'product'; id?: number } | undefined;
 
+const NO_PRINTER = '';
+
 /** Asks before a category goes, and says how many products go with it. */
 function confirmDeletion({ text, counted }: Wording, category: MenuCategory): boolean {
   const count = category.products.length;
@@ -37,6 +39,7 @@ export function MenuPage({ showNotice }: MenuPageProps) {
   const wording = useWording();
   const { text, counted, locale } = wording;
   const { data: menu, run, save, move, reload } = useLoaded(staffApi.menu, showNotice);
+  const printers = useLoaded(staffApi.printers, showNotice).data?.printers ?? [];
   const [selectedId, setSelectedId] = useState<number>();
   const [editing, setEditing] = useState<Editing>();
 
@@ -100,6 +103,25 @@ export function MenuPage({ showNotice }: MenuPageProps) {
               <span className={styles.muted}>
                 {counted('menu.products', category.products.length)}
               </span>
+              <select
+                aria-label={text('menu.printerOf', { name: category.name })}
+                value={category.printerId === null ? NO_PRINTER : String(category.printerId)}
+                onChange={(event) => {
+                  const chosen = event.target.value;
+                  void run(() =>
+                    staffApi.changeCategory(category.id, {
+                      printerId: chosen === NO_PRINTER ? null : Number(chosen),
+                    }),
+                  );
+                }}
+              >
+                <option value={NO_PRINTER}>{text('menu.noPrinter')}</option>
+                {printers.map((printer) => (
+                  <option key={printer.id} value={String(printer.id)}>
+                    {printer.name}
+                  </option>
+                ))}
+              </select>
               <MoveButtons
                 name={category.name}
                 index={index}

@@ -1,8 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { aCall as call, anOrder as order } from '../net/records-for-tests';
+import type { PrinterHealth } from '@orbeno/contracts/printers';
+import {
+  aCall as call,
+  anOrder as order,
+  aPrinterHealth as printer,
+} from '../net/records-for-tests';
 import {
   boardReducer,
   EMPTY_BOARD,
+  failingPrinters,
   openCalls,
   ordersIn,
   recallable,
@@ -18,6 +24,8 @@ const UNTIL = '2030-05-01T19:00:00.000Z';
 
 const SOLYANKA = { id: 8, name: 'Solyanka' };
 
+const HELD = { id: 40, orderId: 7, kind: 'order', createdAt: AT } as const;
+
 const loaded = (state: BoardState = EMPTY_BOARD) =>
   boardReducer(state, {
     type: 'loaded',
@@ -27,6 +35,7 @@ const loaded = (state: BoardState = EMPTY_BOARD) =>
       recall: order(3, { state: 'served', servedAt: '2030-05-01T12:10:00.000Z' }),
       calls: [call(1)],
       stopList: [{ id: 8, name: 'Solyanka', soldOutUntil: UNTIL }],
+      failingPrinters: [printer(3, { name: 'Bar' })],
     },
   });
 
@@ -62,6 +71,40 @@ describe('the board state', () => {
   ])('keeps the stop-list by %s', (_, action, names) => {
     const state = boardReducer(loaded(), action);
     expect(soldOutProducts(state).map((product) => product.name)).toEqual(names);
+  });
+
+  it.each<[string, PrinterHealth, string[]]>([
+    [
+      'another printer failing, after the one failing longer',
+      printer(1, { name: 'Grill' }),
+      [
+        'Grill: connect ECONNREFUSED 192.168.1.50:9100',
+        'Bar: connect ECONNREFUSED 192.168.1.50:9100',
+      ],
+    ],
+    [
+      'the printer failing otherwise now',
+      printer(3, { name: 'Bar', lastError: 'paper out', heldJobs: [HELD] }),
+      ['Bar: paper out'],
+    ],
+    [
+      'the printer working again',
+      printer(3, { name: 'Bar', lastError: null, failingSince: null }),
+      [],
+    ],
+    [
+      'a printer that never failed, working',
+      printer(5, { lastError: null, failingSince: null }),
+      ['Bar: connect ECONNREFUSED 192.168.1.50:9100'],
+    ],
+  ])('follows the failing printers by an event of %s', (_case, health, shown) => {
+    const state = boardReducer(loaded(), {
+      type: 'event',
+      event: { type: 'printer.health', data: health },
+    });
+    expect(failingPrinters(state).map(({ name, lastError }) => `${name}: ${lastError}`)).toEqual(
+      shown,
+    );
   });
 
   it('sorts the loaded board into its columns, its recall and its calls', () => {
@@ -112,6 +155,7 @@ describe('the board state', () => {
           recall: order(1, { state: 'served', servedAt: '2030-05-01T12:30:00.000Z' }),
           calls: [call(1), call(3), call(4, { handledAt: '2030-05-01T12:31:00.000Z' })],
           stopList: [{ id: 9, name: 'Borscht', soldOutUntil: UNTIL }],
+          failingPrinters: [printer(4, { name: 'Grill' })],
         },
       },
     });
@@ -122,6 +166,7 @@ describe('the board state', () => {
     expect(state.orders.has(3)).toBe(false);
     expect(openCalls(state).map((entry) => entry.id)).toEqual([1, 3]);
     expect(soldOutProducts(state).map((product) => product.id)).toEqual([9]);
+    expect(failingPrinters(state).map(({ name }) => name)).toEqual(['Grill']);
     // Orders 5 and 6 and call 3; not the handled call 4.
     expect(state.arrivals).toBe(3);
     expect(state.reviewsVersion).toBe(reviewsBefore + 1);
@@ -175,6 +220,7 @@ describe('the board state', () => {
           recall: null,
           calls: [],
           stopList: [],
+          failingPrinters: [],
         },
       },
     });

@@ -2,6 +2,7 @@ import type { LiveEvent } from '@orbeno/contracts/live-events';
 import type { ProductStock } from '@orbeno/contracts/menu';
 import { UNDO_MS } from '@orbeno/contracts/order-rules';
 import type { Board, Call, Order, OrderStage, OrderState } from '@orbeno/contracts/orders';
+import type { PrinterHealth } from '@orbeno/contracts/printers';
 
 /** A move an order made, as an undo names it. */
 export interface OrderMove {
@@ -15,6 +16,8 @@ export interface BoardState {
   calls: ReadonlyMap<number, Call>;
   /** The sold-out products, by id. */
   stopList: ReadonlyMap<number, ProductStock>;
+  /** The printers that are failing, by id, each with the tickets it holds. */
+  failingPrinters: ReadonlyMap<number, PrinterHealth>;
   /** Grows with every review or rating, so that a page of them knows to read them again. */
   reviewsVersion: number;
   /** Grows with every order and call that was not known before: what the chime and title announce. */
@@ -25,6 +28,7 @@ export const EMPTY_BOARD: BoardState = {
   orders: new Map(),
   calls: new Map(),
   stopList: new Map(),
+  failingPrinters: new Map(),
   reviewsVersion: 0,
   arrivals: 0,
 };
@@ -54,13 +58,27 @@ function withStock(
   return changed;
 }
 
-/** The orders, calls and stop-list of a board read whole, in place of those known. */
-function boardEntries(board: Board): Pick<BoardState, 'orders' | 'calls' | 'stopList'> {
+/** The failing printers with the printer's health as it is now: among them while it fails. */
+function withHealth(
+  failing: ReadonlyMap<number, PrinterHealth>,
+  printer: PrinterHealth,
+): Map<number, PrinterHealth> {
+  const changed = new Map(failing);
+  if (printer.lastError === null) changed.delete(printer.id);
+  else changed.set(printer.id, printer);
+  return changed;
+}
+
+/** The orders, calls, stop-list and failing printers of a board read whole, in place of those known. */
+function boardEntries(
+  board: Board,
+): Pick<BoardState, 'orders' | 'calls' | 'stopList' | 'failingPrinters'> {
   const orders = [...board.orders, ...(board.recall ? [board.recall] : [])];
   return {
     orders: new Map(orders.map((order) => [order.id, order])),
     calls: new Map(board.calls.map((call) => [call.id, call])),
     stopList: new Map(board.stopList.map((product) => [product.id, product])),
+    failingPrinters: new Map(board.failingPrinters.map((printer) => [printer.id, printer])),
   };
 }
 
@@ -98,6 +116,8 @@ export function boardReducer(state: BoardState, action: BoardAction): BoardState
           return { ...state, reviewsVersion: state.reviewsVersion + 1 };
         case 'product.stock':
           return { ...state, stopList: withStock(state.stopList, event.data) };
+        case 'printer.health':
+          return { ...state, failingPrinters: withHealth(state.failingPrinters, event.data) };
         case 'board': {
           // What came while the stream was away: announced as its events would have been.
           const entries = boardEntries(event.data);
@@ -160,4 +180,11 @@ export function recallable(state: BoardState): Order | undefined {
 /** The sold-out products, by name. */
 export function soldOutProducts(state: BoardState): ProductStock[] {
   return [...state.stopList.values()].sort((a, b) => a.name.localeCompare(b.name) || a.id - b.id);
+}
+
+/** The printers that are failing, the longest failing first. */
+export function failingPrinters(state: BoardState): PrinterHealth[] {
+  return [...state.failingPrinters.values()].sort(
+    (a, b) => (a.failingSince ?? '').localeCompare(b.failingSince ?? '') || a.id - b.id,
+  );
 }

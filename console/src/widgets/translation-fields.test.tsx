@@ -21,6 +21,7 @@ const CATEGORY: MenuCategory = {
   name: 'Soups',
   imageUrl: '/s.jpg',
   backgroundUrl: null,
+  printerId: null,
   translations: { ru: { name: 'Супы' } },
   products: [PRODUCT],
 };

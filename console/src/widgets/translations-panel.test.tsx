@@ -24,6 +24,7 @@ const MENU: Menu = {
       name: 'Soups',
       imageUrl: '/s.jpg',
       backgroundUrl: null,
+      printerId: null,
       translations: { ru: { name: 'Супы' }, en: { name: 'Soups' } },
       products: [
         product(11, 'Borscht', { ru: { name: 'Борщ' } }),
@@ -35,6 +36,7 @@ const MENU: Menu = {
       name: 'Drinks',
       imageUrl: '/d.jpg',
       backgroundUrl: null,
+      printerId: null,
       translations: {},
       products: [],
     },

@@ -1,0 +1,91 @@
+import { useState } from 'react';
+import type { Printer } from '@orbeno/contracts/printers';
+import { staffApi } from '../net/staff-api';
+import { Button } from '../ui/button';
+import { useWording } from '../ui/language';
+import { useRestaurantSettings } from '../ui/restaurant-settings';
+import { messageOf, useLoaded } from '../ui/use-loaded';
+import { failureText } from '../utils/printer-health';
+import { CODE_PAGE_NAMES, PrinterForm } from '../widgets/printer-form';
+import styles from '../ui/editor.module.css';
+
+interface PrintersPageProps {
+  showNotice(text: string): void;
+}
+
+/** The kitchen's ticket printers: where each is, its paper and code page, and how it is doing. */
+export function PrintersPage({ showNotice }: PrintersPageProps) {
+  const zone = useRestaurantSettings().timeZone;
+  const wording = useWording();
+  const { text, counted } = wording;
+  const { data, run, save } = useLoaded(staffApi.printers, showNotice);
+  const [editing, setEditing] = useState<number | 'new'>();
+  const printers = data?.printers ?? [];
+  const edited = printers.find((printer) => printer.id === editing);
+  const close = () => setEditing(undefined);
+
+  const remove = (printer: Printer) => {
+    if (!window.confirm(text('printers.deleteConfirm', { name: printer.name }))) return;
+    void run(async () => showNotice((await staffApi.deletePrinter(printer.id)).message));
+  };
+  const printTestPage = (printer: Printer) =>
+    void run(async () => {
+      try {
+        await staffApi.printTestPage(printer.id);
+        showNotice(text('printers.testQueued', { name: printer.name }));
+      } catch (failure) {
+        showNotice(text('printers.testFailed', { name: printer.name, reason: messageOf(failure) }));
+      }
+    });
+
+  return (
+    <div className={styles.page}>
+      <section className={styles.section} aria-label={text('printers.region')}>
+        <div className={styles.heading}>
+          <h2>{text('tab.printers')}</h2>
+          <Button variant="primary" onClick={() => setEditing('new')}>
+            {text('printers.add')}
+          </Button>
+        </div>
+        {editing !== undefined && (
+          <PrinterForm
+            key={editing}
+            printer={edited}
+            onCancel={close}
+            onSave={(fields) =>
+              save(
+                () =>
+                  edited ? staffApi.changePrinter(edited.id, fields) : staffApi.addPrinter(fields),
+                close,
+              )
+            }
+          />
+        )}
+        {printers.length === 0 && data && <p className={styles.muted}>{text('printers.none')}</p>}
+        <ul className={styles.list}>
+          {printers.map((printer) => {
+            const failure = failureText(wording, printer.health, zone);
+            const held = printer.health.heldJobs.length;
+            return (
+              <li key={printer.id} className={styles.row} aria-label={printer.name}>
+                <span className={styles.name}>{printer.name}</span>
+                <span>{`${printer.host}:${printer.port}`}</span>
+                <span>{text('printers.millimetres', { width: printer.width })}</span>
+                <span>{CODE_PAGE_NAMES[printer.codePage]}</span>
+                <span className={failure === null ? undefined : styles.failing}>
+                  {failure ?? text('printers.working')}
+                  {held > 0 && ` · ${counted('printers.holds', held)}`}
+                </span>
+                <Button onClick={() => printTestPage(printer)}>{text('printers.test')}</Button>
+                <Button onClick={() => setEditing(printer.id)}>{text('menu.edit')}</Button>
+                <Button variant="quiet" onClick={() => remove(printer)}>
+                  {text('menu.delete')}
+                </Button>
+              </li>
+            );
+          })}
+        </ul>
+      </section>
+    </div>
+  );
+}
