@@ -23,7 +23,8 @@ interface SavedPage {
 // fetch (the service worker answers it as it answered the page), renaming each into the kept folder.
 const SAVE_PAGE = `(async () => {
   const copy = document.documentElement.cloneNode(true);
-  copy.querySelectorAll('script, link[rel="modulepreload"], link[rel="manifest"]').forEach((node) => node.remove());
+  const originals = document.documentElement.querySelectorAll('link[href], img');
+  const copies = copy.querySelectorAll('link[href], img');
   const files = [];
   const save = async (address) => {
     const response = await fetch(address);
@@ -38,12 +39,12 @@ const SAVE_PAGE = `(async () => {
     files.push({ path, type: response.headers.get('content-type') || 'application/octet-stream', base64: btoa(binary) });
     return path;
   };
-  const originals = document.documentElement.querySelectorAll('link[href], img');
-  const copies = copy.querySelectorAll('link[href], img');
   for (let index = 0; index < copies.length; index++) {
     const original = originals[index];
     const node = copies[index];
-    if (node.tagName === 'IMG') {
+    if (node.matches('link[rel="modulepreload"], link[rel="manifest"]')) {
+      node.remove();
+    } else if (node.tagName === 'IMG') {
       const address = original.currentSrc || original.src;
       node.removeAttribute('srcset');
       if (address) node.setAttribute('src', await save(address));
@@ -51,6 +52,7 @@ const SAVE_PAGE = `(async () => {
       node.setAttribute('href', await save(original.href));
     }
   }
+  copy.querySelectorAll('script').forEach((node) => node.remove());
   return { html: '<!doctype html>' + copy.outerHTML, files };
 })()`;
 
@@ -70,6 +72,12 @@ async function savedCategoryPage(): Promise<SavedPage> {
     await page.goto('/');
     await page.locator(CATEGORY_CARD).first().waitFor();
     await page.waitForFunction(() => document.querySelector('[data-state="loading"]') === null);
+    // The page as it stands once the screens' transition has ended (the spinners turn for ever).
+    await page.waitForFunction(() =>
+      document
+        .getAnimations()
+        .every((animation) => animation.effect?.getComputedTiming().endTime === Infinity),
+    );
     const saved = (await page.evaluate(SAVE_PAGE)) as SavedPage;
     saved.files.forEach(checkSelfContained);
     return saved;
