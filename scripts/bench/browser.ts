@@ -86,6 +86,8 @@ export interface RequestSpan {
   url: string;
   method: string;
   resourceType: string;
+  /** The request's body: a tablet action's form names the action. */
+  postData: string | null;
   fromServiceWorker: boolean;
   start: number;
   end: number;
@@ -125,6 +127,7 @@ function endedSpan(request: Request, fromServiceWorker: boolean): RequestSpan {
     url: request.url(),
     method: request.method(),
     resourceType: request.resourceType(),
+    postData: request.postData(),
     fromServiceWorker,
     start: timing.startTime,
     end: timing.responseEnd >= 0 ? timing.startTime + timing.responseEnd : Date.now(),

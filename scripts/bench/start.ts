@@ -12,7 +12,7 @@ import { staticCategoryPage } from './static-page';
 import { ratioText, runsOf, seconds, spreadOf, spreadText, type Verdict } from './verdict';
 import { benchService, blankPage } from './workspace';
 
-const CONDITIONS: Conditions = { cpuSlowdown: 4, roundTripMs: 40 };
+export const START_CONDITIONS: Conditions = { cpuSlowdown: 4, roundTripMs: 40 };
 const BUDGET_RATIO = 1.2;
 /** Warm starts measured of each page; one more before them warms the caches and is not counted. */
 const STARTS = 7;
@@ -29,7 +29,12 @@ interface Timed {
 
 /** One warm start of the page at `url` to the first frame that draws `shownSelector`. */
 async function warmStart(context: BrowserContext, url: string, shownSelector: string) {
-  const { page, totalMs, requests } = await openAndTime(context, url, shownSelector, CONDITIONS);
+  const { page, totalMs, requests } = await openAndTime(
+    context,
+    url,
+    shownSelector,
+    START_CONDITIONS,
+  );
   await page.close();
   return { totalMs, waitingMs: unionLength(serviceRequests(requests), totalMs) } satisfies Timed;
 }
