@@ -57,7 +57,7 @@ interface TraceEvent {
   dur?: number;
   pid: number;
   tid: number;
-  args?: { name?: string; data?: { url?: string } };
+  args?: { data?: { documentLoaderURL?: string } };
 }
 
 interface Slice {
@@ -66,23 +66,18 @@ interface Slice {
   end: number;
 }
 
-/** The page's main thread: the renderer's main thread that marked the navigation's start. */
-function mainThread(events: readonly TraceEvent[]): { pid: number; tid: number; origin: number } {
-  const mains = new Set(
-    events
-      .filter((event) => event.name === 'thread_name' && event.args?.name === 'CrRendererMain')
-      .map((event) => `${event.pid}:${event.tid}`),
-  );
+/** The page's main thread, and when its navigation to `url` started: the page's time origin. */
+function mainThread(events: readonly TraceEvent[], url: string) {
   const start = events.find(
-    (event) => event.name === 'navigationStart' && mains.has(`${event.pid}:${event.tid}`),
+    (event) => event.name === 'navigationStart' && event.args?.data?.documentLoaderURL === url,
   );
-  if (start === undefined) throw new Error('The trace has no navigation of a page');
+  if (start === undefined) throw new Error(`The trace has no navigation to ${url}`);
   return { pid: start.pid, tid: start.tid, origin: start.ts };
 }
 
 /** Each complete event's own time (its length less its children's), in ms from the navigation. */
-function ownSlices(events: readonly TraceEvent[]): Slice[] {
-  const { pid, tid, origin } = mainThread(events);
+function ownSlices(events: readonly TraceEvent[], url: string): Slice[] {
+  const { pid, tid, origin } = mainThread(events, url);
   const complete = events
     .filter((event) => event.pid === pid && event.tid === tid && event.ph === 'X' && event.dur)
     .sort((a, b) => a.ts - b.ts || b.dur! - a.dur!);
@@ -134,6 +129,8 @@ function busyWithin(slices: readonly Slice[], from: number, to: number): Map<str
 
 interface Phase {
   name: string;
+  /** What the phase is part of, in the summary: the phases of each probe's requests go together. */
+  group: string;
   from: number;
   to: number;
 }
@@ -146,7 +143,8 @@ function requestName(request: RequestSpan): string {
 
 /**
  * The start cut at each request to the service: up to the first, each request (its reply's wait) and
- * what the page does after it until the next, and after the last until the frame that shows.
+ * what the page does after it until the next, and after the last until the frame that shows. A probe
+ * of the service (a HEAD request) opens a group of its own: the requests that follow it.
  */
 function phasesOf(requests: readonly RequestSpan[], shownMs: number): Phase[] {
   // Pictures are drawn when they come; no frame waits for them.
@@ -159,19 +157,52 @@ function phasesOf(requests: readonly RequestSpan[], shownMs: number): Phase[] {
   const phases: Phase[] = [];
   let reached = 0;
   let after = 'navigation';
+  let probes = 0;
+  const chain = () => (probes === 0 ? 'the first requests' : `probe ${probes} and its requests`);
   for (const request of service) {
     const name = requestName(request);
-    if (request.start > reached)
-      phases.push({ name: `after ${after}`, from: reached, to: request.start });
+    if (request.start > reached) {
+      phases.push({
+        name: `after ${after}`,
+        group:
+          phases.length === 0
+            ? 'before the first request'
+            : `${chain()}: from each reply to the next request`,
+        from: reached,
+        to: request.start,
+      });
+    }
+    if (request.method === 'HEAD') probes += 1;
     const end = Math.min(request.end, shownMs);
     if (end > Math.max(reached, request.start)) {
-      phases.push({ name: `waiting on ${name}`, from: Math.max(reached, request.start), to: end });
+      phases.push({
+        name: `waiting on ${name}`,
+        group: `${chain()}: waiting on the replies`,
+        from: Math.max(reached, request.start),
+        to: end,
+      });
     }
     reached = Math.max(reached, end);
     after = name;
   }
-  phases.push({ name: `after ${after} to the first frame shown`, from: reached, to: shownMs });
+  phases.push({
+    name: `after ${after} to the first frame shown`,
+    group: 'from the last reply to the first frame shown',
+    from: reached,
+    to: shownMs,
+  });
   return phases;
+}
+
+/** Each kind's time on the main thread within the phases together. */
+function busyAcross(slices: readonly Slice[], phases: readonly Phase[]): Map<string, number> {
+  const kinds = new Map<string, number>();
+  for (const phase of phases) {
+    for (const [kind, time] of busyWithin(slices, phase.from, phase.to)) {
+      kinds.set(kind, (kinds.get(kind) ?? 0) + time);
+    }
+  }
+  return kinds;
 }
 
 function row(cells: readonly string[]): string {
@@ -181,34 +212,46 @@ function row(cells: readonly string[]): string {
 const ms = (value: number | undefined) =>
   value === undefined || value < 0.05 ? '' : value.toFixed(1);
 
-function table(title: string, slices: readonly Slice[], phases: readonly Phase[]): string {
-  const whole = { name: 'the whole start', from: 0, to: phases.at(-1)!.to };
+function table(
+  heading: string,
+  slices: readonly Slice[],
+  parts: readonly { name: string; phases: readonly Phase[] }[],
+): string {
   const lines = [
-    `${title}: ${whole.to.toFixed(1)} ms to the first frame shown`,
-    '',
-    row(['phase', 'ms', ...KIND_ORDER]),
+    row([heading, 'ms', ...KIND_ORDER]),
     row(['---', ...Array<string>(KIND_ORDER.length + 1).fill('---:')]),
   ];
-  for (const phase of [...phases, whole]) {
-    const kinds = busyWithin(slices, phase.from, phase.to);
-    lines.push(
-      row([
-        phase.name,
-        ms(phase.to - phase.from),
-        ...KIND_ORDER.map((kind) => ms(kinds.get(kind))),
-      ]),
-    );
+  for (const { name, phases } of parts) {
+    const kinds = busyAcross(slices, phases);
+    const length = phases.reduce((total, phase) => total + phase.to - phase.from, 0);
+    lines.push(row([name, ms(length), ...KIND_ORDER.map((kind) => ms(kinds.get(kind)))]));
   }
   return lines.join('\n');
 }
 
+/** The phases by group, in their order, then the whole start. */
+function summary(slices: readonly Slice[], phases: readonly Phase[]): string {
+  const groups = [...new Set(phases.map((phase) => phase.group))];
+  return table('phase', slices, [
+    ...groups.map((group) => ({
+      name: group,
+      phases: phases.filter((phase) => phase.group === group),
+    })),
+    { name: 'the whole start', phases: [{ ...phases[0]!, from: 0, to: phases.at(-1)!.to }] },
+  ]);
+}
+
+/** Each phase on its own. */
+function detail(slices: readonly Slice[], phases: readonly Phase[]): string {
+  return table(
+    'step',
+    slices,
+    phases.map((phase) => ({ name: phase.name, phases: [phase] })),
+  );
+}
+
 /** One traced warm start of `url` in `context`, after one untraced that warms the caches. */
-async function tracedStart(
-  context: BrowserContext,
-  url: string,
-  shownSelector: string,
-  title: string,
-) {
+async function tracedStart(context: BrowserContext, url: string, shownSelector: string) {
   const chromium = await browser();
   await (await openAndTime(context, url, shownSelector, START_CONDITIONS)).page.close();
   await chromium.startTracing(undefined, { categories: CATEGORIES });
@@ -222,8 +265,15 @@ async function tracedStart(
     traceEvents: TraceEvent[];
   };
   await page.close();
-  return table(title, ownSlices(trace.traceEvents), phasesOf(requests, totalMs));
+  return {
+    totalMs,
+    slices: ownSlices(trace.traceEvents, url),
+    phases: phasesOf(requests, totalMs),
+  };
 }
+
+const heading = (title: string, totalMs: number) =>
+  `${title}: ${totalMs.toFixed(1)} ms to the first frame shown (in ms; the main thread's time by kind)\n`;
 
 try {
   const service = await benchService();
@@ -231,20 +281,20 @@ try {
   const blank = await blankPage();
   const staticPage = await staticCategoryPage();
   const floorContext = await (await browser()).newContext();
-  console.log(await tracedStart(tablet, service.baseURL, CATEGORY_CARD, 'the tablet'));
+  const app = await tracedStart(tablet, service.baseURL, CATEGORY_CARD);
+  console.log(heading('the tablet', app.totalMs));
+  console.log(summary(app.slices, app.phases));
   console.log();
-  console.log(
-    await tracedStart(floorContext, blank.baseURL, '[data-blank]', 'the blank Vite + React page'),
-  );
-  console.log();
-  console.log(
-    await tracedStart(
-      floorContext,
-      staticPage.baseURL,
-      CATEGORY_CARD,
-      'the category page without scripts',
-    ),
-  );
+  console.log(detail(app.slices, app.phases));
+  for (const [title, url, selector] of [
+    ['the blank Vite + React page', blank.baseURL, '[data-blank]'],
+    ['the category page without scripts', staticPage.baseURL, CATEGORY_CARD],
+  ] as const) {
+    const floor = await tracedStart(floorContext, url, selector);
+    console.log();
+    console.log(heading(title, floor.totalMs));
+    console.log(summary(floor.slices, floor.phases));
+  }
   await floorContext.close();
 } finally {
   await releaseShared();
