@@ -81,6 +81,15 @@ export function signedInTablet(): Promise<BrowserContext> {
   });
 }
 
+/** Waits until the page's animations that end have ended (the spinners turn for ever): a screen's transition, say. */
+export async function screensSettled(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((animation) => animation.effect?.getComputedTiming().endTime === Infinity),
+  );
+}
+
 /** One request of a page: when it was sent and when its last byte came, from the page's time origin. */
 export interface RequestSpan {
   url: string;

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { CATEGORY_CARD, signedInTablet, slowDown } from './browser';
+import { CATEGORY_CARD, screensSettled, signedInTablet, slowDown } from './browser';
 import { demoMenu, tabletApi, type MenuCategory } from './menu';
 import { ratioText, runsOf, spreadOf, spreadText, type Spread, type Verdict } from './verdict';
 import { benchService } from './workspace';
@@ -13,6 +13,8 @@ const IDLE_MS = PAGINGS * PAGING_GAP_MS;
 const LONG_FRAME_MS = 25;
 const BUDGET_LONG_SHARE = 0.03;
 const BUDGET_MAX_FRAME_MS = 50;
+/** How long a glide may take to show its product before the run gives up. */
+const GLIDE_BOUND_MS = 10_000;
 /** A single run's longest frame is at the mercy of one hiccup of the machine: the figure is the median of runs. */
 const RUNS = 5;
 
@@ -69,6 +71,12 @@ async function middle(page: Page, selector: string): Promise<{ x: number; y: num
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
 }
 
+/** Matches the whole of `text`, and nothing longer. */
+function exactly(text: string): RegExp {
+  const escaped = text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  return new RegExp(`^${escaped}$`);
+}
+
 interface Run {
   idle: Frames;
   paging: Frames;
@@ -83,21 +91,27 @@ async function pagingRun(category: MenuCategory): Promise<Run> {
     const name = page.locator('[data-part="product-name"]');
     await name.filter({ hasText: category.products[0] }).waitFor();
     await page.locator('[data-part="carousel"] [data-slot="0"] [data-state="loaded"]').waitFor();
-    // The arrow stays where it is while the carousel pages.
+    // The arrow stays where it is while the carousel pages, once the screen's transition has moved it
+    // into place: a tap where it passed by would select the product drawn there instead.
+    await screensSettled(page);
     const next = await middle(page, '[data-name="nextButton"]');
     await slowDown(page, { cpuSlowdown: CPU_SLOWDOWN });
     await page.evaluate(RECORD_FRAMES);
     await page.waitForTimeout(IDLE_MS);
     const idle = await takeFrames(page);
-    for (let paging = 0; paging < PAGINGS; paging++) {
+    for (let paging = 1; paging <= PAGINGS; paging++) {
       // A press and release of the mouse, as a finger's tap.
       await page.mouse.click(next.x, next.y);
       await page.waitForTimeout(PAGING_GAP_MS);
+      // On a busy machine a glide may end after the gap: the next tap waits for it, not to be lost.
+      await name
+        .filter({ hasText: exactly(category.products[paging]!) })
+        .waitFor({ timeout: GLIDE_BOUND_MS })
+        .catch(() => {
+          throw new Error(`The carousel did not reach ${category.products[paging]}`);
+        });
     }
-    const paging = await takeFrames(page);
-    const last = category.products[PAGINGS]!;
-    if ((await name.textContent()) !== last) throw new Error(`The carousel did not reach ${last}`);
-    return { idle, paging };
+    return { idle, paging: await takeFrames(page) };
   } finally {
     await page.close();
   }

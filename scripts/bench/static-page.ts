@@ -1,6 +1,6 @@
 import Fastify from 'fastify';
 import { IMMUTABLE } from '../../server/src/routes/built-files';
-import { CATEGORY_CARD, signedInTablet } from './browser';
+import { CATEGORY_CARD, screensSettled, signedInTablet } from './browser';
 import { shared } from './shared';
 
 const HOST = '127.0.0.1';
@@ -72,12 +72,8 @@ async function savedCategoryPage(): Promise<SavedPage> {
     await page.goto('/');
     await page.locator(CATEGORY_CARD).first().waitFor();
     await page.waitForFunction(() => document.querySelector('[data-state="loading"]') === null);
-    // The page as it stands once the screens' transition has ended (the spinners turn for ever).
-    await page.waitForFunction(() =>
-      document
-        .getAnimations()
-        .every((animation) => animation.effect?.getComputedTiming().endTime === Infinity),
-    );
+    // The page as it stands once the screens' transition has ended.
+    await screensSettled(page);
     const saved = (await page.evaluate(SAVE_PAGE)) as SavedPage;
     saved.files.forEach(checkSelfContained);
     return saved;
