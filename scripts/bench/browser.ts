@@ -81,11 +81,22 @@ export function signedInTablet(): Promise<BrowserContext> {
   });
 }
 
+/** Waits until the page's animations that end have ended (the spinners turn for ever): a screen's transition, say. */
+export async function screensSettled(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((animation) => animation.effect?.getComputedTiming().endTime === Infinity),
+  );
+}
+
 /** One request of a page: when it was sent and when its last byte came, from the page's time origin. */
 export interface RequestSpan {
   url: string;
   method: string;
   resourceType: string;
+  /** The request's body: a tablet action's form names the action. */
+  postData: string | null;
   fromServiceWorker: boolean;
   start: number;
   end: number;
@@ -125,6 +136,7 @@ function endedSpan(request: Request, fromServiceWorker: boolean): RequestSpan {
     url: request.url(),
     method: request.method(),
     resourceType: request.resourceType(),
+    postData: request.postData(),
     fromServiceWorker,
     start: timing.startTime,
     end: timing.responseEnd >= 0 ? timing.startTime + timing.responseEnd : Date.now(),

@@ -1,9 +1,11 @@
 import type { CDPSession, Page } from '@playwright/test';
 import { CATEGORY_CARD, signedInTablet } from './browser';
-import { megabytes, ratioText, type Verdict } from './verdict';
+import { megabytes, ratioText, runsOf, spreadOf, spreadText, type Verdict } from './verdict';
 
 const PAGES = 50;
 const BUDGET_GROWTH_BYTES = 2_000_000;
+/** Each run a page of its own; the figure is the median of the runs. */
+const RUNS = 5;
 
 /** The page's JavaScript heap in use after full garbage collections. */
 async function heapAfterCollection(cdp: CDPSession): Promise<number> {
@@ -21,8 +23,8 @@ async function openAndClose(page: Page, index: number): Promise<void> {
   await carousel.waitFor({ state: 'detached' });
 }
 
-/** The heap after opening and closing 50 product pages, against the heap after the first. */
-export async function memoryBenchmark(): Promise<Verdict> {
+/** The heap after the first product page and after the fiftieth, in one page of the tablet. */
+async function heapsOfRun(): Promise<{ first: number; last: number }> {
   const page = await (await signedInTablet()).newPage();
   try {
     await page.goto('/');
@@ -32,17 +34,24 @@ export async function memoryBenchmark(): Promise<Verdict> {
     await openAndClose(page, 0);
     const first = await heapAfterCollection(cdp);
     for (let index = 1; index < PAGES; index++) await openAndClose(page, index);
-    const last = await heapAfterCollection(cdp);
-    const growth = last - first;
-    return {
-      name: 'memory',
-      figure: `${megabytes(growth)} of growth (heap ${megabytes(last)} after ${PAGES} product pages)`,
-      floor: `${megabytes(first)} (heap after the first)`,
-      ratio: ratioText(last, first),
-      budget: `≤ ${megabytes(BUDGET_GROWTH_BYTES)} of growth`,
-      withinBudget: growth <= BUDGET_GROWTH_BYTES,
-    };
+    return { first, last: await heapAfterCollection(cdp) };
   } finally {
     await page.close();
   }
+}
+
+/** The heap after opening and closing 50 product pages, against the heap after the first. */
+export async function memoryBenchmark(): Promise<Verdict> {
+  const runs = await runsOf(RUNS, heapsOfRun);
+  const growth = spreadOf(runs.map(({ first, last }) => last - first));
+  const last = spreadOf(runs.map((run) => run.last));
+  const first = spreadOf(runs.map((run) => run.first));
+  return {
+    name: 'memory',
+    figure: `${spreadText(growth, megabytes)} of growth (heap ${spreadText(last, megabytes)} after ${PAGES} product pages)`,
+    floor: `${spreadText(first, megabytes)} (heap after the first)`,
+    ratio: ratioText(last.median, first.median),
+    budget: `≤ ${megabytes(BUDGET_GROWTH_BYTES)} of growth (median of ${RUNS} runs)`,
+    withinBudget: growth.median <= BUDGET_GROWTH_BYTES,
+  };
 }

@@ -90,7 +90,9 @@ export function blankPage(): Promise<{ baseURL: string; dist: string }> {
       configFile: false,
       logLevel: 'warn',
       plugins: [react.default()],
-      build: { outDir: dist, emptyOutDir: true },
+      // Where the application's build puts its files named by their content, so that they are
+      // served with the same caching.
+      build: { outDir: dist, emptyOutDir: true, assetsDir: 'immutable' },
     });
     const server = Fastify();
     await registerApplication(server, dist);
