@@ -14,6 +14,11 @@ import { DEFAULT_APP_DIST_DIR, DEFAULT_CONSOLE_DIST_DIR, DEFAULT_MEDIA_DIR } fro
 import { privateDatabaseFile } from './db/data-folder';
 import type { PostgresTimeouts } from './db/postgres';
 import { openStore } from './db/store';
+import { registerHealth } from './operations/health';
+import { createServiceMetrics, type ServiceMetrics } from './operations/metrics';
+import { registerMetricsAddress } from './operations/metrics-address';
+import { registerRequestCompletion } from './operations/request-completion';
+import { registerRequestId, requestIdOf, withRequestId } from './operations/request-id';
 import { createInProcessEventBus, type EventBus } from './live/event-bus';
 import { endSoldOutMarksEveryMinute } from './live/sold-out-marks';
 import { STREAM_LIMITS, type StreamLimits } from './live/stream-hub';
@@ -91,6 +96,10 @@ export interface BuildOptions {
   signInLimits?: Partial<SignInLimits>;
   /** The certificate and key (PEM) to serve HTTPS with; plain HTTP without. */
   tls?: { cert: Buffer; key: Buffer };
+  /** Where the service counts what it does; a registry of its own when not given. */
+  metrics?: ServiceMetrics;
+  /** Serves the metrics at /metrics to a request that bears this token; no /metrics without it. */
+  metricsToken?: string;
 }
 
 /** Fastify's server options: HTTPS with the given certificate, else plain HTTP. */
@@ -132,11 +141,15 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
       // The router bounds a restaurant's folder once decoded, in UTF-16 units: two for some letters.
       routerOptions: { maxParamLength: RESTAURANT_NAME_MAX_LENGTH * 2 },
       logger: options.logger ?? false,
-      // Only failures are logged, never each request: every request shares the service's logger
-      // rather than making a child of its own to carry a request id that no line would show.
-      childLoggerFactory: (logger) => logger,
+      // Each request's lines carry its id; its one line at the end says what it was and how it went.
+      genReqId: requestIdOf,
+      disableRequestLogging: true,
+      // A request that reaches us while we stop is answered: the stop waits for it, and readyz says
+      // why it is not ready rather than Fastify's bare refusal.
+      return503OnClosing: false,
       // What the router refuses before any route runs goes out past every hook.
-      frameworkErrors: (error, request, reply) => void errorReply(error, request, noSniff(reply)),
+      frameworkErrors: (error, request, reply) =>
+        void errorReply(error, request, withRequestId(noSniff(reply))),
     });
     app.addHook('onClose', async () => store.close());
     // Hooks run last first: the sweep stops, then this instance's incoming folder goes.
@@ -158,6 +171,14 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     });
     app.addHook('onClose', async () => stopWatchingReplies());
     registerNoSniff(app);
+    registerRequestId(app);
+    const metrics = options.metrics ?? createServiceMetrics();
+    metrics.followStore(() => store.usage());
+    registerRequestCompletion(app, metrics);
+    registerHealth(app, { store, incomingFolder: uploads.incomingFolder });
+    if (options.metricsToken !== undefined) {
+      registerMetricsAddress(app, metrics.registry, options.metricsToken);
+    }
     const allowedOrigins = options.allowedOrigins ?? [];
     // The listed origins only; the application and the console are served from our own origin.
     if (allowedOrigins.length > 0) {
@@ -204,7 +225,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     await app.register(async (tablets) => {
       registerFormParser(tablets);
       await registerCompression(tablets);
-      registerApi(tablets, store, staffLogin, signInLimit, bus, writeGuard);
+      registerApi(tablets, store, staffLogin, signInLimit, bus, writeGuard, metrics);
     });
     await app.register(async (others) => {
       await others.register(async (staff) => {
@@ -220,6 +241,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
           streamLimits: { ...STREAM_LIMITS, ...options.streamLimits },
           writeGuard,
           allowedOrigins,
+          metrics,
         });
       });
       await registerConsole(

@@ -15,6 +15,8 @@ import { isDatabaseUnreachable } from '../db/unreachable';
 import type { Store } from '../db/store';
 import type { Tablet } from '../db/tablets';
 import type { EventBus } from '../live/event-bus';
+import type { ServiceMetrics } from '../operations/metrics';
+import { noteRequest } from '../operations/request-facts';
 import { getAdvertisements } from './actions/advertisements';
 import {
   actionFields,
@@ -115,6 +117,7 @@ export function registerApi(
   signInLimit: SignInLimit,
   bus: EventBus,
   writeGuard: WriteGuard,
+  metrics: ServiceMetrics,
 ): void {
   const api = app.withTypeProvider<TypeBoxTypeProvider>();
   const readThrough = createReadThrough(store);
@@ -123,6 +126,7 @@ export function registerApi(
     '/web_admin/api.php',
     { schema: { body: LOOKUP_REQUEST }, validatorCompiler },
     async (request, response) => {
+      noteRequest(request, { action: request.body.action });
       const name = request.body.restaurant_name;
       const restaurant = await readThrough(response, false, (known) =>
         known.restaurants.findByName(name),
@@ -179,6 +183,7 @@ export function registerApi(
     (restaurantName: (request: FastifyRequest) => string): preValidationAsyncHookHandler =>
     async (request, response) => {
       const action = namedAction(request.body);
+      if (action) noteRequest(request, { action: action.name });
       const name = restaurantName(request);
       const restaurant =
         store.restaurants.keptByName(name) ??
@@ -187,6 +192,7 @@ export function registerApi(
         ));
       if (!restaurant) throw new Refusal(say('restaurant_unknown'));
       // A notice, not a sign-out: the tablet keeps its sign-in and its cart until the restaurant resumes.
+      noteRequest(request, { restaurantId: restaurant.id });
       if (restaurant.suspended) throw new Refusal(say('restaurant_suspended'));
       request.setDecorator('restaurant', restaurant);
       const tablet = await signedInTablet(request, response, action, restaurant);
@@ -234,6 +240,7 @@ export function registerApi(
         staffLogin,
         limitedSignIn: signInsFor(request),
         mediaUrl: addressesFor(request, restaurant),
+        orderStored: metrics.orderStored,
       };
       return action.signedIn === true
         ? action.handle({ ...context, tablet: request.getDecorator<Tablet>('tablet') }, body)

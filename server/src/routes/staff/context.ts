@@ -1,3 +1,5 @@
+import type { ServiceMetrics } from '../../operations/metrics';
+import { noteRequest } from '../../operations/request-facts';
 import type { FastifyRequest } from 'fastify';
 import type { StaffLogin } from '../../auth/staff-login';
 import type { StaffSession, StaffSessions, UsedSession } from '../../auth/staff-sessions';
@@ -21,6 +23,7 @@ export interface StaffApiOptions {
   writeGuard: WriteGuard;
   /** Origins besides the console's own that may make changes (ALLOWED_ORIGINS). */
   allowedOrigins: readonly string[];
+  metrics: ServiceMetrics;
 }
 
 /** The cookie that carries a console's session token; sent to the console's own paths only. */
@@ -34,6 +37,7 @@ const sessionsOfRequests = new WeakMap<
 
 export function setSession(request: FastifyRequest, token: string, used: UsedSession): void {
   sessionsOfRequests.set(request, { token, ...used });
+  noteRequest(request, { restaurantId: used.session.restaurantId });
 }
 
 /** The session that the staff API's guard found for this request. */

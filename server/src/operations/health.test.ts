@@ -1,0 +1,59 @@
+import { readdirSync, rmSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import Database from 'better-sqlite3';
+import { describe, expect, it } from 'vitest';
+import { startService, type TestService } from '../testing/service';
+
+/** This instance's folder for incoming uploads, made a plain file: nothing can be written into it. */
+function blockIncomingFolder(service: TestService): void {
+  const incoming = path.join(service.dataDir, 'media', '.incoming');
+  for (const folder of readdirSync(incoming)) {
+    const taken = path.join(incoming, folder);
+    rmSync(taken, { recursive: true });
+    writeFileSync(taken, '');
+  }
+}
+
+function forgetNewestMigration(service: TestService): void {
+  const db = new Database(path.join(service.dataDir, 'service.db'));
+  try {
+    db.prepare(
+      'DELETE FROM schema_migrations WHERE version = (SELECT MAX(version) FROM schema_migrations)',
+    ).run();
+  } finally {
+    db.close();
+  }
+}
+
+describe('the health addresses', () => {
+  it('answers /healthz without a credential, kept by no cache', async () => {
+    const service = await startService();
+    const answer = await service.app.inject({ method: 'GET', url: '/healthz' });
+    expect(answer.statusCode).toBe(200);
+    expect(answer.json()).toEqual({ status: 'ok' });
+    expect(answer.headers['cache-control']).toBe('no-store');
+  });
+
+  it.each<[string, ((service: TestService) => void) | undefined, number, object]>([
+    ['everything answers', undefined, 200, { status: 'ready' }],
+    [
+      'a migration is missing',
+      forgetNewestMigration,
+      503,
+      { status: 'not ready', reason: 'database migrations are not applied' },
+    ],
+    [
+      'the media folder cannot be written',
+      blockIncomingFolder,
+      503,
+      { status: 'not ready', reason: 'media folder is not writable' },
+    ],
+  ])('answers /readyz when %s', async (_case, breakIt, status, body) => {
+    const service = await startService();
+    breakIt?.(service);
+    const answer = await service.app.inject({ method: 'GET', url: '/readyz' });
+    expect(answer.statusCode).toBe(status);
+    expect(answer.json()).toEqual(body);
+    expect(answer.headers['cache-control']).toBe('no-store');
+  });
+});
