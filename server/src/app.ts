@@ -4,7 +4,7 @@ import fastifyCors from '@fastify/cors';
 import fastifyRateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
 import { RESTAURANT_NAME_MAX_LENGTH } from '@orbeno/contracts/session';
-import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import Fastify, { LogController, type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import { createSignInLimit, SIGN_IN_LIMITS, type SignInLimits } from './auth/sign-in-limit';
 import { createStaffLogin } from './auth/staff-login';
 import { createStaffSessions } from './auth/staff-sessions';
@@ -143,7 +143,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
       logger: options.logger ?? false,
       // Each request's lines carry its id; its one line at the end says what it was and how it went.
       genReqId: requestIdOf,
-      disableRequestLogging: true,
+      logController: new LogController({ disableRequestLogging: true }),
       // A request that reaches us while we stop is answered: the stop waits for it, and readyz says
       // why it is not ready rather than Fastify's bare refusal.
       return503OnClosing: false,
