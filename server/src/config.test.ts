@@ -21,6 +21,11 @@ describe('readSettings', () => {
       connectionsPerAddress: undefined,
       readCacheEntries: undefined,
       tls: undefined,
+      logLevel: 'info',
+      metricsPort: undefined,
+      metricsHost: '127.0.0.1',
+      metricsToken: undefined,
+      stopGraceMs: 10_000,
     });
   });
 
@@ -44,6 +49,11 @@ describe('readSettings', () => {
         READ_CACHE_ENTRIES: '5000',
         TLS_CERT_FILE: 'tls/cert.pem',
         TLS_KEY_FILE: '/etc/orbeno/key.pem',
+        LOG_LEVEL: 'silent',
+        METRICS_PORT: '9464',
+        METRICS_HOST: '0.0.0.0',
+        METRICS_TOKEN: 'a-long-scrape-token',
+        STOP_GRACE_MS: '3000',
       },
       cwd,
     );
@@ -62,6 +72,11 @@ describe('readSettings', () => {
       connectionsPerAddress: 1000,
       readCacheEntries: 5000,
       tls: { certFile: path.join(cwd, 'tls/cert.pem'), keyFile: '/etc/orbeno/key.pem' },
+      logLevel: 'silent',
+      metricsPort: 9464,
+      metricsHost: '0.0.0.0',
+      metricsToken: 'a-long-scrape-token',
+      stopGraceMs: 3000,
     });
   });
 
@@ -84,6 +99,11 @@ describe('readSettings', () => {
     [{ TLS_KEY_FILE: 'key.pem' }, /TLS_CERT_FILE/],
     [{ DATABASE_URL: 'mysql://db.internal/orbeno' }, /DATABASE_URL must be a postgres/],
     [{ DATABASE_URL: '/var/lib/orbeno.db' }, /DATABASE_URL must be a postgres/],
+    [{ LOG_LEVEL: 'verbose' }, /LOG_LEVEL/],
+    [{ METRICS_PORT: '99999' }, /METRICS_PORT/],
+    [{ METRICS_TOKEN: 'short' }, /METRICS_TOKEN/],
+    [{ METRICS_TOKEN: 'a long token with blanks' }, /METRICS_TOKEN/],
+    [{ STOP_GRACE_MS: '0' }, /STOP_GRACE_MS/],
   ])('refuses %j', (env, message) => {
     expect(() => readSettings(env, cwd)).toThrow(message);
   });
