@@ -186,6 +186,8 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
         origin: allowedOrigins,
         methods: ['GET', 'HEAD', 'POST'],
         allowedHeaders: ['Content-Type', 'Authorization'],
+        // The console names a failed request by it.
+        exposedHeaders: ['X-Request-Id'],
         maxAge: 600,
       });
     }

@@ -23,6 +23,7 @@ import { OrderCard, type CardAction } from '../widgets/order-card';
 import type { PlainKey } from '../utils/wording';
 import { StopListPanel } from '../widgets/stop-list-panel';
 import styles from './board-page.module.css';
+import { noticeOf, type ShowNotice } from '../ui/failure-notice';
 
 const COLUMNS: readonly { state: OrderState; next: OrderState; bump: PlainKey }[] = [
   { state: 'new', next: 'preparing', bump: 'bump.start' },
@@ -52,7 +53,7 @@ const PHONE_TABS: readonly { tab: PhoneTab; label: PlainKey }[] = [
 interface BoardPageProps {
   board: BoardState;
   dispatch: Dispatch<BoardAction>;
-  showNotice(text: string): void;
+  showNotice: ShowNotice;
 }
 
 /**
@@ -86,7 +87,7 @@ export function BoardPage({ board, dispatch, showNotice }: BoardPageProps) {
       if (offersUndo) setMovedHere(order.id);
       afterwards?.();
     } catch (failure) {
-      showNotice(failure instanceof Error ? failure.message : String(failure));
+      showNotice(...noticeOf(failure));
     } finally {
       setBusy((ids) => {
         const rest = new Set(ids);
@@ -118,7 +119,7 @@ export function BoardPage({ board, dispatch, showNotice }: BoardPageProps) {
     try {
       dispatch({ type: 'call', call: await staffApi.callDone(call.id) });
     } catch (failure) {
-      showNotice(failure instanceof Error ? failure.message : String(failure));
+      showNotice(...noticeOf(failure));
     }
   };
 
@@ -129,7 +130,7 @@ export function BoardPage({ board, dispatch, showNotice }: BoardPageProps) {
         dispatch({ type: 'stock', product: { id, name, soldOutUntil } });
       }
     } catch (failure) {
-      showNotice(failure instanceof Error ? failure.message : String(failure));
+      showNotice(...noticeOf(failure));
     }
   };
 
@@ -143,7 +144,7 @@ export function BoardPage({ board, dispatch, showNotice }: BoardPageProps) {
       if (products.length === 0) showNotice(text('board.offTheMenu', { name }));
       else await markSoldOut(products, true);
     } catch (failure) {
-      showNotice(failure instanceof Error ? failure.message : String(failure));
+      showNotice(...noticeOf(failure));
     }
   };
 
