@@ -1,8 +1,9 @@
 import { readdirSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, onTestFinished } from 'vitest';
 import { startService, type TestService } from '../testing/service';
+import { startThrowawayPostgres } from '../testing/throwaway-postgres';
 
 /** This instance's folder for incoming uploads, made a plain file: nothing can be written into it. */
 function blockIncomingFolder(service: TestService): void {
@@ -56,4 +57,25 @@ describe('the health addresses', () => {
     expect(answer.json()).toEqual(body);
     expect(answer.headers['cache-control']).toBe('no-store');
   });
+
+  it.each([
+    ['is down', 'shutDown', 'startAgain', 'database does not answer'],
+    ['answers nothing', 'freeze', 'thaw', 'database does not answer in time'],
+  ] as const)(
+    'answers /readyz with 503 while PostgreSQL %s',
+    async (_case, outage, end, reason) => {
+      const server = await startThrowawayPostgres();
+      onTestFinished(() => server.stop());
+      const service = await startService({ databaseUrl: server.url });
+      expect((await service.app.inject({ method: 'GET', url: '/readyz' })).statusCode).toBe(200);
+      server[outage]();
+      const answer = await service.app.inject({ method: 'GET', url: '/readyz' });
+      expect(answer.statusCode).toBe(503);
+      expect(answer.json()).toEqual({ status: 'not ready', reason });
+      // The process itself still answers.
+      expect((await service.app.inject({ method: 'GET', url: '/healthz' })).statusCode).toBe(200);
+      // Back before the service closes, which waits for the database.
+      server[end]();
+    },
+  );
 });
