@@ -1,5 +1,3 @@
-import type { FastifyServerOptions } from 'fastify';
-
 /**
  * What no log line may carry, should any line be given a request's headers: the credentials and
  * the session. Bodies are never logged at all.
@@ -13,6 +11,6 @@ export const REDACTED = [
 ];
 
 /** The service's logger: JSON lines on standard output, at `level` and above. */
-export function serviceLogger(level: string): NonNullable<FastifyServerOptions['logger']> {
+export function serviceLogger(level: string) {
   return { level, redact: { paths: REDACTED, censor: '[hidden]' } };
 }
