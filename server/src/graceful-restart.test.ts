@@ -62,6 +62,24 @@ async function send(address: string, fields: Record<string, string>, token?: str
   return (await reply.json()) as Record<string, unknown>;
 }
 
+/** A console's event stream on the service: all that it receives until the service ends it. */
+async function consoleStream(address: string): Promise<{ received: Promise<string> }> {
+  const origin = new URL(address).origin;
+  const signedIn = await fetch(new URL('staff/api/session', address), {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', Origin: origin },
+    body: JSON.stringify({
+      restaurant: 'Demo Bistro',
+      username: 'staff',
+      password: STAFF_PASSWORD,
+    }),
+  });
+  const cookie = (signedIn.headers.get('set-cookie') ?? '').split(';')[0]!;
+  const stream = await fetch(new URL('staff/api/events', address), { headers: { cookie } });
+  expect(stream.status).toBe(200);
+  return { received: stream.text() };
+}
+
 /** An order key as the tablet makes one: 128 random bits in hex. */
 const orderKey = () => randomBytes(16).toString('hex');
 
@@ -86,7 +104,7 @@ async function sendOrder(address: string, token: string, key: string): Promise<b
 }
 
 describe('a stop of the service under a stream of orders', () => {
-  it('stores every order answered with success once, and each failed one once when it is sent again', async () => {
+  it('tells a console to reconnect, stores every order answered with success once, and each failed one once when sent again', async () => {
     const dataDir = path.join(tempDir(), 'data');
     const first = await startMain(dataDir);
     // One after another: attempts under way together count against the account's limit.
@@ -100,6 +118,8 @@ describe('a stop of the service under a stream of orders', () => {
       expect(signedIn.status).toBe('success');
       tokens.push(signedIn.token as string);
     }
+
+    const streamed = await consoleStream(first.address);
 
     const stored: string[] = [];
     const failed: { token: string; key: string }[] = [];
@@ -121,6 +141,8 @@ describe('a stop of the service under a stream of orders', () => {
     first.child.kill('SIGTERM');
     await Promise.all(tablets);
     expect(await first.exited).toBe(0);
+    // The console was told to come back soon, to another instance or to this one restarted.
+    expect(await streamed.received).toMatch(/retry: 250\n\n$/);
     // The stop landed while orders were still being sent.
     expect(failed.length).toBeGreaterThan(0);
 
