@@ -191,8 +191,8 @@ export function registerApi(
           known.restaurants.findByName(name),
         ));
       if (!restaurant) throw new Refusal(say('restaurant_unknown'));
-      // A notice, not a sign-out: the tablet keeps its sign-in and its cart until the restaurant resumes.
       noteRequest(request, { restaurantId: restaurant.id });
+      // A notice, not a sign-out: the tablet keeps its sign-in and its cart until the restaurant resumes.
       if (restaurant.suspended) throw new Refusal(say('restaurant_suspended'));
       request.setDecorator('restaurant', restaurant);
       const tablet = await signedInTablet(request, response, action, restaurant);

@@ -1,5 +1,3 @@
-import type { ServiceMetrics } from '../../operations/metrics';
-import { noteRequest } from '../../operations/request-facts';
 import type { FastifyRequest } from 'fastify';
 import type { StaffLogin } from '../../auth/staff-login';
 import type { StaffSession, StaffSessions, UsedSession } from '../../auth/staff-sessions';
@@ -11,6 +9,8 @@ import type { UploadStore } from '../../uploads/upload-store';
 import { wording, type TabletMessage } from '../tablet-messages';
 import type { TabletLanguage } from '../tablet-language';
 import type { WriteGuard } from '../write-guard';
+import type { ServiceMetrics } from '../../operations/metrics';
+import { noteRequest } from '../../operations/request-facts';
 
 export interface StaffApiOptions {
   store: Store;
