@@ -9,6 +9,7 @@ export const REFUSAL_REASONS = [
   'suspended',
   'unknown_restaurant',
   'validation',
+  'menu_changed',
   'forbidden',
   'not_found',
   'conflict',
@@ -32,6 +33,12 @@ const BY_MESSAGE: Partial<Record<MessageKey, RefusalReason>> = {
   disk_short: 'disk_short',
   database_unreachable: 'database_unreachable',
   cannot_store_now: 'database_unreachable',
+  // The tablet's menu is older than the restaurant's: it reads it again.
+  line_not_on_menu: 'menu_changed',
+  line_sold_out: 'menu_changed',
+  line_price_changed: 'menu_changed',
+  product_not_on_menu: 'menu_changed',
+  category_not_on_menu: 'menu_changed',
 };
 
 /** The messages of a field or a cart that cannot be read, by the start of their keys. */

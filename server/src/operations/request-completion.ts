@@ -1,5 +1,4 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { isTabletApiAddress } from '../routes/api';
 import type { ServiceMetrics } from './metrics';
 import { reasonOfStatus, type RefusalReason } from './refusal-reasons';
 import { factsOf } from './request-facts';
@@ -31,7 +30,7 @@ export function registerRequestCompletion(app: FastifyInstance, metrics: Service
     const route = routeOf(request);
     const milliseconds = reply.elapsedTime;
     if (refusal !== undefined) metrics.refused(refusal);
-    if (facts.action !== undefined && isTabletApiAddress(request.url)) {
+    if (facts.action !== undefined) {
       metrics.actionAnswered(facts.action, milliseconds / 1000);
     } else if (route.startsWith(STAFF_API)) {
       metrics.staffRouteAnswered(request.method, route, milliseconds / 1000);
