@@ -43,11 +43,17 @@ async function orderInTwoHalves(service: TestService, port: number) {
     ].join('\r\n'),
   );
   await started;
+  const closed = once(socket, 'close');
   return {
+    /** What came back by the time the connection closed, without sending the rest. */
+    reply: async () => {
+      await closed;
+      return reply;
+    },
     /** Sends the rest, and a request that follows it on the same connection; both replies' text. */
     finish: async (next: string) => {
       socket.write(body.slice(20) + next);
-      await once(socket, 'close');
+      await closed;
       return reply;
     },
   };
@@ -74,5 +80,17 @@ describe('a graceful stop', () => {
     expect(ready).toContain('{"status":"not ready","reason":"shutting down"}');
     await stopped;
     expect(service.db().prepare('SELECT COUNT(*) FROM orders').pluck().get()).toBe(1);
+  });
+
+  it('cuts a request that is still under way when its grace ends', async () => {
+    const service = await startService();
+    await service.app.listen({ port: 0, host: '127.0.0.1' });
+    const { port } = service.app.server.address() as AddressInfo;
+    const order = await orderInTwoHalves(service, port);
+
+    // The rest of the order never comes: the stop ends all the same.
+    await stopGracefully(service.app, 100);
+    expect(await order.reply()).toBe('');
+    expect(service.db().prepare('SELECT COUNT(*) FROM orders').pluck().get()).toBe(0);
   });
 });
