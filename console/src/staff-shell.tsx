@@ -26,6 +26,7 @@ import { usePageAddress } from './ui/use-page-address';
 import { arrivalAnnouncement, pageTitle, playChime, unlockChime } from './utils/announce';
 import { boardReducer, EMPTY_BOARD, openCalls, ordersIn } from './utils/board-state';
 import styles from './staff-shell.module.css';
+import { noticeOf } from './ui/failure-notice';
 
 interface StaffShellProps {
   session: SignedIn;
@@ -109,7 +110,7 @@ export function StaffShell({ session, onSignedOut, onLanguageChosen }: StaffShel
   const pickLanguage = (language: ConsoleLanguage) => {
     onLanguageChosen(language);
     staffApi.chooseLanguage(language).catch((failure: unknown) => {
-      showNotice(failure instanceof Error ? failure.message : String(failure));
+      showNotice(...noticeOf(failure));
     });
   };
 

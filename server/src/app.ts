@@ -4,7 +4,7 @@ import fastifyCors from '@fastify/cors';
 import fastifyRateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
 import { RESTAURANT_NAME_MAX_LENGTH } from '@orbeno/contracts/session';
-import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import Fastify, { LogController, type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import { createSignInLimit, SIGN_IN_LIMITS, type SignInLimits } from './auth/sign-in-limit';
 import { createStaffLogin } from './auth/staff-login';
 import { createStaffSessions } from './auth/staff-sessions';
@@ -20,6 +20,11 @@ import {
 import { databaseFileIn, privateDatabaseFile } from './db/data-folder';
 import type { PostgresTimeouts } from './db/postgres';
 import { openStore } from './db/store';
+import { registerHealth } from './operations/health';
+import { createServiceMetrics, type ServiceMetrics } from './operations/metrics';
+import { registerMetricsAddress } from './operations/metrics-address';
+import { registerRequestCompletion } from './operations/request-completion';
+import { registerRequestId, requestIdOf, withRequestId } from './operations/request-id';
 import { createInProcessEventBus, type EventBus } from './live/event-bus';
 import { endSoldOutMarksEveryMinute } from './live/sold-out-marks';
 import {
@@ -108,6 +113,10 @@ export interface BuildOptions {
   printing?: Partial<PrintSettings>;
   /** The certificate and key (PEM) to serve HTTPS with; plain HTTP without. */
   tls?: { cert: Buffer; key: Buffer };
+  /** Where the service counts what it does; a registry of its own when not given. */
+  metrics?: ServiceMetrics;
+  /** Serves the metrics at /metrics to a request that bears this token; no /metrics without it. */
+  metricsToken?: string;
 }
 
 /** Fastify's server options: HTTPS with the given certificate, else plain HTTP. */
@@ -149,11 +158,15 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
       // The router bounds a restaurant's folder once decoded, in UTF-16 units: two for some letters.
       routerOptions: { maxParamLength: RESTAURANT_NAME_MAX_LENGTH * 2 },
       logger: options.logger ?? false,
-      // Only failures are logged, never each request: every request shares the service's logger
-      // rather than making a child of its own to carry a request id that no line would show.
-      childLoggerFactory: (logger) => logger,
+      // Each request's lines carry its id; its one line at the end says what it was and how it went.
+      genReqId: requestIdOf,
+      logController: new LogController({ disableRequestLogging: true }),
+      // A request that reaches us while we stop is answered: the stop waits for it, and readyz says
+      // why it is not ready rather than Fastify's bare refusal.
+      return503OnClosing: false,
       // What the router refuses before any route runs goes out past every hook.
-      frameworkErrors: (error, request, reply) => void errorReply(error, request, noSniff(reply)),
+      frameworkErrors: (error, request, reply) =>
+        void errorReply(error, request, withRequestId(noSniff(reply))),
     });
     app.addHook('onClose', async () => store.close());
     // Hooks run last first: the sweep stops, then this instance's incoming folder goes.
@@ -175,6 +188,14 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     });
     app.addHook('onClose', async () => stopWatchingReplies());
     registerNoSniff(app);
+    registerRequestId(app);
+    const metrics = options.metrics ?? createServiceMetrics();
+    metrics.followStore(() => store.usage());
+    registerRequestCompletion(app, metrics);
+    registerHealth(app, { store, incomingFolder: uploads.incomingFolder });
+    if (options.metricsToken !== undefined) {
+      registerMetricsAddress(app, metrics.registry, options.metricsToken);
+    }
     const allowedOrigins = options.allowedOrigins ?? [];
     // The listed origins only; the application and the console are served from our own origin.
     if (allowedOrigins.length > 0) {
@@ -182,6 +203,8 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
         origin: allowedOrigins,
         methods: ['GET', 'HEAD', 'POST'],
         allowedHeaders: ['Content-Type', 'Authorization'],
+        // The console names a failed request by it.
+        exposedHeaders: ['X-Request-Id'],
         maxAge: 600,
       });
     }
@@ -246,7 +269,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     await app.register(async (tablets) => {
       registerFormParser(tablets);
       await registerCompression(tablets);
-      registerApi(tablets, store, staffLogin, signInLimit, bus, writeGuard, printWorker);
+      registerApi(tablets, store, staffLogin, signInLimit, bus, writeGuard, printWorker, metrics);
     });
     await app.register(async (others) => {
       await others.register(async (staff) => {
@@ -263,6 +286,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
           writeGuard,
           printQueue: printWorker,
           allowedOrigins,
+          metrics,
         });
       });
       await registerConsole(

@@ -24,6 +24,11 @@ describe('readSettings', () => {
       backups: undefined,
       printing: {},
       tls: undefined,
+      logLevel: 'info',
+      metricsPort: undefined,
+      metricsHost: '127.0.0.1',
+      metricsToken: undefined,
+      stopGraceMs: 10_000,
     });
   });
 
@@ -52,6 +57,11 @@ describe('readSettings', () => {
         PRINT_LEASE_MS: '20000',
         TLS_CERT_FILE: 'tls/cert.pem',
         TLS_KEY_FILE: '/etc/orbeno/key.pem',
+        LOG_LEVEL: 'silent',
+        METRICS_PORT: '9464',
+        METRICS_HOST: '0.0.0.0',
+        METRICS_TOKEN: 'a-long-scrape-token',
+        STOP_GRACE_MS: '3000',
       },
       cwd,
     );
@@ -73,6 +83,11 @@ describe('readSettings', () => {
       backups: undefined,
       printing: { retryMinutes: 10, pollMs: 500, timeoutMs: 5000, leaseMs: 20000 },
       tls: { certFile: path.join(cwd, 'tls/cert.pem'), keyFile: '/etc/orbeno/key.pem' },
+      logLevel: 'silent',
+      metricsPort: 9464,
+      metricsHost: '0.0.0.0',
+      metricsToken: 'a-long-scrape-token',
+      stopGraceMs: 3000,
     });
   });
 
@@ -121,6 +136,11 @@ describe('readSettings', () => {
     [{ TLS_KEY_FILE: 'key.pem' }, /TLS_CERT_FILE/],
     [{ DATABASE_URL: 'mysql://db.internal/orbeno' }, /DATABASE_URL must be a postgres/],
     [{ DATABASE_URL: '/var/lib/orbeno.db' }, /DATABASE_URL must be a postgres/],
+    [{ LOG_LEVEL: 'verbose' }, /LOG_LEVEL/],
+    [{ METRICS_PORT: '99999' }, /METRICS_PORT/],
+    [{ METRICS_TOKEN: 'short' }, /METRICS_TOKEN/],
+    [{ METRICS_TOKEN: 'a long token with blanks' }, /METRICS_TOKEN/],
+    [{ STOP_GRACE_MS: '0' }, /STOP_GRACE_MS/],
   ])('refuses %j', (env, message) => {
     expect(() => readSettings(env, cwd)).toThrow(message);
   });

@@ -3,6 +3,9 @@ import { fileURLToPath } from 'node:url';
 import type { PostgresTimeouts } from './db/postgres';
 import { PRINT_SETTINGS, type PrintSettings } from './printing/print-worker';
 
+/** How long a stop waits for the requests under way when STOP_GRACE_MS is not set. */
+export const STOP_GRACE_MS = 10_000;
+
 const SERVER_PACKAGE = fileURLToPath(new URL('..', import.meta.url));
 
 /** The demo pictures, committed beside the service. */
@@ -43,6 +46,15 @@ export interface Settings {
   printing: Partial<PrintSettings>;
   /** The certificate and its key, as PEM file paths, to serve HTTPS; undefined serves plain HTTP. */
   tls: { certFile: string; keyFile: string } | undefined;
+  /** The lowest level of the log's lines that are written ('silent': none). */
+  logLevel: LogLevel;
+  /** The port of the metrics' own address; undefined for none. */
+  metricsPort: number | undefined;
+  metricsHost: string;
+  /** The token that a scrape of /metrics on the service's own address bears; undefined for no /metrics there. */
+  metricsToken: string | undefined;
+  /** How long a stop waits for the requests under way, in milliseconds. */
+  stopGraceMs: number;
 }
 
 export interface ScheduledBackups {
@@ -82,10 +94,36 @@ function scheduledBackups(env: NodeJS.ProcessEnv, cwd: string): ScheduledBackups
   };
 }
 
-function port(value: string | undefined): number {
+const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'] as const;
+
+export type LogLevel = (typeof LOG_LEVELS)[number];
+
+function logLevel(value: string | undefined): LogLevel {
+  if (value === undefined || value === '') return 'info';
+  const level = LOG_LEVELS.find((known) => known === value);
+  if (level === undefined)
+    throw new Error(`LOG_LEVEL must be one of ${LOG_LEVELS.join(', ')}, not "${value}".`);
+  return level;
+}
+
+/** Long enough that it cannot be guessed; it is compared, never stored. */
+const METRICS_TOKEN_MIN_LENGTH = 16;
+
+function metricsToken(value: string | undefined): string | undefined {
+  if (value === undefined || value === '') return undefined;
+  if (value.length < METRICS_TOKEN_MIN_LENGTH || /\s/.test(value)) {
+    // The token is not repeated.
+    throw new Error(
+      `METRICS_TOKEN must be at least ${METRICS_TOKEN_MIN_LENGTH} characters, without blanks.`,
+    );
+  }
+  return value;
+}
+
+function port(value: string | undefined, name = 'PORT'): number {
   if (value === undefined || value === '') return 8080;
   const number = /^\d{1,5}$/.test(value) ? Number(value) : NaN;
-  if (!(number <= 65535)) throw new Error(`PORT must be a port number, not "${value}".`);
+  if (!(number <= 65535)) throw new Error(`${name} must be a port number, not "${value}".`);
   return number;
 }
 
@@ -207,5 +245,10 @@ export function readSettings(env: NodeJS.ProcessEnv, cwd: string): Settings {
     backups: scheduledBackups(env, cwd),
     printing: printing(env),
     tls: tlsFiles(env, cwd),
+    logLevel: logLevel(env.LOG_LEVEL),
+    metricsPort: env.METRICS_PORT ? port(env.METRICS_PORT, 'METRICS_PORT') : undefined,
+    metricsHost: env.METRICS_HOST || '127.0.0.1',
+    metricsToken: metricsToken(env.METRICS_TOKEN),
+    stopGraceMs: positiveCount('STOP_GRACE_MS', env.STOP_GRACE_MS) ?? STOP_GRACE_MS,
   };
 }

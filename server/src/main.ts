@@ -1,9 +1,14 @@
 import { readFileSync } from 'node:fs';
 import { networkInterfaces } from 'node:os';
+import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { buildApp } from './app';
 import { readSettings } from './config';
+import { stopGracefully } from './operations/graceful-stop';
+import { serviceLogger } from './operations/logger';
+import { createServiceMetrics } from './operations/metrics';
+import { serveMetrics } from './operations/metrics-address';
 import { DEMO_RESTAURANT } from './seed/demo-restaurant';
 import type { SeedSummary } from './seed/seed';
 
@@ -46,6 +51,7 @@ async function main(): Promise<void> {
     key: readFileSync(settings.tls.keyFile),
   };
   const scheme = tls ? 'https' : 'http';
+  const metrics = createServiceMetrics();
   const app = await buildApp({
     ...(tls && { tls }),
     dataDir: settings.dataDir,
@@ -66,14 +72,22 @@ async function main(): Promise<void> {
     ...(settings.minFreeDiskBytes !== undefined && {
       writeLimits: { minFreeDiskBytes: settings.minFreeDiskBytes },
     }),
-    // Failures only: a request the service could not answer is reported with its cause.
-    logger: { level: 'warn' },
+    logger: serviceLogger(settings.logLevel),
+    metrics,
+    ...(settings.metricsToken !== undefined && { metricsToken: settings.metricsToken }),
     onSeed: (summary) => {
       seed = summary;
     },
   });
+  let metricsServer: Server | undefined;
   try {
     await app.listen({ port: settings.port, host: settings.host });
+    if (settings.metricsPort !== undefined) {
+      metricsServer = await serveMetrics(metrics.registry, {
+        host: settings.metricsHost,
+        port: settings.metricsPort,
+      });
+    }
   } catch (error) {
     // This start may have seeded the database: a generated password must not be lost with it.
     if (seed?.generatedPassword !== undefined) console.log(`Staff password: ${passwordNote(seed)}`);
@@ -82,7 +96,14 @@ async function main(): Promise<void> {
   }
   // Before the lines below: whoever waits for them may stop the service as soon as they appear.
   const stop = () => {
-    void app.close().then(() => process.exit(0));
+    metricsServer?.close();
+    void stopGracefully(app, settings.stopGraceMs).then(
+      () => process.exit(0),
+      (error: unknown) => {
+        console.error(error instanceof Error ? error.message : error);
+        process.exit(1);
+      },
+    );
   };
   process.once('SIGINT', stop);
   process.once('SIGTERM', stop);
@@ -92,6 +113,10 @@ async function main(): Promise<void> {
   const wildcard = settings.host === '0.0.0.0' || settings.host === '::';
 
   console.log(`Listening on ${address}`);
+  if (metricsServer) {
+    const { port: metricsPort } = metricsServer.address() as AddressInfo;
+    console.log(`Metrics: ${serviceAddress('http', settings.metricsHost, metricsPort)}metrics`);
+  }
   for (const lanAddress of wildcard ? networkAddresses(scheme, port) : []) {
     console.log(`Tablets on this network: ${lanAddress}`);
   }

@@ -42,11 +42,15 @@ import { wordingIn } from '../utils/wording';
 
 export const API_ROOT = '/staff/api';
 
-/** A request the service did not answer with success: its status (0 for no connection) and why. */
+/**
+ * A request the service did not answer with success: its status (0 for no connection), why, and
+ * the id the service gave the request, which staff can name when they report it.
+ */
 export class ApiError extends Error {
   constructor(
     readonly status: number,
     message: string,
+    readonly requestId?: string,
   ) {
     super(message);
   }
@@ -124,7 +128,7 @@ async function request<T>(method: string, path: string, body?: unknown): Promise
   if (response.status === 401 && path !== '/session') {
     for (const listener of [...sessionEndListeners]) listener();
   }
-  throw new ApiError(response.status, message);
+  throw new ApiError(response.status, message, response.headers.get('X-Request-Id') ?? undefined);
 }
 
 export const staffApi = {

@@ -25,6 +25,7 @@ import { OrderCard, type CardAction } from '../widgets/order-card';
 import type { PlainKey } from '../utils/wording';
 import { StopListPanel } from '../widgets/stop-list-panel';
 import styles from './board-page.module.css';
+import { noticeOf, type ShowNotice } from '../ui/failure-notice';
 
 const COLUMNS: readonly { state: OrderState; next: OrderState; bump: PlainKey }[] = [
   { state: 'new', next: 'preparing', bump: 'bump.start' },
@@ -54,7 +55,7 @@ const PHONE_TABS: readonly { tab: PhoneTab; label: PlainKey }[] = [
 interface BoardPageProps {
   board: BoardState;
   dispatch: Dispatch<BoardAction>;
-  showNotice(text: string): void;
+  showNotice: ShowNotice;
 }
 
 /**
@@ -88,7 +89,7 @@ export function BoardPage({ board, dispatch, showNotice }: BoardPageProps) {
       if (offersUndo) setMovedHere(order.id);
       afterwards?.();
     } catch (failure) {
-      showNotice(failure instanceof Error ? failure.message : String(failure));
+      showNotice(...noticeOf(failure));
     } finally {
       setBusy((ids) => {
         const rest = new Set(ids);
@@ -121,7 +122,7 @@ export function BoardPage({ board, dispatch, showNotice }: BoardPageProps) {
       const { jobs } = await staffApi.printAgain(order.id);
       showNotice(counted('board.printQueued', jobs.length, { id: order.id }));
     } catch (failure) {
-      showNotice(failure instanceof Error ? failure.message : String(failure));
+      showNotice(...noticeOf(failure));
     }
   };
 
@@ -129,7 +130,7 @@ export function BoardPage({ board, dispatch, showNotice }: BoardPageProps) {
     try {
       dispatch({ type: 'call', call: await staffApi.callDone(call.id) });
     } catch (failure) {
-      showNotice(failure instanceof Error ? failure.message : String(failure));
+      showNotice(...noticeOf(failure));
     }
   };
 
@@ -140,7 +141,7 @@ export function BoardPage({ board, dispatch, showNotice }: BoardPageProps) {
         dispatch({ type: 'stock', product: { id, name, soldOutUntil } });
       }
     } catch (failure) {
-      showNotice(failure instanceof Error ? failure.message : String(failure));
+      showNotice(...noticeOf(failure));
     }
   };
 
@@ -154,7 +155,7 @@ export function BoardPage({ board, dispatch, showNotice }: BoardPageProps) {
       if (products.length === 0) showNotice(text('board.offTheMenu', { name }));
       else await markSoldOut(products, true);
     } catch (failure) {
-      showNotice(failure instanceof Error ? failure.message : String(failure));
+      showNotice(...noticeOf(failure));
     }
   };
 

@@ -8,9 +8,10 @@ import { useLoaded } from '../ui/use-loaded';
 import { WaiterForm } from '../widgets/waiter-form';
 import styles from '../ui/editor.module.css';
 import { useWording } from '../ui/language';
+import type { ShowNotice } from '../ui/failure-notice';
 
 interface DiningRoomPageProps {
-  showNotice(text: string): void;
+  showNotice: ShowNotice;
 }
 
 async function loadRoom() {

@@ -13,9 +13,10 @@ import { PictureField } from '../widgets/picture-field';
 import { ProductForm } from '../widgets/product-form';
 import { TranslationsPanel } from '../widgets/translations-panel';
 import styles from '../ui/editor.module.css';
+import type { ShowNotice } from '../ui/failure-notice';
 
 interface MenuPageProps {
-  showNotice(text: string): void;
+  showNotice: ShowNotice;
 }
 
 /** What is open for editing: a category or a product, a new one when it has no id. */

@@ -4,13 +4,14 @@ import { staffApi } from '../net/staff-api';
 import { Button } from '../ui/button';
 import { useWording } from '../ui/language';
 import { useRestaurantSettings } from '../ui/restaurant-settings';
-import { messageOf, useLoaded } from '../ui/use-loaded';
+import { noticeOf, type ShowNotice } from '../ui/failure-notice';
+import { useLoaded } from '../ui/use-loaded';
 import { failureText } from '../utils/printer-health';
 import { CODE_PAGE_NAMES, PrinterForm } from '../widgets/printer-form';
 import styles from '../ui/editor.module.css';
 
 interface PrintersPageProps {
-  showNotice(text: string): void;
+  showNotice: ShowNotice;
 }
 
 /** The kitchen's ticket printers: where each is, its paper and code page, and how it is doing. */
@@ -34,7 +35,8 @@ export function PrintersPage({ showNotice }: PrintersPageProps) {
         await staffApi.printTestPage(printer.id);
         showNotice(text('printers.testQueued', { name: printer.name }));
       } catch (failure) {
-        showNotice(text('printers.testFailed', { name: printer.name, reason: messageOf(failure) }));
+        const [reason, requestId] = noticeOf(failure);
+        showNotice(text('printers.testFailed', { name: printer.name, reason }), requestId);
       }
     });
 

@@ -14,9 +14,10 @@ import type { Currency } from '../utils/money';
 import { useWording } from '../ui/language';
 import type { PlainKey, Wording } from '../utils/wording';
 import styles from '../ui/report.module.css';
+import type { ShowNotice } from '../ui/failure-notice';
 
 interface ReportsPageProps {
-  showNotice(text: string): void;
+  showNotice: ShowNotice;
 }
 
 const SEPARATORS: readonly { value: CsvSeparator; label: PlainKey }[] = [

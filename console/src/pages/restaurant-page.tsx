@@ -6,9 +6,10 @@ import { useLoaded } from '../ui/use-loaded';
 import { unlockChime } from '../utils/announce';
 import styles from '../ui/editor.module.css';
 import { useWording } from '../ui/language';
+import type { ShowNotice } from '../ui/failure-notice';
 
 interface RestaurantPageProps {
-  showNotice(text: string): void;
+  showNotice: ShowNotice;
   /** The settings as saved, for every page of this console at once. */
   onSaved(settings: RestaurantSettings): void;
 }

@@ -6,11 +6,12 @@ import { useLoaded } from '../ui/use-loaded';
 import { useRestaurantSettings } from '../ui/restaurant-settings';
 import { dateTimeText, periodStart, REVIEW_PERIODS, type ReviewPeriod } from '../utils/periods';
 import styles from '../ui/report.module.css';
+import type { ShowNotice } from '../ui/failure-notice';
 
 interface ReviewsPageProps {
   /** Grows with every new review or rating: the page reads them again. */
   reviewsVersion: number;
-  showNotice(text: string): void;
+  showNotice: ShowNotice;
 }
 
 /** Per waiter and per product: how many reviews, and their averages, for a period; the latest. */

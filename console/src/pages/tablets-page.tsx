@@ -6,9 +6,10 @@ import { useWording } from '../ui/language';
 import { useRestaurantSettings } from '../ui/restaurant-settings';
 import styles from '../ui/report.module.css';
 import { TabletRow, tabletTitle } from '../widgets/tablet-row';
+import { noticeOf, type ShowNotice } from '../ui/failure-notice';
 
 interface TabletsPageProps {
-  showNotice(text: string): void;
+  showNotice: ShowNotice;
 }
 
 /**
@@ -30,7 +31,7 @@ export function TabletsPage({ showNotice }: TabletsPageProps) {
           setTablets(loaded.tablets);
           setTables(room.tables);
         },
-        (failure: Error) => showNotice(failure.message),
+        (failure: unknown) => showNotice(...noticeOf(failure)),
       ),
     [showNotice],
   );
@@ -44,7 +45,7 @@ export function TabletsPage({ showNotice }: TabletsPageProps) {
     try {
       showNotice(await work());
     } catch (failure) {
-      showNotice((failure as Error).message);
+      showNotice(...noticeOf(failure));
     }
     await load();
     setBusy(false);

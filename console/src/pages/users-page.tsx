@@ -5,9 +5,10 @@ import { RecordForm } from '../ui/record-form';
 import { useLoaded } from '../ui/use-loaded';
 import styles from '../ui/editor.module.css';
 import { useWording } from '../ui/language';
+import type { ShowNotice } from '../ui/failure-notice';
 
 interface UsersPageProps {
-  showNotice(text: string): void;
+  showNotice: ShowNotice;
 }
 
 async function loadUsers() {

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useState } from 'react';
 import { moved } from '../utils/moved';
+import { noticeOf, type ShowNotice } from './failure-notice';
 
 /** What a screen loads; undefined while it has nothing to ask for yet. */
 export type Load<T> = (() => Promise<T>) | undefined;
@@ -9,10 +10,6 @@ export interface Retry {
   retryAfterMs: number;
 }
 
-/** What a failure says, for a notice. */
-export const messageOf = (failure: unknown) =>
-  failure instanceof Error ? failure.message : String(failure);
-
 /**
  * What `load` gives, loaded when the screen opens, again whenever `load` changes (a new one for
  * each choice it reads) and after `reload` or a change made through the helpers below. With
@@ -21,10 +18,10 @@ export const messageOf = (failure: unknown) =>
  */
 export function useLoaded<T>(
   load: Load<T>,
-  showNotice: (text: string) => void,
+  showNotice: ShowNotice,
 ): ReturnType<typeof useLoadedData<T>> & ReturnType<typeof useChanges>;
 export function useLoaded<T>(load: Load<T>, retry: Retry): ReturnType<typeof useLoadedData<T>>;
-export function useLoaded<T>(load: Load<T>, whenFailed: ((text: string) => void) | Retry) {
+export function useLoaded<T>(load: Load<T>, whenFailed: ShowNotice | Retry) {
   const showNotice = typeof whenFailed === 'function' ? whenFailed : undefined;
   const retryAfterMs = typeof whenFailed === 'function' ? undefined : whenFailed.retryAfterMs;
   const loaded = useLoadedData(load, showNotice, retryAfterMs);
@@ -33,7 +30,7 @@ export function useLoaded<T>(load: Load<T>, whenFailed: ((text: string) => void)
 
 function useLoadedData<T>(
   load: Load<T>,
-  showNotice: ((text: string) => void) | undefined,
+  showNotice: ShowNotice | undefined,
   retryAfterMs: number | undefined,
 ) {
   const [data, setData] = useState<T>();
@@ -55,7 +52,7 @@ function useLoadedData<T>(
         (error: unknown) => {
           if (!current) return;
           if (retryAfterMs === undefined) {
-            showNotice?.(messageOf(error));
+            showNotice?.(...noticeOf(error));
             return;
           }
           setFailure(error);
@@ -79,14 +76,14 @@ function useLoadedData<T>(
   return { data, failure, reload, replace };
 }
 
-function useChanges(reload: () => void, showNotice: ((text: string) => void) | undefined) {
+function useChanges(reload: () => void, showNotice: ShowNotice | undefined) {
   /** Makes a change; a refusal shows as a notice. */
   const run = useCallback(
     async (change: () => Promise<unknown>) => {
       try {
         await change();
       } catch (failure) {
-        showNotice?.(messageOf(failure));
+        showNotice?.(...noticeOf(failure));
       }
       reload();
     },

@@ -4,7 +4,7 @@ import type { MenuCategory } from '@orbeno/contracts/menu';
 import { staffApi } from '../net/staff-api';
 import { Button } from '../ui/button';
 import { useWording } from '../ui/language';
-import { messageOf } from '../ui/use-loaded';
+import { messageOf } from '../ui/failure-notice';
 import type { Wording } from '../utils/wording';
 import {
   lacksName,

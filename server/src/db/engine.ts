@@ -1,4 +1,5 @@
 import {
+  sql,
   CompiledQuery,
   Kysely,
   PostgresDialect,
@@ -34,7 +35,33 @@ export interface Engine {
   changes: ChangeFeed;
   /** Tells of staff events stored by other service instances; the engine of one process has none. */
   followStaffEvents(listener: StaffEventListener): void;
+  /** The connections of PostgreSQL's pool; SQLite has one connection and no pool. */
+  poolUse(): PoolUse | undefined;
   close(): Promise<void>;
+}
+
+/** How the pool's connections are used at this moment. */
+export interface PoolUse {
+  total: number;
+  idle: number;
+  /** Queries waiting for a connection to be free. */
+  waiting: number;
+}
+
+/** The version of the last migration that this service brings, by engine: read from disk once. */
+const newestVersions = new Map<EngineName, number>();
+
+/** Whether the database answers and holds every migration that this service brings. */
+export async function schemaIsCurrent(engine: Engine): Promise<boolean> {
+  let newest = newestVersions.get(engine.name);
+  if (newest === undefined) {
+    newest = readMigrations(engine.name).at(-1)?.version ?? 0;
+    newestVersions.set(engine.name, newest);
+  }
+  const { rows } = await sql<{
+    version: number | null;
+  }>`SELECT MAX(version) AS version FROM schema_migrations`.execute(engine.db);
+  return Number(rows[0]?.version ?? 0) >= newest;
 }
 
 /**
@@ -103,6 +130,7 @@ function openSqlite(file: string): Engine {
     db,
     changes,
     followStaffEvents: () => undefined,
+    poolUse: () => undefined,
     close: () => db.destroy(),
   };
 }
@@ -159,6 +187,7 @@ async function openPostgres(url: string, timeouts: PostgresTimeouts): Promise<En
     db,
     changes,
     followStaffEvents: (listener) => staffEventListeners.push(listener),
+    poolUse: () => ({ total: pool.totalCount, idle: pool.idleCount, waiting: pool.waitingCount }),
     async close() {
       await notices.close();
       await db.destroy();

@@ -46,8 +46,11 @@ describe.each(ENGINES)('the order repository on %s', (engine) => {
     const lines = [GOOD_LINE, { ...GOOD_LINE, name: 'Kvass', price: 120.5, quantity: 3 }];
     const placed = await store.orders.insertOrder({ ...order, lines });
     expect(await counts()).toEqual([1, 2]);
-    expect(placed).toEqual({ id: expect.any(Number), lines });
-    expect(await store.orders.findByKey(order.tabletId, order.orderKey)).toEqual(placed);
+    expect(placed).toEqual({ id: expect.any(Number), lines, isNew: true });
+    expect(await store.orders.findByKey(order.tabletId, order.orderKey)).toEqual({
+      id: placed.id,
+      lines,
+    });
   });
 
   it('stores an order key once, however many sendings of it arrive together, and answers each with the first', async () => {
@@ -63,6 +66,7 @@ describe.each(ENGINES)('the order repository on %s', (engine) => {
     const placed = await Promise.all(sendings);
     expect(new Set(placed.map(({ id }) => id)).size).toBe(1);
     expect(new Set(placed.map(({ lines }) => lines[1]?.quantity)).size).toBe(1);
+    expect(placed.filter(({ isNew }) => isNew)).toHaveLength(1);
     expect(await countRows(location, 'orders')).toBe(1);
     expect(await countRows(location, 'order_lines')).toBe(2);
     expect(await store.orders.findByKey(order.tabletId, 'another-key')).toBeUndefined();

@@ -26,13 +26,16 @@ export interface PlacedOrder {
   lines: readonly OrderLine[];
 }
 
+/** The order stored under the key; `isNew` when this insert stored it, not an earlier sending. */
+export type InsertedOrder = PlacedOrder & { isNew: boolean };
+
 export interface OrderRepository {
   /**
    * Stores the order and all its lines, or nothing at all; the order stored under its key. An order
    * whose key the tablet sent before is not stored again: the answer is the first one, however close
    * together the two arrive, at whichever service instance.
    */
-  insertOrder(order: NewOrder): Promise<PlacedOrder>;
+  insertOrder(order: NewOrder): Promise<InsertedOrder>;
   /** The order that the tablet sent with this key, if it sent one. */
   findByKey(tabletId: number, orderKey: string): Promise<PlacedOrder | undefined>;
   /** Replaces the restaurant's last received cart with this JSON text. */
@@ -83,9 +86,9 @@ export function createOrderRepository(db: Executor): OrderRepository {
         if (!inserted) {
           const placed = await findByKey(trx, order.tabletId, order.orderKey);
           if (placed === undefined) throw new Error('The order key is taken by no order.');
-          return placed;
+          return { ...placed, isNew: false };
         }
-        const placed = { id: inserted.id, lines: order.lines };
+        const placed = { id: inserted.id, lines: order.lines, isNew: true };
         if (order.lines.length === 0) return placed;
         // The kitchen's tickets are stored with the order: neither is ever stored without the other.
         await trx

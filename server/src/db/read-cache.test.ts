@@ -19,6 +19,19 @@ describe('the read cache', () => {
     expect(read).toHaveBeenCalledTimes(2);
   });
 
+  it('counts the reads that memory answered and those that went to the database', async () => {
+    const feed = createChangeFeed();
+    const cache = createReadCache(feed);
+    const read = async () => 'menu';
+    expect(cache.peek('menu')).toBeUndefined();
+    await cache.get('menu', read);
+    await cache.get('menu', read);
+    expect(cache.peek('menu')).toBe('menu');
+    feed.changed();
+    await cache.get('menu', read);
+    expect(cache.counts()).toEqual({ hits: 2, misses: 2 });
+  });
+
   it('keeps nothing for a read that found nothing', async () => {
     const cache = createReadCache(createChangeFeed());
     const read = vi.fn(async () => undefined);

@@ -37,6 +37,13 @@ export interface RememberingReadCache extends ReadCache {
    * that no read found. A read that found nothing forgets the key (a revoked token is not let in).
    */
   lastKnown: ReadCache;
+  /** How many reads were answered from memory, and how many went to the database, since the start. */
+  counts(): CacheCounts;
+}
+
+export interface CacheCounts {
+  hits: number;
+  misses: number;
 }
 
 export function createReadCache(
@@ -52,6 +59,7 @@ export function createReadCache(
   /** By the order in which the reads began: a slow read does not replace what a later one found. */
   const remembered = createRecentMap<{ value: unknown; read: number }>(bound);
   let reads = 0;
+  const counts: CacheCounts = { hits: 0, misses: 0 };
   /** The value kept under `key` while nothing it depends on has changed since its read began. */
   const current = (key: string) => {
     if (feed.version() === undefined) return undefined;
@@ -80,9 +88,13 @@ export function createReadCache(
     async get<T>(key: string, read: () => Promise<T>, scope?: KeptScope<T>): Promise<T> {
       // Taken before the read: a change during it leaves the value kept under an old version.
       const readAt = feed.version();
+      const found = readAt === undefined ? undefined : current(key);
+      if (found !== undefined) {
+        counts.hits += 1;
+        return found.value as T;
+      }
+      counts.misses += 1;
       if (readAt === undefined) return readAndRemember(key, read);
-      const found = current(key);
-      if (found !== undefined) return found.value as T;
       const value = await readAndRemember(key, read);
       if (value === undefined) return value;
       const scopes =
@@ -95,8 +107,12 @@ export function createReadCache(
       return value;
     },
     peek<T>(key: string): T | undefined {
-      return current(key)?.value as T | undefined;
+      // Only a hit counts: a look that finds nothing is followed by the read, which counts itself.
+      const found = current(key);
+      if (found !== undefined) counts.hits += 1;
+      return found?.value as T | undefined;
     },
+    counts: () => ({ ...counts }),
     lastKnown: {
       get<T>(key: string): Promise<T> {
         const found = remembered.get(key);

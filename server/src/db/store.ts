@@ -1,5 +1,11 @@
-import { openEngine, type DatabaseLocation, type StaffEventListener } from './engine';
-import { createReadCache, type ReadCache } from './read-cache';
+import {
+  openEngine,
+  schemaIsCurrent,
+  type DatabaseLocation,
+  type PoolUse,
+  type StaffEventListener,
+} from './engine';
+import { createReadCache, type CacheCounts, type ReadCache } from './read-cache';
 import { lockRestaurant } from './postgres';
 import type { Executor } from './tables';
 import { RefuseStatements } from './unreachable';
@@ -74,7 +80,17 @@ export interface Store extends Repositories {
   lastKnown: Repositories;
   /** Tells of staff events that other service instances stored. */
   followStaffEvents(listener: StaffEventListener): void;
+  /** Whether the database answers, with every migration of this service applied. */
+  schemaIsCurrent(): Promise<boolean>;
+  /** How the read caches answered and how the pool's connections are used, for the metrics. */
+  usage(): StoreUsage;
   close(): Promise<void>;
+}
+
+export interface StoreUsage {
+  cache: CacheCounts;
+  /** Undefined on SQLite, which has no pool. */
+  pool: PoolUse | undefined;
 }
 
 /** A transaction reads what it has written itself, which no cache may answer for. */
@@ -127,6 +143,8 @@ export async function openStore(location: DatabaseLocation, cacheEntries?: numbe
       }
     },
     followStaffEvents: (listener) => engine.followStaffEvents(listener),
+    schemaIsCurrent: () => schemaIsCurrent(engine),
+    usage: () => ({ cache: cache.counts(), pool: engine.poolUse() }),
     close: () => engine.close(),
   };
 }

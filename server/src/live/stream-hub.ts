@@ -1,7 +1,7 @@
 import type { EventBus } from './event-bus';
 import { coalesced } from './coalesced';
 import { createEventFeed, type EventFeed, type FeedSource } from './event-feed';
-import { SSE_KEEP_ALIVE, sseMessage } from './sse';
+import { SSE_KEEP_ALIVE, sseMessage, sseRetry } from './sse';
 
 /** How many event streams may be open at once in this process. */
 export interface StreamLimits {
@@ -33,8 +33,10 @@ export interface StreamHub {
     session: { id: number; restaurantId: number },
     connection: StreamConnection,
   ): AdmittedStream | undefined;
-  /** Ends every open stream. */
-  closeAll(): void;
+  /** How many streams are open. */
+  openCount(): number;
+  /** Ends every open stream, each told first to reconnect after `retryMs`. */
+  closeAll(retryMs: number): void;
 }
 
 export interface StreamHubOptions {
@@ -164,9 +166,18 @@ export function createStreamHub(options: StreamHubOptions): StreamHub {
         close: () => close(stream),
       };
     },
-    closeAll() {
+    openCount: () => {
+      let count = 0;
+      for (const restaurant of restaurants.values()) count += restaurant.streams.size;
+      return count;
+    },
+    closeAll(retryMs) {
       clearInterval(keepAlive);
-      for (const restaurant of [...restaurants.values()]) closeEach(restaurant.streams);
+      const farewell = sseRetry(retryMs);
+      for (const restaurant of [...restaurants.values()]) {
+        for (const stream of restaurant.streams) stream.connection.write(farewell);
+        closeEach(restaurant.streams);
+      }
     },
   };
 }

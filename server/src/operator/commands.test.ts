@@ -110,6 +110,9 @@ describe.each(ENGINES)('the operator command for restaurants, on %s', (engine) =
     ['..', 'folder'],
     ['Orbeno', 'reserved'],
     ['Staff', 'reserved'],
+    ['healthz', 'reserved'],
+    ['ReadyZ', 'reserved'],
+    ['metrics', 'reserved'],
     ['x'.repeat(201), 'at most 200'],
     ['Two\nlines', 'Restaurant name'],
   ])('refuses to add the restaurant %j, saying why', async (name, reason) => {

@@ -2,6 +2,8 @@ import { randomBytes } from 'node:crypto';
 import { isAddressableName, type RestaurantRepository } from '../db/restaurants';
 import { restaurantNameKey } from '../db/restaurant-names';
 import { RESTAURANT_NAME_MAX_LENGTH } from '@orbeno/contracts/session';
+import { HEALTH_ADDRESSES } from '../operations/health';
+import { METRICS_PATH } from '../operations/metrics-address';
 import { ROOT_RESTAURANT } from '../routes/api';
 import { trimmedName } from '../routes/staff/record-fields';
 
@@ -9,7 +11,16 @@ import { trimmedName } from '../routes/staff/record-fields';
  * The service's own first folders: a restaurant of one of these names would have its media and
  * its tablets' folder hidden behind them.
  */
-const SERVICE_FOLDERS = [ROOT_RESTAURANT, 'app', 'app_admin', 'lumo', 'staff', 'web_admin'];
+const SERVICE_FOLDERS = [
+  ROOT_RESTAURANT,
+  'app',
+  'app_admin',
+  'lumo',
+  'staff',
+  'web_admin',
+  ...HEALTH_ADDRESSES,
+  METRICS_PATH.slice(1),
+];
 
 /** The name as a restaurant's name and address; throws, saying why, when it cannot be one. */
 export function usableRestaurantName(text: string): string {

@@ -16,6 +16,8 @@ import type { Store } from '../db/store';
 import type { Tablet } from '../db/tablets';
 import type { EventBus } from '../live/event-bus';
 import type { PrintQueue } from '../printing/print-worker';
+import type { ServiceMetrics } from '../operations/metrics';
+import { noteRequest } from '../operations/request-facts';
 import { getAdvertisements } from './actions/advertisements';
 import {
   actionFields,
@@ -117,6 +119,7 @@ export function registerApi(
   bus: EventBus,
   writeGuard: WriteGuard,
   printQueue: PrintQueue,
+  metrics: ServiceMetrics,
 ): void {
   const api = app.withTypeProvider<TypeBoxTypeProvider>();
   const readThrough = createReadThrough(store);
@@ -125,6 +128,7 @@ export function registerApi(
     '/web_admin/api.php',
     { schema: { body: LOOKUP_REQUEST }, validatorCompiler },
     async (request, response) => {
+      noteRequest(request, { action: request.body.action });
       const name = request.body.restaurant_name;
       const restaurant = await readThrough(response, false, (known) =>
         known.restaurants.findByName(name),
@@ -181,6 +185,7 @@ export function registerApi(
     (restaurantName: (request: FastifyRequest) => string): preValidationAsyncHookHandler =>
     async (request, response) => {
       const action = namedAction(request.body);
+      if (action) noteRequest(request, { action: action.name });
       const name = restaurantName(request);
       const restaurant =
         store.restaurants.keptByName(name) ??
@@ -188,6 +193,7 @@ export function registerApi(
           known.restaurants.findByName(name),
         ));
       if (!restaurant) throw new Refusal(say('restaurant_unknown'));
+      noteRequest(request, { restaurantId: restaurant.id });
       // A notice, not a sign-out: the tablet keeps its sign-in and its cart until the restaurant resumes.
       if (restaurant.suspended) throw new Refusal(say('restaurant_suspended'));
       request.setDecorator('restaurant', restaurant);
@@ -238,6 +244,7 @@ export function registerApi(
         staffLogin,
         limitedSignIn: signInsFor(request),
         mediaUrl: addressesFor(request, restaurant),
+        orderStored: metrics.orderStored,
       };
       return action.signedIn === true
         ? action.handle({ ...context, tablet: request.getDecorator<Tablet>('tablet') }, body)

@@ -1,5 +1,7 @@
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { isDatabaseUnreachable } from '../db/unreachable';
+import { reasonOfMessage } from '../operations/refusal-reasons';
+import { noteRequest } from '../operations/request-facts';
 import { isTabletApiAddress } from './api';
 import { STALE_HEADER, UNREACHABLE_RETRY_AFTER_SECONDS } from './last-known';
 import { Refusal, refused } from './replies';
@@ -30,8 +32,12 @@ function errorBody(key: PlainMessageKey, request: FastifyRequest) {
 export function errorReply(error: FastifyError, request: FastifyRequest, reply: FastifyReply) {
   // Only an answer made from what the store last knew is stale; a failure is not an answer.
   reply.removeHeader(STALE_HEADER);
-  if (error instanceof Refusal) return reply.code(200).send(refused(error, request));
+  if (error instanceof Refusal) {
+    noteRequest(request, { refusal: reasonOfMessage(error.said.key) });
+    return reply.code(200).send(refused(error, request));
+  }
   if (isDatabaseUnreachable(error)) {
+    noteRequest(request, { refusal: 'database_unreachable' });
     request.log.warn({ err: error }, 'the database cannot be reached');
     // A tablet is asked to try again as any refusal asks it; a page or a file, with 503.
     return isTabletApiAddress(request.url)

@@ -27,7 +27,8 @@ async function rawAnswer(service: TestService, headers: Record<string, string>) 
     },
     payload: new URLSearchParams(PRODUCTS).toString(),
   });
-  const { date: _date, ...kept } = response.headers;
+  // Each reply names its own request.
+  const { date: _date, 'x-request-id': _requestId, ...kept } = response.headers;
   return { statusCode: response.statusCode, headers: kept, body: response.rawPayload };
 }
 

@@ -6,7 +6,8 @@ import { downloadCsv } from '../../ui/download';
 import { Button } from '../../ui/button';
 import { classNames } from '../../ui/class-names';
 import { useWording } from '../../ui/language';
-import { messageOf, useLoaded } from '../../ui/use-loaded';
+import { noticeOf, type ShowNotice } from '../../ui/failure-notice';
+import { useLoaded } from '../../ui/use-loaded';
 import { useRestaurantSettings } from '../../ui/restaurant-settings';
 import { formatAmount, orderTotal } from '../../utils/money';
 import { ordersCsv } from '../../utils/orders-csv';
@@ -16,7 +17,7 @@ import { HistorySearchForm, type HistorySearch } from './search-form';
 import styles from '../../ui/report.module.css';
 
 interface HistoryPageProps {
-  showNotice(text: string): void;
+  showNotice: ShowNotice;
 }
 
 const STATE_LABELS: Record<Order['state'], PlainKey> = {
@@ -79,7 +80,7 @@ export function HistoryPage({ showNotice }: HistoryPageProps) {
         more: page.more,
       });
     } catch (failure) {
-      showNotice(messageOf(failure));
+      showNotice(...noticeOf(failure));
     } finally {
       setLoadingMore(false);
     }
@@ -88,7 +89,7 @@ export function HistoryPage({ showNotice }: HistoryPageProps) {
     try {
       downloadCsv(csvName(search), ordersCsv(await allFoundOrders(query), zone, wording));
     } catch (failure) {
-      showNotice(messageOf(failure));
+      showNotice(...noticeOf(failure));
     }
   };
 

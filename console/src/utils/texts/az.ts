@@ -33,6 +33,7 @@ export const AZ: Texts = {
   'signIn.submit': 'Daxil ol',
   'api.unreachable': 'Xidmətə qoşulmaq mümkün deyil. Şəbəkəni yoxlayın və yenidən cəhd edin.',
   'api.answered': 'Xidmət {status} cavabını verdi.',
+  'api.requestId': 'Sorğu identifikatoru: {id}',
   'unreachable.database': 'Xidmət öz verilənlər bazasına qoşula bilmir',
   'unreachable.hint': 'Konsol hər bir neçə saniyədən bir özü yenidən cəhd edir.',
   'unreachable.retry': 'Yenidən cəhd et',

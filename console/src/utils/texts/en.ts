@@ -38,6 +38,7 @@ export const EN = {
   'signIn.submit': 'Sign in',
   'api.unreachable': 'The service cannot be reached. Check the network and try again.',
   'api.answered': 'The service answered {status}.',
+  'api.requestId': 'Request id: {id}',
   'unreachable.database': 'The service cannot reach its database',
   'unreachable.hint': 'The console tries again by itself every few seconds.',
   'unreachable.retry': 'Try again',

@@ -33,6 +33,7 @@ export const KY: Texts = {
   'signIn.submit': 'Кирүү',
   'api.unreachable': 'Кызматка туташуу мүмкүн эмес. Тармакты текшерип, кайра аракет кылыңыз.',
   'api.answered': 'Кызмат {status} деп жооп берди.',
+  'api.requestId': 'Сурамдын идентификатору: {id}',
   'unreachable.database': 'Кызмат өзүнүн маалымат базасына туташа албай жатат',
   'unreachable.hint': 'Консоль бир нече секунд сайын өзү кайра аракет кылат.',
   'unreachable.retry': 'Кайра аракет кылуу',

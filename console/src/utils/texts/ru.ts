@@ -48,6 +48,7 @@ export const RU: Texts = {
   'signIn.submit': 'Войти',
   'api.unreachable': 'Сервис недоступен. Проверьте сеть и попробуйте снова.',
   'api.answered': 'Сервис ответил {status}.',
+  'api.requestId': 'Идентификатор запроса: {id}',
   'unreachable.database': 'Сервис не может связаться со своей базой данных',
   'unreachable.hint': 'Консоль сама повторяет попытку каждые несколько секунд.',
   'unreachable.retry': 'Повторить',

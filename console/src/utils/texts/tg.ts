@@ -33,6 +33,7 @@ export const TG: Texts = {
   'signIn.submit': 'Ворид шудан',
   'api.unreachable': 'Хидмат дастнорас аст. Шабакаро санҷед ва дубора кӯшиш кунед.',
   'api.answered': 'Хидмат бо {status} ҷавоб дод.',
+  'api.requestId': 'Идентификатори дархост: {id}',
   'unreachable.database': 'Хидмат ба пойгоҳи додаҳои худ пайваст шуда наметавонад',
   'unreachable.hint': 'Консол ҳар чанд сония худаш дубора кӯшиш мекунад.',
   'unreachable.retry': 'Дубора кӯшиш',

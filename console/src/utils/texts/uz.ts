@@ -33,6 +33,7 @@ export const UZ: Texts = {
   'signIn.submit': 'Kirish',
   'api.unreachable': "Xizmatga ulanib bo'lmadi. Tarmoqni tekshirib, qaytadan urinib ko'ring.",
   'api.answered': 'Xizmat {status} bilan javob berdi.',
+  'api.requestId': "So'rov identifikatori: {id}",
   'unreachable.database': "Xizmat o'z ma'lumotlar bazasiga ulana olmayapti",
   'unreachable.hint': 'Konsol har bir necha soniyada o‘zi qayta urinadi.',
   'unreachable.retry': 'Qayta urinish',

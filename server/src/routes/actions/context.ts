@@ -18,6 +18,8 @@ export interface SignInContext {
   ): Promise<LimitedAttempt<T>>;
   /** The complete address of a file in this restaurant's media folder. */
   mediaUrl(relativePath: string): string;
+  /** Counts an order that this request stored. */
+  orderStored(): void;
 }
 
 /** What every other action works with: also the signed-in tablet that sent it. */

@@ -67,6 +67,7 @@ export const storeOrder = defineWriteAction(
       comment: fields.comment ?? '',
       lines,
     });
+    if (stored.isNew) context.orderStored();
     // Another sending of the key may have been stored since the look-up above.
     return orderPlaced(stored, lines);
   },

@@ -10,6 +10,8 @@ import type { UploadStore } from '../../uploads/upload-store';
 import { wording, type TabletMessage } from '../tablet-messages';
 import type { TabletLanguage } from '../tablet-language';
 import type { WriteGuard } from '../write-guard';
+import type { ServiceMetrics } from '../../operations/metrics';
+import { noteRequest } from '../../operations/request-facts';
 
 export interface StaffApiOptions {
   store: Store;
@@ -24,6 +26,7 @@ export interface StaffApiOptions {
   printQueue: PrintQueue;
   /** Origins besides the console's own that may make changes (ALLOWED_ORIGINS). */
   allowedOrigins: readonly string[];
+  metrics: ServiceMetrics;
 }
 
 /** The cookie that carries a console's session token; sent to the console's own paths only. */
@@ -37,6 +40,7 @@ const sessionsOfRequests = new WeakMap<
 
 export function setSession(request: FastifyRequest, token: string, used: UsedSession): void {
   sessionsOfRequests.set(request, { token, ...used });
+  noteRequest(request, { restaurantId: used.session.restaurantId });
 }
 
 /** The session that the staff API's guard found for this request. */

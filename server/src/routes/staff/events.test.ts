@@ -175,7 +175,7 @@ describe('a stream whose user is removed', () => {
 });
 
 describe('a service that stops', () => {
-  it('ends the open streams, so that it does not wait for the consoles to go', async () => {
+  it('tells the open streams to reconnect soon and ends them, so that it does not wait for the consoles to go', async () => {
     const service = await startService();
     const cookie = await signIn(service.app);
     const address = await service.app.listen({ port: 0, host: '127.0.0.1' });
@@ -184,6 +184,7 @@ describe('a service that stops', () => {
     expect(new TextDecoder().decode((await reader.read()).value)).toBe('retry: 1000\n\n');
 
     await service.app.close();
+    expect(new TextDecoder().decode((await reader.read()).value)).toBe('retry: 250\n\n');
     expect((await reader.read()).done).toBe(true);
   });
 });

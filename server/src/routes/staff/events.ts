@@ -3,6 +3,7 @@ import type { StaffEvent } from '../../db/staff-events';
 import type { Store } from '../../db/store';
 import type { FeedSource } from '../../live/event-feed';
 import { sseMessage, sseRetry } from '../../live/sse';
+import { REQUEST_ID_HEADER } from '../../operations/request-id';
 import { createStreamHub } from '../../live/stream-hub';
 import { readBoard } from './board';
 import { EventsHeaders, EventsQuery } from '@orbeno/contracts/events';
@@ -17,6 +18,11 @@ import {
 import { sessionCookieHeader } from './session';
 
 const RECONNECT_MS = 1000;
+/**
+ * What a stream closed by the service's stop is asked to wait before it reconnects: soon, to
+ * another instance or to this one restarted.
+ */
+const STOP_RECONNECT_MS = 250;
 /** What a console refused for a full restaurant is asked to wait before it tries again. */
 const FULL_RETRY_AFTER_S = 30;
 
@@ -68,7 +74,7 @@ function restaurantFeed(store: Store, restaurantId: number): FeedSource<StaffEve
  * an event further back than the service keeps, gets the board as it stands instead.
  */
 export const eventRoutes: FastifyPluginAsyncTypebox<StaffApiOptions> = async (app, options) => {
-  const { store, bus, sessions, streamLimits } = options;
+  const { store, bus, sessions, streamLimits, metrics } = options;
   const hub = createStreamHub({
     bus,
     liveSessions: (ids) => sessions.liveAmong(ids),
@@ -76,8 +82,9 @@ export const eventRoutes: FastifyPluginAsyncTypebox<StaffApiOptions> = async (ap
     limits: streamLimits,
     onFailure: (error, what) => app.log.warn({ err: error }, what),
   });
+  metrics.followStreams(() => hub.openCount());
   // Before the server stops taking connections: an open stream would keep it waiting.
-  app.addHook('preClose', async () => hub.closeAll());
+  app.addHook('preClose', async () => hub.closeAll(STOP_RECONNECT_MS));
 
   app.get(
     '/events',
@@ -113,6 +120,7 @@ export const eventRoutes: FastifyPluginAsyncTypebox<StaffApiOptions> = async (ap
         'Content-Type': 'text/event-stream; charset=utf-8',
         'Cache-Control': 'no-store',
         'X-Content-Type-Options': 'nosniff',
+        [REQUEST_ID_HEADER]: request.id,
         // Proxies that buffer replies would hold the events back.
         'X-Accel-Buffering': 'no',
       });
