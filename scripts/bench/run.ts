@@ -1,4 +1,5 @@
 // Runs the named benchmarks, all of them when none is named; exits non-zero when one is over its budget.
+import { bigMenuBenchmark } from './big-menu';
 import { boardBenchmark } from './board';
 import { bundleBenchmark } from './bundle';
 import { carouselBenchmark } from './carousel';
@@ -23,6 +24,7 @@ const BENCHMARKS: Record<string, () => Promise<Verdict>> = {
   streams: streamsBenchmark,
   sockets: socketsBenchmark,
   board: boardBenchmark,
+  'big-menu': bigMenuBenchmark,
 };
 
 async function main(names: string[]): Promise<number> {
