@@ -9,7 +9,7 @@ import { ratioText, runsOf, spreadOf, spreadText, type Spread, type Verdict } fr
 import { builtConsole, serviceOfItsOwn, type BenchService } from './workspace';
 
 const BIG = 300;
-const FEW = 12;
+const FEW = 14;
 /** Each run opens the board once and bumps one card; one run before them warms the caches. */
 const RUNS = 5;
 const CONDITIONS: Conditions = { cpuSlowdown: 4 };
@@ -133,11 +133,14 @@ interface Run {
   bumpMs: number;
 }
 
+/** Bumps the first new card; it has left when the card after it is the column's first. */
 async function bumpFirstNew(page: Page): Promise<number> {
-  const card = page.locator(`[data-column="new"] ${CARD}`).first();
-  const id = await card.getAttribute('data-order');
+  const cards = page.locator(`[data-column="new"] ${CARD}`);
+  const [id, after] = await Promise.all(
+    [0, 1].map((index) => cards.nth(index).getAttribute('data-order')),
+  );
   const point = await middle(page, `[data-column="new"] [data-order="${id}"] [data-part="bump"]`);
-  return clickToFrame(page, point, `[data-column="preparing"] [data-order="${id}"]`);
+  return clickToFrame(page, point, `[data-column="new"] [data-order="${after}"]:first-child`);
 }
 
 async function measure({ service, context }: BoardUnderTest): Promise<Run> {
@@ -177,7 +180,7 @@ const described = (spreads: Spreads) =>
   `drawn ${spreadText(spreads.drawn, ms)} after the board's reply (${spreadText(spreads.navigation, ms)} after the navigation), bump's frame ${spreadText(spreads.bump, ms)}`;
 
 /**
- * The staff console's board at 4× CPU slowdown with 300 open orders, against the same with 12: the
+ * The staff console's board at 4× CPU slowdown with 300 open orders, against the same with 14: the
  * first frame with the board drawn, and the frame of a bump. Measured in turns, each board once per run.
  */
 export async function boardBenchmark(): Promise<Verdict> {

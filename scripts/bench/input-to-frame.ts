@@ -17,6 +17,8 @@ const WATCH = `(selector) => {
   });
 }`;
 const TAKE = `window.__benchInputToFrame`;
+/** How long the element may take to show before the benchmark gives up on it. */
+const SHOWN_BOUND_MS = 30_000;
 
 /**
  * The time from a click at the point to the end of the first frame that draws an element matching
@@ -31,5 +33,14 @@ export async function clickToFrame(
 ): Promise<number> {
   await page.evaluate(`(${WATCH})(${JSON.stringify(shown)})`);
   await page.mouse.click(point.x, point.y);
-  return (await page.evaluate(TAKE)) as number;
+  const bound = setTimeout(() => void page.close(), SHOWN_BOUND_MS);
+  try {
+    return (await page.evaluate(TAKE)) as number;
+  } catch (error) {
+    throw new Error(`The click did not show ${shown} within ${SHOWN_BOUND_MS} ms`, {
+      cause: error,
+    });
+  } finally {
+    clearTimeout(bound);
+  }
 }
