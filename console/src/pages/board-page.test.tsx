@@ -457,7 +457,7 @@ describe('a long board', () => {
     expect(shownIds()).toEqual(Array.from({ length: 30 }, (_, index) => index + 1));
   });
 
-  it('redraws only the card that a bump moves', async () => {
+  it('redraws only the card that a bump moves, once for the press and once for the answer', async () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
     const fetch = vi.fn(async () =>
       Response.json(anOrder(1, { state: 'preparing', preparingAt: '2030-05-01T12:05:00.000Z' })),
@@ -468,6 +468,7 @@ describe('a long board', () => {
     const first = within(screen.getByRole('article', { name: 'Order 1, table 3' }));
     await userEvent.click(first.getByRole('button', { name: 'Start' }));
     await within(screen.getByRole('region', { name: 'Preparing' })).findByRole('article');
-    expect([...drawnCards.keys()]).toEqual([1]);
+    // Once pressed in New, once moved to Preparing, with its press back.
+    expect([...drawnCards]).toEqual([[1, 2]]);
   });
 });

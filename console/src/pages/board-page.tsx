@@ -89,21 +89,28 @@ export function BoardPage({ board, dispatch, showNotice }: BoardPageProps) {
     offersUndo: boolean,
     afterwards?: () => void,
   ) => {
-    setBusy((ids) => new Set(ids).add(order.id));
-    try {
-      const changed = await send();
-      flushSync(() => dispatch({ type: 'order', order: changed }));
-      if (offersUndo) setMovedHere(order.id);
-      afterwards?.();
-    } catch (failure) {
-      showNotice(failure instanceof Error ? failure.message : String(failure));
-    } finally {
+    const done = () =>
       setBusy((ids) => {
         const rest = new Set(ids);
         rest.delete(order.id);
         return rest;
       });
+    setBusy((ids) => new Set(ids).add(order.id));
+    let changed: Order;
+    try {
+      changed = await send();
+    } catch (failure) {
+      done();
+      showNotice(failure instanceof Error ? failure.message : String(failure));
+      return;
     }
+    // The answer, its undo and the card's press come back in one drawing.
+    flushSync(() => {
+      dispatch({ type: 'order', order: changed });
+      if (offersUndo) setMovedHere(order.id);
+      done();
+    });
+    afterwards?.();
   };
 
   const move = (order: Order, to: OrderState, afterwards?: () => void) =>
