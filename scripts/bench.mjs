@@ -14,7 +14,8 @@ const withBench = root.workspaces.filter((dir) => {
 // two service instances on one PostgreSQL database against one; their memory with 200 busy
 // restaurants against 10; the tablets' orders with 1,000
 // consoles' event streams open against none; a tablet's reads beside a flood of idle and
-// never-reading sockets from one address against none.
+// never-reading sockets from one address against none; the console's board with 300 open orders
+// against 14; the tablet's product page of a category of 300 products against one of 8.
 const RUNTIME_BENCHMARKS = [
   'start',
   'bundle',
@@ -25,6 +26,8 @@ const RUNTIME_BENCHMARKS = [
   'restaurants',
   'streams',
   'sockets',
+  'board',
+  'big-menu',
 ];
 // The bytes of a cold first load of the set-up screen, against the same load uncompressed.
 const COLD_LOAD = 'cold-load';

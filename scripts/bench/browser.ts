@@ -10,7 +10,7 @@ import {
 } from '@playwright/test';
 import { CHROMIUM_ARGS, findChromium } from '../../e2e/scripts/find-chromium.mjs';
 import { shared } from './shared';
-import { benchService, repoRoot } from './workspace';
+import { benchService, repoRoot, type BenchService } from './workspace';
 
 export const VIEWPORT = { width: 1280, height: 800 };
 
@@ -55,9 +55,13 @@ export async function slowDown(page: Page, conditions: Conditions): Promise<CDPS
  * A tablet set up for the demo restaurant and signed in through its own screens, whose service worker
  * holds the application: every later page of this context is a warm start.
  */
-export function signedInTablet(): Promise<BrowserContext> {
-  return shared('tablet', async (onRelease) => {
-    const service = await benchService();
+export async function signedInTablet(): Promise<BrowserContext> {
+  return signedInTabletOf('tablet', await benchService());
+}
+
+/** The same, for the service given, made once per run under `key`. */
+export function signedInTabletOf(key: string, service: BenchService): Promise<BrowserContext> {
+  return shared(key, async (onRelease) => {
     const context = await (
       await browser()
     ).newContext({
@@ -146,12 +150,15 @@ function endedSpan(request: Request, fromServiceWorker: boolean): RequestSpan {
 /** How long the requests under way when the page showed may take to end before the count goes on. */
 const REQUEST_END_BOUND_MS = 10_000;
 
-/** Collects the spans of the page's requests; `settle` waits for those under way to end. */
+/** Collects the spans of the page's requests but its event streams; `settle` waits for those under way to end. */
 function recordRequests(page: Page) {
   const ended: RequestSpan[] = [];
   const underWay = new Set<Request>();
   let wake = () => {};
-  page.on('request', (request) => underWay.add(request));
+  page.on('request', (request) => {
+    // An event stream stays open for as long as the page: it has no end to wait for.
+    if (request.resourceType() !== 'eventsource') underWay.add(request);
+  });
   page.on('requestfinished', async (request) => {
     const response = await request.response().catch(() => null);
     if (!underWay.delete(request)) return;

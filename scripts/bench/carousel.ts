@@ -7,10 +7,10 @@ import { benchService } from './workspace';
 const PAGINGS = 8;
 const CPU_SLOWDOWN = 4;
 /** The carousel's glide lasts 500 ms; each paging waits this long before the next. */
-const PAGING_GAP_MS = 750;
+export const PAGING_GAP_MS = 750;
 /** The floor: the same page standing still for as long. */
 const IDLE_MS = PAGINGS * PAGING_GAP_MS;
-const LONG_FRAME_MS = 25;
+export const LONG_FRAME_MS = 25;
 const BUDGET_LONG_SHARE = 0.03;
 const BUDGET_MAX_FRAME_MS = 50;
 /** How long a glide may take to show its product before the run gives up. */
@@ -19,7 +19,7 @@ const GLIDE_BOUND_MS = 10_000;
 const RUNS = 5;
 
 // Page-side code goes as text, so that the TypeScript loader's helpers never reach the page.
-const RECORD_FRAMES = `(() => {
+export const RECORD_FRAMES = `(() => {
   const frames = [];
   window.__benchFrames = frames;
   const tick = (time) => { frames.push(time); requestAnimationFrame(tick); };
@@ -27,14 +27,14 @@ const RECORD_FRAMES = `(() => {
 })()`;
 const TAKE_FRAMES = `window.__benchFrames.splice(0)`;
 
-interface Frames {
+export interface Frames {
   count: number;
   long: number;
   maxMs: number;
 }
 
 /** The frame lengths between the animation callbacks recorded since the last take. */
-async function takeFrames(page: Page): Promise<Frames> {
+export async function takeFrames(page: Page): Promise<Frames> {
   const times = (await page.evaluate(TAKE_FRAMES)) as number[];
   const lengths = times.slice(1).map((time, index) => time - times[index]!);
   return {
@@ -44,9 +44,9 @@ async function takeFrames(page: Page): Promise<Frames> {
   };
 }
 
-const share = (frames: Frames) => (frames.count === 0 ? 0 : frames.long / frames.count);
-const percent = (value: number) => `${(value * 100).toFixed(1)} %`;
-const milliseconds = (value: number) => `${value.toFixed(1)} ms`;
+export const share = (frames: Frames) => (frames.count === 0 ? 0 : frames.long / frames.count);
+export const percent = (value: number) => `${(value * 100).toFixed(1)} %`;
+export const milliseconds = (value: number) => `${value.toFixed(1)} ms`;
 
 interface Runs {
   share: Spread;
@@ -65,7 +65,7 @@ const describe = (runs: Runs) =>
  * script in the page (the first time, setting it up takes one long task at 4×), which is none of the
  * page's work.
  */
-async function middle(page: Page, selector: string): Promise<{ x: number; y: number }> {
+export async function middle(page: Page, selector: string): Promise<{ x: number; y: number }> {
   const box = await page.locator(selector).boundingBox();
   if (!box) throw new Error(`${selector} is not on screen`);
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 };

@@ -1,4 +1,6 @@
 // Runs the named benchmarks, all of them when none is named; exits non-zero when one is over its budget.
+import { bigMenuBenchmark } from './big-menu';
+import { boardBenchmark } from './board';
 import { bundleBenchmark } from './bundle';
 import { carouselBenchmark } from './carousel';
 import { memoryBenchmark } from './memory';
@@ -21,6 +23,8 @@ const BENCHMARKS: Record<string, () => Promise<Verdict>> = {
   restaurants: restaurantsBenchmark,
   streams: streamsBenchmark,
   sockets: socketsBenchmark,
+  board: boardBenchmark,
+  'big-menu': bigMenuBenchmark,
 };
 
 async function main(names: string[]): Promise<number> {

@@ -44,6 +44,13 @@ export function builtApp(): Promise<string> {
   });
 }
 
+/** The staff console built afresh into console/dist, as `npm run build` builds it. */
+export function builtConsole(): Promise<void> {
+  return shared('console', async () => {
+    run('npm', ['run', '--silent', 'build', '-w', 'console', '--', '--logLevel', 'warn']);
+  });
+}
+
 /** The service built afresh into server/dist, as `npm start` builds and runs it. */
 export function builtService(): Promise<void> {
   return shared('built service', async () => {
@@ -53,7 +60,15 @@ export function builtService(): Promise<void> {
 
 /** The reference service on a free loopback port, with a new database in a temporary folder. */
 export function benchService(): Promise<BenchService> {
-  return shared('service', async (onRelease) => {
+  return serviceOfItsOwn('service');
+}
+
+/**
+ * A reference service with a data folder of its own, made once per run under `key`, for a benchmark
+ * whose data would change what the others measure.
+ */
+export function serviceOfItsOwn(key: string): Promise<BenchService & { dataDir: string }> {
+  return shared(key, async (onRelease) => {
     await builtApp();
     await builtService();
     const dataDir = await temporaryFolder('orbeno-bench-', onRelease);
@@ -61,6 +76,7 @@ export function benchService(): Promise<BenchService> {
     const service = await startService({ repoRoot, dataDir, staffPassword });
     onRelease(() => service.stop());
     return {
+      dataDir,
       baseURL: service.baseURL,
       restaurantName: DEMO_RESTAURANT.name,
       staffUser: DEMO_RESTAURANT.staff.username,

@@ -1,4 +1,4 @@
-import { cleanup, render, screen, within } from '@testing-library/react';
+import { act, cleanup, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useReducer } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
@@ -8,6 +8,19 @@ import type { RestaurantSettings } from '@orbeno/contracts/restaurant';
 import { DEFAULT_RESTAURANT_SETTINGS, RestaurantSettingsProvider } from '../ui/restaurant-settings';
 import { boardReducer, EMPTY_BOARD } from '../utils/board-state';
 import { BoardPage } from './board-page';
+
+// Each card's drawing is counted, by its order's id, for the tests of what a change redraws.
+const drawnCards = vi.hoisted(() => new Map<number, number>());
+vi.mock('../widgets/order-card', async (importOriginal) => {
+  const original = await importOriginal<typeof import('../widgets/order-card')>();
+  return {
+    ...original,
+    OrderCard(props: Parameters<typeof original.OrderCard>[0]) {
+      drawnCards.set(props.order.id, (drawnCards.get(props.order.id) ?? 0) + 1);
+      return original.OrderCard(props);
+    },
+  };
+});
 
 const UNTIL = '2030-05-01T19:00:00.000Z';
 
@@ -460,5 +473,102 @@ describe('a card of the board', () => {
     expect(await cardOf('New').findByRole('button', { name: 'Start' })).toBeInTheDocument();
     expect(screen.queryByRole('status', { name: 'last move' })).not.toBeInTheDocument();
     expect(cardOf('New').queryByRole('button', { name: 'Undo' })).not.toBeInTheDocument();
+  });
+});
+
+describe('a long board', () => {
+  const COLUMN_HEIGHT = 800;
+  const CARD_HEIGHT = 200;
+  const HEAD_HEIGHT = 40;
+
+  const manyNew = (count: number) =>
+    boardReducer(EMPTY_BOARD, {
+      type: 'loaded',
+      board: {
+        lastEventId: 1,
+        orders: Array.from({ length: count }, (_, index) => anOrder(index + 1)),
+        recall: null,
+        calls: [],
+        stopList: [],
+        failingPrinters: [],
+      },
+    });
+
+  /** Lays the columns out as a browser would: each as tall as its view, each card as tall as CARD_HEIGHT. */
+  function layOut() {
+    const column = (element: Element) => element instanceof HTMLElement && element.dataset.column;
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockImplementation(function (
+      this: HTMLElement,
+    ) {
+      return column(this) ? COLUMN_HEIGHT : 0;
+    });
+    vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(function (
+      this: HTMLElement,
+    ) {
+      return this.tagName === 'ARTICLE' ? CARD_HEIGHT : 0;
+    });
+    // The list of cards stands under its column's head and moves up as the column scrolls.
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (
+      this: HTMLElement,
+    ) {
+      const scroller = this.parentElement;
+      const top = scroller && column(scroller) ? HEAD_HEIGHT - scroller.scrollTop : 0;
+      return DOMRect.fromRect({ x: 0, y: top, width: 400, height: 0 });
+    });
+  }
+
+  const newColumn = () => screen.getByRole('region', { name: 'New' });
+  const shownIds = () =>
+    within(newColumn())
+      .queryAllByRole('article')
+      .map((card) => Number(card.dataset.order));
+
+  it('draws only the cards near the view of a long column, keeping the room of the others', () => {
+    layOut();
+    render(<LiveBoard start={manyNew(120)} />);
+    const ids = shownIds();
+    expect(ids[0]).toBe(1);
+    expect(ids.length).toBeGreaterThanOrEqual(COLUMN_HEIGHT / CARD_HEIGHT);
+    expect(ids.length).toBeLessThan(20);
+    // The cards not drawn keep their room below, so that the column scrolls to its end.
+    const list = newColumn().querySelector<HTMLElement>('article')!.parentElement!;
+    expect(parseFloat(list.style.paddingBottom)).toBeGreaterThanOrEqual(
+      (120 - ids.length) * (CARD_HEIGHT + 10),
+    );
+  });
+
+  it('draws the cards that a scroll brings into view, and lets go of those it takes out', () => {
+    layOut();
+    render(<LiveBoard start={manyNew(120)} />);
+    const column = newColumn();
+    act(() => {
+      column.scrollTop = 60 * (CARD_HEIGHT + 10);
+      column.dispatchEvent(new Event('scroll'));
+    });
+    const ids = shownIds();
+    expect(ids[0]).toBeGreaterThan(40);
+    expect(ids.at(-1)).toBeLessThan(80);
+    expect(ids).toEqual(Array.from({ length: ids.length }, (_, index) => ids[0]! + index));
+  });
+
+  it('draws every card of a column of a usual length', () => {
+    layOut();
+    render(<LiveBoard start={manyNew(30)} />);
+    expect(shownIds()).toEqual(Array.from({ length: 30 }, (_, index) => index + 1));
+  });
+
+  it('redraws only the card that a bump moves, once for the press and once for the answer', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    const fetch = vi.fn(async () =>
+      Response.json(anOrder(1, { state: 'preparing', preparingAt: '2030-05-01T12:05:00.000Z' })),
+    );
+    vi.stubGlobal('fetch', fetch);
+    render(<LiveBoard start={manyNew(5)} />);
+    drawnCards.clear();
+    const first = within(screen.getByRole('article', { name: 'Order 1, table 3' }));
+    await userEvent.click(first.getByRole('button', { name: 'Start' }));
+    await within(screen.getByRole('region', { name: 'Preparing' })).findByRole('article');
+    // Once pressed in New, once moved to Preparing, with its press back.
+    expect([...drawnCards]).toEqual([[1, 2]]);
   });
 });

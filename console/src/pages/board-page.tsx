@@ -1,4 +1,4 @@
-import { useRef, useState, type Dispatch } from 'react';
+import { memo, useMemo, useRef, useState, type Dispatch } from 'react';
 import { flushSync } from 'react-dom';
 import type { ProductStock } from '@orbeno/contracts/menu';
 import { allLinesDone } from '@orbeno/contracts/order-rules';
@@ -6,9 +6,12 @@ import type { Call, Order, OrderLine, OrderState } from '@orbeno/contracts/order
 import { staffApi } from '../net/staff-api';
 import { Button } from '../ui/button';
 import { classNames } from '../ui/class-names';
+import { noticeOf, type ShowNotice } from '../ui/failure-notice';
 import { useWording } from '../ui/language';
 import { useRestaurantSettings } from '../ui/restaurant-settings';
 import { useNow } from '../ui/use-now';
+import { useStableCallback } from '../ui/stable-callback';
+import { WindowedList } from '../ui/windowed-list';
 import {
   failingPrinters,
   openCalls,
@@ -21,23 +24,31 @@ import {
 } from '../utils/board-state';
 import { CallsPanel } from '../widgets/calls-panel';
 import { FailingPrintersPanel } from '../widgets/failing-printers-panel';
-import { OrderCard, type CardAction } from '../widgets/order-card';
+import { OrderCard } from '../widgets/order-card';
 import type { PlainKey } from '../utils/wording';
 import { StopListPanel } from '../widgets/stop-list-panel';
 import styles from './board-page.module.css';
-import { noticeOf, type ShowNotice } from '../ui/failure-notice';
 
-const COLUMNS: readonly { state: OrderState; next: OrderState; bump: PlainKey }[] = [
+interface Column {
+  state: OrderState;
+  next: OrderState;
+  bump: PlainKey;
+}
+
+const COLUMNS: readonly Column[] = [
   { state: 'new', next: 'preparing', bump: 'bump.start' },
   { state: 'preparing', next: 'ready', bump: 'bump.ready' },
   { state: 'ready', next: 'served', bump: 'bump.served' },
 ];
 
+// A long column draws only the cards near its view; a card's height is guessed until it is drawn.
+const WHOLE_COLUMN_UP_TO = 40;
+const CARD_HEIGHT_GUESS_PX = 220;
+/** As `.cards` spaces them. */
+const CARD_GAP_PX = 10;
+
 /** The main press of a card: on to the next column, or straight to Ready once every line is done. */
-function bumpOf(
-  column: (typeof COLUMNS)[number],
-  order: Order,
-): { label: PlainKey; to: OrderState } {
+function bumpOf(column: Column, order: Order): { label: PlainKey; to: OrderState } {
   if (column.state !== 'ready' && allLinesDone(order.lines)) {
     return { label: 'bump.ready', to: 'ready' };
   }
@@ -64,7 +75,6 @@ interface BoardPageProps {
  */
 export function BoardPage({ board, dispatch, showNotice }: BoardPageProps) {
   const { text, counted } = useWording();
-  const settings = useRestaurantSettings();
   const now = useNow();
   const [busy, setBusy] = useState<ReadonlySet<number>>(new Set());
   const [phoneTab, setPhoneTab] = useState<PhoneTab>('new');
@@ -82,21 +92,28 @@ export function BoardPage({ board, dispatch, showNotice }: BoardPageProps) {
     offersUndo: boolean,
     afterwards?: () => void,
   ) => {
-    setBusy((ids) => new Set(ids).add(order.id));
-    try {
-      const changed = await send();
-      flushSync(() => dispatch({ type: 'order', order: changed }));
-      if (offersUndo) setMovedHere(order.id);
-      afterwards?.();
-    } catch (failure) {
-      showNotice(...noticeOf(failure));
-    } finally {
+    const done = () =>
       setBusy((ids) => {
         const rest = new Set(ids);
         rest.delete(order.id);
         return rest;
       });
+    setBusy((ids) => new Set(ids).add(order.id));
+    let changed: Order;
+    try {
+      changed = await send();
+    } catch (failure) {
+      done();
+      showNotice(...noticeOf(failure));
+      return;
     }
+    // The answer, its undo and the card's press come back in one drawing.
+    flushSync(() => {
+      dispatch({ type: 'order', order: changed });
+      if (offersUndo) setMovedHere(order.id);
+      done();
+    });
+    afterwards?.();
   };
 
   const move = (order: Order, to: OrderState, afterwards?: () => void) =>
@@ -112,10 +129,6 @@ export function BoardPage({ board, dispatch, showNotice }: BoardPageProps) {
     const last = undoableMove(order, now);
     if (last) void change(order, () => staffApi.undoMove(order.id, last), false);
   };
-  const undoAction = (order: Order): CardAction[] =>
-    undoableMove(order, now)
-      ? [{ label: text('board.undo'), onPress: () => undo(order), busy: busy.has(order.id) }]
-      : [];
 
   const printAgain = async (order: Order) => {
     try {
@@ -163,8 +176,10 @@ export function BoardPage({ board, dispatch, showNotice }: BoardPageProps) {
 
   // A card that leaves its column (bumped or cancelled): the keyboard's focus goes to the card
   // that takes its place (or the one before it), else to the column, rather than falling to the page.
-  const focusAfterLeaving =
-    (column: (typeof COLUMNS)[number], orders: readonly Order[], index: number) => () => {
+  const focusAfterLeaving = (column: Column, order: Order) => {
+    const orders = ordersIn(board, column.state);
+    const index = orders.findIndex((shown) => shown.id === order.id);
+    return () => {
       const neighbour = orders[index + 1] ?? orders[index - 1];
       const within = page.current;
       const target =
@@ -175,10 +190,34 @@ export function BoardPage({ board, dispatch, showNotice }: BoardPageProps) {
         within?.querySelector<HTMLElement>(`[data-column="${column.state}"]`);
       target?.focus();
     };
-  const bump = (column: (typeof COLUMNS)[number], orders: readonly Order[], index: number) => {
-    const order = orders[index]!;
-    void move(order, bumpOf(column, order).to, focusAfterLeaving(column, orders, index));
   };
+
+  // The cards' presses keep their identity, so that a change redraws only the cards it changes.
+  const bumpCard = useStableCallback((column: Column, order: Order) => {
+    void move(order, bumpOf(column, order).to, focusAfterLeaving(column, order));
+  });
+  const cancelCard = useStableCallback((column: Column, order: Order) =>
+    cancel(order, focusAfterLeaving(column, order)),
+  );
+  const undoCard = useStableCallback(undo);
+  const markLine = useStableCallback((order: Order, line: OrderLine) => void mark(order, line));
+  const soldOut = useStableCallback((name: string) => void soldOutByName(name));
+  const printCard = useStableCallback((order: Order) => void printAgain(order));
+  const cardPresses = useMemo<CardPresses>(
+    () => ({
+      bump: bumpCard,
+      cancel: cancelCard,
+      undo: undoCard,
+      mark: markLine,
+      soldOut,
+      print: printCard,
+    }),
+    [bumpCard, cancelCard, undoCard, markLine, soldOut, printCard],
+  );
+  const columnOrders = useMemo(
+    () => COLUMNS.map((column) => ordersIn(board, column.state)),
+    [board],
+  );
 
   // A recall is the undo of the last serving, while it may be taken back.
   const served = recallable(board);
@@ -202,8 +241,8 @@ export function BoardPage({ board, dispatch, showNotice }: BoardPageProps) {
           </Button>
         ))}
       </div>
-      {COLUMNS.map((column) => {
-        const orders = ordersIn(board, column.state);
+      {COLUMNS.map((column, columnIndex) => {
+        const orders = columnOrders[columnIndex]!;
         const title = text(`stage.${column.state}`);
         return (
           <section
@@ -228,30 +267,24 @@ export function BoardPage({ board, dispatch, showNotice }: BoardPageProps) {
               )}
             </h2>
             {orders.length === 0 && <p className={styles.empty}>{text('board.noOrders')}</p>}
-            {orders.map((order, index) => (
-              <OrderCard
-                key={order.id}
-                order={order}
-                now={now}
-                thresholds={settings}
-                action={{
-                  label: text(bumpOf(column, order).label),
-                  onPress: () => bump(column, orders, index),
-                  busy: busy.has(order.id),
-                }}
-                sideActions={[
-                  ...undoAction(order),
-                  {
-                    label: text('board.cancel'),
-                    onPress: () => cancel(order, focusAfterLeaving(column, orders, index)),
-                    busy: busy.has(order.id),
-                  },
-                  { label: text('board.printAgain'), onPress: () => void printAgain(order) },
-                ]}
-                onMarkLine={(line) => void mark(order, line)}
-                onSoldOut={(name) => void soldOutByName(name)}
-              />
-            ))}
+            <WindowedList
+              className={styles.cards}
+              items={orders}
+              keyOf={(order) => order.id}
+              estimatedHeight={CARD_HEIGHT_GUESS_PX}
+              gap={CARD_GAP_PX}
+              wholeUpTo={WHOLE_COLUMN_UP_TO}
+              render={(order) => (
+                <BoardCard
+                  order={order}
+                  column={column}
+                  now={now}
+                  busy={busy.has(order.id)}
+                  undoable={undoableMove(order, now) !== undefined}
+                  presses={cardPresses}
+                />
+              )}
+            />
           </section>
         );
       })}
@@ -276,3 +309,56 @@ export function BoardPage({ board, dispatch, showNotice }: BoardPageProps) {
     </div>
   );
 }
+
+interface CardPresses {
+  bump(column: Column, order: Order): void;
+  cancel(column: Column, order: Order): void;
+  undo(order: Order): void;
+  mark(order: Order, line: OrderLine): void;
+  soldOut(name: string): void;
+  print(order: Order): void;
+}
+
+interface BoardCardProps {
+  order: Order;
+  column: Column;
+  now: number;
+  busy: boolean;
+  /** Whether its last move may still be taken back. */
+  undoable: boolean;
+  presses: CardPresses;
+}
+
+/** A card in its column, drawn again only when its own order, state or the time change. */
+const BoardCard = memo(function BoardCard({
+  order,
+  column,
+  now,
+  busy,
+  undoable,
+  presses,
+}: BoardCardProps) {
+  const { text } = useWording();
+  const settings = useRestaurantSettings();
+  return (
+    <OrderCard
+      order={order}
+      now={now}
+      thresholds={settings}
+      action={{
+        label: text(bumpOf(column, order).label),
+        onPress: () => presses.bump(column, order),
+        busy,
+      }}
+      sideActions={[
+        ...(undoable
+          ? [{ label: text('board.undo'), onPress: () => presses.undo(order), busy }]
+          : []),
+        { label: text('board.cancel'), onPress: () => presses.cancel(column, order), busy },
+        { label: text('board.printAgain'), onPress: () => presses.print(order) },
+      ]}
+      onMarkLine={(line) => presses.mark(order, line)}
+      onSoldOut={presses.soldOut}
+    />
+  );
+});

@@ -35,8 +35,8 @@ export function PrintersPage({ showNotice }: PrintersPageProps) {
         await staffApi.printTestPage(printer.id);
         showNotice(text('printers.testQueued', { name: printer.name }));
       } catch (failure) {
-        const [reason, requestId] = noticeOf(failure);
-        showNotice(text('printers.testFailed', { name: printer.name, reason }), requestId);
+        const [reason, ...requestId] = noticeOf(failure);
+        showNotice(text('printers.testFailed', { name: printer.name, reason }), ...requestId);
       }
     });
 
