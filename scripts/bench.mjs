@@ -23,6 +23,7 @@ const RUNTIME_BENCHMARKS = [
   'service',
   'scale',
   'restaurants',
+  'mixed',
   'streams',
   'sockets',
 ];
