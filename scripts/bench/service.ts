@@ -12,11 +12,11 @@ const CONNECTIONS = 50;
 /** One thread of autocannon tops out below a bare server's rate; these share its connections. */
 const CLIENT_THREADS = 4;
 const WARM_UP_S = 2;
-/** Each run measures each target's requests per second for this long, one target after another. */
+/** Each run measures each target's requests per second for this long at a time, in turns. */
 const TURN_S = 2;
 const FIXED_RATE = 1000;
-/** Each run measures each target's latencies at the fixed rate for this long. */
-const FIXED_RATE_MS = 4000;
+/** Each run measures each target's latencies at the fixed rate twice for this long. */
+const FIXED_RATE_MS = 2000;
 const FIXED_RATE_WARM_UP_MS = 1000;
 const FIXED_RATE_CONNECTIONS = 20;
 const BUDGET_RATIO = 0.9;
@@ -40,8 +40,8 @@ async function requestsPerSecond(target: Target, duration: number): Promise<numb
   return result.requests.total / duration;
 }
 
-/** The 99th percentile of the target's reply times at the fixed rate, in µs; a failure measures nothing. */
-async function p99AtFixedRate(target: Target, durationMs: number): Promise<number> {
+/** The target's reply times at the fixed rate, in µs; a failure measures nothing. */
+async function latenciesAtFixedRate(target: Target, durationMs: number) {
   const result = await fixedRateLoad({
     rate: FIXED_RATE,
     durationMs,
@@ -54,7 +54,7 @@ async function p99AtFixedRate(target: Target, durationMs: number): Promise<numbe
       `${target.url}: ${result.failed} of ${result.sent} failed (${result.firstFailure})`,
     );
   }
-  return result.latencies.percentile(99);
+  return result.latencies;
 }
 
 /** A floor's process, replying with these bytes; resolves to its address and its stop. */
@@ -112,14 +112,27 @@ export async function serviceBenchmark(): Promise<Verdict> {
     };
     const bareTarget: Target = { url: bare.base, headers, body };
     for (const target of [ours, fastify, bareTarget]) await requestsPerSecond(target, WARM_UP_S);
-    for (const target of [ours, fastify]) await p99AtFixedRate(target, FIXED_RATE_WARM_UP_MS);
-    const runs = await runsOf(RUNS, async (): Promise<Run> => ({
-      ours: await requestsPerSecond(ours, TURN_S),
-      framework: await requestsPerSecond(fastify, TURN_S),
-      bare: await requestsPerSecond(bareTarget, TURN_S),
-      oursP99: await p99AtFixedRate(ours, FIXED_RATE_MS),
-      frameworkP99: await p99AtFixedRate(fastify, FIXED_RATE_MS),
-    }));
+    for (const target of [ours, fastify]) await latenciesAtFixedRate(target, FIXED_RATE_WARM_UP_MS);
+    // Each run takes the service and the framework in the order A B B A, so that a load of the
+    // machine that rises or falls through the run weighs on both alike.
+    const runs = await runsOf(RUNS, async (): Promise<Run> => {
+      const oursFirst = await requestsPerSecond(ours, TURN_S);
+      const frameworkFirst = await requestsPerSecond(fastify, TURN_S);
+      const bareRate = await requestsPerSecond(bareTarget, TURN_S);
+      const frameworkThen = await requestsPerSecond(fastify, TURN_S);
+      const oursThen = await requestsPerSecond(ours, TURN_S);
+      const oursTimes = await latenciesAtFixedRate(ours, FIXED_RATE_MS);
+      const frameworkTimes = await latenciesAtFixedRate(fastify, FIXED_RATE_MS);
+      frameworkTimes.add(await latenciesAtFixedRate(fastify, FIXED_RATE_MS));
+      oursTimes.add(await latenciesAtFixedRate(ours, FIXED_RATE_MS));
+      return {
+        ours: (oursFirst + oursThen) / 2,
+        framework: (frameworkFirst + frameworkThen) / 2,
+        bare: bareRate,
+        oursP99: oursTimes.percentile(99),
+        frameworkP99: frameworkTimes.percentile(99),
+      };
+    });
     const of = (pick: (run: Run) => number) => spreadOf(runs.map(pick));
     // Each run's ratio is taken within the run, where both saw the same load of the machine.
     const ratio = of((run) => run.ours / run.framework);
