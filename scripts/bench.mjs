@@ -12,9 +12,9 @@ const withBench = root.workspaces.filter((dir) => {
 
 // The tablet's start, bundle, carousel, memory and the service's get_products, each against its floor;
 // two service instances on one PostgreSQL database against one; their memory with 200 busy
-// restaurants against 10; the tablets' orders with 1,000
-// consoles' event streams open against none; a tablet's reads beside a flood of idle and
-// never-reading sockets from one address against none.
+// restaurants against 10; a mixed tablets' load over 200 restaurants against one; the orders' events
+// on 300 consoles' streams over two instances, and the tablets' orders with them open against none;
+// a tablet's reads beside a flood of idle and never-reading sockets from one address against none.
 const RUNTIME_BENCHMARKS = [
   'start',
   'bundle',
