@@ -8,7 +8,7 @@ import { storeBenchRestaurants, type BenchRestaurant } from './bench-restaurants
 import { fixedRateLoad, microsecondsAsMs, type ScheduledRequest } from './fixed-rate';
 import { postgresInstances } from './instances';
 import { tabletWrites, type TabletWrites } from './tablet-writes';
-import { runsOf, spreadOf, spreadText, type Verdict } from './verdict';
+import { runsOf, spreadOf, spreadText, times, type Verdict } from './verdict';
 import { builtApp, builtService } from './workspace';
 
 const RESTAURANTS = 200;
@@ -150,7 +150,7 @@ export async function mixedBenchmark(): Promise<Verdict> {
       name: 'mixed',
       figure: `p99 ${spreadText(spreadOf(runs.map((run) => run.many)), microsecondsAsMs)} over ${RESTAURANTS} restaurants of ${TABLETS_EACH} tablets; ${failures} replies not a success${failed}`,
       floor: `p99 ${spreadText(spreadOf(runs.map((run) => run.one)), microsecondsAsMs)} on one restaurant of ${TABLETS} tablets (two instances on PostgreSQL, ${RATE} requests/s in all, ${TURN_MS / 1000} s in turns: get_categories and get_products ${(100 * (MIX_OF - ORDERS_IN_MIX - CARTS_IN_MIX)) / MIX_OF} %, update_cart ${(100 * CARTS_IN_MIX) / MIX_OF} %, store_order ${(100 * ORDERS_IN_MIX) / MIX_OF} %)`,
-      ratio: spreadText(ratio, (value) => `${value.toFixed(2)}×`),
+      ratio: spreadText(ratio, times),
       budget: `p99 ≤ ${BUDGET_P99_RATIO}× the floor's, every reply a success`,
       withinBudget: ratio.median <= BUDGET_P99_RATIO && failures === 0,
     };

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { fixedRateLoad, microsecondsAsMs } from './fixed-rate';
 import { measuredLoad } from './load';
 import { tabletApi } from './menu';
-import { runsOf, spreadOf, spreadText, type Verdict } from './verdict';
+import { runsOf, spreadOf, spreadText, times, type Verdict } from './verdict';
 import { benchService, repoRoot } from './workspace';
 
 const RUNS = 5;
@@ -82,7 +82,6 @@ interface Run {
 }
 
 const perSecond = (value: number) => `${Math.round(value)}`;
-const times = (value: number) => `${value.toFixed(2)}×`;
 
 /**
  * `get_products` through the service, signed in as a tablet is, against a minimal Fastify application

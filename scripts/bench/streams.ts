@@ -11,7 +11,7 @@ import { startThrowawayPostgres } from '../../server/src/testing/throwaway-postg
 import { microsecondsAsMs } from './fixed-rate';
 import { postgresInstances } from './instances';
 import { postTo } from './menu';
-import { runsOf, spreadOf, spreadText, type Verdict } from './verdict';
+import { runsOf, spreadOf, spreadText, times, type Verdict } from './verdict';
 import { builtApp, builtService, repoRoot } from './workspace';
 
 const RUNS = 3;
@@ -176,7 +176,6 @@ interface Run {
 
 const medianOf = (values: readonly number[]) => spreadOf(values).median;
 const ms = (value: number) => `${value.toFixed(1)} ms`;
-const times = (value: number) => `${value.toFixed(2)}×`;
 
 /**
  * Two instances on PostgreSQL, 300 consoles' event streams spread over them, and 40 tablets ordering
