@@ -12,10 +12,11 @@ const withBench = root.workspaces.filter((dir) => {
 
 // The tablet's start, bundle, carousel, memory and the service's get_products, each against its floor;
 // two service instances on one PostgreSQL database against one; their memory with 200 busy
-// restaurants against 10; the tablets' orders with 1,000
-// consoles' event streams open against none; a tablet's reads beside a flood of idle and
-// never-reading sockets from one address against none; the console's board with 300 open orders
-// against 14; the tablet's product page of a category of 300 products against one of 8.
+// restaurants against 10; a mixed tablets' load over 200 restaurants against one; the orders' events
+// on 300 consoles' streams over two instances, and the tablets' orders with them open against none;
+// a tablet's reads beside a flood of idle and never-reading sockets from one address against none;
+// the console's board with 300 open orders against 14; the tablet's product page of a category of
+// 300 products against one of 8.
 const RUNTIME_BENCHMARKS = [
   'start',
   'bundle',
@@ -24,6 +25,7 @@ const RUNTIME_BENCHMARKS = [
   'service',
   'scale',
   'restaurants',
+  'mixed',
   'streams',
   'sockets',
   'board',

@@ -34,12 +34,14 @@ function dishesOf(index: number): BenchDish[] {
 /**
  * Stores `count` restaurants in the database beside whatever it holds, through the service's own
  * repositories, each with one staff user, a waiter, a table, a category of dishes and
- * `tabletsEach` tablets signed in by its staff user.
+ * `tabletsEach` tablets signed in by its staff user; their names begin with `namedAs`, which tells
+ * apart the restaurants of two calls on one database.
  */
 export async function storeBenchRestaurants(
   databaseUrl: string,
   count: number,
   tabletsEach: number,
+  namedAs = 'Bench Kitchen',
 ): Promise<BenchRestaurant[]> {
   const store = await openStore({ engine: 'postgres', url: databaseUrl });
   try {
@@ -47,13 +49,13 @@ export async function storeBenchRestaurants(
     const passwordHash = await hashPassword(randomBytes(16).toString('base64url'));
     const restaurants: BenchRestaurant[] = [];
     for (let index = 0; index < count; index += 1) {
-      const name = `Bench Kitchen ${String(index + 1).padStart(3, '0')}`;
+      const name = `${namedAs} ${String(index + 1).padStart(3, '0')}`;
       const dishes = dishesOf(index);
       const tokens = Array.from({ length: tabletsEach }, () => newToken());
       const stored = await store.transaction(async (inside) => {
         const restaurantId = await inside.restaurants.insert({
           name,
-          mediaFolder: `bench-kitchen-${index + 1}`,
+          mediaFolder: name.toLowerCase().replaceAll(' ', '-'),
           backgroundImage: null,
         });
         const staffUserId = await inside.staff.insertUser({

@@ -16,6 +16,8 @@ export function postgresInstances(
   const instances: ServiceProcess[] = [];
   return {
     instances,
+    /** The demo staff user's password, which the first start seeds. */
+    staffPassword,
     /** Starts the instance `name` and gives its address. */
     async start(name: string): Promise<string> {
       const instance = await startService({

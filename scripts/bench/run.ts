@@ -4,6 +4,7 @@ import { boardBenchmark } from './board';
 import { bundleBenchmark } from './bundle';
 import { carouselBenchmark } from './carousel';
 import { memoryBenchmark } from './memory';
+import { mixedBenchmark } from './mixed';
 import { restaurantsBenchmark } from './restaurants';
 import { scaleBenchmark } from './scale';
 import { serviceBenchmark } from './service';
@@ -21,6 +22,7 @@ const BENCHMARKS: Record<string, () => Promise<Verdict>> = {
   service: serviceBenchmark,
   scale: scaleBenchmark,
   restaurants: restaurantsBenchmark,
+  mixed: mixedBenchmark,
   streams: streamsBenchmark,
   sockets: socketsBenchmark,
   board: boardBenchmark,

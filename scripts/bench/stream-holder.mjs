@@ -1,20 +1,37 @@
 // The streams benchmark's consoles: holds open the event streams it is asked for, in a process of
-// its own so that reading them does not slow the tablets' timing. Its parent sends { url, cookies,
-// perCookie } and gets back { opened, refused } once every stream has answered; then, to each
-// { report: true }, { orders }: the order.created messages that each stream has received.
+// its own so that reading them does not slow the tablets' timing. Its parent sends { streams: [{ url,
+// cookie }] } and gets back { opened, refused } once every stream has answered; then, to each
+// { report: true }, { arrivals }: for each stream, every order.created message it has received as
+// [the order's id, when its last byte arrived in µs of process.hrtime, which all processes share].
 import { request } from 'node:http';
 
-const MARK = '\nevent: order.created\n';
+const ORDER_CREATED = 'order.created';
+
+/**
+ * The order ids of the order.created messages among these whole messages.
+ * @param {string[]} messages
+ * @returns {number[]}
+ */
+function createdOrders(messages) {
+  /** @type {number[]} */
+  const ids = [];
+  for (const message of messages) {
+    const lines = message.split('\n');
+    if (!lines.includes(`event: ${ORDER_CREATED}`)) continue;
+    const data = lines.find((line) => line.startsWith('data: '));
+    if (data !== undefined) ids.push(/** @type {{ id: number }} */ (JSON.parse(data.slice(6))).id);
+  }
+  return ids;
+}
 
 /**
  * Opens one stream; resolves to its status once the service has answered.
  * @param {string} url
  * @param {string} cookie
- * @param {number[]} counts
- * @param {number} index
+ * @param {[number, number][]} arrivals
  * @returns {Promise<number | undefined>}
  */
-function openStream(url, cookie, counts, index) {
+function openStream(url, cookie, arrivals) {
   return new Promise((resolve, reject) => {
     const asked = request(url, { headers: { cookie, accept: 'text/event-stream' } }, (response) => {
       if (response.statusCode !== 200) {
@@ -23,12 +40,13 @@ function openStream(url, cookie, counts, index) {
         return;
       }
       response.setEncoding('utf8');
-      // A message may be split between chunks: the end of one is kept for the next.
+      // A message may be split between chunks: what follows the last whole one is kept for the next.
       let tail = '';
-      response.on('data', (chunk) => {
-        const text = tail + chunk;
-        counts[index] = (counts[index] ?? 0) + text.split(MARK).length - 1;
-        tail = text.slice(-(MARK.length - 1));
+      response.on('data', (/** @type {string} */ chunk) => {
+        const at = Number(process.hrtime.bigint() / 1000n);
+        const messages = (tail + chunk).split('\n\n');
+        tail = messages.pop() ?? '';
+        for (const id of createdOrders(messages)) arrivals.push([id, at]);
       });
       resolve(200);
     });
@@ -37,24 +55,21 @@ function openStream(url, cookie, counts, index) {
   });
 }
 
-process.once('message', async ({ url, cookies, perCookie }) => {
-  /** @type {number[]} */
-  const counts = [];
-  /** @type {Promise<number | undefined>[]} */
-  const statuses = [];
-  for (const cookie of cookies) {
-    for (let stream = 0; stream < perCookie; stream++) {
-      counts.push(0);
-      statuses.push(openStream(url, cookie, counts, counts.length - 1));
-    }
-  }
-  const answered = await Promise.all(statuses);
-  process.send?.({
-    opened: answered.filter((status) => status === 200).length,
-    refused: answered.filter((status) => status !== 200).length,
-  });
-  process.on('message', (/** @type {{ report?: boolean }} */ message) => {
-    if (message.report) process.send?.({ orders: counts });
-  });
-  process.once('disconnect', () => process.exit(0));
-});
+process.once(
+  'message',
+  async (/** @type {{ streams: { url: string, cookie: string }[] }} */ { streams }) => {
+    /** @type {[number, number][][]} */
+    const arrivals = streams.map(() => []);
+    const answered = await Promise.all(
+      streams.map(({ url, cookie }, index) => openStream(url, cookie, arrivals[index] ?? [])),
+    );
+    process.send?.({
+      opened: answered.filter((status) => status === 200).length,
+      refused: answered.filter((status) => status !== 200).length,
+    });
+    process.on('message', (/** @type {{ report?: boolean }} */ message) => {
+      if (message.report) process.send?.({ arrivals });
+    });
+    process.once('disconnect', () => process.exit(0));
+  },
+);

@@ -1,39 +1,47 @@
 import { fork } from 'node:child_process';
-import { randomBytes, randomUUID } from 'node:crypto';
+import { randomUUID } from 'node:crypto';
 import { once } from 'node:events';
 import { mkdtemp, rm } from 'node:fs/promises';
+import { createHistogram } from 'node:perf_hooks';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
-import { startService } from '../../e2e/service-process';
 import { DEMO_RESTAURANT } from '../../server/src/seed/demo-restaurant';
+import { startThrowawayPostgres } from '../../server/src/testing/throwaway-postgres';
+import { microsecondsAsMs } from './fixed-rate';
+import { postgresInstances } from './instances';
 import { postTo } from './menu';
-import { median, ratioText, type Verdict } from './verdict';
+import { runsOf, spreadOf, spreadText, times, type Verdict } from './verdict';
 import { builtApp, builtService, repoRoot } from './workspace';
 
-const STREAMS = 1000;
+const RUNS = 3;
+const STREAMS = 300;
 /** The most that one console sign-in may hold open. */
 const STREAMS_PER_SESSION = 8;
-const TABLETS = 20;
-/** Each tablet sends an order this often, for this long. */
-const ORDER_EVERY_MS = 1000;
-const DURATION_MS = 15_000;
+const TABLETS = 40;
+/** Each tablet sends an order this often, for this long, in each turn. */
+const ORDER_EVERY_MS = 2000;
+const TURN_MS = 8000;
 /** As long as a tablet waits for a reply before it takes the request for lost. */
 const TABLET_TIMEOUT_MS = 10_000;
-/** How long the streams are given to receive the last orders of the run. */
+/** How long the streams are given to receive the last orders of a turn. */
 const DELIVERY_WAIT_MS = 5_000;
-const BUDGET_MEDIAN_MS = 50;
+const BUDGET_DELIVERY_P99_MS = 100;
+const BUDGET_ORDER_RATIO = 1.2;
 /** Sign-ins at once: more from one address would meet the limit on sign-ins under way. */
 const SIGN_INS_AT_ONCE = 4;
 
 const API_PATH = `${encodeURIComponent(DEMO_RESTAURANT.name)}/app/api.php`;
 
+const nowUs = () => Number(process.hrtime.bigint() / 1000n);
+
 /** `count` results of `make`, a few at a time. */
-async function fewAtATime<T>(count: number, make: () => Promise<T>): Promise<T[]> {
+async function fewAtATime<T>(count: number, make: (index: number) => Promise<T>): Promise<T[]> {
   const made: T[] = [];
   while (made.length < count) {
     const batch = Math.min(SIGN_INS_AT_ONCE, count - made.length);
-    made.push(...(await Promise.all(Array.from({ length: batch }, make))));
+    const first = made.length;
+    made.push(...(await Promise.all(Array.from({ length: batch }, (_, n) => make(first + n)))));
   }
   return made;
 }
@@ -56,16 +64,24 @@ async function consoleCookie(baseURL: string, password: string): Promise<string>
   return cookie;
 }
 
-interface Ordering {
-  times: number[];
-  timedOut: number;
-  acknowledged: number;
+/** A tablet: the instance it sends to, and its token. */
+interface Tablet {
+  api: string;
+  token: string;
 }
 
-/** Every tablet sends an order once a second for the run; the time of each, and those lost. */
-async function ordering(api: string, tokens: readonly string[]): Promise<Ordering> {
-  const result: Ordering = { times: [], timedOut: 0, acknowledged: 0 };
-  const orderOnce = async (token: string) => {
+interface Ordering {
+  /** Each answered order's time, in ms. */
+  times: number[];
+  /** When each acknowledged order's reply arrived, in µs of process.hrtime, by its id. */
+  repliedAt: Map<number, number>;
+  timedOut: number;
+}
+
+/** Every tablet sends an order every 2 s for the turn; the time of each, and those lost. */
+async function ordering(tablets: readonly Tablet[]): Promise<Ordering> {
+  const result: Ordering = { times: [], repliedAt: new Map(), timedOut: 0 };
+  const orderOnce = async ({ api, token }: Tablet) => {
     const started = performance.now();
     try {
       const response = await fetch(api, {
@@ -84,48 +100,49 @@ async function ordering(api: string, tokens: readonly string[]): Promise<Orderin
         }),
         signal: AbortSignal.timeout(TABLET_TIMEOUT_MS),
       });
-      const reply = (await response.json()) as { status?: string };
+      const reply = (await response.json()) as { status?: string; order_id?: number };
+      const at = nowUs();
       result.times.push(performance.now() - started);
-      if (reply.status !== 'success') throw new Error(`store_order: ${JSON.stringify(reply)}`);
-      result.acknowledged += 1;
+      if (reply.status !== 'success' || reply.order_id === undefined) {
+        throw new Error(`store_order: ${JSON.stringify(reply)}`);
+      }
+      result.repliedAt.set(reply.order_id, at);
     } catch (error) {
       if (!(error instanceof DOMException && error.name === 'TimeoutError')) throw error;
       result.timedOut += 1;
     }
   };
-  const tablet = async (token: string, index: number) => {
-    // The tablets spread over the second, as guests' orders are.
-    await sleep((index * ORDER_EVERY_MS) / tokens.length);
+  const tablet = async (each: Tablet, index: number) => {
+    // The tablets spread over the interval, as guests' orders are.
+    await sleep((index * ORDER_EVERY_MS) / tablets.length);
     const sends: Promise<void>[] = [];
-    for (let at = 0; at < DURATION_MS; at += ORDER_EVERY_MS) {
-      sends.push(orderOnce(token));
+    for (let at = 0; at < TURN_MS; at += ORDER_EVERY_MS) {
+      sends.push(orderOnce(each));
       await sleep(ORDER_EVERY_MS);
     }
     await Promise.all(sends);
   };
-  await Promise.all(tokens.map(tablet));
+  await Promise.all(tablets.map(tablet));
   return result;
 }
 
+/** Each stream's order.created messages: the order's id and when it arrived, in µs. */
+type Arrivals = [number, number][][];
+
 /** The consoles' streams, held in a process of their own. */
-async function holdStreams(baseURL: string, cookies: readonly string[]) {
+async function holdStreams(streams: readonly { url: string; cookie: string }[]) {
   const child = fork(join(repoRoot, 'scripts/bench/stream-holder.mjs'), { stdio: 'inherit' });
-  child.send({
-    url: new URL('staff/api/events', baseURL).href,
-    cookies,
-    perCookie: STREAMS_PER_SESSION,
-  });
+  child.send({ streams });
   const [{ opened, refused }] = (await once(child, 'message')) as [
     { opened: number; refused: number },
   ];
   return {
     opened,
     refused,
-    /** The order.created messages that each stream has received. */
-    orders: async () => {
+    arrivals: async () => {
       child.send({ report: true });
-      const [{ orders }] = (await once(child, 'message')) as [{ orders: number[] }];
-      return orders;
+      const [{ arrivals }] = (await once(child, 'message')) as [{ arrivals: Arrivals }];
+      return arrivals;
     },
     stop: async () => {
       const exited = once(child, 'exit');
@@ -135,68 +152,119 @@ async function holdStreams(baseURL: string, cookies: readonly string[]) {
   };
 }
 
+/** The arrivals, once every stream has every acknowledged order or the wait is over. */
+async function delivered(streams: Awaited<ReturnType<typeof holdStreams>>, orders: number) {
+  const deadline = Date.now() + DELIVERY_WAIT_MS;
+  let arrivals = await streams.arrivals();
+  while (arrivals.some((stream) => stream.length < orders) && Date.now() < deadline) {
+    await sleep(200);
+    arrivals = await streams.arrivals();
+  }
+  return arrivals;
+}
+
+/** One run: the tablets' orders with no stream open, then with the 300. */
+interface Run {
+  alone: Ordering;
+  watched: Ordering;
+  opened: number;
+  /** Streams that did not get every acknowledged order of the turn. */
+  short: number;
+  /** From each order's reply to its event on each stream, in µs. */
+  deliveryP99: number;
+}
+
+const medianOf = (values: readonly number[]) => spreadOf(values).median;
+const ms = (value: number) => `${value.toFixed(1)} ms`;
+
 /**
- * 20 tablets ordering once a second, with 1,000 consoles' event streams open on the restaurant,
- * against the same tablets with none: the tablets' median order time, the orders lost to a time-out,
- * and whether every stream received every order.
+ * Two instances on PostgreSQL, 300 consoles' event streams spread over them, and 40 tablets ordering
+ * through both: from each order's reply to its event on every stream, and the tablets' median order
+ * time against the same with no stream open, in turns, over three runs.
  */
 export async function streamsBenchmark(): Promise<Verdict> {
   await builtApp();
   await builtService();
+  const postgres = await startThrowawayPostgres();
   const folder = await mkdtemp(join(tmpdir(), 'orbeno-streams-'));
-  const staffPassword = `bench-${randomBytes(12).toString('base64url')}`;
-  const service = await startService({
-    repoRoot,
-    dataDir: join(folder, 'data'),
-    staffPassword,
-    env: { EVENT_STREAMS_PER_RESTAURANT: String(STREAMS) },
-  });
+  const { start, stopAll, staffPassword } = postgresInstances(folder, postgres.url);
   try {
-    const api = new URL(API_PATH, service.baseURL).href;
-    const tokens = await fewAtATime(TABLETS, async () => {
+    const bases = [await start('first'), await start('second')];
+    const tablets = await fewAtATime(TABLETS, async (index) => {
+      const api = new URL(API_PATH, bases[index % bases.length]).href;
       const { token } = await postTo(
         api,
         {},
         { action: 'login', username: DEMO_RESTAURANT.staff.username, password: staffPassword },
       );
-      return String(token);
+      return { api, token: String(token) };
     });
-    const alone = await ordering(api, tokens);
-
-    const cookies = await fewAtATime(STREAMS / STREAMS_PER_SESSION, () =>
-      consoleCookie(service.baseURL, staffPassword),
+    // Each sign-in's streams are held at the instance it signed in at, the sign-ins taken in turn.
+    const sessions = Math.ceil(STREAMS / STREAMS_PER_SESSION);
+    const cookies = await fewAtATime(sessions, (index) =>
+      consoleCookie(bases[index % bases.length]!, staffPassword),
     );
-    const streams = await holdStreams(service.baseURL, cookies);
-    try {
-      const watched = await ordering(api, tokens);
-      let received = await streams.orders();
-      const deadline = Date.now() + DELIVERY_WAIT_MS;
-      while (received.some((count) => count < watched.acknowledged) && Date.now() < deadline) {
-        await sleep(200);
-        received = await streams.orders();
-      }
-      const short = received.filter((count) => count !== watched.acknowledged).length;
-
-      const figure = median(watched.times);
-      const floor = median(alone.times);
-      const sent = watched.times.length + watched.timedOut;
+    const streams = Array.from({ length: STREAMS }, (_, stream) => {
+      const session = Math.floor(stream / STREAMS_PER_SESSION);
       return {
-        name: 'streams',
-        figure: `median order ${figure.toFixed(1)} ms with ${streams.opened} streams open (${streams.refused} refused), ${watched.timedOut} of ${sent} timed out; ${STREAMS - short} of ${STREAMS} streams got all ${watched.acknowledged} orders`,
-        floor: `median order ${floor.toFixed(1)} ms with no stream open, ${alone.timedOut} timed out (${TABLETS} tablets, an order a second each)`,
-        ratio: ratioText(figure, floor),
-        budget: `median < ${BUDGET_MEDIAN_MS} ms, none timed out, every stream gets every order`,
-        withinBudget:
-          figure < BUDGET_MEDIAN_MS &&
-          watched.timedOut === 0 &&
-          streams.opened === STREAMS &&
-          short === 0,
+        url: new URL('staff/api/events', bases[session % bases.length]).href,
+        cookie: cookies[session]!,
       };
-    } finally {
-      await streams.stop();
-    }
+    });
+    const deliveries = createHistogram();
+    const runs = await runsOf(RUNS, async (): Promise<Run> => {
+      const alone = await ordering(tablets);
+      const held = await holdStreams(streams);
+      try {
+        const watched = await ordering(tablets);
+        const arrivals = await delivered(held, watched.repliedAt.size);
+        const turn = createHistogram();
+        for (const stream of arrivals) {
+          for (const [id, at] of stream) {
+            const repliedAt = watched.repliedAt.get(id);
+            // An event may come before the reply that the tablet reads; that is no wait at all.
+            if (repliedAt !== undefined) turn.record(Math.max(1, at - repliedAt));
+          }
+        }
+        deliveries.add(turn);
+        const short = arrivals.filter(
+          (stream) => new Set(stream.map(([id]) => id)).size < watched.repliedAt.size,
+        ).length;
+        return { alone, watched, opened: held.opened, short, deliveryP99: turn.percentile(99) };
+      } finally {
+        await held.stop();
+      }
+    });
+    const of = (pick: (run: Run) => number) => spreadOf(runs.map(pick));
+    const orderRatio = of((run) => medianOf(run.watched.times) / medianOf(run.alone.times));
+    const delivery = of((run) => run.deliveryP99);
+    const timedOut = (pick: (run: Run) => Ordering) =>
+      runs.reduce((sum, run) => sum + pick(run).timedOut, 0);
+    const orders = runs.reduce((sum, run) => sum + run.watched.repliedAt.size, 0);
+    const opened = Math.min(...runs.map((run) => run.opened));
+    const short = runs.reduce((sum, run) => sum + run.short, 0);
+    return {
+      name: 'streams',
+      figure: `from an order's reply to its event on every stream p99 ${spreadText(delivery, microsecondsAsMs)} (all runs' ${deliveries.count} deliveries: p99 ${microsecondsAsMs(deliveries.percentile(99))}, slowest ${microsecondsAsMs(deliveries.max)}); median order ${spreadText(
+        of((run) => medianOf(run.watched.times)),
+        ms,
+      )} with ${opened} of ${STREAMS} streams open, ${timedOut((run) => run.watched)} timed out; ${short} streams short of a turn's ${orders / RUNS} orders`,
+      floor: `median order ${spreadText(
+        of((run) => medianOf(run.alone.times)),
+        ms,
+      )} with no stream open, ${timedOut((run) => run.alone)} timed out (two instances on PostgreSQL, streams and tablets spread over both; ${TABLETS} tablets, an order every ${ORDER_EVERY_MS / 1000} s each for ${TURN_MS / 1000} s, in turns)`,
+      ratio: `median order ${spreadText(orderRatio, times)}`,
+      budget: `delivery p99 ≤ ${BUDGET_DELIVERY_P99_MS} ms, median order ≤ ${BUDGET_ORDER_RATIO}× the floor's, none timed out, every stream gets every order`,
+      withinBudget:
+        delivery.median <= BUDGET_DELIVERY_P99_MS * 1000 &&
+        orderRatio.median <= BUDGET_ORDER_RATIO &&
+        timedOut((run) => run.watched) + timedOut((run) => run.alone) === 0 &&
+        opened === STREAMS &&
+        short === 0,
+    };
   } finally {
-    await service.stop();
+    await stopAll();
+    postgres.stop();
     await rm(folder, { recursive: true, force: true });
   }
 }

@@ -27,9 +27,12 @@ export function median(values: readonly number[]): number {
   return sorted.length % 2 === 1 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
 }
 
+/** "1.42×". */
+export const times = (ratio: number) => `${ratio.toFixed(2)}×`;
+
 /** "1.42×"; a floor of 0 has no ratio. */
 export function ratioText(figure: number, floor: number): string {
-  return floor === 0 ? 'n/a' : `${(figure / floor).toFixed(2)}×`;
+  return floor === 0 ? 'n/a' : times(figure / floor);
 }
 
 export const seconds = (ms: number) => `${(ms / 1000).toFixed(3)} s`;
