@@ -1,66 +1,15 @@
-import { spawn, type ChildProcess } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
-import { once } from 'node:events';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { describe, expect, it, onTestFinished } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { ORDER_LINE } from './testing/actions';
-import { DEMO_API, readDatabase, STAFF_PASSWORD, tempDir } from './testing/service';
+import { readDatabase, STAFF_PASSWORD, tempDir } from './testing/service';
+import { postTabletForm, startServiceProcess } from './testing/service-process';
 
-const SERVER_PACKAGE = fileURLToPath(new URL('..', import.meta.url));
 const TABLETS = 6;
 /** Under the tablets' write limit of a minute, with room to spare. */
 const ORDERS_PER_TABLET = 40;
 /** How many orders are answered before the stop comes. */
 const ANSWERED_BEFORE_STOP = 30;
-
-interface Service {
-  child: ChildProcess;
-  address: string;
-  exited: Promise<number | null>;
-}
-
-/** The service from its sources on `dataDir`; resolves once it listens. */
-async function startMain(dataDir: string): Promise<Service> {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
-    cwd: SERVER_PACKAGE,
-    env: {
-      ...process.env,
-      HOST: '127.0.0.1',
-      PORT: '0',
-      DATA_DIR: dataDir,
-      STAFF_PASSWORD,
-      LOG_LEVEL: 'warn',
-    },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  const exited = once(child, 'exit').then(([code]) => code as number | null);
-  onTestFinished(() => void child.kill('SIGKILL'));
-  let output = '';
-  const address = await new Promise<string>((resolve, reject) => {
-    const read = (chunk: Buffer) => {
-      output += chunk.toString('utf8');
-      const listening = /^Listening on (http:\/\/\S+)$/m.exec(output)?.[1];
-      if (listening && output.includes('Data: ')) resolve(listening);
-    };
-    child.stdout!.on('data', read);
-    child.stderr!.on('data', read);
-    void exited.then(() => reject(new Error(`The service stopped before it listened:\n${output}`)));
-  });
-  return { child, address, exited };
-}
-
-async function send(address: string, fields: Record<string, string>, token?: string) {
-  const reply = await fetch(new URL(DEMO_API.slice(1), address), {
-    method: 'POST',
-    headers: {
-      'Content-Type': 'application/x-www-form-urlencoded',
-      ...(token && { Authorization: `Bearer ${token}` }),
-    },
-    body: new URLSearchParams(fields),
-  });
-  return (await reply.json()) as Record<string, unknown>;
-}
 
 /** A console's event stream on the service: all that it receives until the service ends it. */
 async function consoleStream(address: string): Promise<{ received: Promise<string> }> {
@@ -97,7 +46,7 @@ function orderFields(key: string): Record<string, string> {
 /** Whether the order was stored: a success reply; a refusal, or no reply at all, is not. */
 async function sendOrder(address: string, token: string, key: string): Promise<boolean> {
   try {
-    return (await send(address, orderFields(key), token)).status === 'success';
+    return (await postTabletForm(address, orderFields(key), token)).status === 'success';
   } catch {
     return false;
   }
@@ -106,11 +55,11 @@ async function sendOrder(address: string, token: string, key: string): Promise<b
 describe('a stop of the service under a stream of orders', () => {
   it('tells a console to reconnect, stores every order answered with success once, and each failed one once when sent again', async () => {
     const dataDir = path.join(tempDir(), 'data');
-    const first = await startMain(dataDir);
+    const first = await startServiceProcess(dataDir, { LOG_LEVEL: 'warn' });
     // One after another: attempts under way together count against the account's limit.
     const tokens: string[] = [];
     for (let tablet = 0; tablet < TABLETS; tablet += 1) {
-      const signedIn = await send(first.address, {
+      const signedIn = await postTabletForm(first.address, {
         action: 'login',
         username: 'staff',
         password: STAFF_PASSWORD,
@@ -151,7 +100,7 @@ describe('a stop of the service under a stream of orders', () => {
     const afterStop = keysStored();
     for (const key of stored) expect(afterStop.filter((found) => found === key)).toHaveLength(1);
 
-    const second = await startMain(dataDir);
+    const second = await startServiceProcess(dataDir, { LOG_LEVEL: 'warn' });
     for (const { token, key } of failed) {
       expect(await sendOrder(second.address, token, key)).toBe(true);
     }

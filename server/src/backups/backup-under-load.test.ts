@@ -1,14 +1,14 @@
-import { execFile, spawn } from 'node:child_process';
+import { execFile } from 'node:child_process';
 import { randomUUID } from 'node:crypto';
-import { once } from 'node:events';
 import { readdirSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
 import Database from 'better-sqlite3';
-import { describe, expect, it, onTestFinished } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { integrityFaults } from '../db/database';
 import { readDatabase, STAFF_PASSWORD, startService, tempDir } from '../testing/service';
+import { postTabletForm, startServiceProcess } from '../testing/service-process';
 import { makeBackup } from './backup';
 import { describeFile, readManifest } from './manifest';
 
@@ -19,51 +19,6 @@ const ORDERS_PER_TABLET = 50;
 /** The orders acknowledged before the backup begins: the tablets are well under way by then. */
 const ACKNOWLEDGED_FIRST = 100;
 
-/** The service from its sources as its own process on `dataDir`; gives its address once it listens. */
-async function serviceProcess(dataDir: string): Promise<string> {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
-    cwd: SERVER_PACKAGE,
-    env: {
-      ...process.env,
-      HOST: '127.0.0.1',
-      PORT: '0',
-      DATA_DIR: dataDir,
-      STAFF_PASSWORD,
-      MIN_FREE_DISK_MB: '0',
-    },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  onTestFinished(async () => {
-    if (child.exitCode === null) {
-      child.kill('SIGTERM');
-      await once(child, 'exit');
-    }
-  });
-  let output = '';
-  return new Promise((resolve, reject) => {
-    const read = (chunk: Buffer) => {
-      output += chunk.toString('utf8');
-      const address = /^Listening on (\S+)$/m.exec(output)?.[1];
-      if (address && output.includes('Data: ')) resolve(address);
-    };
-    child.stdout.on('data', read);
-    child.stderr.on('data', read);
-    child.once('exit', () => reject(new Error(`The service stopped: ${output}`)));
-  });
-}
-
-async function postForm(address: string, fields: Record<string, string>, token?: string) {
-  const response = await fetch(new URL('Demo%20Bistro/app/api.php', address), {
-    method: 'POST',
-    headers: {
-      'content-type': 'application/x-www-form-urlencoded',
-      ...(token && { authorization: `Bearer ${token}` }),
-    },
-    body: new URLSearchParams(fields).toString(),
-  });
-  return (await response.json()) as Record<string, unknown>;
-}
-
 interface Acknowledged {
   id: number;
   comment: string;
@@ -73,7 +28,7 @@ describe('a backup of a service under load', () => {
   it('restores to a service that has every order acknowledged before it began, whole', async () => {
     const root = tempDir();
     const dataDir = path.join(root, 'data');
-    const address = await serviceProcess(dataDir);
+    const { address } = await startServiceProcess(dataDir, { MIN_FREE_DISK_MB: '0' });
     const seeded = new Database(path.join(dataDir, 'service.db'), { readonly: true });
     const waiter = String(seeded.prepare('SELECT id FROM waiters ORDER BY id').pluck().get());
     const table = String(
@@ -91,7 +46,7 @@ describe('a backup of a service under load', () => {
     // One after another: the sign-ins' password checks are bounded.
     const tokens: string[] = [];
     for (let tablet = 0; tablet < TABLETS; tablet += 1) {
-      const reply = await postForm(address, {
+      const reply = await postTabletForm(address, {
         action: 'login',
         username: 'staff',
         password: STAFF_PASSWORD,
@@ -104,7 +59,7 @@ describe('a backup of a service under load', () => {
     const ordering = tokens.map(async (token, tablet) => {
       for (let order = 0; order < ORDERS_PER_TABLET; order += 1) {
         const comment = `tablet ${tablet} order ${order}`;
-        const reply = await postForm(
+        const reply = await postTabletForm(
           address,
           {
             action: 'store_order',

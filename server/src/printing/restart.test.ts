@@ -1,47 +1,14 @@
-import { spawn, type ChildProcess } from 'node:child_process';
 import { once } from 'node:events';
 import { request } from 'node:http';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { describe, expect, it, onTestFinished, vi } from 'vitest';
 import { readDatabase, STAFF_PASSWORD, tempDir } from '../testing/service';
+import { startServiceProcess } from '../testing/service-process';
 import { startTestPrinter } from '../testing/test-printer';
 
-const SERVER_PACKAGE = fileURLToPath(new URL('../..', import.meta.url));
 const WAIT = { timeout: 30_000, interval: 50 };
-
-/** The service from its sources, as `npm run dev` runs it; resolves with its port once it listens. */
-async function startChild(dataDir: string): Promise<{ child: ChildProcess; port: number }> {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
-    cwd: SERVER_PACKAGE,
-    env: {
-      ...process.env,
-      HOST: '127.0.0.1',
-      PORT: '0',
-      DATA_DIR: dataDir,
-      STAFF_PASSWORD,
-      PRINT_POLL_MS: '50',
-      PRINT_TIMEOUT_MS: '5000',
-      PRINT_LEASE_MS: '6000',
-    },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  onTestFinished(() => {
-    if (child.exitCode === null && child.signalCode === null) child.kill('SIGKILL');
-  });
-  let output = '';
-  const port = await new Promise<number>((resolve, reject) => {
-    const read = (chunk: Buffer) => {
-      output += chunk.toString('utf8');
-      const listening = /^Listening on http:\/\/127\.0\.0\.1:(\d+)\//m.exec(output);
-      if (listening) resolve(Number(listening[1]));
-    };
-    child.stdout!.on('data', read);
-    child.stderr!.on('data', read);
-    child.once('exit', () => reject(new Error(`The service ended: ${output}`)));
-  });
-  return { child, port };
-}
+/** Quick to find a job, and quick to take back one whose holder was killed. */
+const PRINTING = { PRINT_POLL_MS: '50', PRINT_TIMEOUT_MS: '5000', PRINT_LEASE_MS: '6000' };
 
 interface Reply {
   status: number;
@@ -96,7 +63,7 @@ describe('a restart of the service in the middle of printing', () => {
     const dataDir = path.join(tempDir(), 'data');
     const printer = await startTestPrinter();
     onTestFinished(() => printer.close());
-    let { child, port } = await startChild(dataDir);
+    let { child, port } = await startServiceProcess(dataDir, PRINTING);
 
     const signedIn = await call(port, 'POST', '/staff/api/session', {
       restaurant: 'Demo Bistro',
@@ -160,7 +127,7 @@ describe('a restart of the service in the middle of printing', () => {
     // The printer loses what it had not printed, as one that is switched off and on.
     printer.dropHeld();
     printer.setMode('accepting');
-    ({ child, port } = await startChild(dataDir));
+    ({ child, port } = await startServiceProcess(dataDir, PRINTING));
 
     const states = () => db.prepare('SELECT state FROM print_jobs ORDER BY id').pluck().all();
     await vi.waitFor(() => expect(states()).toEqual(['printed', 'printed', 'printed']), WAIT);
