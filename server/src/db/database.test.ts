@@ -131,7 +131,7 @@ describe('an existing database', () => {
       ]);
       expect(db.prepare('SELECT name_key FROM restaurants').pluck().all()).toEqual(['old place']);
       expect(db.prepare('SELECT version FROM schema_migrations').pluck().all()).toEqual([
-        1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12, 13, 14, 15, 16, 17, 18,
+        1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12, 13, 14, 15, 16, 17, 18, 19,
       ]);
     } finally {
       db.close();
