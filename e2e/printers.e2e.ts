@@ -82,7 +82,10 @@ test('an order prints on the printer of its category, waits while the printer is
     const failing = staff
       .getByRole('region', { name: 'failing printers' })
       .getByRole('listitem', { name: 'Kitchen' });
-    await expect(failing).toContainText('refused', PRINTED);
+    await expect(failing).toContainText(
+      `The printer at ${printer.host}:${printer.port} refuses the connection (since `,
+      PRINTED,
+    );
     await expect(failing).toContainText(`holds 1 ticket: order #${held}`);
 
     await printer.switchOn();

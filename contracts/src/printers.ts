@@ -21,8 +21,23 @@ export const PrinterHost = Type.String({
 });
 export const PrinterPort = Type.Integer({ minimum: 1, maximum: 65535 });
 
-export const PRINT_JOB_KINDS = ['order', 'cancelled', 'reprint', 'test'] as const;
+/** `restored` tells the printers of a cancelled order that its cancel was undone. */
+export const PRINT_JOB_KINDS = ['order', 'cancelled', 'reprint', 'restored', 'test'] as const;
 export type PrintJobKind = (typeof PRINT_JOB_KINDS)[number];
+
+/**
+ * Why a printer did not take a ticket: it refused the connection, its address leads nowhere (no
+ * such name, no route), it took no ticket in time (no connection or no answer), it closed the
+ * connection before its answer, or it answered with bytes that are no answer to the status request.
+ */
+export const PRINTER_PROBLEMS = [
+  'refused',
+  'unreachable',
+  'timeout',
+  'closed',
+  'wrong-answer',
+] as const;
+export type PrinterProblem = (typeof PRINTER_PROBLEMS)[number];
 
 /** A ticket the printer has not taken yet. */
 export const HeldJob = Type.Object({
@@ -31,13 +46,19 @@ export const HeldJob = Type.Object({
   orderId: Nullable(Type.Integer()),
   kind: Type.Enum(PRINT_JOB_KINDS),
   createdAt: Instant,
+  /** Tried for the whole retry time without getting through: it is not printed, and staff may clear it. */
+  givenUp: Type.Boolean(),
 });
 export type HeldJob = Static<typeof HeldJob>;
 
-/** How a printer is doing: failing while `lastError` is not null. */
+/** How a printer is doing: failing while `problem` (and `lastError`) is not null. */
 export const PrinterHealth = Type.Object({
   id: Type.Integer(),
   name: Type.String(),
+  /** Its host and port, as `host:port`. */
+  address: Type.String(),
+  problem: Nullable(Type.Enum(PRINTER_PROBLEMS)),
+  /** The technical detail of the last failure, in English. */
   lastError: Nullable(Type.String()),
   failingSince: Nullable(Instant),
   heldJobs: Type.Array(HeldJob),
@@ -72,6 +93,10 @@ export type PrinterChange = Static<typeof PrinterChange>;
 
 /** The category's printer, or null when its lines print nowhere. */
 export const PrinterChoice = Nullable(Id);
+
+/** How many given-up tickets a clear dropped. */
+export const ClearedJobs = Type.Object({ cleared: Type.Integer() });
+export type ClearedJobs = Static<typeof ClearedJobs>;
 
 /** What a reprint or a test page queued: one job a printer. */
 export const QueuedJobs = Type.Object({ jobs: Type.Array(HeldJob) });

@@ -102,7 +102,7 @@ describe('several service instances on one PostgreSQL database', () => {
       Array.from({ length: 4 }, () => startService({ databaseUrl: url })),
     );
     expect(await query(url, 'SELECT version FROM schema_migrations ORDER BY version')).toEqual([
-      1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12, 13, 14, 15, 16, 17, 18,
+      1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12, 13, 14, 15, 16, 17, 18, 19,
     ]);
     expect(await query(url, 'SELECT name FROM restaurants')).toEqual(['Demo Bistro']);
     expect(await query(url, 'SELECT count(*)::int FROM staff_users')).toEqual([1]);

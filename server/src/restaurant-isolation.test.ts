@@ -338,6 +338,10 @@ const STAFF_REQUESTS: Record<string, { answer: number; send: (a: FirstRestaurant
     answer: 404,
     send: (a) => ({ method: 'DELETE', url: `/staff/api/printers/${a.printerId}` }),
   },
+  'DELETE /staff/api/printers/:id/jobs': {
+    answer: 404,
+    send: (a) => ({ method: 'DELETE', url: `/staff/api/printers/${a.printerId}/jobs` }),
+  },
   'POST /staff/api/printers/:id/test': {
     answer: 404,
     send: (a) => ({ method: 'POST', url: `/staff/api/printers/${a.printerId}/test` }),

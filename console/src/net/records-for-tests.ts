@@ -48,6 +48,8 @@ export function aPrinterHealth(id: number, fields: Partial<PrinterHealth> = {}):
   return {
     id,
     name: `Printer ${id}`,
+    address: '192.168.1.50:9100',
+    problem: 'refused',
     lastError: 'connect ECONNREFUSED 192.168.1.50:9100',
     failingSince: new Date(Date.UTC(2030, 4, 1, 12, id)).toISOString(),
     heldJobs: [],

@@ -25,6 +25,7 @@ import type {
   OrderState,
 } from '@orbeno/contracts/orders';
 import type {
+  ClearedJobs,
   NewPrinter,
   Printer,
   PrinterChange,
@@ -219,6 +220,8 @@ export const staffApi = {
     request<Printer>('PATCH', `/printers/${id}`, changes),
   /** The printer's categories then print nowhere. */
   deletePrinter: (id: number) => request<Message>('DELETE', `/printers/${id}`),
+  /** Drops the tickets that the printer gave up on from what it holds. */
+  clearGivenUpJobs: (id: number) => request<ClearedJobs>('DELETE', `/printers/${id}/jobs`),
   printTestPage: (id: number) => request<QueuedJobs>('POST', `/printers/${id}/test`),
 
   users: () => request<Users>('GET', '/users'),

@@ -184,20 +184,22 @@ describe('BoardPage', () => {
   });
 
   it('shows the failing printers above the board as read, follows their health, and goes when all work', () => {
-    const held = (id: number, orderId: number, kind: 'order' | 'cancelled') => ({
+    const held = (id: number, orderId: number, kind: 'order' | 'cancelled', givenUp = false) => ({
       id,
       orderId,
       kind,
       createdAt: UNTIL,
+      givenUp,
     });
     const bar = aPrinterHealth(2, {
       name: 'Bar',
       lastError: 'connect ECONNREFUSED',
       failingSince: '2030-05-01T12:03:00.000Z',
-      heldJobs: [held(7, 31, 'order'), held(8, 32, 'cancelled')],
+      heldJobs: [held(7, 31, 'order'), held(8, 32, 'cancelled', true), held(9, 33, 'order')],
     });
     const grill = aPrinterHealth(1, {
       name: 'Grill',
+      problem: 'closed',
       lastError: 'the printer closed the connection',
       failingSince: '2030-05-01T12:01:00.000Z',
     });
@@ -235,15 +237,15 @@ describe('BoardPage', () => {
 
     expect(shown(read)).toEqual([
       '1 printer is not printing',
-      'Bar connect ECONNREFUSED (since 01/05/2030, 17:03) · holds 2 tickets: order #31, cancellation of #32',
+      'Bar The printer at 192.168.1.50:9100 refuses the connection (since 01/05/2030, 17:03) · holds 2 tickets: order #31, order #33 · 1 ticket not printed: cancellation of #32',
     ]);
     const both = health(read, grill);
     expect(shown(both)).toEqual([
       '2 printers are not printing',
-      'Grill the printer closed the connection (since 01/05/2030, 17:01)',
-      'Bar connect ECONNREFUSED (since 01/05/2030, 17:03) · holds 2 tickets: order #31, cancellation of #32',
+      'Grill The printer at 192.168.1.50:9100 closes the connection before taking the ticket (since 01/05/2030, 17:01)',
+      'Bar The printer at 192.168.1.50:9100 refuses the connection (since 01/05/2030, 17:03) · holds 2 tickets: order #31, order #33 · 1 ticket not printed: cancellation of #32',
     ]);
-    const working = { lastError: null, failingSince: null, heldJobs: [] };
+    const working = { problem: null, lastError: null, failingSince: null, heldJobs: [] };
     expect(shown(health(health(both, { ...grill, ...working }), { ...bar, ...working }))).toBe(
       null,
     );

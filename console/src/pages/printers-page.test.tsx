@@ -15,7 +15,7 @@ const GRILL: Printer = {
   port: 9100,
   width: 80,
   codePage: 'cp866',
-  health: aPrinterHealth(1, { name: 'Grill', lastError: null, failingSince: null }),
+  health: aPrinterHealth(1, { name: 'Grill', problem: null, lastError: null, failingSince: null }),
 };
 const BAR: Printer = {
   id: 2,
@@ -26,11 +26,14 @@ const BAR: Printer = {
   codePage: 'cp1251',
   health: aPrinterHealth(2, {
     name: 'Bar',
-    lastError: 'connect ECONNREFUSED',
+    address: 'bar-printer.local:9101',
+    problem: 'refused',
+    lastError: 'The printer at bar-printer.local:9101 refused the connection.',
     failingSince: '2030-05-01T12:03:00.000Z',
     heldJobs: [
-      { id: 7, orderId: 31, kind: 'order', createdAt: AT },
-      { id: 8, orderId: null, kind: 'test', createdAt: AT },
+      { id: 6, orderId: 30, kind: 'order', createdAt: AT, givenUp: true },
+      { id: 7, orderId: 31, kind: 'order', createdAt: AT, givenUp: false },
+      { id: 8, orderId: null, kind: 'test', createdAt: AT, givenUp: false },
     ],
   }),
 };
@@ -77,10 +80,28 @@ describe('PrintersPage', () => {
     expect(screen.getByRole('listitem', { name: 'Grill' })).toHaveTextContent(
       'Grill192.168.1.50:910080 mmCP866Working',
     );
-    // The time of the failure on the restaurant's clock.
-    expect(screen.getByRole('listitem', { name: 'Bar' })).toHaveTextContent(
-      'Barbar-printer.local:910158 mmWindows-1251connect ECONNREFUSED (since 01/05/2030, 17:03) · holds 2 tickets',
+    // The time of the failure on the restaurant's clock; the service's own words as its detail.
+    const bar = screen.getByRole('listitem', { name: 'Bar' });
+    expect(bar).toHaveTextContent(
+      'Barbar-printer.local:910158 mmWindows-1251The printer at bar-printer.local:9101 refuses the connection (since 01/05/2030, 17:03) · holds 2 tickets · 1 ticket not printedClear',
     );
+    expect(within(bar).getByTitle(BAR.health.lastError!)).toBeInTheDocument();
+    // Nothing given up: nothing to clear.
+    expect(
+      within(screen.getByRole('listitem', { name: 'Grill' })).queryByRole('button', {
+        name: 'Clear',
+      }),
+    ).not.toBeInTheDocument();
+  });
+
+  it('clears the tickets that a printer gave up on, and says how many', async () => {
+    const { changes } = serve([200, { cleared: 1 }]);
+    const { showNotice } = await renderPrinters();
+    await userEvent.click(
+      within(screen.getByRole('listitem', { name: 'Bar' })).getByRole('button', { name: 'Clear' }),
+    );
+    expect(changes()).toEqual([['DELETE', '/staff/api/printers/2/jobs', undefined]]);
+    expect(showNotice).toHaveBeenCalledWith('1 ticket not printed is cleared from Bar.');
   });
 
   it('adds a printer on the usual port unless told another, with the paper and code page chosen', async () => {
@@ -160,7 +181,7 @@ describe('PrintersPage', () => {
   it.each<[string, Answer, string]>([
     [
       'queued',
-      [202, { jobs: [{ id: 9, orderId: null, kind: 'test', createdAt: AT }] }],
+      [202, { jobs: [{ id: 9, orderId: null, kind: 'test', createdAt: AT, givenUp: false }] }],
       'The test page is queued for Grill.',
     ],
     ['refused', [404, { message: 'No such printer.' }], 'No test page for Grill: No such printer.'],

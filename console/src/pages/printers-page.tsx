@@ -6,7 +6,7 @@ import { useWording } from '../ui/language';
 import { useRestaurantSettings } from '../ui/restaurant-settings';
 import { noticeOf, type ShowNotice } from '../ui/failure-notice';
 import { useLoaded } from '../ui/use-loaded';
-import { failureText } from '../utils/printer-health';
+import { failureText, heldJobsApart } from '../utils/printer-health';
 import { CODE_PAGE_NAMES, PrinterForm } from '../widgets/printer-form';
 import styles from '../ui/editor.module.css';
 
@@ -29,6 +29,11 @@ export function PrintersPage({ showNotice }: PrintersPageProps) {
     if (!window.confirm(text('printers.deleteConfirm', { name: printer.name }))) return;
     void run(async () => showNotice((await staffApi.deletePrinter(printer.id)).message));
   };
+  const clearGivenUp = (printer: Printer) =>
+    void run(async () => {
+      const { cleared } = await staffApi.clearGivenUpJobs(printer.id);
+      showNotice(counted('printers.cleared', cleared, { name: printer.name }));
+    });
   const printTestPage = (printer: Printer) =>
     void run(async () => {
       try {
@@ -67,17 +72,24 @@ export function PrintersPage({ showNotice }: PrintersPageProps) {
         <ul className={styles.list}>
           {printers.map((printer) => {
             const failure = failureText(wording, printer.health, zone);
-            const held = printer.health.heldJobs.length;
+            const { tried, givenUp } = heldJobsApart(printer.health.heldJobs);
             return (
               <li key={printer.id} className={styles.row} aria-label={printer.name}>
                 <span className={styles.name}>{printer.name}</span>
                 <span>{`${printer.host}:${printer.port}`}</span>
                 <span>{text('printers.millimetres', { width: printer.width })}</span>
                 <span>{CODE_PAGE_NAMES[printer.codePage]}</span>
-                <span className={failure === null ? undefined : styles.failing}>
+                <span
+                  className={failure === null ? undefined : styles.failing}
+                  title={printer.health.lastError ?? undefined}
+                >
                   {failure ?? text('printers.working')}
-                  {held > 0 && ` · ${counted('printers.holds', held)}`}
+                  {tried.length > 0 && ` · ${counted('printers.holds', tried.length)}`}
+                  {givenUp.length > 0 && ` · ${counted('printers.notPrinted', givenUp.length)}`}
                 </span>
+                {givenUp.length > 0 && (
+                  <Button onClick={() => clearGivenUp(printer)}>{text('printers.clear')}</Button>
+                )}
                 <Button onClick={() => printTestPage(printer)}>{text('printers.test')}</Button>
                 <Button onClick={() => setEditing(printer.id)}>{text('menu.edit')}</Button>
                 <Button variant="quiet" onClick={() => remove(printer)}>

@@ -24,7 +24,7 @@ const UNTIL = '2030-05-01T19:00:00.000Z';
 
 const SOLYANKA = { id: 8, name: 'Solyanka' };
 
-const HELD = { id: 40, orderId: 7, kind: 'order', createdAt: AT } as const;
+const HELD = { id: 40, orderId: 7, kind: 'order', createdAt: AT, givenUp: false } as const;
 
 const loaded = (state: BoardState = EMPTY_BOARD) =>
   boardReducer(state, {

@@ -1,7 +1,7 @@
-import type { PrinterHealth } from '@orbeno/contracts/printers';
+import type { HeldJob, PrinterHealth } from '@orbeno/contracts/printers';
 import { useWording } from '../ui/language';
 import { useRestaurantSettings } from '../ui/restaurant-settings';
-import { failureText, heldJobText } from '../utils/printer-health';
+import { failureText, heldJobsApart, heldJobText } from '../utils/printer-health';
 import styles from './failing-printers-panel.module.css';
 
 interface FailingPrintersPanelProps {
@@ -22,20 +22,35 @@ export function FailingPrintersPanel({ printers }: FailingPrintersPanelProps) {
     <section className={styles.panel} aria-label={text('printing.region')}>
       <h2 className={styles.title}>{counted('printing.title', printers.length)}</h2>
       <ul className={styles.list}>
-        {printers.map((printer) => (
-          <li key={printer.id} aria-label={printer.name}>
-            <span className={styles.name}>{printer.name}</span>{' '}
-            <span>{failureText(wording, printer, zone)}</span>
-            {printer.heldJobs.length > 0 && (
-              <span className={styles.held}>
-                {' · '}
-                {counted('printers.holds', printer.heldJobs.length)}
-                {': '}
-                {printer.heldJobs.map((job) => heldJobText(wording, job)).join(', ')}
+        {printers.map((printer) => {
+          const { tried, givenUp } = heldJobsApart(printer.heldJobs);
+          const listed = (jobs: readonly HeldJob[]) =>
+            jobs.map((job) => heldJobText(wording, job)).join(', ');
+          return (
+            <li key={printer.id} aria-label={printer.name}>
+              <span className={styles.name}>{printer.name}</span>{' '}
+              <span title={printer.lastError ?? undefined}>
+                {failureText(wording, printer, zone)}
               </span>
-            )}
-          </li>
-        ))}
+              {tried.length > 0 && (
+                <span className={styles.held}>
+                  {' · '}
+                  {counted('printers.holds', tried.length)}
+                  {': '}
+                  {listed(tried)}
+                </span>
+              )}
+              {givenUp.length > 0 && (
+                <span className={styles.held}>
+                  {' · '}
+                  {counted('printers.notPrinted', givenUp.length)}
+                  {': '}
+                  {listed(givenUp)}
+                </span>
+              )}
+            </li>
+          );
+        })}
       </ul>
     </section>
   );

@@ -6,6 +6,7 @@ import { storeOrderFields } from '../testing/actions';
 import { damageIndexKey, damageTable } from '../testing/damage';
 import { ORDER_KEY, startService, tempDir } from '../testing/service';
 import { openDatabase } from './database';
+import { readMigrations } from './migrations';
 
 describe('openDatabase', () => {
   it('flushes every commit to the disk before it returns', () => {
@@ -131,7 +132,56 @@ describe('an existing database', () => {
       ]);
       expect(db.prepare('SELECT name_key FROM restaurants').pluck().all()).toEqual(['old place']);
       expect(db.prepare('SELECT version FROM schema_migrations').pluck().all()).toEqual([
-        1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12, 13, 14, 15, 16, 17, 18,
+        1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12, 13, 14, 15, 16, 17, 18, 19,
+      ]);
+    } finally {
+      db.close();
+    }
+  });
+
+  it("upgrades a kitchen's printers and tickets in place: failures by their kind, every ticket kept", () => {
+    const file = path.join(tempDir(), 'service.db');
+    const old = new Database(file);
+    old.exec(
+      'CREATE TABLE schema_migrations (version INTEGER PRIMARY KEY, name TEXT NOT NULL, applied_at TEXT)',
+    );
+    for (const migration of readMigrations('sqlite').filter(({ version }) => version < 19)) {
+      old.exec(migration.sql);
+      old
+        .prepare('INSERT INTO schema_migrations (version, name) VALUES (?, ?)')
+        .run(migration.version, migration.name);
+    }
+    old.exec(`
+      INSERT INTO restaurants (name, media_folder) VALUES ('Old Place', 'old-place');
+      INSERT INTO printers (restaurant_id, name, host, port, width, code_page, last_error, failing_since, created_at)
+        VALUES (1, 'Grill', 'grill.local', 9100, 80, 'cp866', NULL, NULL, '2026-01-01T00:00:00.000Z'),
+          (1, 'Bar', 'bar.local', 9100, 58, 'cp866', 'The printer at bar.local:9100 refused the connection.', '2026-01-01T00:00:00.000Z', '2026-01-01T00:00:00.000Z'),
+          (1, 'Fryer', 'fryer.local', 9100, 58, 'cp866', 'The printer closed the connection before taking the ticket.', '2026-01-01T00:00:00.000Z', '2026-01-01T00:00:00.000Z'),
+          (1, 'Hall', 'hall.local', 9100, 58, 'cp866', 'The printer did not take the ticket within 10 s.', '2026-01-01T00:00:00.000Z', '2026-01-01T00:00:00.000Z'),
+          (1, 'Cellar', 'cellar.local', 9100, 58, 'cp866', 'The printer at cellar.local:9100 cannot be reached (ENOTFOUND).', '2026-01-01T00:00:00.000Z', '2026-01-01T00:00:00.000Z');
+      INSERT INTO print_jobs (restaurant_id, printer_id, kind, ticket, state, attempts, next_attempt_at, created_at)
+        VALUES (1, 2, 'test', '{}', 'failed', 3, '2026-01-01T00:00:00.000Z', '2026-01-01T00:00:00.000Z');`);
+    old.close();
+
+    const db = openDatabase(file);
+    try {
+      expect(db.prepare('SELECT problem FROM printers ORDER BY id').pluck().all()).toEqual([
+        null,
+        'refused',
+        'closed',
+        'timeout',
+        'unreachable',
+      ]);
+      expect(db.prepare('SELECT id, kind, state, attempts FROM print_jobs').all()).toEqual([
+        { id: 1, kind: 'test', state: 'failed', attempts: 3 },
+      ]);
+      db.exec(`
+        INSERT INTO print_jobs (restaurant_id, printer_id, kind, ticket, next_attempt_at, created_at)
+          VALUES (1, 2, 'restored', '{}', '2026-01-02T00:00:00.000Z', '2026-01-02T00:00:00.000Z');
+        UPDATE print_jobs SET state = 'cleared' WHERE id = 1;`);
+      // Its printer's consoles learn of the clear.
+      expect(db.prepare('SELECT type, subject_id FROM staff_events').all()).toEqual([
+        { type: 'printer.health', subject_id: 2 },
       ]);
     } finally {
       db.close();

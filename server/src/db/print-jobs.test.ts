@@ -60,7 +60,7 @@ async function kitchen(store: Store, location: Parameters<typeof tablesAt>[0]) {
 }
 
 describe.each(ENGINES)('the print jobs on %s', (engine) => {
-  it('are queued with the order, one a printer that has lines of it, and with its cancel', async () => {
+  it('are queued with the order, one a printer that has lines of it, with its cancel and its undo', async () => {
     const { store, location } = await openEmptyStore(engine);
     const { restaurantId, grill, bar, order } = await kitchen(store, location);
     const { id } = await order({ Кебаб: 2, Чай: 1, Суп: 1 });
@@ -83,6 +83,31 @@ describe.each(ENGINES)('the print jobs on %s', (engine) => {
       [grill, 'Ушли'],
       [bar, 'Ушли'],
     ]);
+
+    const cancel = { from: 'new', to: 'cancelled' } as const;
+    expect(await store.staffOrders.undo(restaurantId, id, cancel, LATER)).toBe(false);
+    expect((await jobs()).filter((job) => job.kind === 'restored')).toEqual([]);
+    expect(await store.staffOrders.undo(restaurantId, id, cancel, '2000-01-01T00:00:00.000Z')).toBe(
+      true,
+    );
+    const restored = (await jobs()).filter((job) => job.kind === 'restored');
+    expect(
+      restored.map((job) => [job.printer_id, lines(job.ticket), JSON.parse(job.ticket).reason]),
+    ).toEqual([
+      [grill, [{ name: 'Кебаб', quantity: 2 }], null],
+      [bar, [{ name: 'Чай', quantity: 1 }], null],
+    ]);
+    // An undo of another move prints nothing.
+    expect(await store.staffOrders.move(restaurantId, id, 'new', 'preparing', now())).toBe(true);
+    expect(
+      await store.staffOrders.undo(
+        restaurantId,
+        id,
+        { from: 'new', to: 'preparing' },
+        '2000-01-01T00:00:00.000Z',
+      ),
+    ).toBe(true);
+    expect(await jobs()).toHaveLength(6);
   });
 
   it('hand each printer its first due job, to one instance at a time, in the order queued', async () => {
@@ -150,17 +175,24 @@ describe.each(ENGINES)('the print jobs on %s', (engine) => {
 
     const [first] = await store.printJobs.claimDue('one', now(), lease(60_000));
     expect(
-      await store.printJobs.markFailed(first!, 'one', { error: 'Refused.', retryAt: LATER }, now()),
+      await store.printJobs.markFailed(
+        first!,
+        'one',
+        { problem: 'refused', error: 'Refused.', retryAt: LATER },
+        now(),
+      ),
     ).toEqual({ marked: true, healthChanged: true });
     expect(await health()).toEqual([
       {
         id: bar,
         name: 'Bar',
+        address: '127.0.0.1:9100',
+        problem: 'refused',
         lastError: 'Refused.',
         failingSince: expect.any(String),
         heldJobs: [
-          expect.objectContaining({ id: first!.id, kind: 'order' }),
-          expect.objectContaining({ kind: 'order' }),
+          expect.objectContaining({ id: first!.id, kind: 'order', givenUp: false }),
+          expect.objectContaining({ kind: 'order', givenUp: false }),
         ],
       },
     ]);
@@ -174,11 +206,12 @@ describe.each(ENGINES)('the print jobs on %s', (engine) => {
       await store.printJobs.markFailed(
         again!,
         'one',
-        { error: 'Refused.', retryAt: undefined },
+        { problem: 'refused', error: 'Refused.', retryAt: undefined },
         LATER,
       ),
-    ).toEqual({ marked: true, healthChanged: false });
+    ).toEqual({ marked: true, healthChanged: true });
     expect((await health())[0]?.failingSince).toBe(since);
+    expect((await health())[0]?.heldJobs.map((job) => job.givenUp)).toEqual([true, false]);
 
     const [second] = await store.printJobs.claimDue('one', now(), lease(60_000));
     expect(second?.ticket).toMatchObject({ lines: [{ name: 'Чай', quantity: 2 }] });
@@ -187,14 +220,17 @@ describe.each(ENGINES)('the print jobs on %s', (engine) => {
       healthChanged: true,
     });
     expect(await health()).toEqual([]);
-    // The one that ran out of time stays to be seen, failed.
-    expect((await store.printers.find(restaurantId, bar))?.health.heldJobs).toEqual([
-      expect.objectContaining({ id: first!.id }),
-    ]);
+    // The one that ran out of time stays to be seen, given up, until staff clear it.
+    const held = async () => (await store.printers.find(restaurantId, bar))?.health.heldJobs;
+    expect(await held()).toEqual([expect.objectContaining({ id: first!.id, givenUp: true })]);
+    expect(await store.printers.clearGivenUp(restaurantId + 1, bar)).toBeUndefined();
+    expect(await store.printers.clearGivenUp(restaurantId, bar)).toBe(1);
+    expect(await held()).toEqual([]);
+    expect(await store.printers.clearGivenUp(restaurantId, bar)).toBe(0);
+    // Failing, given up, working again, cleared.
     const events = await store.staffEvents.after(restaurantId, 0, 100);
-    expect(events.filter((event) => event.type === 'printer.health')).toEqual([
-      expect.objectContaining({ subjectId: bar }),
-      expect.objectContaining({ subjectId: bar }),
-    ]);
+    expect(events.filter((event) => event.type === 'printer.health')).toEqual(
+      Array.from({ length: 4 }, () => expect.objectContaining({ subjectId: bar })),
+    );
   });
 });

@@ -1,4 +1,10 @@
-import type { CodePage, HeldJob, PaperWidth, PrintJobKind } from '@orbeno/contracts/printers';
+import type {
+  CodePage,
+  HeldJob,
+  PaperWidth,
+  PrinterProblem,
+  PrintJobKind,
+} from '@orbeno/contracts/printers';
 import type { OrderTicket, Ticket } from '../printing/ticket';
 import { serviceTimeZone } from './restaurant-settings';
 import { inTransaction, storedNow, type Executor } from './tables';
@@ -25,6 +31,7 @@ const NOT_HELD: AttemptMarked = { marked: false, healthChanged: false };
 
 /** What comes of an attempt that failed: tried again at `retryAt`, or given up when undefined. */
 export interface FailedAttempt {
+  problem: PrinterProblem;
   error: string;
   retryAt: string | undefined;
 }
@@ -54,12 +61,20 @@ export interface PrintJobRepository {
   queueTestPage(restaurantId: number, printerId: number): Promise<HeldJob | undefined>;
 }
 
-const heldJob = (row: {
+/** A job's row as the printer's health shows it: given up once it failed for good. */
+export const heldJob = (row: {
   id: number;
   order_id: number | null;
   kind: PrintJobKind;
+  state: string;
   created_at: string;
-}): HeldJob => ({ id: row.id, orderId: row.order_id, kind: row.kind, createdAt: row.created_at });
+}): HeldJob => ({
+  id: row.id,
+  orderId: row.order_id,
+  kind: row.kind,
+  createdAt: row.created_at,
+  givenUp: row.state === 'failed',
+});
 
 async function insertJobs(
   executor: Executor,
@@ -82,7 +97,7 @@ async function insertJobs(
         created_at: now,
       })),
     )
-    .returning(['id', 'order_id', 'kind', 'created_at'])
+    .returning(['id', 'order_id', 'kind', 'state', 'created_at'])
     .execute();
   return rows.map(heldJob).sort((a, b) => a.id - b.id);
 }
@@ -179,13 +194,15 @@ export async function queueOrderTickets(
 }
 
 /**
- * Queues a CANCELLED ticket to each printer that printed the order, with the lines it printed,
- * in the transaction that cancels it.
+ * Queues a ticket of `kind` to each printer that printed the order, with the lines it printed, in
+ * the transaction that cancels the order (CANCELLED, with its reason) or undoes its cancel
+ * (RESTORED: the order is back on the board).
  */
-export async function queueCancelledTickets(
+export async function queueFollowUpTickets(
   trx: Executor,
   restaurantId: number,
   orderId: number,
+  kind: 'cancelled' | 'restored',
 ): Promise<HeldJob[]> {
   const heading = await orderHeading(trx, restaurantId, orderId);
   if (!heading) return [];
@@ -204,8 +221,8 @@ export async function queueCancelledTickets(
       printerId: printer_id,
       ticket: {
         ...(JSON.parse(ticket) as OrderTicket),
-        kind: 'cancelled',
-        reason: heading.cancel_reason,
+        kind,
+        reason: kind === 'cancelled' ? heading.cancel_reason : null,
       },
     })),
   );
@@ -216,12 +233,14 @@ export function createPrintJobRepository(db: Executor): PrintJobRepository {
   const setPrinterError = async (
     executor: Executor,
     printerId: number,
-    error: string | null,
+    failure: Pick<FailedAttempt, 'problem' | 'error'> | null,
     now: string,
   ) => {
+    const error = failure?.error ?? null;
     const { numUpdatedRows } = await executor
       .updateTable('printers')
       .set((eb) => ({
+        problem: failure?.problem ?? null,
         last_error: error,
         failing_since: error === null ? null : eb.fn.coalesce('failing_since', eb.val(now)),
       }))
@@ -319,7 +338,7 @@ export function createPrintJobRepository(db: Executor): PrintJobRepository {
         };
       });
     },
-    markFailed(job, instance, { error, retryAt }, now) {
+    markFailed(job, instance, { retryAt, ...failure }, now) {
       return inTransaction(db, async (trx) => {
         const { numUpdatedRows } = await trx
           .updateTable('print_jobs')
@@ -336,7 +355,8 @@ export function createPrintJobRepository(db: Executor): PrintJobRepository {
         if (numUpdatedRows === 0n) return NOT_HELD;
         return {
           marked: true,
-          healthChanged: await setPrinterError(trx, job.printerId, error, now),
+          healthChanged:
+            (await setPrinterError(trx, job.printerId, failure, now)) || retryAt === undefined,
         };
       });
     },

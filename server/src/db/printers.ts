@@ -5,9 +5,11 @@ import type {
   PaperWidth,
   PrinterChange,
   PrinterHealth,
+  PrinterProblem,
 } from '@orbeno/contracts/printers';
 import { writingFor } from './change-feed';
 import { lockedTransaction } from './locked-transaction';
+import { heldJob } from './print-jobs';
 import { storedNow, type Executor } from './tables';
 
 export interface StoredPrinter {
@@ -34,6 +36,11 @@ export interface PrinterRepository {
   remove(restaurantId: number, printerId: number): Promise<boolean>;
   /** The restaurant's printers that are failing, with the jobs they hold. */
   failing(restaurantId: number): Promise<PrinterHealth[]>;
+  /**
+   * Clears the printer's given-up jobs from what it holds: how many; undefined when it is not this
+   * restaurant's.
+   */
+  clearGivenUp(restaurantId: number, printerId: number): Promise<number | undefined>;
   /** Whether the printer is this restaurant's. */
   isOf(restaurantId: number, printerId: number): Promise<boolean>;
 }
@@ -45,6 +52,7 @@ const PRINTER_COLUMNS = [
   'port',
   'width',
   'code_page',
+  'problem',
   'last_error',
   'failing_since',
 ] as const;
@@ -57,20 +65,20 @@ export function createPrinterRepository(db: Executor): PrinterRepository {
       .where('restaurant_id', '=', restaurantId)
       .orderBy('id');
 
-  /** The jobs of these printers that they have not printed, oldest first, by printer. */
+  /** The jobs of these printers that they have not printed nor been cleared of, oldest first. */
   const heldJobs = async (printerIds: readonly number[]): Promise<Map<number, HeldJob[]>> => {
     const held = new Map<number, HeldJob[]>();
     if (printerIds.length === 0) return held;
     const rows = await db
       .selectFrom('print_jobs')
-      .select(['id', 'printer_id', 'order_id', 'kind', 'created_at'])
+      .select(['id', 'printer_id', 'order_id', 'kind', 'state', 'created_at'])
       .where('printer_id', 'in', printerIds)
-      .where('state', '<>', 'printed')
+      .where('state', 'in', ['queued', 'failed'])
       .orderBy('id')
       .execute();
     for (const row of rows) {
       const jobs = held.get(row.printer_id) ?? [];
-      jobs.push({ id: row.id, orderId: row.order_id, kind: row.kind, createdAt: row.created_at });
+      jobs.push(heldJob(row));
       held.set(row.printer_id, jobs);
     }
     return held;
@@ -84,6 +92,7 @@ export function createPrinterRepository(db: Executor): PrinterRepository {
       port: number;
       width: number;
       code_page: string;
+      problem: PrinterProblem | null;
       last_error: string | null;
       failing_since: string | null;
     }[],
@@ -99,6 +108,8 @@ export function createPrinterRepository(db: Executor): PrinterRepository {
       health: {
         id: row.id,
         name: row.name,
+        address: `${row.host}:${row.port}`,
+        problem: row.problem,
         lastError: row.last_error,
         failingSince: row.failing_since,
         heldJobs: held.get(row.id) ?? [],
@@ -168,6 +179,16 @@ export function createPrinterRepository(db: Executor): PrinterRepository {
     async failing(restaurantId) {
       const rows = await printers(restaurantId).where('last_error', 'is not', null).execute();
       return (await withHealth(rows)).map((printer) => printer.health);
+    },
+    async clearGivenUp(restaurantId, printerId) {
+      if (!(await this.isOf(restaurantId, printerId))) return undefined;
+      const { numUpdatedRows } = await db
+        .updateTable('print_jobs')
+        .set({ state: 'cleared' })
+        .where('printer_id', '=', printerId)
+        .where('state', '=', 'failed')
+        .executeTakeFirst();
+      return Number(numUpdatedRows);
     },
     async isOf(restaurantId, printerId) {
       const row = await db

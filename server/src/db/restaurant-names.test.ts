@@ -88,7 +88,7 @@ describe.each(ENGINES)('the upgrade to name keys on %s', (engine) => {
       await store.close();
     }
     expect(await versionsAt(location)).toEqual([
-      1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12, 13, 14, 15, 16, 17, 18,
+      1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12, 13, 14, 15, 16, 17, 18, 19,
     ]);
   });
 

@@ -1,5 +1,5 @@
 import { sql, type ExpressionBuilder, type Updateable } from 'kysely';
-import { queueCancelledTickets } from './print-jobs';
+import { queueFollowUpTickets } from './print-jobs';
 import { searchKey } from './search-keys';
 import { inTransaction, type Executor, type Tables } from './tables';
 import type { OrderStage, OrderState } from '@orbeno/contracts/orders';
@@ -335,33 +335,38 @@ export function createStaffOrderRepository(db: Executor): StaffOrderRepository {
           .where('cancelled_at', 'is', null)
           .executeTakeFirst();
         if (numUpdatedRows !== 1n) return false;
-        await queueCancelledTickets(trx, restaurantId, orderId);
+        await queueFollowUpTickets(trx, restaurantId, orderId, 'cancelled');
         return true;
       });
     },
     async undo(restaurantId, orderId, { from, to }, since) {
       const stamp = STAMPED[to];
       if (!stamp || from === 'cancelled') return false;
-      let query = db
-        .updateTable('orders')
-        .set({
-          [stamp]: null,
-          ...(to === 'cancelled' ? { cancel_reason: null } : { state: from }),
-          last_move_from: null,
-          last_move_to: null,
-          last_moved_at: null,
-        })
-        .where('restaurant_id', '=', restaurantId)
-        .where('id', '=', orderId)
-        .where('last_move_from', '=', from)
-        .where('last_move_to', '=', to)
-        .where('last_moved_at', '>=', since);
-      query =
-        to === 'cancelled'
-          ? query.where('state', '=', from).where('cancelled_at', 'is not', null)
-          : query.where('state', '=', to).where('cancelled_at', 'is', null);
-      const { numUpdatedRows } = await query.executeTakeFirst();
-      return numUpdatedRows === 1n;
+      return inTransaction(db, async (trx) => {
+        let query = trx
+          .updateTable('orders')
+          .set({
+            [stamp]: null,
+            ...(to === 'cancelled' ? { cancel_reason: null } : { state: from }),
+            last_move_from: null,
+            last_move_to: null,
+            last_moved_at: null,
+          })
+          .where('restaurant_id', '=', restaurantId)
+          .where('id', '=', orderId)
+          .where('last_move_from', '=', from)
+          .where('last_move_to', '=', to)
+          .where('last_moved_at', '>=', since);
+        query =
+          to === 'cancelled'
+            ? query.where('state', '=', from).where('cancelled_at', 'is not', null)
+            : query.where('state', '=', to).where('cancelled_at', 'is', null);
+        const { numUpdatedRows } = await query.executeTakeFirst();
+        if (numUpdatedRows !== 1n) return false;
+        // The printers that printed CANCELLED learn that the order is back.
+        if (to === 'cancelled') await queueFollowUpTickets(trx, restaurantId, orderId, 'restored');
+        return true;
+      });
     },
   };
 }

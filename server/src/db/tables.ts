@@ -1,4 +1,5 @@
 import type { OrderStage } from '@orbeno/contracts/orders';
+import type { PrinterProblem, PrintJobKind } from '@orbeno/contracts/printers';
 import type { Generated, Kysely, Transaction } from 'kysely';
 
 /**
@@ -177,7 +178,9 @@ export interface Tables {
     port: number;
     width: number;
     code_page: string;
-    /** Why its last attempt failed; null while it prints. */
+    /** What kind of failure its last attempt met; null while it prints. */
+    problem: PrinterProblem | null;
+    /** Why its last attempt failed, in detail; null while it prints. */
     last_error: string | null;
     /** The first failure of those in a row since it last printed. */
     failing_since: string | null;
@@ -188,10 +191,11 @@ export interface Tables {
     restaurant_id: number;
     printer_id: number;
     order_id: number | null;
-    kind: 'order' | 'cancelled' | 'reprint' | 'test';
+    kind: PrintJobKind;
     /** JSON: what the ticket says (`printing/ticket.ts`). */
     ticket: string;
-    state: Generated<'queued' | 'printed' | 'failed'>;
+    /** `failed`: given up after the retry time; `cleared`: given up, and cleared by staff. */
+    state: Generated<'queued' | 'printed' | 'failed' | 'cleared'>;
     attempts: Generated<number>;
     next_attempt_at: string;
     /** The instance sending it, until `lease_until`; after that another may take it. */

@@ -89,7 +89,7 @@ export function startPrintWorker(options: PrintWorkerOptions): PrintWorker {
       ({ healthChanged } = await store.printJobs.markFailed(
         job,
         instance,
-        { error: error.message, retryAt },
+        { problem: error.problem, error: error.message, retryAt },
         now(),
       ));
     }

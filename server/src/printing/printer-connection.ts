@@ -1,4 +1,5 @@
-import { connect } from 'node:net';
+import { connect, type LookupFunction } from 'node:net';
+import type { PrinterProblem } from '@orbeno/contracts/printers';
 
 /** Where a printer listens on the restaurant's network. */
 export interface PrinterAddress {
@@ -22,23 +23,38 @@ function holdsStatus(bytes: Buffer): boolean {
   return bytes.some((byte) => (byte & STATUS_MASK) === STATUS_FIXED);
 }
 
-/** Why a ticket did not get through, in words that the board shows staff. */
-export class PrinterFault extends Error {}
+/** Why a ticket did not get through: its kind, which the console words, and its detail. */
+export class PrinterFault extends Error {
+  constructor(
+    readonly problem: PrinterProblem,
+    detail: string,
+  ) {
+    super(detail);
+  }
+}
 
-const CLOSED_EARLY = 'The printer closed the connection before taking the ticket.';
-
-function faultOf(address: PrinterAddress, error: NodeJS.ErrnoException): string {
+function faultOf(address: PrinterAddress, error: NodeJS.ErrnoException): PrinterFault {
+  const at = `${address.host}:${address.port}`;
   switch (error.code) {
     case 'ECONNREFUSED':
-      return `The printer at ${address.host}:${address.port} refused the connection.`;
+      return new PrinterFault('refused', `The printer at ${at} refused the connection.`);
     // Written to a connection that the printer had closed.
     case 'EPIPE':
     case 'ECONNRESET':
-      return CLOSED_EARLY;
+      return closedEarly(at);
     default:
-      return `The printer at ${address.host}:${address.port} cannot be reached (${error.code ?? error.message}).`;
+      return new PrinterFault(
+        'unreachable',
+        `The printer at ${at} cannot be reached (${error.code ?? error.message}).`,
+      );
   }
 }
+
+const closedEarly = (at: string) =>
+  new PrinterFault(
+    'closed',
+    `The printer at ${at} closed the connection before taking the ticket.`,
+  );
 
 /**
  * Sends the ticket and resolves once the printer has taken every byte of it: when it answers the
@@ -49,20 +65,35 @@ export function sendToPrinter(
   address: PrinterAddress,
   ticket: Uint8Array,
   timeoutMs: number,
+  /** How the host's name is resolved; the system's resolver unless a test says otherwise. */
+  lookup?: LookupFunction,
 ): Promise<void> {
   return new Promise((resolve, reject) => {
-    const socket = connect({ host: address.host, port: address.port });
+    const at = `${address.host}:${address.port}`;
+    const socket = connect({ host: address.host, port: address.port, lookup });
     let settled = false;
-    const finish = (fault?: string) => {
+    let answered = false;
+    const finish = (fault?: PrinterFault) => {
       if (settled) return;
       settled = true;
       clearTimeout(timer);
       socket.destroy();
       if (fault === undefined) resolve();
-      else reject(new PrinterFault(fault));
+      else reject(fault);
     };
     const timer = setTimeout(
-      () => finish(`The printer did not take the ticket within ${timeoutMs / 1000} s.`),
+      () =>
+        finish(
+          answered
+            ? new PrinterFault(
+                'wrong-answer',
+                `The printer at ${at} answered, but not to the status request, within ${timeoutMs / 1000} s.`,
+              )
+            : new PrinterFault(
+                'timeout',
+                `The printer at ${at} did not take the ticket within ${timeoutMs / 1000} s.`,
+              ),
+        ),
       timeoutMs,
     );
     socket.once('connect', () => {
@@ -70,11 +101,10 @@ export function sendToPrinter(
       socket.write(STATUS_REQUEST);
     });
     socket.on('data', (bytes: Buffer) => {
+      answered = true;
       if (holdsStatus(bytes)) finish();
     });
     socket.once('error', (error: NodeJS.ErrnoException) => finish(faultOf(address, error)));
-    socket.once('close', () =>
-      finish('The printer closed the connection before taking the ticket.'),
-    );
+    socket.once('close', () => finish(closedEarly(at)));
   });
 }

@@ -3,7 +3,7 @@ import type { CodePage, PaperWidth } from '@orbeno/contracts/printers';
 
 /** What an order's ticket says, as its job keeps it; laid out for the printer when it is sent. */
 export interface OrderTicket {
-  kind: 'order' | 'cancelled' | 'reprint';
+  kind: 'order' | 'cancelled' | 'reprint' | 'restored';
   restaurant: string;
   orderId: number;
   table: string;
@@ -83,6 +83,7 @@ const HEADINGS: Readonly<Record<OrderTicket['kind'], string | undefined>> = {
   order: undefined,
   cancelled: 'CANCELLED',
   reprint: 'COPY',
+  restored: 'RESTORED',
 };
 
 /** A rule of dashes: the encoder's own rule switches to another code page for its box line. */

@@ -305,8 +305,23 @@ export const EN = {
   'printers.codePageHint': "The printer's manual says which code page it has.",
   'printers.none': 'No printer yet: add one for the kitchen to get paper tickets.',
   'printers.working': 'Working',
-  'printers.failingSince': '{error} (since {since})',
+  'printers.failingSince': '{problem} (since {since})',
+  'printers.problem.refused': 'The printer at {address} refuses the connection',
+  'printers.problem.unreachable': 'The printer at {address} cannot be reached',
+  'printers.problem.timeout': 'The printer at {address} does not take the ticket in time',
+  'printers.problem.closed':
+    'The printer at {address} closes the connection before taking the ticket',
+  'printers.problem.wrong-answer': 'The printer at {address} gives an answer it should not',
   'printers.holds': { one: 'holds {count} ticket', other: 'holds {count} tickets' },
+  'printers.notPrinted': {
+    one: '{count} ticket not printed',
+    other: '{count} tickets not printed',
+  },
+  'printers.clear': 'Clear',
+  'printers.cleared': {
+    one: '{count} ticket not printed is cleared from {name}.',
+    other: '{count} tickets not printed are cleared from {name}.',
+  },
   'printers.test': 'Print a test page',
   'printers.testQueued': 'The test page is queued for {name}.',
   'printers.testFailed': 'No test page for {name}: {reason}',
@@ -314,6 +329,7 @@ export const EN = {
   'printers.job.order': 'order #{id}',
   'printers.job.cancelled': 'cancellation of #{id}',
   'printers.job.reprint': 'reprint of #{id}',
+  'printers.job.restored': 'restoring of #{id}',
   'printers.job.test': 'test page',
   'printing.region': 'failing printers',
   'printing.title': {

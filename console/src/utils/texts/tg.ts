@@ -300,8 +300,19 @@ export const TG: Texts = {
   'printers.none':
     'Ҳоло принтер нест: барои он ки ошхона чекҳои коғазӣ гирад, принтер илова кунед.',
   'printers.working': 'Кор мекунад',
-  'printers.failingSince': '{error} (аз {since})',
+  'printers.failingSince': '{problem} (аз {since})',
+  'printers.problem.refused': 'Принтери {address} пайвастшавиро рад мекунад',
+  'printers.problem.unreachable': 'Принтери {address} дастнорас аст',
+  'printers.problem.timeout': 'Принтери {address} чекро сари вақт қабул намекунад',
+  'printers.problem.closed': 'Принтери {address} чекро нагирифта пайвастро қатъ мекунад',
+  'printers.problem.wrong-answer': 'Принтери {address} ҷавоби нодуруст медиҳад',
   'printers.holds': { one: 'дар навбат {count} чек', other: 'дар навбат {count} чек' },
+  'printers.notPrinted': { one: '{count} чек чоп нашуд', other: '{count} чек чоп нашуд' },
+  'printers.clear': 'Тоза кардан',
+  'printers.cleared': {
+    one: 'Аз принтери {name} {count} чеки чопнашуда тоза карда шуд.',
+    other: 'Аз принтери {name} {count} чеки чопнашуда тоза карда шуд.',
+  },
   'printers.test': 'Чопи саҳифаи санҷишӣ',
   'printers.testQueued': 'Саҳифаи санҷишӣ барои {name} ба навбат гузошта шуд.',
   'printers.testFailed': 'Саҳифаи санҷишӣ барои {name} фиристода нашуд: {reason}',
@@ -310,6 +321,7 @@ export const TG: Texts = {
   'printers.job.order': 'фармоиши №{id}',
   'printers.job.cancelled': 'бекоркунии №{id}',
   'printers.job.reprint': 'чопи такрории №{id}',
+  'printers.job.restored': 'баргардонидани №{id}',
   'printers.job.test': 'саҳифаи санҷишӣ',
   'printing.region': 'принтерҳои корнакунанда',
   'printing.title': {

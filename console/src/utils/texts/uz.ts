@@ -302,8 +302,22 @@ export const UZ: Texts = {
   'printers.none':
     'Hozircha printer yoʻq: oshxona qogʻoz cheklarini olishi uchun printer qoʻshing.',
   'printers.working': 'Ishlayapti',
-  'printers.failingSince': '{error} ({since} dan beri)',
+  'printers.failingSince': '{problem} ({since} dan beri)',
+  'printers.problem.refused': '{address} printeri ulanishni rad etmoqda',
+  'printers.problem.unreachable': "{address} printeriga ulanib bo'lmaydi",
+  'printers.problem.timeout': "{address} printeri chekni o'z vaqtida qabul qilmayapti",
+  'printers.problem.closed': '{address} printeri chekni olmasdan ulanishni uzmoqda',
+  'printers.problem.wrong-answer': "{address} printeri noto'g'ri javob bermoqda",
   'printers.holds': { one: 'navbatda {count} ta chek', other: 'navbatda {count} ta chek' },
+  'printers.notPrinted': {
+    one: '{count} ta chek chop etilmadi',
+    other: '{count} ta chek chop etilmadi',
+  },
+  'printers.clear': 'Tozalash',
+  'printers.cleared': {
+    one: '{name} printeridan chop etilmagan {count} ta chek olib tashlandi.',
+    other: '{name} printeridan chop etilmagan {count} ta chek olib tashlandi.',
+  },
   'printers.test': 'Sinov sahifasini chop etish',
   'printers.testQueued': '{name} uchun sinov sahifasi navbatga qoʻyildi.',
   'printers.testFailed': '{name} uchun sinov sahifasi yuborilmadi: {reason}',
@@ -311,6 +325,7 @@ export const UZ: Texts = {
   'printers.job.order': '#{id} buyurtma',
   'printers.job.cancelled': '#{id} bekor qilish',
   'printers.job.reprint': '#{id} qayta chop',
+  'printers.job.restored': '#{id} qaytarilishi',
   'printers.job.test': 'sinov sahifasi',
   'printing.region': 'ishlamayotgan printerlar',
   'printing.title': {

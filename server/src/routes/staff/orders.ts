@@ -120,7 +120,17 @@ export const orderRoutes: FastifyPluginAsyncTypebox<StaffApiOptions> = async (ap
         restaurantId,
         id,
         (order) => refusedUndo(order, move, now),
-        () => store.staffOrders.undo(restaurantId, id, move, new Date(now - UNDO_MS).toISOString()),
+        async () => {
+          const undone = await store.staffOrders.undo(
+            restaurantId,
+            id,
+            move,
+            new Date(now - UNDO_MS).toISOString(),
+          );
+          // An undone cancel queued its RESTORED tickets.
+          if (undone && move.to === 'cancelled') printQueue.wake();
+          return undone;
+        },
       );
     },
   );

@@ -14,6 +14,7 @@ import {
   staffCall,
 } from '../../testing/staff';
 import { startTestPrinter, type TestPrinter } from '../../testing/test-printer';
+import type { PRINT_SETTINGS } from '../../printing/print-worker';
 
 /** Quick rounds, so that a test waits on its printers rather than on the queue. */
 const QUICK = { pollMs: 50, timeoutMs: 1_000, leaseMs: 5_000 };
@@ -27,8 +28,8 @@ const COMPOTE = { name: 'Компот', price: 50 };
  * The demo restaurant in Tashkent's zone with a grill printer (80 mm, Windows-1251) for its pilaf
  * and a bar printer (58 mm, CP866) for its compote; the soups (Borscht) print nowhere.
  */
-async function kitchen() {
-  const service = await startService({ printing: QUICK });
+async function kitchen(printing: Partial<typeof PRINT_SETTINGS> = {}) {
+  const service = await startService({ printing: { ...QUICK, ...printing } });
   await addDemoDishes(service, [PILAF]);
   await addDemoDishes(service, [COMPOTE]);
   const cookie = await signIn(service.app);
@@ -172,12 +173,70 @@ describe('kitchen tickets', () => {
     });
   });
 
+  it('print RESTORED where CANCELLED printed when the cancel is undone', async () => {
+    const { service, grillPrinter, barPrinter, call } = await kitchen();
+    const id = await sendOrder(service, {}, [
+      { ...PILAF, quantity: 2 },
+      { ...BORSCHT, quantity: 1 },
+    ]);
+    await vi.waitFor(() => expect(grillPrinter.tickets()).toHaveLength(1), WAIT);
+    await call('POST', `/orders/${id}/cancel`, { from: 'new', reason: 'Ошибка' });
+    await vi.waitFor(() => expect(grillPrinter.tickets()).toHaveLength(2), WAIT);
+
+    const undone = await call('POST', `/orders/${id}/undo`, { from: 'new', to: 'cancelled' });
+    expect(undone).toMatchObject({
+      statusCode: 200,
+      json: { id, state: 'new', cancelledAt: null },
+    });
+    await vi.waitFor(() => expect(grillPrinter.tickets()).toHaveLength(3), WAIT);
+    const restored = grillPrinter.tickets()[2]!;
+    expect(restored.large.slice(0, 2)).toEqual(['RESTORED', 'Table 3']);
+    expect(restored.text).toContain('2 x Плов');
+    expect(restored.text).not.toContain('Reason');
+    expect(barPrinter.tickets()).toEqual([]);
+  });
+
+  it('keep a ticket given up after the retry time apart, until staff clear it', async () => {
+    const { service, call, bar, barPrinter } = await kitchen({ retryMinutes: 0 });
+    await barPrinter.switchOff();
+    const id = await sendOrder(service, {}, [{ ...COMPOTE, quantity: 1 }]);
+    const heldJobs = async () =>
+      (await call<{ printers: Printer[] }>('GET', '/printers')).json.printers.find(
+        (printer) => printer.id === bar.id,
+      )!.health.heldJobs;
+    await vi.waitFor(
+      async () => expect(await heldJobs()).toEqual([expect.objectContaining({ givenUp: true })]),
+      WAIT,
+    );
+    expect((await call<Board>('GET', '/board')).json.failingPrinters).toEqual([
+      expect.objectContaining({
+        id: bar.id,
+        heldJobs: [expect.objectContaining({ orderId: id, givenUp: true })],
+      }),
+    ]);
+
+    expect(await call('DELETE', `/printers/${bar.id}/jobs`)).toEqual({
+      statusCode: 200,
+      json: { cleared: 1 },
+    });
+    expect(await heldJobs()).toEqual([]);
+    expect(await call('DELETE', `/printers/${bar.id}/jobs`)).toEqual({
+      statusCode: 200,
+      json: { cleared: 0 },
+    });
+    // Cleared, not printed, and never sent again.
+    await barPrinter.switchOn();
+    await call('POST', `/printers/${bar.id}/test`);
+    await vi.waitFor(() => expect(barPrinter.tickets()).toHaveLength(1), WAIT);
+    expect(barPrinter.tickets()[0]!.text).toContain('Printer: Бар');
+  });
+
   it.each([
-    ['is off', 'off', /refused the connection/],
-    ['closes the connection at once', 'closing', /closed the connection/],
+    ['is off', 'off', 'refused', /refused the connection/],
+    ['closes the connection at once', 'closing', 'closed', /closed the connection/],
   ] as const)(
     'are tried again until a printer that %s takes them, the board showing it failing meanwhile',
-    async (_, fault, error) => {
+    async (_, fault, problem, error) => {
       const { service, cookie, call, bar, barPrinter } = await kitchen();
       if (fault === 'off') await barPrinter.switchOff();
       else barPrinter.setMode('closing');
@@ -189,13 +248,22 @@ describe('kitchen tickets', () => {
         expect(board.failingPrinters).toHaveLength(1);
         return board.failingPrinters[0]!;
       }, WAIT);
+      const address = `${barPrinter.host}:${barPrinter.port}`;
       expect(failing).toEqual({
         id: bar.id,
         name: 'Бар',
+        address,
+        problem,
         lastError: expect.stringMatching(error),
         failingSince: expect.any(String),
         heldJobs: [
-          { id: expect.any(Number), orderId: id, kind: 'order', createdAt: expect.any(String) },
+          {
+            id: expect.any(Number),
+            orderId: id,
+            kind: 'order',
+            createdAt: expect.any(String),
+            givenUp: false,
+          },
         ],
       });
 
@@ -209,10 +277,16 @@ describe('kitchen tickets', () => {
         .filter((event) => event.event === 'printer.health')
         .map((event) => event.data as unknown as PrinterHealth);
       stream.close();
-      expect(health[0]).toMatchObject({ id: bar.id, lastError: expect.stringMatching(error) });
+      expect(health[0]).toMatchObject({
+        id: bar.id,
+        problem,
+        lastError: expect.stringMatching(error),
+      });
       expect(health.at(-1)).toEqual({
         id: bar.id,
         name: 'Бар',
+        address,
+        problem: null,
         lastError: null,
         failingSince: null,
         heldJobs: [],
@@ -234,7 +308,10 @@ describe('kitchen tickets', () => {
       expect(printer).toBeDefined();
       return printer!;
     }, WAIT);
-    expect(failing.lastError).toBe('The printer did not take the ticket within 1 s.');
+    expect(failing).toMatchObject({
+      problem: 'timeout',
+      lastError: `The printer at ${barPrinter.host}:${barPrinter.port} did not take the ticket within 1 s.`,
+    });
     expect(failing.heldJobs).toHaveLength(1);
     expect(service.db().prepare('SELECT state FROM print_jobs').pluck().all()).toEqual(['queued']);
   });
@@ -274,7 +351,15 @@ describe('the printers of the staff API', () => {
       printers: [
         {
           ...changed.json,
-          health: { id, name: 'Bar', lastError: null, failingSince: null, heldJobs: [] },
+          health: {
+            id,
+            name: 'Bar',
+            address: '192.168.1.50:9101',
+            problem: null,
+            lastError: null,
+            failingSince: null,
+            heldJobs: [],
+          },
         },
       ],
     });
@@ -299,6 +384,14 @@ describe('the printers of the staff API', () => {
       "another restaurant's printer removed",
       'DELETE',
       '/printers/{theirs}',
+      undefined,
+      404,
+      /no printer/,
+    ],
+    [
+      "another restaurant's printer cleared of its tickets",
+      'DELETE',
+      '/printers/{theirs}/jobs',
       undefined,
       404,
       /no printer/,

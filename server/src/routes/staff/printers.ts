@@ -1,6 +1,7 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { IdParams, Message } from '@orbeno/contracts/fields';
 import {
+  ClearedJobs,
   DEFAULT_PRINTER_PORT,
   NewPrinter,
   Printer,
@@ -13,9 +14,12 @@ import { sessionOf, StaffError, type StaffApiOptions } from './context';
 import { trimmedName } from './record-fields';
 import { replies } from './replies';
 
-/** The restaurant's kitchen printers, their test pages, and an order's tickets printed again. */
+/**
+ * The restaurant's kitchen printers, their test pages, the clearing of the tickets they gave up,
+ * and an order's tickets printed again.
+ */
 export const printerRoutes: FastifyPluginAsyncTypebox<StaffApiOptions> = async (app, options) => {
-  const { store, printQueue } = options;
+  const { store, printQueue, bus } = options;
 
   const printerOf = async (restaurantId: number, id: number) => {
     const found = await store.printers.find(restaurantId, id);
@@ -70,6 +74,19 @@ export const printerRoutes: FastifyPluginAsyncTypebox<StaffApiOptions> = async (
         throw new StaffError(404, `There is no printer ${id}.`);
       }
       return { message: `Printer ${id} is removed; its categories print nowhere now.` };
+    },
+  );
+
+  app.delete(
+    '/printers/:id/jobs',
+    { schema: { params: IdParams, response: replies({ 200: ClearedJobs }) } },
+    async (request) => {
+      const { restaurantId } = sessionOf(request);
+      const { id } = request.params;
+      const cleared = await store.printers.clearGivenUp(restaurantId, id);
+      if (cleared === undefined) throw new StaffError(404, `There is no printer ${id}.`);
+      if (cleared > 0) bus.publish(restaurantId);
+      return { cleared };
     },
   );
 
