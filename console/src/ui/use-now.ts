@@ -27,7 +27,7 @@ const lastTick = () => (listeners.size === 0 ? (ticked = Date.now()) : ticked);
 
 /**
  * What `select` makes of the current time, renewed every second; the part draws again only when
- * that changes, so that a clock that shows minutes does not redraw it each second.
+ * that changes, so that a part that shows only how late something is does not redraw each second.
  */
 export function useClock<T>(select: (now: number) => T): T {
   return useSyncExternalStore(subscribe, () => select(lastTick()));
