@@ -3,7 +3,7 @@ import type { APIRequestContext, BrowserContext, Page } from '@playwright/test';
 import type { Board, OrderState } from '@orbeno/contracts/orders';
 import { browser, openAndTime, VIEWPORT, type Conditions } from './browser';
 import { middle, milliseconds } from './carousel';
-import { clickToFrame } from './input-to-frame';
+import { clickToFrames, type ClickFrames } from './input-to-frame';
 import { tabletApi, type TabletApi } from './menu';
 import { ratioText, runsOf, spreadOf, spreadText, type Spread, type Verdict } from './verdict';
 import { builtConsole, serviceOfItsOwn, type BenchService } from './workspace';
@@ -129,18 +129,18 @@ interface Run {
   navigationMs: number;
   /** From the board's reply to the frame that drew it: the console's work on the orders. */
   drawnMs: number;
-  /** From the click on a new card's bump to the frame that shows it being prepared. */
-  bumpMs: number;
+  /** The click on a new card's bump, until the frame that shows the card gone from New. */
+  bump: ClickFrames;
 }
 
 /** Bumps the first new card; it has left when the card after it is the column's first. */
-async function bumpFirstNew(page: Page): Promise<number> {
+async function bumpFirstNew(page: Page): Promise<ClickFrames> {
   const cards = page.locator(`[data-column="new"] ${CARD}`);
   const [id, after] = await Promise.all(
     [0, 1].map((index) => cards.nth(index).getAttribute('data-order')),
   );
   const point = await middle(page, `[data-column="new"] [data-order="${id}"] [data-part="bump"]`);
-  return clickToFrame(page, point, `[data-column="new"] [data-order="${after}"]:first-child`);
+  return clickToFrames(page, point, `[data-column="new"] [data-order="${after}"]:first-child`);
 }
 
 async function measure({ service, context }: BoardUnderTest): Promise<Run> {
@@ -156,7 +156,7 @@ async function measure({ service, context }: BoardUnderTest): Promise<Run> {
     return {
       navigationMs: totalMs,
       drawnMs: totalMs - reply.end,
-      bumpMs: await bumpFirstNew(page),
+      bump: await bumpFirstNew(page),
     };
   } finally {
     await page.close();
@@ -166,17 +166,19 @@ async function measure({ service, context }: BoardUnderTest): Promise<Run> {
 interface Spreads {
   navigation: Spread;
   drawn: Spread;
-  bump: Spread;
+  bumpFrame: Spread;
+  bumpShown: Spread;
 }
 
 const spreadsOf = (runs: readonly Run[]): Spreads => ({
   navigation: spreadOf(runs.map((run) => run.navigationMs)),
   drawn: spreadOf(runs.map((run) => run.drawnMs)),
-  bump: spreadOf(runs.map((run) => run.bumpMs)),
+  bumpFrame: spreadOf(runs.map((run) => run.bump.longestFrameMs)),
+  bumpShown: spreadOf(runs.map((run) => run.bump.shownMs)),
 });
 
 const described = (spreads: Spreads) =>
-  `drawn ${spreadText(spreads.drawn, milliseconds)} after the board's reply (${spreadText(spreads.navigation, milliseconds)} after the navigation), bump's frame ${spreadText(spreads.bump, milliseconds)}`;
+  `drawn ${spreadText(spreads.drawn, milliseconds)} after the board's reply (${spreadText(spreads.navigation, milliseconds)} after the navigation), bump's longest frame ${spreadText(spreads.bumpFrame, milliseconds)} (its move shown ${spreadText(spreads.bumpShown, milliseconds)} after the click)`;
 
 /**
  * The staff console's board at 4× CPU slowdown with 300 open orders, against the same with 14: the
@@ -198,10 +200,10 @@ export async function boardBenchmark(): Promise<Verdict> {
       name: 'board',
       figure: `${BIG} orders: ${described(bigSpreads)}`,
       floor: `${FEW} orders: ${described(fewSpreads)}`,
-      ratio: `drawn ${ratioText(bigSpreads.drawn.median, fewSpreads.drawn.median)}, bump ${ratioText(bigSpreads.bump.median, fewSpreads.bump.median)}`,
-      budget: `drawn ≤ ${BUDGET_DRAWN_MS} ms after the board's reply, bump's frame ≤ ${BUDGET_BUMP_MS} ms`,
+      ratio: `drawn ${ratioText(bigSpreads.drawn.median, fewSpreads.drawn.median)}, bump's frame ${ratioText(bigSpreads.bumpFrame.median, fewSpreads.bumpFrame.median)}`,
+      budget: `drawn ≤ ${BUDGET_DRAWN_MS} ms after the board's reply, bump's longest frame ≤ ${BUDGET_BUMP_MS} ms`,
       withinBudget:
-        bigSpreads.drawn.median <= BUDGET_DRAWN_MS && bigSpreads.bump.median <= BUDGET_BUMP_MS,
+        bigSpreads.drawn.median <= BUDGET_DRAWN_MS && bigSpreads.bumpFrame.median <= BUDGET_BUMP_MS,
     };
   } finally {
     await Promise.all([big.context.close(), few.context.close()]);

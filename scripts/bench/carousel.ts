@@ -33,9 +33,14 @@ export interface Frames {
   maxMs: number;
 }
 
+/** The times of the animation callbacks recorded since the last take. */
+export async function takeFrameTimes(page: Page): Promise<number[]> {
+  return (await page.evaluate(TAKE_FRAMES)) as number[];
+}
+
 /** The frame lengths between the animation callbacks recorded since the last take. */
 export async function takeFrames(page: Page): Promise<Frames> {
-  const times = (await page.evaluate(TAKE_FRAMES)) as number[];
+  const times = await takeFrameTimes(page);
   const lengths = times.slice(1).map((time, index) => time - times[index]!);
   return {
     count: lengths.length,

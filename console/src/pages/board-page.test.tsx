@@ -559,6 +559,25 @@ describe('a long board', () => {
     expect(shownIds()).toEqual(Array.from({ length: 30 }, (_, index) => index + 1));
   });
 
+  it('moves the timers each second, redrawing a card only when its age passes a threshold', () => {
+    vi.useFakeTimers({
+      now: Date.parse('2030-05-01T12:04:00.000Z'),
+      toFake: ['setInterval', 'clearInterval', 'Date'],
+    });
+    render(<LiveBoard start={manyNew(5)} />);
+    drawnCards.clear();
+    const first = screen.getByRole('article', { name: 'Order 1, table 3' });
+    expect(within(first).getByRole('timer')).toHaveTextContent('3:59');
+    act(() => vi.advanceTimersByTime(1000));
+    expect(within(first).getByRole('timer')).toHaveTextContent('4:00');
+    expect(within(first).getByRole('timer')).toHaveAccessibleName('4 minutes since arrival');
+    expect([...drawnCards]).toEqual([]);
+    // It arrived at 12:00:01, so turns amber at 12:05:01, before the others.
+    act(() => vi.advanceTimersByTime(60_000));
+    expect(first).toHaveAttribute('data-age', 'amber');
+    expect([...drawnCards]).toEqual([[1, 1]]);
+  });
+
   it('redraws only the card that a bump moves, once for the press and once for the answer', async () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
     const fetch = vi.fn(async () =>

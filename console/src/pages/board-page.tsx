@@ -278,7 +278,6 @@ export function BoardPage({ board, dispatch, showNotice }: BoardPageProps) {
                 <BoardCard
                   order={order}
                   column={column}
-                  now={now}
                   busy={busy.has(order.id)}
                   undoable={undoableMove(order, now) !== undefined}
                   presses={cardPresses}
@@ -322,18 +321,16 @@ interface CardPresses {
 interface BoardCardProps {
   order: Order;
   column: Column;
-  now: number;
   busy: boolean;
   /** Whether its last move may still be taken back. */
   undoable: boolean;
   presses: CardPresses;
 }
 
-/** A card in its column, drawn again only when its own order, state or the time change. */
+/** A card in its column, drawn again only when its own order or state change; its timer follows the clock. */
 const BoardCard = memo(function BoardCard({
   order,
   column,
-  now,
   busy,
   undoable,
   presses,
@@ -343,7 +340,6 @@ const BoardCard = memo(function BoardCard({
   return (
     <OrderCard
       order={order}
-      now={now}
       thresholds={settings}
       action={{
         label: text(bumpOf(column, order).label),

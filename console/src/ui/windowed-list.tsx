@@ -53,6 +53,37 @@ export function windowOf(
   return { first, last, before: tops[first]!, after: total - tops[last]! - heights[last]! };
 }
 
+type ListWindow = ReturnType<typeof windowOf>;
+
+/** Each item's height as measured, else as estimated. */
+function heightsOf<T>(
+  items: readonly T[],
+  keyOf: (item: T) => string | number,
+  measured: ReadonlyMap<string | number, number>,
+  estimatedHeight: number,
+): number[] {
+  return items.map((item) => measured.get(keyOf(item)) ?? estimatedHeight);
+}
+
+const wholeList = (count: number): ListWindow => ({
+  first: 0,
+  last: count - 1,
+  before: 0,
+  after: 0,
+});
+
+// Half a view beyond each edge is drawn too, so that a scroll shows drawn items at once.
+function windowInView(heights: readonly number[], gap: number, view: View): ListWindow {
+  const margin = view.height / 2;
+  return windowOf(heights, gap, view.top - margin, view.top + view.height + margin);
+}
+
+const sameWindow = (one: ListWindow, other: ListWindow) =>
+  one.first === other.first &&
+  one.last === other.last &&
+  one.before === other.before &&
+  one.after === other.after;
+
 /**
  * A long list that draws only the items in and near the view of its parent, which scrolls it, with the space of the
  * others kept above and below them, so that the scroll bar and the scrolling are those of the whole
@@ -92,12 +123,9 @@ export function WindowedList<T>({
     };
   }, [whole]);
 
-  const heights = items.map((item) => measured.current.get(keyOf(item)) ?? estimatedHeight);
-  // Half a view beyond each edge is drawn too, so that a scroll shows drawn items at once.
-  const margin = view.height / 2;
   const shown = whole
-    ? { first: 0, last: items.length - 1, before: 0, after: 0 }
-    : windowOf(heights, gap, view.top - margin, view.top + view.height + margin);
+    ? wholeList(items.length)
+    : windowInView(heightsOf(items, keyOf, measured.current, estimatedHeight), gap, view);
   const drawn = items.slice(shown.first, shown.last + 1);
 
   // Each drawn item's height, once laid out (an element not laid out has none).
@@ -114,8 +142,12 @@ export function WindowedList<T>({
         changed = true;
       }
     }
-    if (changed) setMeasures((count) => count + 1);
-  }, [whole, drawn, keyOf]);
+    // A new measure redraws the list only when it changes what the list draws: an item drawn for
+    // the first time mostly leaves the window and the room of the others as they were.
+    if (!changed) return;
+    const remeasured = heightsOf(items, keyOf, measured.current, estimatedHeight);
+    if (!sameWindow(windowInView(remeasured, gap, view), shown)) setMeasures((count) => count + 1);
+  }, [whole, drawn, keyOf, items, estimatedHeight, gap, view, shown]);
 
   return (
     <div

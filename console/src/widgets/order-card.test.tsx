@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { anOrder } from '../net/records-for-tests';
 import { OrderCard } from './order-card';
 
@@ -9,6 +9,10 @@ const minutes = (count: number) => ARRIVED + count * 60_000;
 const FIVE_TEN = { amberMinutes: 5, redMinutes: 10 };
 
 describe('OrderCard', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
   it.each([
     ['just arrived', 0, FIVE_TEN, 'fresh', '0:00', '0 seconds', undefined],
     ['4:59 old', 5 - 1 / 60, FIVE_TEN, 'fresh', '4:59', '4 minutes 59 seconds', undefined],
@@ -35,7 +39,8 @@ describe('OrderCard', () => {
       'Late',
     ],
   ])('shows an order %s in %s', (_case, age, thresholds, level, clock, spoken, lateness) => {
-    render(<OrderCard order={anOrder(1)} now={minutes(age)} thresholds={thresholds} />);
+    vi.useFakeTimers({ now: minutes(age), toFake: ['Date'] });
+    render(<OrderCard order={anOrder(1)} thresholds={thresholds} />);
     const card = screen.getByRole('article');
     expect(card).toHaveAttribute('data-age', level);
     expect(card).toHaveClass(...(level === 'fresh' ? ['card'] : ['card', level]));
@@ -64,11 +69,7 @@ describe('OrderCard', () => {
     ],
   ])('totals %s', (_case, lines, total) => {
     render(
-      <OrderCard
-        order={anOrder(1, { lines })}
-        now={ARRIVED}
-        thresholds={{ amberMinutes: 5, redMinutes: 10 }}
-      />,
+      <OrderCard order={anOrder(1, { lines })} thresholds={{ amberMinutes: 5, redMinutes: 10 }} />,
     );
     expect(screen.getByLabelText('total')).toHaveTextContent(total);
   });
@@ -85,7 +86,6 @@ describe('OrderCard', () => {
             { id: 7, done: false, name: 'Tea', price: 120, quantity: 1 },
           ],
         })}
-        now={ARRIVED}
         thresholds={{ amberMinutes: 5, redMinutes: 10 }}
       />,
     );
@@ -103,7 +103,6 @@ describe('OrderCard', () => {
     render(
       <OrderCard
         order={anOrder(1, { comment: '  ' })}
-        now={ARRIVED}
         thresholds={{ amberMinutes: 5, redMinutes: 10 }}
         action={{ label: 'Start', onPress }}
       />,

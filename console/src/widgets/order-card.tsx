@@ -4,6 +4,7 @@ import { classNames } from '../ui/class-names';
 import { useWording } from '../ui/language';
 import { ageLevel, formatElapsed, spokenElapsed, type AgeLevel } from '../utils/elapsed';
 import { useRestaurantSettings } from '../ui/restaurant-settings';
+import { useClock } from '../ui/use-now';
 import { formatAmount, orderTotal } from '../utils/money';
 import { clockText } from '../utils/periods';
 import type { PlainKey } from '../utils/wording';
@@ -24,8 +25,6 @@ export interface CardAction {
 
 interface OrderCardProps {
   order: Order;
-  /** The current time, in milliseconds. */
-  now: number;
   thresholds: { amberMinutes: number; redMinutes: number };
   action?: CardAction;
   /** The quieter presses beside the main one: the undo, the cancel. */
@@ -36,10 +35,12 @@ interface OrderCardProps {
   onSoldOut?(name: string): void;
 }
 
-/** One order on the board: its table, waiter, arrival, lines, comment, total and its age. */
+/**
+ * One order on the board: its table, waiter, arrival, lines, comment, total and its age. The card
+ * draws again when its age passes a threshold; its timer alone follows the seconds.
+ */
 export function OrderCard({
   order,
-  now,
   thresholds,
   action,
   sideActions = [],
@@ -47,10 +48,9 @@ export function OrderCard({
   onSoldOut,
 }: OrderCardProps) {
   const settings = useRestaurantSettings();
-  const wording = useWording();
-  const { text, locale } = wording;
+  const { text, locale } = useWording();
   const arrived = Date.parse(order.createdAt);
-  const level = ageLevel(now - arrived, thresholds);
+  const level = useClock((now) => ageLevel(now - arrived, thresholds));
   const lateness = LATENESS[level];
   return (
     <article
@@ -62,13 +62,7 @@ export function OrderCard({
       <header className={styles.head}>
         <span className={styles.table}>{text('card.table', { table: order.table })}</span>
         {lateness && <span className={styles.lateness}>{text(lateness)}</span>}
-        <span
-          className={styles.timer}
-          role="timer"
-          aria-label={text('card.sinceArrival', { elapsed: spokenElapsed(wording, now - arrived) })}
-        >
-          {formatElapsed(now - arrived)}
-        </span>
+        <SinceArrival arrived={arrived} />
       </header>
       <div className={styles.meta}>
         {text('card.meta', {
@@ -131,6 +125,21 @@ export function OrderCard({
         )}
       </footer>
     </article>
+  );
+}
+
+/** The time since the order arrived, on the clock and as it is read aloud. */
+function SinceArrival({ arrived }: { arrived: number }) {
+  const wording = useWording();
+  const elapsed = useClock((now) => Math.floor((now - arrived) / 1000) * 1000);
+  return (
+    <span
+      className={styles.timer}
+      role="timer"
+      aria-label={wording.text('card.sinceArrival', { elapsed: spokenElapsed(wording, elapsed) })}
+    >
+      {formatElapsed(elapsed)}
+    </span>
   );
 }
 
