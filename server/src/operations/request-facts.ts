@@ -1,4 +1,4 @@
-import type { FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { RefusalReason } from './refusal-reasons';
 
 /** What the routes learn of a request as it runs, for its log line and its metrics. */
@@ -11,15 +11,31 @@ export interface RequestFacts {
   refusal?: RefusalReason;
 }
 
-const factsOfRequests = new WeakMap<FastifyRequest, RequestFacts>();
+declare module 'fastify' {
+  interface FastifyRequest {
+    /**
+     * A decorator rather than a WeakMap keyed by the request: an entry in a WeakMap for every
+     * request costs more to add and to collect than the rest of the bookkeeping. Null until the
+     * first note; read and written through the functions below.
+     */
+    requestFacts: RequestFacts | null;
+  }
+}
+
+const NOTHING_KNOWN: Readonly<RequestFacts> = Object.freeze({});
+
+/** Gives every request of `app` a place for its facts; registered on the root. */
+export function registerRequestFacts(app: FastifyInstance): void {
+  app.decorateRequest('requestFacts', null);
+}
 
 /** Adds to what is known of `request`. */
 export function noteRequest(request: FastifyRequest, facts: RequestFacts): void {
-  const known = factsOfRequests.get(request);
+  const known = request.requestFacts;
   if (known) Object.assign(known, facts);
-  else factsOfRequests.set(request, { ...facts });
+  else request.requestFacts = { ...facts };
 }
 
-export function factsOf(request: FastifyRequest): RequestFacts {
-  return factsOfRequests.get(request) ?? {};
+export function factsOf(request: FastifyRequest): Readonly<RequestFacts> {
+  return request.requestFacts ?? NOTHING_KNOWN;
 }
