@@ -31,9 +31,15 @@ export function registerRequestFacts(app: FastifyInstance): void {
 
 /** Adds to what is known of `request`. */
 export function noteRequest(request: FastifyRequest, facts: RequestFacts): void {
-  const known = request.requestFacts;
-  if (known) Object.assign(known, facts);
-  else request.requestFacts = { ...facts };
+  // Every request's facts have the one shape, each field set where it is known.
+  const known = (request.requestFacts ??= {
+    action: undefined,
+    restaurantId: undefined,
+    refusal: undefined,
+  });
+  if (facts.action !== undefined) known.action = facts.action;
+  if (facts.restaurantId !== undefined) known.restaurantId = facts.restaurantId;
+  if (facts.refusal !== undefined) known.refusal = facts.refusal;
 }
 
 export function factsOf(request: FastifyRequest): Readonly<RequestFacts> {
