@@ -24,7 +24,7 @@ import { registerHealth } from './operations/health';
 import { createServiceMetrics, type ServiceMetrics } from './operations/metrics';
 import { registerMetricsAddress } from './operations/metrics-address';
 import { registerRequestCompletion } from './operations/request-completion';
-import { registerRequestId, requestIdOf, withRequestId } from './operations/request-id';
+import { requestIdOf } from './operations/request-id';
 import { createInProcessEventBus, type EventBus } from './live/event-bus';
 import { endSoldOutMarksEveryMinute } from './live/sold-out-marks';
 import {
@@ -40,7 +40,7 @@ import { registerConsole } from './routes/console';
 import { errorReply, registerErrorReplies } from './routes/errors';
 import { registerFormParser } from './routes/form-text';
 import { registerMedia } from './routes/media';
-import { noSniff, registerNoSniff } from './routes/no-sniff';
+import { registerReplyHeaders, withReplyHeaders } from './routes/reply-headers';
 import { createWriteGuard, WRITE_LIMITS, type WriteLimits } from './routes/write-guard';
 import { staffApi } from './routes/staff/staff-api';
 import { seedDemoRestaurant, type SeedSummary } from './seed/seed';
@@ -166,7 +166,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
       return503OnClosing: false,
       // What the router refuses before any route runs goes out past every hook.
       frameworkErrors: (error, request, reply) =>
-        void errorReply(error, request, withRequestId(noSniff(reply))),
+        void errorReply(error, request, withReplyHeaders(reply)),
     });
     app.addHook('onClose', async () => store.close());
     // Hooks run last first: the sweep stops, then this instance's incoming folder goes.
@@ -187,8 +187,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
       checkEvery: timeouts.checkEvery,
     });
     app.addHook('onClose', async () => stopWatchingReplies());
-    registerNoSniff(app);
-    registerRequestId(app);
+    registerReplyHeaders(app);
     const metrics = options.metrics ?? createServiceMetrics();
     metrics.followStore(() => store.usage());
     registerRequestCompletion(app, metrics);

@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { ServiceMetrics } from './metrics';
 import { reasonOfStatus, type RefusalReason } from './refusal-reasons';
-import { factsOf } from './request-facts';
+import { factsOf, registerRequestFacts } from './request-facts';
 
 /** The prefix of the staff API's routes, whose durations are measured by route. */
 const STAFF_API = '/staff/api/';
@@ -23,6 +23,7 @@ function routeOf(request: FastifyRequest): string {
  * or staff route, and its refusal. Nothing of the request's body or headers is written.
  */
 export function registerRequestCompletion(app: FastifyInstance, metrics: ServiceMetrics): void {
+  registerRequestFacts(app);
   app.addHook('onResponse', (request, reply, done) => {
     const facts = factsOf(request);
     const status = reply.statusCode;
@@ -35,12 +36,14 @@ export function registerRequestCompletion(app: FastifyInstance, metrics: Service
     } else if (route.startsWith(STAFF_API)) {
       metrics.staffRouteAnswered(request.method, route, milliseconds / 1000);
     }
+    // The logger leaves out a field that is undefined: one object, where spreading the optional
+    // fields in made two more for each request.
     request.log.info(
       {
         method: request.method,
         route,
-        ...(facts.action !== undefined && { action: facts.action }),
-        ...(facts.restaurantId !== undefined && { restaurantId: facts.restaurantId }),
+        action: facts.action,
+        restaurantId: facts.restaurantId,
         status,
         outcome: outcomeOf(status, refusal),
         ms: Math.round(milliseconds * 10) / 10,

@@ -1,4 +1,4 @@
-import type { FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { RefusalReason } from './refusal-reasons';
 
 /** What the routes learn of a request as it runs, for its log line and its metrics. */
@@ -11,15 +11,37 @@ export interface RequestFacts {
   refusal?: RefusalReason;
 }
 
-const factsOfRequests = new WeakMap<FastifyRequest, RequestFacts>();
+declare module 'fastify' {
+  interface FastifyRequest {
+    /**
+     * A decorator rather than a WeakMap keyed by the request: an entry in a WeakMap for every
+     * request costs more to add and to collect than the rest of the bookkeeping. Null until the
+     * first note; read and written through the functions below.
+     */
+    requestFacts: RequestFacts | null;
+  }
+}
+
+const NOTHING_KNOWN: Readonly<RequestFacts> = Object.freeze({});
+
+/** Gives every request of `app` a place for its facts; registered on the root. */
+export function registerRequestFacts(app: FastifyInstance): void {
+  app.decorateRequest('requestFacts', null);
+}
 
 /** Adds to what is known of `request`. */
 export function noteRequest(request: FastifyRequest, facts: RequestFacts): void {
-  const known = factsOfRequests.get(request);
-  if (known) Object.assign(known, facts);
-  else factsOfRequests.set(request, { ...facts });
+  // Every request's facts have the one shape, each field set where it is known.
+  const known = (request.requestFacts ??= {
+    action: undefined,
+    restaurantId: undefined,
+    refusal: undefined,
+  });
+  if (facts.action !== undefined) known.action = facts.action;
+  if (facts.restaurantId !== undefined) known.restaurantId = facts.restaurantId;
+  if (facts.refusal !== undefined) known.refusal = facts.refusal;
 }
 
-export function factsOf(request: FastifyRequest): RequestFacts {
-  return factsOfRequests.get(request) ?? {};
+export function factsOf(request: FastifyRequest): Readonly<RequestFacts> {
+  return request.requestFacts ?? NOTHING_KNOWN;
 }

@@ -1,6 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import type { IncomingMessage } from 'node:http';
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyReply } from 'fastify';
 
 export const REQUEST_ID_HEADER = 'X-Request-Id';
 
@@ -16,15 +16,4 @@ export function requestIdOf(request: IncomingMessage): string {
 /** Names the reply's request, so that whoever reports a failure can name it to us. */
 export function withRequestId(reply: FastifyReply): FastifyReply {
   return reply.header(REQUEST_ID_HEADER, reply.request.id);
-}
-
-/**
- * Every reply that goes through the hooks carries the header; registered on the root. What no hook
- * sees (the router's refusals, the event stream's head) sets it itself.
- */
-export function registerRequestId(app: FastifyInstance): void {
-  app.addHook('onSend', (_request, reply, payload, done) => {
-    withRequestId(reply);
-    done(null, payload);
-  });
 }

@@ -1,10 +1,11 @@
 import { RESTAURANT_NAME_MAX_LENGTH } from '@orbeno/contracts/session';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type {
+  FastifyError,
   FastifyInstance,
   FastifyReply,
   FastifyRequest,
-  preValidationAsyncHookHandler,
+  preValidationHookHandler,
 } from 'fastify';
 import { Type, type Static } from 'typebox';
 import type { SignInLimit } from '../auth/sign-in-limit';
@@ -156,51 +157,90 @@ export function registerApi(
     }
   };
   // Each look-up first takes what the read caches keep, and only waits for the store when they
-  // keep nothing.
-  const signedInTablet = async (
+  // keep nothing. Each step goes on at once with what is kept, as for nearly every read, and
+  // returns a promise only when it has to wait: a promise for each request costs more than the
+  // look-ups themselves.
+  const signedIn = (
+    request: FastifyRequest,
+    restaurant: Restaurant,
+    tablet: Tablet | undefined,
+  ): Tablet | Promise<Tablet> => {
+    if (!tablet) throw new Refusal(say('tablet_not_signed_in'), TOKEN_REFUSED);
+    request.setDecorator('tablet', tablet);
+    // A sighting that is still fresh, as nearly all are, costs no write.
+    if (!isSightingStale(tablet, Date.now())) return tablet;
+    return noteSighting(request, restaurant.id, tablet).then(() => tablet);
+  };
+  const signedInTablet = (
     request: FastifyRequest,
     response: FastifyReply,
     action: Action | undefined,
     restaurant: Restaurant,
-  ): Promise<Tablet | undefined> => {
+  ): Tablet | undefined | Promise<Tablet | undefined> => {
     const { authorization } = request.headers;
     if (
       action?.signedIn === false ||
       (action?.signedIn === 'whenTokenSent' && authorization === undefined)
     )
       return undefined;
-    const tablet =
-      keptTabletFor(store.tablets, restaurant.id, authorization) ??
-      (await readThrough(response, action?.writes ?? false, (known) =>
-        tabletFor(known.tablets, restaurant.id, authorization),
-      ));
-    if (!tablet) throw new Refusal(say('tablet_not_signed_in'), TOKEN_REFUSED);
-    request.setDecorator('tablet', tablet);
-    // A sighting that is still fresh, as nearly all are, costs no write.
-    if (isSightingStale(tablet, Date.now())) await noteSighting(request, restaurant.id, tablet);
-    return tablet;
+    const kept = keptTabletFor(store.tablets, restaurant.id, authorization);
+    if (kept) return signedIn(request, restaurant, kept);
+    return readThrough(response, action?.writes ?? false, (known) =>
+      tabletFor(known.tablets, restaurant.id, authorization),
+    ).then((tablet) => signedIn(request, restaurant, tablet));
   };
+  /** What is left of the admission once the tablet is known; a write waits for its guard. */
+  type Admitted = void | FastifyReply | Promise<unknown>;
   // An answer kept for a read goes out before its fields are read again.
+  const admitTablet = (
+    request: FastifyRequest,
+    response: FastifyReply,
+    action: Action | undefined,
+    tablet: Tablet | undefined,
+  ): Admitted => {
+    if (action?.writes) return writeGuard.admit(request, tablet);
+    const answer = tablet && keptAnswers.find(request, tablet);
+    if (answer) return sendJson(response, answer);
+  };
+  const admitTo = (
+    request: FastifyRequest,
+    response: FastifyReply,
+    action: Action | undefined,
+    restaurant: Restaurant | undefined,
+  ): Admitted => {
+    if (!restaurant) throw new Refusal(say('restaurant_unknown'));
+    noteRequest(request, { restaurantId: restaurant.id });
+    // A notice, not a sign-out: the tablet keeps its sign-in and its cart until the restaurant resumes.
+    if (restaurant.suspended) throw new Refusal(say('restaurant_suspended'));
+    request.setDecorator('restaurant', restaurant);
+    const tablet = signedInTablet(request, response, action, restaurant);
+    return tablet instanceof Promise
+      ? tablet.then((known) => admitTablet(request, response, action, known))
+      : admitTablet(request, response, action, tablet);
+  };
   const admission =
-    (restaurantName: (request: FastifyRequest) => string): preValidationAsyncHookHandler =>
-    async (request, response) => {
-      const action = namedAction(request.body);
-      if (action) noteRequest(request, { action: action.name });
-      const name = restaurantName(request);
-      const restaurant =
-        store.restaurants.keptByName(name) ??
-        (await readThrough(response, action?.writes ?? false, (known) =>
-          known.restaurants.findByName(name),
-        ));
-      if (!restaurant) throw new Refusal(say('restaurant_unknown'));
-      noteRequest(request, { restaurantId: restaurant.id });
-      // A notice, not a sign-out: the tablet keeps its sign-in and its cart until the restaurant resumes.
-      if (restaurant.suspended) throw new Refusal(say('restaurant_suspended'));
-      request.setDecorator('restaurant', restaurant);
-      const tablet = await signedInTablet(request, response, action, restaurant);
-      if (action?.writes) return writeGuard.admit(request, tablet);
-      const answer = tablet && keptAnswers.find(request, tablet);
-      if (answer) return sendJson(response, answer);
+    (restaurantName: (request: FastifyRequest) => string): preValidationHookHandler =>
+    (request, response, done) => {
+      let admitted: Admitted;
+      try {
+        const action = namedAction(request.body);
+        if (action) noteRequest(request, { action: action.name });
+        const name = restaurantName(request);
+        const kept = store.restaurants.keptByName(name);
+        admitted = kept
+          ? admitTo(request, response, action, kept)
+          : readThrough(response, action?.writes ?? false, (known) =>
+              known.restaurants.findByName(name),
+            ).then((restaurant) => admitTo(request, response, action, restaurant));
+      } catch (error) {
+        done(error as FastifyError);
+        return;
+      }
+      // A reply sent here ends the request: done() would run the route as well before a compressed
+      // reply has ended. A promise that settles on a reply waits until it has ended (a reply is a
+      // thenable), when Fastify sees it sent.
+      if (admitted instanceof Promise) admitted.then(() => done(), done);
+      else if (admitted !== response) done();
     };
   // The context's functions come from makers, not from arrows written in place: the TypeScript
   // loader wraps every named arrow in a naming call, which would run again for each request.
