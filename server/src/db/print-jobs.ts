@@ -254,6 +254,34 @@ export function createPrintJobRepository(db: Executor): PrintJobRepository {
     return numUpdatedRows > 0n;
   };
 
+  /**
+   * Ends this instance's hold on a job with `change` and sets its printer's failing state, in one
+   * transaction: whether the printer's health changed, or undefined when the job is no longer this
+   * instance's to mark.
+   */
+  const settle = (
+    job: ClaimedJob,
+    instance: string,
+    change: {
+      state: 'printed' | 'queued' | 'failed';
+      printed_at?: string;
+      next_attempt_at?: string;
+    },
+    failure: Pick<FailedAttempt, 'problem' | 'error'> | null,
+    now: string,
+  ) =>
+    inTransaction(db, async (trx) => {
+      const { numUpdatedRows } = await trx
+        .updateTable('print_jobs')
+        .set({ ...change, claimed_by: null, lease_until: null })
+        .where('id', '=', job.id)
+        .where('claimed_by', '=', instance)
+        .where('state', '=', 'queued')
+        .executeTakeFirst();
+      if (numUpdatedRows === 0n) return undefined;
+      return setPrinterError(trx, job.printerId, failure, now);
+    });
+
   return {
     async claimDue(instance, now, leaseUntil) {
       const heads = await db
@@ -322,43 +350,28 @@ export function createPrintJobRepository(db: Executor): PrintJobRepository {
       }
       return claimed;
     },
-    markPrinted(job, instance, now) {
-      return inTransaction(db, async (trx) => {
-        const { numUpdatedRows } = await trx
-          .updateTable('print_jobs')
-          .set({ state: 'printed', printed_at: now, claimed_by: null, lease_until: null })
-          .where('id', '=', job.id)
-          .where('claimed_by', '=', instance)
-          .where('state', '=', 'queued')
-          .executeTakeFirst();
-        if (numUpdatedRows === 0n) return NOT_HELD;
-        return {
-          marked: true,
-          healthChanged: await setPrinterError(trx, job.printerId, null, now),
-        };
-      });
+    async markPrinted(job, instance, now) {
+      const healthChanged = await settle(
+        job,
+        instance,
+        { state: 'printed', printed_at: now },
+        null,
+        now,
+      );
+      return healthChanged === undefined ? NOT_HELD : { marked: true, healthChanged };
     },
-    markFailed(job, instance, { retryAt, ...failure }, now) {
-      return inTransaction(db, async (trx) => {
-        const { numUpdatedRows } = await trx
-          .updateTable('print_jobs')
-          .set({
-            state: retryAt === undefined ? 'failed' : 'queued',
-            next_attempt_at: retryAt ?? now,
-            claimed_by: null,
-            lease_until: null,
-          })
-          .where('id', '=', job.id)
-          .where('claimed_by', '=', instance)
-          .where('state', '=', 'queued')
-          .executeTakeFirst();
-        if (numUpdatedRows === 0n) return NOT_HELD;
-        return {
-          marked: true,
-          healthChanged:
-            (await setPrinterError(trx, job.printerId, failure, now)) || retryAt === undefined,
-        };
-      });
+    async markFailed(job, instance, { retryAt, ...failure }, now) {
+      const givenUp = retryAt === undefined;
+      const healthChanged = await settle(
+        job,
+        instance,
+        { state: givenUp ? 'failed' : 'queued', next_attempt_at: retryAt ?? now },
+        failure,
+        now,
+      );
+      return healthChanged === undefined
+        ? NOT_HELD
+        : { marked: true, healthChanged: healthChanged || givenUp };
     },
     queueReprint(restaurantId, orderId) {
       return inTransaction(db, async (trx) =>
