@@ -1,3 +1,4 @@
+import type { Selectable } from 'kysely';
 import type {
   CodePage,
   HeldJob,
@@ -5,12 +6,11 @@ import type {
   PaperWidth,
   PrinterChange,
   PrinterHealth,
-  PrinterProblem,
 } from '@orbeno/contracts/printers';
 import { writingFor } from './change-feed';
 import { lockedTransaction } from './locked-transaction';
 import { heldJob } from './print-jobs';
-import { storedNow, type Executor } from './tables';
+import { storedNow, type Executor, type Tables } from './tables';
 
 export interface StoredPrinter {
   id: number;
@@ -85,17 +85,7 @@ export function createPrinterRepository(db: Executor): PrinterRepository {
   };
 
   const withHealth = async (
-    rows: readonly {
-      id: number;
-      name: string;
-      host: string;
-      port: number;
-      width: number;
-      code_page: string;
-      problem: PrinterProblem | null;
-      last_error: string | null;
-      failing_since: string | null;
-    }[],
+    rows: readonly Omit<Selectable<Tables['printers']>, 'restaurant_id' | 'created_at'>[],
   ): Promise<StoredPrinter[]> => {
     const held = await heldJobs(rows.map((row) => row.id));
     return rows.map((row) => ({
