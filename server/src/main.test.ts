@@ -4,7 +4,7 @@ import { once } from 'node:events';
 import { readFileSync, rmSync } from 'node:fs';
 import { request as httpRequest } from 'node:http';
 import { request } from 'node:https';
-import { createServer, type AddressInfo } from 'node:net';
+import { connect, createServer, type AddressInfo } from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it, onTestFinished } from 'vitest';
@@ -53,6 +53,46 @@ describe('the service started from the command line', () => {
     expect(output).toMatch(/^Staff user: staff$/m);
     expect(passwordIn(output)).toMatch(/^[\w-]{16}$/);
     expect(code).toBe(0);
+  }, 30_000);
+
+  it('stops cleanly when a second SIGTERM comes during the stop', async () => {
+    const dataDir = path.join(tempDir(), 'data');
+    const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
+      cwd: SERVER_PACKAGE,
+      env: {
+        ...process.env,
+        HOST: '127.0.0.1',
+        PORT: '0',
+        DATA_DIR: dataDir,
+        STAFF_PASSWORD: '',
+        STOP_GRACE_MS: '3000',
+      },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    onTestFinished(() => void child.kill('SIGKILL'));
+    const exited = once(child, 'exit');
+    let output = '';
+    await new Promise<void>((resolve) =>
+      child.stdout.on('data', (chunk: Buffer) => {
+        output += chunk.toString('utf8');
+        if (output.includes('Data: ')) resolve();
+      }),
+    );
+    const port = Number(/^Listening on http:\/\/127\.0\.0\.1:(\d+)\//m.exec(output)?.[1]);
+    // A request still under way, its body never finished: the stop waits for it until its grace ends.
+    const unfinished = connect(port, '127.0.0.1');
+    onTestFinished(() => void unfinished.destroy());
+    await once(unfinished, 'connect');
+    unfinished.write(
+      'POST /Demo%20Bistro/app/api.php HTTP/1.1\r\nHost: 127.0.0.1\r\n' +
+        'Content-Type: application/x-www-form-urlencoded\r\nContent-Length: 100\r\n\r\naction=',
+    );
+    unfinished.on('error', () => {});
+    child.kill('SIGTERM');
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    child.kill('SIGTERM');
+    const [code, signal] = await exited;
+    expect({ code, signal }).toEqual({ code: 0, signal: null });
   }, 30_000);
 
   it('starts an empty data folder without the demo when DEMO is off, and says how to add a restaurant', async () => {

@@ -95,7 +95,11 @@ async function main(): Promise<void> {
     throw error;
   }
   // Before the lines below: whoever waits for them may stop the service as soon as they appear.
+  // A second signal while the stop is under way changes nothing: the stop ends within its grace.
+  let stopping = false;
   const stop = () => {
+    if (stopping) return;
+    stopping = true;
     metricsServer?.close();
     void stopGracefully(app, settings.stopGraceMs).then(
       () => process.exit(0),
@@ -105,8 +109,8 @@ async function main(): Promise<void> {
       },
     );
   };
-  process.once('SIGINT', stop);
-  process.once('SIGTERM', stop);
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
 
   const { port } = app.server.address() as AddressInfo;
   const address = serviceAddress(scheme, settings.host, port);
