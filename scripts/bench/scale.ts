@@ -8,15 +8,16 @@ import { startThrowawayPostgres } from '../../server/src/testing/throwaway-postg
 import { storeBenchRestaurants, type BenchRestaurant } from './bench-restaurants';
 import { measuredLoad } from './load';
 import { tabletWrites, type TabletWrites } from './tablet-writes';
-import { ratioText, type Verdict } from './verdict';
+import { runsOf, spreadOf, spreadText, times, type Verdict } from './verdict';
 import { builtApp, builtService } from './workspace';
 import { postgresInstances } from './instances';
 
 const RESTAURANTS = 100;
 /**
  * Enough tablets that none runs out of its writes in a minute at today's speed: the first instance
- * takes every order of both runs, each order of the run alone twice (about 72 000 writes at 14 500
- * answers a second alone and 29 000 together), and 4000 tablets may send it 55 each, 220 000.
+ * takes every order of the warm-ups and the runs, 66 s in all, each order of the one instance alone
+ * twice (about 180 000 writes at 14 500 answers a second alone and 29 000 together), and 4000
+ * tablets may send it 55 each, 220 000.
  */
 const TABLETS_EACH = 40;
 const CONNECTIONS_PER_INSTANCE = 50;
@@ -26,6 +27,7 @@ const WARM_UP_S = 3;
 /** One request in this many sends a new order; the others read a category's products. */
 const ORDER_EVERY = 10;
 const BUDGET_RATIO = 1.5;
+const RUNS = 3;
 
 const FORM = { 'content-type': 'application/x-www-form-urlencoded' };
 const READ_ANSWERED = '{"status":"success"';
@@ -190,8 +192,8 @@ async function checkOrders(url: string, answers: Answers) {
 
 /**
  * Two service instances on one PostgreSQL database against one alone: the reads answered and
- * orders stored per second of a tablets' load over 100 restaurants, and every acknowledged order
- * stored exactly once.
+ * orders stored per second of a tablets' load over 100 restaurants, in turns, the median of 3 runs'
+ * ratios; and every acknowledged order stored exactly once.
  */
 export async function scaleBenchmark(): Promise<Verdict> {
   await builtApp();
@@ -203,17 +205,24 @@ export async function scaleBenchmark(): Promise<Verdict> {
     // The first start makes the tables; the restaurants go in beside the demo's.
     const first = await start('first');
     const restaurants = await storeBenchRestaurants(postgres.url, RESTAURANTS, TABLETS_EACH);
+    // One log of writes over every run: the instances remember each tablet's writes from the last.
     const writes = tabletWrites({ perMinute: WRITE_LIMITS.tabletWritesPerMinute });
 
     const answers: Answers = new Map();
     const tally: Tally = { refused: 0, heldBack: 0 };
-    await drive([first], restaurants, writes, answers, tally, WARM_UP_S);
-    const alone = await drive([first], restaurants, writes, answers, tally);
     const second = await start('second');
-    await drive([first, second], restaurants, writes, answers, tally, WARM_UP_S);
-    const together = await drive([first, second], restaurants, writes, answers, tally);
+    const driven = (bases: readonly string[], duration?: number) =>
+      drive(bases, restaurants, writes, answers, tally, duration);
+    await driven([first], WARM_UP_S);
+    await driven([first, second], WARM_UP_S);
+    // The one instance and the two in turns, so that the machine's load weighs on both alike.
+    const runs = await runsOf(RUNS, async () => ({
+      alone: await driven([first]),
+      together: await driven([first, second]),
+    }));
     const orders = await checkOrders(postgres.url, answers);
-    const ratio = together / alone;
+    const ratio = spreadOf(runs.map((run) => run.together / run.alone));
+    const perSecond = (value: number) => String(Math.round(value));
     // A refused order is no loss (the tablet is told), but a load that is refused measures nothing;
     // one whose orders were held back is not the mixed load.
     const exact =
@@ -225,11 +234,11 @@ export async function scaleBenchmark(): Promise<Verdict> {
     const refusal = tally.firstRefusal === undefined ? '' : ` (first: ${tally.firstRefusal})`;
     return {
       name: 'scale',
-      figure: `two instances ${Math.round(together)} reads answered and orders stored a second; ${orders.acknowledged} orders acknowledged, ${orders.lost} lost, ${orders.doubled} stored twice; ${tally.refused} refused${refusal}, ${tally.heldBack} held back to keep each tablet within ${WRITE_LIMITS.tabletWritesPerMinute} writes a minute`,
-      floor: `one instance ${Math.round(alone)} a second (${RESTAURANTS} restaurants of ${TABLETS_EACH} tablets; get_products, 1 in ${ORDER_EVERY} a store_order of the restaurant's dishes at its prices, each sent twice)`,
-      ratio: ratioText(together, alone),
+      figure: `two instances ${spreadText(spreadOf(runs.map((run) => run.together)), perSecond)} reads answered and orders stored a second; ${orders.acknowledged} orders acknowledged, ${orders.lost} lost, ${orders.doubled} stored twice; ${tally.refused} refused${refusal}, ${tally.heldBack} held back to keep each tablet within ${WRITE_LIMITS.tabletWritesPerMinute} writes a minute`,
+      floor: `one instance ${spreadText(spreadOf(runs.map((run) => run.alone)), perSecond)} a second (${RESTAURANTS} restaurants of ${TABLETS_EACH} tablets; get_products, 1 in ${ORDER_EVERY} a store_order of the restaurant's dishes at its prices, each sent twice; ${DURATION_S} s of each in turns)`,
+      ratio: spreadText(ratio, times),
       budget: `≥ ${BUDGET_RATIO}× one instance, no order lost, stored twice, refused or held back`,
-      withinBudget: ratio >= BUDGET_RATIO && exact,
+      withinBudget: ratio.median >= BUDGET_RATIO && exact,
     };
   } finally {
     await stopAll();

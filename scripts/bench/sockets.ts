@@ -10,7 +10,7 @@ import { setTimeout as sleep } from 'node:timers/promises';
 import { startService } from '../../e2e/service-process';
 import { DEMO_RESTAURANT } from '../../server/src/seed/demo-restaurant';
 import { tabletApi } from './menu';
-import { median, ratioText, type Verdict } from './verdict';
+import { median, runsOf, spreadOf, spreadText, times, type Verdict } from './verdict';
 import { builtApp, builtService, repoRoot } from './workspace';
 
 const IDLE_SOCKETS = 5000;
@@ -26,6 +26,7 @@ const DURATION_MS = 10_000;
 const TABLET_TIMEOUT_MS = 10_000;
 const DESCRIPTORS_EVERY_MS = 50;
 const BUDGET_RATIO = 2;
+const RUNS = 3;
 
 interface Reads {
   times: number[];
@@ -155,15 +156,20 @@ function floodProcess() {
   };
 }
 
+/** What one run saw: the reads alone, then the reads beside the flood. */
+interface SocketsRun {
+  alone: { result: Reads; peak: number };
+  flooded: { result: Reads; peak: number };
+  opened: FloodOpened;
+  closedSilent: number;
+  openFilesLimit: string;
+}
+
 /**
- * A tablet's `get_products` at 50 a second for 10 s from 127.0.0.2 while, from 127.0.0.1, 200 sockets
- * ask for a large video and never read it and 5,000 more open and send nothing; against the same reads
- * with no flood. Beside the reads: the flood's sockets that the service closed unanswered, over the bound
- * on one address's connections, and the most file descriptors that the service held.
+ * One run on a service of its own: the reads alone, then beside the flood. A service that a flood
+ * has been at may still hold its sockets and files, which the next run's floor would count.
  */
-export async function socketsBenchmark(): Promise<Verdict> {
-  await builtApp();
-  await builtService();
+async function floodRun(): Promise<SocketsRun> {
   const folder = await mkdtemp(join(tmpdir(), 'orbeno-sockets-'));
   const dataDir = join(folder, 'data');
   // The restaurant's folder under the uploads' root, the first place where its media are looked for.
@@ -202,17 +208,12 @@ export async function socketsBenchmark(): Promise<Verdict> {
       );
       const [reads, opened] = flooded.result;
       const { closedSilent } = await flood.closed();
-
-      const figure = median(reads.times);
-      const floor = median(alone.result.times);
-      const sent = reads.times.length + reads.failed;
       return {
-        name: 'sockets',
-        figure: `median read ${figure.toFixed(1)} ms (slowest ${Math.max(...reads.times).toFixed(1)} ms), ${reads.failed} of ${sent} failed, beside ${opened.opened} sockets from one address (${NEVER_READING_SOCKETS} never reading a ${VIDEO_BYTES / 1e6} MB video, opened in ${(opened.openedInMs / 1000).toFixed(1)} s, ${opened.failed} not opened); ${closedSilent} of them closed unanswered, over the bound; the service held at most ${flooded.peak} file descriptors (limit ${openFilesLimit(service.pid)})`,
-        floor: `median read ${floor.toFixed(1)} ms (slowest ${Math.max(...alone.result.times).toFixed(1)} ms), ${alone.result.failed} failed, at most ${alone.peak} file descriptors, with no flood (${READS_PER_SECOND} reads a second for ${DURATION_MS / 1000} s from ${TABLET_ADDRESS}, each on a connection of its own)`,
-        ratio: ratioText(figure, floor),
-        budget: `median ≤ ${BUDGET_RATIO}× floor, no read failed`,
-        withinBudget: figure <= BUDGET_RATIO * floor && reads.failed === 0,
+        alone,
+        flooded: { result: reads, peak: flooded.peak },
+        opened,
+        closedSilent,
+        openFilesLimit: openFilesLimit(service.pid),
       };
     } finally {
       await flood.stop();
@@ -221,4 +222,41 @@ export async function socketsBenchmark(): Promise<Verdict> {
     await service.stop();
     await rm(folder, { recursive: true, force: true });
   }
+}
+
+const milliseconds = (ms: number) => `${ms.toFixed(1)} ms`;
+const whole = (value: number) => String(value);
+const tenthsOfSeconds = (ms: number) => `${(ms / 1000).toFixed(1)} s`;
+const slowest = (reads: readonly Reads[]) =>
+  milliseconds(Math.max(...reads.flatMap((read) => read.times)));
+const failed = (reads: readonly Reads[]) => reads.reduce((sum, read) => sum + read.failed, 0);
+
+/**
+ * A tablet's `get_products` at 50 a second for 10 s from 127.0.0.2 while, from 127.0.0.1, 200 sockets
+ * ask for a large video and never read it and 5,000 more open and send nothing; against the same reads
+ * with no flood, in the same run; the median of 3 runs' ratios. Beside the reads: the flood's sockets
+ * that the service closed unanswered, over the bound on one address's connections, and the most file
+ * descriptors that the service held.
+ */
+export async function socketsBenchmark(): Promise<Verdict> {
+  await builtApp();
+  await builtService();
+  const runs = await runsOf(RUNS, floodRun);
+  const flooded = runs.map((run) => run.flooded.result);
+  const alone = runs.map((run) => run.alone.result);
+  const sent = flooded.reduce((sum, reads) => sum + reads.times.length + reads.failed, 0);
+  const spreadOfRuns = (value: (run: SocketsRun) => number, format: (value: number) => string) =>
+    spreadText(spreadOf(runs.map(value)), format);
+  const medianRead = (reads: Reads) => median(reads.times);
+  const ratio = spreadOf(
+    runs.map((run) => medianRead(run.flooded.result) / medianRead(run.alone.result)),
+  );
+  return {
+    name: 'sockets',
+    figure: `median read ${spreadOfRuns((run) => medianRead(run.flooded.result), milliseconds)} (slowest ${slowest(flooded)}), ${failed(flooded)} of ${sent} failed, beside ${spreadOfRuns((run) => run.opened.opened, whole)} sockets from one address (${NEVER_READING_SOCKETS} never reading a ${VIDEO_BYTES / 1e6} MB video, opened in ${spreadOfRuns((run) => run.opened.openedInMs, tenthsOfSeconds)}, ${runs.reduce((sum, run) => sum + run.opened.failed, 0)} not opened); ${spreadOfRuns((run) => run.closedSilent, whole)} of them closed unanswered, over the bound; the service held at most ${Math.max(...runs.map((run) => run.flooded.peak))} file descriptors (limit ${runs[0]!.openFilesLimit})`,
+    floor: `median read ${spreadOfRuns((run) => medianRead(run.alone.result), milliseconds)} (slowest ${slowest(alone)}), ${failed(alone)} failed, at most ${Math.max(...runs.map((run) => run.alone.peak))} file descriptors, with no flood (${READS_PER_SECOND} reads a second for ${DURATION_MS / 1000} s from ${TABLET_ADDRESS}, each on a connection of its own, before the flood's in each run; each run on a service of its own)`,
+    ratio: spreadText(ratio, times),
+    budget: `median ≤ ${BUDGET_RATIO}× floor (the median of ${RUNS} runs' ratios), no read failed`,
+    withinBudget: ratio.median <= BUDGET_RATIO && failed(flooded) === 0,
+  };
 }
