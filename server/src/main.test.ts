@@ -11,6 +11,7 @@ import { describe, expect, it, onTestFinished } from 'vitest';
 import { buildService } from '../scripts/build-service';
 import { damageTable } from './testing/damage';
 import { startService, tempDir } from './testing/service';
+import { startServiceProcess } from './testing/service-process';
 import { startThrowawayPostgres } from './testing/throwaway-postgres';
 
 const SERVER_PACKAGE = fileURLToPath(new URL('..', import.meta.url));
@@ -57,28 +58,11 @@ describe('the service started from the command line', () => {
 
   it('stops cleanly when a second SIGTERM comes during the stop', async () => {
     const dataDir = path.join(tempDir(), 'data');
-    const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
-      cwd: SERVER_PACKAGE,
-      env: {
-        ...process.env,
-        HOST: '127.0.0.1',
-        PORT: '0',
-        DATA_DIR: dataDir,
-        STAFF_PASSWORD: '',
-        STOP_GRACE_MS: '3000',
-      },
-      stdio: ['ignore', 'pipe', 'pipe'],
+    const { child, port } = await startServiceProcess(dataDir, {
+      STAFF_PASSWORD: '',
+      STOP_GRACE_MS: '3000',
     });
-    onTestFinished(() => void child.kill('SIGKILL'));
     const exited = once(child, 'exit');
-    let output = '';
-    await new Promise<void>((resolve) =>
-      child.stdout.on('data', (chunk: Buffer) => {
-        output += chunk.toString('utf8');
-        if (output.includes('Data: ')) resolve();
-      }),
-    );
-    const port = Number(/^Listening on http:\/\/127\.0\.0\.1:(\d+)\//m.exec(output)?.[1]);
     // A request still under way, its body never finished: the stop waits for it until its grace ends.
     const unfinished = connect(port, '127.0.0.1');
     onTestFinished(() => void unfinished.destroy());
