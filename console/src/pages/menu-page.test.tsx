@@ -2,6 +2,7 @@ import { render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Menu } from '@orbeno/contracts/menu';
+import { serveReadsAndChange, type Answer } from '../net/service-for-tests';
 import { MenuPage } from './menu-page';
 
 const MENU: Menu = {
@@ -49,8 +50,6 @@ const MENU: Menu = {
   ],
 };
 
-type Answer = [status: number, body?: unknown];
-
 const PRINTERS = {
   printers: [
     { id: 1, name: 'Grill' },
@@ -66,19 +65,8 @@ const PRINTERS = {
 };
 
 /** The service: the menu and the printers for every read, and the given answer for every change. */
-function serve(change: Answer) {
-  const fetch = vi.fn(async (url: string, init?: RequestInit) => {
-    const read = url.endsWith('/printers') ? PRINTERS : MENU;
-    const [status, body] = (init?.method ?? 'GET') === 'GET' ? [200, read] : change;
-    return new Response(body === undefined ? null : JSON.stringify(body), { status });
-  });
-  vi.stubGlobal('fetch', fetch);
-  const changes = () =>
-    fetch.mock.calls
-      .filter(([, init]) => init?.method !== 'GET')
-      .map(([url, init]) => [init?.method, url, init?.body]);
-  return { changes };
-}
+const serve = (change: Answer) =>
+  serveReadsAndChange((url) => (url.endsWith('/printers') ? PRINTERS : MENU), change);
 
 async function renderMenu() {
   const showNotice = vi.fn();

@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Printer } from '@orbeno/contracts/printers';
 import { aPrinterHealth } from '../net/records-for-tests';
+import { serveReadsAndChange, type Answer } from '../net/service-for-tests';
 import { DEFAULT_RESTAURANT_SETTINGS, RestaurantSettingsProvider } from '../ui/restaurant-settings';
 import { PrintersPage } from './printers-page';
 
@@ -38,22 +39,8 @@ const BAR: Printer = {
   }),
 };
 
-type Answer = [status: number, body?: unknown];
-
 /** The service: the two printers for every read, and the given answer for every change. */
-function serve(change: Answer) {
-  const fetch = vi.fn(async (_url: string, init?: RequestInit) => {
-    const [status, body] =
-      (init?.method ?? 'GET') === 'GET' ? [200, { printers: [GRILL, BAR] }] : change;
-    return new Response(body === undefined ? null : JSON.stringify(body), { status });
-  });
-  vi.stubGlobal('fetch', fetch);
-  const changes = () =>
-    fetch.mock.calls
-      .filter(([, init]) => init?.method !== 'GET')
-      .map(([url, init]) => [init?.method, url, init?.body]);
-  return { changes };
-}
+const serve = (change: Answer) => serveReadsAndChange(() => ({ printers: [GRILL, BAR] }), change);
 
 async function renderPrinters() {
   const showNotice = vi.fn();
